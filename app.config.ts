@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. Every value can be overridden from the environment; see README.md.
+const env = process.env;
+const scheme = env.APP_SCHEME || 'halven';
+const androidPackage = env.ANDROID_PACKAGE || 'io.halven.app';
+const iosBundleId = env.IOS_BUNDLE_ID || 'io.halven.app';
+
+// Firebase config files are per-environment secrets kept out of the repo. Without them the
+// JavaScript still bundles; only a native build needs them.
+function existingFile(setting: string | undefined, fallback: string): string | undefined {
+  const file = setting || fallback;
+  return fs.existsSync(path.resolve(__dirname, file)) ? file : undefined;
+}
+const googleServicesFile = existingFile(env.FIREBASE_ANDROID_CONFIG, './google-services.json');
+const googleServicesPlist = existingFile(env.FIREBASE_IOS_CONFIG, './GoogleService-Info.plist');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'HALVEN',
+  slug: 'halven',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme,
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F8FAFC',
+  android: {
+    package: androidPackage,
+    googleServicesFile,
+  },
+  ios: {
+    bundleIdentifier: iosBundleId,
+    googleServicesFile: googleServicesPlist,
+    supportsTablet: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-notifications', { defaultChannel: 'default' }],
+    'expo-secure-store',
+    '@react-native-community/datetimepicker',
+    // RN Firebase's iOS pods need static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    './plugins/withMainComponentName',
+    './plugins/withSingleFcmService',
+  ],
+});

@@ -1,0 +1,65 @@
+// Native modules have no implementation under jest; each mock below stands in for one of them.
+
+// Official AsyncStorage mock: an in-memory store with jest.fn() operations.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Keychain stand-in: an in-memory map, cleared between tests.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+// RN Firebase messaging, modular API. Tests script permission and tokens per case.
+jest.mock('@react-native-firebase/messaging', () => {
+  const messagingInstance = {};
+  return {
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
+    getMessaging: jest.fn(() => messagingInstance),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'test-fcm-token'),
+    deleteToken: jest.fn(async () => undefined),
+    onMessage: jest.fn(() => jest.fn()),
+    onNotificationOpenedApp: jest.fn(() => jest.fn()),
+    getInitialNotification: jest.fn(async () => null),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { NONE: 0, MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  deleteNotificationChannelAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Alerts go through the app's own modal host in tests too, so a test presses their buttons
+// by text like a user would. renderWithProviders mounts the host.
+jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert.web'));
+
+beforeEach(() => {
+  require('expo-secure-store').__store.clear();
+  require('./src/platform/alert.web').resetAlerts();
+});

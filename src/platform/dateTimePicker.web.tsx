@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DateTimePickerProps } from './dateTimePicker.types';
+
+export type { DateTimePickerProps } from './dateTimePicker.types';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function toInputValue(mode: 'date' | 'time', value: Date): string {
+  return mode === 'date'
+    ? `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}`
+    : `${pad(value.getHours())}:${pad(value.getMinutes())}`;
+}
+
+function fromInputValue(mode: 'date' | 'time', text: string, base: Date): Date | null {
+  const parts = text.split(mode === 'date' ? '-' : ':').map(Number);
+  if (parts.length < 2 || parts.some((n) => !Number.isFinite(n))) return null;
+  const next = new Date(base);
+  if (mode === 'date') next.setFullYear(parts[0], parts[1] - 1, parts[2]);
+  else next.setHours(parts[0], parts[1], 0, 0);
+  return next;
+}
+
+/** Browser twin: a modal around the browser's own date or time input. */
+export function DateTimePickerModal(props: DateTimePickerProps) {
+  // Mounted afresh on every opening, so the input starts from the current value.
+  return props.visible ? <PickerDialog {...props} /> : null;
+}
+
+function PickerDialog({ mode, value, onConfirm, onCancel }: DateTimePickerProps) {
+  const [text, setText] = useState(() => toInputValue(mode, value));
+  const chosen = fromInputValue(mode, text, value);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <input
+            type={mode}
+            value={text}
+            aria-label={mode === 'date' ? '날짜 선택' : '시간 선택'}
+            onChange={(event) => setText(event.target.value)}
+            style={{ fontSize: 18, padding: 8 }}
+          />
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="취소"
+              onPress={onCancel}
+              style={styles.button}
+            >
+              <Text style={styles.cancel}>취소</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="확인"
+              disabled={!chosen}
+              onPress={() => chosen && onConfirm(chosen)}
+              style={styles.button}
+            >
+              <Text style={styles.confirm}>확인</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: 280 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  button: { padding: 8 },
+  cancel: { fontSize: 16, color: '#666666' },
+  confirm: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+});

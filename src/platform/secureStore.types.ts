@@ -1,0 +1,6 @@
+/** Protected storage of short secret texts (the session tokens). */
+export interface SecureStoreApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

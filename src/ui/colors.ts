@@ -1,0 +1,23 @@
+/** The app's one fixed palette; both themes draw with it. */
+export const COLORS = {
+  primary: '#2563EB',
+  secondary: '#64748B',
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  success: '#10B981',
+  warning: '#F59E0B',
+  error: '#EF4444',
+  info: '#3B82F6',
+  text: '#1E293B',
+  textPrimary: '#1E293B',
+  textSecondary: '#64748B',
+  textLight: '#94A3B8',
+  textHomePrimary: '#F8FAFC',
+  textHomeSecondary: '#D3D3D3',
+  gradientStart: '#2563EB',
+  gradientEnd: '#1D4ED8',
+  overlay: 'rgba(0, 0, 0, 0.5)',
+  cardShadow: 'rgba(0, 0, 0, 0.1)',
+  border: '#E2E8F0',
+  borderLight: '#F1F5F9',
+} as const;
