@@ -1,0 +1,40 @@
+import { DEMO, expect, test } from './fixtures';
+
+async function logIn(page: import('@playwright/test').Page, username: string, password: string) {
+  await page.getByPlaceholder('아이디 또는 이메일').fill(username);
+  await page.getByPlaceholder('비밀번호').fill(password);
+  await page.getByRole('button', { name: '로그인' }).click();
+}
+
+test('a wrong password shows the service message and a fresh form', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const refusal = await fetch(`${baseURL}/tarvelo-backend-php/api.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ action: 'login', username: DEMO.username, password: 'wrong-password' }),
+  }).then((res) => res.json());
+  expect(refusal.status).not.toBe('success');
+  await page.goto('/');
+  await expect(page.getByText('HALVEN')).toBeVisible();
+  await logIn(page, DEMO.username, 'wrong-password');
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('로그인 실패')).toBeVisible();
+  await expect(alert.getByText(refusal.message, { exact: true })).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue('');
+  await expect(page.getByPlaceholder('비밀번호')).toHaveValue('');
+});
+
+test('the demo login reaches Home and a reload keeps the session', async ({ page, service }) => {
+  void service;
+  await page.goto('/');
+  await logIn(page, DEMO.username, DEMO.password);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByPlaceholder('비밀번호')).toHaveCount(0);
+});

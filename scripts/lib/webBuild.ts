@@ -1,0 +1,36 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+export const WEB_ROOT = path.join(root, 'dist');
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
+
+function newestMtime(entry: string): number {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(full, { recursive: true })
+    .map((file) => fs.statSync(path.join(full, String(file))).mtimeMs)
+    .reduce((a, b) => Math.max(a, b), stat.mtimeMs);
+}
+
+/** The preview build: service URL and price hosts follow the page's own origin. */
+export const PREVIEW_ENV = { EXPO_PUBLIC_USE_PAGE_ORIGIN: '1' };
+
+/** Builds the web app unless dist/ is newer than every source file. */
+export function ensureWebBuild(): void {
+  const index = path.join(WEB_ROOT, 'index.html');
+  const stamp = path.join(WEB_ROOT, '.preview-build');
+  const built = fs.existsSync(index) && fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
+  if (built > Math.max(...INPUTS.map(newestMtime))) return;
+  console.log('[e2e] building the web app…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...PREVIEW_ENV },
+  });
+  fs.writeFileSync(stamp, new Date().toISOString());
+}
