@@ -61,12 +61,15 @@ export function getRefreshToken(): Promise<string | null> {
   return readToken(STORAGE_KEYS.refreshToken, 'getRefreshToken');
 }
 
+// Each removal is tried on its own: a failure to remove the access token must not leave the
+// long-lived refresh token behind.
 export async function clearTokens(): Promise<void> {
-  try {
-    await secureStore.deleteItem(STORAGE_KEYS.accessToken);
-    await secureStore.deleteItem(STORAGE_KEYS.refreshToken);
-  } catch (e) {
-    error(TAG, 'clearTokens failed:', describeFailure(e));
+  for (const key of [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken]) {
+    try {
+      await secureStore.deleteItem(key);
+    } catch (e) {
+      error(TAG, `clearTokens failed for ${key}:`, describeFailure(e));
+    }
   }
 }
 

@@ -1,0 +1,350 @@
+import { config } from '../config';
+import * as alert from '../platform/alert';
+import { captureLogs } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+import {
+  EXPIRED,
+  flushAsync,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+  type HeldAnswer,
+} from '../test/fakeFetch';
+import { apiClient, setupApiClient, type ServiceResponse } from './apiClient';
+import { getAccessToken, getRefreshToken, saveTokens } from './storage';
+
+const SESSION_EXPIRED = 'Session expired. Please log in again.';
+
+let net: FakeFetch;
+let signOut: jest.Mock;
+let logs: ReturnType<typeof captureLogs>;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  net = installFakeFetch();
+  signOut = jest.fn();
+  setupApiClient(signOut);
+  logs = captureLogs();
+  alertSpy = jest.spyOn(alert, 'showAlert');
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+  jest.restoreAllMocks();
+});
+
+const okBody = (data?: unknown) => ({ status: 'success', data });
+const ok = (data?: unknown): FakeAnswer => ({ json: okBody(data) });
+const expiredBody = (EXPIRED as { json: unknown }).json;
+const refreshed = (accessToken: string): FakeAnswer => ({
+  json: { status: 'success', data: { accessToken, refreshToken: 'new-refresh-not-read' } },
+});
+/** Retry answers echo the request's `n`, so each caller can be matched with its own answer. */
+const echo = (request: { body: Record<string, unknown> | null }): FakeAnswer =>
+  ok({ n: request.body?.n });
+
+/** Follows a call without awaiting it, so a test can assert that it has (not) settled. */
+function track(promise: Promise<ServiceResponse>) {
+  const state: { settled: boolean; value?: ServiceResponse; error?: Error } = { settled: false };
+  promise.then(
+    (value) => Object.assign(state, { settled: true, value }),
+    (error: Error) => Object.assign(state, { settled: true, error }),
+  );
+  return state;
+}
+
+/**
+ * Sends `n` requests whose first answers are held, then lets every one meet an expired token in
+ * `order` (indexes into the calls) while the refresh answer is still held.
+ */
+async function expireWhileRenewing(n: number, order: number[]) {
+  const firsts: HeldAnswer[] = Array.from({ length: n }, () => net.hold('get-bot-status'));
+  const refresh = net.hold('refresh-token');
+  net.replyAlways('get-bot-status', echo);
+  const calls = Array.from({ length: n }, (_, i) => track(apiClient('get-bot-status', { n: i })));
+  const sent = await Promise.all(firsts.map((held) => held.sent));
+  const heldFor = (i: number) => firsts[sent.findIndex((request) => request.body?.n === i)];
+  for (const i of order) {
+    heldFor(i).release(EXPIRED);
+    await flushAsync();
+  }
+  return { calls, refresh };
+}
+
+describe('token renewal', () => {
+  it.each([3, 50])(
+    '%i requests expiring during one renewal share one refresh and are resent in join order',
+    async (n) => {
+      await saveTokens('access-old', 'refresh-1');
+      // Expired answers arrive in the reverse of the sending order.
+      const joinOrder = Array.from({ length: n }, (_, i) => n - 1 - i);
+      const { calls, refresh } = await expireWhileRenewing(n, joinOrder);
+
+      expect(net.requestsFor('refresh-token')).toHaveLength(1);
+      const [refreshRequest] = net.requestsFor('refresh-token');
+      expect(refreshRequest.headers.authorization).toBeUndefined();
+      expect(refreshRequest.body).toEqual({ action: 'refresh-token', refreshToken: 'refresh-1' });
+      expect(calls.filter((call) => call.settled)).toHaveLength(0);
+
+      refresh.release(refreshed('access-new'));
+      await flushAsync();
+
+      expect(net.requestsFor('refresh-token')).toHaveLength(1);
+      expect(calls.map((call) => call.error)).toEqual(calls.map(() => undefined));
+      expect(calls.map((call) => call.value?.data?.n)).toEqual(calls.map((_, i) => i));
+      const retries = net.requests.slice(n + 1);
+      expect(retries.map((request) => request.body?.n)).toEqual(joinOrder);
+      expect(new Set(retries.map((request) => request.headers.authorization))).toEqual(
+        new Set(['Bearer access-new']),
+      );
+      expect(await getAccessToken()).toBe('access-new');
+      expect(await getRefreshToken()).toBe('refresh-1');
+      expect(signOut).not.toHaveBeenCalled();
+      expect(logs.text()).toContain('[INFO] Access token expired for action: get-bot-status');
+      expect(logs.text()).toContain(
+        '[SUCCESS] New access token received. Retrying original request...',
+      );
+    },
+  );
+
+  it('starts a new renewal for an expired answer that arrives just after one ended', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    net.reply('get-bot-status', EXPIRED);
+    const lateFirst = net.hold('get-bot-status');
+    const earlyRetry = net.hold('get-bot-status');
+    net.reply('get-bot-status', ok('late'));
+    net.reply('refresh-token', refreshed('access-2'), refreshed('access-3'));
+
+    const early = track(apiClient('get-bot-status', { who: 'early' }));
+    const late = track(apiClient('get-bot-status', { who: 'late' }));
+    const retried = await earlyRetry.sent;
+    expect(retried.headers.authorization).toBe('Bearer access-2');
+
+    // The first renewal has ended; its request's retry is still on the way.
+    lateFirst.release(EXPIRED);
+    await flushAsync();
+    expect(net.requestsFor('refresh-token')).toHaveLength(2);
+    expect(net.requests.at(-1)?.headers.authorization).toBe('Bearer access-3');
+    expect(late.value).toEqual({ status: 'success', data: 'late' });
+
+    earlyRetry.release(ok('early'));
+    await flushAsync();
+    expect(early.value).toEqual({ status: 'success', data: 'early' });
+  });
+
+  it.each([
+    [
+      'with its message',
+      { status: 401, json: { status: 'error', message: '토큰 만료' } },
+      '토큰 만료',
+    ],
+    ['without a message', { json: { status: 'error' } }, SESSION_EXPIRED],
+    ['with a non-2xx success', { status: 500, json: { status: 'success' } }, SESSION_EXPIRED],
+  ])(
+    'a refused refresh (%s) signs out once and fails every request',
+    async (_, refusal, renewerMessage) => {
+      await saveTokens('access-old', 'refresh-1');
+      const { calls, refresh } = await expireWhileRenewing(3, [0, 1, 2]);
+      refresh.release(refusal as FakeAnswer);
+      await flushAsync();
+
+      expect(calls.map((call) => call.error?.message)).toEqual([
+        renewerMessage,
+        SESSION_EXPIRED,
+        SESSION_EXPIRED,
+      ]);
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(await getAccessToken()).toBeNull();
+      expect(await getRefreshToken()).toBeNull();
+      expect(net.requests).toHaveLength(4);
+      expect(logs.text()).toContain('[ERROR] Failed to refresh token. Logging out.');
+    },
+  );
+
+  it('without a refresh token fails every request with "No refresh token available."', async () => {
+    await secureStore.setItem('accessToken', 'access-old');
+    // Hold the refresh-token read so that all three expire while the renewal runs.
+    let releaseRead!: () => void;
+    const read = new Promise<void>((resolve) => (releaseRead = resolve));
+    const realGet = secureStore.getItem;
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      if (key === 'refreshToken') await read;
+      return realGet(key);
+    });
+    const firsts = [0, 1, 2].map(() => net.hold('get-bot-status'));
+    const calls = [0, 1, 2].map((n) => track(apiClient('get-bot-status', { n })));
+    for (const held of firsts) {
+      await held.sent;
+      held.release(EXPIRED);
+      await flushAsync();
+    }
+    releaseRead();
+    await flushAsync();
+
+    expect(calls.map((call) => call.error?.message)).toEqual(
+      Array(3).fill('No refresh token available.'),
+    );
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(net.requestsFor('refresh-token')).toHaveLength(0);
+    expect(logs.text()).toContain('[ERROR] No refresh token available. Logging out.');
+  });
+
+  it.each([
+    [
+      'cannot be sent',
+      { error: new TypeError('Network request failed') },
+      'Network request failed',
+    ],
+    ['answers text', { text: '<html>502</html>' }, 'Server returned non-JSON response'],
+    ['answers JSON null', { json: null }, 'Server returned non-JSON response'],
+    [
+      'succeeds without a token',
+      { json: { status: 'success', data: {} } },
+      'Server returned no new access token.',
+    ],
+  ])(
+    'when the refresh %s, everyone fails with that error and the session stays',
+    async (_, failure, message) => {
+      await saveTokens('access-old', 'refresh-1');
+      const { calls, refresh } = await expireWhileRenewing(3, [0, 1, 2]);
+      refresh.release(failure as FakeAnswer);
+      await flushAsync();
+
+      expect(calls.map((call) => call.error?.message)).toEqual(Array(3).fill(message));
+      expect(new Set(calls.map((call) => call.error)).size).toBe(1);
+      expect(signOut).not.toHaveBeenCalled();
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(await getAccessToken()).toBe('access-old');
+      expect(await getRefreshToken()).toBe('refresh-1');
+
+      // The mark was cleared: the next expired answer renews again.
+      net.reply('get-bot-status', EXPIRED);
+      net.reply('refresh-token', refreshed('access-new'));
+      await expect(apiClient('get-bot-status', { n: 7 })).resolves.toEqual(okBody({ n: 7 }));
+    },
+  );
+
+  it('returns an expired answer to a retry unchanged, without renewing again', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    net.reply('get-bot-status', EXPIRED, EXPIRED);
+    net.reply('refresh-token', refreshed('access-new'));
+    await expect(apiClient('get-bot-status')).resolves.toEqual(expiredBody);
+    expect(net.requestsFor('refresh-token')).toHaveLength(1);
+  });
+
+  it('fails a retry that answers text with the parser error and no alert', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    net.reply('get-bot-status', EXPIRED, { text: '<html>oops</html>' });
+    net.reply('refresh-token', refreshed('access-new'));
+    await expect(apiClient('get-bot-status')).rejects.toThrow(SyntaxError);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('signs out by clearing the tokens when no sign-out operation is installed', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./apiClient') as typeof import('./apiClient');
+      const freshStore =
+        require('../platform/secureStore') as typeof import('../platform/secureStore');
+      const freshLog = require('../platform/log') as typeof import('../platform/log');
+      const freshLogs = freshLog.captureLogs();
+      await freshStore.secureStore.setItem('accessToken', 'access-old');
+      net.reply('get-bot-status', EXPIRED);
+      await expect(fresh.apiClient('get-bot-status')).rejects.toThrow(
+        'No refresh token available.',
+      );
+      expect(await freshStore.secureStore.getItem('accessToken')).toBeNull();
+      expect(freshLogs.text().toLowerCase()).toContain('no sign-out operation configured');
+      freshLogs.stop();
+    });
+  });
+});
+
+describe('request and answer', () => {
+  it('attaches the bearer token only when one is stored', async () => {
+    net.replyAlways('get-wallet', ok());
+    await apiClient('get-wallet');
+    await saveTokens('access-1', 'refresh-1');
+    await apiClient('get-wallet');
+    expect(net.requests.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      'Bearer access-1',
+    ]);
+  });
+
+  it('posts the action first, then the fields in order with their JSON types', async () => {
+    net.reply('start-bot', ok());
+    await apiClient('start-bot', {
+      mode: 'stable',
+      exchange: 'binance',
+      risk_level: 'B',
+      selected_coins: ['BTC'],
+      amount: 10,
+    });
+    const [request] = net.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(config.apiUrl);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(Object.entries(request.body ?? {})).toEqual([
+      ['action', 'start-bot'],
+      ['mode', 'stable'],
+      ['exchange', 'binance'],
+      ['risk_level', 'B'],
+      ['selected_coins', ['BTC']],
+      ['amount', 10],
+    ]);
+  });
+
+  it('puts a GET request form-encoded in the query, action first, with no body', async () => {
+    net.reply('get-referral-link', ok());
+    await saveTokens('access-1', 'refresh-1');
+    await apiClient('get-referral-link', { exchange: 'binance', n: 5, note: 'a b&c' }, 'GET');
+    const [request] = net.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(
+      `${config.apiUrl}?action=get-referral-link&exchange=binance&n=5&note=a+b%26c`,
+    );
+    expect(request.body).toBeNull();
+    expect(request.headers['content-type']).toBe('application/json');
+
+    const text = logs.text();
+    expect(text).toContain('get-referral-link');
+    expect(text).toContain(`Method: GET, URL: ${config.apiUrl}\n`);
+    expect(text).toContain('Bearer token attached: yes, length: 8');
+    expect(text).toMatch(/HTTP status: 200, body length: \d+/);
+    expect(text).not.toContain('binance');
+    expect(text).not.toContain('access-1');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 500 JSON answer', { status: 500, json: { status: 'error', message: '서버 오류' } }],
+    ['a 401 without a code', { status: 401, json: { status: 'error', message: '권한 없음' } }],
+    ['a 401 with another code', { status: 401, json: { status: 'error', code: 'FORBIDDEN' } }],
+    ['a 200 with the expired code', { json: { status: 'error', code: 'TOKEN_EXPIRED' } }],
+  ])('returns %s unchanged', async (_, answer) => {
+    await saveTokens('access-1', 'refresh-1');
+    net.reply('get-bot-status', answer);
+    await expect(apiClient('get-bot-status')).resolves.toEqual((answer as { json: unknown }).json);
+    expect(net.requestsFor('refresh-token')).toHaveLength(0);
+  });
+
+  const long = `<html>${'x'.repeat(600)}</html>`;
+  it.each([
+    ['an empty body', '', ''],
+    ['a body over 500 characters', long, long.slice(0, 500)],
+    ['JSON that is not an object', 'null', 'null'],
+    ['a JSON number', '42', '42'],
+  ])('alerts "서버 응답 오류" and fails for %s', async (_, body, shown) => {
+    net.reply('get-wallet', { status: 502, text: body });
+    await expect(apiClient('get-wallet')).rejects.toThrow('Server returned non-JSON response');
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy).toHaveBeenCalledWith('서버 응답 오류', shown);
+    expect(logs.text()).toContain(`Non-JSON response: ${body}`);
+  });
+
+  it('fails with the HTTP client error when the service is unreachable', async () => {
+    net.reply('get-wallet', { error: new TypeError('Network request failed') });
+    await expect(apiClient('get-wallet')).rejects.toThrow('Network request failed');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

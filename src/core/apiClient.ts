@@ -1,0 +1,253 @@
+import { config } from '../config';
+import { showAlert } from '../platform/alert';
+import { error, log } from '../platform/log';
+import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
+
+/** The envelope every action of the JSON API answers with. Answers are untrusted: check types. */
+export interface ServiceResponse {
+  status?: string;
+  message?: string;
+  data?: any;
+  code?: string;
+  [extra: string]: unknown;
+}
+
+type SignOut = () => void | Promise<void>;
+
+const TAG = '[API]';
+const NON_JSON_MESSAGE = 'Server returned non-JSON response';
+const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+const NO_REFRESH_TOKEN_MESSAGE = 'No refresh token available.';
+const NO_NEW_TOKEN_MESSAGE = 'Server returned no new access token.';
+const ALERT_TEXT_LIMIT = 500;
+
+interface PreparedRequest {
+  action: string;
+  method: string;
+  url: string;
+  body?: string;
+}
+
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+async function defaultSignOut(): Promise<void> {
+  error(TAG, 'Session ended but no sign-out operation configured; clearing stored tokens.');
+  await clearTokens();
+}
+
+let signOut: SignOut = defaultSignOut;
+
+/** Installs what runs when the session cannot be renewed (the auth session's log-out). */
+export function setupApiClient(operation: SignOut): void {
+  signOut = operation;
+}
+
+// Refresh state. Everything runs on one event thread, so testing and setting the mark, and
+// releasing the list while clearing the mark, each happen without a wait in between.
+let isRefreshing = false;
+let waitingList: { resolve: (token: string) => void; reject: (failure: Error) => void }[] = [];
+
+function processQueue(failure: Error | null, token: string | null): void {
+  const waiters = waitingList;
+  waitingList = [];
+  for (const waiter of waiters) {
+    if (failure) waiter.reject(failure);
+    else waiter.resolve(token as string);
+  }
+}
+
+function endRenewal(failure: Error | null, token: string | null): void {
+  isRefreshing = false;
+  processQueue(failure, token);
+}
+
+function formEncode(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, '+');
+}
+
+function buildRequest(
+  action: string,
+  fields: Record<string, unknown>,
+  method: string,
+): PreparedRequest {
+  // `action` goes first and wins over a field of the same name.
+  const payload: Record<string, unknown> = Object.assign({ action }, fields, { action });
+  const verb = method.toUpperCase();
+  if (verb === 'POST') {
+    return { action, method: verb, url: config.apiUrl, body: JSON.stringify(payload) };
+  }
+  // Like JSON.stringify, the query leaves out fields whose value is undefined.
+  const query = Object.entries(payload)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`)
+    .join('&');
+  return { action, method: verb, url: `${config.apiUrl}?${query}` };
+}
+
+async function send(request: PreparedRequest, bearer: string | null): Promise<RawAnswer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (bearer) headers.Authorization = `Bearer ${bearer}`;
+  log(TAG, `Request: ${request.action}`);
+  log(TAG, `Method: ${request.method}, URL: ${config.apiUrl}`);
+  log(TAG, `Bearer token attached: ${bearer ? 'yes' : 'no'}, length: ${bearer?.length ?? 0}`);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+    });
+    const text = await response.text();
+    log(TAG, `HTTP status: ${response.status}, body length: ${text.length}`);
+    return { status: response.status, text };
+  } catch (e) {
+    error(TAG, `Request ${request.action} failed:`, e instanceof Error ? e.message : String(e));
+    throw e;
+  }
+}
+
+// Callers read `.status` on every answer, so JSON that is not an object (null, 42, "text", a
+// list) is no service answer; it is treated like text that does not parse.
+function isEnvelope(value: unknown): value is ServiceResponse {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function tryParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function readFirstAnswer(text: string): ServiceResponse {
+  const parsed = tryParse(text);
+  if (isEnvelope(parsed)) return parsed;
+  error(TAG, 'Non-JSON response:', text);
+  showAlert('서버 응답 오류', text.slice(0, ALERT_TEXT_LIMIT));
+  throw new Error(NON_JSON_MESSAGE);
+}
+
+/** Retries get no alert: text that does not parse fails with the parser's own error. */
+function readRetryAnswer(text: string): ServiceResponse {
+  const parsed: unknown = JSON.parse(text);
+  if (isEnvelope(parsed)) return parsed;
+  throw new Error(NON_JSON_MESSAGE);
+}
+
+async function runSignOut(): Promise<void> {
+  try {
+    await signOut();
+  } catch (e) {
+    error(TAG, 'Sign-out failed:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+// A retry is never renewed again: an expired answer to it goes back to the caller as it is.
+async function retry(request: PreparedRequest, newAccess: string): Promise<ServiceResponse> {
+  const answer = await send(request, newAccess);
+  return readRetryAnswer(answer.text);
+}
+
+/**
+ * Exchanges the refresh token for a new access token, releases or fails every waiting request,
+ * clears the mark, and resends `request`. The caller has set the mark.
+ */
+async function leadRenewal(request: PreparedRequest): Promise<ServiceResponse> {
+  const storedRefresh = await getRefreshToken();
+  if (!storedRefresh) {
+    error(TAG, '[ERROR] No refresh token available. Logging out.');
+    endRenewal(new Error(NO_REFRESH_TOKEN_MESSAGE), null);
+    await runSignOut();
+    throw new Error(NO_REFRESH_TOKEN_MESSAGE);
+  }
+
+  let answer: RawAnswer;
+  let parsed: unknown;
+  try {
+    answer = await send(
+      {
+        action: 'refresh-token',
+        method: 'POST',
+        url: config.apiUrl,
+        body: JSON.stringify({ action: 'refresh-token', refreshToken: storedRefresh }),
+      },
+      null,
+    );
+    parsed = tryParse(answer.text);
+  } catch (e) {
+    // No connection: the session stays as it is; the next expired answer tries again.
+    const failure = e instanceof Error ? e : new Error(String(e));
+    endRenewal(failure, null);
+    throw failure;
+  }
+  if (!isEnvelope(parsed)) {
+    error(TAG, 'Token refresh answer is not JSON; session kept.');
+    const failure = new Error(NON_JSON_MESSAGE);
+    endRenewal(failure, null);
+    throw failure;
+  }
+
+  const ok = answer.status >= 200 && answer.status < 300;
+  if (!ok || parsed.status !== 'success') {
+    const message =
+      typeof parsed.message === 'string' && parsed.message
+        ? parsed.message
+        : SESSION_EXPIRED_MESSAGE;
+    error(TAG, '[ERROR] Failed to refresh token. Logging out.', message);
+    await clearTokens();
+    await runSignOut();
+    endRenewal(new Error(SESSION_EXPIRED_MESSAGE), null);
+    throw new Error(message);
+  }
+
+  const newAccess: unknown = parsed.data?.accessToken;
+  if (typeof newAccess !== 'string' || !newAccess) {
+    // A success without a token is malformed: keep the session rather than send "Bearer undefined".
+    error(TAG, 'Token refresh answer holds no access token; session kept.');
+    const failure = new Error(NO_NEW_TOKEN_MESSAGE);
+    endRenewal(failure, null);
+    throw failure;
+  }
+
+  // A log-out during the exchange removed the refresh token; then nothing is saved.
+  const refreshStillStored = await getRefreshToken();
+  if (refreshStillStored) await saveTokens(newAccess, refreshStillStored);
+  log(TAG, '[SUCCESS] New access token received. Retrying original request...');
+  endRenewal(null, newAccess);
+  // Sent in this same step, so the first request to meet the expiry is also resent first.
+  return retry(request, newAccess);
+}
+
+async function renewAndRetry(request: PreparedRequest): Promise<ServiceResponse> {
+  log(TAG, `[INFO] Access token expired for action: ${request.action}`);
+  if (!isRefreshing) {
+    isRefreshing = true;
+    return leadRenewal(request);
+  }
+  const newAccess = await new Promise<string>((resolve, reject) => {
+    waitingList.push({ resolve, reject });
+  });
+  return retry(request, newAccess);
+}
+
+/**
+ * Sends one action to the service and yields its parsed answer, whatever its `status` or HTTP
+ * status. Fails only when the request itself fails (no connection, no JSON, session not renewable).
+ */
+export async function apiClient(
+  action: string,
+  fields: Record<string, unknown> = {},
+  method = 'POST',
+): Promise<ServiceResponse> {
+  const request = buildRequest(action, fields, method);
+  const access = await getAccessToken();
+  const answer = await send(request, access);
+  const response = readFirstAnswer(answer.text);
+  if (answer.status === 401 && response.code === 'TOKEN_EXPIRED') {
+    return renewAndRetry(request);
+  }
+  return response;
+}
