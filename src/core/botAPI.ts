@@ -1,0 +1,156 @@
+// The bot actions of the service. A successful start or stop also leaves a record in the
+// notification inbox; the inbox never decides the outcome of the request.
+import { appendNotification } from '../notifications/inboxStore';
+import type { NotificationRecord } from '../notifications/types';
+import { error, log, warn } from '../platform/log';
+import { apiClient, type ServiceResponse } from './apiClient';
+import { botRunSummary } from './botLabels';
+
+export { modeLabel } from './botLabels';
+
+export type BotMode = 'stable' | 'aggressive';
+export type RiskLevel = 'A' | 'B' | 'C' | 'D' | 'E';
+
+/** The last configuration the service keeps (`data.bot_config` of "get-bot-status"). */
+export interface BotConfig {
+  bot_mode?: string;
+  risk_level?: string;
+  selected_coins?: string[];
+}
+
+/** The running bot for the single-bot display (`data.bot_info`). */
+export interface BotInfo {
+  mode?: string;
+  risk_level?: string;
+  coins?: string[];
+  started_at?: string;
+}
+
+/** One element of `data.active_bots`. */
+export interface BotEntry {
+  exchange: string;
+  is_running: number | boolean;
+  user_bot_status: string;
+  selected_coins?: string[];
+  coins_json?: string;
+}
+
+/** `data` of "get-bot-status", as far as the app reads it. Answers are untrusted: check types. */
+export interface BotStatus {
+  is_running: number;
+  active_bots: BotEntry[];
+  fee_balance: number | string;
+  bot_config?: BotConfig;
+  bot_info?: BotInfo;
+}
+
+/** One element of `data.history` of "get-bot-history"; `id` is the `bot_id` of "stop-bot". */
+export interface BotHistoryEntry {
+  id: number | string;
+  is_running: number;
+  mode: string;
+  risk_level: string;
+  selected_coins: string[];
+  exchange: string;
+  started_at: string;
+  stopped_at?: string | null;
+}
+
+export interface MongoErrorDetails {
+  error_message?: string;
+  exchange_key?: unknown;
+  symbol?: unknown;
+  customer_id?: unknown;
+  exchange?: unknown;
+  request_url?: string;
+  timestamp?: string;
+}
+
+/** How the service forwarded a stop to its trading back end (`mongo_data` of "stop-bot"). */
+export interface MongoData {
+  mongo_success?: boolean;
+  mongo_error?: string;
+  mongo_error_details?: MongoErrorDetails;
+  exchange_key?: unknown;
+  sta?: unknown;
+  symbol?: unknown;
+  tr_type?: unknown;
+  customer_id?: unknown;
+  exchange?: unknown;
+}
+
+/** The answer to "stop-bot": `mongo_data` sits beside `status`, not inside `data`. */
+export interface StopBotResponse extends ServiceResponse {
+  mongo_data?: MongoData;
+}
+
+/** What a bot start sends; every field goes to the service unchanged. */
+export interface StartBotConfig {
+  mode: string;
+  exchange: string;
+  risk_level: string;
+  selected_coins: string[];
+  [extra: string]: unknown;
+}
+
+const TAG = '[botAPI]';
+
+function botRecord(type: string, title: string, message: string): NotificationRecord {
+  const now = new Date();
+  return {
+    id: String(now.getTime()),
+    category: 'bot',
+    type,
+    title,
+    message,
+    timestamp: now,
+    isRead: false,
+  };
+}
+
+async function startBot(config: StartBotConfig): Promise<ServiceResponse> {
+  const response = await apiClient('start-bot', { ...config });
+  if (response?.status === 'success') {
+    try {
+      const summary = botRunSummary(config.mode, config.risk_level, config.selected_coins);
+      await appendNotification(botRecord('success', '봇 실행 시작', summary));
+    } catch (e) {
+      error(TAG, 'startBot notification error', e);
+    }
+  }
+  return response;
+}
+
+async function stopBot(): Promise<StopBotResponse> {
+  const response: StopBotResponse = await apiClient('stop-bot');
+  if (response?.status !== 'success') {
+    warn(TAG, 'stopBot 실패:', response?.message);
+    return response;
+  }
+  const mongo = response.mongo_data;
+  const forwarded = mongo?.mongo_success === true;
+  if (forwarded) log(TAG, 'stopBot 성공 - MongoDB 전송 완료');
+  else warn(TAG, 'stopBot 성공 - MongoDB 전송 실패:', mongo?.mongo_error ?? '');
+  try {
+    const message = forwarded ? '봇이 중지되었습니다.' : '봇이 중지되었습니다. (MongoDB 전송 실패)';
+    await appendNotification(botRecord('info', '봇 중지', message));
+  } catch (e) {
+    error(TAG, 'stopBot notification error', e);
+  }
+  return response;
+}
+
+export const botAPI = {
+  getBotStatus: (): Promise<ServiceResponse> => apiClient('get-bot-status'),
+  startBot,
+  stopBot,
+  getBotHistory: (page = 1, limit = 10): Promise<ServiceResponse> =>
+    apiClient('get-bot-history', { page, limit }),
+  /** Sends only the three configuration fields, whatever else `config` holds. */
+  saveBotConfig: (config: BotConfig): Promise<ServiceResponse> =>
+    apiClient('save-bot-config', {
+      bot_mode: config.bot_mode,
+      risk_level: config.risk_level,
+      selected_coins: config.selected_coins,
+    }),
+};

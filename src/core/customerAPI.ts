@@ -1,0 +1,182 @@
+// The customer record of the bot server: a second, form-encoded endpoint of the service. Its
+// replies hold exchange keys, so log lines carry only the action, the customer id, the presence
+// and length of a value, and a reply's status and message.
+import { config } from '../config';
+import { error, log, warn } from '../platform/log';
+import { getAccessToken, getItem, STORAGE_KEYS } from './storage';
+
+/** The keys of one exchange; all three values are secrets. */
+export interface ExchangeKeys {
+  key: string;
+  secret: string;
+  /** May be empty. */
+  pwd: string;
+}
+
+/** Exchange keys by exchange code ("bn", "bb", …). */
+export type KeyMap = Record<string, ExchangeKeys>;
+
+/** A reply of the customer endpoint: `status` "error" marks a failure. */
+export interface CustomerReply {
+  status?: string;
+  message?: string;
+  data?: any;
+  [extra: string]: unknown;
+}
+
+const ID_TAG = '[CustomerID]';
+const NO_RECORD = '레코드 없음';
+const FALLBACK_FAILURE = 'API 요청 실패';
+
+/**
+ * The logged-in user's customer id: `id` of "user_data", else "login_id". Null when neither is
+ * stored; never fails.
+ */
+export async function getCustomerId(): Promise<string | null> {
+  try {
+    const userData = await getItem(STORAGE_KEYS.userData);
+    if (userData !== null) {
+      try {
+        const parsed: unknown = JSON.parse(userData);
+        const id = (parsed as { id?: unknown } | null)?.id;
+        if (id !== undefined && id !== null && String(id) !== '') {
+          log(ID_TAG, 'user_data.id 사용:', String(id));
+          return String(id);
+        }
+      } catch {
+        warn(ID_TAG, 'user_data 파싱 실패');
+      }
+    }
+    const loginId = await getItem(STORAGE_KEYS.loginId);
+    if (loginId) {
+      log(ID_TAG, '로그인 ID 사용:', loginId);
+      return loginId;
+    }
+    warn(ID_TAG, '고객 ID를 찾을 수 없습니다.');
+    return null;
+  } catch (e) {
+    error(ID_TAG, '고객 ID를 불러오는 중 오류 발생', e);
+    return null;
+  }
+}
+
+// Unpaired surrogates have no UTF-8 form; the URL standard encodes them as U+FFFD.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** application/x-www-form-urlencoded of the URL standard: only A-Z a-z 0-9 * - . _ stay. */
+export function formEncode(value: string): string {
+  return encodeURIComponent(value.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD')))
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function valueText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+function failureMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Sends one request and sorts the reply: "error" replies fail, except a missing record. */
+async function call(action: string, customerId: string, value?: unknown): Promise<CustomerReply> {
+  const fields: [string, string][] = [
+    ['action', action],
+    ['customer_id', customerId],
+  ];
+  const hasValue = value !== undefined;
+  if (hasValue) fields.push(['value', valueText(value)]);
+  const body = fields.map(([name, text]) => `${formEncode(name)}=${formEncode(text)}`).join('&');
+  log('[API Customer Req]', `action: ${action}`, `customer_id: ${customerId}`, {
+    hasValue,
+    valueLength: hasValue ? fields[2][1].length : 0,
+  });
+
+  let raw = '';
+  try {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    };
+    const accessToken = await getAccessToken();
+    if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+    const response = await fetch(config.customerApiUrl, { method: 'POST', headers, body });
+    raw = await response.text();
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error(FALLBACK_FAILURE);
+    }
+    const reply = parsed as CustomerReply;
+    log('[API Customer Res]', `action: ${action}`, {
+      status: reply.status,
+      message: reply.message,
+    });
+    if (reply.status !== 'error' || reply.message === NO_RECORD) return reply;
+    throw new Error(
+      typeof reply.message === 'string' && reply.message !== '' ? reply.message : FALLBACK_FAILURE,
+    );
+  } catch (e) {
+    // The raw reply may hold the record's keys; only its length is logged.
+    error(
+      '[API Customer Err]',
+      `action: ${action}. Raw Response: (${raw.length} chars)`,
+      failureMessage(e),
+    );
+    throw e;
+  }
+}
+
+/** Forwards a bot's exchange information to the record; the symbol goes in lower case. */
+function updateExchangeInfo(
+  customerId: string,
+  exchange_key: unknown,
+  sta: unknown,
+  symbol: string,
+  tr_type: unknown,
+): Promise<CustomerReply> {
+  return call('update-exchange-info', customerId, {
+    exchange_key,
+    sta,
+    symbol: typeof symbol === 'string' ? symbol.toLowerCase() : symbol,
+    tr_type,
+  });
+}
+
+export const customerApiClient = { call, updateExchangeInfo };
+
+async function requireCustomerId(missingMessage: string): Promise<string> {
+  const id = await getCustomerId();
+  if (id === null) throw new Error(missingMessage);
+  return id;
+}
+
+async function getCustomerDetails(): Promise<CustomerReply> {
+  const id = await requireCustomerId('로그인 정보가 없어 고객 정보를 조회할 수 없습니다.');
+  return call('상세조회', id);
+}
+
+function isKeyMap(value: unknown): value is KeyMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Lays `keys` over the stored key map (whole entries per code) and saves the result. */
+async function saveApiKeys(keys: KeyMap): Promise<CustomerReply> {
+  const id = await requireCustomerId('로그인 정보가 없어 API 키를 저장할 수 없습니다.');
+  let start: KeyMap = {};
+  try {
+    const details = await getCustomerDetails();
+    const stored: unknown = details.data?.key_info;
+    if (details.status === 'success' && isKeyMap(stored)) start = stored;
+  } catch {
+    warn('[Save API Keys]', '기존 키 정보를 가져오는데 실패했습니다. 새 정보로 덮어씁니다.');
+  }
+  const merged: KeyMap = { ...start, ...keys };
+  log('[Save API Keys]', `Customer ID: ${id}`, 'codes:', Object.keys(merged));
+  return call('키값정보', id, merged);
+}
+
+async function setBotStatus(on: boolean): Promise<CustomerReply> {
+  const id = await requireCustomerId('로그인 정보가 없어 봇 상태를 변경할 수 없습니다.');
+  return call('매매시작', id, on ? 'true' : 'false');
+}
+
+export const customerAPI = { getCustomerDetails, saveApiKeys, setBotStatus };

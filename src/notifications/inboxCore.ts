@@ -1,0 +1,321 @@
+// The notification inbox: three whole-value keys (records, read ids, deleted ids) rewritten by
+// the push service, the bot service and the notification screen. Every read-modify-write runs
+// as one job of a single queue, so no writer loses what another stored between its read and its
+// write. Free of platform imports: the app binds it to the device store in inboxStore.ts, and
+// the benchmark binds it to memory.
+import type { ServiceResponse } from '../core/apiClient';
+import { botRunSummary } from '../core/botLabels';
+import { error } from '../platform/log';
+import type { NotificationRecord } from './types';
+
+/** The three values of the inbox, by role. */
+export type InboxKey = 'records' | 'read' | 'deleted';
+
+export interface InboxStorage {
+  getItem(key: InboxKey): Promise<string | null>;
+  setItem(key: InboxKey, value: string): Promise<void>;
+}
+
+export interface InboxOptions {
+  storage: InboxStorage;
+  /** Called after a record has been stored (the app raises "new_notification" here). */
+  onAppend?: (record: NotificationRecord) => void;
+}
+
+export interface AppendOptions {
+  /**
+   * Runs inside the append, after the stored list has been read and found valid and before the
+   * new list is written. A writer that has something to do between reading the inbox and
+   * finishing the append (the push service opens a message's link there) does it here, so the
+   * append stays one job of the queue. Keep it short: the queue waits for it. If it throws, the
+   * append fails and nothing is written.
+   */
+  afterRead?: () => void | Promise<void>;
+}
+
+export interface InboxLoad {
+  /** The stored read ids; absent when they could not be read. */
+  readIds?: string[];
+  /** The stored deleted ids; absent when they could not be read. */
+  deletedIds?: string[];
+  /**
+   * The merged list, newest first; absent when the load failed or the bot history did not
+   * answer with success, in which case the screen keeps the list it shows.
+   */
+  entries?: NotificationRecord[];
+}
+
+export interface ReadState {
+  entries: NotificationRecord[];
+  readIds: string[];
+}
+
+export interface DeletedState {
+  entries: NotificationRecord[];
+  deletedIds: string[];
+}
+
+const SCREEN_TAG = '[NotificationScreen]';
+
+/** Compact JSON of one record, fields in the writers' order, time as ISO 8601 UTC. */
+function toStored(record: NotificationRecord): Record<string, unknown> {
+  return {
+    id: String(record.id),
+    category: record.category,
+    type: record.type,
+    title: record.title,
+    message: record.message,
+    // Throws on an invalid date, which fails the append instead of storing a bad time.
+    timestamp: record.timestamp.toISOString(),
+    isRead: record.isRead,
+  };
+}
+
+/** Service times come as ISO 8601 or as "YYYY-MM-DD HH:mm:ss"; anything else is unreadable. */
+export function parseTime(value: unknown): Date {
+  if (value instanceof Date) return new Date(value.getTime());
+  if (typeof value !== 'string' || value.trim() === '') return new Date(NaN);
+  const text = value.trim();
+  const spaced = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/.exec(text);
+  return new Date(spaced ? `${spaced[1]}T${spaced[2]}` : text);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fromStored(raw: Record<string, unknown>, read: Set<string>): NotificationRecord {
+  const id = text(raw.id);
+  const record: NotificationRecord = {
+    id,
+    type: text(raw.type),
+    title: text(raw.title),
+    message: text(raw.message),
+    timestamp: parseTime(raw.timestamp),
+    isRead: raw.isRead === true || read.has(id),
+  };
+  if (typeof raw.category === 'string') record.category = raw.category;
+  return record;
+}
+
+/** One bot history entry as an inbox entry; these are never stored. */
+export function historyNotification(
+  entry: Record<string, unknown>,
+  read: ReadonlySet<string>,
+): NotificationRecord {
+  const running = Number(entry.is_running) === 1;
+  const id = text(entry.id);
+  return {
+    id,
+    type: running ? 'success' : 'info',
+    title: running ? '봇 실행 중' : '봇 중지',
+    message: botRunSummary(entry.mode, entry.risk_level, entry.selected_coins),
+    timestamp: parseTime(running ? entry.started_at : entry.stopped_at || entry.started_at),
+    isRead: read.has(id),
+  };
+}
+
+/** Newest first; equal times keep their order; unreadable times go last. */
+export function sortNewestFirst(entries: NotificationRecord[]): NotificationRecord[] {
+  return entries
+    .map((entry, index) => ({ entry, index, time: entry.timestamp.getTime() }))
+    .sort((a, b) => {
+      const aBad = Number.isNaN(a.time);
+      const bBad = Number.isNaN(b.time);
+      if (aBad !== bBad) return aBad ? 1 : -1;
+      if (!aBad && a.time !== b.time) return b.time - a.time;
+      return a.index - b.index;
+    })
+    .map(({ entry }) => entry);
+}
+
+/** Each id once, at its first place. */
+function uniqueIds(ids: Iterable<string>): string[] {
+  return [...new Set(ids)];
+}
+
+function parseIdList(value: string | null): string[] {
+  if (value === null) return [];
+  const parsed: unknown = JSON.parse(value);
+  if (!Array.isArray(parsed)) throw new Error('stored id list is not a list');
+  return parsed.map((id) => text(id));
+}
+
+/** The stored id list, or none when it is unreadable (the caller's copy then wins). */
+function parseIdListOrNone(value: string | null): string[] {
+  try {
+    return parseIdList(value);
+  } catch {
+    return [];
+  }
+}
+
+export function createInbox({ storage, onAppend }: InboxOptions) {
+  let tail: Promise<unknown> = Promise.resolve();
+
+  /** Runs `job` after every job queued before it; a failed job does not stop the queue. */
+  function serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = tail.then(job, job);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Rewrites the stored records; a missing or non-list value is left alone. */
+  async function rewriteRecords(change: (records: unknown[]) => unknown[]): Promise<void> {
+    const stored = await storage.getItem('records');
+    if (stored === null) return;
+    const parsed: unknown = JSON.parse(stored);
+    if (!Array.isArray(parsed)) return;
+    await storage.setItem('records', JSON.stringify(change(parsed)));
+  }
+
+  async function ignoreFailure(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch {
+      // These store steps are best effort by design; the screen's own state is already right.
+    }
+  }
+
+  function markStoredRead(matches: (id: string) => boolean) {
+    return (records: unknown[]) =>
+      records.map((raw) =>
+        isObject(raw) && matches(text(raw.id)) ? { ...raw, isRead: true } : raw,
+      );
+  }
+
+  /**
+   * Stores `record` at the front of the inbox, then reports it to `onAppend`. Fails (nothing
+   * stored, nothing reported) when the stored inbox is unreadable or the store fails; the writer
+   * logs that under its own tag.
+   */
+  function append(record: NotificationRecord, options: AppendOptions = {}): Promise<void> {
+    return serial(async () => {
+      const stored = await storage.getItem('records');
+      const list: unknown = stored === null ? [] : JSON.parse(stored);
+      if (!Array.isArray(list)) throw new Error('stored notifications are not a list');
+      await options.afterRead?.();
+      const value = JSON.stringify([toStored(record), ...list]);
+      await storage.setItem('records', value);
+    }).then(() => onAppend?.(record));
+  }
+
+  /**
+   * Reads the marks and the stored records, then merges them with the bot history that
+   * `fetchHistory` yields. Never fails; failures are logged and leave fields absent.
+   */
+  async function load(fetchHistory: () => Promise<ServiceResponse>): Promise<InboxLoad> {
+    const result: InboxLoad = {};
+    try {
+      const read = await serial(async () => {
+        result.readIds = parseIdList(await storage.getItem('read'));
+        result.deletedIds = parseIdList(await storage.getItem('deleted'));
+        return storage.getItem('records');
+      });
+      const readSet = new Set(result.readIds);
+      const parsed: unknown = read === null ? [] : JSON.parse(read);
+      if (!Array.isArray(parsed)) throw new Error('stored notifications are not a list');
+      const stored = parsed.filter(isObject).map((raw) => fromStored(raw, readSet));
+
+      const answer = await fetchHistory();
+      if (answer?.status !== 'success' || answer.data == null) return result;
+      const history: unknown = answer.data.history;
+      const fromHistory = Array.isArray(history)
+        ? history.filter(isObject).map((entry) => historyNotification(entry, readSet))
+        : [];
+      const deleted = new Set(result.deletedIds);
+      result.entries = sortNewestFirst([...stored, ...fromHistory]).filter(
+        (entry) => !deleted.has(entry.id),
+      );
+    } catch (e) {
+      error(SCREEN_TAG, 'loadData error', e);
+    }
+    return result;
+  }
+
+  /** Marks every entry with `id` read, in the given list and in the store. Never fails. */
+  function markRead(id: string, entries: NotificationRecord[], readIds: string[]) {
+    const key = String(id);
+    const nextEntries = entries.map((entry) =>
+      entry.id === key ? { ...entry, isRead: true } : entry,
+    );
+    return serial(async (): Promise<ReadState> => {
+      // Ids stored by a call the caller has not seen yet are kept, too.
+      let stored: string[] = [];
+      await ignoreFailure(async () => {
+        stored = parseIdListOrNone(await storage.getItem('read'));
+      });
+      const nextRead = uniqueIds([...stored, ...readIds, key]);
+      await ignoreFailure(() => storage.setItem('read', JSON.stringify(nextRead)));
+      await ignoreFailure(() => rewriteRecords(markStoredRead((recordId) => recordId === key)));
+      return { entries: nextEntries, readIds: nextRead };
+    });
+  }
+
+  /**
+   * Marks everything read: the read list becomes the ids of `entries`, and every stored record,
+   * also one appended after the last load, is marked read. Never fails.
+   */
+  function markAllRead(entries: NotificationRecord[]) {
+    const nextRead = uniqueIds(entries.map((entry) => entry.id));
+    const nextEntries = entries.map((entry) => ({ ...entry, isRead: true }));
+    return serial(async (): Promise<ReadState> => {
+      await ignoreFailure(() => storage.setItem('read', JSON.stringify(nextRead)));
+      await ignoreFailure(() => rewriteRecords(markStoredRead(() => true)));
+      return { entries: nextEntries, readIds: nextRead };
+    });
+  }
+
+  /** Removes every entry with `id` and hides that id for good. Never fails. */
+  function deleteOne(id: string, entries: NotificationRecord[], deletedIds: string[]) {
+    const key = String(id);
+    const nextEntries = entries.filter((entry) => String(entry.id) !== key);
+    return serial(async (): Promise<DeletedState> => {
+      let stored: string[] = [];
+      await ignoreFailure(async () => {
+        stored = parseIdListOrNone(await storage.getItem('deleted'));
+      });
+      const nextDeleted = uniqueIds([...stored, ...deletedIds, key]);
+      try {
+        await storage.setItem('deleted', JSON.stringify(nextDeleted));
+      } catch (e) {
+        error(SCREEN_TAG, 'handleDeleteOne error', e);
+        return { entries: nextEntries, deletedIds: nextDeleted };
+      }
+      await ignoreFailure(() =>
+        rewriteRecords((records) =>
+          records.filter((raw) => !(isObject(raw) && text(raw.id) === key)),
+        ),
+      );
+      return { entries: nextEntries, deletedIds: nextDeleted };
+    });
+  }
+
+  /**
+   * Empties the list and the stored records (also those appended after the last load, whose ids
+   * are not added) and hides every listed id. Never fails.
+   */
+  function deleteAll(entries: NotificationRecord[], deletedIds: string[]) {
+    const listed = entries.map((entry) => String(entry.id));
+    return serial(async (): Promise<DeletedState> => {
+      let stored: string[] = [];
+      await ignoreFailure(async () => {
+        stored = parseIdListOrNone(await storage.getItem('deleted'));
+      });
+      const nextDeleted = uniqueIds([...stored, ...deletedIds, ...listed]);
+      await ignoreFailure(async () => {
+        await storage.setItem('deleted', JSON.stringify(nextDeleted));
+        await storage.setItem('records', '[]');
+      });
+      return { entries: [], deletedIds: nextDeleted };
+    });
+  }
+
+  return { append, load, markRead, markAllRead, deleteOne, deleteAll };
+}
+
+export type Inbox = ReturnType<typeof createInbox>;
