@@ -1,0 +1,95 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from './AppText';
+import { COLORS } from './colors';
+
+export type ActionButtonVariant = 'primary' | 'secondary' | 'success' | 'warning' | 'error';
+export type ActionButtonSize = 'small' | 'medium' | 'large';
+
+export interface ActionButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Unknown variants are drawn as "primary". */
+  variant?: ActionButtonVariant | (string & {});
+  size?: ActionButtonSize;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+const FILLS: Record<string, string> = {
+  primary: COLORS.primary,
+  success: COLORS.success,
+  warning: COLORS.warning,
+  error: COLORS.error,
+  secondary: COLORS.surface,
+};
+
+function look(variant: string, disabled: boolean): { box: ViewStyle; title: string } {
+  if (disabled) return { box: { backgroundColor: COLORS.border }, title: COLORS.textLight };
+  if (variant === 'secondary') {
+    return {
+      box: { backgroundColor: COLORS.surface, borderWidth: 1, borderColor: COLORS.primary },
+      title: COLORS.primary,
+    };
+  }
+  return { box: { backgroundColor: FILLS[variant] ?? COLORS.primary }, title: COLORS.surface };
+}
+
+const sizes: Record<ActionButtonSize, { box: ViewStyle; title: TextStyle }> = {
+  small: { box: { minHeight: 40 }, title: { fontSize: 14 } },
+  medium: { box: { minHeight: 48 }, title: { fontSize: 16 } },
+  large: { box: { minHeight: 56 }, title: { fontSize: 18 } },
+};
+
+export function ActionButton({
+  title,
+  onPress,
+  variant = 'primary',
+  size = 'medium',
+  disabled = false,
+  loading = false,
+  style,
+  textStyle,
+}: ActionButtonProps) {
+  const { box, title: titleColor } = look(variant, disabled);
+  const sized = sizes[size] ?? sizes.medium;
+  const spinnerColor = variant === 'secondary' ? COLORS.primary : COLORS.surface;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      disabled={disabled || loading}
+      onPress={onPress}
+      style={({ pressed }) => [styles.base, sized.box, box, pressed && styles.pressed, style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={spinnerColor} />
+      ) : (
+        <AppText style={[styles.title, sized.title, { color: titleColor }, textStyle]}>
+          {title}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  title: { fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+// React ignores defaultProps on function components, so the default text colours of the
+// background picture and of cards travel through this context instead. Every text of the app is
+// drawn with AppText; a widget that draws its own text names its colour, which always wins.
+
+export interface TextDefault {
+  color: string;
+  /** "uncoloured": every text whose style names no colour; "unstyled": only texts without a style. */
+  appliesTo: 'uncoloured' | 'unstyled';
+}
+
+const TextDefaultContext = createContext<TextDefault | null>(null);
+
+export function TextDefaultProvider({
+  value,
+  children,
+}: {
+  value: TextDefault | null;
+  children: ReactNode;
+}) {
+  return <TextDefaultContext.Provider value={value}>{children}</TextDefaultContext.Provider>;
+}
+
+function appliesTo(rule: TextDefault, style: TextProps['style']): boolean {
+  if (rule.appliesTo === 'unstyled') return style == null;
+  return StyleSheet.flatten(style)?.color == null;
+}
+
+export function AppText({ style, ...props }: TextProps) {
+  const rule = useContext(TextDefaultContext);
+  if (!rule) return <Text {...props} style={style} />;
+  const text = (
+    <Text {...props} style={appliesTo(rule, style) ? [{ color: rule.color }, style] : style} />
+  );
+  // Nested texts inherit their parent text's colour, as they do natively.
+  return <TextDefaultContext.Provider value={null}>{text}</TextDefaultContext.Provider>;
+}
