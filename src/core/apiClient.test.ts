@@ -11,7 +11,7 @@ import {
   type HeldAnswer,
 } from '../test/fakeFetch';
 import { apiClient, setupApiClient, type ServiceResponse } from './apiClient';
-import { getAccessToken, getRefreshToken, saveTokens } from './storage';
+import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
@@ -224,6 +224,17 @@ describe('token renewal', () => {
       await expect(apiClient('get-bot-status', { n: 7 })).resolves.toEqual(okBody({ n: 7 }));
     },
   );
+
+  it('saves nothing when a log-out removed the tokens during the exchange', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    const { calls, refresh } = await expireWhileRenewing(1, [0]);
+    await clearTokens();
+    refresh.release(refreshed('access-new'));
+    await flushAsync();
+    expect(await getAccessToken()).toBeNull();
+    expect(await getRefreshToken()).toBeNull();
+    expect(calls[0].value).toEqual(okBody({ n: 0 }));
+  });
 
   it('returns an expired answer to a retry unchanged, without renewing again', async () => {
     await saveTokens('access-old', 'refresh-1');
