@@ -1,0 +1,480 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { apiClient } from '../core/apiClient';
+import { botAPI } from '../core/botAPI';
+import { subscribe } from '../platform/events';
+import { captureLogs } from '../platform/log';
+import {
+  appendNotification,
+  deleteAllNotifications,
+  deleteNotification,
+  loadNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  type NotificationRecord,
+} from './inbox';
+
+jest.mock('../core/apiClient');
+
+const RECORDS = 'push_notifications';
+const READ = 'read_notifications';
+const DELETED = 'deleted_notifications';
+
+let logs: ReturnType<typeof captureLogs>;
+let history: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logs = captureLogs();
+  history = jest.spyOn(botAPI, 'getBotHistory').mockResolvedValue({
+    status: 'success',
+    data: { history: [] },
+  });
+});
+
+afterEach(() => {
+  history.mockRestore();
+  logs.stop();
+});
+
+function stored(id: string, timestamp: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    category: 'notice',
+    type: 'info',
+    title: `t-${id}`,
+    message: '',
+    timestamp,
+    isRead: false,
+    ...extra,
+  };
+}
+
+function run(id: number | string, at: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    is_running: 0,
+    mode: 'stable',
+    risk_level: 'A',
+    selected_coins: ['BTC'],
+    exchange: 'binance',
+    started_at: at,
+    stopped_at: null,
+    ...extra,
+  };
+}
+
+async function put(key: string, value: unknown) {
+  await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+async function read(key: string): Promise<unknown> {
+  const raw = await AsyncStorage.getItem(key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+function answerHistory(entries: unknown[]) {
+  history.mockResolvedValue({ status: 'success', data: { history: entries } });
+}
+
+function record(id: string, at = '2024-01-20T05:30:00.000Z'): NotificationRecord {
+  return {
+    id,
+    category: 'notice',
+    type: 'info',
+    title: id,
+    message: '',
+    timestamp: new Date(at),
+    isRead: false,
+  };
+}
+
+const ids = (entries: NotificationRecord[] | undefined) => entries?.map((e) => e.id);
+
+describe('append', () => {
+  it('stores compact JSON at the front, time as ISO UTC with milliseconds, and announces it', async () => {
+    await put(RECORDS, [stored('old', '2024-01-19T00:00:00.000Z')]);
+    const seen: NotificationRecord[] = [];
+    const unsubscribe = subscribe('new_notification', (r) => seen.push(r));
+    const fresh = { ...record('p1', '2024-01-20T05:30:00Z'), message: '본문' };
+
+    await appendNotification(fresh);
+    unsubscribe();
+
+    const raw = await AsyncStorage.getItem(RECORDS);
+    expect(raw).toBe(
+      '[{"id":"p1","category":"notice","type":"info","title":"p1","message":"본문",' +
+        '"timestamp":"2024-01-20T05:30:00.000Z","isRead":false},' +
+        '{"id":"old","category":"notice","type":"info","title":"t-old","message":"",' +
+        '"timestamp":"2024-01-19T00:00:00.000Z","isRead":false}]',
+    );
+    expect(seen).toEqual([fresh]);
+  });
+
+  it.each([
+    ['not valid JSON', '[{"id":'],
+    ['JSON but not a list', '{"id":"x"}'],
+  ])('fails and announces nothing when the stored value is %s', async (_, value) => {
+    await put(RECORDS, value);
+    const seen = jest.fn();
+    const unsubscribe = subscribe('new_notification', seen);
+
+    await expect(appendNotification(record('p1'))).rejects.toThrow();
+    unsubscribe();
+
+    expect(await AsyncStorage.getItem(RECORDS)).toBe(value);
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('runs the afterRead step inside the append, ahead of appends queued meanwhile', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const order: string[] = [];
+
+    const first = appendNotification(record('first'), {
+      afterRead: async () => {
+        order.push('afterRead');
+        await gate;
+      },
+    });
+    const second = appendNotification(record('second'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(order).toEqual(['afterRead']);
+    expect(await AsyncStorage.getItem(RECORDS)).toBeNull();
+    release();
+    await Promise.all([first, second]);
+
+    expect((await read(RECORDS)) as unknown[]).toEqual([
+      expect.objectContaining({ id: 'second' }),
+      expect.objectContaining({ id: 'first' }),
+    ]);
+  });
+
+  it('stores nothing when the afterRead step fails', async () => {
+    const failing = appendNotification(record('p1'), {
+      afterRead: () => {
+        throw new Error('boom');
+      },
+    });
+
+    await expect(failing).rejects.toThrow('boom');
+    expect(await AsyncStorage.getItem(RECORDS)).toBeNull();
+  });
+});
+
+describe('load', () => {
+  it('with nothing stored yields exactly the history notifications, unread', async () => {
+    answerHistory([
+      run(1, '2024-01-20T01:00:00.000Z', { stopped_at: '2024-01-20T03:00:00.000Z' }),
+      run(2, '2024-01-20T04:00:00.000Z', {
+        is_running: 1,
+        mode: 'aggressive',
+        risk_level: 'C',
+        selected_coins: ['ETH', 'XRP'],
+      }),
+      run(3, '2024-01-20T02:00:00.000Z', { stopped_at: '', selected_coins: null }),
+    ]);
+
+    const result = await loadNotifications();
+
+    expect(history).toHaveBeenCalledWith();
+    expect(result).toEqual({
+      readIds: [],
+      deletedIds: [],
+      entries: [
+        {
+          id: '2',
+          type: 'success',
+          title: '봇 실행 중',
+          message: '공격형 C / 코인 ETH, XRP',
+          timestamp: new Date('2024-01-20T04:00:00.000Z'),
+          isRead: false,
+        },
+        {
+          id: '1',
+          type: 'info',
+          title: '봇 중지',
+          message: '안정형 A / 코인 BTC',
+          timestamp: new Date('2024-01-20T03:00:00.000Z'),
+          isRead: false,
+        },
+        {
+          id: '3',
+          type: 'info',
+          title: '봇 중지',
+          message: '안정형 A / 코인 ',
+          timestamp: new Date('2024-01-20T02:00:00.000Z'),
+          isRead: false,
+        },
+      ],
+    });
+    expect(result.entries?.[0]).not.toHaveProperty('category');
+  });
+
+  it.each([
+    ['an error answer', { status: 'error', message: 'x' }],
+    ['a success without data', { status: 'success' }],
+  ])('yields the marks but no entry list after %s', async (_, answer) => {
+    await put(RECORDS, [stored('s1', '2024-01-20T05:30:00.000Z')]);
+    await put(READ, ['s1']);
+    history.mockResolvedValue(answer);
+
+    await expect(loadNotifications()).resolves.toEqual({ readIds: ['s1'], deletedIds: [] });
+  });
+
+  it('puts stored records before history of the same time and keeps equal times in order', async () => {
+    const t = '2024-01-20T05:30:00.000Z';
+    await put(RECORDS, [
+      stored('a', t),
+      stored('bad-stored', 'not a time'),
+      stored('b', t),
+      stored('newer', '2024-01-21T00:00:00.000Z'),
+    ]);
+    // A service time with a blank is read as local time; this one is newest in any zone.
+    answerHistory([
+      run('h-bad', 'garbage'),
+      run('h', t, { stopped_at: t }),
+      run('h-space', '2024-01-22 00:00:00', { is_running: 1 }),
+    ]);
+
+    const { entries } = await loadNotifications();
+
+    expect(ids(entries)).toEqual(['h-space', 'newer', 'a', 'b', 'h', 'bad-stored', 'h-bad']);
+  });
+
+  it('counts a record read by its own flag or by the read list, history only by the list', async () => {
+    const t = '2024-01-20T05:30:00.000Z';
+    await put(RECORDS, [stored('s1', t, { isRead: true }), stored('s2', t), stored('s3', t)]);
+    await put(READ, ['s2', 'h1']);
+    answerHistory([run('h1', t), run('h2', t)]);
+
+    const { entries } = await loadNotifications();
+
+    expect(entries?.map((e) => [e.id, e.isRead])).toEqual([
+      ['s1', true],
+      ['s2', true],
+      ['s3', false],
+      ['h1', true],
+      ['h2', false],
+    ]);
+  });
+
+  it.each([
+    [RECORDS, { readIds: [], deletedIds: [] }],
+    [READ, {}],
+    [DELETED, { readIds: [] }],
+  ])('logs and yields no entry list when %s is not JSON', async (key, expected) => {
+    await put(key, '[oops');
+
+    await expect(loadNotifications()).resolves.toEqual(expected);
+    expect(logs.text()).toContain('[NotificationScreen] loadData error');
+  });
+
+  it('logs and yields no entry list when the history request fails', async () => {
+    history.mockRejectedValue(new Error('Network request failed'));
+
+    await expect(loadNotifications()).resolves.toEqual({ readIds: [], deletedIds: [] });
+    expect(logs.text()).toContain('[NotificationScreen] loadData error');
+  });
+});
+
+describe('marks and deletions', () => {
+  const t = '2024-01-20T05:30:00.000Z';
+
+  beforeEach(async () => {
+    await put(RECORDS, [stored('s1', t), stored('s2', t)]);
+    answerHistory([run('h1', t)]);
+  });
+
+  it('marks one id read in the list and the store, keeping each id once', async () => {
+    const loaded = await loadNotifications();
+
+    const once = await markNotificationRead('s2', loaded.entries!, loaded.readIds!);
+    const twice = await markNotificationRead('s2', once.entries, once.readIds);
+
+    expect(twice.readIds).toEqual(['s2']);
+    expect(twice.entries.map((e) => [e.id, e.isRead])).toEqual([
+      ['s1', false],
+      ['s2', true],
+      ['h1', false],
+    ]);
+    expect(await read(READ)).toEqual(['s2']);
+    expect(await read(RECORDS)).toEqual([
+      expect.objectContaining({ id: 's1', isRead: false }),
+      expect.objectContaining({ id: 's2', isRead: true }),
+    ]);
+  });
+
+  it('keeps ids another call stored since the caller last loaded', async () => {
+    const loaded = await loadNotifications();
+
+    await markNotificationRead('s1', loaded.entries!, loaded.readIds!);
+    const stale = await markNotificationRead('h1', loaded.entries!, loaded.readIds!);
+
+    expect(stale.readIds).toEqual(['s1', 'h1']);
+    expect(await read(READ)).toEqual(['s1', 'h1']);
+  });
+
+  it('overwrites an unreadable read list with the screen list', async () => {
+    await put(READ, '{broken');
+
+    const result = await markNotificationRead('s1', [], ['h1']);
+
+    expect(result.readIds).toEqual(['h1', 's1']);
+    expect(await read(READ)).toEqual(['h1', 's1']);
+  });
+
+  it('after deletions, mark all read keeps only the listed ids in the read list', async () => {
+    await put(READ, ['gone']);
+    const loaded = await loadNotifications();
+    const afterDelete = await deleteNotification('s1', loaded.entries!, loaded.deletedIds!);
+
+    const result = await markAllNotificationsRead(afterDelete.entries);
+
+    expect(result.readIds).toEqual(['s2', 'h1']);
+    expect(result.entries.every((e) => e.isRead)).toBe(true);
+    expect(await read(READ)).toEqual(['s2', 'h1']);
+    expect(ids((await loadNotifications()).entries)).toEqual(['s2', 'h1']);
+  });
+
+  it('a deleted id hides history and records that arrive later under it, and is kept once', async () => {
+    const loaded = await loadNotifications();
+
+    const first = await deleteNotification('h1', loaded.entries!, loaded.deletedIds!);
+    const again = await deleteNotification('h1', first.entries, first.deletedIds);
+    await appendNotification(record('h1', '2024-02-01T00:00:00.000Z'));
+
+    expect(ids(again.entries)).toEqual(['s1', 's2']);
+    expect(again.deletedIds).toEqual(['h1']);
+    expect(await read(DELETED)).toEqual(['h1']);
+    expect(await read(RECORDS)).toEqual([
+      expect.objectContaining({ id: 'h1' }),
+      expect.objectContaining({ id: 's1' }),
+      expect.objectContaining({ id: 's2' }),
+    ]);
+    expect(ids((await loadNotifications()).entries)).toEqual(['s1', 's2']);
+  });
+
+  it('delete one drops every stored record with the id', async () => {
+    await put(RECORDS, [stored('s1', t), stored('s2', t), stored('s1', t)]);
+    const loaded = await loadNotifications();
+
+    const result = await deleteNotification('s1', loaded.entries!, loaded.deletedIds!);
+
+    expect(ids(result.entries)).toEqual(['s2', 'h1']);
+    expect(await read(RECORDS)).toEqual([expect.objectContaining({ id: 's2' })]);
+  });
+
+  it('delete all empties the store, also of records appended after the load, without their ids', async () => {
+    const loaded = await loadNotifications();
+    await appendNotification(record('late'));
+
+    const result = await deleteAllNotifications(loaded.entries!, ['earlier', 's1']);
+
+    expect(result).toEqual({ entries: [], deletedIds: ['earlier', 's1', 's2', 'h1'] });
+    expect(await AsyncStorage.getItem(RECORDS)).toBe('[]');
+    expect(await read(DELETED)).toEqual(['earlier', 's1', 's2', 'h1']);
+  });
+
+  it('delete all replaces an unreadable store with an empty list', async () => {
+    await put(RECORDS, '[nope');
+
+    await deleteAllNotifications([], []);
+
+    expect(await AsyncStorage.getItem(RECORDS)).toBe('[]');
+  });
+
+  it('logs a failed write of the deleted list and leaves the records alone', async () => {
+    const loaded = await loadNotifications();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+
+    const result = await deleteNotification('s1', loaded.entries!, loaded.deletedIds!);
+
+    expect(ids(result.entries)).toEqual(['s2', 'h1']);
+    expect(logs.text()).toContain('[NotificationScreen] handleDeleteOne error');
+    expect(ids((await read(RECORDS)) as NotificationRecord[])).toEqual(['s1', 's2']);
+  });
+});
+
+describe('concurrent writers', () => {
+  // A store whose every call takes a few random milliseconds, so that unserialised
+  // read-modify-writes would overlap and overwrite each other.
+  function makeStoreSlow(): () => void {
+    const get = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    const set = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
+    let seed = 7;
+    const pause = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return new Promise((resolve) => setTimeout(resolve, seed % 3));
+    };
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => {
+      await pause();
+      const value = await get(key);
+      await pause();
+      return value;
+    });
+    jest.mocked(AsyncStorage.setItem).mockImplementation(async (key, value) => {
+      await pause();
+      await set(key, value);
+      await pause();
+    });
+    return () => {
+      jest.mocked(AsyncStorage.getItem).mockImplementation(get);
+      jest.mocked(AsyncStorage.setItem).mockImplementation(set);
+    };
+  }
+
+  it('200 appends from push and bot writers, interleaved with marks and deletes, lose nothing', async () => {
+    jest.mocked(apiClient).mockResolvedValue({ status: 'success' });
+    const restore = makeStoreSlow();
+    try {
+      const pending: Promise<unknown>[] = [];
+      const marked: string[] = [];
+      const deleted: string[] = [];
+      for (let i = 0; i < 200; i += 1) {
+        if (i % 2 === 0) {
+          pending.push(appendNotification(record(`p${i}`)));
+        } else {
+          pending.push(
+            botAPI.startBot({
+              mode: 'stable',
+              exchange: 'bybit',
+              risk_level: 'A',
+              selected_coins: [`C${i}`],
+            }),
+          );
+        }
+        // The screen works from copies it loaded earlier: empty lists.
+        if (i % 10 === 4) {
+          marked.push(`p${i}`);
+          pending.push(markNotificationRead(`p${i}`, [], []));
+        }
+        if (i % 12 === 6) {
+          deleted.push(`p${i}`);
+          pending.push(deleteNotification(`p${i}`, [], []));
+        }
+      }
+      await Promise.all(pending);
+
+      const records = (await read(RECORDS)) as { id: string; message: string; isRead: boolean }[];
+      const pushIds = records.filter((r) => r.id.startsWith('p')).map((r) => r.id);
+      const expectedPush = Array.from({ length: 100 }, (_, k) => `p${2 * k}`).filter(
+        (id) => !deleted.includes(id),
+      );
+      expect(pushIds.sort()).toEqual(expectedPush.sort());
+      const botCoins = records
+        .filter((r) => !r.id.startsWith('p'))
+        .map((r) => r.message.split('코인 ')[1]);
+      expect(botCoins.sort()).toEqual(
+        Array.from({ length: 100 }, (_, k) => `C${2 * k + 1}`).sort(),
+      );
+      expect(((await read(READ)) as string[]).sort()).toEqual([...marked].sort());
+      expect(((await read(DELETED)) as string[]).sort()).toEqual([...deleted].sort());
+      for (const id of marked.filter((m) => !deleted.includes(m))) {
+        expect(records.find((r) => r.id === id)?.isRead).toBe(true);
+      }
+    } finally {
+      restore();
+    }
+  }, 30000);
+});
