@@ -1,0 +1,254 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import { act, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { captureLogs } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+import { EXPIRED, installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { apiClient } from './apiClient';
+import { getAccessToken, getRefreshToken, saveTokens } from './storage';
+
+const LOGGED_IN = '로그인 상태';
+const LOGGED_OUT = '로그아웃 상태';
+const CREDENTIALS = { username: 'kim@example.com', password: 'pw-S3cret!' };
+
+let net: FakeFetch;
+let auth: AuthContextValue;
+let logs: ReturnType<typeof captureLogs>;
+
+/** Shows the session state and hands the latest context to the test. */
+function Probe() {
+  const value = useAuth();
+  useEffect(() => {
+    auth = value;
+  });
+  return <Text>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</Text>;
+}
+
+async function start() {
+  await render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await screen.findByText(new RegExp(`${LOGGED_IN}|${LOGGED_OUT}`));
+}
+
+/** Runs a session operation and hands back its failure, if any. */
+async function attempt(operation: () => Promise<unknown>): Promise<Error | undefined> {
+  let failure: Error | undefined;
+  await act(async () => {
+    await operation().catch((e: Error) => {
+      failure = e;
+    });
+  });
+  return failure;
+}
+
+const loginAnswer = (data: unknown, extra: object = {}): FakeAnswer => ({
+  json: { status: 'success', data, ...extra },
+});
+
+async function userKeys() {
+  return [await AsyncStorage.getItem('user_data'), await AsyncStorage.getItem('login_id')];
+}
+
+async function storeUserKeys() {
+  await AsyncStorage.multiSet([
+    ['user_data', JSON.stringify({ id: 7 })],
+    ['login_id', '7'],
+  ]);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  net = installFakeFetch();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('counts both stored tokens as logged in without asking the service', async () => {
+    await saveTokens('access-1', 'refresh-1');
+    await start();
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+    expect(net.requests).toHaveLength(0);
+    expect(await getAccessToken()).toBe('access-1');
+  });
+
+  it.each(['accessToken', 'refreshToken'])(
+    'with only %s stored removes it and is logged out, keeping the user keys',
+    async (key) => {
+      await secureStore.setItem(key, 'lonely-token');
+      await storeUserKeys();
+      await start();
+      expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+      expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
+      expect(await userKeys()).toEqual([JSON.stringify({ id: 7 }), '7']);
+    },
+  );
+
+  it('shows only the loading view until the tokens are read', async () => {
+    let releaseRead!: () => void;
+    const read = new Promise<void>((resolve) => (releaseRead = resolve));
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async () => {
+      await read;
+      return null;
+    });
+    await render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(screen.queryByText(LOGGED_OUT)).toBeNull();
+    await act(async () => releaseRead());
+    expect(await screen.findByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+  });
+});
+
+describe('login', () => {
+  it('stores tokens and the user, shows the loading view meanwhile, and logs in', async () => {
+    await start();
+    const { login, logout } = auth;
+    const held = net.hold('login');
+    let done!: Promise<void>;
+    act(() => {
+      done = auth.login(CREDENTIALS);
+    });
+    expect((await held.sent).body).toEqual({ action: 'login', ...CREDENTIALS });
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(screen.queryByText(LOGGED_OUT)).toBeNull();
+
+    const user = { id: 42, name: '김' };
+    await act(async () => {
+      held.release(loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1', user }));
+      await done;
+    });
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual(['access-1', 'refresh-1']);
+    expect(await userKeys()).toEqual([JSON.stringify(user), '42']);
+    expect(auth.login).toBe(login);
+    expect(auth.logout).toBe(logout);
+  });
+
+  it('leaves the user keys untouched when the answer has no user', async () => {
+    await storeUserKeys();
+    await start();
+    net.reply('login', loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1' }));
+    expect(await attempt(() => auth.login(CREDENTIALS))).toBeUndefined();
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+    expect(await userKeys()).toEqual([JSON.stringify({ id: 7 }), '7']);
+  });
+
+  const offline = new TypeError('Network request failed');
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { json: { status: 'error', message: '비밀번호 오류' } }, '비밀번호 오류'],
+    ['a refusal without message', { json: { status: 'error' } }, 'Login failed.'],
+    [
+      'success without token',
+      loginAnswer({ refreshToken: 'r' }, { message: '토큰 없음' }),
+      '토큰 없음',
+    ],
+    ['success with null data', loginAnswer(null), 'Login failed.'],
+    ['success with a numeric token', loginAnswer({ accessToken: 5 }), 'Login failed.'],
+    ['an answer that is not JSON', { text: '<html>' }, 'Server returned non-JSON response'],
+    ['no connection', { error: offline }, offline.message],
+  ])('after %s fails with its message and leaves nothing stored', async (_, answer, message) => {
+    await saveTokens('access-old', 'refresh-old');
+    await storeUserKeys();
+    await start();
+    net.reply('login', answer);
+    const failure = await attempt(() => auth.login(CREDENTIALS));
+    expect(failure?.message).toBe(message);
+    if ('error' in answer) expect(failure).toBe(answer.error);
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
+    expect(await userKeys()).toEqual([null, null]);
+  });
+});
+
+describe('logout', () => {
+  const keptKeys: [string, string][] = [
+    ['theme', 'dark'],
+    ['notifications_enabled', '0'],
+    ['push_notifications', '[]'],
+    ['read_notifications', '[]'],
+    ['deleted_notifications', '[]'],
+  ];
+
+  it.each([
+    ['the user logs out', () => auth.logout()],
+    [
+      'the service refuses a token refresh',
+      async () => {
+        net.reply('get-bot-status', EXPIRED);
+        net.reply('refresh-token', { status: 401, json: { status: 'error', message: '만료' } });
+        await expect(apiClient('get-bot-status')).rejects.toThrow('만료');
+      },
+    ],
+  ])('when %s, removes the session and user keys only', async (_, trigger) => {
+    await saveTokens('access-1', 'refresh-1');
+    await storeUserKeys();
+    await AsyncStorage.multiSet(keptKeys);
+    await start();
+    expect(await attempt(trigger)).toBeUndefined();
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
+    expect(await userKeys()).toEqual([null, null]);
+    expect(await AsyncStorage.multiGet(keptKeys.map(([key]) => key))).toEqual(keptKeys);
+  });
+
+  it.each([
+    [1, [null, null]],
+    [2, [JSON.stringify({ id: 7 }), '7']],
+  ])(
+    'with %i failing removal(s) tries once more and still logs out',
+    async (failures, leftKeys) => {
+      await saveTokens('access-1', 'refresh-1');
+      await storeUserKeys();
+      await start();
+      const multiRemove = jest.mocked(AsyncStorage.multiRemove);
+      for (let i = 0; i < failures; i++) multiRemove.mockRejectedValueOnce(new Error('disk full'));
+      expect(await attempt(() => auth.logout())).toBeUndefined();
+      expect(multiRemove).toHaveBeenCalledTimes(2);
+      expect(logs.text()).toContain('[AuthContext] Logout failed, trying once more: disk full');
+      expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+      expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
+      expect(await userKeys()).toEqual(leftKeys);
+    },
+  );
+});
+
+it('never logs the password or a token through a log-in, a renewal and a log-out', async () => {
+  const secrets = ['pw-S3cret!', 'tok-access-A1', 'tok-refresh-R1', 'tok-access-B2'];
+  await start();
+  net.reply(
+    'login',
+    loginAnswer({ accessToken: 'tok-access-A1', refreshToken: 'tok-refresh-R1', user: { id: 3 } }),
+  );
+  net.reply('get-wallet', EXPIRED, { json: { status: 'success', data: {} } });
+  net.reply('refresh-token', loginAnswer({ accessToken: 'tok-access-B2' }));
+
+  expect(await attempt(() => auth.login(CREDENTIALS))).toBeUndefined();
+  expect(await attempt(() => apiClient('get-wallet', { note: CREDENTIALS.username }))).toBe(
+    undefined,
+  );
+  expect(await attempt(() => auth.logout())).toBeUndefined();
+
+  const text = logs.text();
+  expect(text).toContain('[Auth] Access token present: false');
+  expect(text).toContain('[AuthContext] Tokens stored.');
+  expect(text).toContain('[SUCCESS] New access token received.');
+  expect(text).toContain('[AuthContext] Logged out.');
+  for (const value of [...secrets, CREDENTIALS.username]) expect(text).not.toContain(value);
+  expect(net.requestsFor('get-wallet').at(-1)?.headers.authorization).toBe('Bearer tok-access-B2');
+});

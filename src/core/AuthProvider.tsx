@@ -1,0 +1,172 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { error, log } from '../platform/log';
+import { COLORS } from '../ui/colors';
+import { apiClient, setupApiClient } from './apiClient';
+import {
+  STORAGE_KEYS,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  removeItems,
+  saveTokens,
+  setItem,
+} from './storage';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export interface AuthContextValue {
+  isLoggedIn: boolean;
+  isLoading: boolean;
+  login(credentials: Credentials): Promise<void>;
+  logout(): Promise<void>;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+const START_TAG = '[Auth]';
+const TAG = '[AuthContext]';
+const USER_KEYS = [STORAGE_KEYS.userData, STORAGE_KEYS.loginId];
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Removes the session and the user keys; throws when the store fails. */
+async function clearSession(): Promise<void> {
+  await clearTokens();
+  await removeItems(USER_KEYS);
+}
+
+async function storeUser(user: Record<string, unknown>): Promise<void> {
+  await setItem(STORAGE_KEYS.userData, JSON.stringify(user));
+  if (user.id === undefined || user.id === null) {
+    // No id: an older user's id must not stand in for this one.
+    await removeItems([STORAGE_KEYS.loginId]);
+    return;
+  }
+  await setItem(STORAGE_KEYS.loginId, String(user.id));
+}
+
+function LoadingView() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
+    </View>
+  );
+}
+
+/** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+
+  const logout = useCallback(async () => {
+    try {
+      await clearSession();
+    } catch (e) {
+      error(TAG, 'Logout failed, trying once more:', describe(e));
+      try {
+        await clearSession();
+      } catch (again) {
+        // The user asked to leave: the log-in screen shows even if the store keeps a user key.
+        error(TAG, 'Logout failed again:', describe(again));
+      }
+    }
+    setIsLoggedIn(false);
+    log(TAG, 'Logged out.');
+  }, []);
+
+  const login = useCallback(async ({ username, password }: Credentials) => {
+    setIsLoading(true);
+    try {
+      const response = await apiClient('login', { username, password });
+      const data: unknown = response.data;
+      const accessToken = isRecord(data) ? data.accessToken : undefined;
+      if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
+        const message = typeof response.message === 'string' ? response.message : '';
+        throw new Error(message || 'Login failed.');
+      }
+      const record = data as Record<string, unknown>;
+      await saveTokens(accessToken, record.refreshToken as string);
+      log(TAG, 'Tokens stored.');
+      if (isRecord(record.user)) {
+        await storeUser(record.user);
+        log(TAG, 'User keys stored.');
+      }
+      setIsLoggedIn(true);
+    } catch (e) {
+      log(TAG, 'Login failed:', describe(e));
+      try {
+        await clearSession();
+      } catch (cleanup) {
+        error(TAG, 'Cleanup after failed login failed:', describe(cleanup));
+      }
+      setIsLoggedIn(false);
+      throw e;
+    } finally {
+      setIsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    setupApiClient(logout);
+    let active = true;
+    (async () => {
+      setIsLoading(true);
+      try {
+        const [access, refresh] = await Promise.all([getAccessToken(), getRefreshToken()]);
+        log(START_TAG, `Access token present: ${!!access}, refresh token present: ${!!refresh}`);
+        if (access && refresh) {
+          if (active) setIsLoggedIn(true);
+        } else {
+          await clearTokens();
+          if (active) setIsLoggedIn(false);
+        }
+      } catch (e) {
+        error(START_TAG, 'Session check failed:', describe(e));
+        if (active) setIsLoggedIn(false);
+      } finally {
+        if (active) setIsLoading(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [logout]);
+
+  const value = useMemo(
+    () => ({ isLoggedIn, isLoading, login, logout }),
+    [isLoggedIn, isLoading, login, logout],
+  );
+
+  return (
+    <AuthContext.Provider value={value}>
+      {isLoading ? <LoadingView /> : children}
+    </AuthContext.Provider>
+  );
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.background,
+  },
+});
