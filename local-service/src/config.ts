@@ -1,0 +1,109 @@
+// Settings of the local service, from environment variables and command-line flags
+// (`--token-ttl-seconds 60` sets TOKEN_TTL_SECONDS). Flags win over the environment.
+
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  tokenTtlSeconds: number;
+  demoUsername: string;
+  demoPassword: string;
+  dataFile?: string;
+  webRoot: string;
+  bodyLimit: number;
+  usdtKrw: number;
+  heartbeatMs: number;
+}
+
+const repoRoot = path.resolve(__dirname, '../..');
+
+export const DEFAULTS: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  tokenTtlSeconds: 15 * 60,
+  demoUsername: 'demo',
+  demoPassword: 'demo1234',
+  webRoot: path.join(repoRoot, 'dist'),
+  bodyLimit: 64 * 1024,
+  usdtKrw: 1385.5,
+  heartbeatMs: 15_000,
+};
+
+const NAMES = [
+  'PORT',
+  'HOST',
+  'TOKEN_TTL_SECONDS',
+  'DEMO_USERNAME',
+  'DEMO_PASSWORD',
+  'DATA_FILE',
+  'WEB_ROOT',
+  'BODY_LIMIT',
+  'USDT_KRW',
+  'HEARTBEAT_MS',
+];
+
+function integer(name: string, raw: string, min: number, max: number): number {
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** Collects `--name value` and `--name=value` flags as environment-style names. */
+export function flagsToEnv(argv: string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const match = /^--([a-z-]+)(?:=(.*))?$/.exec(argv[i]);
+    const name = match?.[1].toUpperCase().replace(/-/g, '_');
+    if (!match || !name || !NAMES.includes(name)) {
+      throw new Error(
+        `unknown argument "${argv[i]}"; settings: ${NAMES.map((n) => `--${n.toLowerCase().replace(/_/g, '-')}`).join(' ')}`,
+      );
+    }
+    const value = match[2] ?? argv[++i];
+    if (value === undefined) throw new Error(`--${match[1]} needs a value`);
+    out[name] = value;
+  }
+  return out;
+}
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const get = (name: string) => env[name]?.trim() || undefined;
+  const s: Settings = { ...DEFAULTS };
+  if (get('PORT')) s.port = integer('PORT', get('PORT')!, 0, 65535);
+  if (get('HOST')) s.host = get('HOST')!;
+  if (get('TOKEN_TTL_SECONDS'))
+    s.tokenTtlSeconds = integer('TOKEN_TTL_SECONDS', get('TOKEN_TTL_SECONDS')!, 1, 30 * 86400);
+  if (get('DEMO_USERNAME')) s.demoUsername = get('DEMO_USERNAME')!;
+  if (env.DEMO_PASSWORD) s.demoPassword = env.DEMO_PASSWORD;
+  if (get('DATA_FILE')) s.dataFile = path.resolve(get('DATA_FILE')!);
+  if (get('WEB_ROOT')) s.webRoot = path.resolve(get('WEB_ROOT')!);
+  if (get('BODY_LIMIT'))
+    s.bodyLimit = integer('BODY_LIMIT', get('BODY_LIMIT')!, 1024, 10 * 1024 * 1024);
+  if (get('HEARTBEAT_MS'))
+    s.heartbeatMs = integer('HEARTBEAT_MS', get('HEARTBEAT_MS')!, 100, 3_600_000);
+  if (get('USDT_KRW')) {
+    s.usdtKrw = Number(get('USDT_KRW'));
+    if (!(s.usdtKrw > 0))
+      throw new Error(`USDT_KRW must be a positive number, got "${get('USDT_KRW')}"`);
+  }
+  if (!/^[A-Za-z0-9_]{4,20}$/.test(s.demoUsername)) {
+    throw new Error('DEMO_USERNAME must be 4 to 20 letters, digits or "_"');
+  }
+  if (s.demoPassword.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters');
+  return s;
+}
+
+/** The settings as printed at start; the demo password only by its length. */
+export function describeSettings(s: Settings): string[] {
+  return [
+    `PORT=${s.port} HOST=${s.host}`,
+    `TOKEN_TTL_SECONDS=${s.tokenTtlSeconds} BODY_LIMIT=${s.bodyLimit} HEARTBEAT_MS=${s.heartbeatMs}`,
+    `DEMO_USERNAME=${s.demoUsername} DEMO_PASSWORD=(set, ${s.demoPassword.length} characters)`,
+    `DATA_FILE=${s.dataFile ?? '(none: state lives in memory only)'}`,
+    `WEB_ROOT=${s.webRoot}`,
+    `USDT_KRW=${s.usdtKrw}`,
+  ];
+}

@@ -1,0 +1,134 @@
+// Test and demo levers under /__control. Only loopback clients reach them; a request from
+// another address, or one that a foreign web page sends, gets the plain 404 of an unknown path.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { FaultKind, MalformedShape } from './controls';
+import { FAULT_KINDS, MALFORMED_SHAPES } from './controls';
+import type { Deps } from './deps';
+import { fail, ok } from './envelope';
+import { isLoopbackAddress, isLoopbackOrigin, isPlainObject, send } from './http';
+import { expireAllAccess } from './tokens';
+import type { Fields } from './validate';
+import { InputError, optionalInt, optionalText, requireOneOf, requireText } from './validate';
+
+export const NOT_FOUND = fail('찾을 수 없는 경로입니다.', 'NOT_FOUND', 404);
+
+/** Whether a request may use the control routes. */
+export function controlAllowed(
+  remoteAddress: string | undefined,
+  origin: string | undefined,
+): boolean {
+  return isLoopbackAddress(remoteAddress) && (origin === undefined || isLoopbackOrigin(origin));
+}
+
+function bodyOf(request: FastifyRequest): Fields {
+  const body = request.body ?? {};
+  if (!isPlainObject(body)) throw new InputError('요청 본문은 JSON 객체여야 합니다.');
+  return body;
+}
+
+function readPush(f: Fields) {
+  const message = f.message;
+  if (!isPlainObject(message))
+    throw new InputError('message 항목은 {title, body} 객체여야 합니다.');
+  const url = optionalText(message, 'url', 'url', { max: 2000 });
+  if (url && !/^https?:\/\//i.test(url))
+    throw new InputError('url 항목은 http(s) 주소여야 합니다.');
+  return {
+    title: requireText(message, 'title', 'title', { max: 200 }),
+    body: optionalText(message, 'body', 'body', { max: 2000 }) ?? '',
+    category: optionalText(message, 'category', 'category', { max: 32 }) || undefined,
+    url: url || undefined,
+  };
+}
+
+export function registerControl(app: FastifyInstance, deps: Deps): void {
+  const { controls, log } = deps;
+  const route = (
+    method: 'GET' | 'POST',
+    path: string,
+    handle: (f: Fields, request: FastifyRequest) => ReturnType<typeof ok>,
+  ) =>
+    app.route({
+      method,
+      url: `/__control/${path}`,
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        if (!controlAllowed(request.socket.remoteAddress, request.headers.origin))
+          return send(reply, NOT_FOUND);
+        try {
+          const answer = handle(
+            method === 'GET' ? (request.query as Fields) : bodyOf(request),
+            request,
+          );
+          log.info('control', `${path} → ${String(answer.body.status)}`);
+          deps.store.persist();
+          return send(reply, answer);
+        } catch (e) {
+          if (e instanceof InputError) return send(reply, fail(e.message, 'INVALID_INPUT', 400));
+          throw e;
+        }
+      },
+    });
+
+  route('POST', 'reset', () => {
+    deps.store.reset();
+    controls.reset();
+    deps.push.clearWaiting();
+    return ok(undefined, 'state reset to the seed');
+  });
+
+  route('POST', 'latency', (f) => {
+    controls.latencyMs = optionalInt(f, 'ms', 'ms', { min: 0, max: 60_000, fallback: 0 });
+    return ok({ ms: controls.latencyMs });
+  });
+
+  route('POST', 'expire-tokens', () =>
+    ok({ expired: expireAllAccess(deps.store.state, Date.now()) }),
+  );
+
+  route('POST', 'refuse-refresh', (f) => {
+    controls.refuseRefresh = optionalInt(f, 'times', 'times', { min: 0, max: 1000, fallback: 1 });
+    return ok({ times: controls.refuseRefresh });
+  });
+
+  route('POST', 'fault', (f) => {
+    const action = requireText(f, 'action', 'action', { max: 64 });
+    const kind: FaultKind = requireOneOf(f, 'kind', 'kind', FAULT_KINDS);
+    const times = optionalInt(f, 'times', 'times', { min: 0, max: 1000, fallback: 1 });
+    const shape: MalformedShape =
+      f.shape === undefined ? 'wrong-types' : requireOneOf(f, 'shape', 'shape', MALFORMED_SHAPES);
+    if (times === 0) controls.faults.delete(action);
+    else controls.faults.set(action, { kind, times, shape });
+    return ok({ action, kind, times, ...(kind === 'malformed' ? { shape } : {}) });
+  });
+
+  route('POST', 'bot-server', (f) => {
+    if (typeof f.up !== 'boolean') throw new InputError('up 항목은 true 또는 false여야 합니다.');
+    controls.botServerUp = f.up;
+    return ok({ up: f.up });
+  });
+
+  route('POST', 'push', (f) => {
+    const content = readPush(f);
+    const state = deps.store.state;
+    const username = optionalText(f, 'username', 'username', { max: 100 });
+    const user = username ? state.users.find((u) => u.username === username) : undefined;
+    if (username && !user) return fail(`사용자를 찾을 수 없습니다: ${username}`, 'NOT_FOUND', 404);
+    // Without a username the message goes to every registered token, anonymous ones included.
+    const tokens = Object.entries(state.pushTokens)
+      .filter(([, entry]) => !user || entry.userId === user.id)
+      .map(([token]) => token);
+    return ok(deps.push.deliver(tokens, content));
+  });
+
+  route('GET', 'codes', (f) => {
+    const username = requireText(f, 'username', 'username', { max: 100 });
+    const state = deps.store.state;
+    const user = state.users.find((u) => u.username === username);
+    if (!user) return fail(`사용자를 찾을 수 없습니다: ${username}`, 'NOT_FOUND', 404);
+    return ok(state.issued[user.id] ?? { email_code: null, phone_code: null, reset_token: null });
+  });
+
+  route('GET', 'counters', () => ok(Object.fromEntries(controls.counters)));
+}

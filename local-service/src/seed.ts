@@ -1,0 +1,333 @@
+// The seeded world: one demo user with a fee balance, keys for two exchanges, a running bot and
+// thirty days of trades, fees and wallet records. Dates are relative to the moment of seeding.
+
+import { createHash } from 'node:crypto';
+
+import type { FeeRecord, State, Trade, User } from './state';
+import { round6 } from './state';
+
+const DAY = 24 * 3600 * 1000;
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** A well-formed (not real) TRC20 address derived from a label. */
+export function fakeTronAddress(label: string): string {
+  const bytes = createHash('sha256').update(label).digest();
+  let out = 'T';
+  for (let i = 0; out.length < 34; i++) out += BASE58[bytes[i % bytes.length] % 58];
+  return out;
+}
+
+const fakeTxHash = (label: string) => createHash('sha256').update(label).digest('hex');
+
+/** Small deterministic generator, so every seed holds the same figures. */
+function generator(seed: number) {
+  let value = seed;
+  return () => {
+    value = (value * 1103515245 + 12345) % 2147483648;
+    return value / 2147483648;
+  };
+}
+
+const newestFirst = (a: { created_at: string }, b: { created_at: string }) =>
+  b.created_at.localeCompare(a.created_at);
+
+export interface SeedOptions {
+  now: number;
+  demoUsername: string;
+  demoPasswordHash: string;
+}
+
+export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions): State {
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const daysAgo = (days: number, hours = 0) => iso(now - days * DAY - hours * 3600 * 1000);
+  let id = 100;
+  const userId = 1;
+
+  const user: User = {
+    id: userId,
+    username: demoUsername,
+    email: `${demoUsername}@halven.local`,
+    phone: '010-1234-5678',
+    nickname: '데모 사용자',
+    passwordHash: demoPasswordHash,
+    phoneVerified: false,
+    walletAddress: fakeTronAddress('demo-user-wallet'),
+    referralCode: 'DEMO2025',
+    referredBy: null,
+    feeBalance: 0,
+    usdtBalance: 1520.35,
+    active: true,
+    createdAt: daysAgo(45),
+    apiKeys: {
+      binance: { key: 'demoBinanceApiKey0001', secret: 'demoBinanceSecret0001', pwd: '' },
+      bybit: { key: 'demoBybitApiKey0002', secret: 'demoBybitSecret0002', pwd: 'demo-pass' },
+    },
+    botConfig: { bot_mode: 'stable', risk_level: 'B', selected_coins: ['BTC'] },
+  };
+
+  // Fee balance movements, oldest first, then kept newest first.
+  const fees: FeeRecord[] = [];
+  let balance = 0;
+  const move = (type: FeeRecord['transaction_type'], amount: number, at: string, text: string) => {
+    const before = balance;
+    balance = round6(type === 'deposit' ? balance + amount : balance - amount);
+    const admin = type === 'fee' ? '' : '관리자';
+    fees.push({
+      id: id++,
+      userId,
+      transaction_type: type,
+      amount,
+      description: text,
+      balance_before: before,
+      balance_after: balance,
+      created_at: at,
+      admin_name: admin,
+    });
+  };
+  const random = generator(20250715);
+  for (let day = 30; day >= 0; day--) {
+    if (day === 30) move('deposit', 100, daysAgo(30, 2), 'USDT 입금 확인');
+    if (day === 15) move('deposit', 50, daysAgo(15, 3), 'USDT 입금 확인');
+    if (day === 10) move('withdrawal', 20, daysAgo(10, 1), '수수료 출금');
+    if (day === 1) move('withdrawal', 5, daysAgo(1, 2), '수수료 출금 요청');
+    const at = day === 0 ? iso(now - 10 * 60 * 1000) : daysAgo(day, -1);
+    move('fee', round6(0.2 + Math.round(random() * 130) / 100), at, '자동매매 수익 수수료');
+  }
+  user.feeBalance = balance;
+
+  const trades: Trade[] = [];
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const todaySpan = now - midnight.getTime();
+  const PRICES: Record<string, number> = { BTC: 95000, ETH: 3300, XRP: 2.2 };
+  for (let day = 29; day >= 0; day--) {
+    for (let n = 0; n < 2; n++) {
+      const coin = (day + n) % 7 === 0 ? 'XRP' : n === 0 ? 'BTC' : 'ETH';
+      const price = round6(PRICES[coin] * (0.95 + random() * 0.1));
+      const size =
+        coin === 'BTC'
+          ? 0.001 + random() * 0.009
+          : coin === 'ETH'
+            ? 0.02 + random() * 0.3
+            : 50 + random() * 200;
+      const sign = random() < 0.25 && day > 0 ? -1 : 1;
+      const amount = round6(sign * Number(size.toFixed(coin === 'XRP' ? 1 : 4)));
+      const roll = random();
+      const at =
+        day === 0
+          ? todaySpan > 4 * 60 * 1000
+            ? midnight.getTime() + todaySpan * (n === 0 ? 0.3 : 0.7)
+            : now - (2 - n) * 60 * 1000
+          : now - day * DAY - (n === 0 ? 6 : 2) * 3600 * 1000;
+      trades.push({
+        id: id++,
+        userId,
+        coin,
+        symbolInCoinOnly: day === 12 && n === 1,
+        trade_type: n === 0 ? 'buy' : 'sell',
+        amount,
+        price,
+        profit: round6(Math.round(amount * price) / 100),
+        at: iso(at),
+        timeAsTimestamp: day === 20 && n === 0,
+        status: roll < 0.9 || day === 0 ? 'completed' : roll < 0.95 ? 'pending' : 'cancelled',
+      });
+    }
+  }
+
+  return {
+    version: 1,
+    nextId: id + 100,
+    users: [user],
+    sessions: [],
+    accessTokens: {},
+    bots: [
+      {
+        id: id++,
+        userId,
+        exchange: 'binance',
+        mode: 'aggressive',
+        risk_level: 'C',
+        selected_coins: ['SOL'],
+        started_at: daysAgo(20),
+        stopped_at: daysAgo(18),
+      },
+      {
+        id: id++,
+        userId,
+        exchange: 'bybit',
+        mode: 'stable',
+        risk_level: 'A',
+        selected_coins: ['ETH'],
+        started_at: daysAgo(9),
+        stopped_at: daysAgo(5),
+      },
+      {
+        id: id++,
+        userId,
+        exchange: 'binance',
+        mode: 'stable',
+        risk_level: 'B',
+        selected_coins: ['BTC'],
+        started_at: daysAgo(2),
+        stopped_at: null,
+      },
+    ],
+    trades,
+    feeRecords: fees.reverse(),
+    withdrawals: [
+      {
+        id: id++,
+        userId,
+        kind: 'asset',
+        amount: 200,
+        withdrawal_address: fakeTronAddress('demo-out-1'),
+        created_at: daysAgo(20),
+        status: 'completed',
+        tx_hash: fakeTxHash('w1'),
+        error_message: '',
+      },
+      {
+        id: id++,
+        userId,
+        kind: 'asset',
+        amount: 50,
+        withdrawal_address: fakeTronAddress('demo-out-2'),
+        created_at: daysAgo(3),
+        status: 'processing',
+        tx_hash: '',
+        error_message: '',
+      },
+      {
+        id: id++,
+        userId,
+        kind: 'fee',
+        amount: 20,
+        withdrawal_address: user.walletAddress,
+        created_at: daysAgo(10, 1),
+        status: 'completed',
+        tx_hash: fakeTxHash('f1'),
+        error_message: '',
+      },
+      {
+        id: id++,
+        userId,
+        kind: 'fee',
+        amount: 15,
+        withdrawal_address: fakeTronAddress('demo-out-3'),
+        created_at: daysAgo(6),
+        status: 'failed',
+        tx_hash: '',
+        error_message: '출금 주소 검증에 실패했습니다.',
+      },
+      {
+        id: id++,
+        userId,
+        kind: 'fee',
+        amount: 5,
+        withdrawal_address: user.walletAddress,
+        created_at: daysAgo(1, 2),
+        status: 'pending',
+        tx_hash: '',
+        error_message: '',
+      },
+    ].sort(newestFirst),
+    deposits: [
+      {
+        id: id++,
+        userId,
+        amount: 100,
+        description: '',
+        created_at: daysAgo(30, 2),
+        tx_hash: fakeTxHash('d1'),
+        status: 'confirmed',
+      },
+      {
+        id: id++,
+        userId,
+        amount: 10,
+        description: '확인 불가 입금',
+        created_at: daysAgo(8),
+        tx_hash: fakeTxHash('d4'),
+        status: 'failed',
+      },
+      {
+        id: id++,
+        userId,
+        amount: 50,
+        description: '수수료 충전',
+        created_at: daysAgo(15, 3),
+        tx_hash: fakeTxHash('d2'),
+        status: 'completed',
+      },
+      {
+        id: id++,
+        userId,
+        amount: 30,
+        description: '',
+        created_at: daysAgo(1),
+        tx_hash: fakeTxHash('d3'),
+        status: 'pending',
+      },
+    ].sort(newestFirst),
+    manualDeposits: [
+      {
+        id: id++,
+        userId,
+        amount: 30,
+        txid: fakeTxHash('d3'),
+        deposit_datetime: localMinute(now - DAY),
+        status: 'checking',
+        created_at: daysAgo(1),
+      },
+      {
+        id: id++,
+        userId,
+        amount: 10,
+        txid: fakeTxHash('d4'),
+        deposit_datetime: localMinute(now - 8 * DAY),
+        status: 'rejected',
+        created_at: daysAgo(8),
+      },
+      {
+        id: id++,
+        userId,
+        amount: 100,
+        txid: fakeTxHash('d1'),
+        deposit_datetime: localMinute(now - 30 * DAY),
+        status: 'approved',
+        created_at: daysAgo(30),
+      },
+    ],
+    customers: {
+      [String(userId)]: {
+        key_info: {
+          bn: { ...user.apiKeys.binance! },
+          bb: { ...user.apiKeys.bybit! },
+        },
+        trading: true,
+        exchange_info: { exchange_key: 'bn', sta: '1', symbol: 'btc', tr_type: 'stable' },
+        updated_at: daysAgo(2),
+      },
+    },
+    pushTokens: {},
+    emailCodes: {},
+    phoneCodes: {},
+    emailVerifiedUntil: {},
+    resetTokens: {},
+    issued: {},
+    companyWallet: fakeTronAddress('halven-company-wallet-1'),
+    latestNotice: {
+      title: '정기 점검 안내',
+      content: '매주 일요일 04:00~05:00(KST)에는 봇 서버 점검으로 신규 봇 시작이 제한됩니다.',
+      created_at: daysAgo(1),
+    },
+  };
+}
+
+/** "YYYY-MM-DD HH:mm" in the service's local time, the form in which deposit reports arrive. */
+export function localMinute(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}

@@ -1,0 +1,89 @@
+// Test helpers: a service on a free port with its log captured, and small request functions.
+
+import type { RunningService, ServiceOptions } from './server';
+import { startService } from './server';
+
+export interface Kit {
+  service: RunningService;
+  lines: string[];
+  api(action: string, fields?: Record<string, unknown>, token?: string): Promise<Reply>;
+  apiGet(query: Record<string, string>, token?: string): Promise<Reply>;
+  raw(path: string, init?: RequestInit): Promise<Reply>;
+  customer(fields: Record<string, string>, token?: string): Promise<Reply>;
+  control(path: string, body?: unknown): Promise<Reply>;
+  login(
+    username?: string,
+    password?: string,
+  ): Promise<{ accessToken: string; refreshToken: string; userId: number }>;
+}
+
+export interface Reply {
+  status: number;
+  text: string;
+  /** The parsed JSON, checked field by field by the tests. */
+  body: any;
+}
+
+async function read(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: res.status, text, body };
+}
+
+const bearer = (token?: string): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {};
+
+export async function startKit(options: ServiceOptions = {}): Promise<Kit> {
+  const lines: string[] = [];
+  const service = await startService({
+    port: 0,
+    webRoot: '/nonexistent-web-root',
+    log: (l) => lines.push(l),
+    ...options,
+  });
+  const url = (path: string) => service.url + path;
+  const kit: Kit = {
+    service,
+    lines,
+    raw: (path, init) => fetch(url(path), init).then(read),
+    api: (action, fields = {}, token) =>
+      kit.raw('/tarvelo-backend-php/api.php', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...bearer(token) },
+        body: JSON.stringify({ action, ...fields }),
+      }),
+    apiGet: (query, token) =>
+      kit.raw(`/tarvelo-backend-php/api.php?${new URLSearchParams(query)}`, {
+        headers: { 'Content-Type': 'application/json', ...bearer(token) },
+      }),
+    customer: (fields, token) =>
+      kit.raw('/tarvelo-backend-php/api_customer.php', {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          ...bearer(token),
+        },
+        body: new URLSearchParams(fields).toString(),
+      }),
+    control: (path, body) =>
+      body === undefined
+        ? kit.raw(`/__control/${path}`)
+        : kit.raw(`/__control/${path}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          }),
+    login: async (username = 'demo', password = 'demo1234') => {
+      const reply = await kit.api('login', { username, password });
+      if (reply.body?.status !== 'success') throw new Error(`login failed: ${reply.text}`);
+      const { accessToken, refreshToken, user } = reply.body.data;
+      return { accessToken, refreshToken, userId: user.id };
+    },
+  };
+  return kit;
+}
