@@ -3,7 +3,7 @@
 
 import { createHash } from 'node:crypto';
 
-import type { FeeRecord, State, Trade, User } from './state';
+import type { Deposit, FeeRecord, State, Trade, User, Withdrawal } from './state';
 import { round6 } from './state';
 
 const DAY = 24 * 3600 * 1000;
@@ -28,8 +28,8 @@ function generator(seed: number) {
   };
 }
 
-const newestFirst = (a: { created_at: string }, b: { created_at: string }) =>
-  b.created_at.localeCompare(a.created_at);
+const sorted = <T extends { created_at: string }>(list: T[]) =>
+  list.sort((a, b) => b.created_at.localeCompare(a.created_at));
 
 export interface SeedOptions {
   now: number;
@@ -175,7 +175,7 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
     ],
     trades,
     feeRecords: fees.reverse(),
-    withdrawals: [
+    withdrawals: sorted<Withdrawal>([
       {
         id: id++,
         userId,
@@ -231,8 +231,8 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
         tx_hash: '',
         error_message: '',
       },
-    ].sort(newestFirst),
-    deposits: [
+    ]),
+    deposits: sorted<Deposit>([
       {
         id: id++,
         userId,
@@ -269,7 +269,7 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
         tx_hash: fakeTxHash('d3'),
         status: 'pending',
       },
-    ].sort(newestFirst),
+    ]),
     manualDeposits: [
       {
         id: id++,
