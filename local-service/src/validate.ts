@@ -19,8 +19,8 @@ interface TextRules {
 export function optionalText(f: Fields, name: string, label: string, rules: TextRules = {}) {
   const raw = f[name];
   if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'string' && typeof raw !== 'number') throw badType(label);
-  const value = rules.trim === false ? String(raw) : String(raw).trim();
+  if (typeof raw !== 'string') throw badType(label);
+  const value = rules.trim === false ? raw : raw.trim();
   const { min = 0, max = 200 } = rules;
   if (value.length > max) throw new InputError(`${label} 항목은 ${max}자 이하여야 합니다.`);
   if (value.length < min) throw new InputError(`${label} 항목은 ${min}자 이상이어야 합니다.`);

@@ -1,0 +1,120 @@
+// Push delivery over server-sent events to the streams of registered tokens.
+
+import type { Kit } from './testkit';
+import { startKit } from './testkit';
+
+let kit: Kit;
+let token = '';
+beforeAll(async () => {
+  kit = await startKit({ heartbeatMs: 100 });
+});
+beforeEach(async () => {
+  await kit.control('reset', {});
+  token = (await kit.login()).accessToken;
+});
+afterAll(() => kit.service.close());
+
+/** Reads a stream until its text matches, or fails after a second. */
+async function openStream(pushToken: string) {
+  const abort = new AbortController();
+  const res = await fetch(`${kit.service.url}/push/stream?token=${encodeURIComponent(pushToken)}`, {
+    signal: abort.signal,
+  });
+  const reader = res.body!.getReader();
+  let text = '';
+  return {
+    res,
+    async until(pattern: RegExp): Promise<string> {
+      const deadline = Date.now() + 1000;
+      while (!pattern.test(text)) {
+        if (Date.now() > deadline) throw new Error(`stream never matched ${pattern}: ${text}`);
+        const chunk = await reader.read();
+        if (chunk.done) throw new Error(`stream ended: ${text}`);
+        text += new TextDecoder().decode(chunk.value);
+      }
+      return text;
+    },
+    close: () => abort.abort(),
+  };
+}
+
+const events = (text: string) =>
+  text
+    .split('\n\n')
+    .filter((frame) => frame.startsWith('data: '))
+    .map((frame) => JSON.parse(frame.slice(6)));
+
+it('delivers a push to the stream of the user’s registered token, with heartbeats', async () => {
+  await kit.api('register-fcm-token', { fcm_token: 'web-token-1', device_type: 'web' }, token);
+  const stream = await openStream('web-token-1');
+  expect(stream.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  await stream.until(/: connected/);
+
+  const sent = await kit.control('push', {
+    username: 'demo',
+    message: {
+      title: '체결 알림',
+      body: 'BTC 매수 체결 https://example.com/t/1',
+      category: 'bot',
+      url: 'https://example.com/t/1',
+    },
+  });
+  expect(sent.body.data).toMatchObject({ tokens: 1, delivered: 1 });
+  const [message] = events(await stream.until(/data: .*\n\n/));
+  expect(message).toEqual({
+    messageId: sent.body.data.messageId,
+    data: { msg_id: expect.any(String), category: 'bot', url: 'https://example.com/t/1' },
+    notification: { title: '체결 알림', body: 'BTC 매수 체결 https://example.com/t/1' },
+  });
+  await stream.until(/: heartbeat/);
+  stream.close();
+});
+
+it('keeps a push for a token without an open stream until it connects; category defaults to notice', async () => {
+  await kit.api('register-fcm-token', { fcm_token: 'web-token-2', device_type: 'web' }, token);
+  const sent = await kit.control('push', {
+    username: 'demo',
+    message: { title: '공지', body: '' },
+  });
+  expect(sent.body.data).toMatchObject({ tokens: 1, delivered: 0, waiting: 1 });
+  const stream = await openStream('web-token-2');
+  const [message] = events(await stream.until(/data: .*\n\n/));
+  expect(message.data).toEqual({ msg_id: expect.any(String), category: 'notice' });
+  expect(message.notification).toEqual({ title: '공지', body: '' });
+  stream.close();
+});
+
+it('does not deliver to another user’s token or an unregistered one', async () => {
+  await kit.api('register', {
+    username: 'other',
+    email: 'other@example.com',
+    phone: '01077778888',
+    referral_code: 'SYSTEM',
+    password: 'secret99',
+  });
+  const other = await kit.login('other', 'secret99');
+  await kit.api(
+    'register-fcm-token',
+    { fcm_token: 'other-token', device_type: 'web' },
+    other.accessToken,
+  );
+  await kit.api('register-fcm-token', { fcm_token: 'demo-token', device_type: 'web' }, token);
+  await kit.api('unregister-fcm-token', { fcm_token: 'demo-token' }, token);
+  const sent = await kit.control('push', { username: 'demo', message: { title: 'x', body: 'y' } });
+  expect(sent.body.data).toMatchObject({ tokens: 0, delivered: 0 });
+});
+
+it.each([
+  [{ username: 'demo', message: 'hello' }, 400],
+  [{ username: 'demo', message: { body: 'no title' } }, 400],
+  [{ username: 'demo', message: { title: 't', url: 'javascript:alert(1)' } }, 400],
+  [{ username: 'ghost', message: { title: 't' } }, 404],
+])('refuses the push %j', async (body, status) => {
+  expect((await kit.control('push', body)).status).toBe(status);
+});
+
+it('refuses a stream without a token', async () => {
+  const reply = await kit.raw('/push/stream');
+  expect(reply.status).toBe(400);
+  expect(reply.body.status).toBe('error');
+});
