@@ -111,7 +111,7 @@ for (let y = 0; y < HEIGHT; y++) {
     }
     const d = distanceToLine(x, y);
     if (d < 14) {
-      const k = 0.22 * (1 - d / 14) ** 2 + (d < 2.2 ? 0.18 : 0);
+      const k = 0.16 * (1 - d / 14) ** 2 + (d < 2.2 ? 0.12 : 0);
       r = mix(r, 147, k);
       g = mix(g, 197, k);
       bl = mix(bl, 253, k);

@@ -1,23 +1,45 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthProvider } from '../core/AuthProvider';
 import { AlertHost } from '../platform/alert';
 import { COLORS } from '../ui/colors';
+import { ThemeProvider } from '../ui/ThemeProvider';
+import { AppNavigator } from './AppNavigator';
+import { linking } from './linking';
+import { navigationRef } from './navigation';
 
 /** The name under which the platform starts the app. */
 export const APP_NAME = 'Tarvelo';
 
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: COLORS.background },
+};
+
+// The browser tab keeps the service's name instead of the route's.
+const documentTitle = { formatter: () => 'HALVEN' };
+
 export function App() {
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: COLORS.background,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text>HALVEN</Text>
+    <SafeAreaProvider>
+      {/* Dark content over the light loading view; the background picture switches it to light. */}
+      <StatusBar style="dark" />
+      <AuthProvider>
+        <ThemeProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </ThemeProvider>
+      </AuthProvider>
+      {/* Outside the session holder, so an alert outlives the loading view of a log-in. */}
       <AlertHost />
-    </View>
+    </SafeAreaProvider>
   );
 }

@@ -16,7 +16,12 @@ export interface BackgroundProps {
 
 export function Background({ children, style }: BackgroundProps) {
   return (
-    <ImageBackground source={picture} resizeMode="cover" style={[styles.root, style]}>
+    <ImageBackground
+      source={picture}
+      resizeMode="cover"
+      style={[styles.root, style]}
+      imageStyle={styles.picture}
+    >
       <StatusBar style="light" />
       <TextDefaultProvider value={WHITE_TEXT}>{children}</TextDefaultProvider>
     </ImageBackground>
@@ -26,4 +31,6 @@ export function Background({ children, style }: BackgroundProps) {
 const styles = StyleSheet.create({
   // The picture's own base colour, so white text stays readable before the image has loaded.
   root: { flex: 1, backgroundColor: '#0A1A3F' },
+  // Without a size the browser build gives the picture its own 1920-unit height.
+  picture: { width: '100%', height: '100%' },
 });

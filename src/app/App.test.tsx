@@ -1,0 +1,244 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as ExpoLinking from 'expo-linking';
+
+import { config } from '../config';
+import { apiClient } from '../core/apiClient';
+import { emit } from '../platform/events';
+import { captureLogs } from '../platform/log';
+import { EXPIRED, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { renderApp, storeSession } from '../test/renderWithProviders';
+import { resetLaunchLink } from './linking';
+import { navigate, navigationRef } from './navigation';
+import * as startupHook from './startupHook';
+
+// Like a device build, which carries the app's settings (its scheme among them); jest's
+// constants carry none.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  actual.default.executionEnvironment = 'bare';
+  actual.default.expoConfig.scheme = 'halven';
+  return actual;
+});
+
+let net: FakeFetch;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  resetLaunchLink();
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+});
+
+// Tab label, and the route whose screen the tab shows first.
+const TABS = [
+  ['홈', 'Home'],
+  ['거래', 'TradingHome'],
+  ['지갑', 'WalletHome'],
+  ['내역', 'History'],
+  ['알림', 'Notification'],
+  ['설정', 'Settings'],
+] as const;
+
+async function expectTab(route: string, label: string) {
+  expect(await screen.findByText(route)).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  expect(screen.getByRole('button', { name: label })).toBeSelected();
+}
+
+async function expectLogin() {
+  expect(await screen.findByText('HALVEN')).toBeOnTheScreen();
+  expect(screen.getByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+}
+
+// A refused token renewal ends the session the same way as the user's own log-out.
+async function forceLogout() {
+  net.reply('get-bot-status', EXPIRED);
+  net.reply('refresh-token', { status: 401, json: { status: 'error', message: 'expired' } });
+  await act(async () => {
+    await expect(apiClient('get-bot-status')).rejects.toThrow('expired');
+  });
+}
+
+async function logIn(user: ReturnType<typeof userEvent.setup>) {
+  net.reply('login', {
+    json: { status: 'success', data: { accessToken: 'new-access', refreshToken: 'new-refresh' } },
+  });
+  await user.type(screen.getByLabelText('아이디 또는 이메일'), 'alice');
+  await user.type(screen.getByLabelText('비밀번호'), 'secret');
+  await user.press(screen.getByRole('button', { name: '로그인' }));
+}
+
+describe('App start', () => {
+  it('opens the Home tab with a stored session, without asking the service', async () => {
+    await storeSession();
+    await renderApp();
+    await expectTab('Home', '홈');
+    TABS.forEach(([label]) => expect(screen.getByRole('button', { name: label })).toBeTruthy());
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it('opens the log-in screen without a session', async () => {
+    await renderApp();
+    await expectLogin();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it('runs the start-up hook at start, after a log-in and on log-out, ignoring its failures', async () => {
+    const hook = jest.spyOn(startupHook, 'runStartupHook').mockRejectedValue(new Error('boom'));
+    const user = userEvent.setup();
+    await renderApp();
+    await expectLogin();
+    await logIn(user);
+    await expectTab('Home', '홈');
+    await forceLogout();
+    await expectLogin();
+    expect(hook.mock.calls).toEqual([[false], [true], [false]]);
+    await waitFor(() => expect(logs.text()).toContain('[App] start-up hook failed: Error: boom'));
+    hook.mockRestore();
+  });
+});
+
+describe('log-out', () => {
+  it.each(TABS)(
+    'from the %s tab shows the log-in screen at once, without rebuilding the navigation',
+    async (label, route) => {
+      await storeSession();
+      const user = userEvent.setup();
+      await renderApp();
+      await expectTab('Home', '홈');
+      await user.press(screen.getByRole('button', { name: label }));
+      await expectTab(route, label);
+      const rootKey = navigationRef.getRootState()?.key;
+      expect(rootKey).toEqual(expect.any(String));
+      await forceLogout();
+      await expectLogin();
+      // The loading view would have replaced the container and started a new navigation state.
+      expect(navigationRef.getRootState()?.key).toBe(rootKey);
+    },
+  );
+
+  it('then a new log-in opens the Home tab, not the settings tab', async () => {
+    await storeSession();
+    const user = userEvent.setup();
+    await renderApp();
+    await user.press(await screen.findByRole('button', { name: '설정' }));
+    await expectTab('Settings', '설정');
+    await forceLogout();
+    await expectLogin();
+    await logIn(user);
+    await expectTab('Home', '홈');
+    expect(screen.queryByText('Settings')).toBeNull();
+  });
+});
+
+describe('"navigate_notifications"', () => {
+  it('opens the Notification tab from a screen of a nested stack', async () => {
+    await storeSession();
+    await renderApp();
+    await expectTab('Home', '홈');
+    await act(async () => {
+      navigate('Main', {
+        screen: 'Trading',
+        params: {
+          screen: 'CoinSelection',
+          params: {
+            exchange: 'binance',
+            mode: 'stable',
+            strategy: { level: 'B', description: '' },
+          },
+        },
+      });
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CoinSelection');
+    await act(async () => emit('navigate_notifications'));
+    await expectTab('Notification', '알림');
+  });
+
+  it('leaves the account screens as they are when logged out', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    await renderApp();
+    await expectLogin();
+    await act(async () => emit('navigate_notifications'));
+    await expectLogin();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(logs.lines.filter((line) => line.level === 'error')).toEqual([]);
+    // An unhandled navigation action would be reported here.
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+});
+
+describe('navigate', () => {
+  it('does nothing before the navigation container is built', () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigate('Main', { screen: 'Notification' })).not.toThrow();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+
+  it('does nothing while the loading view of a log-in is shown', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await expectLogin();
+    const held = net.hold('login');
+    await user.type(screen.getByLabelText('아이디 또는 이메일'), 'alice');
+    await user.type(screen.getByLabelText('비밀번호'), 'secret');
+    await user.press(screen.getByRole('button', { name: '로그인' }));
+    await held.sent;
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigate('Register')).not.toThrow();
+    await act(async () => held.release({ json: { status: 'error', message: 'nope' } }));
+    await expectLogin();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('password reset links', () => {
+  const scheme = () => ExpoLinking.createURL('/');
+
+  it.each([
+    ['the app scheme', () => `${scheme()}reset-password?token=abc123`],
+    ['the service address', () => `${config.serviceBaseUrl}/reset-password?token=abc123`],
+  ])('from %s open "ResetPassword" with the token', async (_from, url) => {
+    jest.spyOn(ExpoLinking, 'getInitialURL').mockResolvedValue(url());
+    await renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ResetPassword'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: 'abc123' });
+  });
+
+  it('gives an empty token when the link has none', async () => {
+    jest.spyOn(ExpoLinking, 'getInitialURL').mockResolvedValue(`${scheme()}reset-password`);
+    await renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ResetPassword'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: '' });
+  });
+
+  it('opens no other route from a link', async () => {
+    jest.spyOn(ExpoLinking, 'getInitialURL').mockResolvedValue(`${scheme()}Main/Settings`);
+    await storeSession();
+    await renderApp();
+    await expectTab('Home', '홈');
+  });
+
+  it('opens the launch link only once, not again after a failed log-in', async () => {
+    jest
+      .spyOn(ExpoLinking, 'getInitialURL')
+      .mockResolvedValue(`${scheme()}reset-password?token=abc123`);
+    const user = userEvent.setup();
+    await renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ResetPassword'));
+    await act(async () => navigationRef.goBack());
+    await expectLogin();
+    net.reply('login', { json: { status: 'error', message: 'wrong password' } });
+    await user.type(screen.getByLabelText('아이디 또는 이메일'), 'alice');
+    await user.type(screen.getByLabelText('비밀번호'), 'bad');
+    await user.press(screen.getByRole('button', { name: '로그인' }));
+    expect(await screen.findByText('wrong password')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+});

@@ -1,0 +1,58 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { useAuth } from '../core/AuthProvider';
+import { subscribe } from '../platform/events';
+import { error } from '../platform/log';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { COLORS } from '../ui/colors';
+import { navigate } from './navigation';
+import type { RootStackParamList } from './routes';
+import { runStartupHook } from './startupHook';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const TAG = '[App]';
+
+function startHook(isLoggedIn: boolean): void {
+  // The hook never holds up the navigation, and its failures stay inside it.
+  Promise.resolve()
+    .then(() => runStartupHook(isLoggedIn))
+    .catch((e: unknown) => error(TAG, 'start-up hook failed:', e));
+}
+
+export function AppNavigator() {
+  const { isLoggedIn } = useAuth();
+
+  // Runs when the navigator is built (at start and after each log-in) and on every change.
+  useEffect(() => startHook(isLoggedIn), [isLoggedIn]);
+
+  useEffect(() => {
+    // Without a user there is no "Main" to open; the account screens stay as they are.
+    if (!isLoggedIn) return undefined;
+    return subscribe('navigate_notifications', () => navigate('Main', { screen: 'Notification' }));
+  }, [isLoggedIn]);
+
+  return (
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }}
+    >
+      {isLoggedIn ? (
+        <Stack.Screen name="Main" component={TabNavigator} />
+      ) : (
+        <>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Register" component={PlaceholderScreen} />
+          <Stack.Screen name="ForgotPassword" component={PlaceholderScreen} />
+          <Stack.Screen
+            name="ResetPassword"
+            component={PlaceholderScreen}
+            initialParams={{ token: '' }}
+          />
+        </>
+      )}
+    </Stack.Navigator>
+  );
+}

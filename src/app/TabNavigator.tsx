@@ -1,0 +1,73 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { AppText } from '../ui/AppText';
+import type { MainTabParamList } from './routes';
+import { TradingStack } from './TradingStack';
+import { WalletStack } from './WalletStack';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+interface TabEntry {
+  name: keyof MainTabParamList;
+  label: string;
+  icon: string;
+  component: ComponentType;
+}
+
+export const TABS: readonly TabEntry[] = [
+  { name: 'Home', label: '홈', icon: '🏠', component: PlaceholderScreen },
+  { name: 'Trading', label: '거래', icon: '📈', component: TradingStack },
+  { name: 'Wallet', label: '지갑', icon: '💰', component: WalletStack },
+  { name: 'History', label: '내역', icon: '📊', component: PlaceholderScreen },
+  { name: 'Notification', label: '알림', icon: '🔔', component: PlaceholderScreen },
+  { name: 'Settings', label: '설정', icon: '⚙️', component: PlaceholderScreen },
+];
+
+export const TAB_BAR_HEIGHT = 60;
+
+export function TabNavigator() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: true,
+        tabBarLabelPosition: 'below-icon',
+        tabBarActiveTintColor: '#000000',
+        tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+        // The bar floats over the background picture; screens leave room for it at their end.
+        tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }],
+        sceneStyle: styles.scene,
+      }}
+    >
+      {TABS.map(({ name, label, icon, component }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            tabBarLabel: label,
+            tabBarAccessibilityLabel: label,
+            tabBarIcon: ({ color, size }) => (
+              <AppText style={{ color, fontSize: size }}>{icon}</AppText>
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    borderTopColor: 'rgba(255,255,255,0.25)',
+  },
+  scene: { backgroundColor: 'transparent' },
+});

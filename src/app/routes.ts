@@ -1,0 +1,41 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The strategy entry that the bot mode selection hands to the coin selection. */
+export interface StrategyParam {
+  level: string;
+  description: string;
+}
+
+export type TradingStackParamList = {
+  TradingHome: undefined;
+  CoinSelection: { exchange: string; mode: string; strategy: StrategyParam };
+};
+
+export type WalletStackParamList = {
+  WalletHome: undefined;
+  FeeManagement: undefined;
+};
+
+export type MainTabParamList = {
+  Home: undefined;
+  Trading: NavigatorScreenParams<TradingStackParamList> | undefined;
+  Wallet: NavigatorScreenParams<WalletStackParamList> | undefined;
+  History: undefined;
+  Notification: undefined;
+  Settings: undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  ResetPassword: { token: string } | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,146 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderApp } from '../../test/renderWithProviders';
+
+// Like a device build, which carries the app's settings (its scheme among them); jest's
+// constants carry none.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  actual.default.executionEnvironment = 'bare';
+  actual.default.expoConfig.scheme = 'halven';
+  return actual;
+});
+
+let net: FakeFetch;
+let user: ReturnType<typeof userEvent.setup>;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+  await renderApp();
+  await screen.findByText('HALVEN');
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+});
+
+const idField = () => screen.getByLabelText('아이디 또는 이메일');
+const passwordField = () => screen.getByLabelText('비밀번호');
+const loginButton = () => screen.getByRole('button', { name: '로그인' });
+
+const SUCCESS = {
+  json: { status: 'success', data: { accessToken: 'new-access', refreshToken: 'new-refresh' } },
+};
+
+async function fill(id: string, password: string) {
+  if (id) await user.type(idField(), id);
+  if (password) await user.type(passwordField(), password);
+}
+
+/** Expects the alert on top to read `title` and `message`, then closes it with its one button. */
+async function closeAlert(title: string, message: string) {
+  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.queryByRole('header', { name: title })).toBeNull();
+}
+
+describe('LoginScreen', () => {
+  it('shows the title, the subtitle and the three buttons', () => {
+    expect(screen.getByRole('header', { name: 'HALVEN' })).toBeOnTheScreen();
+    expect(screen.getByText('로그인하여 거래를 시작하세요')).toBeOnTheScreen();
+    ['로그인', '회원가입', '비밀번호 찾기'].forEach((name) =>
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen(),
+    );
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(idField().props.autoCapitalize).toBe('none');
+  });
+
+  it.each([
+    ['the ID', '', 'secret'],
+    ['the password', 'alice', ''],
+    ['both fields', '', ''],
+  ])('without %s shows the input error and sends nothing', async (_missing, id, password) => {
+    await fill(id, password);
+    await user.press(loginButton());
+    await closeAlert('오류', '아이디와 비밀번호를 모두 입력해주세요.');
+    expect(net.requests).toHaveLength(0);
+    expect(screen.getByText('HALVEN')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an e-mail address', 'alice@example.com', 'secret'],
+    ['texts of spaces, untrimmed', '   ', '  pw  '],
+  ])('sends %s as typed and opens the tabs', async (_case, id, password) => {
+    net.reply('login', SUCCESS);
+    await fill(id, password);
+    await user.press(loginButton());
+    expect(await screen.findByRole('button', { name: '홈' })).toBeSelected();
+    expect(net.requestsFor('login').map((r) => r.body)).toEqual([
+      { action: 'login', username: id, password },
+    ]);
+  });
+
+  it('"done" on the password field logs in like the button', async () => {
+    net.reply('login', SUCCESS);
+    await user.type(idField(), 'alice');
+    await user.type(passwordField(), 'secret', { submitEditing: true });
+    expect(await screen.findByRole('button', { name: '홈' })).toBeSelected();
+    expect(net.requestsFor('login').map((r) => r.body)).toEqual([
+      { action: 'login', username: 'alice', password: 'secret' },
+    ]);
+  });
+
+  it('"done" with an empty ID shows the input error', async () => {
+    await user.type(passwordField(), 'secret', { submitEditing: true });
+    await closeAlert('오류', '아이디와 비밀번호를 모두 입력해주세요.');
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it("shows a refusal with the service's message over a fresh screen with empty fields", async () => {
+    net.reply('login', { json: { status: 'error', message: '비밀번호가 틀렸습니다.' } });
+    await fill('alice', 'wrong');
+    await user.press(loginButton());
+    await closeAlert('로그인 실패', '비밀번호가 틀렸습니다.');
+    expect(idField().props.value).toBe('');
+    expect(passwordField().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+  });
+
+  it.each([
+    ['a refusal without a message', 'Login failed.', { json: { status: 'error' } }],
+    ['a failure without a message', '알 수 없는 오류가 발생했습니다.', { error: new Error('') }],
+    ['no connection', 'Network request failed', { error: new Error('Network request failed') }],
+  ])('shows %s as "%s"', async (_case, message, answer) => {
+    net.reply('login', answer);
+    await fill('alice', 'secret');
+    await user.press(loginButton());
+    await closeAlert('로그인 실패', message);
+  });
+
+  it('shows "서버 응답 오류" and then the failed log-in for an answer that is not JSON', async () => {
+    net.reply('login', { status: 502, text: '<html>Bad Gateway</html>' });
+    await fill('alice', 'secret');
+    await user.press(loginButton());
+    expect(await screen.findByRole('header', { name: '서버 응답 오류' })).toBeOnTheScreen();
+    // The failed log-in waits behind the first alert.
+    expect(screen.queryByRole('header', { name: '로그인 실패' })).toBeNull();
+    await closeAlert('서버 응답 오류', '<html>Bad Gateway</html>');
+    await closeAlert('로그인 실패', 'Server returned non-JSON response');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['회원가입', 'Register'],
+    ['비밀번호 찾기', 'ForgotPassword'],
+  ])('"%s" opens %s', async (button, route) => {
+    await user.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(route)).toBeOnTheScreen();
+  });
+});

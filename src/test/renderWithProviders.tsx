@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../core/AuthProvider';
+import { saveTokens } from '../core/storage';
+import { AlertHost } from '../platform/alert';
+import { ThemeProvider } from '../ui/ThemeProvider';
+
+// Screen tests render through the app's own providers, like the root does. A screen that reads
+// its route or navigates gets a one-screen stack; the whole App brings its own providers.
+
+export const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export interface RenderOptions {
+  /** Puts the screen on a stack route of this name, with these params. */
+  route?: { name?: string; params?: object };
+}
+
+const Stack = createNativeStackNavigator();
+
+export function renderWithProviders(ui: ReactElement, { route }: RenderOptions = {}) {
+  const content = route ? (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={route.name ?? 'Screen'} initialParams={route.params}>
+          {() => ui}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  ) : (
+    ui
+  );
+  return render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <AuthProvider>
+        <ThemeProvider>{content}</ThemeProvider>
+      </AuthProvider>
+      <AlertHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Renders the whole app, which mounts its own providers and alert host. */
+export function renderApp() {
+  // Loaded only by the tests that render the whole app, not by every screen test.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App } = require('../app/App') as typeof import('../app/App');
+  return render(<App />);
+}
+
+/** Stores a session as a previous log-in would have left it. */
+export function storeSession(): Promise<void> {
+  return saveTokens('stored-access', 'stored-refresh');
+}
