@@ -79,7 +79,15 @@ describe('App start', () => {
     await storeSession();
     await renderApp();
     await expectTab('Home', '홈');
-    TABS.forEach(([label]) => expect(screen.getByRole('button', { name: label })).toBeTruthy());
+    // Labels in order, the selected one in black, the others in translucent white.
+    expect(screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel)).toEqual(
+      TABS.map(([label]) => label),
+    );
+    TABS.forEach(([label], index) =>
+      expect(screen.getByText(label)).toHaveStyle({
+        color: index === 0 ? '#000000' : 'rgba(255,255,255,0.7)',
+      }),
+    );
     expect(net.requests).toHaveLength(0);
   });
 
