@@ -104,6 +104,20 @@ it('does not deliver to another user’s token or an unregistered one', async ()
   expect(sent.body.data).toMatchObject({ tokens: 0, delivered: 0 });
 });
 
+it('keeps a user’s token with the user when it is registered again anonymously', async () => {
+  await kit.api('register-fcm-token', { fcm_token: 'shared-token', device_type: 'web' }, token);
+  await kit.api('register-fcm-token-anonymous', { fcm_token: 'shared-token', device_type: 'web' });
+  const sent = await kit.control('push', { username: 'demo', message: { title: 'x', body: 'y' } });
+  expect(sent.body.data.tokens).toBe(1);
+});
+
+it('sends a push without a username to every token, anonymous ones included', async () => {
+  await kit.api('register-fcm-token', { fcm_token: 'user-token', device_type: 'web' }, token);
+  await kit.api('register-fcm-token-anonymous', { fcm_token: 'anon-token', device_type: 'web' });
+  const sent = await kit.control('push', { message: { title: '전체 공지', body: '' } });
+  expect(sent.body.data.tokens).toBe(2);
+});
+
 it.each([
   [{ username: 'demo', message: 'hello' }, 400],
   [{ username: 'demo', message: { body: 'no title' } }, 400],

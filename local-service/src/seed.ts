@@ -3,7 +3,16 @@
 
 import { createHash } from 'node:crypto';
 
-import type { Deposit, FeeRecord, State, Trade, User, Withdrawal } from './state';
+import type {
+  BotRun,
+  Deposit,
+  FeeRecord,
+  ManualDeposit,
+  State,
+  Trade,
+  User,
+  Withdrawal,
+} from './state';
 import { round6 } from './state';
 
 const DAY = 24 * 3600 * 1000;
@@ -135,176 +144,119 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
     }
   }
 
+  const bot = (
+    exchange: BotRun['exchange'],
+    mode: BotRun['mode'],
+    level: string,
+    coin: string,
+    from: number,
+    to: number | null,
+  ): BotRun => ({
+    id: id++,
+    userId,
+    exchange,
+    mode,
+    risk_level: level,
+    selected_coins: [coin],
+    started_at: daysAgo(from),
+    stopped_at: to === null ? null : daysAgo(to),
+  });
+  const withdrawal = (
+    kind: Withdrawal['kind'],
+    amount: number,
+    to: string,
+    at: string,
+    status: string,
+    tx = '',
+    error = '',
+  ): Withdrawal => ({
+    id: id++,
+    userId,
+    kind,
+    amount,
+    withdrawal_address: to,
+    created_at: at,
+    status,
+    tx_hash: tx && fakeTxHash(tx),
+    error_message: error,
+  });
+  const deposit = (
+    amount: number,
+    days: number,
+    status: string,
+    tx: string,
+    description = '',
+  ): Deposit => ({
+    id: id++,
+    userId,
+    amount,
+    description,
+    created_at: daysAgo(days),
+    tx_hash: fakeTxHash(tx),
+    status,
+  });
+  const report = (
+    amount: number,
+    days: number,
+    status: ManualDeposit['status'],
+    tx: string,
+  ): ManualDeposit => ({
+    id: id++,
+    userId,
+    amount,
+    txid: fakeTxHash(tx),
+    deposit_datetime: localMinute(now - days * DAY),
+    status,
+    created_at: daysAgo(days),
+  });
+
+  const bots = [
+    bot('binance', 'aggressive', 'C', 'SOL', 20, 18),
+    bot('bybit', 'stable', 'A', 'ETH', 9, 5),
+    bot('binance', 'stable', 'B', 'BTC', 2, null),
+  ];
+  const withdrawals = sorted([
+    withdrawal('asset', 200, fakeTronAddress('demo-out-1'), daysAgo(20), 'completed', 'w1'),
+    withdrawal('asset', 50, fakeTronAddress('demo-out-2'), daysAgo(3), 'processing'),
+    withdrawal('fee', 20, user.walletAddress, daysAgo(10, 1), 'completed', 'f1'),
+    withdrawal(
+      'fee',
+      15,
+      fakeTronAddress('demo-out-3'),
+      daysAgo(6),
+      'failed',
+      '',
+      '출금 주소 검증에 실패했습니다.',
+    ),
+    withdrawal('fee', 5, user.walletAddress, daysAgo(1, 2), 'pending'),
+  ]);
+  const deposits = sorted([
+    deposit(100, 30, 'confirmed', 'd1'),
+    deposit(10, 8, 'failed', 'd4', '확인 불가 입금'),
+    deposit(50, 15, 'completed', 'd2', '수수료 충전'),
+    deposit(30, 1, 'pending', 'd3'),
+  ]);
+  const manualDeposits = sorted([
+    report(30, 1, 'checking', 'd3'),
+    report(10, 8, 'rejected', 'd4'),
+    report(100, 30, 'approved', 'd1'),
+  ]);
+
   return {
     version: 1,
-    nextId: id + 100,
+    nextId: id,
     users: [user],
     sessions: [],
     accessTokens: {},
-    bots: [
-      {
-        id: id++,
-        userId,
-        exchange: 'binance',
-        mode: 'aggressive',
-        risk_level: 'C',
-        selected_coins: ['SOL'],
-        started_at: daysAgo(20),
-        stopped_at: daysAgo(18),
-      },
-      {
-        id: id++,
-        userId,
-        exchange: 'bybit',
-        mode: 'stable',
-        risk_level: 'A',
-        selected_coins: ['ETH'],
-        started_at: daysAgo(9),
-        stopped_at: daysAgo(5),
-      },
-      {
-        id: id++,
-        userId,
-        exchange: 'binance',
-        mode: 'stable',
-        risk_level: 'B',
-        selected_coins: ['BTC'],
-        started_at: daysAgo(2),
-        stopped_at: null,
-      },
-    ],
+    bots,
     trades,
     feeRecords: fees.reverse(),
-    withdrawals: sorted<Withdrawal>([
-      {
-        id: id++,
-        userId,
-        kind: 'asset',
-        amount: 200,
-        withdrawal_address: fakeTronAddress('demo-out-1'),
-        created_at: daysAgo(20),
-        status: 'completed',
-        tx_hash: fakeTxHash('w1'),
-        error_message: '',
-      },
-      {
-        id: id++,
-        userId,
-        kind: 'asset',
-        amount: 50,
-        withdrawal_address: fakeTronAddress('demo-out-2'),
-        created_at: daysAgo(3),
-        status: 'processing',
-        tx_hash: '',
-        error_message: '',
-      },
-      {
-        id: id++,
-        userId,
-        kind: 'fee',
-        amount: 20,
-        withdrawal_address: user.walletAddress,
-        created_at: daysAgo(10, 1),
-        status: 'completed',
-        tx_hash: fakeTxHash('f1'),
-        error_message: '',
-      },
-      {
-        id: id++,
-        userId,
-        kind: 'fee',
-        amount: 15,
-        withdrawal_address: fakeTronAddress('demo-out-3'),
-        created_at: daysAgo(6),
-        status: 'failed',
-        tx_hash: '',
-        error_message: '출금 주소 검증에 실패했습니다.',
-      },
-      {
-        id: id++,
-        userId,
-        kind: 'fee',
-        amount: 5,
-        withdrawal_address: user.walletAddress,
-        created_at: daysAgo(1, 2),
-        status: 'pending',
-        tx_hash: '',
-        error_message: '',
-      },
-    ]),
-    deposits: sorted<Deposit>([
-      {
-        id: id++,
-        userId,
-        amount: 100,
-        description: '',
-        created_at: daysAgo(30, 2),
-        tx_hash: fakeTxHash('d1'),
-        status: 'confirmed',
-      },
-      {
-        id: id++,
-        userId,
-        amount: 10,
-        description: '확인 불가 입금',
-        created_at: daysAgo(8),
-        tx_hash: fakeTxHash('d4'),
-        status: 'failed',
-      },
-      {
-        id: id++,
-        userId,
-        amount: 50,
-        description: '수수료 충전',
-        created_at: daysAgo(15, 3),
-        tx_hash: fakeTxHash('d2'),
-        status: 'completed',
-      },
-      {
-        id: id++,
-        userId,
-        amount: 30,
-        description: '',
-        created_at: daysAgo(1),
-        tx_hash: fakeTxHash('d3'),
-        status: 'pending',
-      },
-    ]),
-    manualDeposits: [
-      {
-        id: id++,
-        userId,
-        amount: 30,
-        txid: fakeTxHash('d3'),
-        deposit_datetime: localMinute(now - DAY),
-        status: 'checking',
-        created_at: daysAgo(1),
-      },
-      {
-        id: id++,
-        userId,
-        amount: 10,
-        txid: fakeTxHash('d4'),
-        deposit_datetime: localMinute(now - 8 * DAY),
-        status: 'rejected',
-        created_at: daysAgo(8),
-      },
-      {
-        id: id++,
-        userId,
-        amount: 100,
-        txid: fakeTxHash('d1'),
-        deposit_datetime: localMinute(now - 30 * DAY),
-        status: 'approved',
-        created_at: daysAgo(30),
-      },
-    ],
+    withdrawals,
+    deposits,
+    manualDeposits,
     customers: {
       [String(userId)]: {
-        key_info: {
-          bn: { ...user.apiKeys.binance! },
-          bb: { ...user.apiKeys.bybit! },
-        },
+        key_info: { bn: { ...user.apiKeys.binance! }, bb: { ...user.apiKeys.bybit! } },
         trading: true,
         exchange_info: { exchange_key: 'bn', sta: '1', symbol: 'btc', tr_type: 'stable' },
         updated_at: daysAgo(2),

@@ -12,7 +12,10 @@ function register(state: State, f: Record<string, unknown>, userId: number | nul
     max: 20,
     pattern: /^[a-z]+$/,
   });
-  state.pushTokens[token] = { userId, device_type, registered_at: iso(now) };
+  // An anonymous registration (the app's fallback after a failed signed-in one) never takes a
+  // token away from the user who registered it.
+  const owner = userId ?? state.pushTokens[token]?.userId ?? null;
+  state.pushTokens[token] = { userId: owner, device_type, registered_at: iso(now) };
 }
 
 export const pushTokenActions: Record<string, ActionDef> = {
