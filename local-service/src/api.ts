@@ -60,7 +60,11 @@ export function registerApi(app: FastifyInstance, deps: Deps): void {
     if (typeof action !== 'string' || !action.trim()) {
       return send(reply, fail('action 항목이 필요합니다.', 'INVALID_REQUEST', 400));
     }
-    const name = action.trim().slice(0, 64);
+    // Control characters would let a request forge log lines.
+    const name = action
+      .trim()
+      .slice(0, 64)
+      .replace(/[\u0000-\u001f\u007f]/g, '?');
     deps.controls.count(name);
     await deps.controls.delay();
     const fault = deps.controls.takeFault(name);

@@ -133,7 +133,10 @@ export function registerCustomer(app: FastifyInstance, deps: Deps): void {
     }
     let name: string;
     try {
-      name = requireText(fields, 'action', 'action', { max: 64 });
+      name = requireText(fields, 'action', 'action', { max: 64 }).replace(
+        /[\u0000-\u001f\u007f]/g,
+        '?',
+      );
     } catch (e) {
       return send(reply, fail((e as Error).message, 'INVALID_REQUEST', 400));
     }

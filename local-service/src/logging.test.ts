@@ -68,3 +68,13 @@ it('prints the settings with the demo password only by its length', () => {
   expect(lines).not.toContain('Printed-Never-42');
   expect(lines).toContain('DEMO_PASSWORD=(set, 16 characters)');
 });
+
+it('keeps a forged line break in an action name out of the log', async () => {
+  const kit = await startKit();
+  try {
+    await kit.api('evil\n[auth] login: user 1, tokens issued');
+    expect(kit.lines.some((line) => line.startsWith('[auth]'))).toBe(false);
+  } finally {
+    await kit.service.close();
+  }
+});

@@ -34,6 +34,7 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
 const newToken = () => randomBytes(32).toString('base64url');
 
 export function issueSession(state: State, userId: number, ttlMs: number, now: number) {
+  pruneTokens(state, now);
   const accessToken = newToken();
   const refreshToken = newToken();
   const sessionId = randomBytes(8).toString('hex');
