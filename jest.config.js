@@ -1,4 +1,4 @@
-/** Unit and screen tests run on the iOS flavour of jest-expo; integration tests in node. */
+/** Unit and screen tests run on the iOS flavour of jest-expo; the local service in node. */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|test-renderer))',
 ];
@@ -19,7 +19,17 @@ module.exports = {
       testEnvironment: 'node',
       preset: 'jest-expo/node',
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/local-service/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts'],
+      testMatch: ['<rootDir>/local-service/**/*.test.ts'],
+    },
+    {
+      // App modules (native mocks included) against a real local service over loopback.
+      displayName: 'integration',
+      preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/test/loopbackEnvironment.js',
+      clearMocks: true,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
     },
   ],
 };

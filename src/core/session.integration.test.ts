@@ -1,0 +1,87 @@
+// The session core against the real local service over loopback (no fetch stand-in).
+import { startLocalService, type RunningService } from '../../scripts/lib/localService';
+
+let service: RunningService;
+let core: {
+  apiClient: typeof import('./apiClient').apiClient;
+  saveTokens: typeof import('./storage').saveTokens;
+  getRefreshToken: typeof import('./storage').getRefreshToken;
+};
+
+async function control(route: string, body?: unknown): Promise<any> {
+  const isQuery = route.startsWith('counters');
+  const res = await fetch(`${service.url}/__control/${route}`, {
+    method: isQuery ? 'GET' : 'POST',
+    headers: isQuery ? undefined : { 'Content-Type': 'application/json' },
+    body: isQuery ? undefined : JSON.stringify(body ?? {}),
+  });
+  return res.json();
+}
+
+const refreshCalls = async (): Promise<number> => {
+  const counters = await control('counters');
+  return Number((counters.data ?? counters)['refresh-token'] ?? 0);
+};
+
+declare const nodeFetch: typeof fetch;
+
+beforeAll(async () => {
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    configurable: true,
+    writable: true,
+  });
+  service = await startLocalService();
+  // The settings are read when the module loads, so point them at this service first.
+  process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
+  jest.isolateModules(() => {
+    core = { ...require('./apiClient'), ...require('./storage') };
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await service?.stop();
+});
+
+async function logIn(): Promise<{ refreshToken: string }> {
+  const answer = await core.apiClient('login', { username: 'demo', password: 'demo1234' });
+  expect(answer.status).toBe('success');
+  await core.saveTokens(answer.data.accessToken, answer.data.refreshToken);
+  return { refreshToken: answer.data.refreshToken };
+}
+
+describe('session core against the local service', () => {
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('renews an expired token once for 20 concurrent requests, and all of them succeed', async () => {
+    const { refreshToken } = await logIn();
+    await control('expire-tokens');
+    // With a real round trip all 20 expired answers are back before the renewal completes,
+    // as on a phone network; without it a late answer would rightly start a second renewal.
+    await control('latency', { ms: 150 });
+    const before = await refreshCalls();
+
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => core.apiClient('get-bot-status')),
+    );
+
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill('success'));
+    expect((await refreshCalls()) - before).toBe(1);
+    expect(await core.getRefreshToken()).toBe(refreshToken);
+  });
+
+  it('a refused renewal fails every request and removes the session', async () => {
+    await logIn();
+    await control('expire-tokens');
+    await control('refuse-refresh', { times: 1 });
+
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 5 }, () => core.apiClient('get-wallet')),
+    );
+
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+    expect(await core.getRefreshToken()).toBeNull();
+  });
+});
