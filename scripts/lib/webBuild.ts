@@ -20,14 +20,17 @@ function newestMtime(entry: string): number {
 /** The preview build: service URL and price hosts follow the page's own origin. */
 export const PREVIEW_ENV = { EXPO_PUBLIC_USE_PAGE_ORIGIN: '1' };
 
-/** Builds the web app unless dist/ is newer than every source file. */
+/**
+ * Builds the web app unless dist/ is newer than every source file. `--clear` because Metro's
+ * transform cache does not know about EXPO_PUBLIC_* values, which are inlined at build time.
+ */
 export function ensureWebBuild(): void {
   const index = path.join(WEB_ROOT, 'index.html');
   const stamp = path.join(WEB_ROOT, '.preview-build');
   const built = fs.existsSync(index) && fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
   if (built > Math.max(...INPUTS.map(newestMtime))) return;
   console.log('[e2e] building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...PREVIEW_ENV },
