@@ -24,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'halven',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   scheme,
   userInterfaceStyle: 'light',
   backgroundColor: '#F8FAFC',
@@ -38,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    favicon: './assets/icon.png',
     output: 'single',
   },
   plugins: [

@@ -4,7 +4,8 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
+
+import { encodePng } from './lib/png.mjs';
 
 const WIDTH = 1080;
 const HEIGHT = 1920;
@@ -80,10 +81,9 @@ function lineY(x) {
 }
 
 const GRID = 90;
-const raw = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
+const raw = Buffer.alloc(WIDTH * 3 * HEIGHT);
 for (let y = 0; y < HEIGHT; y++) {
-  const row = y * (WIDTH * 3 + 1);
-  raw[row] = 0; // filter byte; chosen later per row
+  const row = y * WIDTH * 3;
   const b = base(y);
   for (let x = 0; x < WIDTH; x++) {
     let [r, g, bl] = b;
@@ -116,55 +116,14 @@ for (let y = 0; y < HEIGHT; y++) {
       g = mix(g, 197, k);
       bl = mix(bl, 253, k);
     }
-    const p = row + 1 + x * 3;
+    const p = row + x * 3;
     raw[p] = Math.round(r);
     raw[p + 1] = Math.round(g);
     raw[p + 2] = Math.round(bl);
   }
 }
 
-// "Up" filtering keeps the smooth vertical gradient small after deflate.
-const stride = WIDTH * 3 + 1;
-const filtered = Buffer.alloc(raw.length);
-for (let y = 0; y < HEIGHT; y++) {
-  const row = y * stride;
-  filtered[row] = 2;
-  for (let i = 1; i < stride; i++) {
-    const above = y > 0 ? raw[row - stride + i] : 0;
-    filtered[row + i] = (raw[row + i] - above) & 0xff;
-  }
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(WIDTH, 0);
-header.writeUInt32BE(HEIGHT, 4);
-header[8] = 8; // bit depth
-header[9] = 2; // RGB
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', zlib.deflateSync(filtered, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(WIDTH, HEIGHT, 3, raw);
 fs.mkdirSync(path.dirname(out), { recursive: true });
 fs.writeFileSync(out, png);
 console.log(`wrote ${out} (${WIDTH}x${HEIGHT}, ${Math.round(png.length / 1024)} KiB)`);
