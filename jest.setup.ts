@@ -50,6 +50,15 @@ jest.mock('expo-notifications', () => ({
   deleteNotificationChannelAsync: jest.fn(async () => undefined),
 }));
 
+// Like a device build, which carries the app's settings (its URL scheme among them); jest's
+// constants carry none, and app links need the scheme. jest-expo has loaded the module already,
+// so its shared manifest is adjusted rather than mocked.
+{
+  const Constants = require('expo-constants').default;
+  Constants.executionEnvironment = 'bare';
+  Constants.expoConfig.scheme = 'halven';
+}
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

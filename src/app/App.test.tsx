@@ -11,15 +11,6 @@ import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigation';
 import * as startupHook from './startupHook';
 
-// Like a device build, which carries the app's settings (its scheme among them); jest's
-// constants carry none.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  actual.default.executionEnvironment = 'bare';
-  actual.default.expoConfig.scheme = 'halven';
-  return actual;
-});
-
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
 

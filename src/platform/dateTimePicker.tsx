@@ -1,8 +1,9 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import type { DateTimePickerProps } from './dateTimePicker.types';
+import { PickerButtons } from './pickerButtons';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
 
@@ -42,24 +43,11 @@ function IosPickerSheet({ mode, value, onConfirm, onCancel }: DateTimePickerProp
             locale="ko-KR"
             onChange={(_event: DateTimePickerEvent, date?: Date) => date && setDraft(date)}
           />
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="취소"
-              onPress={onCancel}
-              style={styles.button}
-            >
-              <Text style={styles.cancel}>취소</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="확인"
-              onPress={() => onConfirm(draft)}
-              style={styles.button}
-            >
-              <Text style={styles.confirm}>확인</Text>
-            </Pressable>
-          </View>
+          <PickerButtons
+            style={styles.row}
+            onCancel={onCancel}
+            onConfirm={() => onConfirm(draft)}
+          />
         </View>
       </View>
     </Modal>
@@ -74,8 +62,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingBottom: 24,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
-  button: { padding: 12 },
-  cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+  row: { paddingHorizontal: 4 },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import type { DateTimePickerProps } from './dateTimePicker.types';
+import { PickerButtons } from './pickerButtons';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
 
@@ -42,25 +43,12 @@ function PickerDialog({ mode, value, onConfirm, onCancel }: DateTimePickerProps)
             onChange={(event) => setText(event.target.value)}
             style={{ fontSize: 18, padding: 8 }}
           />
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="취소"
-              onPress={onCancel}
-              style={styles.button}
-            >
-              <Text style={styles.cancel}>취소</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="확인"
-              disabled={!chosen}
-              onPress={() => chosen && onConfirm(chosen)}
-              style={styles.button}
-            >
-              <Text style={styles.confirm}>확인</Text>
-            </Pressable>
-          </View>
+          <PickerButtons
+            style={styles.row}
+            onCancel={onCancel}
+            onConfirm={() => chosen && onConfirm(chosen)}
+            confirmDisabled={!chosen}
+          />
         </View>
       </View>
     </Modal>
@@ -75,8 +63,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: 280 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  button: { padding: 8 },
-  cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+  row: { marginTop: 8 },
 });

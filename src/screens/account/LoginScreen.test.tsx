@@ -4,15 +4,6 @@ import { captureLogs } from '../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
 
-// Like a device build, which carries the app's settings (its scheme among them); jest's
-// constants carry none.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  actual.default.executionEnvironment = 'bare';
-  actual.default.expoConfig.scheme = 'halven';
-  return actual;
-});
-
 let net: FakeFetch;
 let user: ReturnType<typeof userEvent.setup>;
 let logs: ReturnType<typeof captureLogs>;

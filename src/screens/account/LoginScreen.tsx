@@ -1,15 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useAuth } from '../../core/AuthProvider';
@@ -18,6 +10,8 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
+import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
+import { TextField } from '../../ui/TextField';
 
 const ID_PLACEHOLDER = '아이디 또는 이메일';
 const PASSWORD_PLACEHOLDER = '비밀번호';
@@ -30,7 +24,6 @@ function failureMessage(e: unknown): string {
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { login } = useAuth();
-  const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -66,96 +59,78 @@ export function LoginScreen() {
 
   return (
     <Background>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          ref={scrollRef}
-          style={styles.flex}
-          contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          onLayout={revealPassword}
-        >
-          <View style={styles.column}>
-            <AppText accessibilityRole="header" style={styles.title}>
-              HALVEN
-            </AppText>
-            <AppText style={styles.subtitle}>로그인하여 거래를 시작하세요</AppText>
+      <KeyboardAwarePage ref={scrollRef} centered onLayout={revealPassword}>
+        <View style={styles.column}>
+          <AppText accessibilityRole="header" style={styles.title}>
+            HALVEN
+          </AppText>
+          <AppText style={styles.subtitle}>로그인하여 거래를 시작하세요</AppText>
 
-            <TextInput
-              style={styles.input}
-              value={username}
-              onChangeText={setUsername}
-              placeholder={ID_PLACEHOLDER}
-              placeholderTextColor={COLORS.textSecondary}
-              accessibilityLabel={ID_PLACEHOLDER}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-            <TextInput
-              ref={passwordRef}
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={PASSWORD_PLACEHOLDER}
-              placeholderTextColor={COLORS.textSecondary}
-              accessibilityLabel={PASSWORD_PLACEHOLDER}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              onFocus={() => {
-                passwordFocused.current = true;
-                revealPassword();
-              }}
-              onBlur={() => {
-                passwordFocused.current = false;
-              }}
-            />
+          <TextField
+            style={styles.input}
+            value={username}
+            onChangeText={setUsername}
+            placeholder={ID_PLACEHOLDER}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <TextField
+            ref={passwordRef}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={PASSWORD_PLACEHOLDER}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            onFocus={() => {
+              passwordFocused.current = true;
+              revealPassword();
+            }}
+            onBlur={() => {
+              passwordFocused.current = false;
+            }}
+          />
 
-            <ActionButton
-              title="로그인"
-              onPress={submit}
-              variant="primary"
-              size="large"
-              loading={busy}
-              style={styles.gap}
-            />
-            <ActionButton
-              title="회원가입"
-              onPress={() => navigation.navigate('Register')}
-              variant="secondary"
-              size="large"
-              style={styles.gap}
-            />
-            <ActionButton
-              title="비밀번호 찾기"
-              onPress={() => navigation.navigate('ForgotPassword')}
-              variant="secondary"
-              size="small"
-              style={[styles.gap, styles.linkButton]}
-              textStyle={styles.linkText}
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <ActionButton
+            title="로그인"
+            onPress={submit}
+            variant="primary"
+            size="large"
+            loading={busy}
+            style={styles.gap}
+          />
+          <ActionButton
+            title="회원가입"
+            onPress={() => navigation.navigate('Register')}
+            variant="secondary"
+            size="large"
+            style={styles.gap}
+          />
+          <ActionButton
+            title="비밀번호 찾기"
+            onPress={() => navigation.navigate('ForgotPassword')}
+            variant="secondary"
+            size="small"
+            style={[styles.gap, styles.linkButton]}
+            textStyle={styles.linkText}
+          />
+        </View>
+      </KeyboardAwarePage>
     </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingTop: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   title: {
     fontSize: 40,
@@ -171,17 +146,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 32,
   },
-  input: {
-    backgroundColor: COLORS.surface,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    fontSize: 16,
-    color: COLORS.textPrimary,
-    marginBottom: 12,
-  },
+  input: { marginBottom: 12 },
   gap: { marginTop: 12 },
   linkButton: { backgroundColor: 'transparent', borderWidth: 0 },
   linkText: { color: COLORS.textHomeSecondary },

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+interface PickerButtonsProps {
+  onCancel(): void;
+  onConfirm(): void;
+  confirmDisabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The "취소" / "확인" row under a date or time picker, on every platform. */
+export function PickerButtons({ onCancel, onConfirm, confirmDisabled, style }: PickerButtonsProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="취소"
+        onPress={onCancel}
+        style={styles.button}
+      >
+        <Text style={styles.cancel}>취소</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="확인"
+        accessibilityState={{ disabled: !!confirmDisabled }}
+        disabled={confirmDisabled}
+        onPress={onConfirm}
+        style={styles.button}
+      >
+        <Text style={styles.confirm}>확인</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { padding: 12 },
+  cancel: { fontSize: 16, color: '#666666' },
+  confirm: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+});
