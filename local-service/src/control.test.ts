@@ -2,21 +2,11 @@
 // may use them at all.
 
 import { controlAllowed } from './control';
-import type { Kit } from './testkit';
-import { startKit } from './testkit';
+import { signedInKitPerTest } from './testkit';
 
-let kit: Kit;
-let token = '';
-beforeAll(async () => {
-  kit = await startKit();
-});
-beforeEach(async () => {
-  await kit.control('reset', {});
-  token = (await kit.login()).accessToken;
-});
-afterAll(() => kit.service.close());
+const session = signedInKitPerTest();
 
-const wallet = () => kit.api('get-wallet', {}, token);
+const wallet = () => session.kit.api('get-wallet', {}, session.token);
 /** One call as the client sees it: HTTP status and JSON, or how it failed. */
 const outcome = (call: () => Promise<{ status: number; body: unknown }>) =>
   call().then(
@@ -34,17 +24,17 @@ describe('faults', () => {
     ['status-error', { status: 200, body: { status: 'error', message: expect.any(String) } }],
     ['drop', { failed: 'TypeError' }],
   ])('%s answers that way for the number of times asked, then normally', async (kind, expected) => {
-    expect((await kit.control('fault', { action: 'get-wallet', kind, times: 2 })).body.status).toBe(
-      'success',
-    );
+    expect(
+      (await session.kit.control('fault', { action: 'get-wallet', kind, times: 2 })).body.status,
+    ).toBe('success');
     expect(await outcome(wallet)).toMatchObject(expected);
     expect(await outcome(wallet)).toMatchObject(expected);
     expect((await wallet()).body.status).toBe('success');
   });
 
   it('malformed keeps "success" but leaves out and mistypes fields', async () => {
-    await kit.control('fault', { action: 'get-bot-status', kind: 'malformed' });
-    const { body } = await kit.api('get-bot-status', {}, token);
+    await session.kit.control('fault', { action: 'get-bot-status', kind: 'malformed' });
+    const { body } = await session.kit.api('get-bot-status', {}, session.token);
     expect(body.status).toBe('success');
     expect(typeof body.message).not.toBe('string');
     expect(body.data.is_running).toEqual({ value: 1 });
@@ -56,33 +46,37 @@ describe('faults', () => {
     ['null-data', { status: 'success', data: null }],
     ['empty-data', { status: 'success' }],
   ])('malformed with the shape %s', async (shape, expected) => {
-    await kit.control('fault', { action: 'get-wallet', kind: 'malformed', shape });
+    await session.kit.control('fault', { action: 'get-wallet', kind: 'malformed', shape });
     expect((await wallet()).body).toEqual(expected);
   });
 
   it('a fault that is not malformed leaves the state unchanged', async () => {
-    await kit.control('fault', { action: 'stop-bot', kind: 'http-500' });
-    expect((await kit.api('stop-bot', {}, token)).status).toBe(500);
-    expect((await kit.api('get-bot-status', {}, token)).body.data.is_running).toBe(1);
+    await session.kit.control('fault', { action: 'stop-bot', kind: 'http-500' });
+    expect((await session.kit.api('stop-bot', {}, session.token)).status).toBe(500);
+    expect((await session.kit.api('get-bot-status', {}, session.token)).body.data.is_running).toBe(
+      1,
+    );
   });
 
   it('times 0 clears a fault', async () => {
-    await kit.control('fault', { action: 'get-wallet', kind: 'http-500', times: 5 });
-    await kit.control('fault', { action: 'get-wallet', kind: 'http-500', times: 0 });
+    await session.kit.control('fault', { action: 'get-wallet', kind: 'http-500', times: 5 });
+    await session.kit.control('fault', { action: 'get-wallet', kind: 'http-500', times: 0 });
     expect((await wallet()).status).toBe(200);
   });
 
   it('applies to customer actions and to the price services', async () => {
-    await kit.control('fault', { action: '조회', kind: 'status-error' });
-    await kit.control('fault', { action: 'coinbase-exchange-rates', kind: 'non-json' });
-    expect((await kit.customer({ action: '조회', customer_id: '1' }, token)).body.status).toBe(
-      'error',
+    await session.kit.control('fault', { action: '조회', kind: 'status-error' });
+    await session.kit.control('fault', { action: 'coinbase-exchange-rates', kind: 'non-json' });
+    expect(
+      (await session.kit.customer({ action: '조회', customer_id: '1' }, session.token)).body.status,
+    ).toBe('error');
+    expect(
+      (await session.kit.customer({ action: '조회', customer_id: '1' }, session.token)).body.status,
+    ).toBe('success');
+    expect((await session.kit.raw('/v2/exchange-rates?currency=USDT')).body).toBeUndefined();
+    expect((await session.kit.raw('/v2/exchange-rates?currency=USDT')).body.data.rates.KRW).toBe(
+      '1385.50',
     );
-    expect((await kit.customer({ action: '조회', customer_id: '1' }, token)).body.status).toBe(
-      'success',
-    );
-    expect((await kit.raw('/v2/exchange-rates?currency=USDT')).body).toBeUndefined();
-    expect((await kit.raw('/v2/exchange-rates?currency=USDT')).body.data.rates.KRW).toBe('1385.50');
   });
 
   it.each([
@@ -91,30 +85,30 @@ describe('faults', () => {
     [{ kind: 'drop' }],
     [{ action: 'get-wallet', kind: 'malformed', shape: 'odd' }],
   ])('refuses the fault %j', async (body) => {
-    const reply = await kit.control('fault', body);
+    const reply = await session.kit.control('fault', body);
     expect(reply.status).toBe(400);
     expect(reply.body.status).toBe('error');
   });
 });
 
 it('delays answers by the latency asked for', async () => {
-  await kit.control('latency', { ms: 300 });
+  await session.kit.control('latency', { ms: 300 });
   const start = Date.now();
   await wallet();
   expect(Date.now() - start).toBeGreaterThanOrEqual(290);
-  await kit.control('latency', { ms: 0 });
+  await session.kit.control('latency', { ms: 0 });
 });
 
 describe('bot server switch', () => {
-  beforeEach(() => kit.control('bot-server', { up: false }));
+  beforeEach(() => session.kit.control('bot-server', { up: false }));
 
   it('makes "조회" fail', async () => {
-    const reply = await kit.customer({ action: '조회', customer_id: '1' }, token);
+    const reply = await session.kit.customer({ action: '조회', customer_id: '1' }, session.token);
     expect(reply.body).toMatchObject({ status: 'error', message: '봇 서버에 연결할 수 없습니다.' });
   });
 
   it('makes a stop report the failed forwarding and a start come back without bot_id', async () => {
-    const stop = await kit.api('stop-bot', {}, token);
+    const stop = await session.kit.api('stop-bot', {}, session.token);
     expect(stop.body.status).toBe('success');
     expect(stop.body.mongo_data).toMatchObject({
       mongo_success: false,
@@ -126,10 +120,10 @@ describe('bot server switch', () => {
       customer_id: '1',
       exchange: 'binance',
     });
-    const start = await kit.api(
+    const start = await session.kit.api(
       'start-bot',
       { mode: 'stable', exchange: 'binance', risk_level: 'A', selected_coins: ['ETH'] },
-      token,
+      session.token,
     );
     expect(start.body.status).toBe('success');
     expect(start.body.data).toEqual({
@@ -141,54 +135,54 @@ describe('bot server switch', () => {
   });
 
   it('comes back up', async () => {
-    await kit.control('bot-server', { up: true });
-    expect((await kit.customer({ action: '조회', customer_id: '1' }, token)).body.status).toBe(
-      'success',
-    );
+    await session.kit.control('bot-server', { up: true });
+    expect(
+      (await session.kit.customer({ action: '조회', customer_id: '1' }, session.token)).body.status,
+    ).toBe('success');
   });
 
   it('takes only a boolean', async () => {
-    expect((await kit.control('bot-server', { up: 'no' })).status).toBe(400);
+    expect((await session.kit.control('bot-server', { up: 'no' })).status).toBe(400);
   });
 });
 
 it('counts calls per action, customer actions and prices included, until a reset', async () => {
   await wallet();
   await wallet();
-  await kit.customer({ action: '상세조회', customer_id: '1' }, token);
-  await kit.raw('/api/v3/simple/price?ids=tether&vs_currencies=krw');
-  const { data } = (await kit.control('counters')).body;
+  await session.kit.customer({ action: '상세조회', customer_id: '1' }, session.token);
+  await session.kit.raw('/api/v3/simple/price?ids=tether&vs_currencies=krw');
+  const { data } = (await session.kit.control('counters')).body;
   expect(data).toMatchObject({
     login: 1,
     'get-wallet': 2,
     상세조회: 1,
     'coingecko-simple-price': 1,
   });
-  await kit.control('reset', {});
-  expect((await kit.control('counters')).body.data).toEqual({});
+  await session.kit.control('reset', {});
+  expect((await session.kit.control('counters')).body.data).toEqual({});
 });
 
 it('shows the last codes and reset token issued, and none for unknown users', async () => {
-  expect((await kit.control('codes?username=demo')).body.data).toEqual({
+  expect((await session.kit.control('codes?username=demo')).body.data).toEqual({
     email_code: null,
     phone_code: null,
     reset_token: null,
   });
-  await kit.api('send-email-code', {}, token);
-  await kit.api('send-phone-otp', { phone: '01011112222' }, token);
-  expect((await kit.control('codes?username=demo')).body.data).toMatchObject({
+  await session.kit.api('send-email-code', {}, session.token);
+  await session.kit.api('send-phone-otp', { phone: '01011112222' }, session.token);
+  expect((await session.kit.control('codes?username=demo')).body.data).toMatchObject({
     email_code: expect.stringMatching(/^\d{6}$/),
     phone_code: expect.stringMatching(/^\d{6}$/),
   });
-  expect((await kit.control('codes?username=ghost')).status).toBe(404);
+  expect((await session.kit.control('codes?username=ghost')).status).toBe(404);
 });
 
 it('reset brings back the seed and signs everyone out', async () => {
-  await kit.api('stop-bot', {}, token);
-  await kit.control('reset', {});
+  await session.kit.api('stop-bot', {}, session.token);
+  await session.kit.control('reset', {});
   expect((await wallet()).status).toBe(401);
-  const fresh = (await kit.login()).accessToken;
-  expect((await kit.api('get-bot-status', {}, fresh)).body.data.is_running).toBe(1);
+  const fresh = (await session.kit.login()).accessToken;
+  expect((await session.kit.api('get-bot-status', {}, fresh)).body.data.is_running).toBe(1);
 });
 
 describe('who may use the control routes', () => {
@@ -209,7 +203,7 @@ describe('who may use the control routes', () => {
   });
 
   it('answers a page of another site with the 404 of an unknown path', async () => {
-    const reply = await kit.raw('/__control/reset', {
+    const reply = await session.kit.raw('/__control/reset', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
       body: '{}',

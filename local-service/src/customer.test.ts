@@ -1,21 +1,11 @@
 // The form-encoded customer endpoint: the bot server's record of the signed-in customer.
 
-import type { Kit } from './testkit';
-import { startKit } from './testkit';
+import { signedInKitPerTest } from './testkit';
 
-let kit: Kit;
-let token = '';
-beforeAll(async () => {
-  kit = await startKit();
-});
-beforeEach(async () => {
-  await kit.control('reset', {});
-  token = (await kit.login()).accessToken;
-});
-afterAll(() => kit.service.close());
+const session = signedInKitPerTest();
 
-const call = (fields: Record<string, string>, as = token) =>
-  kit.customer({ customer_id: '1', ...fields }, as);
+const call = (fields: Record<string, string>, as = session.token) =>
+  session.kit.customer({ customer_id: '1', ...fields }, as);
 
 it('answers the demo record with its keys by exchange code', async () => {
   const reply = await call({ action: '상세조회' });
@@ -55,41 +45,46 @@ it('switches trading and stores exchange info with the symbol in lower case', as
 });
 
 it('answers "레코드 없음" for a customer without a record until keys are stored', async () => {
-  await kit.api('register', {
+  await session.kit.api('register', {
     username: 'fresh',
     email: 'fresh@example.com',
     phone: '01033334444',
     referral_code: 'SYSTEM',
     password: 'secret99',
   });
-  const fresh = await kit.login('fresh', 'secret99');
+  const fresh = await session.kit.login('fresh', 'secret99');
   const id = String(fresh.userId);
   for (const action of ['조회', '상세조회']) {
-    const reply = await kit.customer({ action, customer_id: id }, fresh.accessToken);
+    const reply = await session.kit.customer({ action, customer_id: id }, fresh.accessToken);
     expect(reply.text).toBe('{"status":"error","message":"레코드 없음"}');
   }
   expect(
-    (await kit.customer({ action: '매매시작', customer_id: id, value: 'true' }, fresh.accessToken))
-      .body.message,
+    (
+      await session.kit.customer(
+        { action: '매매시작', customer_id: id, value: 'true' },
+        fresh.accessToken,
+      )
+    ).body.message,
   ).toBe('레코드 없음');
   const value = JSON.stringify({ bn: { key: 'k', secret: 's', pwd: '' } });
-  await kit.customer({ action: '키값정보', customer_id: id, value }, fresh.accessToken);
+  await session.kit.customer({ action: '키값정보', customer_id: id, value }, fresh.accessToken);
   expect(
-    (await kit.customer({ action: '조회', customer_id: id }, fresh.accessToken)).body.status,
+    (await session.kit.customer({ action: '조회', customer_id: id }, fresh.accessToken)).body
+      .status,
   ).toBe('success');
 });
 
 it('follows the bot starts and stops of the JSON API', async () => {
-  await kit.api('stop-bot', {}, token);
+  await session.kit.api('stop-bot', {}, session.token);
   expect((await call({ action: '상세조회' })).body.data.exchange_info).toMatchObject({
     exchange_key: 'bn',
     sta: '0',
     symbol: 'btc',
   });
-  await kit.api(
+  await session.kit.api(
     'start-bot',
     { mode: 'stable', exchange: 'bybit', risk_level: 'A', selected_coins: ['XRP'] },
-    token,
+    session.token,
   );
   expect((await call({ action: '상세조회' })).body.data.exchange_info).toEqual({
     exchange_key: 'bb',
@@ -103,18 +98,18 @@ it.each([
   ['no token', undefined, 401, 'UNAUTHORIZED'],
   ['an unknown token', 'nope', 401, 'UNAUTHORIZED'],
 ])('refuses %s', async (_label, as, status, code) => {
-  const reply = await kit.customer({ action: '조회', customer_id: '1' }, as);
+  const reply = await session.kit.customer({ action: '조회', customer_id: '1' }, as);
   expect(reply.status).toBe(status);
   expect(reply.body).toMatchObject({ status: 'error', code });
 });
 
 it('answers an expired token as the JSON API does', async () => {
-  await kit.control('expire-tokens', {});
+  await session.kit.control('expire-tokens', {});
   expect((await call({ action: '조회' })).body.code).toBe('TOKEN_EXPIRED');
 });
 
 it('refuses another customer’s record', async () => {
-  const reply = await kit.customer({ action: '상세조회', customer_id: '2' }, token);
+  const reply = await session.kit.customer({ action: '상세조회', customer_id: '2' }, session.token);
   expect(reply.status).toBe(403);
   expect(reply.body.status).toBe('error');
 });

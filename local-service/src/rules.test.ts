@@ -2,26 +2,16 @@
 // only with keys, balance and no bot on the exchange, codes run out, records are unique.
 
 import { localMinute } from './seed';
-import type { Kit } from './testkit';
-import { startKit } from './testkit';
+import { signedInKitPerTest } from './testkit';
 
 const ADDRESS = 'TJRyWwFs9wTFGZg3JbrVriFbNfCug5tDeC';
-let kit: Kit;
-let token = '';
-beforeAll(async () => {
-  kit = await startKit();
-});
-beforeEach(async () => {
-  await kit.control('reset', {});
-  token = (await kit.login()).accessToken;
-});
-afterAll(() => kit.service.close());
+const session = signedInKitPerTest();
 
 const call = (action: string, fields: Record<string, unknown> = {}) =>
-  kit.api(action, fields, token);
+  session.kit.api(action, fields, session.token);
 const verifyEmail = async () => {
   await call('send-email-code');
-  const { email_code } = (await kit.control('codes?username=demo')).body.data;
+  const { email_code } = (await session.kit.control('codes?username=demo')).body.data;
   expect((await call('verify-email-code', { code: email_code })).body.status).toBe('success');
 };
 const feeBalance = async () => (await call('get-user-fee-balance')).body.data.fee_balance as number;
@@ -66,7 +56,7 @@ describe('fee withdrawal', () => {
 
   it('gives up a code after five wrong tries', async () => {
     await call('send-email-code');
-    const { email_code } = (await kit.control('codes?username=demo')).body.data;
+    const { email_code } = (await session.kit.control('codes?username=demo')).body.data;
     const wrong = email_code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++)
       expect((await call('verify-email-code', { code: wrong })).body.message).toBe(
@@ -133,22 +123,27 @@ describe('records', () => {
       referral_code: 'SYSTEM',
       password: 'secret99',
     };
-    expect((await kit.api('register', { ...base, username: 'DEMO' })).body.code).toBe(
+    expect((await session.kit.api('register', { ...base, username: 'DEMO' })).body.code).toBe(
       'USERNAME_TAKEN',
     );
     expect(
-      (await kit.api('register', { ...base, username: 'someone', email: 'Demo@halven.local' })).body
-        .code,
+      (
+        await session.kit.api('register', {
+          ...base,
+          username: 'someone',
+          email: 'Demo@halven.local',
+        })
+      ).body.code,
     ).toBe('EMAIL_TAKEN');
     expect(
-      (await kit.api('register', { ...base, username: 'someone', referral_code: 'NOPE' })).body
-        .message,
+      (await session.kit.api('register', { ...base, username: 'someone', referral_code: 'NOPE' }))
+        .body.message,
     ).toBe('존재하지 않는 추천인 코드입니다.');
   });
 
   it('takes the phone verification only for the number the code went to', async () => {
     await call('send-phone-otp', { phone: '010-9999-0000' });
-    const { phone_code } = (await kit.control('codes?username=demo')).body.data;
+    const { phone_code } = (await session.kit.control('codes?username=demo')).body.data;
     expect(
       (await call('verify-phone-otp', { phone: '010-9999-0001', code: phone_code })).body.status,
     ).toBe('error');
@@ -158,13 +153,17 @@ describe('records', () => {
   });
 
   it('answers the price stand-ins in the shapes of their originals', async () => {
-    expect((await kit.raw('/v2/exchange-rates?currency=USDT')).body).toEqual({
+    expect((await session.kit.raw('/v2/exchange-rates?currency=USDT')).body).toEqual({
       data: { currency: 'USDT', rates: { KRW: '1385.50', USD: '1.0', USDT: '1.0' } },
     });
-    expect((await kit.raw('/api/v3/simple/price?ids=tether&vs_currencies=krw')).body).toEqual({
+    expect(
+      (await session.kit.raw('/api/v3/simple/price?ids=tether&vs_currencies=krw')).body,
+    ).toEqual({
       tether: { krw: 1385.5 },
     });
-    expect((await kit.raw('/api/v3/simple/price?ids=bitcoin&vs_currencies=krw')).body).toEqual({});
-    expect((await kit.raw('/v2/exchange-rates?currency=XYZ')).status).toBe(400);
+    expect(
+      (await session.kit.raw('/api/v3/simple/price?ids=bitcoin&vs_currencies=krw')).body,
+    ).toEqual({});
+    expect((await session.kit.raw('/v2/exchange-rates?currency=XYZ')).status).toBe(400);
   });
 });

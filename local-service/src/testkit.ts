@@ -87,3 +87,20 @@ export async function startKit(options: ServiceOptions = {}): Promise<Kit> {
   };
   return kit;
 }
+
+/**
+ * One service for the file, reset before each test, with the demo user signed in:
+ * `session.kit` and `session.token` are set once the hooks have run.
+ */
+export function signedInKitPerTest(options: ServiceOptions = {}): { kit: Kit; token: string } {
+  const session = { kit: undefined as unknown as Kit, token: '' };
+  beforeAll(async () => {
+    session.kit = await startKit(options);
+  });
+  beforeEach(async () => {
+    await session.kit.control('reset', {});
+    session.token = (await session.kit.login()).accessToken;
+  });
+  afterAll(() => session.kit.service.close());
+  return session;
+}
