@@ -2,11 +2,6 @@ import { test as base, expect } from '@playwright/test';
 
 import { control } from './support/service';
 
-export const DEMO = {
-  username: process.env.DEMO_USERNAME ?? 'demo',
-  password: process.env.DEMO_PASSWORD ?? 'demo1234',
-};
-
 interface Fixtures {
   /** Calls a control route of the local service for this run. */
   service: (route: string, body?: unknown) => Promise<any>;

@@ -1,10 +1,5 @@
-import { DEMO, expect, test } from './fixtures';
-
-async function logIn(page: import('@playwright/test').Page, username: string, password: string) {
-  await page.getByPlaceholder('아이디 또는 이메일').fill(username);
-  await page.getByPlaceholder('비밀번호').fill(password);
-  await page.getByRole('button', { name: '로그인' }).click();
-}
+import { expect, test } from './fixtures';
+import { DEMO, logIn } from './support/session';
 
 test('a wrong password shows the service message and a fresh form', async ({
   page,
@@ -32,7 +27,7 @@ test('a wrong password shows the service message and a fresh form', async ({
 test('the demo login reaches Home and a reload keeps the session', async ({ page, service }) => {
   void service;
   await page.goto('/');
-  await logIn(page, DEMO.username, DEMO.password);
+  await logIn(page);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
   await page.reload();
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
