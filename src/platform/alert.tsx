@@ -9,6 +9,4 @@ export const showAlert: AlertApi['showAlert'] = (title, message, buttons, option
 };
 
 /** The native platform draws alerts itself; nothing to mount. */
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost: AlertApi['AlertHost'] = () => null;

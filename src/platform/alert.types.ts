@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface AlertButton {
   text: string;
   style?: 'cancel' | 'destructive' | 'default';
@@ -11,4 +13,6 @@ export interface AlertOptions {
 
 export interface AlertApi {
   showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Mounted once at the root; draws the alerts where the platform does not. */
+  AlertHost(): ReactElement | null;
 }

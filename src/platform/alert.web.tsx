@@ -57,7 +57,7 @@ export function resetAlerts(): void {
   setQueue([]);
 }
 
-export function AlertHost() {
+export const AlertHost: AlertApi['AlertHost'] = function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
@@ -105,7 +105,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   root: {
