@@ -8,6 +8,7 @@ import {
   appendNotification,
   deleteAllNotifications,
   deleteNotification,
+  inboxIdle,
   loadNotifications,
   markAllNotificationsRead,
   markNotificationRead,
@@ -291,6 +292,7 @@ describe('marks and deletions', () => {
 
     const once = await markNotificationRead('s2', loaded.entries!, loaded.readIds!);
     const twice = await markNotificationRead('s2', once.entries, once.readIds);
+    await inboxIdle();
 
     expect(twice.readIds).toEqual(['s2']);
     expect(twice.entries.map((e) => [e.id, e.isRead])).toEqual([
@@ -322,6 +324,37 @@ describe('marks and deletions', () => {
 
     expect(result.readIds).toEqual(['h1', 's1']);
     expect(await read(READ)).toEqual(['h1', 's1']);
+  });
+
+  it.each([
+    ['mark one read', () => markNotificationRead('s1', [], [])],
+    ['mark all read', () => markAllNotificationsRead([record('s1')])],
+  ])('%s does not wait for the stored records to be rewritten', async (_, mark) => {
+    const get = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => {
+      if (key === RECORDS) await gate;
+      return get(key);
+    });
+    try {
+      const outcome = await Promise.race([
+        mark().then(() => 'marked'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+      ]);
+
+      expect(outcome).toBe('marked');
+      expect(await read(READ)).toEqual(['s1']);
+      expect(await get(RECORDS)).toContain('"isRead":false');
+      release();
+      await inboxIdle();
+      expect(await read(RECORDS)).toContainEqual(
+        expect.objectContaining({ id: 's1', isRead: true }),
+      );
+    } finally {
+      release();
+      jest.mocked(AsyncStorage.getItem).mockImplementation(get);
+    }
   });
 
   it('after deletions, mark all read keeps only the listed ids in the read list', async () => {
@@ -455,6 +488,7 @@ describe('concurrent writers', () => {
         }
       }
       await Promise.all(pending);
+      await inboxIdle();
 
       const records = (await read(RECORDS)) as { id: string; message: string; isRead: boolean }[];
       const pushIds = records.filter((r) => r.id.startsWith('p')).map((r) => r.id);

@@ -17,3 +17,5 @@ export const markNotificationRead = appInbox.markRead;
 export const markAllNotificationsRead = appInbox.markAllRead;
 export const deleteNotification = appInbox.deleteOne;
 export const deleteAllNotifications = appInbox.deleteAll;
+/** Resolves once every inbox job queued so far has run. */
+export const inboxIdle = appInbox.whenIdle;

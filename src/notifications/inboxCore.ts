@@ -189,6 +189,19 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
   }
 
   /**
+   * Queues the read flag of the stored records behind the mark itself. The screen's mark does
+   * not wait for it: the read list already carries the mark, and failures here are ignored.
+   */
+  function markStoredRecordsLater(matches: (id: string) => boolean): void {
+    void serial(() => ignoreFailure(() => rewriteRecords(markStoredRead(matches))));
+  }
+
+  /** Resolves once every job queued so far has run, the marks' record updates included. */
+  function whenIdle(): Promise<void> {
+    return tail.then(() => undefined);
+  }
+
+  /**
    * Stores `record` at the front of the inbox, then reports it to `onAppend`. Fails (nothing
    * stored, nothing reported) when the stored inbox is unreadable or the store fails; the writer
    * logs that under its own tag.
@@ -243,7 +256,7 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
     const nextEntries = entries.map((entry) =>
       entry.id === key ? { ...entry, isRead: true } : entry,
     );
-    return serial(async (): Promise<ReadState> => {
+    const marked = serial(async (): Promise<ReadState> => {
       // Ids stored by a call the caller has not seen yet are kept, too.
       let stored: string[] = [];
       await ignoreFailure(async () => {
@@ -251,9 +264,10 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
       });
       const nextRead = uniqueIds([...stored, ...readIds, key]);
       await ignoreFailure(() => storage.setItem('read', JSON.stringify(nextRead)));
-      await ignoreFailure(() => rewriteRecords(markStoredRead((recordId) => recordId === key)));
       return { entries: nextEntries, readIds: nextRead };
     });
+    markStoredRecordsLater((recordId) => recordId === key);
+    return marked;
   }
 
   /**
@@ -263,11 +277,12 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
   function markAllRead(entries: NotificationRecord[]) {
     const nextRead = uniqueIds(entries.map((entry) => entry.id));
     const nextEntries = entries.map((entry) => ({ ...entry, isRead: true }));
-    return serial(async (): Promise<ReadState> => {
+    const marked = serial(async (): Promise<ReadState> => {
       await ignoreFailure(() => storage.setItem('read', JSON.stringify(nextRead)));
-      await ignoreFailure(() => rewriteRecords(markStoredRead(() => true)));
       return { entries: nextEntries, readIds: nextRead };
     });
+    markStoredRecordsLater(() => true);
+    return marked;
   }
 
   /** Removes every entry with `id` and hides that id for good. Never fails. */
@@ -315,7 +330,7 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
     });
   }
 
-  return { append, load, markRead, markAllRead, deleteOne, deleteAll };
+  return { append, load, markRead, markAllRead, deleteOne, deleteAll, whenIdle };
 }
 
 export type Inbox = ReturnType<typeof createInbox>;
