@@ -41,7 +41,9 @@ function look(variant: string, disabled: boolean): { box: ViewStyle; title: stri
       title: COLORS.primary,
     };
   }
-  return { box: { backgroundColor: FILLS[variant] ?? COLORS.primary }, title: COLORS.surface };
+  // Own keys only: a variant such as "constructor" must not pick up an inherited member.
+  const fill = Object.prototype.hasOwnProperty.call(FILLS, variant) ? FILLS[variant] : undefined;
+  return { box: { backgroundColor: fill ?? COLORS.primary }, title: COLORS.surface };
 }
 
 const sizes: Record<ActionButtonSize, { box: ViewStyle; title: TextStyle }> = {

@@ -22,7 +22,10 @@ const BORDERS: Record<string, string> = {
 };
 
 export function cardBorderColor(variant: string | undefined): string {
-  return (variant && BORDERS[variant]) || COLORS.border;
+  // Own keys only: a variant such as "toString" must not pick up an inherited member.
+  return variant && Object.prototype.hasOwnProperty.call(BORDERS, variant)
+    ? BORDERS[variant]
+    : COLORS.border;
 }
 
 const CARD_TEXT: TextDefault = { color: COLORS.textPrimary, appliesTo: 'uncoloured' };

@@ -20,6 +20,7 @@ describe('Card', () => {
     ['error', COLORS.error],
     ['info', COLORS.info],
     ['running', COLORS.border],
+    ['toString', COLORS.border],
     [undefined, COLORS.border],
   ])('variant %s has the border %s', async (variant, colour) => {
     await render(<Card testID="card" variant={variant} />);
@@ -95,6 +96,7 @@ describe('ActionButton', () => {
     ['error', COLORS.error, COLORS.surface],
     ['secondary', COLORS.surface, COLORS.primary],
     ['unknown', COLORS.primary, COLORS.surface],
+    ['constructor', COLORS.primary, COLORS.surface],
   ])('%s has the fill %s and the title colour %s', async (variant, fill, title) => {
     await render(<ActionButton title="Go" onPress={() => undefined} variant={variant} />);
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ backgroundColor: fill });
