@@ -13,6 +13,10 @@ function storage(): Storage {
 
 export const secureStore = {
   getItem: async (key) => storage().getItem(PREFIX + key),
-  setItem: async (key, value) => storage().setItem(PREFIX + key, value),
+  setItem: async (key, value) => {
+    // Refuse what the keychain refuses, so both platforms fail the same way on a missing value.
+    if (typeof value !== 'string') throw new Error('Values stored securely must be text.');
+    storage().setItem(PREFIX + key, value);
+  },
   deleteItem: async (key) => storage().removeItem(PREFIX + key),
 } satisfies SecureStoreApi;

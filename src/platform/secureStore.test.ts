@@ -1,0 +1,35 @@
+import { secureStore } from './secureStore.web';
+
+// jest runs without a DOM; a Map stands in for the tab's sessionStorage.
+function installSessionStorage(): Map<string, string> {
+  const data = new Map<string, string>();
+  const storage = {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, String(v)),
+    removeItem: (k: string) => void data.delete(k),
+  };
+  Object.defineProperty(window, 'sessionStorage', { value: storage, configurable: true });
+  return data;
+}
+
+describe('browser secure store', () => {
+  it('keeps values in sessionStorage under its own prefix', async () => {
+    const data = installSessionStorage();
+    await secureStore.setItem('accessToken', 'abc');
+    expect([...data.keys()]).toEqual(['halven.secure.accessToken']);
+    expect(await secureStore.getItem('accessToken')).toBe('abc');
+    await secureStore.deleteItem('accessToken');
+    expect(await secureStore.getItem('accessToken')).toBeNull();
+  });
+
+  it.each([undefined, null, 42])(
+    'refuses to store %p instead of writing its text form',
+    async (value) => {
+      const data = installSessionStorage();
+      await expect(
+        secureStore.setItem('refreshToken', value as unknown as string),
+      ).rejects.toThrow();
+      expect(data.size).toBe(0);
+    },
+  );
+});
