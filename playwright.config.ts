@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { findChromium } from './e2e/support/chromium';
+import { findChromium } from './scripts/lib/chromium';
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,6 +1,6 @@
 import type { FullConfig } from '@playwright/test';
 
-import { findChromium } from './support/chromium';
+import { findChromium } from '../scripts/lib/chromium';
 import { startLocalService } from '../scripts/lib/localService';
 import { ensureWebBuild, WEB_ROOT } from '../scripts/lib/webBuild';
 

@@ -1,0 +1,91 @@
+// Screenshots of the browser preview, for looking at the app by eye:
+//   npm run screenshots
+// Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
+// failed log-in alert, the password reset link, and the six tabs after the demo log-in.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from './lib/chromium';
+import { startLocalService } from './lib/localService';
+import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(root, 'e2e', '.artifacts', 'screens');
+const TABS: [label: string, file: string][] = [
+  ['홈', 'home'],
+  ['거래', 'trading'],
+  ['지갑', 'wallet'],
+  ['내역', 'history'],
+  ['알림', 'notification'],
+  ['설정', 'settings'],
+];
+
+async function main() {
+  ensureWebBuild();
+  fs.mkdirSync(outDir, { recursive: true });
+  const service = await startLocalService({ WEB_ROOT });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const shots: string[] = [];
+  const shot = async (page: Page, name: string) => {
+    const file = path.join(outDir, `${name}.png`);
+    await page.screenshot({ path: file });
+    shots.push(file);
+  };
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'ko-KR',
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'HALVEN' }).waitFor();
+    await shot(page, 'login');
+
+    // Hold the log-in answer back so the loading view can be seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/tarvelo-backend-php/api.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByPlaceholder('아이디 또는 이메일').fill('demo');
+    await page.getByPlaceholder('비밀번호').fill('wrong-password');
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByLabel('불러오는 중').waitFor();
+    await shot(page, 'loading');
+    release();
+    await page.getByText('로그인 실패').waitFor();
+    await page.waitForTimeout(400); // let the alert fade in
+    await shot(page, 'login-failed');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.unroute('**/tarvelo-backend-php/api.php');
+
+    await page.goto(`${service.url}/reset-password?token=abc123`);
+    await page.waitForTimeout(500);
+    await shot(page, 'reset-password-link');
+
+    await page.goto(service.url);
+    await page.getByPlaceholder('아이디 또는 이메일').fill('demo');
+    await page.getByPlaceholder('비밀번호').fill('demo1234');
+    await page.getByRole('button', { name: '로그인' }).click();
+    for (const [label, file] of TABS) {
+      await page.getByRole('tab', { name: new RegExp(label) }).click();
+      await page.waitForTimeout(300);
+      await shot(page, `tab-${file}`);
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  shots.forEach((file) => console.log(`wrote ${path.relative(root, file)}`));
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
