@@ -5,8 +5,11 @@ let service: RunningService;
 let core: {
   apiClient: typeof import('./apiClient').apiClient;
   saveTokens: typeof import('./storage').saveTokens;
+  getAccessToken: typeof import('./storage').getAccessToken;
   getRefreshToken: typeof import('./storage').getRefreshToken;
+  captureLogs: typeof import('../platform/log').captureLogs;
 };
+let logs: ReturnType<typeof core.captureLogs>;
 
 async function control(route: string, body?: unknown): Promise<any> {
   const isQuery = route.startsWith('counters');
@@ -35,7 +38,8 @@ beforeAll(async () => {
   // The settings are read when the module loads, so point them at this service first.
   process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
   jest.isolateModules(() => {
-    core = { ...require('./apiClient'), ...require('./storage') };
+    // The log module of this same registry, so its hook sees the client's lines.
+    core = { ...require('./apiClient'), ...require('./storage'), ...require('../platform/log') };
   });
 }, 60_000);
 
@@ -43,20 +47,22 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function logIn(): Promise<{ refreshToken: string }> {
+async function logIn(): Promise<{ accessToken: string; refreshToken: string }> {
   const answer = await core.apiClient('login', { username: 'demo', password: 'demo1234' });
   expect(answer.status).toBe('success');
   await core.saveTokens(answer.data.accessToken, answer.data.refreshToken);
-  return { refreshToken: answer.data.refreshToken };
+  return answer.data;
 }
 
 describe('session core against the local service', () => {
   beforeEach(async () => {
     await control('reset');
+    logs = core.captureLogs();
   });
+  afterEach(() => logs.stop());
 
   it('renews an expired token once for 20 concurrent requests, and all of them succeed', async () => {
-    const { refreshToken } = await logIn();
+    const { accessToken, refreshToken } = await logIn();
     await control('expire-tokens');
     // With a real round trip all 20 expired answers are back before the renewal completes,
     // as on a phone network; without it a late answer would rightly start a second renewal.
@@ -70,6 +76,13 @@ describe('session core against the local service', () => {
     expect(answers.map((a) => a.status)).toEqual(Array(20).fill('success'));
     expect((await refreshCalls()) - before).toBe(1);
     expect(await core.getRefreshToken()).toBe(refreshToken);
+    // Real tokens, old and new, never reach the log (which did record the renewal).
+    expect(logs.text()).toContain('[SUCCESS] New access token received.');
+    const renewed = (await core.getAccessToken()) as string;
+    expect(renewed).not.toBe(accessToken);
+    for (const secret of [accessToken, renewed, refreshToken, 'demo1234']) {
+      expect(logs.text()).not.toContain(secret);
+    }
   });
 
   it('a refused renewal fails every request and removes the session', async () => {
