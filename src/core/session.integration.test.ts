@@ -66,7 +66,7 @@ describe('session core against the local service', () => {
     await control('expire-tokens');
     // With a real round trip all 20 expired answers are back before the renewal completes,
     // as on a phone network; without it a late answer would rightly start a second renewal.
-    await control('latency', { ms: 150 });
+    await control('latency', { ms: 300 });
     const before = await refreshCalls();
 
     const answers = await Promise.all(
