@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { AppText } from '../ui/AppText';
 import type { MainTabParamList } from './routes';
 import { TradingStack } from './TradingStack';
@@ -24,7 +25,7 @@ export const TABS: readonly TabEntry[] = [
   { name: 'Wallet', label: '지갑', icon: '💰', component: WalletStack },
   { name: 'History', label: '내역', icon: '📊', component: PlaceholderScreen },
   { name: 'Notification', label: '알림', icon: '🔔', component: PlaceholderScreen },
-  { name: 'Settings', label: '설정', icon: '⚙️', component: PlaceholderScreen },
+  { name: 'Settings', label: '설정', icon: '⚙️', component: SettingsScreen },
 ];
 
 export const TAB_BAR_HEIGHT = 60;

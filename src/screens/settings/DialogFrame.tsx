@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { COLORS } from '../../ui/colors';
+
+export interface DialogFrameProps {
+  visible: boolean;
+  title: string;
+  /** The system's back action: Android's back button, Escape in the browser. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A dialog sliding in over the dimmed page; the system back action closes it. */
+export function DialogFrame({ visible, title, onClose, children }: DialogFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={styles.overlay}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.box} accessibilityViewIsModal>
+          <AppText accessibilityRole="header" style={styles.title}>
+            {title}
+          </AppText>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: COLORS.overlay,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    borderRadius: 16,
+    backgroundColor: COLORS.surface,
+    padding: 20,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: COLORS.textPrimary,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+});
