@@ -16,18 +16,24 @@ import {
 } from './settingsTestKit';
 
 let net: FakeFetch;
+// Keeps the log lines out of the test output.
+let quiet: ReturnType<typeof captureLogs>;
 let user: User;
 
 beforeEach(async () => {
+  quiet = captureLogs();
   net = installFakeFetch();
   user = userEvent.setup();
   await storeSession();
   await AsyncStorage.setItem('user_data', JSON.stringify({ id: 7 }));
 });
 
-afterEach(() => net.restore());
+afterEach(() => {
+  net.restore();
+  quiet.stop();
+});
 
-const glyph = (name: 'eye' | 'eye-off') => String.fromCodePoint(Feather.glyphMap[name]);
+const glyph = (name: 'eye' | 'eye-off') => String.fromCodePoint(Number(Feather.glyphMap[name]));
 const glyphOf = (button: ReturnType<typeof screen.getByRole>) =>
   [button.queryAll((node) => node.type === 'Text')[0]?.props.children].flat().join('');
 const field = (label: 'API Key' | 'Secret Key' | '패스워드') => screen.getByLabelText(label);
@@ -161,22 +167,29 @@ describe('API key card', () => {
   });
 
   it.each([
-    ['an "error" answer', refused('거래소 키가 올바르지 않습니다.'), '거래소 키가 올바르지 않습니다.'],
+    [
+      'an "error" answer',
+      refused('거래소 키가 올바르지 않습니다.'),
+      '거래소 키가 올바르지 않습니다.',
+    ],
     ['an answer without a message', refused(), 'API 키 저장에 실패했습니다.'],
     ['a failure without a message', offline(''), '알 수 없는 오류가 발생했습니다.'],
-  ])('%s shows "오류", keeps the stored entry and leaves the record alone', async (_c, answer, message) => {
-    await openSettings(net);
-    await select('Binance');
-    await retype('API Key', 'typed-key');
-    net.reply('save-api-keys', answer);
-    await user.press(saveButton());
-    await closeAlert(user, '오류', message);
-    expect(net.requestsFor('상세조회')).toHaveLength(0);
-    expect(net.requestsFor('키값정보')).toHaveLength(0);
-    await select('Bybit');
-    await select('Binance');
-    expect(field('API Key').props.value).toBe('bn-key-1');
-  });
+  ])(
+    '%s shows "오류", keeps the stored entry and leaves the record alone',
+    async (_c, answer, message) => {
+      await openSettings(net);
+      await select('Binance');
+      await retype('API Key', 'typed-key');
+      net.reply('save-api-keys', answer);
+      await user.press(saveButton());
+      await closeAlert(user, '오류', message);
+      expect(net.requestsFor('상세조회')).toHaveLength(0);
+      expect(net.requestsFor('키값정보')).toHaveLength(0);
+      await select('Bybit');
+      await select('Binance');
+      expect(field('API Key').props.value).toBe('bn-key-1');
+    },
+  );
 
   it('choosing another exchange discards the typing', async () => {
     await openSettings(net);

@@ -1,5 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { captureLogs } from '../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { storeSession } from '../../test/renderWithProviders';
 import {
@@ -17,15 +18,21 @@ import {
 } from './settingsTestKit';
 
 let net: FakeFetch;
+// Keeps the log lines out of the test output.
+let quiet: ReturnType<typeof captureLogs>;
 let user: User;
 
 beforeEach(async () => {
+  quiet = captureLogs();
   net = installFakeFetch();
   user = userEvent.setup();
   await storeSession();
 });
 
-afterEach(() => net.restore());
+afterEach(() => {
+  net.restore();
+  quiet.stop();
+});
 
 const exchangeButton = (name: string) => screen.getByRole('button', { name });
 const profileSave = () => screen.getAllByRole('button', { name: '저장' })[0];
@@ -93,16 +100,19 @@ describe('SettingsScreen load', () => {
   it.each([
     ['status "error"', refused('x')],
     ['data that is no list', ok({ upbit: {} })],
-  ])('with "get-exchanges" giving %s the fallback exchanges show, "upbit" selected', async (_c, answer) => {
-    await openSettings(net, { exchanges: answer });
-    for (const name of ['Upbit', 'Binance', 'Bybit', 'Bitget', 'XT', 'Deepcoin', 'LBank']) {
-      expect(exchangeButton(name)).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: `${name} 가입` })).toBeOnTheScreen();
-    }
-    expect(exchangeButton('Upbit')).toBeSelected();
-    expect(exchangeButton('Binance')).not.toBeSelected();
-    expectNoAlert();
-  });
+  ])(
+    'with "get-exchanges" giving %s the fallback exchanges show, "upbit" selected',
+    async (_c, answer) => {
+      await openSettings(net, { exchanges: answer });
+      for (const name of ['Upbit', 'Binance', 'Bybit', 'Bitget', 'XT', 'Deepcoin', 'LBank']) {
+        expect(exchangeButton(name)).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: `${name} 가입` })).toBeOnTheScreen();
+      }
+      expect(exchangeButton('Upbit')).toBeSelected();
+      expect(exchangeButton('Binance')).not.toBeSelected();
+      expectNoAlert();
+    },
+  );
 
   it('"get-api-keys" answering "error" keeps the load and leaves the fields empty', async () => {
     await openSettings(net, { keys: refused('no keys') });
@@ -189,7 +199,11 @@ describe('profile save', () => {
   });
 
   it.each([
-    ['an "error" answer', refused('이미 다른 계정에서 사용 중인 이메일입니다.'), '이미 다른 계정에서 사용 중인 이메일입니다.'],
+    [
+      'an "error" answer',
+      refused('이미 다른 계정에서 사용 중인 이메일입니다.'),
+      '이미 다른 계정에서 사용 중인 이메일입니다.',
+    ],
     ['an answer without a message', refused(), '프로필 저장에 실패했습니다.'],
     ['no connection', offline(), 'Network request failed'],
   ])('%s shows "오류" and leaves the card in editing', async (_case, answer, message) => {

@@ -2,7 +2,7 @@
 // come back) under the app's providers, a stand-in for the log-in screen, and scripted answers.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../../core/AuthProvider';
@@ -25,8 +25,16 @@ function Root() {
   return (
     <NavigationContainer>
       <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen name="Settings" component={SettingsScreen} options={{ title: '설정', tabBarAccessibilityLabel: '설정 탭' }} />
-        <Tab.Screen name="Other" component={Other} options={{ title: '다른', tabBarAccessibilityLabel: '다른 탭' }} />
+        <Tab.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ title: '설정', tabBarAccessibilityLabel: '설정 탭' }}
+        />
+        <Tab.Screen
+          name="Other"
+          component={Other}
+          options={{ title: '다른', tabBarAccessibilityLabel: '다른 탭' }}
+        />
       </Tab.Navigator>
     </NavigationContainer>
   );
@@ -116,4 +124,12 @@ export async function closeAlert(user: User, title: string, message?: string) {
 
 export function expectNoAlert() {
   expect(screen.queryByRole('alert')).toBeNull();
+}
+
+/** The system's back action over the dialog titled `title` (Android back, Escape on the web). */
+export async function systemBack(title: string) {
+  // The event travels up from the title to the dialog's modal, which handles it.
+  await act(async () => {
+    fireEvent(screen.getByRole('header', { name: title }), 'requestClose');
+  });
 }
