@@ -4,7 +4,6 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { getAccessToken, getRefreshToken } from '../../core/storage';
 import { captureLogs } from '../../platform/log';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
 import {
   closeAlert,
   expectNoAlert,
@@ -14,6 +13,7 @@ import {
   refused,
   systemBack,
   type User,
+  freshDevice,
 } from './settingsTestKit';
 
 let net: FakeFetch;
@@ -25,7 +25,7 @@ beforeEach(async () => {
   quiet = captureLogs();
   net = installFakeFetch();
   user = userEvent.setup();
-  await storeSession();
+  await freshDevice();
 });
 
 afterEach(() => {

@@ -4,7 +4,6 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
 import {
   closeAlert,
   expectNoAlert,
@@ -13,6 +12,7 @@ import {
   openSettings,
   refused,
   type User,
+  freshDevice,
 } from './settingsTestKit';
 
 let net: FakeFetch;
@@ -24,7 +24,7 @@ beforeEach(async () => {
   quiet = captureLogs();
   net = installFakeFetch();
   user = userEvent.setup();
-  await storeSession();
+  await freshDevice();
   await AsyncStorage.setItem('user_data', JSON.stringify({ id: 7 }));
 });
 

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import { copyText } from '../../platform/clipboard';
 import { captureLogs } from '../../platform/log';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
 import {
   closeAlert,
   offline,
@@ -13,6 +12,7 @@ import {
   refused,
   systemBack,
   type User,
+  freshDevice,
 } from './settingsTestKit';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -28,7 +28,7 @@ beforeEach(async () => {
   net = installFakeFetch();
   user = userEvent.setup();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await storeSession();
+  await freshDevice();
 });
 
 afterEach(() => {

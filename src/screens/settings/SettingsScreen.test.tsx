@@ -2,7 +2,6 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
 import {
   closeAlert,
   expectNoAlert,
@@ -15,6 +14,7 @@ import {
   scriptLoad,
   waitForLoad,
   type User,
+  freshDevice,
 } from './settingsTestKit';
 
 let net: FakeFetch;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   quiet = captureLogs();
   net = installFakeFetch();
   user = userEvent.setup();
-  await storeSession();
+  await freshDevice();
 });
 
 afterEach(() => {

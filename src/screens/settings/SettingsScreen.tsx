@@ -11,6 +11,7 @@ import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
 import { AccountCard } from './AccountCard';
+import { NotificationCard } from './NotificationCard';
 import { ApiKeyCard } from './ApiKeyCard';
 import { PasswordDialog } from './PasswordDialog';
 import { PhoneVerificationCard } from './PhoneVerificationCard';
@@ -20,6 +21,7 @@ import { ReferralConsentDialog } from './ReferralConsentDialog';
 import { answerMessage, failureMessage } from './settingsRules';
 import { useAccountActions } from './useAccountActions';
 import { useApiKeys } from './useApiKeys';
+import { useNotificationSwitch } from './useNotificationSwitch';
 import { usePasswordChange } from './usePasswordChange';
 import { usePhoneVerification } from './usePhoneVerification';
 import { useReferral } from './useReferral';
@@ -36,6 +38,7 @@ export function SettingsScreen() {
   const [editing, setEditing] = useState(false);
   const keys = useApiKeys(data.selectedExchange, data.storedKeys, data.setStoredKeys);
   const referral = useReferral(exchanges);
+  const notifications = useNotificationSwitch();
   const password = usePasswordChange();
   const account = useAccountActions(data.setLoading);
 
@@ -82,6 +85,7 @@ export function SettingsScreen() {
           form={keys}
         />
         <ReferralCard exchanges={exchanges} loading={loading} referral={referral} />
+        <NotificationCard on={notifications.on} loading={loading} onToggle={notifications.toggle} />
         <AccountCard
           onChangePassword={password.open}
           onLogout={account.confirmLogout}

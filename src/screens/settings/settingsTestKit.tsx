@@ -1,5 +1,6 @@
 // Test helpers of the settings screen: the screen in a two-tab navigator (so focus can leave and
 // come back) under the app's providers, a stand-in for the log-in screen, and scripted answers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
@@ -10,7 +11,7 @@ import { AlertHost } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { ThemeProvider } from '../../ui/ThemeProvider';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
-import { TEST_METRICS } from '../../test/renderWithProviders';
+import { storeSession, TEST_METRICS } from '../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
 const Tab = createBottomTabNavigator();
@@ -132,4 +133,10 @@ export async function systemBack(title: string) {
   await act(async () => {
     fireEvent(screen.getByRole('header', { name: title }), 'requestClose');
   });
+}
+
+/** An empty plain store (the mock keeps it across tests) and a stored session. */
+export async function freshDevice() {
+  await AsyncStorage.clear();
+  await storeSession();
 }
