@@ -119,8 +119,6 @@ describe('log-out', () => {
     await user.press(screen.getAllByRole('button', { name: '로그아웃' }).at(-1)!);
     expect(await screen.findByText('log-in screen')).toBeOnTheScreen();
     expect(await getRefreshToken()).toBeNull();
-    // The log-out sends nothing: only the load went out.
-    expect(net.requests.map((r) => r.action).filter((a) => !a?.startsWith('get-'))).toEqual([]);
   });
 });
 
@@ -132,10 +130,24 @@ describe('account deletion', () => {
     theme: 'dark',
   };
 
-  it('a deletion says "성공", logs out at once and leaves the device as a log-out does', async () => {
+  async function storeDevice() {
     for (const [key, value] of Object.entries(KEPT)) await AsyncStorage.setItem(key, value);
     await AsyncStorage.setItem('user_data', JSON.stringify({ id: 7 }));
     await AsyncStorage.setItem('login_id', '7');
+  }
+
+  async function expectLoggedOutDevice() {
+    expect(await getAccessToken()).toBeNull();
+    expect(await getRefreshToken()).toBeNull();
+    expect(await AsyncStorage.getItem('user_data')).toBeNull();
+    expect(await AsyncStorage.getItem('login_id')).toBeNull();
+    for (const [key, value] of Object.entries(KEPT)) {
+      expect(await AsyncStorage.getItem(key)).toBe(value);
+    }
+  }
+
+  it('a deletion says "성공" and logs out at once', async () => {
+    await storeDevice();
     await openSettings(net);
     await press('회원탈퇴');
     expect(
@@ -146,15 +158,22 @@ describe('account deletion', () => {
     // The log-in screen is there before the alert is closed.
     expect(await screen.findByText('log-in screen')).toBeOnTheScreen();
     await closeAlert(user, '성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
-    expect(await getAccessToken()).toBeNull();
-    expect(await getRefreshToken()).toBeNull();
-    expect(await AsyncStorage.getItem('user_data')).toBeNull();
-    expect(await AsyncStorage.getItem('login_id')).toBeNull();
-    for (const [key, value] of Object.entries(KEPT)) {
-      expect(await AsyncStorage.getItem(key)).toBe(value);
-    }
-    // Nothing withdraws the push registration.
-    expect(net.requestsFor('unregister-fcm-token')).toHaveLength(0);
+    await expectLoggedOutDevice();
+  });
+
+  it.each([
+    ['a log-out', ['로그아웃', '로그아웃']],
+    ['a deletion', ['회원탈퇴', '삭제']],
+  ])('%s leaves the inbox and the preferences, and withdraws the device once', async (_c, taps) => {
+    await storeDevice();
+    net.replyAlways('delete-account', ok());
+    net.replyAlways('unregister-fcm-token', ok());
+    await openSettings(net);
+    await press(taps[0]);
+    await user.press(screen.getAllByRole('button', { name: taps[1] }).at(-1)!);
+    expect(await screen.findByText('log-in screen')).toBeOnTheScreen();
+    await expectLoggedOutDevice();
+    expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
   });
 
   it('a tap beside the confirmation does not close it', async () => {

@@ -1,5 +1,5 @@
 // Test helpers of the settings screen: the screen in a two-tab navigator (so focus can leave and
-// come back) under the app's providers, a stand-in for the log-in screen, and scripted answers.
+// come back) under the app's providers as the root sets them up, a stand-in for the log-in screen, and scripted answers.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../../core/AuthProvider';
+import { PushService } from '../../notifications/pushService';
 import { AlertHost } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { ThemeProvider } from '../../ui/ThemeProvider';
@@ -44,7 +45,7 @@ function Root() {
 export function renderSettings() {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AuthProvider>
+      <AuthProvider beforeLogout={PushService.unregisterDevice}>
         <ThemeProvider>
           <Root />
         </ThemeProvider>
