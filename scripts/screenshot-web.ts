@@ -1,7 +1,8 @@
 // Screenshots of the browser preview, for looking at the app by eye:
 //   npm run screenshots
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
-// failed log-in alert, the password reset link, and the six tabs after the demo log-in.
+// failed log-in alert, the password reset link, the six tabs after the demo log-in, and the
+// settings tab further down with its two dialogs.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -78,11 +79,36 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+    await shootSettings(page, shot);
   } finally {
     await browser.close();
     await service.stop();
   }
   shots.forEach((file) => console.log(`wrote ${path.relative(root, file)}`));
+}
+
+/** The settings tab further down, and its two dialogs. */
+async function shootSettings(page: Page, shot: (page: Page, name: string) => Promise<void>) {
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await page.getByLabel('아이디', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await page.getByLabel('Secret Key', { exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'settings-keys');
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  await shot(page, 'settings-account');
+  await page.getByRole('button', { name: 'Upbit 가입' }).click();
+  await page.getByRole('dialog').waitFor();
+  await page.waitForTimeout(400); // let the dialog slide in
+  await page.getByRole('checkbox', { name: '동의함' }).click();
+  await shot(page, 'settings-referral-dialog');
+  await page.getByRole('button', { name: '취소' }).click();
+  await page.getByRole('button', { name: '비밀번호 변경' }).click();
+  await page.getByRole('dialog').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'settings-password-dialog');
+  await page.keyboard.press('Escape');
 }
 
 main().catch((e) => {

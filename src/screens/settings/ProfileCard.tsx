@@ -81,7 +81,7 @@ export function ProfileCard({
             keyboardType="phone-pad"
             editable={editing}
             onChangeText={(text) => onChange('phone', text)}
-            style={[settingsStyles.grow, !editing && disabledField]}
+            style={[settingsStyles.grow, styles.shrink, !editing && disabledField]}
           />
           {profile && !verified ? (
             <>
@@ -117,5 +117,7 @@ export function ProfileCard({
 const styles = StyleSheet.create({
   heading: { marginBottom: 12 },
   verify: { marginLeft: 8 },
+  // The browser's input keeps its own width unless allowed to shrink.
+  shrink: { minWidth: 0 },
   address: { fontSize: 13 },
 });
