@@ -17,6 +17,12 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   net = installFakeFetch();
+  // The settings tab loads as it opens.
+  for (const action of ['get-profile', 'get-api-keys', 'get-exchanges']) {
+    net.replyAlways(action, {
+      json: { status: 'success', data: action === 'get-profile' ? {} : [] },
+    });
+  }
   resetLaunchLink();
 });
 
@@ -35,8 +41,11 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
+// A text that each built screen shows at once; a stand-in screen shows its route's name.
+const SCREEN_TEXT: Record<string, string> = { Settings: '내 정보' };
+
 async function expectTab(route: string, label: string) {
-  expect(await screen.findByText(route)).toBeOnTheScreen();
+  expect(await screen.findByText(SCREEN_TEXT[route] ?? route)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
@@ -133,7 +142,7 @@ describe('log-out', () => {
     await expectLogin();
     await logIn(user);
     await expectTab('Home', '홈');
-    expect(screen.queryByText('Settings')).toBeNull();
+    expect(screen.queryByText(SCREEN_TEXT.Settings)).toBeNull();
   });
 });
 
