@@ -233,7 +233,8 @@ describe('API key card', () => {
     const logs = captureLogs();
     net.reply('save-api-keys', ok());
     net.reply('상세조회', RECORD);
-    net.reply('키값정보', { text: `<html>${secrets.join(' ')}</html>` });
+    // A broken reply that starts with a key: a parser's message would quote it.
+    net.reply('키값정보', { text: secrets[1] });
     await user.press(saveButton());
     await closeAlert(user, '성공');
     await closeAlert(user, '오류');

@@ -140,6 +140,11 @@ export function failureMessage(e: unknown): string {
   return typeof e === 'string' ? e : '';
 }
 
+/** A failure's message for a log line: a parser's message quotes the answer, so it is left out. */
+export function loggableFailure(e: unknown): string {
+  return e instanceof SyntaxError ? 'answer is not JSON' : failureMessage(e);
+}
+
 /** The answer's `message` when it is a non-empty text. */
 export function answerMessage(answer: { message?: unknown } | null | undefined): string {
   const message = answer?.message;

@@ -7,7 +7,14 @@ import { customerAPI } from '../../core/customerAPI';
 import { exchangeToCode } from '../../core/exchangeCodes';
 import { showAlert } from '../../platform/alert';
 import { error } from '../../platform/log';
-import { answerMessage, failureMessage, KEY_LIMIT, keysOf, type StoredKeys } from './settingsRules';
+import {
+  answerMessage,
+  failureMessage,
+  KEY_LIMIT,
+  keysOf,
+  loggableFailure,
+  type StoredKeys,
+} from './settingsRules';
 import { TAG } from './useSettingsData';
 
 export type SecretField = 'key' | 'secret' | 'pwd';
@@ -96,12 +103,12 @@ export function useApiKeys(
           if (reply.status === 'error') throw new Error(answerMessage(reply));
         })
         .catch((e: unknown) => {
-          error(TAG, 'Mongo saveApiKeys error', failureMessage(e));
+          error(TAG, 'Mongo saveApiKeys error', loggableFailure(e));
           showAlert('오류', COPY_FAILED);
         });
       setStoredKeys((current) => ({ ...current, [exchange]: { key, secret, pwd } }));
     } catch (e) {
-      error(TAG, 'API 키 저장 중 오류 발생:', failureMessage(e));
+      error(TAG, 'API 키 저장 중 오류 발생:', loggableFailure(e));
       showAlert('오류', failureMessage(e) || '알 수 없는 오류가 발생했습니다.');
     } finally {
       savingRef.current = false;
