@@ -229,6 +229,49 @@ test('delete a freshly registered account, then fail to log in with it', async (
   expect(crashes).toEqual([]);
 });
 
+test('copy the referral link, and open a sign-up page only after consenting', async ({
+  page,
+  context,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const crashes = watchCrashes(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  // The sign-up pages are answered here: the tests never reach the real sites.
+  const opened: string[] = [];
+  await context.route(/^https:\/\/(upbit\.com|www\.lbank\.com)\//, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>sign-up</h1>' });
+  });
+  await openSettings(page);
+  await page.getByRole('button', { name: '추천인 링크 복사' }).click();
+  await closeAlert(page, '복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+    'referral_code=DEMO2025',
+  );
+
+  await page.getByRole('button', { name: 'Upbit 가입' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('button', { name: '확인' }).click();
+  await closeAlert(page, '동의 필요', '주의사항에 동의하셔야 가입을 진행할 수 있습니다.');
+  expect(opened).toEqual([]);
+  await page.getByRole('checkbox', { name: '동의함' }).click();
+  const popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: '확인' }).click();
+  await (await popup).waitForLoadState();
+  await expect(page.getByRole('heading', { name: '주의사항' })).toHaveCount(0);
+  // LBank has no page of its own with the service: its default page opens.
+  await page.getByRole('button', { name: 'LBank 가입' }).click();
+  await expect(page.getByRole('checkbox', { name: '동의함' })).not.toBeChecked();
+  await page.getByRole('checkbox', { name: '동의함' }).click();
+  const second = context.waitForEvent('page');
+  await page.getByRole('button', { name: '확인' }).click();
+  await (await second).waitForLoadState();
+  expect(opened).toEqual(['https://upbit.com/signup', 'https://www.lbank.com/']);
+  expect(crashes).toEqual([]);
+});
+
 const FAULTS = [
   {
     kind: 'non-json',
