@@ -189,7 +189,7 @@ describe('account deletion', () => {
     ['a refusal', refused('삭제할 수 없습니다.'), '삭제할 수 없습니다.'],
     ['a refusal without a message', refused(), '계정 삭제에 실패했습니다.'],
     ['a failure without a message', offline(''), '알 수 없는 오류가 발생했습니다.'],
-  ])('%s alerts "%s" and the user stays logged in', async (_c, answer, message) => {
+  ])('%s alerts the failure and the user stays logged in', async (_c, answer, message) => {
     await openSettings(net);
     await press('회원탈퇴');
     const held = net.hold('delete-account');

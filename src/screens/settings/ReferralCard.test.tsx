@@ -65,7 +65,7 @@ describe('referral link', () => {
     ['a refusal', refused('권한 없음'), '권한 없음'],
     ['a success without data', ok(), '추천인 링크를 가져오는데 실패했습니다.'],
     ['no connection', offline(''), '추천인 링크를 가져오는데 실패했습니다.'],
-  ])('%s alerts "%s" and leaves the clipboard alone', async (_c, answer, message) => {
+  ])('%s alerts the failure and leaves the clipboard alone', async (_c, answer, message) => {
     await openSettings(net);
     net.reply('get-referral-link', answer);
     await user.press(screen.getByRole('button', { name: '추천인 링크 복사' }));
@@ -80,7 +80,7 @@ describe('sign-up pages', () => {
     ['a url of blanks', 'Binance 가입', 'https://www.binance.com'],
     ['a javascript: url', 'Bybit 가입', 'https://www.bybit.com'],
     ['an unknown exchange without url', 'Zex 가입', 'https://www.google.com'],
-  ])('an entry with %s opens %s', async (_c, button, page) => {
+  ])('an entry with %s opens the page it should', async (_c, button, page) => {
     await openSettings(net);
     await signUpThrough(button);
     expect(openURL).toHaveBeenCalledWith(page);

@@ -136,7 +136,7 @@ describe('SettingsScreen load', () => {
     ['a refusal without one', refused(), '프로필 정보를 불러오는데 실패했습니다.'],
     ['a success with null data', ok(null), '프로필 정보를 불러오는데 실패했습니다.'],
     ['a failure without a message', offline(''), '데이터를 불러오는데 실패했습니다.'],
-  ])('a profile answer of %s alerts "%s"', async (_case, answer, message) => {
+  ])('a profile answer of %s fails the load with an alert', async (_case, answer, message) => {
     await openSettings(net, { profile: answer });
     await closeAlert(user, '오류', message);
     // Without a profile the profile card shows no badge.
@@ -287,13 +287,16 @@ describe('phone verification', () => {
     ['a refusal', refused('인증코드가 올바르지 않습니다.'), '인증코드가 올바르지 않습니다.'],
     ['a refusal without a message', refused(), '인증 실패'],
     ['no connection', offline(''), '인증 실패'],
-  ])('a check ending in %s alerts "%s" and stays unverified', async (_c, answer, message) => {
-    await openSettings(net);
-    net.reply('verify-phone-otp', answer);
-    await user.press(verifyButtons()[1]);
-    await closeAlert(user, '오류', message);
-    expect(screen.getAllByText('미인증')).toHaveLength(2);
-  });
+  ])(
+    'a check ending in %s alerts the failure and stays unverified',
+    async (_c, answer, message) => {
+      await openSettings(net);
+      net.reply('verify-phone-otp', answer);
+      await user.press(verifyButtons()[1]);
+      await closeAlert(user, '오류', message);
+      expect(screen.getAllByText('미인증')).toHaveLength(2);
+    },
+  );
 
   it('the verification card shows its fields while the other cards load', async () => {
     const held = net.hold('get-profile');
