@@ -80,7 +80,7 @@ describe('sign-up pages', () => {
     ['a url of blanks', 'Binance 가입', 'https://www.binance.com'],
     ['a javascript: url', 'Bybit 가입', 'https://www.bybit.com'],
     ['an unknown exchange without url', 'Zex 가입', 'https://www.google.com'],
-  ])('an entry with %s opens the page it should', async (_c, button, page) => {
+  ])('an entry with %s: "%s" opens %s', async (_c, button, page) => {
     await openSettings(net);
     await signUpThrough(button);
     expect(openURL).toHaveBeenCalledWith(page);
