@@ -41,6 +41,8 @@ const verifyButtons = () => screen.getAllByRole('button', { name: '인증하기'
 async function refocus() {
   await user.press(screen.getByRole('button', { name: '다른 탭' }));
   await user.press(screen.getByRole('button', { name: '설정 탭' }));
+  // The tab view clears its transition state 32 ms after showing a tab.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 }
 
 describe('SettingsScreen load', () => {

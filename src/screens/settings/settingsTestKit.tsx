@@ -107,6 +107,8 @@ export async function openSettings(net: FakeFetch, script: LoadScript = {}) {
   await renderSettings();
   await screen.findByText('내 정보');
   await waitForLoad();
+  // The tab view clears its transition state 32 ms after showing a tab.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 }
 
 export async function waitForLoad() {
