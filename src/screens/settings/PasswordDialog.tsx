@@ -4,7 +4,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
 import { TextField } from '../../ui/TextField';
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { FieldLabel, settingsStyles } from './settingsParts';
 import type { PasswordForm, PasswordChange } from './usePasswordChange';
 

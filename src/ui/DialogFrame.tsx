@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { COLORS } from '../../ui/colors';
+import { AppText } from './AppText';
+import { COLORS } from './colors';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -18,6 +18,7 @@ export function DialogFrame({ visible, title, onClose, children }: DialogFramePr
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView
         style={styles.overlay}
+        // iOS moves nothing by itself; Android's window already shrinks for the keyboard.
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={styles.box} accessibilityViewIsModal>
