@@ -339,3 +339,25 @@ for (const fault of FAULTS) {
     expect(crashes).toEqual([]);
   });
 }
+
+test('a profile answer with null data is reported; one with wrong types shows without a crash', async ({
+  page,
+  service,
+}) => {
+  const crashes = watchCrashes(page);
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'null-data' });
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await closeAlert(page, '오류', '프로필 정보를 불러오는데 실패했습니다.');
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
+
+  await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'wrong-types' });
+  await page.getByRole('tab', { name: /홈/ }).click();
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await expect(page.getByText('내 정보')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Binance', exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(crashes).toEqual([]);
+});
