@@ -191,6 +191,16 @@ describe('API key card', () => {
     },
   );
 
+  it('without any exchange the save asks for one first and sends nothing', async () => {
+    await openSettings(net, { exchanges: ok([]) });
+    expect(screen.queryByRole('button', { name: 'Upbit' })).toBeNull();
+    await user.type(field('API Key'), 'key');
+    await user.type(field('Secret Key'), 'secret');
+    await user.press(saveButton());
+    await closeAlert(user, '입력 오류', '거래소를 먼저 선택하세요.');
+    expect(net.requestsFor('save-api-keys')).toHaveLength(0);
+  });
+
   it('choosing another exchange discards the typing', async () => {
     await openSettings(net);
     await select('Binance');
