@@ -6,7 +6,7 @@ import type { AlertApi, AlertButton } from './alert.types';
 export type { AlertButton, AlertOptions } from './alert.types';
 
 // react-native-web's Alert is a no-op, so the browser build draws its own modal alerts.
-// Alerts queue up like the native ones: the next shows once the current one is closed.
+// Alerts queue up like the native adapter's: the next shows once the current one is closed.
 
 interface PendingAlert {
   id: number;
