@@ -141,7 +141,12 @@ try {
   const httpsFilters = filters.filter((f) => f.data.some((d) => d.scheme === 'https'));
   console.log(`\nService host: ${serviceUrl.host} (${serviceUrl.protocol})`);
   console.log('Android https app-link intent filters:');
-  for (const f of httpsFilters) console.log(f.xml.replace(/^/gm, '  '));
+  for (const f of httpsFilters) {
+    const lines = f.xml.split('\n').map((line) => line.trim());
+    console.log(
+      lines.map((line, i) => (i === 0 || i === lines.length - 1 ? '  ' : '    ') + line).join('\n'),
+    );
+  }
   if (linkHost) {
     const verified = httpsFilters.find((f) => viewing(f) && f.autoVerify);
     for (const linkPath of APP_LINK_PATHS) {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { NOT_FOUND } from './control';
+import { NOT_FOUND } from './controlRoutes';
 import { isLoopbackOrigin, send } from './http';
 
 const SERVICE_PATHS = /^\/(tarvelo-backend-php|__control|push|v2|api)\//;
