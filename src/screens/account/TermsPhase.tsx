@@ -27,8 +27,14 @@ export function TermsPhase({ onAgree, onRefuse }: TermsPhaseProps) {
   const position = useRef(0);
   const extent = useRef({ box: 0, content: 0 });
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    position.current = event.nativeEvent.contentOffset.y;
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    position.current = nativeEvent.contentOffset.y;
+    if (nativeEvent.layoutMeasurement?.height > 0 && nativeEvent.contentSize?.height > 0) {
+      extent.current = {
+        box: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+      };
+    }
   };
   const maxOffset = () => {
     const { box, content } = extent.current;
