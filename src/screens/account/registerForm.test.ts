@@ -20,7 +20,7 @@ const TOO_SHORT = '비밀번호는 최소 6자 이상이어야 합니다.';
 const MISSING = '아이디, 이메일, 휴대폰번호를 모두 입력해주세요.';
 
 describe('registerInputError', () => {
-  it.each([
+  it.each<[string, Partial<RegisterForm>, string]>([
     ['an empty form: the length comes before the other fields', EMPTY_REGISTER_FORM, TOO_SHORT],
     ['5 matching characters', { password: '12345', confirm_password: '12345' }, TOO_SHORT],
     [
@@ -34,11 +34,11 @@ describe('registerInputError', () => {
     ['no e-mail', { email: '' }, MISSING],
     ['no phone', { phone: '' }, MISSING],
   ])('refuses %s', (_case, change, message) => {
-    const form = change === EMPTY_REGISTER_FORM ? change : { ...FILLED, ...change };
+    const form = change === EMPTY_REGISTER_FORM ? EMPTY_REGISTER_FORM : { ...FILLED, ...change };
     expect(registerInputError(form)).toBe(message);
   });
 
-  it.each([
+  it.each<[string, Partial<RegisterForm>]>([
     ['a filled form', {}],
     ['6 characters exactly', { password: '123456', confirm_password: '123456' }],
     ['texts of spaces and any form, untrimmed', { username: ' ', email: 'x', phone: 'call me' }],
