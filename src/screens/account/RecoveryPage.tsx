@@ -48,10 +48,11 @@ export function RecoveryPage({ title, field, buttonTitle, busy, onSubmit }: Reco
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  // The light title colour of the other account screens: dark text would vanish on the picture.
   title: {
     fontSize: 24,
     fontWeight: '700',
-    color: COLORS.textPrimary,
+    color: COLORS.textHomePrimary,
     textAlign: 'center',
     marginBottom: 24,
   },
