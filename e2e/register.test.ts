@@ -72,6 +72,11 @@ test('a referral link opens the registration with the code locked; the new user 
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveCount(0);
   await logIn(page, NEW_USER.username, NEW_USER.password);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+
+  // Logged in, the same link has no registration to open: the tabs stay.
+  await page.goto(link);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: '이용약관 동의' })).toHaveCount(0);
   expect(crashes).toEqual([]);
 });
 

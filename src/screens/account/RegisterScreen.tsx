@@ -34,7 +34,8 @@ export function RegisterScreen() {
 
   return (
     <Background>
-      <KeyboardAwarePage centered>
+      {/* Keyed by phase, so the form starts at the top of its page. */}
+      <KeyboardAwarePage key={termsAccepted ? 'form' : 'terms'} centered>
         <View style={registerStyles.column}>
           {termsAccepted ? (
             <RegisterFormPhase
