@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import * as ExpoLinking from 'expo-linking';
-import { ScrollView } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { resetLaunchLink } from '../../app/linking';
 import { navigationRef } from '../../app/navigation';
@@ -210,6 +210,34 @@ describe('RegisterScreen, form phase', () => {
     expect(screen.getByLabelText('아이디').props.value).toBe('newbie');
     expect(screen.getByLabelText('비밀번호 확인').props.value).toBe('secret1');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Register');
+  });
+
+  it.each([
+    ['아이디', undefined, 'username', 'next', undefined],
+    ['이메일', 'email-address', 'email', 'next', undefined],
+    ['휴대폰 번호', 'phone-pad', 'tel', 'next', undefined],
+    ['비밀번호 (6자 이상)', undefined, 'new-password', 'next', true],
+    ['비밀번호 확인', undefined, 'new-password', 'done', true],
+  ])('"%s" has keyboard %s, hint %s, return key %s', async (label, keyboard, hint, key, hidden) => {
+    await openRegister();
+    await agree();
+    const field = screen.getByLabelText(label);
+    expect(field.props).toMatchObject({ autoComplete: hint, returnKeyType: key });
+    expect(field.props.keyboardType).toBe(keyboard);
+    expect(field.props.secureTextEntry).toBe(hidden);
+  });
+
+  it('moves the focus field by field with the return key', async () => {
+    const focused: string[] = [];
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push((this.props as { placeholder: string }).placeholder);
+    });
+    await openRegister();
+    await agree();
+    for (const label of ['아이디', '이메일', '휴대폰 번호', '비밀번호 (6자 이상)']) {
+      await user.type(screen.getByLabelText(label), 'x', { submitEditing: true });
+    }
+    expect(focused).toEqual(['이메일', '휴대폰 번호', '비밀번호 (6자 이상)', '비밀번호 확인']);
   });
 
   it('"로그인 화면으로" returns to the log-in screen', async () => {
