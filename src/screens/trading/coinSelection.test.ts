@@ -1,3 +1,4 @@
+import type { ServiceResponse } from '../../core/apiClient';
 import { hasDuplicateBot, judgeStart, readCoins, shownCoins } from './coinSelection';
 
 describe('shownCoins', () => {
@@ -158,7 +159,7 @@ describe('judgeStart', () => {
     ],
     [
       'a message that is not text',
-      { status: 'error', message: { text: 'x' } },
+      { status: 'error', message: { text: 'x' } } as unknown as ServiceResponse,
       { kind: 'failed', message: '봇을 시작하는데 실패했습니다.' },
     ],
   ])('%s', (_case, response, expected) => {

@@ -1,7 +1,6 @@
 // Pure pieces of the bot mode selection: reading the service's answers defensively and the
 // checks of a strategy press. Answers are untrusted, so every reader checks types.
 import type { ServiceResponse } from '../../core/apiClient';
-import type { BotEntry } from '../../core/botAPI';
 import { parseLeadingNumber } from '../../core/numbers';
 import type { WalletInfo } from '../../core/walletAPI';
 
@@ -14,7 +13,8 @@ export interface ExchangeEntry {
 /** The part of "get-bot-status" that the mode selection reads. */
 export interface ModeBotStatus {
   is_running: unknown;
-  active_bots: Partial<BotEntry>[];
+  /** Entries of `active_bots` that are objects; their fields are unchecked. */
+  active_bots: Record<string, unknown>[];
 }
 
 export interface Refusal {
