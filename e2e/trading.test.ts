@@ -64,3 +64,73 @@ test('with the bot server down the notice "봇 서버 점검" shows and no coin 
   await page.getByRole('button', { name: '확인', exact: true }).click();
   await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
 });
+
+// Broken answers to the loads of the two screens: never a page error or a blank screen, and the
+// next load recovers.
+const MODE_FAULTS = [
+  { action: 'get-bot-status', kind: 'non-json', alert: '서버 응답 오류' },
+  { action: 'get-bot-status', kind: 'malformed', shape: 'wrong-types' },
+  { action: 'get-wallet', kind: 'http-500' },
+  { action: 'get-user-fee-balance', kind: 'malformed', shape: 'wrong-types' },
+  { action: 'get-exchanges', kind: 'malformed', shape: 'null-data' },
+  { action: 'get-exchanges', kind: 'non-json', alert: '서버 응답 오류' },
+];
+
+for (const fault of MODE_FAULTS) {
+  const name = `${fault.kind}${fault.shape ? ` (${fault.shape})` : ''} on "${fault.action}"`;
+  test(`mode selection: ${name} leaves a working screen; a tab press recovers`, async ({
+    page,
+    service,
+  }) => {
+    const crashes: string[] = [];
+    page.on('pageerror', (failure) => crashes.push(failure.message));
+    await page.goto('/');
+    await logIn(page);
+    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    await service('fault', { ...fault, times: 1 });
+    const tradingTab = page.getByRole('tab', { name: /거래/ });
+    await tradingTab.click();
+
+    if (fault.alert) {
+      const alert = page.getByRole('alert').filter({ hasText: fault.alert });
+      await expect(alert.getByRole('heading', { name: fault.alert })).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '안정형', exact: true })).toBeVisible();
+
+    await tradingTab.click();
+    await expect(page.getByRole('button', { name: 'Bybit', exact: true })).toBeVisible();
+    await expect(page.getByText('실행 중', { exact: true })).toBeVisible();
+    await expect(page.getByText('1개', { exact: true })).toBeVisible();
+    expect(crashes).toEqual([]);
+  });
+}
+
+const COIN_FAULTS = [
+  { kind: 'non-json', alerts: ['서버 응답 오류', '오류'] },
+  { kind: 'malformed', shape: 'wrong-types', alerts: [] },
+  { kind: 'malformed', shape: 'null-data', alerts: [] },
+];
+
+for (const fault of COIN_FAULTS) {
+  const name = `${fault.kind}${fault.shape ? ` (${fault.shape})` : ''}`;
+  test(`coin selection: ${name} on "get-tradable-coins" lists no coin and keeps the start off`, async ({
+    page,
+    service,
+  }) => {
+    const crashes: string[] = [];
+    page.on('pageerror', (failure) => crashes.push(failure.message));
+    await service('fault', { action: 'get-tradable-coins', ...fault, times: 1 });
+    await openCoinSelection(page);
+    for (const title of fault.alerts) {
+      const alert = page.getByRole('alert').filter({ hasText: title });
+      await expect(alert.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(page.getByText('거래 가능한 코인이 없습니다.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BTC', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '자동매매 시작', exact: true })).toBeDisabled();
+    expect(crashes).toEqual([]);
+  });
+}

@@ -90,8 +90,15 @@ describe('BotModeSelectionScreen', () => {
     for (const label of ['안정형 A', '안정형 E', '공격형 A', '공격형 E']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
-    // The three status requests, the fee balance after the first two.
-    expect(net.requests.map((r) => r.action).slice(-2)).toContain('get-user-fee-balance');
+    // One load on opening: the fee balance after the bot status and the wallet.
+    const actions = net.requests.map((r) => r.action);
+    expect([...actions].sort()).toEqual(
+      ['get-bot-status', 'get-exchanges', 'get-user-fee-balance', 'get-wallet'].sort(),
+    );
+    expect(actions.indexOf('get-user-fee-balance')).toBeGreaterThan(
+      actions.indexOf('get-bot-status'),
+    );
+    expect(actions.indexOf('get-user-fee-balance')).toBeGreaterThan(actions.indexOf('get-wallet'));
   });
 
   it('with a bot on the chosen exchange and no balance shows the exchange alert, not the balance alert', async () => {
@@ -178,6 +185,13 @@ describe('BotModeSelectionScreen', () => {
     expect(net.requestsFor('get-tradable-coins').map((r) => r.body)).toEqual([
       { action: 'get-tradable-coins', exchange: 'bybit' },
     ]);
+
+    await user.press(screen.getByRole('button', { name: '뒤로' }));
+    expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    await flushAsync();
+    expect(net.requestsFor('get-exchanges')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Bybit' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Binance' })).not.toBeSelected();
   });
 
   it('a failed status load keeps the previous values; a "거래" tab press loads again', async () => {
@@ -191,7 +205,7 @@ describe('BotModeSelectionScreen', () => {
     await flushAsync();
 
     expect(net.requestsFor('get-bot-status')).toHaveLength(loadsBefore + 1);
-    expect(net.requestsFor('get-exchanges').length).toBeGreaterThan(1);
+    expect(net.requestsFor('get-exchanges')).toHaveLength(2);
     expect(screen.getByText('실행 중')).toBeOnTheScreen();
     expect(screen.getByText('1개')).toBeOnTheScreen();
     expect(screen.getByText('⚠️ 이미 실행 중인 봇이 있습니다')).toBeOnTheScreen();
@@ -216,6 +230,30 @@ describe('BotModeSelectionScreen', () => {
     expect(screen.getByText('정지됨')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Binance' })).toBeNull();
     expect(logs.text()).toContain('[Exchanges] 목록 로드 실패');
+  });
+
+  it('the "거래" tab pressed on the coin selection returns to this screen with one load', async () => {
+    world({ fee: feeBalance(5) });
+    net.replyAlways('get-tradable-coins', {
+      json: { status: 'success', data: { stable: ['BTC'], aggressive: [] } },
+    });
+    await renderTradingTab([
+      { name: 'TradingHome' },
+      {
+        name: 'CoinSelection',
+        params: { exchange: 'binance', mode: 'stable', strategy: { level: 'A', description: '' } },
+      },
+    ]);
+    expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(net.requestsFor('get-bot-status')).toHaveLength(0);
+
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    await flushAsync();
+    expect(net.requestsFor('get-bot-status')).toHaveLength(1);
+    expect(net.requestsFor('get-wallet')).toHaveLength(1);
+    expect(net.requestsFor('get-user-fee-balance')).toHaveLength(1);
+    expect(net.requestsFor('get-exchanges')).toHaveLength(1);
   });
 
   it('a later load wins over an earlier one that answers late', async () => {

@@ -130,7 +130,11 @@ export function useBotModeData() {
 
   useEffect(() => {
     const tabs = navigation.getParent<BottomTabNavigationProp<MainTabParamList>>();
-    return tabs?.addListener('tabPress', loadAll);
+    // A press that brings the screen into focus loads through the focus already; only a press
+    // on the open screen loads here, so one press never loads twice.
+    return tabs?.addListener('tabPress', () => {
+      if (navigation.isFocused()) loadAll();
+    });
   }, [navigation, loadAll]);
 
   const openConsent = useCallback(
