@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
-import { BotStatusCard } from './BotStatusCard';
+import { ModeStatusCard } from './ModeStatusCard';
 import { ChoiceButton } from './ChoiceButton';
 import { RiskNoticeDialog } from './RiskNoticeDialog';
 import { StrategyCard } from './StrategyCard';
@@ -28,7 +28,7 @@ export function BotModeSelectionScreen() {
         <AppText accessibilityRole="header" style={styles.title}>
           봇 모드 선택
         </AppText>
-        <BotStatusCard
+        <ModeStatusCard
           loading={data.loading}
           botStatus={data.botStatus}
           canStartBot={data.canStartBot}

@@ -6,13 +6,13 @@ import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { isOne, warningText, type ModeBotStatus } from './modeChecks';
 
-export interface BotStatusCardProps {
+export interface ModeStatusCardProps {
   loading: boolean;
   botStatus: ModeBotStatus | null;
   canStartBot: boolean;
 }
 
-export function BotStatusCard({ loading, botStatus, canStartBot }: BotStatusCardProps) {
+export function ModeStatusCard({ loading, botStatus, canStartBot }: ModeStatusCardProps) {
   const running = isOne(botStatus?.is_running);
   const activeCount = botStatus?.active_bots.length ?? 0;
   return (
@@ -34,7 +34,7 @@ export function BotStatusCard({ loading, botStatus, canStartBot }: BotStatusCard
           </View>
         ) : null}
         {!canStartBot ? (
-          <View style={styles.warning} accessibilityRole="alert">
+          <View style={styles.warning}>
             <AppText style={styles.warningText}>{warningText(botStatus)}</AppText>
           </View>
         ) : null}
