@@ -65,6 +65,23 @@ test('with the bot server down the notice "봇 서버 점검" shows and no coin 
   await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
 });
 
+test('Escape closes the risk notice and keeps the chosen strategy', async ({ page, service }) => {
+  void service;
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('tab', { name: /거래/ }).click();
+  await page.getByRole('button', { name: '안정형 D', exact: true }).click();
+  const notice = page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/);
+  await expect(notice).toBeVisible();
+  // Escape counts once the dialog has faded in and become the active one.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(notice).toBeHidden({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText('자기 자본 대비 30% 포지션 진입')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+});
+
 // Broken answers to the loads of the two screens: never a page error or a blank screen, and the
 // next load recovers.
 const MODE_FAULTS = [
