@@ -3,11 +3,13 @@
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
 // failed log-in alert, the password reset link, the registration (terms, next page, form with a
 // linked referral code), the password recovery, and the six tabs after the demo log-in.
+// Trading: the risk notice, the coin selection with a coin chosen, the server-down notice.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { control } from '../e2e/support/service';
 import { findChromium } from './lib/chromium';
 import { startLocalService } from './lib/localService';
 import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
@@ -94,6 +96,27 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+
+    await page.getByRole('tab', { name: /거래/ }).click();
+    const toCoinSelection = async () => {
+      await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+      await page.getByRole('button', { name: '안정형 B', exact: true }).click();
+      await page.waitForTimeout(400);
+    };
+    await toCoinSelection();
+    await shot(page, 'trading-risk-notice');
+    await page.getByRole('button', { name: '동의', exact: true }).click();
+    await page.getByRole('button', { name: 'BTC', exact: true }).click();
+    await page.waitForTimeout(400); // let the notice fade out
+    await shot(page, 'trading-coin-selection');
+    await page.getByRole('button', { name: '뒤로', exact: true }).click();
+    await control(service.url, 'bot-server', { up: false });
+    await toCoinSelection();
+    await page.getByRole('button', { name: '동의', exact: true }).click();
+    await page.getByRole('heading', { name: '봇 서버 점검' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'trading-server-down');
+    await control(service.url, 'bot-server', { up: true });
   } finally {
     await browser.close();
     await service.stop();
