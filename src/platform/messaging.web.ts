@@ -79,7 +79,7 @@ export function toPushMessage(frame: unknown): PushMessage | null {
   return message;
 }
 
-export function createWebMessaging(env: WebMessagingEnv) {
+export function createWebMessaging(env: WebMessagingEnv): MessagingApi {
   const handlers = new Set<PushHandler>();
   let memoryToken: string | null = null;
   let source: EventSourceLike | null = null;
