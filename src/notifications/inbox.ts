@@ -7,6 +7,7 @@ import type { InboxLoad } from './inboxCore';
 export type { NotificationRecord } from './types';
 export type { AppendOptions, DeletedState, InboxLoad, ReadState } from './inboxCore';
 export { appendNotification } from './inboxStore';
+export { sortNewestFirst } from './inboxCore';
 
 /** Reads the marks and stored records and merges them with the bot history (page 1, 10). */
 export function loadNotifications(): Promise<InboxLoad> {
