@@ -35,8 +35,13 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
+// Placeholders show their route's name; built screens are known by their own header.
+const SCREEN_HEADERS: Partial<Record<string, string>> = { Notification: '알림' };
+
 async function expectTab(route: string, label: string) {
-  expect(await screen.findByText(route)).toBeOnTheScreen();
+  const header = SCREEN_HEADERS[route];
+  if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
+  else expect(await screen.findByText(route)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
