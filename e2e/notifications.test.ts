@@ -75,8 +75,10 @@ test('after log-out a push for the demo user no longer reaches the page', async 
   await logInAndRegister(page, service);
   await page.getByRole('tab', { name: /설정/ }).click();
   const logOut = page.getByRole('button', { name: '로그아웃', exact: true });
-  // The settings tab brings the log-out button; until it is built there is nothing to press.
-  await page.waitForTimeout(1000);
+  // The settings screen brings the log-out button; while its tab shows the placeholder (the
+  // route's name as a heading) there is nothing to press.
+  const placeholder = page.getByRole('heading', { name: 'Settings', exact: true });
+  await expect(logOut.or(placeholder).first()).toBeVisible();
   test.skip((await logOut.count()) === 0, 'the settings tab has no log-out button yet');
 
   await logOut.click();
