@@ -1,7 +1,8 @@
 // Screenshots of the browser preview, for looking at the app by eye:
 //   npm run screenshots
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
-// failed log-in alert, the password reset link, and the six tabs after the demo log-in.
+// failed log-in alert, the password reset link, the six tabs after the demo log-in, and a push
+// reaching the page with its entry on the notification tab.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -78,6 +79,34 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+
+    // A push to the open page: its alert, then the entry on the notification tab.
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await fetch(`${service.url}/__control/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username: 'demo',
+        message: { title: '체결 알림', body: 'BTC 포지션이 정리되었습니다. 수익 +12.4 USDT' },
+      }),
+    });
+    await page.getByRole('alert').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'notification-push-alert');
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('tab', { name: /알림/ }).click();
+    await page.getByText('체결 알림').waitFor();
+    await shot(page, 'notification-push-entry');
+    await page.getByRole('button', { name: '읽지 않음' }).click();
+    await page.getByRole('button', { name: '공지', exact: true }).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'notification-filtered');
+    await page.getByRole('button', { name: '전체', exact: true }).click();
+    await page.getByRole('button', { name: '전체종류' }).click();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 10_000);
+    await page.waitForTimeout(500);
+    await shot(page, 'notification-bottom');
   } finally {
     await browser.close();
     await service.stop();

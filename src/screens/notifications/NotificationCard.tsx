@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
   icon: { fontSize: 22, marginRight: 10, color: COLORS.textPrimary },
   heading: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700' },
-  times: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  relative: { fontSize: 12, color: COLORS.textSecondary, marginRight: 8 },
+  times: { marginTop: 2 },
+  relative: { fontSize: 12, color: COLORS.textSecondary },
   absolute: { fontSize: 12, color: COLORS.textLight },
   badge: {
     backgroundColor: COLORS.error,
