@@ -52,6 +52,13 @@ test('a push reaches the open page, enters the inbox, is read and deleted for go
   await expect(entry.getByText('방금 전')).toBeVisible();
   const unreadBefore = await page.getByText(/개의 읽지 않은 알림$/).textContent();
 
+  // "상세보기" shows the message without marking the entry read.
+  await entry.getByRole('button', { name: '상세보기' }).click();
+  await expect(alert.getByRole('heading', { name: '상세보기' })).toBeVisible();
+  await expect(alert.getByText(PUSH.body)).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(entry.getByText('NEW')).toBeVisible();
+
   await entry.getByRole('button', { name: '읽음 처리' }).click();
   await expect(entry.getByText('NEW')).toHaveCount(0);
   await expect(page.getByText(/개의 읽지 않은 알림$|^모든 알림을 확인했습니다$/)).not.toHaveText(

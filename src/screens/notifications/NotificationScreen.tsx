@@ -15,6 +15,7 @@ import { NoticeCard } from './NoticeCard';
 import { NotificationCard } from './NotificationCard';
 import {
   emptyText,
+  entryKeys,
   filterEntries,
   unreadCount,
   unreadText,
@@ -22,8 +23,6 @@ import {
   type ReadFilter,
 } from './notificationView';
 import { useNotificationData } from './useNotificationData';
-
-const keyOf = (entry: NotificationRecord, index: number) => `${entry.id}:${index}`;
 
 export function NotificationScreen() {
   const { entries, builtAt, loading, markRead, markAllRead, deleteOne, deleteAll } =
@@ -38,6 +37,8 @@ export function NotificationScreen() {
     [entries, readFilter, categoryFilter],
   );
   const unread = useMemo(() => unreadCount(entries), [entries]);
+  const keys = useMemo(() => entryKeys(entries), [entries]);
+  const keyOf = useCallback((entry: NotificationRecord) => keys.get(entry) ?? entry.id, [keys]);
 
   const confirmMarkAll = useCallback(
     () =>

@@ -2,6 +2,7 @@ import type { NotificationRecord } from '../../notifications/inbox';
 import { COLORS } from '../../ui/colors';
 import {
   emptyText,
+  entryKeys,
   filterEntries,
   formatDate,
   formatDateTime,
@@ -135,5 +136,22 @@ describe('withStoredRecords', () => {
   it('keeps the read state the screen shows for an entry it already holds', () => {
     const readCopy = { ...s1, isRead: true };
     expect(withStoredRecords([readCopy], [s1])).toEqual([readCopy]);
+  });
+});
+
+describe('entryKeys', () => {
+  const a1 = entry('a', false);
+  const b = entry('b', false);
+  const a2 = entry('a', true);
+  const c = entry('c', false);
+
+  it.each([
+    ['distinct ids', [a1, b, c], ['a#0', 'b#0', 'c#0']],
+    ['a repeated id', [a1, b, a2, c], ['a#0', 'b#0', 'a#1', 'c#0']],
+    ['after removing an entry the others keep their keys', [a1, a2, c], ['a#0', 'a#1', 'c#0']],
+    ['nothing', [], []],
+  ])('%s', (_case, entries, keys) => {
+    const map = entryKeys(entries);
+    expect(entries.map((e) => map.get(e))).toEqual(keys);
   });
 });

@@ -96,3 +96,18 @@ export function withStoredRecords(
   const added = stored.filter((entry) => !present.has(entry.id));
   return added.length === 0 ? [...shown] : sortNewestFirst([...shown, ...added]);
 }
+
+/**
+ * A stable list key per entry. Ids repeat (a push delivered twice, a history run sharing a
+ * stored id), so the n-th entry of an id gets "id#n"; keys stay put when others are removed.
+ */
+export function entryKeys(entries: readonly NotificationRecord[]): Map<NotificationRecord, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<NotificationRecord, string>();
+  for (const entry of entries) {
+    const n = seen.get(entry.id) ?? 0;
+    seen.set(entry.id, n + 1);
+    keys.set(entry, `${entry.id}#${n}`);
+  }
+  return keys;
+}
