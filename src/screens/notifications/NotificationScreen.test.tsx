@@ -121,10 +121,15 @@ async function alertBox(title: string) {
   return within(header.parent!);
 }
 
+/** Lets the tab view finish its switch (it clears its transition 32 ms later) inside act. */
+const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 async function comeBack() {
   await user.press(screen.getByRole('button', { name: '다른' }));
   await screen.findByText('다른 탭');
+  await settleTabs();
   await user.press(screen.getByRole('button', { name: '알림 탭' }));
+  await settleTabs();
 }
 
 describe('NotificationScreen', () => {
