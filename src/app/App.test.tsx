@@ -36,7 +36,10 @@ const TABS = [
 ] as const;
 
 // Placeholders show their route's name; built screens are known by their own header.
-const SCREEN_HEADERS: Partial<Record<string, string>> = { TradingHome: '봇 모드 선택' };
+const SCREEN_HEADERS: Partial<Record<string, string>> = {
+  TradingHome: '봇 모드 선택',
+  Notification: '알림',
+};
 
 async function expectTab(route: string, label: string) {
   const header = SCREEN_HEADERS[route];
