@@ -113,8 +113,20 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
+  // The lost session took the page's push token with it: the old user's messages stay away.
+  await service('push', { username: DEMO.username, message: PUSH });
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
   await logIn(page);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
+    .toBeGreaterThan(before);
+  await service('push', { username: DEMO.username, message: { ...PUSH, title: '새 세션 알림' } });
+  await expect(page.getByRole('alert').getByText('새 세션 알림')).toBeVisible();
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
   await openInbox(page);
   await expect(page.getByText('봇 실행 중').first()).toBeVisible();
   expect(problems).toEqual([]);
