@@ -17,6 +17,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   net = installFakeFetch();
+  net.replyAlways('get-trading-history', { json: { status: 'success', data: { history: [] } } });
   resetLaunchLink();
 });
 
@@ -35,8 +36,11 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
+// A text that shows each built screen; the placeholders show their route's name.
+const SCREEN_TEXT: Record<string, string> = { History: '매매 내역' };
+
 async function expectTab(route: string, label: string) {
-  expect(await screen.findByText(route)).toBeOnTheScreen();
+  expect(await screen.findByText(SCREEN_TEXT[route] ?? route)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
