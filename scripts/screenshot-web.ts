@@ -1,7 +1,8 @@
 // Screenshots of the browser preview, for looking at the app by eye:
 //   npm run screenshots
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
-// failed log-in alert, the password reset link, and the six tabs after the demo log-in.
+// failed log-in alert, the password reset link, the six tabs after the demo log-in, and the
+// history tab's tooltip, whole period and trade list.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -78,6 +79,22 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+
+    // The history tab: a bar's tooltip, and the trade list further down.
+    await page.getByRole('tab', { name: /내역/ }).click();
+    await page
+      .getByRole('button', { name: /수익 (-)?US\$/ })
+      .last()
+      .click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-tooltip');
+    await page.getByRole('button', { name: '전체' }).first().click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-all');
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1100);
+    await page.waitForTimeout(400);
+    await shot(page, 'history-trades');
   } finally {
     await browser.close();
     await service.stop();
