@@ -22,7 +22,7 @@ export function ChoiceCard<K extends string>({
   return (
     <Card style={styles.card}>
       <AppText style={styles.title}>{title}</AppText>
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={title}>
+      <View style={styles.row} role="group" accessibilityLabel={title}>
         {options.map(({ key, button }) => (
           <ActionButton
             key={key}

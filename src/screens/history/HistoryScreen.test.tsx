@@ -196,6 +196,22 @@ describe('HistoryScreen', () => {
     expect(logs.text()).toContain('[HistoryScreen] fetch failed');
   });
 
+  it.each([
+    ['missing', '', 'US$0.00', '총 US$0.00'],
+    ['not a number', 'n/a', '-', '총 -'],
+  ])(
+    'a trade card with a price text %s (%p) shows %p and %p',
+    async (_case, price, shown, total) => {
+      const record = { id: 9, coin_symbol: 'BTC', amount: '2', price, created_at: iso(HOUR) };
+      net.reply('get-trading-history', { json: { status: 'success', data: [record] } });
+      await renderTabs();
+      const card = await screen.findByRole('button', { name: /^BTC 매수/ });
+      expect(within(card).getByText(shown)).toBeOnTheScreen();
+      expect(within(card).getByText(total)).toBeOnTheScreen();
+      expect(within(card).getByText('2 BTC')).toBeOnTheScreen();
+    },
+  );
+
   it('a refusal changes nothing and shows no message', async () => {
     net.reply('get-trading-history', ANSWER, { json: { status: 'error', message: 'no' } });
     await renderTabs();
