@@ -14,6 +14,9 @@ let user: ReturnType<typeof userEvent.setup>;
 
 const Tab = createBottomTabNavigator();
 
+/** The list renders its cells in batches on a 50 ms timer; lets those run inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
 // Two tabs, so the history tab can lose focus and come back.
 async function renderTabs() {
   await renderWithProviders(
@@ -33,6 +36,7 @@ async function renderTabs() {
     </NavigationContainer>,
   );
   expect(await screen.findByText('매매 내역')).toBeOnTheScreen();
+  await settle();
 }
 
 const iso = (msAgo: number) => new Date(Date.now() - msAgo).toISOString();
@@ -94,8 +98,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // The list's batched renders run on timers; let them finish inside act.
-  await act(flushAsync);
+  await settle();
   net.restore();
   logs.stop();
 });
@@ -152,6 +155,7 @@ describe('HistoryScreen', () => {
     await renderTabs();
     await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
     await user.press(coinButton('ETH'));
+    await settle();
     expect(cardTitle('BTC')).toBeNull();
     expect(cardTitle('ETH')).toBeOnTheScreen();
     expect(screen.getByText('1건')).toBeOnTheScreen();
