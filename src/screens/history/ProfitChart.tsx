@@ -109,7 +109,7 @@ function Tooltip({ day, at, width }: { day: ChartDay; at: Selection; width: numb
   // The arrow points at the bar, within the tooltip's rounded corners.
   const arrow = Math.max(10, Math.min(at.x - left - 6, TOOLTIP_MIN_WIDTH - 22));
   return (
-    <View pointerEvents="none" style={[styles.tooltip, { left, top: at.y }]}>
+    <View style={[styles.tooltip, { left, top: at.y }]}>
       <AppText style={styles.tipDate}>{day.date}</AppText>
       <AppText style={styles.tipTotal}>{formatUsd(day.total)}</AppText>
       <View style={[styles.arrow, { left: arrow }]} />
@@ -130,8 +130,10 @@ const styles = StyleSheet.create({
     fontSize: 10,
     color: COLORS.textSecondary,
   },
+  // Taps go through to the bars under it.
   tooltip: {
     position: 'absolute',
+    pointerEvents: 'none',
     minWidth: TOOLTIP_MIN_WIDTH,
     maxWidth: 160,
     paddingVertical: 6,
