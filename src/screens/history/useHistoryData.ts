@@ -77,10 +77,8 @@ export function useHistoryData(): HistoryData {
       error(TAG, 'fetch failed:', e instanceof Error ? e.message : String(e));
       showAlert('오류', LOAD_FAILED);
     } finally {
-      if (mine === seq.current) {
-        setLoading(false);
-        log(TAG, 'fetch end');
-      }
+      log(TAG, 'fetch end');
+      if (mine === seq.current) setLoading(false);
     }
   }, []);
 
