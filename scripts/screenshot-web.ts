@@ -5,6 +5,7 @@
 // linked referral code), the password recovery, and the six tabs after the demo log-in.
 // Trading: the risk notice, the coin selection with a coin chosen, the server-down notice.
 // Notifications: a push reaching the page, its entry, a filtered list, the notice card.
+// History: the tooltip, the whole period and the trade list.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -145,6 +146,21 @@ async function main() {
     await page.mouse.wheel(0, 10_000);
     await page.waitForTimeout(500);
     await shot(page, 'notification-bottom');
+    // The history tab: a bar's tooltip, and the trade list further down.
+    await page.getByRole('tab', { name: /내역/ }).click();
+    await page
+      .getByRole('button', { name: /수익 (-)?US\$/ })
+      .last()
+      .click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-tooltip');
+    await page.getByRole('button', { name: '전체' }).first().click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-all');
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1100);
+    await page.waitForTimeout(400);
+    await shot(page, 'history-trades');
   } finally {
     await browser.close();
     await service.stop();
