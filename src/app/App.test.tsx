@@ -17,6 +17,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   net = installFakeFetch();
+  net.replyAlways('get-trading-history', { json: { status: 'success', data: { history: [] } } });
   // The settings tab loads as it opens.
   for (const action of ['get-profile', 'get-api-keys', 'get-exchanges']) {
     net.replyAlways(action, {
@@ -41,11 +42,17 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
-// A text that each built screen shows at once; a stand-in screen shows its route's name.
-const SCREEN_TEXT: Record<string, string> = { Settings: '내 정보' };
+// Placeholders show their route's name; built screens are known by their own header or text.
+const SCREEN_HEADERS: Partial<Record<string, string>> = {
+  TradingHome: '봇 모드 선택',
+  Notification: '알림',
+};
+const SCREEN_TEXT: Partial<Record<string, string>> = { History: '매매 내역', Settings: '내 정보' };
 
 async function expectTab(route: string, label: string) {
-  expect(await screen.findByText(SCREEN_TEXT[route] ?? route)).toBeOnTheScreen();
+  const header = SCREEN_HEADERS[route];
+  if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
+  else expect(await screen.findByText(SCREEN_TEXT[route] ?? route)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
@@ -142,7 +149,7 @@ describe('log-out', () => {
     await expectLogin();
     await logIn(user);
     await expectTab('Home', '홈');
-    expect(screen.queryByText(SCREEN_TEXT.Settings)).toBeNull();
+    expect(screen.queryByText('내 정보')).toBeNull();
   });
 });
 
