@@ -99,6 +99,7 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+    await shootSettings(page, shot);
 
     await page.getByRole('tab', { name: /거래/ }).click();
     const toCoinSelection = async () => {
@@ -162,7 +163,6 @@ async function main() {
     await page.mouse.wheel(0, 1100);
     await page.waitForTimeout(400);
     await shot(page, 'history-trades');
-    await shootSettings(page, shot);
   } finally {
     await browser.close();
     await service.stop();
