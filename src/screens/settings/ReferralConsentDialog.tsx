@@ -14,7 +14,9 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
   const { consentShown, agreed } = referral;
   return (
     <DialogFrame visible={consentShown} title="주의사항" onClose={referral.close}>
-      <AppText style={styles.notice}>{NOTICE}</AppText>
+      <AppText style={styles.notice} lineBreakStrategyIOS="hangul-word">
+        {NOTICE}
+      </AppText>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="동의함"
