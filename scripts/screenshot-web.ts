@@ -192,6 +192,10 @@ async function shootSettings(page: Page, shot: (page: Page, name: string) => Pro
   await page.waitForTimeout(400);
   await shot(page, 'settings-password-dialog');
   await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: '비밀번호 변경' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '편집' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: '편집' }).click();
+  await shot(page, 'settings-profile-editing');
 }
 
 main().catch((e) => {
