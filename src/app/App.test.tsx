@@ -36,8 +36,8 @@ const TABS = [
 ] as const;
 
 async function expectTab(route: string, label: string) {
-  expect(await screen.findByText(route)).toBeOnTheScreen();
-  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  // Built screens show their own content rather than the route's name.
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
 
