@@ -40,7 +40,7 @@ const timeButton = () => screen.getByRole('button', { name: /^입금 시간 / })
 
 async function pick(button: () => unknown, label: string, value: string) {
   await user.press(button() as never);
-  fireEvent(screen.getByLabelText(label), 'change', { target: { value } });
+  await fireEvent(screen.getByLabelText(label), 'change', { target: { value } });
   await user.press(screen.getByRole('button', { name: '확인' }));
 }
 
@@ -123,7 +123,9 @@ describe('deposit report', () => {
   it('cancelling the picker changes nothing', async () => {
     const before = dateButton().props.accessibilityLabel;
     await user.press(dateButton());
-    fireEvent(screen.getByLabelText('날짜 선택'), 'change', { target: { value: '2020-01-01' } });
+    await fireEvent(screen.getByLabelText('날짜 선택'), 'change', {
+      target: { value: '2020-01-01' },
+    });
     await user.press(screen.getByRole('button', { name: '취소' }));
     expect(dateButton().props.accessibilityLabel).toBe(before);
   });

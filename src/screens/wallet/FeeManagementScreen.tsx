@@ -78,6 +78,7 @@ export function FeeManagementScreen() {
   return (
     <Background>
       <FlatList
+        testID="fee-list"
         data={shown}
         keyExtractor={rowKey}
         renderItem={renderRecord}
