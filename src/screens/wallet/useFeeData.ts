@@ -49,6 +49,8 @@ export function useFeeData() {
   const generation = useRef(0);
   const firstPageSeq = useRef(0);
   const moreRunning = useRef(false);
+  // The paging figures as last loaded; the list can report its end again before a render.
+  const paging = useRef({ page: 1, total: 1 });
 
   const loadFeeData = useCallback(async (page = 1, refresh = false) => {
     const fresh = refresh || page === 1;
@@ -74,6 +76,7 @@ export function useFeeData() {
       }
       const next = fresh ? got.history : [...held.current, ...got.history];
       held.current = next;
+      paging.current = { page: got.page, total: got.totalPages };
       setRecords(next);
       setCurrentPage(got.page);
       setTotalPages(got.totalPages);
@@ -93,9 +96,10 @@ export function useFeeData() {
   }, []);
 
   const loadNextPage = useCallback(() => {
-    if (moreRunning.current || currentPage >= totalPages) return;
-    void loadFeeData(currentPage + 1);
-  }, [currentPage, totalPages, loadFeeData]);
+    const { page, total } = paging.current;
+    if (moreRunning.current || page >= total) return;
+    void loadFeeData(page + 1);
+  }, [loadFeeData]);
 
   const refresh = useCallback(() => void loadFeeData(1, true), [loadFeeData]);
 
