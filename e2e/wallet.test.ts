@@ -107,6 +107,8 @@ test('fee management pages to the end of the seeded records', async ({ page, ser
   expect((await service('counters')).data['get-fee-history']).toBe(4);
   await page.getByRole('button', { name: '입금', exact: true }).click();
   await expect(page.getByText(/^수수료 내역 \([1-9]\d*건\)$/)).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
 });
 
 // Each broken answer to a wallet load: no page error, what the screen is to show, and a later

@@ -1,7 +1,8 @@
 // Screenshots of the browser preview, for looking at the app by eye:
 //   npm run screenshots
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
-// failed log-in alert, the password reset link, and the six tabs after the demo log-in.
+// failed log-in alert, the password reset link, the six tabs after the demo log-in, and the
+// wallet screen's parts and fee management.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -78,6 +79,29 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+
+    // The wallet screen further down, and fee management.
+    await page.getByRole('tab', { name: /지갑/ }).click();
+    await page.getByText('지갑 정보').waitFor();
+    await shot(page, 'wallet-top');
+    for (const [text, file] of [
+      ['입금 이력(수동)', 'wallet-deposit-report'],
+      ['수수료 출금 요청', 'wallet-fee-withdrawal'],
+      ['출금 내역', 'wallet-records'],
+    ]) {
+      await page.getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+      await shot(page, file);
+    }
+    await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+    await page.getByText('수수료 통계').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management');
+    await page.getByText('필터').scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management-records');
   } finally {
     await browser.close();
     await service.stop();

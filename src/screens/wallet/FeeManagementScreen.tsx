@@ -1,6 +1,7 @@
 // The fee records page by page, with their statistics and a filter by kind of movement.
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../ui/ActionButton';
@@ -19,6 +20,7 @@ const renderRecord = ({ item }: { item: Row }) => <FeeRecordItem row={item} />;
 
 export function FeeManagementScreen() {
   const fees = useFeeData();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const shown = useMemo(
     () => fees.records.filter((record) => passesFilter(record, fees.filter)),
@@ -51,6 +53,17 @@ export function FeeManagementScreen() {
   const header = (
     <>
       <View style={s.header}>
+        {/* The stack draws no header; without this the browser preview has no way back. */}
+        {navigation.canGoBack() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="뒤로"
+            onPress={() => navigation.goBack()}
+            hitSlop={12}
+          >
+            <AppText style={s.subtitle}>‹ 지갑</AppText>
+          </Pressable>
+        ) : null}
         <AppText accessibilityRole="header" style={s.title}>
           수수료 관리
         </AppText>
