@@ -17,6 +17,15 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   net = installFakeFetch();
+  // The wallet screen's four loads; any one failing would show its error view instead.
+  for (const action of [
+    'get-wallet',
+    'get-withdrawal-history',
+    'get-fee-withdrawal-history',
+    'get-deposit-history',
+  ]) {
+    net.replyAlways(action, { json: { status: 'success', data: {} } });
+  }
   resetLaunchLink();
 });
 
@@ -35,9 +44,18 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
+// Placeholders show their route's name; built screens are known by their own header.
+const SCREEN_HEADERS: Partial<Record<string, string>> = {
+  TradingHome: '봇 모드 선택',
+  WalletHome: '내 지갑',
+  Notification: '알림',
+};
+
 async function expectTab(route: string, label: string) {
-  // Built screens show their own content rather than the route's name.
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+  const header = SCREEN_HEADERS[route];
+  if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
+  else expect(await screen.findByText(route)).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
 
@@ -66,8 +84,9 @@ async function logIn(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('App start', () => {
-  it('opens the Home tab with a stored session, without asking the service', async () => {
+  it('opens the Home tab with a stored session, asking the service only to register the push token', async () => {
     await storeSession();
+    net.replyAlways('register-fcm-token', { json: { status: 'success' } });
     await renderApp();
     await expectTab('Home', '홈');
     // Labels in order, the selected one in black, the others in translucent white.
@@ -79,7 +98,7 @@ describe('App start', () => {
         color: index === 0 ? '#000000' : 'rgba(255,255,255,0.7)',
       }),
     );
-    expect(net.requests).toHaveLength(0);
+    await waitFor(() => expect(net.requests.map((r) => r.action)).toEqual(['register-fcm-token']));
   });
 
   it('opens the log-in screen without a session', async () => {

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { act, useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { captureLogs } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { EXPIRED, installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { AppText } from '../ui/AppText';
+import { AuthProvider, useAuth, WITHDRAW_TIMEOUT_MS, type AuthContextValue } from './AuthProvider';
 import { apiClient } from './apiClient';
 import { getAccessToken, getRefreshToken, saveTokens } from './storage';
 
@@ -24,12 +24,12 @@ function Probe() {
   useEffect(() => {
     auth = value;
   });
-  return <Text>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</Text>;
+  return <AppText>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</AppText>;
 }
 
-async function start() {
+async function start(beforeLogout?: () => Promise<void>, onSessionLost?: () => Promise<void>) {
   await render(
-    <AuthProvider>
+    <AuthProvider beforeLogout={beforeLogout} onSessionLost={onSessionLost}>
       <Probe />
     </AuthProvider>,
   );
@@ -226,6 +226,55 @@ describe('logout', () => {
       expect(await userKeys()).toEqual(leftKeys);
     },
   );
+});
+
+describe('withdrawal before a log-out', () => {
+  it('runs while the session still holds, then logs out', async () => {
+    await saveTokens('access-1', 'refresh-1');
+    const seen: (string | null)[] = [];
+    await start(async () => {
+      seen.push(await getAccessToken());
+    });
+    expect(await attempt(() => auth.logout())).toBeUndefined();
+    expect(seen).toEqual(['access-1']);
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['never answers', () => new Promise<void>(() => undefined)],
+  ])('when it %s, the log-out still completes within the time bound', async (_, withdraw) => {
+    await saveTokens('access-1', 'refresh-1');
+    await start(withdraw);
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const logout = auth.logout().then(() => (done = true));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(WITHDRAW_TIMEOUT_MS);
+      });
+      await logout;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect(await getAccessToken()).toBeNull();
+  });
+
+  it('gives way to forgetting the device when the session could not be renewed', async () => {
+    await saveTokens('access-1', 'refresh-1');
+    const withdraw = jest.fn(async () => undefined);
+    const forget = jest.fn(async () => undefined);
+    await start(withdraw, forget);
+    net.reply('get-bot-status', EXPIRED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: '만료' } });
+    await attempt(() => apiClient('get-bot-status'));
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect(withdraw).not.toHaveBeenCalled();
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(net.requests.map((r) => r.action)).toEqual(['get-bot-status', 'refresh-token']);
+  });
 });
 
 it('never logs the password or a token through a log-in, a renewal and a log-out', async () => {
