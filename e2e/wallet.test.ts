@@ -136,12 +136,13 @@ for (const fault of FAULTS) {
   test(`a ${name} answer: no page error, and a later focus recovers`, async ({ page, service }) => {
     const problems: string[] = [];
     page.on('pageerror', (failure) => problems.push(failure.message));
-    // Several times over: Chromium resends a request whose reused connection was dropped.
+    // Many times over: Chromium resends a request whose reused connection was dropped, once
+    // per idle connection; the fault is cleared before the later focus.
     await service('fault', {
       action: fault.action,
       kind: fault.kind,
       shape: fault.shape,
-      times: 5,
+      times: 50,
     });
     await page.getByRole('tab', { name: /지갑/ }).click();
     if (fault.alert) await closeAlert(page, fault.alert);
