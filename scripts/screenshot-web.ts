@@ -119,7 +119,14 @@ async function main() {
     await page.waitForTimeout(400);
     await shot(page, 'trading-server-down');
     await control(service.url, 'bot-server', { up: true });
+    // Each part below starts from a fresh page (the session stays), whatever the last one left open.
+    const freshPage = async () => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: /홈/ }).waitFor();
+    };
+
     // A push to the open page: its alert, then the entry on the notification tab.
+    await freshPage();
     await page.getByRole('tab', { name: /홈/ }).click();
     await fetch(`${service.url}/__control/push`, {
       method: 'POST',
@@ -147,6 +154,7 @@ async function main() {
     await page.waitForTimeout(500);
     await shot(page, 'notification-bottom');
     // The history tab: a bar's tooltip, and the trade list further down.
+    await freshPage();
     await page.getByRole('tab', { name: /내역/ }).click();
     await page
       .getByRole('button', { name: /수익 (-)?US\$/ })
