@@ -224,9 +224,11 @@ describe('fee withdrawal', () => {
     await act(async () => {
       jest.advanceTimersByTime(1_000);
     });
+    await user.type(codeField(), '111111');
     await user.press(button('재전송'));
     await closeAlert(user, '인증코드 발송', '이메일로 인증코드가 발송되었습니다.');
     expect(net.requestsFor('send-email-code')).toHaveLength(2);
+    expect(codeField().props.value).toBe('');
     expect(button('재전송 (60초)')).toBeDisabled();
   });
 });

@@ -69,6 +69,8 @@ export function useFeeWithdrawal(
       const answer = await apiClient('send-email-code');
       if (answer?.status === 'success') {
         setCodeSent(true);
+        // A new code replaces the one that may have been typed from the last mail.
+        setCode('');
         const sentAt = Date.now();
         setNow(sentAt);
         setResendAt(sentAt + RESEND_WAIT_SECONDS * 1000);
