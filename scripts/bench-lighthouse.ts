@@ -146,7 +146,7 @@ async function main() {
   const keys = Object.keys(runs[0]) as (keyof Figures)[];
   const medians = Object.fromEntries(
     keys.map((k) => [k, median(runs.map((r) => r[k]))]),
-  ) as Figures;
+  ) as unknown as Figures;
   console.log(`\nmedian of ${RUNS} runs${PLAIN ? ' (uncompressed)' : ''}: ${format(medians)}`);
 }
 
