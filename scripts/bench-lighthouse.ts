@@ -52,7 +52,8 @@ function launchChromium(): Promise<{ port: number; stop(): Promise<void> }> {
   const stop = () =>
     new Promise<void>((done) => {
       const clean = () => {
-        fs.rmSync(profile, { recursive: true, force: true });
+        // Chromium's helpers may still be writing into the profile for a moment.
+        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
         done();
       };
       if (child.exitCode !== null) return clean();
