@@ -15,16 +15,16 @@ test('the log-in page loads only the start-up code, compressed; the tabs arrive 
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
-  expect(scripts.map((s) => new URL(s.url).pathname)).toEqual([
-    expect.stringMatching(/\/index-[0-9a-f]+\.js$/),
-  ]);
-  expect(scripts[0].encoding).toBe('br');
+  // The entry bundle (and the runtime and shared chunks the build may put beside it), compressed;
+  // no screen off the log-in path.
+  const names = () => scripts.map((s) => new URL(s.url).pathname.split('/').pop() ?? '');
+  expect(names()).toContainEqual(expect.stringMatching(/^index-[0-9a-f]+\.js$/));
+  expect(names().filter((n) => !/^(index|__[\w-]+)-[0-9a-f]+\.js$/.test(n))).toEqual([]);
+  for (const script of scripts) expect(script.encoding).toBe('br');
   // Screen readers read the page as Korean.
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
 
   await logIn(page);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-  expect(scripts.map((s) => new URL(s.url).pathname)).toContainEqual(
-    expect.stringMatching(/\/TabNavigator-[0-9a-f]+\.js$/),
-  );
+  expect(names()).toContainEqual(expect.stringMatching(/^TabNavigator-[0-9a-f]+\.js$/));
 });

@@ -47,18 +47,26 @@ function launchChromium(): Promise<{ port: number; stop(): Promise<void> }> {
       '--no-default-browser-check',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so stopping it ends its helper processes too.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const stop = () =>
     new Promise<void>((done) => {
       const clean = () => {
-        // Chromium's helpers may still be writing into the profile for a moment.
-        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+        try {
+          fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        } catch (e) {
+          console.warn(`could not remove the Chromium profile ${profile}:`, (e as Error).message);
+        }
         done();
       };
       if (child.exitCode !== null) return clean();
       child.once('exit', clean);
-      child.kill('SIGTERM');
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
     });
   return new Promise((resolve, reject) => {
     let output = '';
