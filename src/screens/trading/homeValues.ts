@@ -81,17 +81,14 @@ export function winRate(homeData: unknown): number {
   return finiteOr0(profitStats(homeData).winRate);
 }
 
-/** The won value of a USDT amount; a rate that is not finite counts as 0. */
-export function wonValue(amount: number, rate: number): number {
-  return amount * (Number.isFinite(rate) ? rate : 0);
-}
-
 /** The running entries of `data.history`, in the order received. */
 export function activeBotsOf(data: unknown): ActiveBot[] {
   const history = isRecord(data) ? data.history : undefined;
   if (!Array.isArray(history)) return [];
   return history
-    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && equalsOne(entry.is_running))
+    .filter(
+      (entry): entry is Record<string, unknown> => isRecord(entry) && equalsOne(entry.is_running),
+    )
     .map((entry) => ({
       id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '',
       exchange: typeof entry.exchange === 'string' ? entry.exchange : '',
@@ -123,11 +120,22 @@ export function parseServiceTime(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+// Named fields: "hour12: false" alone gives "5시 30분 0초" in ko-KR.
+const KOREAN_DATE_TIME: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+};
+
 /** "시작 시간:" of the single-bot card: ko-KR date and time, 24-hour clock; "-" when missing. */
 export function koreanDateTime(value: unknown): string {
   const date = parseServiceTime(value);
   if (!date) return plainText(value) || '-';
-  return date.toLocaleString('ko-KR', { hour12: false });
+  return date.toLocaleString('ko-KR', KOREAN_DATE_TIME);
 }
 
 /** "시작: " of a bot card: the device's own locale form; an unreadable time is shown as sent. */

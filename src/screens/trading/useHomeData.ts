@@ -108,16 +108,18 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
   const [stopping, setStopping] = useState<ReadonlySet<string>>(new Set());
 
   const guard = useRef(createReplyGuard()).current;
-  const { ticket, fresh } = guard;
   // Only the latest full load drives the loading flags and the error view.
   const loadSeq = useRef(0);
   const stopsInFlight = useRef(new Set<string>());
 
-  const applyHistory = useCallback((response: ServiceResponse, sent: number): boolean => {
-    if (!hasData(response) || !fresh('bots', sent)) return false;
-    setActiveBots(activeBotsOf(response.data));
-    return true;
-  }, []);
+  const applyHistory = useCallback(
+    (response: ServiceResponse, sent: number): boolean => {
+      if (!hasData(response) || !guard.fresh('bots', sent)) return false;
+      setActiveBots(activeBotsOf(response.data));
+      return true;
+    },
+    [guard],
+  );
 
   const fullLoad = useCallback(async () => {
     const load = ++loadSeq.current;
@@ -127,7 +129,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     setBotsLoading(true);
     setErrorText(null);
     try {
-      const statusSent = ticket();
+      const statusSent = guard.ticket();
       const [home, wallet, status] = await Promise.all([
         userAPI.getHomeData(),
         walletAPI.getWallet(),
@@ -135,12 +137,12 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       ]);
       if (!current()) return;
 
-      const feeSent = ticket();
+      const feeSent = guard.ticket();
       try {
         const fee = await apiClient('get-user-fee-balance');
         if (hasData(fee) && isRecord(fee.data)) {
           const balance = readBalance(fee.data.fee_balance ?? '0');
-          if (balance !== null && fresh('fee', feeSent)) setUserFeeBalance(balance);
+          if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
         }
       } catch (e) {
         error(TAG, 'get-user-fee-balance err', messageOf(e));
@@ -162,7 +164,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
       if (hasData(status) && isRecord(status.data)) {
         setBotStatus(status.data);
-        if (fresh('running', statusSent)) setIsRunning(equalsOne(status.data.is_running));
+        if (guard.fresh('running', statusSent)) setIsRunning(equalsOne(status.data.is_running));
       } else {
         warn(TAG, '봇 상태 정보를 가져오지 못했습니다:', textMessage(status));
       }
@@ -176,13 +178,13 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       if (!current()) return;
 
       try {
-        const sent = ticket();
+        const sent = guard.ticket();
         const again = await botAPI.getBotStatus();
         if (current() && succeeded(again)) {
           const data = isRecord(again.data) ? again.data : {};
           const running = equalsOne(data.is_running);
-          if (fresh('running', sent)) setIsRunning(running);
-          if (running && isRecord(data.bot_info) && fresh('single', sent)) {
+          if (guard.fresh('running', sent)) setIsRunning(running);
+          if (running && isRecord(data.bot_info) && guard.fresh('single', sent)) {
             setSingleBotInfo(data.bot_info);
           }
         }
@@ -192,7 +194,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       if (!current()) return;
 
       try {
-        const sent = ticket();
+        const sent = guard.ticket();
         const history = await botAPI.getBotHistory();
         if (current() && hasData(history)) {
           applyHistory(history, sent);
@@ -210,34 +212,39 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     } finally {
       if (current()) setIsFirstLoad(false);
     }
-  }, [applyHistory]);
+  }, [applyHistory, guard]);
 
   const lookUpRate = useCallback(async () => {
-    const sent = ticket();
+    const sent = guard.ticket();
     const rate = await fetchUsdtRate();
-    if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0 && fresh('rate', sent)) {
+    if (
+      typeof rate === 'number' &&
+      Number.isFinite(rate) &&
+      rate > 0 &&
+      guard.fresh('rate', sent)
+    ) {
       setUsdtRate(rate);
     }
-  }, []);
+  }, [guard]);
 
   const refreshActiveBots = useCallback(async () => {
     try {
-      const statusSent = ticket();
+      const statusSent = guard.ticket();
       const status = await botAPI.getBotStatus();
       if (succeeded(status)) {
         const data = isRecord(status.data) ? status.data : {};
         const running = equalsOne(data.is_running);
-        if (fresh('running', statusSent)) setIsRunning(running);
-        if (fresh('single', statusSent)) {
+        if (guard.fresh('running', statusSent)) setIsRunning(running);
+        if (guard.fresh('single', statusSent)) {
           setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
         }
       }
-      const historySent = ticket();
+      const historySent = guard.ticket();
       applyHistory(await botAPI.getBotHistory(), historySent);
     } catch (e) {
       error(TAG, 'active bot refresh err', messageOf(e));
     }
-  }, [applyHistory]);
+  }, [applyHistory, guard]);
 
   const reload = useCallback(() => {
     void fullLoad();
@@ -246,6 +253,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
   useEffect(() => {
     if (!isLoggedIn) return undefined;
+    // The load starts when the screen is set up; its first step sets the loading flags.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     reload();
     return navigation.addListener('tabPress', reload);
   }, [isLoggedIn, navigation, reload]);
@@ -286,17 +295,17 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       void appendStopRecord(response);
       // The stop already succeeded: a failed reload is only logged.
       try {
-        const sent = ticket();
+        const sent = guard.ticket();
         const history = await botAPI.getBotHistory();
         if (applyHistory(history, sent) && activeBotsOf(history.data).length === 0) {
-          if (fresh('running', sent)) setIsRunning(false);
-          if (fresh('single', sent)) setSingleBotInfo(null);
+          if (guard.fresh('running', sent)) setIsRunning(false);
+          if (guard.fresh('single', sent)) setSingleBotInfo(null);
         }
       } catch (e) {
         error(TAG, 'bot history reload after stop err', messageOf(e));
       }
     },
-    [applyHistory],
+    [applyHistory, guard],
   );
 
   const stop = useCallback(
