@@ -37,7 +37,6 @@ const STATUS = {
   bot_config: { bot_mode: 'stable', risk_level: 'B', selected_coins: ['BTC', 'ETH'] },
   bot_info: { mode: 'stable', risk_level: 'B', coins: ['BTC'], started_at: '2024-01-20 05:30:00' },
 };
-const STOPPED_STATUS = { is_running: 0, active_bots: [], fee_balance: '95.1234' };
 const historyEntry = (id: number, running: boolean, exchange = 'binance') => ({
   id,
   is_running: running ? 1 : 0,
