@@ -33,10 +33,16 @@ function watchErrors(page: Page): string[] {
   return problems;
 }
 
-/** Closes every alert on screen with its one button. */
+/** Closes every alert with its one button, until none has come for a moment. */
 async function closeAlerts(page: Page) {
   const alert = page.getByRole('alert');
-  for (let i = 0; i < 6 && (await alert.count()) > 0; i++) {
+  for (let i = 0; i < 6; i++) {
+    const shown = await alert
+      .first()
+      .waitFor({ state: 'visible', timeout: 700 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
     await alert.getByRole('button', { name: 'OK' }).click();
   }
 }
@@ -197,11 +203,14 @@ for (const fault of FAULTS) {
       .poll(async () => (await service('counters')).data[fault.action] ?? 0)
       .toBeGreaterThanOrEqual(calls);
     if (fault.kind === 'non-json') {
+      // The request function reports an answer that is not JSON in an alert of its own.
       await expect(
         page.getByRole('alert').getByRole('heading', { name: '서버 응답 오류' }),
       ).toBeVisible();
+      await closeAlerts(page);
+    } else {
+      await expect(page.getByRole('alert')).toHaveCount(0);
     }
-    await closeAlerts(page);
     await fault.shows(page);
 
     await service('fault', { action: fault.action, kind: fault.kind, times: 0 });
