@@ -2,8 +2,12 @@
 // the build is missing.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { precompress } from '../../scripts/lib/precompress';
 
 import type { Kit } from './testkit';
 import { startKit } from './testkit';
@@ -77,4 +81,86 @@ it('lets a loopback dev server call the API across origins, and no one else', as
   expect(
     (await preflight('https://evil.example')).headers.get('access-control-allow-origin'),
   ).toBeNull();
+});
+
+describe('compressed files', () => {
+  const bundle = `${'console.log("HALVEN bundle");\n'.repeat(200)}`;
+  const small = 'x';
+
+  beforeAll(() => {
+    fs.writeFileSync(path.join(root, '_expo/static/js/big-5678.js'), bundle);
+    fs.writeFileSync(path.join(root, 'small.txt'), small);
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><title>HALVEN</title>${' '.repeat(2000)}`,
+    );
+    precompress(root);
+  });
+
+  /** A raw GET, so the bytes arrive as sent (fetch would decode them). */
+  function get(p: string, acceptEncoding?: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = { Accept: '*/*' };
+      if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+      http
+        .get(`${kit.service.url}${p}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+  ])('with "Accept-Encoding: %s" serves the %s twin', async (header, encoding) => {
+    const res = await get('/_expo/static/js/big-5678.js', header);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body.length).toBeLessThan(bundle.length / 4);
+    expect(decode[encoding](res.body).toString()).toBe(bundle);
+  });
+
+  it.each([undefined, 'identity', 'deflate', 'br;q=0, gzip;q=0'])(
+    'with "Accept-Encoding: %s" serves the plain file',
+    async (header) => {
+      const res = await get('/_expo/static/js/big-5678.js', header);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString()).toBe(bundle);
+    },
+  );
+
+  it('compresses index.html too and never lets it be cached', async () => {
+    const res = await get('/', 'gzip');
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(zlib.gunzipSync(res.body).toString()).toContain('<title>HALVEN</title>');
+  });
+
+  it('leaves files too small to gain plain', async () => {
+    const res = await get('/small.txt', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(small);
+  });
+
+  it.each(['/../halven-outside.txt', '/%2e%2e/halven-outside.txt'])(
+    'still never serves %s, compressed or not',
+    async (p) => {
+      const res = await get(p, 'br, gzip');
+      expect(res.body.toString()).not.toContain('outside');
+    },
+  );
 });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NOT_FOUND } from './control';
+import { acceptedEncodings, SUFFIX } from './encoding';
 import { isLoopbackOrigin, send } from './http';
 
 const SERVICE_PATHS = /^\/(tarvelo-backend-php|__control|push|v2|api)\//;
@@ -68,11 +69,25 @@ export function fileFor(root: string, urlPath: string): string | null {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, cache: string) {
-  return reply
+/** The precompressed twin of `file` that the client takes, if the build step wrote one. */
+function compressedTwin(request: FastifyRequest, file: string) {
+  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+    const twin = file + SUFFIX[encoding];
+    if (fs.existsSync(twin)) return { encoding, twin };
+  }
+  return null;
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cache: string) {
+  reply
     .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
     .header('Cache-Control', cache)
-    .send(fs.createReadStream(file));
+    .header('Vary', [reply.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '));
+  const compressed = compressedTwin(request, file);
+  if (!compressed) return reply.send(fs.createReadStream(file));
+  return reply
+    .header('Content-Encoding', compressed.encoding)
+    .send(fs.createReadStream(compressed.twin));
 }
 
 const wantsPage = (request: FastifyRequest) =>
@@ -91,6 +106,7 @@ export function registerWeb(app: FastifyInstance, webRoot: string): void {
       // Bundles carry their hash in the name and may be cached; index.html never.
       if (file && file !== index)
         return sendFile(
+          request,
           reply,
           file,
           file.includes(`${path.sep}_expo${path.sep}`)
@@ -99,7 +115,7 @@ export function registerWeb(app: FastifyInstance, webRoot: string): void {
         );
     }
     if (request.url === '/' || wantsPage(request)) {
-      if (built) return sendFile(reply, index, 'no-cache');
+      if (built) return sendFile(request, reply, index, 'no-cache');
       return reply
         .code(request.url === '/' ? 200 : 404)
         .type('text/plain; charset=utf-8')

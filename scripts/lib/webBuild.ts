@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 const root = path.resolve(__dirname, '../..');
 export const WEB_ROOT = path.join(root, 'dist');
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
@@ -35,5 +37,6 @@ export function ensureWebBuild(): void {
     stdio: 'inherit',
     env: { ...process.env, ...PREVIEW_ENV },
   });
+  precompress(WEB_ROOT);
   fs.writeFileSync(stamp, new Date().toISOString());
 }

@@ -66,8 +66,9 @@ async function logIn(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('App start', () => {
-  it('opens the Home tab with a stored session, without asking the service', async () => {
+  it('opens the Home tab with a stored session, asking the service only to register the push token', async () => {
     await storeSession();
+    net.replyAlways('register-fcm-token', { json: { status: 'success' } });
     await renderApp();
     await expectTab('Home', '홈');
     // Labels in order, the selected one in black, the others in translucent white.
@@ -79,7 +80,7 @@ describe('App start', () => {
         color: index === 0 ? '#000000' : 'rgba(255,255,255,0.7)',
       }),
     );
-    expect(net.requests).toHaveLength(0);
+    await waitFor(() => expect(net.requests.map((r) => r.action)).toEqual(['register-fcm-token']));
   });
 
   it('opens the log-in screen without a session', async () => {

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
+import { PushService } from '../notifications/pushService';
 import { AlertHost } from '../platform/alert';
 import { COLORS } from '../ui/colors';
 import { ThemeProvider } from '../ui/ThemeProvider';
@@ -26,7 +27,7 @@ export function App() {
     <SafeAreaProvider>
       {/* Dark content over the light loading view; the background picture switches it to light. */}
       <StatusBar style="dark" />
-      <AuthProvider>
+      <AuthProvider beforeLogout={PushService.unregisterDevice}>
         <ThemeProvider>
           <NavigationContainer
             ref={navigationRef}

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { captureLogs } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { EXPIRED, installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { AuthProvider, useAuth, WITHDRAW_TIMEOUT_MS, type AuthContextValue } from './AuthProvider';
 import { apiClient } from './apiClient';
 import { getAccessToken, getRefreshToken, saveTokens } from './storage';
 
@@ -27,9 +27,9 @@ function Probe() {
   return <Text>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</Text>;
 }
 
-async function start() {
+async function start(beforeLogout?: () => Promise<void>) {
   await render(
-    <AuthProvider>
+    <AuthProvider beforeLogout={beforeLogout}>
       <Probe />
     </AuthProvider>,
   );
@@ -226,6 +226,52 @@ describe('logout', () => {
       expect(await userKeys()).toEqual(leftKeys);
     },
   );
+});
+
+describe('withdrawal before a log-out', () => {
+  it('runs while the session still holds, then logs out', async () => {
+    await saveTokens('access-1', 'refresh-1');
+    const seen: (string | null)[] = [];
+    await start(async () => {
+      seen.push(await getAccessToken());
+    });
+    expect(await attempt(() => auth.logout())).toBeUndefined();
+    expect(seen).toEqual(['access-1']);
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['never answers', () => new Promise<void>(() => undefined)],
+  ])('when it %s, the log-out still completes within the time bound', async (_, withdraw) => {
+    await saveTokens('access-1', 'refresh-1');
+    await start(withdraw);
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const logout = auth.logout().then(() => (done = true));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(WITHDRAW_TIMEOUT_MS);
+      });
+      await logout;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect(await getAccessToken()).toBeNull();
+  });
+
+  it('is skipped when the session ends because it could not be renewed', async () => {
+    await saveTokens('access-1', 'refresh-1');
+    const withdraw = jest.fn(async () => undefined);
+    await start(withdraw);
+    net.reply('get-bot-status', EXPIRED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: '만료' } });
+    await attempt(() => apiClient('get-bot-status'));
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect(withdraw).not.toHaveBeenCalled();
+  });
 });
 
 it('never logs the password or a token through a log-in, a renewal and a log-out', async () => {

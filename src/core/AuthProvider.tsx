@@ -32,6 +32,8 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 const START_TAG = '[Auth]';
 const TAG = '[AuthContext]';
 const USER_KEYS = [STORAGE_KEYS.userData, STORAGE_KEYS.loginId];
+/** How long a log-out waits for the device's withdrawal before it goes on regardless. */
+export const WITHDRAW_TIMEOUT_MS = 2000;
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -65,12 +67,33 @@ function LoadingView() {
   );
 }
 
+/** Waits for `work` at most `ms`; its failure or slowness never holds up the caller. */
+async function bounded(work: () => Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work().catch(() => undefined), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface AuthProviderProps {
+  children: ReactNode;
+  /**
+   * Runs, best effort and bounded in time, before a log-out the user asks for, while the
+   * session still holds (the app withdraws the device's push registration here). A session
+   * ended because it could not be renewed skips it: there is no session left to speak with.
+   */
+  beforeLogout?: () => Promise<void>;
+}
+
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({ children, beforeLogout }: AuthProviderProps) {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
 
-  const logout = useCallback(async () => {
+  const endSession = useCallback(async () => {
     try {
       await clearSession();
     } catch (e) {
@@ -85,6 +108,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setIsLoggedIn(false);
     log(TAG, 'Logged out.');
   }, []);
+
+  const logout = useCallback(async () => {
+    if (beforeLogout) await bounded(beforeLogout, WITHDRAW_TIMEOUT_MS);
+    await endSession();
+  }, [endSession, beforeLogout]);
 
   const login = useCallback(async ({ username, password }: Credentials) => {
     setIsLoading(true);
@@ -119,7 +147,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    setupApiClient(logout);
+    setupApiClient(endSession);
     let active = true;
     (async () => {
       setIsLoading(true);
@@ -142,7 +170,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, [logout]);
+  }, [endSession]);
 
   const value = useMemo(
     () => ({ isLoggedIn, isLoading, login, logout }),

@@ -1,9 +1,10 @@
 import { messaging } from '../platform/messaging';
+import { PushService } from './pushService';
 
 /**
  * Installed from the entry file, before the root component registers, so that a push that
- * wakes the app in the background has a handler. The push service fills in the handling.
+ * wakes the app in the background (or with no app running) is stored in the inbox.
  */
 export function installBackgroundMessageHandler(): void {
-  messaging.setBackgroundMessageHandler(async () => undefined);
+  messaging.setBackgroundMessageHandler((message) => PushService.handleIncoming(message));
 }

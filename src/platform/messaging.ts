@@ -18,6 +18,7 @@ export type { MessagingApi, PushHandler, PushMessage, PushPermission } from './m
 function toPushMessage(message: RemoteMessage): PushMessage {
   return {
     messageId: message.messageId,
+    sentTime: message.sentTime,
     data: message.data,
     notification: message.notification
       ? { title: message.notification.title, body: message.notification.body }

@@ -1,6 +1,8 @@
 /** A push message as the app reads it, whichever transport delivered it. */
 export interface PushMessage {
   messageId?: string;
+  /** When the sender sent it (ms since the epoch), where the transport tells. */
+  sentTime?: number;
   data?: Record<string, string | object | undefined>;
   notification?: { title?: string; body?: string };
 }

@@ -1,0 +1,423 @@
+import type { ServiceResponse } from '../core/apiClient';
+import type { LocalNotificationsApi } from '../platform/localNotifications';
+import { captureLogs } from '../platform/log';
+import type { MessagingApi, PushHandler, PushMessage, PushPermission } from '../platform/messaging';
+import { createInbox } from './inboxCore';
+import { createPushService, firstWebAddress, type PushServiceDeps } from './pushService';
+import type { NotificationRecord } from './types';
+
+/** Fake platform and service around one push service; every effect is recorded. */
+function setUp(overrides: Partial<PushServiceDeps> = {}) {
+  const foreground: PushHandler[] = [];
+  const background: PushHandler[] = [];
+  const opened: PushHandler[] = [];
+  const events: string[] = [];
+  const alerts: [string, string | undefined][] = [];
+  const opens: string[] = [];
+  const calls: { action: string; fields: Record<string, unknown> }[] = [];
+  const store = new Map<string, string>();
+  const inboxStore = new Map<string, string>();
+  const appended: NotificationRecord[] = [];
+  const inbox = createInbox({
+    storage: {
+      getItem: async (key) => inboxStore.get(key) ?? null,
+      setItem: async (key, value) => void inboxStore.set(key, value),
+    },
+    onAppend: (record) => appended.push(record),
+  });
+  let permission: PushPermission = 'authorized';
+  let token = 'fcm-token-0123456789';
+
+  const messaging: MessagingApi = {
+    requestPermission: jest.fn(async () => permission),
+    getToken: jest.fn(async () => token),
+    deleteToken: jest.fn(async () => {
+      token = '';
+    }),
+    onMessage: (handler) => {
+      foreground.push(handler);
+      return () => undefined;
+    },
+    setBackgroundMessageHandler: (handler) => void background.push(handler),
+    onNotificationOpenedApp: (handler) => {
+      opened.push(handler);
+      return () => undefined;
+    },
+    getInitialNotification: jest.fn(async () => null),
+  };
+  const localNotifications: LocalNotificationsApi = {
+    hasChannels: true,
+    requestPermission: jest.fn(async () => undefined),
+    createChannel: jest.fn(async () => undefined),
+    deleteChannel: jest.fn(async () => undefined),
+  };
+  const answers: Record<string, () => Promise<ServiceResponse>> = {};
+  const deps: PushServiceDeps = {
+    messaging,
+    localNotifications,
+    showAlert: (title, message) => void alerts.push([title, message]),
+    openUrl: async (url) => {
+      if (!/^https?:/i.test(url)) throw new Error('Only http and https links can be opened.');
+      opens.push(url);
+    },
+    emit: ((event: string) => void events.push(event)) as PushServiceDeps['emit'],
+    apiClient: async (action, fields = {}) => {
+      calls.push({ action, fields });
+      return (answers[action] ?? (async () => ({ status: 'success' })))();
+    },
+    getItem: async (key) => store.get(key) ?? null,
+    setItem: async (key, value) => void store.set(key, value),
+    appendNotification: inbox.append,
+    deviceType: 'android',
+    // Short windows keep the test process from waiting on timers; the window test sets 5000.
+    dedupInterval: 20,
+    ...overrides,
+  };
+  const service = createPushService(deps);
+  return {
+    service,
+    messaging,
+    localNotifications,
+    foreground,
+    background,
+    opened,
+    events,
+    alerts,
+    opens,
+    calls,
+    store,
+    answers,
+    appended,
+    idle: inbox.whenIdle,
+    deny: (status: PushPermission = 'denied') => (permission = status),
+    setToken: (value: string) => (token = value),
+  };
+}
+
+const message = (over: Partial<PushMessage> = {}): PushMessage => ({
+  messageId: 'm-1',
+  data: { category: 'trade' },
+  notification: { title: 'BTC 매수', body: '0.01 BTC 체결' },
+  ...over,
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('handleIncoming', () => {
+  it('stores one record for a repeat within 5000 ms, and a second after the window', async () => {
+    jest.useFakeTimers();
+    const t = setUp({ dedupInterval: undefined });
+    await Promise.all([t.service.handleIncoming(message()), t.service.handleIncoming(message())]);
+    await t.idle();
+    expect(t.appended).toHaveLength(1);
+    jest.advanceTimersByTime(4999);
+    await t.service.handleIncoming(message());
+    expect(t.appended).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await t.service.handleIncoming(message());
+    await t.idle();
+    expect(t.appended.map((r) => r.id)).toEqual(['m-1', 'm-1']);
+  });
+
+  it('builds the record from the message', async () => {
+    const t = setUp();
+    await t.service.handleIncoming(message());
+    expect(t.appended[0]).toMatchObject({
+      id: 'm-1',
+      category: 'trade',
+      type: 'info',
+      title: 'BTC 매수',
+      message: '0.01 BTC 체결',
+      isRead: false,
+    });
+    expect(t.appended[0].timestamp).toBeInstanceOf(Date);
+  });
+
+  it('with two sets of subscriptions shows one alert and stores one record', async () => {
+    const t = setUp();
+    await t.service.initialize();
+    await t.service.initialize();
+    expect(t.foreground).toHaveLength(2);
+    await Promise.all(t.foreground.map((handler) => handler(message())));
+    await t.idle();
+    expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결']]);
+    expect(t.appended).toHaveLength(1);
+  });
+
+  it('gives a data-only message the title "알림" and an empty text, and opens its data.url', async () => {
+    const t = setUp();
+    await t.service.handleIncoming(
+      { messageId: 'd-1', data: { url: 'https://example.com/news' } },
+      true,
+    );
+    await t.idle();
+    expect(t.alerts).toEqual([['알림', '']]);
+    expect(t.appended[0]).toMatchObject({ title: '알림', message: '', category: 'notice' });
+    expect(t.opens).toEqual(['https://example.com/news']);
+  });
+
+  it('opens the first web address of the body in the foreground only', async () => {
+    const t = setUp();
+    const body = { title: '공지', body: '자세히: http://a.example/x?y=1 또는 https://b.example' };
+    await t.service.handleIncoming(message({ messageId: 'bg', notification: body }));
+    await t.idle();
+    expect(t.opens).toEqual([]);
+    expect(t.alerts).toEqual([]);
+    expect(t.appended).toHaveLength(1);
+    await t.service.handleIncoming(message({ messageId: 'fg', notification: body }), true);
+    await t.idle();
+    expect(t.opens).toEqual(['http://a.example/x?y=1']);
+  });
+
+  it('refuses a javascript: link, logs it, and still stores the record', async () => {
+    const t = setUp();
+    const logs = captureLogs();
+    await t.service.handleIncoming(message({ data: { url: 'javascript:alert(1)' } }), true);
+    await t.idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    logs.stop();
+    expect(t.opens).toEqual([]);
+    expect(t.appended).toHaveLength(1);
+    expect(logs.text()).toContain('[PushService] openURL error');
+  });
+
+  it('keeps two different id-less messages within 5 s apart, and repeats of one together', async () => {
+    const t = setUp();
+    const first = { notification: { title: 'A', body: 'one' } };
+    const second = { notification: { title: 'A', body: 'two' } };
+    await t.service.handleIncoming(first);
+    await t.service.handleIncoming(second);
+    await t.service.handleIncoming({ notification: { title: 'A', body: 'one' } });
+    await t.idle();
+    expect(t.appended.map((r) => r.message)).toEqual(['one', 'two']);
+    expect(t.appended[0].id).not.toBe(t.appended[1].id);
+  });
+
+  it('takes data.msg_id when the platform gives no id', async () => {
+    const t = setUp();
+    await t.service.handleIncoming(message({ messageId: undefined, data: { msg_id: '77' } }));
+    await t.idle();
+    expect(t.appended[0].id).toBe('77');
+  });
+
+  it('logs a failed append under its tag and loses only that record', async () => {
+    const t = setUp({
+      appendNotification: async () => {
+        throw new Error('store full');
+      },
+    });
+    const logs = captureLogs();
+    await t.service.handleIncoming(message(), true);
+    logs.stop();
+    expect(logs.text()).toContain('[PushService] handleIncoming error store full');
+  });
+});
+
+describe('initialize', () => {
+  it('recreates the channel in the on setting and raises the opened events', async () => {
+    const t = setUp();
+    t.messaging.getInitialNotification = jest.fn(async () => message());
+    await t.service.initialize();
+    expect(t.localNotifications.deleteChannel).toHaveBeenCalledWith('default');
+    expect(t.localNotifications.createChannel).toHaveBeenCalledWith({
+      id: 'default',
+      name: 'Default',
+      enabled: true,
+    });
+    expect(t.events).toEqual(['navigate_notifications']);
+    await t.opened[0](message());
+    expect(t.events).toEqual(['navigate_notifications', 'navigate_notifications']);
+  });
+
+  it('passes background messages on without the foreground flag', async () => {
+    const t = setUp();
+    await t.service.initialize();
+    await t.background[0](message({ data: { url: 'https://example.com' } }));
+    await t.idle();
+    expect(t.appended).toHaveLength(1);
+    expect(t.alerts).toEqual([]);
+    expect(t.opens).toEqual([]);
+  });
+
+  it('goes on when the channel cannot be made', async () => {
+    const t = setUp();
+    t.localNotifications.createChannel = jest.fn(async () => {
+      throw new Error('no channels');
+    });
+    const logs = captureLogs();
+    await t.service.initialize();
+    logs.stop();
+    expect(logs.text()).toContain('[PushService] 초기 채널 보장 실패');
+    expect(t.foreground).toHaveLength(1);
+  });
+});
+
+describe('permission and token', () => {
+  it('caches a refusal: no token, nothing sent, and no second question', async () => {
+    const t = setUp();
+    t.deny();
+    await expect(t.service.getFcmToken()).resolves.toBe('');
+    await t.service.registerTokenToServer();
+    expect(t.calls).toEqual([]);
+    expect(t.messaging.requestPermission).toHaveBeenCalledTimes(1);
+    await expect(t.service.requestPermission(true)).resolves.toBe(false);
+    expect(t.messaging.requestPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[PushPermission, boolean]>([
+    ['authorized', true],
+    ['provisional', true],
+    ['denied', false],
+    ['not_determined', false],
+  ])('counts %s as permitted: %s', async (status, permitted) => {
+    const t = setUp();
+    t.deny(status);
+    await expect(t.service.requestPermission()).resolves.toBe(permitted);
+  });
+
+  it('counts a failed permission request as a refusal', async () => {
+    const t = setUp();
+    t.messaging.requestPermission = jest.fn(async () => {
+      throw new Error('no play services');
+    });
+    await expect(t.service.requestPermission()).resolves.toBe(false);
+    await expect(t.service.requestPermission()).resolves.toBe(false);
+    expect(t.messaging.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('never logs the token, only its length', async () => {
+    const t = setUp();
+    const logs = captureLogs();
+    await t.service.registerTokenToServer();
+    logs.stop();
+    expect(logs.text()).not.toContain('fcm-token-0123456789');
+    expect(logs.text()).toContain('길이: 20');
+  });
+});
+
+describe('registerTokenToServer', () => {
+  it('counts an answer with status "error" as done', async () => {
+    const t = setUp();
+    t.answers['register-fcm-token'] = async () => ({ status: 'error', message: 'bad' });
+    await t.service.registerTokenToServer();
+    expect(t.calls).toEqual([
+      {
+        action: 'register-fcm-token',
+        fields: { fcm_token: 'fcm-token-0123456789', device_type: 'android' },
+      },
+    ]);
+  });
+
+  it('falls back to the anonymous action after a network failure, logging one failure when that fails too', async () => {
+    const t = setUp();
+    t.answers['register-fcm-token'] = async () => {
+      throw new TypeError('Network request failed');
+    };
+    t.answers['register-fcm-token-anonymous'] = async () => {
+      throw new TypeError('Network request failed');
+    };
+    const logs = captureLogs();
+    await t.service.registerTokenToServer();
+    logs.stop();
+    expect(t.calls.map((c) => c.action)).toEqual([
+      'register-fcm-token',
+      'register-fcm-token-anonymous',
+    ]);
+    expect(t.calls[1].fields).toEqual(t.calls[0].fields);
+    expect(logs.lines.filter((l) => l.text.includes('FCM 토큰 서버 등록 실패'))).toHaveLength(1);
+  });
+
+  it('sends nothing for an empty token', async () => {
+    const t = setUp();
+    t.setToken('');
+    await t.service.registerTokenToServer();
+    await t.service.registerTokenToServerAnonymous();
+    expect(t.calls).toEqual([]);
+  });
+
+  it('skips the registration while notifications are off, logging it once', async () => {
+    const t = setUp();
+    t.store.set('notifications_enabled', '0');
+    const logs = captureLogs();
+    await t.service.registerTokenToServer();
+    await t.service.registerTokenToServer();
+    logs.stop();
+    expect(t.calls).toEqual([]);
+    expect(logs.lines.filter((l) => l.text.includes('토큰 등록을 건너뜁니다'))).toHaveLength(1);
+  });
+});
+
+describe('notification preference', () => {
+  it.each([
+    [undefined, true],
+    ['1', true],
+    ['yes', true],
+    ['0', false],
+  ])('reads %p as on: %p', async (stored, on) => {
+    const t = setUp();
+    if (stored !== undefined) t.store.set('notifications_enabled', stored);
+    await expect(t.service.isNotificationsEnabled()).resolves.toBe(on);
+  });
+
+  it('switching off reads the token, deletes it, then unregisters the old one', async () => {
+    const t = setUp();
+    await t.service.setNotificationsEnabled(false);
+    expect(t.store.get('notifications_enabled')).toBe('0');
+    expect(t.messaging.deleteToken).toHaveBeenCalledTimes(1);
+    expect(t.calls).toEqual([
+      { action: 'unregister-fcm-token', fields: { fcm_token: 'fcm-token-0123456789' } },
+    ]);
+    // The channel keeps its on setting; the withdrawal of the token stops the messages.
+    expect(t.localNotifications.createChannel).not.toHaveBeenCalled();
+  });
+
+  it('switching on recreates the channel and registers again', async () => {
+    const t = setUp();
+    t.store.set('notifications_enabled', '0');
+    await t.service.setNotificationsEnabled(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.store.get('notifications_enabled')).toBe('1');
+    expect(t.localNotifications.deleteChannel).toHaveBeenCalledWith('default');
+    expect(t.localNotifications.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'default', enabled: true }),
+    );
+    expect(t.calls.map((c) => c.action)).toEqual(['register-fcm-token']);
+  });
+
+  it('reports a failed write and changes nothing else', async () => {
+    const t = setUp({
+      setItem: async () => {
+        throw new Error('disk full');
+      },
+    });
+    await expect(t.service.setNotificationsEnabled(false)).rejects.toThrow('disk full');
+    expect(t.messaging.deleteToken).not.toHaveBeenCalled();
+    expect(t.calls).toEqual([]);
+  });
+});
+
+describe('unregisterDevice', () => {
+  it('withdraws the current token without deleting it, and swallows failures', async () => {
+    const t = setUp();
+    t.answers['unregister-fcm-token'] = async () => {
+      throw new TypeError('Network request failed');
+    };
+    await expect(t.service.unregisterDevice()).resolves.toBeUndefined();
+    expect(t.calls).toEqual([
+      { action: 'unregister-fcm-token', fields: { fcm_token: 'fcm-token-0123456789' } },
+    ]);
+    expect(t.messaging.deleteToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('firstWebAddress', () => {
+  it.each([
+    ['see https://a.example/p?q=1 now', 'https://a.example/p?q=1'],
+    ['HTTP://A.EXAMPLE', 'HTTP://A.EXAMPLE'],
+    ['ftp://a.example and http://b.example', 'http://b.example'],
+    ['no link here', undefined],
+    ['https:// blank after the slashes', undefined],
+  ])('%p gives %p', (text, link) => {
+    expect(firstWebAddress(text)).toBe(link);
+  });
+});
