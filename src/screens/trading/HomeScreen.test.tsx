@@ -166,6 +166,35 @@ describe('HomeScreen loads', () => {
     expect(actions(from)).toContain('/v2/exchange-rates');
   });
 
+  it('refreshes the bots and asks for the push permission each time it comes into focus', async () => {
+    scriptGoodService();
+    await openHome();
+    expect(logs.text()).toContain('[HomeScreen] Push permission result -> true');
+    const from = net.requests.length;
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    await pressHomeTab();
+    // The tab press's full load (status twice, history once) and the focus refresh (once each).
+    const sent = actions(from);
+    expect(sent.filter((a) => a === 'get-bot-status')).toHaveLength(3);
+    expect(sent.filter((a) => a === 'get-bot-history')).toHaveLength(2);
+  });
+
+  it('keeps the bots of the request sent last when an earlier one answers late', async () => {
+    scriptGoodService();
+    await openHome();
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    const early = net.hold('get-bot-history'); // the focus refresh's
+    net.reply('get-bot-history', ok({ history: [historyEntry(11, true)] })); // the full load's
+    await user.press(homeTab());
+    await early.sent;
+    await flushAsync();
+    expect(net.requestsFor('get-bot-history').length).toBeGreaterThanOrEqual(3);
+    expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
+    early.release(ok(HISTORY));
+    await flushAsync();
+    expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
+  });
+
   it('shows the fee balance from the wallet until "get-user-fee-balance" answers, then keeps it', async () => {
     scriptGoodService();
     net.reply('get-user-fee-balance', offline);

@@ -12,6 +12,7 @@ import { appendStopRecord, botAPI, type StopBotResponse } from '../../core/botAP
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { userAPI, type HomeData } from '../../core/userAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
+import { PushService } from '../../notifications/pushService';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import {
@@ -261,7 +262,12 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
   useFocusEffect(
     useCallback(() => {
-      if (isLoggedIn) void refreshActiveBots();
+      if (!isLoggedIn) return;
+      // Beside the refresh, not before it: after the first answer the remembered one returns.
+      PushService.requestPermission()
+        .then((answer) => log(TAG, `Push permission result -> ${answer}`))
+        .catch((e: unknown) => error(TAG, 'Push permission failed', messageOf(e)));
+      void refreshActiveBots();
     }, [isLoggedIn, refreshActiveBots]),
   );
 
