@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Card } from '../../../ui/Card';
 import { SectionLoader } from '../../../ui/SectionLoader';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
@@ -8,7 +9,11 @@ export interface AssetsCardProps {
   feeBalance: number;
 }
 
-export function AssetsCard({ loading, hasWallet, feeBalance }: AssetsCardProps) {
+export const AssetsCard = memo(function AssetsCard({
+  loading,
+  hasWallet,
+  feeBalance,
+}: AssetsCardProps) {
   return (
     <Card style={homeCardStyles.card}>
       <CardTitle>총 자산</CardTitle>
@@ -17,4 +22,4 @@ export function AssetsCard({ loading, hasWallet, feeBalance }: AssetsCardProps) 
       </SectionLoader>
     </Card>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { modeLabel } from '../../../core/botAPI';
@@ -12,7 +13,10 @@ export interface BotStatusCardProps {
   activeCount: number;
 }
 
-export function BotStatusCard({ status, activeCount }: BotStatusCardProps) {
+export const BotStatusCard = memo(function BotStatusCard({
+  status,
+  activeCount,
+}: BotStatusCardProps) {
   const running = trueLike(status.is_running);
   const config = isRecord(status.bot_config) ? status.bot_config : null;
   return (
@@ -34,7 +38,7 @@ export function BotStatusCard({ status, activeCount }: BotStatusCardProps) {
       ) : null}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { fontSize: 15, color: COLORS.textSecondary, marginTop: 8 },

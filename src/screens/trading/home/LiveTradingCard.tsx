@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Card } from '../../../ui/Card';
 import { COLORS } from '../../../ui/colors';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
@@ -7,7 +8,10 @@ export interface LiveTradingCardProps {
   running: boolean;
 }
 
-export function LiveTradingCard({ trades, running }: LiveTradingCardProps) {
+export const LiveTradingCard = memo(function LiveTradingCard({
+  trades,
+  running,
+}: LiveTradingCardProps) {
   return (
     <Card style={homeCardStyles.card}>
       <CardTitle>실시간 매매 현황</CardTitle>
@@ -17,4 +21,4 @@ export function LiveTradingCard({ trades, running }: LiveTradingCardProps) {
       </InfoRow>
     </Card>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { toWon } from '../../../core/usdtRate';
@@ -14,7 +15,12 @@ export interface ProfitCardProps {
   rate: number;
 }
 
-export function ProfitCard({ today, cumulative, winRate, rate }: ProfitCardProps) {
+export const ProfitCard = memo(function ProfitCard({
+  today,
+  cumulative,
+  winRate,
+  rate,
+}: ProfitCardProps) {
   return (
     <Card variant="success" style={homeCardStyles.card}>
       <CardTitle>오늘 수익</CardTitle>
@@ -28,7 +34,7 @@ export function ProfitCard({ today, cumulative, winRate, rate }: ProfitCardProps
       <InfoRow label="승률:">{`${winRate}%`}</InfoRow>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   headline: { fontSize: 32, fontWeight: '800', color: COLORS.success, marginTop: 4 },
