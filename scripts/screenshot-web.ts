@@ -1,7 +1,8 @@
 // Screenshots of the browser preview, for looking at the app by eye:
 //   npm run screenshots
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
-// failed log-in alert, the password reset link, and the six tabs after the demo log-in.
+// failed log-in alert, the password reset link, the six tabs after the demo log-in, and the
+// home's bot section, its stop alert and the home after the stop.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -78,6 +79,19 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+
+    // The home's lower half: the running bot's card, then the alert of its stop.
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await page.getByText(/활성 봇 \(/).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, 'home-bots');
+    await page.getByRole('button', { name: '중지', exact: true }).click();
+    await page.getByText('MongoDB 전송 데이터').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'home-stop-alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, 'home-stopped');
   } finally {
     await browser.close();
     await service.stop();
