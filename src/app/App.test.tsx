@@ -35,8 +35,12 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
+// The home shows its page, or its error view where a test scripts none of its loads; the other
+// tabs show their route's name.
+const HOME_SHOWN = /^(실시간 트레이딩 봇|오류: .*)$/;
+
 async function expectTab(route: string, label: string) {
-  expect(await screen.findByText(route)).toBeOnTheScreen();
+  expect(await screen.findByText(route === 'Home' ? HOME_SHOWN : route)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
@@ -80,7 +84,21 @@ describe('App start', () => {
         color: index === 0 ? '#000000' : 'rgba(255,255,255,0.7)',
       }),
     );
-    await waitFor(() => expect(net.requests.map((r) => r.action)).toEqual(['register-fcm-token']));
+    // Beside the home screen's own loads (and its price lookups, which carry no action).
+    const homeLoads = new Set([
+      'get-home-data',
+      'get-wallet',
+      'get-bot-status',
+      'get-user-fee-balance',
+      'get-bot-summary',
+      'get-bot-history',
+      undefined,
+    ]);
+    await waitFor(() =>
+      expect(net.requests.map((r) => r.action).filter((a) => !homeLoads.has(a))).toEqual([
+        'register-fcm-token',
+      ]),
+    );
   });
 
   it('opens the log-in screen without a session', async () => {
