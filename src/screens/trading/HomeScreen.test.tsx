@@ -1,4 +1,4 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
@@ -70,14 +70,17 @@ async function openHome({ page = true } = {}) {
   await storeSession();
   await renderApp();
   if (page) await screen.findByText('실시간 트레이딩 봇');
-  await flushAsync();
+  await settle();
 }
+
+/** Lets every pending reply reach the screen, inside act like a user event. */
+const settle = () => act(flushAsync);
 
 const homeTab = () => screen.getByRole('button', { name: '홈' });
 
 async function pressHomeTab() {
   await user.press(homeTab());
-  await flushAsync();
+  await settle();
 }
 
 const actions = (from = 0) =>
@@ -146,13 +149,13 @@ describe('HomeScreen loads', () => {
       'get-wallet',
       'get-bot-status',
     ]);
-    await flushAsync();
+    await settle();
     expect(net.requestsFor('get-user-fee-balance')).toHaveLength(1); // only the first load's
     home.release(ok(HOME));
     await fee.sent;
     expect(net.requestsFor('get-bot-summary')).toHaveLength(1);
     fee.release(ok({ fee_balance: 1 }));
-    await flushAsync();
+    await settle();
     expect(actions(from).filter((a) => a.startsWith('get-'))).toEqual([
       'get-home-data',
       'get-wallet',
@@ -187,11 +190,11 @@ describe('HomeScreen loads', () => {
     net.reply('get-bot-history', ok({ history: [historyEntry(11, true)] })); // the full load's
     await user.press(homeTab());
     await early.sent;
-    await flushAsync();
+    await settle();
     expect(net.requestsFor('get-bot-history').length).toBeGreaterThanOrEqual(3);
     expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
     early.release(ok(HISTORY));
-    await flushAsync();
+    await settle();
     expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
   });
 
@@ -322,7 +325,7 @@ describe('HomeScreen stops', () => {
     expect(rowValue('시작 시간:')).toBe('2024. 1. 20. 05:30:00');
     net.reply('stop-bot', ok({ stopped_bot_ids: [1] }, { message: '봇이 중지되었습니다.' }));
     await user.press(screen.getByRole('button', { name: '봇 중지' }));
-    await flushAsync();
+    await settle();
     expect(net.requestsFor('stop-bot').map((r) => r.body)).toEqual([{ action: 'stop-bot' }]);
     expect(screen.queryByText('활성 봇 정보')).toBeNull();
     expect(screen.queryByRole('button', { name: '봇 중지' })).toBeNull();
@@ -338,14 +341,14 @@ describe('HomeScreen stops', () => {
     await user.press(second());
     await held.sent;
     await user.press(second());
-    await flushAsync();
+    await settle();
     expect(net.requestsFor('stop-bot').map((r) => r.body)).toEqual([
       { action: 'stop-bot', bot_id: 13 },
     ]);
     net.replyAlways('get-bot-history', ok({ history: [historyEntry(11, true)] }));
     held.release(ok({ stopped_bot_ids: [13] }, { mongo_data: { mongo_success: true } }));
     await closeAlert('MongoDB 전송 데이터');
-    await flushAsync();
+    await settle();
     expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
     expect(screen.queryByText('BYBIT | 공격형 C')).toBeNull();
     // The stop leaves its record in the inbox.
@@ -392,7 +395,7 @@ describe('HomeScreen stops', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
 
     await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
-    await flushAsync();
+    await settle();
     expect(net.requestsFor('stop-bot')).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -402,7 +405,7 @@ describe('HomeScreen stops', () => {
     net.reply('stop-bot', ok({}));
     net.reply('get-bot-history', offline);
     await user.press(screen.getByRole('button', { name: '봇 중지' }));
-    await flushAsync();
+    await settle();
     expect(screen.queryByText('봇 중지 실패')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(logs.text()).toContain('[HomeScreen] bot history reload after stop err');
