@@ -8,28 +8,33 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
-import { appendStopRecord, botAPI, type StopBotResponse } from '../../core/botAPI';
+import { botAPI } from '../../core/botAPI';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { userAPI, type HomeData } from '../../core/userAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { PushService } from '../../notifications/pushService';
-import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
+import {
+  createReplyGuard,
+  hasData,
+  messageOf,
+  sendStop,
+  succeeded,
+  TAG,
+  textMessage,
+} from './homeRequests';
 import {
   activeBotsOf,
   equalsOne,
   isRecord,
-  maskSecrets,
   readBalance,
   type ActiveBot,
   type BotSummary,
 } from './homeValues';
 
-const TAG = '[HomeScreen]';
 const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
 const NOT_LOGGED_IN = '로그인 정보가 없습니다. 다시 로그인해주세요.';
-const STOP_FAILED = '봇 중지 실패';
 
 /** Key of the single "봇 중지" button among the stops in flight. */
 export const SINGLE_STOP = 'single';
@@ -50,43 +55,6 @@ export interface HomeState {
   botSummary: BotSummary | null;
   /** Keys of the stops whose request runs: a bot's id as text, or SINGLE_STOP. */
   stopping: ReadonlySet<string>;
-}
-
-/** Data fields that more than one operation writes; the reply to the request sent last wins. */
-type Slot = 'running' | 'single' | 'bots' | 'fee' | 'rate';
-
-/**
- * Every request that writes a shared field takes a ticket when it is sent; its reply is written
- * only when no reply to a later-sent request has been written to that field already.
- */
-function createReplyGuard() {
-  let tickets = 0;
-  const written: Partial<Record<Slot, number>> = {};
-  return {
-    ticket: () => ++tickets,
-    fresh(slot: Slot, sent: number): boolean {
-      if ((written[slot] ?? 0) > sent) return false;
-      written[slot] = sent;
-      return true;
-    },
-  };
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : '';
-}
-
-function succeeded(response: ServiceResponse | undefined): boolean {
-  return response?.status === 'success';
-}
-
-function hasData(response: ServiceResponse | undefined): boolean {
-  return succeeded(response) && response?.data != null;
-}
-
-function textMessage(response: ServiceResponse | undefined): string {
-  return typeof response?.message === 'string' ? response.message : '';
 }
 
 export function useHomeData(): HomeState & { stop: (botId?: number | string) => void } {
@@ -273,32 +241,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
   const runStop = useCallback(
     async (botId: number | string | undefined) => {
-      let response: StopBotResponse;
-      try {
-        response = await apiClient('stop-bot', botId === undefined ? {} : { bot_id: botId });
-      } catch (e) {
-        error(TAG, '봇 중지 실패', messageOf(e));
-        showAlert('오류', STOP_FAILED);
-        return;
-      }
-      if (!succeeded(response)) {
-        showAlert('오류', textMessage(response) || STOP_FAILED);
-        return;
-      }
-      const mongo = response.mongo_data as unknown;
-      const record = isRecord(mongo) ? mongo : {};
-      if (record.mongo_success === true) {
-        log(TAG, '봇 중지 성공 - MongoDB 전송 완료');
-      } else {
-        const details =
-          record.mongo_error_details === undefined ? [] : [maskSecrets(record.mongo_error_details)];
-        const reason = typeof record.mongo_error === 'string' ? record.mongo_error : '';
-        warn(TAG, '봇 중지 성공 - MongoDB 전송 실패:', reason, ...details);
-      }
-      if (mongo != null) {
-        showAlert('MongoDB 전송 데이터', JSON.stringify(maskSecrets(mongo), null, 2));
-      }
-      void appendStopRecord(response);
+      if (!(await sendStop(botId))) return;
       // The stop already succeeded: a failed reload is only logged.
       try {
         const sent = guard.ticket();
