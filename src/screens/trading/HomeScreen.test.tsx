@@ -173,8 +173,9 @@ describe('HomeScreen loads', () => {
     scriptGoodService();
     await openHome();
     expect(logs.text()).toContain('[HomeScreen] Push permission result -> true');
-    const from = net.requests.length;
     await user.press(screen.getByRole('button', { name: '거래' }));
+    await settle();
+    const from = net.requests.length;
     await pressHomeTab();
     // The tab press's full load (status twice, history once) and the focus refresh (once each).
     const sent = actions(from);
