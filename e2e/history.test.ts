@@ -82,8 +82,9 @@ for (const kind of ['non-json', 'drop']) {
   }) => {
     const problems: string[] = [];
     page.on('pageerror', (failure) => problems.push(failure.message));
-    // Several times over: Chromium resends a request whose reused connection was dropped.
-    await service('fault', { action: 'get-trading-history', kind, times: 5 });
+    // Many times over: Chromium resends a request whose reused connection was dropped, once for
+    // each idle connection it holds (the home's parallel loads leave several).
+    await service('fault', { action: 'get-trading-history', kind, times: 20 });
     await openHistory(page);
 
     const alert = page.getByRole('alert');
