@@ -7,6 +7,7 @@
 // Notifications: a push reaching the page, its entry, a filtered list, the notice card.
 // History: the tooltip, the whole period and the trade list.
 // Home: the running bot's card, the alert of its stop and the home after the stop.
+// Wallet: the screen's parts further down, and fee management.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -170,7 +171,31 @@ async function main() {
     await page.mouse.wheel(0, 1100);
     await page.waitForTimeout(400);
     await shot(page, 'history-trades');
-    // The home's lower half: the running bot's card, then the alert of its stop.
+    // The wallet screen further down, and fee management.
+    await freshPage();
+    await page.getByRole('tab', { name: /지갑/ }).click();
+    await page.getByText('지갑 정보').waitFor();
+    await shot(page, 'wallet-top');
+    for (const [text, file] of [
+      ['입금 이력(수동)', 'wallet-deposit-report'],
+      ['수수료 출금 요청', 'wallet-fee-withdrawal'],
+      ['출금 내역', 'wallet-records'],
+    ]) {
+      await page.getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+      await shot(page, file);
+    }
+    await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+    await page.getByText('수수료 통계').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management');
+    await page.getByText('필터').scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management-records');
+    // The home's lower half: the running bot's card, then the alert of its stop (last, as
+    // the stop changes what the other screens show).
     await freshPage();
     await page.getByRole('tab', { name: /홈/ }).click();
     await page.getByText(/활성 봇 \(/).scrollIntoViewIfNeeded();

@@ -17,6 +17,15 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   net = installFakeFetch();
+  // The wallet screen's four loads; any one failing would show its error view instead.
+  for (const action of [
+    'get-wallet',
+    'get-withdrawal-history',
+    'get-fee-withdrawal-history',
+    'get-deposit-history',
+  ]) {
+    net.replyAlways(action, { json: { status: 'success', data: {} } });
+  }
   net.replyAlways('get-trading-history', { json: { status: 'success', data: { history: [] } } });
   resetLaunchLink();
 });
@@ -39,6 +48,7 @@ const TABS = [
 // Placeholders show their route's name; built screens are known by their own header or text.
 const SCREEN_HEADERS: Partial<Record<string, string>> = {
   TradingHome: '봇 모드 선택',
+  WalletHome: '내 지갑',
   Notification: '알림',
 };
 const SCREEN_TEXT: Partial<Record<string, string>> = { History: '매매 내역' };
