@@ -51,7 +51,7 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
-// Placeholders show their route's name; built screens are known by their own header or text.
+// Each tab's screen is known by its own header, or by a text it always shows.
 const SCREEN_HEADERS: Partial<Record<string, string>> = {
   TradingHome: '봇 모드 선택',
   WalletHome: '내 지갑',
@@ -63,7 +63,7 @@ const HOME_SHOWN = /^(실시간 트레이딩 봇|오류: .*)$/;
 
 async function expectTab(route: string, label: string) {
   const header = SCREEN_HEADERS[route];
-  const text = route === 'Home' ? HOME_SHOWN : (SCREEN_TEXT[route] ?? route);
+  const text = route === 'Home' ? HOME_SHOWN : SCREEN_TEXT[route]!;
   if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
   else expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);

@@ -3,9 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
+import { AppText } from '../../ui/AppText';
 import { HistoryScreen } from './HistoryScreen';
 
 let net: FakeFetch;
@@ -16,6 +16,11 @@ const Tab = createBottomTabNavigator();
 
 /** The list renders its cells in batches on a 50 ms timer; lets those run inside act. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
+/** The other tab: only somewhere to go, so the history tab loses its focus. */
+function OtherTab() {
+  return <AppText>다른 탭</AppText>;
+}
 
 // Two tabs, so the history tab can lose focus and come back.
 async function renderTabs() {
@@ -29,7 +34,7 @@ async function renderTabs() {
         />
         <Tab.Screen
           name="Home"
-          component={PlaceholderScreen}
+          component={OtherTab}
           options={{ tabBarLabel: '홈', tabBarAccessibilityLabel: '홈' }}
         />
       </Tab.Navigator>
