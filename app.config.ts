@@ -18,6 +18,15 @@ function existingFile(setting: string | undefined, fallback: string): string | u
 const googleServicesFile = existingFile(env.FIREBASE_ANDROID_CONFIG, './google-services.json');
 const googleServicesPlist = existingFile(env.FIREBASE_IOS_CONFIG, './GoogleService-Info.plist');
 
+// Verified https app links on the service's own host (the same setting the app calls), so no
+// other app can catch a reset token the way it could claim the custom scheme. The service serves
+// /.well-known/assetlinks.json and apple-app-site-association for them. A loopback service (a
+// development build) has no verifiable host: only the scheme links work there.
+// The default is the app's own (src/config.ts); appConfig.test.ts keeps the two in step.
+export const APP_LINK_PATHS = ['/reset-password', '/register'];
+const serviceUrl = new URL(env.EXPO_PUBLIC_SERVICE_URL?.trim() || 'https://api.halven.io');
+export const appLinkHost = serviceUrl.protocol === 'https:' ? serviceUrl.hostname : undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'HALVEN',
@@ -31,11 +40,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage,
     googleServicesFile,
+    intentFilters: appLinkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: APP_LINK_PATHS.map((linkPath) => ({
+              scheme: 'https',
+              host: appLinkHost,
+              path: linkPath,
+            })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   ios: {
     bundleIdentifier: iosBundleId,
     googleServicesFile: googleServicesPlist,
     supportsTablet: false,
+    associatedDomains: appLinkHost ? [`applinks:${appLinkHost}`] : [],
   },
   web: {
     bundler: 'metro',

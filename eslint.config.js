@@ -10,6 +10,18 @@ const consoleCall = "CallExpression[callee.object.name='console']";
 const secretArgMessage =
   'Never log a password, token, secret or key; log its presence or length instead.';
 
+// Screens draw text with AppText, which knows the background's and cards' text colours.
+const TEXT_IMPORT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with AppText from src/ui/AppText; only src/ui/ uses react-native's Text.",
+};
+// The app reaches the inbox through one module, so every writer shares its one queue.
+const INBOX_INTERNALS = {
+  group: ['**/notifications/inboxStore', '**/notifications/inboxCore', '**/notifications/types'],
+  message: 'Import the notification inbox from src/notifications/inbox only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -39,5 +51,18 @@ module.exports = defineConfig([
         ]),
       ],
     },
+  },
+  // Later blocks win: the app outside src/ui/ and src/notifications/ gets both import rules.
+  { rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORT] }] } },
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: ['src/notifications/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [TEXT_IMPORT], patterns: [INBOX_INTERNALS] }],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [INBOX_INTERNALS] }] },
   },
 ]);

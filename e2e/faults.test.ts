@@ -1,19 +1,46 @@
 import { expect, test } from './fixtures';
 import { logIn } from './support/session';
 
-// Each broken answer to "login" ends in an alert and a fresh log-in screen, never a crash or a
-// blank page; the next attempt, answered normally, logs in.
-const FAULTS = [
+// Each broken answer to "login" ends in alerts with the exact messages below and a fresh log-in
+// screen, never a crash or a blank page; the next attempt, answered normally, logs in.
+const NON_JSON_PAGE =
+  '<br />\n<b>Fatal error</b>: Uncaught PDOException: SQLSTATE[HY000] [2002] Connection refused in <b>/var/www/api.php</b><br />';
+const FAULTS: { kind: string; shape?: string; alerts: { title: string; message: string }[] }[] = [
   {
     kind: 'non-json',
-    alerts: ['서버 응답 오류', '로그인 실패'],
-    message: 'Server returned non-JSON response',
+    alerts: [
+      // The API client's alert shows the answer's own text, then the log-in's failure follows.
+      { title: '서버 응답 오류', message: NON_JSON_PAGE },
+      { title: '로그인 실패', message: 'Server returned non-JSON response' },
+    ],
   },
-  { kind: 'http-500', alerts: ['로그인 실패'] },
-  { kind: 'status-error', alerts: ['로그인 실패'] },
-  { kind: 'malformed', shape: 'null-data', alerts: ['로그인 실패'] },
-  { kind: 'malformed', shape: 'wrong-types', alerts: ['로그인 실패'] },
-  { kind: 'drop', alerts: ['로그인 실패'] },
+  {
+    kind: 'http-500',
+    alerts: [{ title: '로그인 실패', message: '서버 내부 오류가 발생했습니다.' }],
+  },
+  {
+    kind: 'status-error',
+    alerts: [
+      {
+        title: '로그인 실패',
+        message: '일시적인 오류로 요청을 처리하지 못했습니다. 잠시 후 다시 시도해주세요.',
+      },
+    ],
+  },
+  // A "success" without tokens fails with the answer's own message, as the session rules say.
+  {
+    kind: 'malformed',
+    shape: 'null-data',
+    alerts: [{ title: '로그인 실패', message: '로그인되었습니다.' }],
+  },
+  // A message that is not text is no message: the session's own fallback is shown.
+  {
+    kind: 'malformed',
+    shape: 'wrong-types',
+    alerts: [{ title: '로그인 실패', message: 'Login failed.' }],
+  },
+  // Chromium's own text for a connection closed without an answer.
+  { kind: 'drop', alerts: [{ title: '로그인 실패', message: 'Failed to fetch' }] },
 ];
 
 for (const fault of FAULTS) {
@@ -29,12 +56,11 @@ for (const fault of FAULTS) {
 
     await page.goto('/');
     await logIn(page);
-    for (const title of fault.alerts) {
+    for (const { title, message } of fault.alerts) {
       const alert = page.getByRole('alert');
       await expect(alert.getByRole('heading', { name: title })).toBeVisible();
-      if (title === '로그인 실패' && fault.message) {
-        await expect(alert.getByText(fault.message, { exact: true })).toBeVisible();
-      }
+      // The whole message, exactly: a fixed or cut text fails here.
+      await expect(alert.getByText(message, { exact: true })).toBeVisible();
       await alert.getByRole('button', { name: 'OK' }).click();
     }
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,17 +1,44 @@
 #!/usr/bin/env node
 // Runs `expo prebuild` in a scratch copy of the project and checks what the config plugins
 // produce: exactly one FCM messaging service in the merged Android manifest (RN Firebase's), and
-// the native main component named like the registered root component. Nothing is left behind in
-// the working tree.
+// the native main component named like the registered root component, and the verified https
+// app links (Android intent filter, iOS associated domain) on the host the app calls. Nothing is
+// left behind in the working tree.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_NAME = 'Tarvelo';
 const FCM_ACTION = 'com.google.firebase.MESSAGING_EVENT';
+const APP_LINK_PATHS = ['/reset-password', '/register'];
+const APP_SCHEME = process.env.APP_SCHEME || 'halven';
+
+// The host the app itself calls, read by the app's own settings module.
+const { readConfig } = await tsImport('../src/config.ts', import.meta.url);
+const serviceUrl = new URL(readConfig(process.env).serviceBaseUrl);
+const linkHost = serviceUrl.protocol === 'https:' ? serviceUrl.hostname : null;
+
+/** Every <intent-filter> of the manifest with its attributes, actions, categories and data. */
+function intentFilters(manifest) {
+  return [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([xml, attributes, body]) => ({
+      xml,
+      autoVerify: /android:autoVerify="true"/.test(attributes),
+      actions: [...body.matchAll(/<action\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
+      categories: [...body.matchAll(/<category\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
+      data: [...body.matchAll(/<data\b([^>]*?)\/?>/g)].map(([, dataAttributes]) =>
+        Object.fromEntries(
+          [...dataAttributes.matchAll(/android:(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+        ),
+      ),
+    }),
+  );
+}
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'halven-prebuild-'));
 for (const entry of [
@@ -103,6 +130,65 @@ try {
   if (remaining.length !== 1 || remaining[0].pkg !== '@react-native-firebase/messaging') {
     failures.push('expected exactly one FCM service, the one of @react-native-firebase/messaging');
   }
+
+  // App links: the custom scheme stays for development; https links only on the service host.
+  const filters = intentFilters(appManifest);
+  const viewing = (f) =>
+    f.actions.includes('android.intent.action.VIEW') &&
+    ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) =>
+      f.categories.includes(c),
+    );
+  const httpsFilters = filters.filter((f) => f.data.some((d) => d.scheme === 'https'));
+  console.log(`\nService host: ${serviceUrl.host} (${serviceUrl.protocol})`);
+  console.log('Android https app-link intent filters:');
+  for (const f of httpsFilters) {
+    const lines = f.xml.split('\n').map((line) => line.trim());
+    console.log(
+      lines.map((line, i) => (i === 0 || i === lines.length - 1 ? '  ' : '    ') + line).join('\n'),
+    );
+  }
+  if (linkHost) {
+    const verified = httpsFilters.find((f) => viewing(f) && f.autoVerify);
+    for (const linkPath of APP_LINK_PATHS) {
+      const declared = verified?.data.some(
+        (d) => d.scheme === 'https' && d.host === linkHost && d.path === linkPath,
+      );
+      if (!declared)
+        failures.push(`no verified (autoVerify) intent filter for https://${linkHost}${linkPath}`);
+    }
+    const strayHosts = httpsFilters.flatMap((f) =>
+      f.data.filter((d) => d.host && d.host !== linkHost).map((d) => d.host),
+    );
+    if (strayHosts.length) failures.push(`https links on other hosts: ${strayHosts.join(', ')}`);
+  } else if (httpsFilters.length) {
+    failures.push('https app links declared although the service is not on https');
+  }
+  const schemeFilter = filters.find(
+    (f) => viewing(f) && f.data.some((d) => d.scheme === APP_SCHEME),
+  );
+  console.log(
+    `Android scheme "${APP_SCHEME}" intent filter: ${schemeFilter ? 'present' : 'missing'}`,
+  );
+  if (!schemeFilter) failures.push(`no intent filter for the scheme ${APP_SCHEME}://`);
+
+  const entitlementsFile = fs
+    .readdirSync(path.join(scratch, 'ios'), { recursive: true })
+    .find((f) => String(f).endsWith('.entitlements'));
+  const entitlements = entitlementsFile
+    ? fs.readFileSync(path.join(scratch, 'ios', entitlementsFile), 'utf8')
+    : '';
+  const domainsXml =
+    /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      entitlements,
+    )?.[1] ?? '';
+  const domains = [...domainsXml.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  console.log(`iOS associated domains (${entitlementsFile ?? 'no entitlements file'}):`);
+  for (const domain of domains) console.log(`  ${domain}`);
+  const expectedDomains = linkHost ? [`applinks:${linkHost}`] : [];
+  if (JSON.stringify(domains) !== JSON.stringify(expectedDomains))
+    failures.push(
+      `iOS associated domains are [${domains.join(', ')}], expected [${expectedDomains.join(', ')}]`,
+    );
 
   const mainActivity = fs
     .readdirSync(path.join(scratch, 'android/app/src/main/java'), { recursive: true })

@@ -1,7 +1,8 @@
 // Screenshots of the browser preview, for looking at the app by eye:
 //   npm run screenshots
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
-// failed log-in alert, the password reset link, and the six tabs after the demo log-in.
+// failed log-in alert, the password reset link, the registration (terms, next page, form with a
+// linked referral code), the password recovery, and the six tabs after the demo log-in.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -68,6 +69,21 @@ async function main() {
     await page.goto(`${service.url}/reset-password?token=abc123`);
     await page.waitForTimeout(500);
     await shot(page, 'reset-password-link');
+
+    await page.goto(`${service.url}/register?referral_code=DEMO2025`);
+    await page.getByRole('heading', { name: '이용약관 동의' }).waitFor();
+    await shot(page, 'register-terms');
+    await page.getByRole('button', { name: '▼ 다음 페이지' }).click();
+    await page.waitForTimeout(500); // let the text scroll
+    await shot(page, 'register-terms-next-page');
+    await page.getByRole('button', { name: '동의', exact: true }).click();
+    await page.getByRole('heading', { name: '회원가입' }).waitFor();
+    await shot(page, 'register-form-referral');
+
+    await page.goto(`${service.url}/`);
+    await page.getByRole('button', { name: '비밀번호 찾기' }).click();
+    await page.getByPlaceholder('가입 이메일').waitFor();
+    await shot(page, 'forgot-password');
 
     await page.goto(service.url);
     await page.getByPlaceholder('아이디 또는 이메일').fill('demo');

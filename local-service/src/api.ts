@@ -65,14 +65,17 @@ export function registerApi(app: FastifyInstance, deps: Deps): void {
       .trim()
       .slice(0, 64)
       .replace(/[\u0000-\u001f\u007f]/g, '?');
-    deps.controls.count(name);
+    const def = Object.prototype.hasOwnProperty.call(ACTIONS, name) ? ACTIONS[name] : undefined;
+    // Unknown names are not counted: any client could grow the table without bound.
+    if (def) deps.controls.count(name);
     await deps.controls.delay();
     const fault = deps.controls.takeFault(name);
     if (fault && fault.kind !== 'malformed') {
       deps.log.info('api', `${name} → fault ${fault.kind}`);
       return sendFault(request, reply, fault);
     }
-    const def = ACTIONS[name];
+    // Held here, before the state is read, so a released refresh sees the state of its release.
+    if (name === 'refresh-token') await deps.controls.refreshGate();
     const answer = def
       ? await run(deps, def, fields, request)
       : fail(`알 수 없는 action입니다: ${name}`, 'UNKNOWN_ACTION', 400);

@@ -100,10 +100,15 @@ const CUSTOMER_ACTIONS: Record<string, (call: Call) => Answer> = {
   },
 };
 
+/** Own names only: "toString" and its kin are no actions. */
+function isCustomerAction(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(CUSTOMER_ACTIONS, name);
+}
+
 function answer(deps: Deps, request: FastifyRequest, fields: Fields, name: string): Answer {
   const state = deps.store.state;
   const now = Date.now();
-  const handle = CUSTOMER_ACTIONS[name];
+  const handle = isCustomerAction(name) ? CUSTOMER_ACTIONS[name] : undefined;
   if (!handle) return fail(`알 수 없는 action입니다: ${name}`, 'UNKNOWN_ACTION', 400);
   const who = authenticate(state, request, now);
   if ('httpStatus' in who) return who;
@@ -140,7 +145,8 @@ export function registerCustomer(app: FastifyInstance, deps: Deps): void {
     } catch (e) {
       return send(reply, fail((e as Error).message, 'INVALID_REQUEST', 400));
     }
-    deps.controls.count(name);
+    // Unknown names are not counted: any client could grow the table without bound.
+    if (isCustomerAction(name)) deps.controls.count(name);
     await deps.controls.delay();
     const fault = deps.controls.takeFault(name);
     if (fault && fault.kind !== 'malformed') return sendFault(request, reply, fault);

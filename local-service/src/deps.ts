@@ -1,7 +1,7 @@
 // What the route modules share: the store, the test levers, the push hub and the runtime.
 
 import type { Runtime } from './actions/types';
-import type { Controls } from './controls';
+import type { Controls } from './levers';
 import type { Logger } from './log';
 import type { PushHub } from './push';
 import type { Store } from './store';

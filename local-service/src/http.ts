@@ -2,8 +2,8 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Fault } from './controls';
-import { malform } from './controls';
+import type { Fault } from './levers';
+import { malform } from './levers';
 import type { Answer, Body } from './envelope';
 import { fail, MESSAGES } from './envelope';
 import type { State, User } from './state';

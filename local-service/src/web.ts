@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { NOT_FOUND } from './control';
+import { NOT_FOUND } from './controlRoutes';
 import { acceptedEncodings, SUFFIX } from './encoding';
 import { isLoopbackOrigin, send } from './http';
 

@@ -4,8 +4,10 @@ import { useEffect } from 'react';
 import { useAuth } from '../core/AuthProvider';
 import { subscribe } from '../platform/events';
 import { error } from '../platform/log';
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { COLORS } from '../ui/colors';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -44,11 +46,11 @@ export function AppNavigator() {
       ) : (
         <>
           <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={PlaceholderScreen} />
-          <Stack.Screen name="ForgotPassword" component={PlaceholderScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
           <Stack.Screen
             name="ResetPassword"
-            component={PlaceholderScreen}
+            component={ResetPasswordScreen}
             initialParams={{ token: '' }}
           />
         </>

@@ -9,11 +9,13 @@ import { appLink } from '../platform/deepLinks';
 import { warn } from '../platform/log';
 import type { RootStackParamList } from './routes';
 
-// App links open only the password reset, from the app scheme or from the service's own
-// https address: <scheme>://reset-password?token=... and <service>/reset-password?token=...
-// No other route can be opened from outside, so a link can never prefill a bot start.
+// App links open only the password reset and the registration, from the app scheme or from the
+// service's own https address: <scheme>://reset-password?token=... and
+// <service>/register?referral_code=... (the referral link the service hands out). No other route
+// can be opened from outside, so a link can never prefill a bot start.
 
 export const RESET_PASSWORD_PATH = 'reset-password';
+export const REGISTER_PATH = 'register';
 
 type PathFromState = NonNullable<LinkingOptions<RootStackParamList>['getPathFromState']>;
 type AnyState = Parameters<PathFromState>[0];
@@ -63,6 +65,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       // A link without a token opens the screen with the route's default, empty text.
       ResetPassword: RESET_PASSWORD_PATH,
+      // The screen puts a plain referral code into its form; nothing else of the link is read.
+      Register: REGISTER_PATH,
     },
   },
   getInitialURL: launchLinkOnce,

@@ -28,7 +28,8 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Login: undefined;
-  Register: undefined;
+  /** `referral_code`: from an app link that opened the screen; only filled in, never acted on. */
+  Register: { referral_code?: string } | undefined;
   ForgotPassword: undefined;
   ResetPassword: { token: string } | undefined;
 };

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { act, useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { captureLogs } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { EXPIRED, installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
+import { AppText } from '../ui/AppText';
 import { AuthProvider, useAuth, WITHDRAW_TIMEOUT_MS, type AuthContextValue } from './AuthProvider';
 import { apiClient } from './apiClient';
 import { getAccessToken, getRefreshToken, saveTokens } from './storage';
@@ -24,7 +24,7 @@ function Probe() {
   useEffect(() => {
     auth = value;
   });
-  return <Text>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</Text>;
+  return <AppText>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</AppText>;
 }
 
 async function start(beforeLogout?: () => Promise<void>) {

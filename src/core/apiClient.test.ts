@@ -353,6 +353,25 @@ describe('request and answer', () => {
     expect(logs.text()).toContain(`Non-JSON response: ${body}`);
   });
 
+  it('masks the tokens of a non-JSON answer in the log and the alert, keeping the rest', async () => {
+    const body =
+      '<br /><b>Warning</b>: Undefined variable $x in /api.php on line 12<br />\n' +
+      '{"status":"success","data":{"accessToken":"access-SECRET-1","refreshToken":"refresh-SECRET-2",' +
+      '"user":{"username":"demo"}}}\nrefreshToken=refresh-SECRET-2&password=pw-SECRET-3';
+    net.reply('login', { text: body });
+    await expect(apiClient('login', { username: 'demo', password: 'pw' })).rejects.toThrow(
+      'Server returned non-JSON response',
+    );
+    const [title, shown] = alertSpy.mock.calls[0] as [string, string];
+    expect(title).toBe('서버 응답 오류');
+    for (const text of [shown, logs.text()]) {
+      expect(text).not.toMatch(/SECRET/);
+      expect(text).toContain('Warning</b>: Undefined variable $x in /api.php on line 12');
+      expect(text).toContain('"accessToken":"[REDACTED]"');
+      expect(text).toContain('"username":"demo"');
+    }
+  });
+
   it('fails with the HTTP client error when the service is unreachable', async () => {
     net.reply('get-wallet', { error: new TypeError('Network request failed') });
     await expect(apiClient('get-wallet')).rejects.toThrow('Network request failed');

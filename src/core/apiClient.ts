@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
+import { redactSecrets } from './redact';
 import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
 /** The envelope every action of the JSON API answers with. Answers are untrusted: check types. */
@@ -125,8 +126,10 @@ function tryParse(text: string): unknown {
 function readFirstAnswer(text: string): ServiceResponse {
   const parsed = tryParse(text);
   if (isEnvelope(parsed)) return parsed;
-  error(TAG, 'Non-JSON response:', text);
-  showAlert('서버 응답 오류', text.slice(0, ALERT_TEXT_LIMIT));
+  // The text may hold the tokens of an answer printed after a warning: masked before both.
+  const shown = redactSecrets(text);
+  error(TAG, 'Non-JSON response:', shown);
+  showAlert('서버 응답 오류', shown.slice(0, ALERT_TEXT_LIMIT));
   throw new Error(NON_JSON_MESSAGE);
 }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { NotificationRecord } from '../notifications/types';
+import type { NotificationRecord } from '../notifications/inbox';
 import { subscribe } from '../platform/events';
 import { captureLogs } from '../platform/log';
 import { apiClient } from './apiClient';

@@ -1,7 +1,6 @@
 // The bot actions of the service. A successful start or stop also leaves a record in the
 // notification inbox; the inbox never decides the outcome of the request.
-import { appendNotification } from '../notifications/inboxStore';
-import type { NotificationRecord } from '../notifications/types';
+import { appendNotification, type NotificationRecord } from '../notifications/inbox';
 import { error, log, warn } from '../platform/log';
 import { apiClient, type ServiceResponse } from './apiClient';
 import { botRunSummary } from './botLabels';

@@ -26,6 +26,15 @@ const refreshCalls = async (): Promise<number> => {
   return Number((counters.data ?? counters)['refresh-token'] ?? 0);
 };
 
+/** Polls `condition` until it holds; fails after 20 s naming what it waited for. */
+async function until(what: string, condition: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 declare const nodeFetch: typeof fetch;
 
 beforeAll(async () => {
@@ -64,16 +73,27 @@ describe('session core against the local service', () => {
   it('renews an expired token once for 20 concurrent requests, and all of them succeed', async () => {
     const { accessToken, refreshToken } = await logIn();
     await control('expire-tokens');
-    // With a real round trip all 20 expired answers are back before the renewal completes,
-    // as on a phone network; without it a late answer would rightly start a second renewal.
-    await control('latency', { ms: 300 });
+    // The service holds the refresh answer until all 20 expired answers are in, whatever the
+    // machine's speed; a late answer would otherwise rightly start a second renewal.
+    await control('hold-refresh');
     const before = await refreshCalls();
 
-    const answers = await Promise.all(
+    const settled = Promise.allSettled(
       Array.from({ length: 20 }, () => core.apiClient('get-bot-status')),
     );
+    await until('20 expired answers and a held refresh', async () => {
+      const expired = logs.lines.filter((l) =>
+        l.text.includes('Access token expired for action: get-bot-status'),
+      );
+      return expired.length === 20 && (await refreshCalls()) - before >= 1;
+    });
+    expect(logs.text()).not.toContain('[SUCCESS] New access token received.');
+    await control('release-refresh');
+    const outcomes = await settled;
 
-    expect(answers.map((a) => a.status)).toEqual(Array(20).fill('success'));
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value.status : o.reason))).toEqual(
+      Array(20).fill('success'),
+    );
     expect((await refreshCalls()) - before).toBe(1);
     expect(await core.getRefreshToken()).toBe(refreshToken);
     // Real tokens, old and new, never reach the log (which did record the renewal).
@@ -83,7 +103,7 @@ describe('session core against the local service', () => {
     for (const secret of [accessToken, renewed, refreshToken, 'demo1234']) {
       expect(logs.text()).not.toContain(secret);
     }
-  });
+  }, 30_000);
 
   it('a refused renewal fails every request and removes the session', async () => {
     await logIn();

@@ -1,15 +1,30 @@
-// The notification inbox as the rest of the app uses it: append for the writers, load, marks and
-// deletions for the notification screen.
-import { botAPI } from '../core/botAPI';
-import { appInbox } from './inboxStore';
+// The notification inbox as the rest of the app uses it, and the only inbox module it imports:
+// append for the writers (push service, bot service), load, marks and deletions for the
+// notification screen. The logic lives in inboxCore.ts, the device binding in inboxStore.ts.
+import type * as BotApiModule from '../core/botAPI';
 import type { InboxLoad } from './inboxCore';
+import { appInbox } from './inboxStore';
 
 export type { NotificationRecord } from './types';
-export type { AppendOptions, DeletedState, InboxLoad, ReadState } from './inboxCore';
-export { appendNotification } from './inboxStore';
+export type {
+  AppendOptions,
+  DeletedState,
+  Inbox,
+  InboxKey,
+  InboxLoad,
+  InboxOptions,
+  InboxStorage,
+  ReadState,
+} from './inboxCore';
+export { createInbox, historyNotification, parseTime, sortNewestFirst } from './inboxCore';
+export { appendNotification, appInbox } from './inboxStore';
 
 /** Reads the marks and stored records and merges them with the bot history (page 1, 10). */
 export function loadNotifications(): Promise<InboxLoad> {
+  // Loaded on use: the bot service writes through this module, so a static import would make
+  // a require cycle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { botAPI } = require('../core/botAPI') as typeof BotApiModule;
   return appInbox.load(() => botAPI.getBotHistory());
 }
 

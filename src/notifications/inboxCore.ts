@@ -1,8 +1,9 @@
 // The notification inbox: three whole-value keys (records, read ids, deleted ids) rewritten by
 // the push service, the bot service and the notification screen. Every read-modify-write runs
 // as one job of a single queue, so no writer loses what another stored between its read and its
-// write. Free of platform imports: the app binds it to the device store in inboxStore.ts, and
-// the benchmark binds it to memory.
+// write. Not bound to a store: the app binds it to the device store in inboxStore.ts, and the
+// benchmark binds it to memory. Its only platform import is the log adapter, for load failures.
+// The app imports the inbox through inbox.ts only.
 import type { ServiceResponse } from '../core/apiClient';
 import { botRunSummary } from '../core/botLabels';
 import { error } from '../platform/log';

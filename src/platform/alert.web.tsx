@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
 
 import type { AlertApi, AlertButton } from './alert.types';
 
 export type { AlertButton, AlertOptions } from './alert.types';
 
 // react-native-web's Alert is a no-op, so the browser build draws its own modal alerts.
-// Alerts queue up like the native ones: the next shows once the current one is closed.
+// Alerts queue up like the native adapter's: the next shows once the current one is closed.
 
 interface PendingAlert {
   id: number;
@@ -76,10 +78,10 @@ export const AlertHost: AlertApi['AlertHost'] = function AlertHost() {
           accessibilityLabel="알림 닫기"
         />
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header">
             {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          </AppText>
+          {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -89,7 +91,7 @@ export const AlertHost: AlertApi['AlertHost'] = function AlertHost() {
                 onPress={() => close(current, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text
+                <AppText
                   style={[
                     styles.buttonText,
                     button.style === 'cancel' && styles.cancelText,
@@ -97,7 +99,7 @@ export const AlertHost: AlertApi['AlertHost'] = function AlertHost() {
                   ]}
                 >
                   {button.text}
-                </Text>
+                </AppText>
               </Pressable>
             ))}
           </View>

@@ -1,5 +1,5 @@
 // The app-wide event channel. Delivery is synchronous, to the subscribers present at emit time.
-import type { NotificationRecord } from '../notifications/types';
+import type { NotificationRecord } from '../notifications/inbox';
 
 export interface AppEvents {
   navigate_notifications: undefined;

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from '../ui/AppText';
 
 interface PickerButtonsProps {
   onCancel(): void;
@@ -17,7 +19,7 @@ export function PickerButtons({ onCancel, onConfirm, confirmDisabled, style }: P
         onPress={onCancel}
         style={styles.button}
       >
-        <Text style={styles.cancel}>취소</Text>
+        <AppText style={styles.cancel}>취소</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -27,7 +29,7 @@ export function PickerButtons({ onCancel, onConfirm, confirmDisabled, style }: P
         onPress={onConfirm}
         style={styles.button}
       >
-        <Text style={styles.confirm}>확인</Text>
+        <AppText style={styles.confirm}>확인</AppText>
       </Pressable>
     </View>
   );

@@ -1,9 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-// React ignores defaultProps on function components, so the default text colours of the
-// background picture and of cards travel through this context instead. Every text of the app is
-// drawn with AppText; a widget that draws its own text names its colour, which always wins.
+// React ignores defaultProps on function components, so the default text colour of the
+// background picture travels through this context instead (a card colours only its own texts,
+// see Card.tsx). Every text of the app is drawn with AppText; a widget that draws its own text
+// names its colour, which always wins.
 
 export interface TextDefault {
   color: string;

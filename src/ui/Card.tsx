@@ -1,8 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Children, cloneElement, Fragment, isValidElement, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
-import { TextDefaultProvider, type TextDefault } from './AppText';
+import { AppText } from './AppText';
 import { COLORS } from './colors';
 
 export type CardVariant = 'default' | 'success' | 'warning' | 'error' | 'info';
@@ -28,7 +36,31 @@ export function cardBorderColor(variant: string | undefined): string {
     : COLORS.border;
 }
 
-const CARD_TEXT: TextDefault = { color: COLORS.textPrimary, appliesTo: 'uncoloured' };
+const CARD_TEXT: TextStyle = { color: COLORS.textPrimary };
+
+interface ContentProps {
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * Gives the card's own texts (those written in its content, also inside plain containers) the
+ * card colour unless they name one. Texts that another widget draws (a row, a button) are not
+ * reached, so they keep the colours that widget gives them.
+ */
+function withCardColour(content: ReactNode): ReactNode {
+  return Children.map(content, (node) => {
+    if (!isValidElement<ContentProps>(node)) return node;
+    if (node.type === AppText || node.type === Text) {
+      if (StyleSheet.flatten(node.props.style)?.color != null) return node;
+      return cloneElement(node, { style: [CARD_TEXT, node.props.style] });
+    }
+    if (node.type === View || node.type === Fragment) {
+      return cloneElement(node, undefined, withCardColour(node.props.children));
+    }
+    return node;
+  });
+}
 
 const FILL = ['#f7f8fa', '#e4e7eb', '#cfd4da', '#e9ecef', '#b8bec7'] as const;
 const FILL_STOPS = [0, 0.22, 0.5, 0.72, 1] as const;
@@ -100,7 +132,7 @@ export function Card({ children, style, variant = 'default', ...viewProps }: Car
           style={styles.sheen}
           pointerEvents="none"
         />
-        <TextDefaultProvider value={CARD_TEXT}>{children}</TextDefaultProvider>
+        {withCardColour(children)}
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { AppText } from './AppText';
@@ -52,17 +52,51 @@ describe('text colour', () => {
     expect(colourOf('sample')).toBe(colour);
   });
 
-  it('reaches texts nested in containers inside a card', async () => {
+  it('reaches its own texts nested in containers inside a card', async () => {
     await render(
       <Background>
         <Card>
+          <View>
+            <>
+              <AppText>in a view</AppText>
+              {[<AppText key="a">in a list</AppText>]}
+            </>
+          </View>
           <Card variant="info">
             <AppText>deep</AppText>
           </Card>
         </Card>
       </Background>,
     );
+    expect(colourOf('in a view')).toBe(COLORS.textPrimary);
+    expect(colourOf('in a list')).toBe(COLORS.textPrimary);
     expect(colourOf('deep')).toBe(COLORS.textPrimary);
+  });
+
+  // A row of a list as a screen draws it: its own widget, with its own colours.
+  function Row({ label, style }: { label: string; style?: TextStyle }) {
+    return (
+      <View>
+        <AppText style={style}>{label}</AppText>
+      </View>
+    );
+  }
+
+  it.each([
+    ['its own colour', { color: COLORS.success }, COLORS.success],
+    ['a style without colour', { fontSize: 12 }, undefined],
+    ['no style (the background default)', undefined, '#FFFFFF'],
+  ])('leaves the texts of a widget inside a card alone: %s', async (_case, style, colour) => {
+    await render(
+      <Background>
+        <Card>
+          <AppText>title</AppText>
+          <Row label="row" style={style} />
+        </Card>
+      </Background>,
+    );
+    expect(colourOf('title')).toBe(COLORS.textPrimary);
+    expect(colourOf('row')).toBe(colour);
   });
 
   it('lets a nested text inherit its parent text colour', async () => {

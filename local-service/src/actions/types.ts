@@ -1,7 +1,7 @@
 // What an action handler gets, and the two kinds of action: open and signed-in.
 
 import type { Settings } from '../config';
-import type { Controls } from '../controls';
+import type { Controls } from '../levers';
 import type { Answer } from '../envelope';
 import type { Logger } from '../log';
 import type { State, User } from '../state';

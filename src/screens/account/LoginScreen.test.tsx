@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { navigationRef } from '../../app/navigation';
 import { captureLogs } from '../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
@@ -128,10 +129,11 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['회원가입', 'Register'],
-    ['비밀번호 찾기', 'ForgotPassword'],
-  ])('"%s" opens %s', async (button, route) => {
+    ['회원가입', 'Register', '이용약관 동의'],
+    ['비밀번호 찾기', 'ForgotPassword', '비밀번호 찾기'],
+  ])('"%s" opens %s', async (button, route, title) => {
     await user.press(screen.getByRole('button', { name: button }));
-    expect(await screen.findByText(route)).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
 });

@@ -12,14 +12,10 @@ import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
 import { TextField } from '../../ui/TextField';
+import { failureMessage } from './failureMessage';
 
 const ID_PLACEHOLDER = '아이디 또는 이메일';
 const PASSWORD_PLACEHOLDER = '비밀번호';
-
-function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : '';
-}
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

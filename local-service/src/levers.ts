@@ -1,5 +1,6 @@
-// Test levers that are not part of the service's data: latency, faults, refused refreshes, the
-// bot server's reachability and the call counters. Reset with the state.
+// The state of the test levers that are not part of the service's data: latency, faults, refused
+// and held refreshes, the bot server's reachability and the call counters. Reset with the state.
+// The routes that pull them are in controlRoutes.ts.
 
 import type { Body } from './envelope';
 
@@ -18,8 +19,11 @@ export class Controls {
   latencyMs = 0;
   refuseRefresh = 0;
   botServerUp = true;
+  /** While true, refresh answers wait until `releaseRefresh`. */
+  holdRefresh = false;
   readonly faults = new Map<string, Fault>();
   readonly counters = new Map<string, number>();
+  private heldRefreshes: (() => void)[] = [];
 
   reset(): void {
     this.latencyMs = 0;
@@ -27,8 +31,11 @@ export class Controls {
     this.botServerUp = true;
     this.faults.clear();
     this.counters.clear();
+    // Nothing stays stuck across a reset.
+    this.releaseRefresh();
   }
 
+  /** Counts one call; callers pass known names only, so the table stays bounded. */
   count(name: string): void {
     this.counters.set(name, (this.counters.get(name) ?? 0) + 1);
   }
@@ -46,6 +53,26 @@ export class Controls {
     if (this.refuseRefresh <= 0) return false;
     this.refuseRefresh--;
     return true;
+  }
+
+  /** Resolves when a refresh may be answered: at once, or once the hold is released. */
+  refreshGate(): Promise<void> {
+    if (!this.holdRefresh) return Promise.resolve();
+    return new Promise((resolve) => this.heldRefreshes.push(resolve));
+  }
+
+  /** Ends the hold and lets every waiting refresh go on, in arrival order; yields how many. */
+  releaseRefresh(): number {
+    this.holdRefresh = false;
+    const held = this.heldRefreshes;
+    this.heldRefreshes = [];
+    held.forEach((release) => release());
+    return held.length;
+  }
+
+  /** How many refreshes are waiting for the release. */
+  get heldRefreshCount(): number {
+    return this.heldRefreshes.length;
   }
 
   delay(): Promise<void> {

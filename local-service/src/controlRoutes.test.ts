@@ -1,7 +1,7 @@
-// The control routes: faults, latency, the bot server switch, counters, codes, reset, and who
-// may use them at all.
+// The control routes: faults, latency, held refreshes, the bot server switch, counters, codes,
+// reset, and who may use them at all.
 
-import { controlAllowed } from './control';
+import { controlAllowed } from './controlRoutes';
 import { signedInKitPerTest } from './testkit';
 
 const session = signedInKitPerTest();
@@ -160,6 +160,78 @@ it('counts calls per action, customer actions and prices included, until a reset
   });
   await session.kit.control('reset', {});
   expect((await session.kit.control('counters')).body.data).toEqual({});
+});
+
+it.each([
+  ['made-up action names', () => session.kit.api('no-such-action-4711', {}, session.token)],
+  ['inherited member names', () => session.kit.api('toString', {}, session.token)],
+  [
+    'unknown customer actions',
+    () => session.kit.customer({ action: '없는액션', customer_id: '1' }, session.token),
+  ],
+  [
+    'inherited customer names',
+    () => session.kit.customer({ action: 'constructor' }, session.token),
+  ],
+])('counts no calls of %s, which are refused', async (_, call) => {
+  const before = (await session.kit.control('counters')).body.data;
+  const reply = await call();
+  expect(reply.status).toBe(400);
+  expect(reply.body).toMatchObject({ status: 'error', code: expect.any(String) });
+  expect((await session.kit.control('counters')).body.data).toEqual(before);
+});
+
+describe('held refreshes', () => {
+  /** Follows a call without awaiting it. */
+  function track<T>(promise: Promise<T>) {
+    const state = { done: false, promise };
+    void promise.then(() => (state.done = true));
+    return state;
+  }
+
+  /** Waits until the service has taken `n` refresh calls in. */
+  async function refreshesArrived(n: number): Promise<void> {
+    for (let i = 0; i < 500; i++) {
+      const { data } = (await session.kit.control('counters')).body;
+      if ((data['refresh-token'] ?? 0) >= n) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`fewer than ${n} refresh calls arrived`);
+  }
+
+  it('answer only after the release, every one of them, and other actions meanwhile', async () => {
+    const { refreshToken } = await session.kit.login();
+    expect((await session.kit.control('hold-refresh', {})).body).toEqual({
+      status: 'success',
+      data: { held: 0 },
+    });
+    const first = track(session.kit.api('refresh-token', { refreshToken }));
+    const second = track(session.kit.api('refresh-token', { refreshToken }));
+    await refreshesArrived(2);
+    expect((await wallet()).body.status).toBe('success');
+    expect([first.done, second.done]).toEqual([false, false]);
+
+    expect((await session.kit.control('release-refresh', {})).body.data).toEqual({ released: 2 });
+    for (const held of [first, second]) {
+      expect(await held.promise).toMatchObject({
+        status: 200,
+        body: { status: 'success', data: { accessToken: expect.any(String) } },
+      });
+    }
+    // Released for good: the next refresh is answered at once.
+    expect((await session.kit.api('refresh-token', { refreshToken })).status).toBe(200);
+  });
+
+  it('are let go by a reset', async () => {
+    const { refreshToken } = await session.kit.login();
+    await session.kit.control('hold-refresh', {});
+    const held = session.kit.api('refresh-token', { refreshToken });
+    await refreshesArrived(1);
+    await session.kit.control('reset', {});
+    // The reset signed everyone out, so the released refresh is refused, not stuck.
+    expect((await held).status).toBe(401);
+    expect((await session.kit.control('release-refresh', {})).body.data).toEqual({ released: 0 });
+  });
 });
 
 it('shows the last codes and reset token issued, and none for unknown users', async () => {

@@ -3,8 +3,8 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { FaultKind, MalformedShape } from './controls';
-import { FAULT_KINDS, MALFORMED_SHAPES } from './controls';
+import type { FaultKind, MalformedShape } from './levers';
+import { FAULT_KINDS, MALFORMED_SHAPES } from './levers';
 import type { Deps } from './deps';
 import { fail, ok } from './envelope';
 import { isLoopbackAddress, isLoopbackOrigin, isPlainObject, send } from './http';
@@ -91,6 +91,14 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
     controls.refuseRefresh = optionalInt(f, 'times', 'times', { min: 0, max: 1000, fallback: 1 });
     return ok({ times: controls.refuseRefresh });
   });
+
+  // Refresh answers wait while held, so a test can have every expired answer in first.
+  route('POST', 'hold-refresh', () => {
+    controls.holdRefresh = true;
+    return ok({ held: controls.heldRefreshCount });
+  });
+
+  route('POST', 'release-refresh', () => ok({ released: controls.releaseRefresh() }));
 
   route('POST', 'fault', (f) => {
     const action = requireText(f, 'action', 'action', { max: 64 });

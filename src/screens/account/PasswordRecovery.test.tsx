@@ -1,0 +1,157 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as ExpoLinking from 'expo-linking';
+
+import { resetLaunchLink } from '../../app/linking';
+import { navigationRef } from '../../app/navigation';
+import { getAccessToken } from '../../core/storage';
+import { captureLogs } from '../../platform/log';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderApp } from '../../test/renderWithProviders';
+
+let net: FakeFetch;
+let user: ReturnType<typeof userEvent.setup>;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+  resetLaunchLink();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  net.restore();
+  logs.stop();
+});
+
+async function closeAlert(title: string, message: string) {
+  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+async function expectLoggedOutLogin() {
+  expect(await screen.findByRole('header', { name: 'HALVEN' })).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  expect(await getAccessToken()).toBeNull();
+  expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+}
+
+describe('ForgotPasswordScreen', () => {
+  const emailField = () => screen.getByLabelText('가입 이메일');
+  const send = () => user.press(screen.getByRole('button', { name: '링크 보내기' }));
+
+  beforeEach(async () => {
+    await renderApp();
+    await user.press(await screen.findByRole('button', { name: '비밀번호 찾기' }));
+    expect(await screen.findByRole('header', { name: '비밀번호 찾기' })).toBeOnTheScreen();
+  });
+
+  it('asks for the e-mail address and sends nothing without it', async () => {
+    expect(emailField().props.keyboardType).toBe('email-address');
+    expect(emailField().props.autoCapitalize).toBe('none');
+    await send();
+    await closeAlert('오류', '이메일을 입력해주세요.');
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it('sends the address as typed and returns to the log-in screen', async () => {
+    net.reply('request-password-reset', { json: { status: 'success', message: 'sent' } });
+    await user.type(emailField(), ' Demo@halven.local', { submitEditing: true });
+    await closeAlert('성공', '이메일로 재설정 링크를 보냈습니다.');
+    await expectLoggedOutLogin();
+    expect(net.requestsFor('request-password-reset').map((r) => r.body)).toEqual([
+      { action: 'request-password-reset', email: ' Demo@halven.local' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      { json: { status: 'error', message: '메일 발송 실패' } },
+      '메일 발송 실패',
+    ],
+    [
+      'a refusal without a message',
+      { json: { status: 'error', data: null } },
+      '오류가 발생했습니다.',
+    ],
+    ['no connection', { error: new Error('Network request failed') }, 'Network request failed'],
+  ])('shows %s under "실패" and stays with the address', async (_case, answer, message) => {
+    net.reply('request-password-reset', answer);
+    await user.type(emailField(), 'demo@halven.local');
+    await send();
+    await closeAlert('실패', message);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ForgotPassword');
+    expect(emailField().props.value).toBe('demo@halven.local');
+  });
+});
+
+describe('ResetPasswordScreen', () => {
+  const TOKEN = 'f00dfeedf00dfeedf00dfeedf00dfeedf00dfeedf00dfeed';
+  const passwordField = () => screen.getByLabelText('새 비밀번호 (6자 이상)');
+  const change = () => user.press(screen.getByRole('button', { name: '변경' }));
+
+  async function openLink(url: string) {
+    jest.spyOn(ExpoLinking, 'getInitialURL').mockResolvedValue(url);
+    await renderApp();
+    expect(await screen.findByRole('header', { name: '새 비밀번호 설정' })).toBeOnTheScreen();
+  }
+
+  it.each([
+    ['5 characters', '12345', 0],
+    ['6 characters', '123456', 1],
+  ])('with %s sends %s requests', async (_case, password, requests) => {
+    net.reply('reset-password', { json: { status: 'error', message: 'expired' } });
+    await openLink(`halven://reset-password?token=${TOKEN}`);
+    await user.type(passwordField(), password);
+    await change();
+    if (requests === 0) await closeAlert('오류', '비밀번호는 6자 이상이어야 합니다.');
+    else await closeAlert('실패', 'expired');
+    expect(net.requestsFor('reset-password')).toHaveLength(requests);
+  });
+
+  it('sets the password with the link token, returns to the log-in screen, logged out', async () => {
+    net.reply('reset-password', { json: { status: 'success' } });
+    await openLink(`https://api.halven.io/reset-password?token=${TOKEN}`);
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    await user.type(passwordField(), 'new-secret', { submitEditing: true });
+    await closeAlert('성공', '비밀번호가 변경되었습니다. 다시 로그인해주세요.');
+    await expectLoggedOutLogin();
+    expect(net.requestsFor('reset-password').map((r) => r.body)).toEqual([
+      { action: 'reset-password', token: TOKEN, new_password: 'new-secret' },
+    ]);
+    expect(logs.text()).not.toContain(TOKEN);
+    expect(logs.text()).not.toContain('new-secret');
+  });
+
+  it("sends a missing token as empty text and shows the service's refusal", async () => {
+    net.reply('reset-password', {
+      json: { status: 'error', message: '재설정 토큰 항목이 필요합니다.' },
+    });
+    await openLink('halven://reset-password');
+    await user.type(passwordField(), 'new-secret');
+    await change();
+    await closeAlert('실패', '재설정 토큰 항목이 필요합니다.');
+    expect(net.requestsFor('reset-password')[0].body).toEqual({
+      action: 'reset-password',
+      token: '',
+      new_password: 'new-secret',
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ResetPassword');
+  });
+
+  it('uses the token of a newer link opened over the screen', async () => {
+    net.reply('reset-password', { json: { status: 'success' } });
+    await openLink('halven://reset-password?token=old-token');
+    await act(async () => navigationRef.navigate('ResetPassword', { token: 'new-token' }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: 'new-token' }),
+    );
+    await user.type(passwordField(), 'new-secret');
+    await change();
+    await closeAlert('성공', '비밀번호가 변경되었습니다. 다시 로그인해주세요.');
+    expect(net.requestsFor('reset-password')[0].body?.token).toBe('new-token');
+  });
+});

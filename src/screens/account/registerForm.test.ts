@@ -1,0 +1,78 @@
+import { TERMS_TEXT } from './registerTerms';
+import {
+  EMPTY_REGISTER_FORM,
+  registerFields,
+  registerInputError,
+  type RegisterForm,
+} from './registerForm';
+
+const FILLED: RegisterForm = {
+  username: 'newbie',
+  email: 'newbie@example.com',
+  phone: '010-9999-8888',
+  password: 'secret1',
+  confirm_password: 'secret1',
+  referral_code: '',
+};
+
+const MISMATCH = '비밀번호가 일치하지 않습니다.';
+const TOO_SHORT = '비밀번호는 최소 6자 이상이어야 합니다.';
+const MISSING = '아이디, 이메일, 휴대폰번호를 모두 입력해주세요.';
+
+describe('registerInputError', () => {
+  it.each<[string, Partial<RegisterForm>, string]>([
+    ['an empty form: the length comes before the other fields', EMPTY_REGISTER_FORM, TOO_SHORT],
+    ['5 matching characters', { password: '12345', confirm_password: '12345' }, TOO_SHORT],
+    [
+      'different passwords, both long',
+      { password: 'secret1', confirm_password: 'secret2' },
+      MISMATCH,
+    ],
+    ['different passwords, both short', { password: 'a', confirm_password: 'b' }, MISMATCH],
+    ['an empty confirmation', { confirm_password: '' }, MISMATCH],
+    ['no ID', { username: '' }, MISSING],
+    ['no e-mail', { email: '' }, MISSING],
+    ['no phone', { phone: '' }, MISSING],
+  ])('refuses %s', (_case, change, message) => {
+    const form = change === EMPTY_REGISTER_FORM ? EMPTY_REGISTER_FORM : { ...FILLED, ...change };
+    expect(registerInputError(form)).toBe(message);
+  });
+
+  it.each<[string, Partial<RegisterForm>]>([
+    ['a filled form', {}],
+    ['6 characters exactly', { password: '123456', confirm_password: '123456' }],
+    ['texts of spaces and any form, untrimmed', { username: ' ', email: 'x', phone: 'call me' }],
+  ])('passes %s', (_case, change) => {
+    expect(registerInputError({ ...FILLED, ...change })).toBeNull();
+  });
+});
+
+describe('registerFields', () => {
+  it('sends the texts as typed, without the confirmation, and "SYSTEM" for no code', () => {
+    expect(registerFields({ ...FILLED, username: ' newbie ' })).toEqual({
+      username: ' newbie ',
+      email: 'newbie@example.com',
+      phone: '010-9999-8888',
+      referral_code: 'SYSTEM',
+      password: 'secret1',
+    });
+  });
+
+  it('sends a typed code unchanged', () => {
+    expect(registerFields({ ...FILLED, referral_code: 'demo2025' }).referral_code).toBe('demo2025');
+  });
+});
+
+describe('the terms text', () => {
+  it('has nine articles, the document lines, and the contract with six articles', () => {
+    const lines = TERMS_TEXT.split('\n');
+    const separator = lines.findIndex((line) => /^-{10,}$/.test(line));
+    const articles = (part: string[]) => part.filter((line) => /^제\d+조 \(.+\)$/.test(line));
+    expect(articles(lines.slice(0, separator))).toHaveLength(9);
+    expect(lines.slice(separator + 1, separator + 4).join('\n')).toMatch(
+      /v1\.0[\s\S]*2025\.07\.15/,
+    );
+    expect(articles(lines.slice(separator))).toHaveLength(6);
+    expect(TERMS_TEXT.match(/HALVEN/g)).toHaveLength(3);
+  });
+});

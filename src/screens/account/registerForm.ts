@@ -1,0 +1,43 @@
+// The registration form: its fields, the input checks in their fixed order, and the request.
+
+export interface RegisterForm {
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirm_password: string;
+  referral_code: string;
+}
+
+export const EMPTY_REGISTER_FORM: RegisterForm = {
+  username: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirm_password: '',
+  referral_code: '',
+};
+
+/** The sign-up code the service files a user under when nobody referred them. */
+export const NO_REFERRAL = 'SYSTEM';
+
+/** The message of the first check that fails, or null. Nothing is trimmed or format-checked. */
+export function registerInputError(form: RegisterForm): string | null {
+  if (form.password !== form.confirm_password) return '비밀번호가 일치하지 않습니다.';
+  if (form.password.length < 6) return '비밀번호는 최소 6자 이상이어야 합니다.';
+  if (!form.username || !form.email || !form.phone) {
+    return '아이디, 이메일, 휴대폰번호를 모두 입력해주세요.';
+  }
+  return null;
+}
+
+/** The fields of "register": as typed, without the confirmation. */
+export function registerFields(form: RegisterForm): Record<string, string> {
+  return {
+    username: form.username,
+    email: form.email,
+    phone: form.phone,
+    referral_code: form.referral_code || NO_REFERRAL,
+    password: form.password,
+  };
+}

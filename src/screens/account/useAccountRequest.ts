@@ -1,0 +1,46 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { apiClient } from '../../core/apiClient';
+import { showAlert } from '../../platform/alert';
+import { failureMessage } from './failureMessage';
+
+export interface RequestFailure {
+  /** Title of the alert that shows a refusal or a failed request. */
+  title: string;
+  /** Its message when neither the answer nor the failure carries one. */
+  fallback: string;
+}
+
+/**
+ * Sends one action of the logged-out account screens: one request at a time (a second tap while
+ * it runs is ignored), `onSuccess` on "success", an alert with the service's message otherwise.
+ */
+export function useAccountRequest({ title, fallback }: RequestFailure) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const send = useCallback(
+    async (action: string, fields: Record<string, string>, onSuccess: () => void) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        const answer = await apiClient(action, fields);
+        if (answer.status === 'success') {
+          onSuccess();
+        } else {
+          const message = typeof answer.message === 'string' ? answer.message : '';
+          showAlert(title, message || fallback);
+        }
+      } catch (e) {
+        showAlert(title, failureMessage(e) || fallback);
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    },
+    [title, fallback],
+  );
+
+  return { busy, send };
+}
