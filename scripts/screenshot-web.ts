@@ -3,11 +3,15 @@
 // Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
 // failed log-in alert, the password reset link, the registration (terms, next page, form with a
 // linked referral code), the password recovery, and the six tabs after the demo log-in.
+// Trading: the risk notice, the coin selection with a coin chosen, the server-down notice.
+// Notifications: a push reaching the page, its entry, a filtered list, the notice card.
+// History: the tooltip, the whole period and the trade list.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { control } from '../e2e/support/service';
 import { findChromium } from './lib/chromium';
 import { startLocalService } from './lib/localService';
 import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
@@ -94,6 +98,69 @@ async function main() {
       await page.waitForTimeout(300);
       await shot(page, `tab-${file}`);
     }
+
+    await page.getByRole('tab', { name: /거래/ }).click();
+    const toCoinSelection = async () => {
+      await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+      await page.getByRole('button', { name: '안정형 B', exact: true }).click();
+      await page.waitForTimeout(400);
+    };
+    await toCoinSelection();
+    await shot(page, 'trading-risk-notice');
+    await page.getByRole('button', { name: '동의', exact: true }).click();
+    await page.getByRole('button', { name: 'BTC', exact: true }).click();
+    await page.waitForTimeout(400); // let the notice fade out
+    await shot(page, 'trading-coin-selection');
+    await page.getByRole('button', { name: '뒤로', exact: true }).click();
+    await control(service.url, 'bot-server', { up: false });
+    await toCoinSelection();
+    await page.getByRole('button', { name: '동의', exact: true }).click();
+    await page.getByRole('heading', { name: '봇 서버 점검' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'trading-server-down');
+    await control(service.url, 'bot-server', { up: true });
+    // A push to the open page: its alert, then the entry on the notification tab.
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await fetch(`${service.url}/__control/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username: 'demo',
+        message: { title: '체결 알림', body: 'BTC 포지션이 정리되었습니다. 수익 +12.4 USDT' },
+      }),
+    });
+    await page.getByRole('alert').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'notification-push-alert');
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('tab', { name: /알림/ }).click();
+    await page.getByText('체결 알림').waitFor();
+    await shot(page, 'notification-push-entry');
+    await page.getByRole('button', { name: '읽지 않음' }).click();
+    await page.getByRole('button', { name: '공지', exact: true }).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'notification-filtered');
+    await page.getByRole('button', { name: '전체', exact: true }).click();
+    await page.getByRole('button', { name: '전체종류' }).click();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 10_000);
+    await page.waitForTimeout(500);
+    await shot(page, 'notification-bottom');
+    // The history tab: a bar's tooltip, and the trade list further down.
+    await page.getByRole('tab', { name: /내역/ }).click();
+    await page
+      .getByRole('button', { name: /수익 (-)?US\$/ })
+      .last()
+      .click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-tooltip');
+    await page.getByRole('button', { name: '전체' }).first().click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-all');
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1100);
+    await page.waitForTimeout(400);
+    await shot(page, 'history-trades');
   } finally {
     await browser.close();
     await service.stop();

@@ -17,6 +17,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   net = installFakeFetch();
+  net.replyAlways('get-trading-history', { json: { status: 'success', data: { history: [] } } });
   resetLaunchLink();
 });
 
@@ -35,8 +36,17 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
+// Placeholders show their route's name; built screens are known by their own header or text.
+const SCREEN_HEADERS: Partial<Record<string, string>> = {
+  TradingHome: '봇 모드 선택',
+  Notification: '알림',
+};
+const SCREEN_TEXT: Partial<Record<string, string>> = { History: '매매 내역' };
+
 async function expectTab(route: string, label: string) {
-  expect(await screen.findByText(route)).toBeOnTheScreen();
+  const header = SCREEN_HEADERS[route];
+  if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
+  else expect(await screen.findByText(SCREEN_TEXT[route] ?? route)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }

@@ -28,7 +28,10 @@ export function App() {
     <SafeAreaProvider>
       {/* Dark content over the light loading view; the background picture switches it to light. */}
       <StatusBar style="dark" />
-      <AuthProvider beforeLogout={PushService.unregisterDevice}>
+      <AuthProvider
+        beforeLogout={PushService.unregisterDevice}
+        onSessionLost={PushService.forgetDevice}
+      >
         <ThemeProvider>
           <AppLockGate>
             <NavigationContainer

@@ -27,9 +27,9 @@ function Probe() {
   return <AppText>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</AppText>;
 }
 
-async function start(beforeLogout?: () => Promise<void>) {
+async function start(beforeLogout?: () => Promise<void>, onSessionLost?: () => Promise<void>) {
   await render(
-    <AuthProvider beforeLogout={beforeLogout}>
+    <AuthProvider beforeLogout={beforeLogout} onSessionLost={onSessionLost}>
       <Probe />
     </AuthProvider>,
   );
@@ -262,15 +262,18 @@ describe('withdrawal before a log-out', () => {
     expect(await getAccessToken()).toBeNull();
   });
 
-  it('is skipped when the session ends because it could not be renewed', async () => {
+  it('gives way to forgetting the device when the session could not be renewed', async () => {
     await saveTokens('access-1', 'refresh-1');
     const withdraw = jest.fn(async () => undefined);
-    await start(withdraw);
+    const forget = jest.fn(async () => undefined);
+    await start(withdraw, forget);
     net.reply('get-bot-status', EXPIRED);
     net.reply('refresh-token', { status: 401, json: { status: 'error', message: '만료' } });
     await attempt(() => apiClient('get-bot-status'));
     expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
     expect(withdraw).not.toHaveBeenCalled();
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(net.requests.map((r) => r.action)).toEqual(['get-bot-status', 'refresh-token']);
   });
 });
 

@@ -86,10 +86,16 @@ export interface AuthProviderProps {
    * ended because it could not be renewed skips it: there is no session left to speak with.
    */
   beforeLogout?: () => Promise<void>;
+  /**
+   * Runs, best effort and bounded in time, when the session ends because it could not be
+   * renewed: nothing can be withdrawn at the service then, so the app forgets the device's push
+   * token instead, and the previous user's messages stop reaching it.
+   */
+  onSessionLost?: () => Promise<void>;
 }
 
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
-export function AuthProvider({ children, beforeLogout }: AuthProviderProps) {
+export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProviderProps) {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
 
@@ -113,6 +119,11 @@ export function AuthProvider({ children, beforeLogout }: AuthProviderProps) {
     if (beforeLogout) await bounded(beforeLogout, WITHDRAW_TIMEOUT_MS);
     await endSession();
   }, [endSession, beforeLogout]);
+
+  const loseSession = useCallback(async () => {
+    if (onSessionLost) await bounded(onSessionLost, WITHDRAW_TIMEOUT_MS);
+    await endSession();
+  }, [endSession, onSessionLost]);
 
   const login = useCallback(async ({ username, password }: Credentials) => {
     setIsLoading(true);
@@ -147,7 +158,7 @@ export function AuthProvider({ children, beforeLogout }: AuthProviderProps) {
   }, []);
 
   useEffect(() => {
-    setupApiClient(endSession);
+    setupApiClient(loseSession);
     let active = true;
     (async () => {
       setIsLoading(true);
@@ -170,7 +181,7 @@ export function AuthProvider({ children, beforeLogout }: AuthProviderProps) {
     return () => {
       active = false;
     };
-  }, [endSession]);
+  }, [loseSession]);
 
   const value = useMemo(
     () => ({ isLoggedIn, isLoading, login, logout }),

@@ -215,12 +215,24 @@ describe('load', () => {
   it.each([
     ['an error answer', { status: 'error', message: 'x' }],
     ['a success without data', { status: 'success' }],
-  ])('yields the marks but no entry list after %s', async (_, answer) => {
-    await put(RECORDS, [stored('s1', '2024-01-20T05:30:00.000Z')]);
+  ])('yields the marks and the stored records but no entry list after %s', async (_, answer) => {
+    await put(RECORDS, [
+      stored('s1', '2024-01-20T05:30:00.000Z'),
+      stored('gone', '2024-01-20T06:00:00.000Z'),
+      stored('s2', '2024-01-21T05:30:00.000Z'),
+    ]);
     await put(READ, ['s1']);
+    await put(DELETED, ['gone']);
     history.mockResolvedValue(answer);
 
-    await expect(loadNotifications()).resolves.toEqual({ readIds: ['s1'], deletedIds: [] });
+    const result = await loadNotifications();
+
+    expect(result).toEqual({
+      readIds: ['s1'],
+      deletedIds: ['gone'],
+      stored: [expect.objectContaining({ id: 's2' }), expect.objectContaining({ id: 's1' })],
+    });
+    expect(result.stored?.map((e) => e.isRead)).toEqual([false, true]);
   });
 
   it('puts stored records before history of the same time and keeps equal times in order', async () => {
@@ -272,9 +284,14 @@ describe('load', () => {
   });
 
   it('logs and yields no entry list when the history request fails', async () => {
+    await put(RECORDS, [stored('s1', '2024-01-20T05:30:00.000Z')]);
     history.mockRejectedValue(new Error('Network request failed'));
 
-    await expect(loadNotifications()).resolves.toEqual({ readIds: [], deletedIds: [] });
+    await expect(loadNotifications()).resolves.toEqual({
+      readIds: [],
+      deletedIds: [],
+      stored: [expect.objectContaining({ id: 's1', isRead: false })],
+    });
     expect(logs.text()).toContain('[NotificationScreen] loadData error');
   });
 });

@@ -44,6 +44,11 @@ export interface InboxLoad {
    * answer with success, in which case the screen keeps the list it shows.
    */
   entries?: NotificationRecord[];
+  /**
+   * Only when the store was read but the bot history could not be used: the stored records,
+   * newest first, deleted ids dropped, so the screen can still show what the device holds.
+   */
+  stored?: NotificationRecord[];
 }
 
 export interface ReadState {
@@ -234,17 +239,26 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
       const parsed: unknown = read === null ? [] : JSON.parse(read);
       if (!Array.isArray(parsed)) throw new Error('stored notifications are not a list');
       const stored = parsed.filter(isObject).map((raw) => fromStored(raw, readSet));
+      const deleted = new Set(result.deletedIds);
+      const visible = (list: NotificationRecord[]) =>
+        sortNewestFirst(list).filter((entry) => !deleted.has(entry.id));
 
-      const answer = await fetchHistory();
-      if (answer?.status !== 'success' || answer.data == null) return result;
+      let answer: ServiceResponse;
+      try {
+        answer = await fetchHistory();
+      } catch (e) {
+        result.stored = visible(stored);
+        throw e;
+      }
+      if (answer?.status !== 'success' || answer.data == null) {
+        result.stored = visible(stored);
+        return result;
+      }
       const history: unknown = answer.data.history;
       const fromHistory = Array.isArray(history)
         ? history.filter(isObject).map((entry) => historyNotification(entry, readSet))
         : [];
-      const deleted = new Set(result.deletedIds);
-      result.entries = sortNewestFirst([...stored, ...fromHistory]).filter(
-        (entry) => !deleted.has(entry.id),
-      );
+      result.entries = visible([...stored, ...fromHistory]);
     } catch (e) {
       error(SCREEN_TAG, 'loadData error', e);
     }

@@ -410,6 +410,15 @@ describe('unregisterDevice', () => {
   });
 });
 
+describe('forgetDevice', () => {
+  it('deletes the token on the device without asking the service', async () => {
+    const t = setUp();
+    await t.service.forgetDevice();
+    expect(t.messaging.deleteToken).toHaveBeenCalledTimes(1);
+    expect(t.calls).toEqual([]);
+  });
+});
+
 describe('firstWebAddress', () => {
   it.each([
     ['see https://a.example/p?q=1 now', 'https://a.example/p?q=1'],

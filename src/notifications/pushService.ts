@@ -254,6 +254,19 @@ export function createPushService(deps: PushServiceDeps) {
     }
   }
 
+  /**
+   * After a session was lost (not renewable): the token is deleted on the device, since it can
+   * no longer be withdrawn at the service. The next log-in registers a fresh one.
+   */
+  async function forgetDevice(): Promise<void> {
+    try {
+      await deps.messaging.deleteToken();
+      log(TAG, '세션 만료: 디바이스 토큰 삭제 완료');
+    } catch (e) {
+      warn(TAG, '세션 만료: 디바이스 토큰 삭제 실패:', describe(e));
+    }
+  }
+
   return {
     isNotificationsEnabled,
     setNotificationsEnabled,
@@ -264,6 +277,7 @@ export function createPushService(deps: PushServiceDeps) {
     registerTokenToServer,
     registerTokenToServerAnonymous,
     unregisterDevice,
+    forgetDevice,
   };
 }
 

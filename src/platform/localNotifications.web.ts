@@ -2,7 +2,8 @@ import type { LocalNotificationsApi } from './localNotifications.types';
 
 export type { ChannelSettings, LocalNotificationsApi } from './localNotifications.types';
 
-// Browsers have no notification channels; the preview asks for nothing yet.
+// No-op: browsers have no notification channels, and the preview shows a push in the page's own
+// alert (messaging.web.ts asks the browser's permission itself).
 export const localNotifications = {
   hasChannels: false,
   requestPermission: async () => undefined,

@@ -1,14 +1,255 @@
-import type { MessagingApi } from './messaging.types';
+// Browser preview stand-in for FCM. The "platform" keeps a random token in the browser's
+// localStorage (as the Firebase web SDK keeps its own), and messages come from the service's
+// server-sent-event stream `/push/stream?token=…` while the page is open. A browser tab has no
+// background delivery and no tapped notifications, so those parts are empty.
+import { config } from '../config';
+import { log, warn } from './log';
+import type { MessagingApi, PushHandler, PushMessage, PushPermission } from './messaging.types';
 
 export type { MessagingApi, PushHandler, PushMessage, PushPermission } from './messaging.types';
 
-// Browser preview: no FCM in a browser tab, so there is no token and permission is denied.
-export const messaging = {
-  requestPermission: async () => 'denied',
-  getToken: async () => '',
-  deleteToken: async () => undefined,
-  onMessage: () => () => undefined,
-  setBackgroundMessageHandler: () => undefined,
-  onNotificationOpenedApp: () => () => undefined,
-  getInitialNotification: async () => null,
-} satisfies MessagingApi;
+const TAG = '[Messaging]';
+export const TOKEN_KEY = 'halven.push.token';
+/** Waits before reconnecting a stream that the browser gave up on, growing per failure. */
+export const RETRY_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
+
+/** The part of the browser's EventSource that this module uses. */
+export interface EventSourceLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  close(): void;
+}
+
+export interface WebMessagingEnv {
+  serviceBaseUrl: string;
+  storage: () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
+  createEventSource: ((url: string) => EventSourceLike) | undefined;
+  randomToken: () => string;
+  setTimer: (run: () => void, ms: number) => unknown;
+  clearTimer: (timer: unknown) => void;
+  /** Asks the browser's own notification permission where the page may; never waited for. */
+  askBrowserPermission: () => void;
+}
+
+const CLOSED = 2;
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One frame of the stream as a push message, or null when it is not one. FCM data is a map of
+ * texts, so other values are dropped; numbers and booleans are carried as text.
+ */
+export function toPushMessage(frame: unknown): PushMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = typeof frame === 'string' ? JSON.parse(frame) : undefined;
+  } catch {
+    return null;
+  }
+  if (!isObject(parsed)) return null;
+  const message: PushMessage = {};
+  const messageId = text(parsed.messageId);
+  if (messageId) message.messageId = messageId;
+  if (isObject(parsed.data)) {
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(parsed.data)) {
+      const field = text(value);
+      if (field !== undefined) data[key] = field;
+    }
+    message.data = data;
+  }
+  if (isObject(parsed.notification)) {
+    const title = text(parsed.notification.title);
+    const body = text(parsed.notification.body);
+    message.notification = {
+      ...(title !== undefined ? { title } : {}),
+      ...(body !== undefined ? { body } : {}),
+    };
+  }
+  return message;
+}
+
+export function createWebMessaging(env: WebMessagingEnv): MessagingApi {
+  const handlers = new Set<PushHandler>();
+  let memoryToken: string | null = null;
+  let source: EventSourceLike | null = null;
+  let retryTimer: unknown = null;
+  let failures = 0;
+  let everOpened = false;
+  let reportedNoPush = false;
+
+  function noPush(reason: string): void {
+    if (reportedNoPush) return;
+    reportedNoPush = true;
+    warn(TAG, `no push in this preview: ${reason}`);
+  }
+
+  function readStored(): string | null {
+    try {
+      return env.storage()?.getItem(TOKEN_KEY) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The kept token, made and kept on first use. */
+  function ensureToken(): string {
+    const stored = readStored() ?? memoryToken;
+    if (stored) {
+      memoryToken = stored;
+      return stored;
+    }
+    const token = env.randomToken();
+    memoryToken = token;
+    try {
+      env.storage()?.setItem(TOKEN_KEY, token);
+    } catch {
+      // Storage refused (private mode): the token lasts for this page only.
+    }
+    return token;
+  }
+
+  function stopStream(): void {
+    if (retryTimer !== null) env.clearTimer(retryTimer);
+    retryTimer = null;
+    source?.close();
+    source = null;
+  }
+
+  function deliver(message: PushMessage): void {
+    for (const handler of [...handlers]) {
+      try {
+        void Promise.resolve(handler(message)).catch((e: unknown) =>
+          warn(TAG, 'message handler failed:', e),
+        );
+      } catch (e) {
+        warn(TAG, 'message handler failed:', e);
+      }
+    }
+  }
+
+  function openStream(): void {
+    if (source || retryTimer !== null || handlers.size === 0) return;
+    if (!env.createEventSource) {
+      noPush('the browser has no EventSource');
+      return;
+    }
+    const token = ensureToken();
+    const url = `${env.serviceBaseUrl}/push/stream?token=${encodeURIComponent(token)}`;
+    let opened: EventSourceLike;
+    try {
+      opened = env.createEventSource(url);
+    } catch (e) {
+      noPush(e instanceof Error ? e.message : 'the stream could not be opened');
+      return;
+    }
+    source = opened;
+    opened.onopen = () => {
+      failures = 0;
+      everOpened = true;
+      log(TAG, `push stream open (token of ${token.length} chars)`);
+    };
+    opened.onmessage = (event) => {
+      const message = toPushMessage(event.data);
+      if (message) deliver(message);
+      else warn(TAG, 'ignored a push frame that is not a message');
+    };
+    opened.onerror = () => {
+      // While CONNECTING the browser retries by itself; CLOSED means it gave up.
+      if (opened.readyState !== CLOSED || source !== opened) return;
+      opened.close();
+      source = null;
+      if (!everOpened) {
+        // The stream never answered as one: a service without the route.
+        noPush('the service has no push stream');
+        return;
+      }
+      const delay = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)];
+      failures++;
+      retryTimer = env.setTimer(() => {
+        retryTimer = null;
+        openStream();
+      }, delay);
+    };
+  }
+
+  return {
+    async requestPermission(): Promise<PushPermission> {
+      try {
+        env.askBrowserPermission();
+      } catch {
+        // Only a courtesy towards the browser; the preview's push works without it.
+      }
+      return 'authorized';
+    },
+    async getToken() {
+      const token = ensureToken();
+      openStream();
+      return token;
+    },
+    async deleteToken() {
+      stopStream();
+      memoryToken = null;
+      try {
+        env.storage()?.removeItem(TOKEN_KEY);
+      } catch {
+        // Nothing kept to forget.
+      }
+    },
+    onMessage(handler: PushHandler) {
+      handlers.add(handler);
+      openStream();
+      return () => {
+        handlers.delete(handler);
+        if (handlers.size === 0) stopStream();
+      };
+    },
+    // A browser tab receives nothing once it is closed; the open page gets every message above.
+    setBackgroundMessageHandler: () => undefined,
+    onNotificationOpenedApp: () => () => undefined,
+    getInitialNotification: async () => null,
+  } satisfies MessagingApi;
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(32);
+  globalThis.crypto.getRandomValues(bytes);
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function browserStorage(): Storage | undefined {
+  return typeof window !== 'undefined' ? window.localStorage : undefined;
+}
+
+function askBrowserPermission(): void {
+  if (typeof window === 'undefined' || typeof Notification === 'undefined') return;
+  if (!window.isSecureContext || Notification.permission !== 'default') return;
+  // Browsers accept the prompt only during a user gesture; outside one, do not ask at all.
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
+  if (activation && !activation.isActive) return;
+  void Notification.requestPermission().catch(() => undefined);
+}
+
+export const messaging = createWebMessaging({
+  serviceBaseUrl: config.serviceBaseUrl,
+  storage: browserStorage,
+  createEventSource:
+    typeof EventSource === 'undefined'
+      ? undefined
+      : (url) => new EventSource(url) as unknown as EventSourceLike,
+  randomToken,
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  askBrowserPermission,
+}) satisfies MessagingApi;

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { DEMO, logIn } from './support/session';
+
+const PUSH = { title: '체결 알림', body: 'BTC 포지션이 정리되었습니다.', category: 'notice' };
+
+/** Logs in and waits until the start-up hook has registered the page's push token. */
+async function logInAndRegister(page: Page, service: (route: string) => Promise<any>) {
+  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
+    .toBeGreaterThan(before);
+}
+
+/** The entry card that holds `title` (the innermost box with the title and its buttons). */
+function card(page: Page, title: string) {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: '삭제' }) })
+    .last();
+}
+
+async function openInbox(page: Page) {
+  await page.getByRole('tab', { name: /알림/ }).click();
+  await expect(page.getByText('📢 공지사항')).toBeVisible();
+}
+
+test('a push reaches the open page, enters the inbox, is read and deleted for good', async ({
+  page,
+  service,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (failure) => problems.push(failure.message));
+  await logInAndRegister(page, service);
+
+  const sent = await service('push', { username: DEMO.username, message: PUSH });
+  expect(sent.data.tokens).toBe(1);
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: PUSH.title })).toBeVisible();
+  await expect(alert.getByText(PUSH.body)).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  await openInbox(page);
+  const entry = card(page, PUSH.title);
+  await expect(entry.getByText('NEW')).toBeVisible();
+  await expect(entry.getByText(PUSH.body)).toBeVisible();
+  await expect(entry.getByText('방금 전')).toBeVisible();
+  const unreadBefore = await page.getByText(/개의 읽지 않은 알림$/).textContent();
+
+  // "상세보기" shows the message without marking the entry read.
+  await entry.getByRole('button', { name: '상세보기' }).click();
+  await expect(alert.getByRole('heading', { name: '상세보기' })).toBeVisible();
+  await expect(alert.getByText(PUSH.body)).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(entry.getByText('NEW')).toBeVisible();
+
+  await entry.getByRole('button', { name: '읽음 처리' }).click();
+  await expect(entry.getByText('NEW')).toHaveCount(0);
+  await expect(page.getByText(/개의 읽지 않은 알림$|^모든 알림을 확인했습니다$/)).not.toHaveText(
+    unreadBefore!,
+  );
+
+  await entry.getByRole('button', { name: '삭제' }).click();
+  await expect(page.getByText(PUSH.title, { exact: true })).toHaveCount(0);
+
+  await page.reload();
+  await openInbox(page);
+  await expect(page.getByText('봇 실행 중').first()).toBeVisible();
+  await expect(page.getByText(PUSH.title, { exact: true })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('after log-out a push for the demo user no longer reaches the page', async ({
+  page,
+  service,
+}) => {
+  await logInAndRegister(page, service);
+  await page.getByRole('tab', { name: /설정/ }).click();
+  const logOut = page.getByRole('button', { name: '로그아웃', exact: true });
+  // The settings screen brings the log-out button; while its tab shows the placeholder (the
+  // route's name as a heading) there is nothing to press.
+  const placeholder = page.getByRole('heading', { name: 'Settings', exact: true });
+  await expect(logOut.or(placeholder).first()).toBeVisible();
+  test.skip((await logOut.count()) === 0, 'the settings tab has no log-out button yet');
+
+  await logOut.click();
+  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+
+  const sent = await service('push', { username: DEMO.username, message: PUSH });
+  expect(sent.data.tokens).toBe(0);
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText(PUSH.title)).toHaveCount(0);
+});
+
+test('an expired session that cannot be renewed returns to the log-in from the inbox', async ({
+  page,
+  service,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (failure) => problems.push(failure.message));
+  await logInAndRegister(page, service);
+
+  await service('expire-tokens');
+  await service('refuse-refresh', { times: 1 });
+  await page.getByRole('tab', { name: /알림/ }).click();
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  // The lost session took the page's push token with it: the old user's messages stay away.
+  await service('push', { username: DEMO.username, message: PUSH });
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
+    .toBeGreaterThan(before);
+  await service('push', { username: DEMO.username, message: { ...PUSH, title: '새 세션 알림' } });
+  await expect(page.getByRole('alert').getByText('새 세션 알림')).toBeVisible();
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  await openInbox(page);
+  await expect(page.getByText('봇 실행 중').first()).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { logIn } from './support/session';
+
+/** From the log-in to the coin selection: Bybit (no bot runs there), "안정형 B", agreed. */
+async function openCoinSelection(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('tab', { name: /거래/ }).click();
+  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+  await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+  await page.getByRole('button', { name: '안정형 B', exact: true }).click();
+  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
+  await page.getByRole('button', { name: '동의', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '거래 종목 선택' })).toBeVisible();
+  await expect(page.getByText('거래소: BYBIT | 모드: 안정형 B')).toBeVisible();
+}
+
+test('the demo user starts a stable B bot on BTC and is back on the mode selection', async ({
+  page,
+  service,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (failure) => problems.push(failure.message));
+
+  await openCoinSelection(page);
+  await page.getByRole('button', { name: 'BTC', exact: true }).click();
+  await page.getByRole('button', { name: '자동매매 시작', exact: true }).click();
+
+  const alert = page.getByRole('alert').filter({ hasText: '자동매매 시작' });
+  await expect(alert.getByRole('heading', { name: '자동매매 시작' })).toBeVisible();
+  await expect(
+    alert.getByText('봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.'),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: '확인' }).click();
+
+  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '거래 종목 선택' })).toBeHidden();
+  // Now a second exchange runs a bot.
+  await expect(page.getByText('2개')).toBeVisible();
+  const counters = (await service('counters')).data;
+  expect(counters['start-bot']).toBe(1);
+  expect(counters['notify-botserver-down'] ?? 0).toBe(0);
+  expect(problems).toEqual([]);
+});
+
+test('with the bot server down the notice "봇 서버 점검" shows and no coin is listed', async ({
+  page,
+  service,
+}) => {
+  await service('bot-server', { up: false });
+  await openCoinSelection(page);
+
+  await expect(page.getByRole('heading', { name: '봇 서버 점검' })).toBeVisible();
+  await expect(page.getByText('봇 서버가 다운중입니다. 거래를 시작 하지 못합니다.')).toBeVisible();
+  await expect(page.getByText('서버 체크중...')).toBeVisible();
+  for (const coin of ['BTC', 'ETH', 'XRP']) {
+    await expect(page.getByRole('button', { name: coin, exact: true })).toHaveCount(0);
+  }
+  await expect.poll(async () => (await service('counters')).data['notify-botserver-down']).toBe(1);
+  expect((await service('counters')).data['get-tradable-coins'] ?? 0).toBe(0);
+
+  await page.getByRole('button', { name: '확인', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+});
+
+test('Escape closes the risk notice and keeps the chosen strategy', async ({ page, service }) => {
+  void service;
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('tab', { name: /거래/ }).click();
+  await page.getByRole('button', { name: '안정형 D', exact: true }).click();
+  const notice = page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/);
+  await expect(notice).toBeVisible();
+  // Escape counts once the dialog has faded in and become the active one.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(notice).toBeHidden({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText('자기 자본 대비 30% 포지션 진입')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+});
+
+// Broken answers to the loads of the two screens: never a page error or a blank screen, and the
+// next load recovers.
+const MODE_FAULTS = [
+  { action: 'get-bot-status', kind: 'non-json', alert: '서버 응답 오류' },
+  { action: 'get-bot-status', kind: 'malformed', shape: 'wrong-types' },
+  { action: 'get-wallet', kind: 'http-500' },
+  { action: 'get-user-fee-balance', kind: 'malformed', shape: 'wrong-types' },
+  { action: 'get-exchanges', kind: 'malformed', shape: 'null-data' },
+  { action: 'get-exchanges', kind: 'non-json', alert: '서버 응답 오류' },
+];
+
+for (const fault of MODE_FAULTS) {
+  const name = `${fault.kind}${fault.shape ? ` (${fault.shape})` : ''} on "${fault.action}"`;
+  test(`mode selection: ${name} leaves a working screen; a tab press recovers`, async ({
+    page,
+    service,
+  }) => {
+    const crashes: string[] = [];
+    page.on('pageerror', (failure) => crashes.push(failure.message));
+    await page.goto('/');
+    await logIn(page);
+    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    await service('fault', { ...fault, times: 1 });
+    const tradingTab = page.getByRole('tab', { name: /거래/ });
+    await tradingTab.click();
+
+    if (fault.alert) {
+      const alert = page.getByRole('alert').filter({ hasText: fault.alert });
+      await expect(alert.getByRole('heading', { name: fault.alert })).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '안정형', exact: true })).toBeVisible();
+
+    await tradingTab.click();
+    await expect(page.getByRole('button', { name: 'Bybit', exact: true })).toBeVisible();
+    await expect(page.getByText('실행 중', { exact: true })).toBeVisible();
+    await expect(page.getByText('1개', { exact: true })).toBeVisible();
+    expect(crashes).toEqual([]);
+  });
+}
+
+const COIN_FAULTS = [
+  { kind: 'non-json', alerts: ['서버 응답 오류', '오류'] },
+  { kind: 'malformed', shape: 'wrong-types', alerts: [] },
+  { kind: 'malformed', shape: 'null-data', alerts: [] },
+];
+
+for (const fault of COIN_FAULTS) {
+  const name = `${fault.kind}${fault.shape ? ` (${fault.shape})` : ''}`;
+  test(`coin selection: ${name} on "get-tradable-coins" lists no coin and keeps the start off`, async ({
+    page,
+    service,
+  }) => {
+    const crashes: string[] = [];
+    page.on('pageerror', (failure) => crashes.push(failure.message));
+    await service('fault', { action: 'get-tradable-coins', ...fault, times: 1 });
+    await openCoinSelection(page);
+    for (const title of fault.alerts) {
+      const alert = page.getByRole('alert').filter({ hasText: title });
+      await expect(alert.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(page.getByText('거래 가능한 코인이 없습니다.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BTC', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '자동매매 시작', exact: true })).toBeDisabled();
+    expect(crashes).toEqual([]);
+  });
+}

@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { NotificationRecord } from '../../notifications/inbox';
+import { showAlert } from '../../platform/alert';
+import { ActionButton } from '../../ui/ActionButton';
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { formatDate, formatDateTime, typeLook } from './notificationView';
+
+export interface NotificationCardProps {
+  entry: NotificationRecord;
+  /** The moment the relative time counts from. */
+  now: Date;
+  onMarkRead(id: string): void;
+  onDelete(id: string): void;
+}
+
+/** One inbox entry; a tap anywhere on it marks it read. */
+export const NotificationCard = memo(function NotificationCard({
+  entry,
+  now,
+  onMarkRead,
+  onDelete,
+}: NotificationCardProps) {
+  const { icon, color } = typeLook(entry.type);
+  const markRead = () => onMarkRead(entry.id);
+  return (
+    // The tap target repeats the button "읽음 처리"; screen readers skip it and reach the buttons.
+    <Pressable onPress={markRead} accessible={false} style={styles.gap}>
+      <Card variant={entry.isRead ? 'default' : 'info'}>
+        <View style={styles.header}>
+          <AppText style={styles.icon}>{icon}</AppText>
+          <View style={styles.heading}>
+            <AppText style={[styles.title, { color }]}>{entry.title}</AppText>
+            <View style={styles.times}>
+              <AppText style={styles.relative}>{formatDate(entry.timestamp, now)}</AppText>
+              <AppText style={styles.absolute}>{formatDateTime(entry.timestamp)}</AppText>
+            </View>
+          </View>
+          {entry.isRead ? null : (
+            <View style={styles.badge}>
+              <AppText style={styles.badgeText}>NEW</AppText>
+            </View>
+          )}
+        </View>
+        {entry.message ? <AppText style={styles.message}>{entry.message}</AppText> : null}
+        <View style={styles.buttons}>
+          <ActionButton
+            title="상세보기"
+            variant="secondary"
+            size="small"
+            onPress={() => showAlert('상세보기', entry.message)}
+          />
+          {entry.isRead ? null : (
+            <ActionButton title="읽음 처리" variant="success" size="small" onPress={markRead} />
+          )}
+          <ActionButton
+            title="삭제"
+            variant="secondary"
+            size="small"
+            onPress={() => onDelete(entry.id)}
+          />
+        </View>
+      </Card>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { fontSize: 22, marginRight: 10, color: COLORS.textPrimary },
+  heading: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700' },
+  times: { marginTop: 2 },
+  relative: { fontSize: 12, color: COLORS.textSecondary },
+  absolute: { fontSize: 12, color: COLORS.textLight },
+  badge: {
+    backgroundColor: COLORS.error,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginLeft: 8,
+  },
+  badgeText: { color: COLORS.surface, fontSize: 11, fontWeight: '700' },
+  message: { fontSize: 14, color: COLORS.textPrimary, marginTop: 10, lineHeight: 20 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+});

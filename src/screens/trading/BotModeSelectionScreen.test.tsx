@@ -1,0 +1,276 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import {
+  flushAsync,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+} from '../../test/fakeFetch';
+import { renderTradingTab } from './tradingTestHarness';
+
+let net: FakeFetch;
+let user: ReturnType<typeof userEvent.setup>;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+});
+
+const EXCHANGES: FakeAnswer = {
+  json: {
+    status: 'success',
+    data: [
+      { code: 'bn', name: 'binance', display_name: 'Binance' },
+      { code: 'bb', name: 'bybit', display_name: 'Bybit' },
+    ],
+  },
+};
+
+const bot = (exchange: string) => ({
+  exchange,
+  is_running: 1,
+  user_bot_status: 'running',
+  selected_coins: ['BTC'],
+});
+
+interface World {
+  bots?: object[];
+  wallet?: object;
+  fee?: FakeAnswer;
+}
+
+/** Answers every load alike: bot status, wallet, fee balance and the exchange list. */
+function world({ bots = [], wallet = { fee_balance: '0' }, fee }: World) {
+  net.replyAlways('get-bot-status', {
+    json: { status: 'success', data: { is_running: bots.length > 0 ? 1 : 0, active_bots: bots } },
+  });
+  net.replyAlways('get-wallet', { json: { status: 'success', data: { wallet_info: wallet } } });
+  net.replyAlways('get-user-fee-balance', fee ?? { json: { status: 'success', data: {} } });
+  net.replyAlways('get-exchanges', EXCHANGES);
+}
+
+const feeBalance = (value: unknown): FakeAnswer => ({
+  json: { status: 'success', data: { fee_balance: value } },
+});
+
+async function open() {
+  await renderTradingTab();
+  await screen.findByRole('button', { name: 'Binance' });
+  await flushAsync();
+}
+
+async function closeAlert(title: string, message: string) {
+  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+const notice = () => screen.queryByText(/손실 리스크도 발생할 수 있음/);
+const warningBox = () => screen.queryByText(/^⚠️/);
+
+describe('BotModeSelectionScreen', () => {
+  it('shows the status, the exchanges with the first chosen, and the ten strategies', async () => {
+    world({ bots: [bot('binance')], fee: feeBalance('3.5') });
+    await open();
+    expect(screen.getByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    expect(screen.getByText('실행 중')).toBeOnTheScreen();
+    expect(screen.getByText('1개')).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ 이미 실행 중인 봇이 있습니다')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Binance' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Bybit' })).not.toBeSelected();
+    expect(screen.getByText('봇 모드를 선택해 주세요.')).toBeOnTheScreen();
+    for (const label of ['안정형 A', '안정형 E', '공격형 A', '공격형 E']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    // One load on opening: the fee balance after the bot status and the wallet.
+    const actions = net.requests.map((r) => r.action);
+    expect([...actions].sort()).toEqual(
+      ['get-bot-status', 'get-exchanges', 'get-user-fee-balance', 'get-wallet'].sort(),
+    );
+    expect(actions.indexOf('get-user-fee-balance')).toBeGreaterThan(
+      actions.indexOf('get-bot-status'),
+    );
+    expect(actions.indexOf('get-user-fee-balance')).toBeGreaterThan(actions.indexOf('get-wallet'));
+  });
+
+  it('with a bot on the chosen exchange and no balance shows the exchange alert, not the balance alert', async () => {
+    world({ bots: [bot('binance')], fee: feeBalance(0) });
+    await open();
+    await user.press(screen.getByRole('button', { name: '안정형 A' }));
+    await closeAlert(
+      '알림',
+      'BINANCE 거래소에서 이미 실행 중인 봇이 있습니다. 먼저 해당 봇을 중지해주세요.',
+    );
+    expect(screen.queryByRole('header', { name: '잔액 부족' })).toBeNull();
+    expect(notice()).toBeNull();
+  });
+
+  it('with 0.5 USDT and no bot shows no warning box and opens the notice', async () => {
+    world({ fee: feeBalance('0.5') });
+    await open();
+    expect(screen.getByText('정지됨')).toBeOnTheScreen();
+    expect(warningBox()).toBeNull();
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    expect(notice()).toBeOnTheScreen();
+    expect(screen.getByText('자기 자본 대비 15% 포지션 진입')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '안정형 B' })).toBeSelected();
+  });
+
+  it('with a bot on another exchange opens the notice while the box names the running bot', async () => {
+    world({ bots: [bot('binance')], fee: feeBalance(10) });
+    await open();
+    await user.press(screen.getByRole('button', { name: 'Bybit' }));
+    expect(screen.getByRole('button', { name: 'Bybit' })).toBeSelected();
+    await user.press(screen.getByRole('button', { name: '안정형 C' }));
+    expect(notice()).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ 이미 실행 중인 봇이 있습니다')).toBeOnTheScreen();
+  });
+
+  it('without a fee balance answer checks the wallet balance, and names 0 when it has none', async () => {
+    world({ wallet: {}, fee: { json: { status: 'error', message: 'x' } } });
+    await open();
+    expect(screen.getByText('⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '안정형 A' }));
+    await closeAlert('잔액 부족', '수수료 잔액이 부족합니다. (users.fee_balance: 0 USDT)');
+  });
+
+  it('with the fee balance call failing uses the wallet balance', async () => {
+    world({ wallet: { fee_balance: '12.5' }, fee: { error: new Error('Network request failed') } });
+    await open();
+    expect(warningBox()).toBeNull();
+    await user.press(screen.getByRole('button', { name: '공격형 A' }));
+    expect(screen.getByText(/공격형 선물거래는/)).toBeOnTheScreen();
+  });
+
+  it('agreeing in mode "aggressive" says "출시 준비 중입니다." and stays on the screen', async () => {
+    world({ fee: feeBalance(5) });
+    await open();
+    await user.press(screen.getByRole('button', { name: '공격형 D' }));
+    await user.press(screen.getByRole('button', { name: '동의' }));
+    await closeAlert('알림', '출시 준비 중입니다.');
+    expect(screen.queryByText(/공격형 선물거래는/)).toBeNull();
+    expect(screen.getByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    expect(screen.getByText('자기 자본 대비 40% 포지션 진입')).toBeOnTheScreen();
+  });
+
+  it('"취소" closes the notice and keeps the choice', async () => {
+    world({ fee: feeBalance(5) });
+    await open();
+    await user.press(screen.getByRole('button', { name: '안정형 E' }));
+    await user.press(screen.getByRole('button', { name: '취소' }));
+    expect(notice()).toBeNull();
+    expect(screen.getByRole('button', { name: '안정형 E' })).toBeSelected();
+    expect(screen.getByText('자기 자본 대비 40% 포지션 진입')).toBeOnTheScreen();
+  });
+
+  it('agreeing in mode "stable" opens the coin selection with its params; the exchange stays chosen', async () => {
+    world({ fee: feeBalance(5) });
+    net.replyAlways('조회', { json: { status: 'success' } });
+    net.replyAlways('get-tradable-coins', {
+      json: { status: 'success', data: { stable: ['BTC'], aggressive: [] } },
+    });
+    await open();
+    await user.press(screen.getByRole('button', { name: 'Bybit' }));
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    await user.press(screen.getByRole('button', { name: '동의' }));
+    expect(await screen.findByText('거래소: BYBIT | 모드: 안정형 B')).toBeOnTheScreen();
+    expect(net.requestsFor('get-tradable-coins').map((r) => r.body)).toEqual([
+      { action: 'get-tradable-coins', exchange: 'bybit' },
+    ]);
+
+    await user.press(screen.getByRole('button', { name: '뒤로' }));
+    expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    await flushAsync();
+    expect(net.requestsFor('get-exchanges')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Bybit' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Binance' })).not.toBeSelected();
+  });
+
+  it('a failed status load keeps the previous values; a "거래" tab press loads again', async () => {
+    world({ bots: [bot('bybit')], fee: feeBalance(4) });
+    await open();
+    expect(screen.getByText('실행 중')).toBeOnTheScreen();
+    const loadsBefore = net.requestsFor('get-bot-status').length;
+
+    net.reply('get-bot-status', { error: new Error('Network request failed') });
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    await flushAsync();
+
+    expect(net.requestsFor('get-bot-status')).toHaveLength(loadsBefore + 1);
+    expect(net.requestsFor('get-exchanges')).toHaveLength(2);
+    expect(screen.getByText('실행 중')).toBeOnTheScreen();
+    expect(screen.getByText('1개')).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ 이미 실행 중인 봇이 있습니다')).toBeOnTheScreen();
+    expect(logs.text()).toContain('봇 데이터 로드 실패:');
+    // The checks still see the bot of the last good load.
+    await user.press(screen.getByRole('button', { name: 'Bybit' }));
+    await user.press(screen.getByRole('button', { name: '안정형 A' }));
+    await closeAlert(
+      '알림',
+      'BYBIT 거래소에서 이미 실행 중인 봇이 있습니다. 먼저 해당 봇을 중지해주세요.',
+    );
+  });
+
+  it('a first status load that fails leaves the balance warning; a failed exchange load no buttons', async () => {
+    net.replyAlways('get-bot-status', { error: new Error('Network request failed') });
+    net.replyAlways('get-wallet', { json: { status: 'success', data: { wallet_info: {} } } });
+    net.replyAlways('get-exchanges', { json: { status: 'error', message: 'down' } });
+    await renderTradingTab();
+    expect(
+      await screen.findByText('⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('정지됨')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Binance' })).toBeNull();
+    expect(logs.text()).toContain('[Exchanges] 목록 로드 실패');
+  });
+
+  it('the "거래" tab pressed on the coin selection returns to this screen with one load', async () => {
+    world({ fee: feeBalance(5) });
+    net.replyAlways('get-tradable-coins', {
+      json: { status: 'success', data: { stable: ['BTC'], aggressive: [] } },
+    });
+    await renderTradingTab([
+      { name: 'TradingHome' },
+      {
+        name: 'CoinSelection',
+        params: { exchange: 'binance', mode: 'stable', strategy: { level: 'A', description: '' } },
+      },
+    ]);
+    expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(net.requestsFor('get-bot-status')).toHaveLength(0);
+
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    await flushAsync();
+    expect(net.requestsFor('get-bot-status')).toHaveLength(1);
+    expect(net.requestsFor('get-wallet')).toHaveLength(1);
+    expect(net.requestsFor('get-user-fee-balance')).toHaveLength(1);
+    expect(net.requestsFor('get-exchanges')).toHaveLength(1);
+  });
+
+  it('a later load wins over an earlier one that answers late', async () => {
+    world({ fee: feeBalance(5) });
+    const slow = net.hold('get-bot-status');
+    await renderTradingTab();
+    await slow.sent;
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    await flushAsync();
+    expect(screen.getByText('정지됨')).toBeOnTheScreen();
+    await act(async () => {
+      slow.release({
+        json: { status: 'success', data: { is_running: 1, active_bots: [bot('binance')] } },
+      });
+      await flushAsync();
+    });
+    expect(screen.getByText('정지됨')).toBeOnTheScreen();
+    expect(within(screen.getByText('정지됨').parent!.parent!).queryByText('활성 봇:')).toBeNull();
+  });
+});

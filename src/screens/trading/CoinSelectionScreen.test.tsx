@@ -1,0 +1,342 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import type { TradingStackParamList } from '../../app/routes';
+import { getItem, setItem, STORAGE_KEYS } from '../../core/storage';
+import { inboxIdle } from '../../notifications/inbox';
+import { captureLogs } from '../../platform/log';
+import {
+  flushAsync,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+} from '../../test/fakeFetch';
+import { renderTradingTab } from './tradingTestHarness';
+
+let net: FakeFetch;
+let user: ReturnType<typeof userEvent.setup>;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+});
+
+const STABLE_B: TradingStackParamList['CoinSelection'] = {
+  exchange: 'bybit',
+  mode: 'stable',
+  strategy: { level: 'B', description: '자기 자본 대비 15% 포지션 진입' },
+};
+
+const STORE_UP: FakeAnswer = { json: { status: 'success', message: '조회 성공', data: {} } };
+const COINS: FakeAnswer = {
+  json: { status: 'success', data: { stable: ['BTC', 'ETH'], aggressive: ['PEPE', 'ETH', 'BTC'] } },
+};
+const NO_BOTS: FakeAnswer = {
+  json: { status: 'success', data: { is_running: 0, active_bots: [] } },
+};
+const DUPLICATE = '이미 해당 거래소의 해당 코인으로 실행 중인 봇이 있습니다.';
+
+/** Opens the coin selection over the mode selection, as a user who is logged in. */
+async function open(params = STABLE_B, { customerId = '1' as string | null } = {}) {
+  if (customerId !== null) await setItem(STORAGE_KEYS.userData, JSON.stringify({ id: customerId }));
+  await renderTradingTab([{ name: 'TradingHome' }, { name: 'CoinSelection', params }]);
+  expect(await screen.findByRole('header', { name: '거래 종목 선택' })).toBeOnTheScreen();
+  await flushAsync();
+}
+
+/** Lets the mode selection load after a return to it. */
+function modeSelectionAnswers() {
+  net.replyAlways('get-bot-status', NO_BOTS);
+  net.replyAlways('get-wallet', { json: { status: 'success', data: { wallet_info: {} } } });
+  net.replyAlways('get-user-fee-balance', {
+    json: { status: 'success', data: { fee_balance: 9 } },
+  });
+  net.replyAlways('get-exchanges', { json: { status: 'success', data: [] } });
+}
+
+async function pickAndStart(coin = 'BTC') {
+  await user.press(await screen.findByRole('button', { name: coin }));
+  await user.press(screen.getByRole('button', { name: '자동매매 시작' }));
+}
+
+async function closeAlert(title: string, message: string, button = 'OK') {
+  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: button }));
+}
+
+async function inboxRecords(): Promise<{ title: string; message: string }[]> {
+  await inboxIdle();
+  return JSON.parse((await getItem(STORAGE_KEYS.pushNotifications)) ?? '[]');
+}
+
+const startButton = () => screen.getByRole('button', { name: '자동매매 시작' });
+
+describe('CoinSelectionScreen: the store check and the coins', () => {
+  it('checks the store with "조회" for the customer, then lists the coins of the mode', async () => {
+    net.reply('조회', STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    await open();
+    expect(screen.getByText('거래소: BYBIT | 모드: 안정형 B')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ETH' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'PEPE' })).toBeNull();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회', 'get-tradable-coins']);
+    expect(net.requestsFor('조회')[0].body).toEqual({ action: '조회', customer_id: '1' });
+    expect(startButton()).toBeDisabled();
+  });
+
+  it.each([
+    [
+      'an answer of the store that is down',
+      { status: 503, json: { status: 'error', message: '봇 서버에 연결할 수 없습니다.' } },
+    ],
+    ['no connection', { error: new Error('Network request failed') }],
+    ['a status other than success', { json: { status: 'pending', message: '' } }],
+  ])(
+    '%s blocks the coins, opens the notice and tells the service',
+    async (_case, answer: FakeAnswer) => {
+      net.reply('조회', answer);
+      net.reply('notify-botserver-down', { json: { status: 'success' } });
+      await open();
+      expect(screen.getByRole('header', { name: '봇 서버 점검' })).toBeOnTheScreen();
+      expect(
+        screen.getByText('봇 서버가 다운중입니다. 거래를 시작 하지 못합니다.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('서버 체크중...')).toBeOnTheScreen();
+      expect(net.requests.map((r) => r.action)).toEqual(['조회', 'notify-botserver-down']);
+
+      modeSelectionAnswers();
+      await user.press(screen.getByRole('button', { name: '확인' }));
+      expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    },
+  );
+
+  it('a failing "notify-botserver-down" changes nothing', async () => {
+    net.reply('조회', { error: new Error('Network request failed') });
+    net.reply('notify-botserver-down', { status: 500, text: 'oops' });
+    await open();
+    expect(screen.getByRole('header', { name: '봇 서버 점검' })).toBeOnTheScreen();
+    expect(net.requestsFor('get-tradable-coins')).toHaveLength(0);
+  });
+
+  it('"레코드 없음" blocks the coins with the API-key notice and sends nothing more', async () => {
+    net.reply('조회', { json: { status: 'error', message: '레코드 없음' } });
+    await open();
+    expect(screen.getByRole('header', { name: 'API 키 등록 필요' })).toBeOnTheScreen();
+    expect(screen.queryByText('봇 서버 점검')).toBeNull();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회']);
+
+    await user.press(screen.getByRole('button', { name: '설정으로 이동' }));
+    expect(await screen.findByRole('button', { name: '설정', selected: true })).toBeOnTheScreen();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회']);
+  });
+
+  it('without a customer id loads the coins without a check', async () => {
+    net.reply('get-tradable-coins', COINS);
+    await open(STABLE_B, { customerId: null });
+    expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(net.requests.map((r) => r.action)).toEqual(['get-tradable-coins']);
+  });
+
+  it('mode "aggressive" shows its coins in the order of the stable list, missing ones first', async () => {
+    net.reply('조회', STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    await open({ ...STABLE_B, mode: 'aggressive' });
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((label) => ['PEPE', 'BTC', 'ETH'].includes(label));
+    expect(shown).toEqual(['PEPE', 'BTC', 'ETH']);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { json: { status: 'error', message: '지원하지 않는 거래소입니다.' } },
+      '지원하지 않는 거래소입니다.',
+    ],
+    [
+      'a refusal without one',
+      { json: { status: 'error' } },
+      '거래 가능 코인 목록을 불러오는데 실패했습니다.',
+    ],
+    [
+      'no connection',
+      { error: new Error('Network request failed') },
+      '네트워크 오류가 발생했습니다.',
+    ],
+  ])(
+    'a coin load ending in %s shows "오류" and no coin',
+    async (_case, answer: FakeAnswer, message) => {
+      net.reply('조회', STORE_UP);
+      net.reply('get-tradable-coins', answer);
+      await open();
+      await closeAlert('오류', message);
+      expect(screen.queryByText('서버 체크중...')).toBeNull();
+      expect(screen.getByText('거래 가능한 코인이 없습니다.')).toBeOnTheScreen();
+      expect(startButton()).toBeDisabled();
+    },
+  );
+
+  it('pressing the chosen coin again clears the choice and disables the start', async () => {
+    net.reply('조회', STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    await open();
+    await user.press(screen.getByRole('button', { name: 'ETH' }));
+    expect(screen.getByRole('button', { name: 'ETH' })).toBeSelected();
+    expect(startButton()).toBeEnabled();
+    await user.press(screen.getByRole('button', { name: 'BTC' }));
+    expect(screen.getByRole('button', { name: 'ETH' })).not.toBeSelected();
+    await user.press(screen.getByRole('button', { name: 'BTC' }));
+    expect(screen.getByRole('button', { name: 'BTC' })).not.toBeSelected();
+    expect(startButton()).toBeDisabled();
+  });
+});
+
+describe('CoinSelectionScreen: the bot start', () => {
+  beforeEach(() => {
+    net.reply('조회', STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+  });
+
+  it('a full success says so and returns to the mode selection; the inbox has the start', async () => {
+    net.reply('get-bot-status', NO_BOTS);
+    net.reply('start-bot', { json: { status: 'success', data: { bot_id: 501 } } });
+    await open();
+    await pickAndStart('BTC');
+    const body = net.requestsFor('start-bot')[0].body!;
+    expect(Object.entries(body)).toEqual([
+      ['action', 'start-bot'],
+      ['mode', 'stable'],
+      ['exchange', 'bybit'],
+      ['risk_level', 'B'],
+      ['selected_coins', ['BTC']],
+    ]);
+    modeSelectionAnswers();
+    await closeAlert(
+      '자동매매 시작',
+      '봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.',
+      '확인',
+    );
+    expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: '거래 종목 선택' })).toBeNull();
+    expect(await inboxRecords()).toMatchObject([
+      { title: '봇 실행 시작', message: '안정형 B / 코인 BTC' },
+    ]);
+    expect(logs.text()).toContain('봇 시작 성공 - MongoDB 전송 및 DB 저장 완료');
+  });
+
+  it('a partial success keeps the screen and still adds the inbox record', async () => {
+    net.reply('get-bot-status', NO_BOTS);
+    net.reply('start-bot', { json: { status: 'success', data: { exchange: 'bybit' } } });
+    await open();
+    await pickAndStart('ETH');
+    await closeAlert(
+      '봇 시작 상태 확인 필요',
+      '봇 시작 요청은 처리되었으나, 일부 데이터가 누락되었습니다. 관리자에게 문의하세요.',
+      '확인',
+    );
+    expect(screen.getByRole('header', { name: '거래 종목 선택' })).toBeOnTheScreen();
+    expect(await inboxRecords()).toMatchObject([
+      { title: '봇 실행 시작', message: '안정형 B / 코인 ETH' },
+    ]);
+    expect(startButton()).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'by user_bot_status',
+      { exchange: 'bybit', is_running: 0, user_bot_status: 'running', selected_coins: ['BTC'] },
+    ],
+    ['by coins_json', { exchange: 'bybit', is_running: 1, coins_json: '["BTC"]' }],
+  ])('a bot on the exchange with the coin, running %s, blocks the start', async (_case, bot) => {
+    net.reply('get-bot-status', {
+      json: { status: 'success', data: { is_running: 1, active_bots: [bot] } },
+    });
+    await open();
+    await pickAndStart('BTC');
+    await closeAlert('알림', DUPLICATE);
+    expect(net.requestsFor('start-bot')).toHaveLength(0);
+    expect(startButton()).toBeEnabled();
+  });
+
+  it.each([
+    [
+      '"already" in the message gives the duplicate alert',
+      { status: 'error', message: 'Bot already running: 이미 실행 중' },
+      '알림',
+      DUPLICATE,
+    ],
+    [
+      'another refusal shows its message',
+      { status: 'error', message: '수수료 잔액이 부족합니다.' },
+      '오류',
+      '수수료 잔액이 부족합니다.',
+    ],
+    ['a refusal without a message', { status: 'error' }, '오류', '봇을 시작하는데 실패했습니다.'],
+  ])('%s', async (_case, json, title, message) => {
+    net.reply('get-bot-status', NO_BOTS);
+    net.reply('start-bot', { json });
+    await open();
+    await pickAndStart('BTC');
+    await closeAlert(title, message);
+    expect(await inboxRecords()).toEqual([]);
+    expect(screen.getByRole('header', { name: '거래 종목 선택' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no connection', { error: new Error('Network request failed') }, 'Network request failed'],
+    [
+      'a failure without a message',
+      { error: new Error('') },
+      '네트워크 요청 중 오류가 발생했습니다.',
+    ],
+    [
+      'coins_json that is not JSON',
+      {
+        json: {
+          status: 'success',
+          data: { active_bots: [{ exchange: 'bybit', is_running: 1, coins_json: '[BTC' }] },
+        },
+      },
+      /JSON|Unexpected/,
+    ],
+  ])('%s before the start shows "오류"', async (_case, statusAnswer: FakeAnswer, message) => {
+    net.reply('get-bot-status', statusAnswer);
+    await open();
+    await pickAndStart('BTC');
+    expect(await screen.findByRole('header', { name: '오류' })).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(net.requestsFor('start-bot')).toHaveLength(0);
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(startButton()).toBeEnabled();
+  });
+
+  it('a second press while the start runs sends nothing more', async () => {
+    const held = net.hold('get-bot-status');
+    net.reply('start-bot', { json: { status: 'success', data: { bot_id: 9 } } });
+    await open();
+    await user.press(screen.getByRole('button', { name: 'BTC' }));
+    await user.press(startButton());
+    await held.sent;
+    expect(startButton()).toBeDisabled();
+    await user.press(startButton());
+    await user.press(startButton());
+    await act(async () => {
+      held.release(NO_BOTS);
+      await flushAsync();
+    });
+    expect(await screen.findByRole('header', { name: '자동매매 시작' })).toBeOnTheScreen();
+    expect(net.requestsFor('get-bot-status')).toHaveLength(1);
+    expect(net.requestsFor('start-bot')).toHaveLength(1);
+  });
+});

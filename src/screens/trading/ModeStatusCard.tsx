@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { SectionLoader } from '../../ui/SectionLoader';
+import { isOne, warningText, type ModeBotStatus } from './modeChecks';
+
+export interface ModeStatusCardProps {
+  loading: boolean;
+  botStatus: ModeBotStatus | null;
+  canStartBot: boolean;
+}
+
+export function ModeStatusCard({ loading, botStatus, canStartBot }: ModeStatusCardProps) {
+  const running = isOne(botStatus?.is_running);
+  const activeCount = botStatus?.active_bots.length ?? 0;
+  return (
+    <Card style={styles.card}>
+      <SectionLoader loading={loading} minHeight={96}>
+        <AppText accessibilityRole="header" style={styles.heading}>
+          현재 상태
+        </AppText>
+        <View style={styles.row}>
+          <AppText style={styles.label}>봇 상태:</AppText>
+          <AppText style={[styles.value, { color: running ? COLORS.success : COLORS.error }]}>
+            {running ? '실행 중' : '정지됨'}
+          </AppText>
+        </View>
+        {activeCount > 0 ? (
+          <View style={styles.row}>
+            <AppText style={styles.label}>활성 봇:</AppText>
+            <AppText style={styles.value}>{`${activeCount}개`}</AppText>
+          </View>
+        ) : null}
+        {!canStartBot ? (
+          <View style={styles.warning}>
+            <AppText style={styles.warningText}>{warningText(botStatus)}</AppText>
+          </View>
+        ) : null}
+      </SectionLoader>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 24 },
+  heading: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  label: { fontSize: 15, color: COLORS.textSecondary },
+  value: { fontSize: 15, fontWeight: '600', color: COLORS.textPrimary },
+  warning: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FEF3C7',
+    borderLeftWidth: 4,
+    borderLeftColor: COLORS.warning,
+  },
+  warningText: { fontSize: 14, color: '#92400E' },
+});

@@ -1,0 +1,196 @@
+// Loads and handlers of the bot mode selection: the status load (bot status, wallet, fee
+// balance) and the exchange load on every focus and every press of the "Trading" tab, the
+// strategy press with its checks, and the risk notice.
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
+import { apiClient } from '../../core/apiClient';
+import { botAPI, type BotMode } from '../../core/botAPI';
+import { walletAPI, type WalletInfo } from '../../core/walletAPI';
+import { showAlert } from '../../platform/alert';
+import { error, log, warn } from '../../platform/log';
+import {
+  feeBalanceOf,
+  isOne,
+  readBotStatus,
+  readExchanges,
+  readUserFeeBalance,
+  readWalletInfo,
+  strategyRefusal,
+  type ExchangeEntry,
+  type ModeBotStatus,
+} from './modeChecks';
+import type { Strategy } from './strategies';
+
+type StackNavigation = NativeStackNavigationProp<TradingStackParamList, 'TradingHome'>;
+
+interface StatusSnapshot {
+  botStatus: ModeBotStatus | null;
+  walletInfo: WalletInfo | null;
+  /** The latest balance read from "get-user-fee-balance", kept across loads. */
+  userFeeBalance: number | null;
+  canStartBot: boolean;
+}
+
+const NO_STATUS: StatusSnapshot = {
+  botStatus: null,
+  walletInfo: null,
+  userFeeBalance: null,
+  canStartBot: false,
+};
+
+const TAG = '[BotModeSelection]';
+
+export function useBotModeData() {
+  const navigation = useNavigation<StackNavigation>();
+  const [status, setStatus] = useState<StatusSnapshot>(NO_STATUS);
+  const latest = useRef<StatusSnapshot>(NO_STATUS);
+  const [loading, setLoading] = useState(true);
+  const [exchanges, setExchanges] = useState<ExchangeEntry[]>([]);
+  const [selectedExchange, setSelectedExchange] = useState('');
+  const [mode, setMode] = useState<BotMode | null>(null);
+  const [strategy, setStrategy] = useState<Strategy | null>(null);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  // Last reply wins: a load that started earlier never overwrites a later one.
+  const statusSeq = useRef(0);
+  const exchangeSeq = useRef(0);
+
+  const loadBotData = useCallback(async () => {
+    const seq = ++statusSeq.current;
+    setLoading(true);
+    try {
+      const [statusAnswer, walletAnswer] = await Promise.all([
+        botAPI.getBotStatus(),
+        walletAPI.getWallet(),
+      ]);
+      let userFeeBalance = latest.current.userFeeBalance;
+      try {
+        userFeeBalance =
+          readUserFeeBalance(await apiClient('get-user-fee-balance')) ?? userFeeBalance;
+      } catch {
+        // The wallet's balance stands in; nothing to tell the user.
+      }
+      if (seq !== statusSeq.current) return;
+      const botStatus = readBotStatus(statusAnswer);
+      const walletInfo = readWalletInfo(walletAnswer) ?? latest.current.walletInfo;
+      const feeBalance = feeBalanceOf(userFeeBalance, walletInfo);
+      const hasRunningBot = isOne(botStatus?.is_running);
+      const hasSufficientBalance = feeBalance > 0;
+      const canStartBot = !hasRunningBot && hasSufficientBalance;
+      log(TAG, '봇 시작 가능 여부:', {
+        hasRunningBot,
+        hasSufficientBalance,
+        feeBalance,
+        canStartBot,
+      });
+      const next = {
+        botStatus: botStatus ?? latest.current.botStatus,
+        walletInfo,
+        userFeeBalance,
+        canStartBot,
+      };
+      latest.current = next;
+      setStatus(next);
+    } catch (e) {
+      error(TAG, '봇 데이터 로드 실패:', e instanceof Error ? e.message : String(e));
+    } finally {
+      if (seq === statusSeq.current) setLoading(false);
+    }
+  }, []);
+
+  const loadExchanges = useCallback(async () => {
+    const seq = ++exchangeSeq.current;
+    try {
+      const answer = await apiClient('get-exchanges');
+      if (seq !== exchangeSeq.current) return;
+      const list = readExchanges(answer);
+      if (list === null) {
+        warn('[Exchanges]', '목록 로드 실패', answer?.message);
+        return;
+      }
+      setExchanges(list);
+      // A chosen exchange stays chosen across reloads.
+      setSelectedExchange((current) =>
+        current === '' && list.length > 0 ? list[0].name : current,
+      );
+    } catch (e) {
+      warn('[Exchanges]', '목록 로드 실패', e instanceof Error ? e.message : String(e));
+    }
+  }, []);
+
+  const loadAll = useCallback(() => {
+    void loadBotData();
+    void loadExchanges();
+  }, [loadBotData, loadExchanges]);
+
+  useFocusEffect(loadAll);
+
+  useEffect(() => {
+    const tabs = navigation.getParent<BottomTabNavigationProp<MainTabParamList>>();
+    // A press that brings the screen into focus loads through the focus already; only a press
+    // on the open screen loads here, so one press never loads twice.
+    return tabs?.addListener('tabPress', () => {
+      if (navigation.isFocused()) loadAll();
+    });
+  }, [navigation, loadAll]);
+
+  const openConsent = useCallback(
+    (pressedMode: BotMode, entry: Strategy) => {
+      const { botStatus, userFeeBalance, walletInfo } = latest.current;
+      const refusal = strategyRefusal(
+        botStatus,
+        selectedExchange,
+        feeBalanceOf(userFeeBalance, walletInfo),
+      );
+      if (refusal) {
+        showAlert(refusal.title, refusal.message);
+        return;
+      }
+      setMode(pressedMode);
+      setStrategy(entry);
+      setNoticeOpen(true);
+    },
+    [selectedExchange],
+  );
+
+  const handleAgree = useCallback(() => {
+    if (!mode || !strategy) return;
+    setNoticeOpen(false);
+    if (mode === 'aggressive') {
+      showAlert('알림', '출시 준비 중입니다.');
+      return;
+    }
+    const params = {
+      exchange: selectedExchange,
+      mode: 'stable',
+      strategy: { level: strategy.level, description: strategy.description },
+    };
+    if (navigation.getState()?.routeNames.includes('CoinSelection')) {
+      navigation.navigate('CoinSelection', params);
+    } else {
+      (navigation as unknown as NavigationProp<MainTabParamList>).navigate('Trading', {
+        screen: 'CoinSelection',
+        params,
+      });
+    }
+  }, [mode, strategy, selectedExchange, navigation]);
+
+  const closeNotice = useCallback(() => setNoticeOpen(false), []);
+
+  return {
+    ...status,
+    loading,
+    exchanges,
+    selectedExchange,
+    selectExchange: setSelectedExchange,
+    mode,
+    strategy,
+    noticeOpen,
+    openConsent,
+    handleAgree,
+    closeNotice,
+  };
+}

@@ -1,0 +1,195 @@
+// Loads and handlers of the coin selection: the store check through the customer endpoint, the
+// coin load, the choice of one coin and the bot start with its duplicate check.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { TradingStackParamList } from '../../app/routes';
+import { apiClient } from '../../core/apiClient';
+import { botAPI } from '../../core/botAPI';
+import { customerApiClient, getCustomerId, type CustomerReply } from '../../core/customerAPI';
+import { showAlert } from '../../platform/alert';
+import { error, log, warn } from '../../platform/log';
+import { hasDuplicateBot, judgeStart, NO_COINS, readCoins, type CoinLists } from './coinSelection';
+
+type StackNavigation = NativeStackNavigationProp<TradingStackParamList, 'CoinSelection'>;
+
+/** Why the start is blocked: the store cannot be reached, or it holds no record of the user. */
+export type StoreNotice = 'server-down' | 'no-keys';
+
+export interface CoinSelectionParams {
+  exchange: string;
+  mode: string;
+  level: string;
+}
+
+const TAG = '[CoinSelection]';
+const DUPLICATE = '이미 해당 거래소의 해당 코인으로 실행 중인 봇이 있습니다.';
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+}
+
+/** "레코드 없음" means no exchange keys were saved yet; any other failure, a store that is down. */
+async function checkStore(customerId: string): Promise<StoreNotice | null> {
+  let reply: CustomerReply | null = null;
+  try {
+    reply = await customerApiClient.call('조회', customerId);
+  } catch {
+    // The customer client has logged the failure; it counts as unreachable.
+  }
+  if (reply?.status === 'success') return null;
+  return reply?.status === 'error' && reply.message === '레코드 없음' ? 'no-keys' : 'server-down';
+}
+
+export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams) {
+  const navigation = useNavigation<StackNavigation>();
+  const [selectedCoin, setSelectedCoin] = useState<string | null>(null);
+  const [coins, setCoins] = useState<CoinLists>(NO_COINS);
+  const [coinsLoading, setCoinsLoading] = useState(true);
+  const [serverChecking, setServerChecking] = useState(true);
+  const [starting, setStarting] = useState(false);
+  const [notice, setNotice] = useState<StoreNotice | null>(null);
+  // Set at once on a press, before the disabled button has been drawn again.
+  const startingNow = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    (async () => {
+      setServerChecking(true);
+      setNotice(null);
+      setSelectedCoin(null);
+      setCoins(NO_COINS);
+      const customerId = await getCustomerId();
+      if (customerId !== null) {
+        const blocked = await checkStore(customerId);
+        if (!current) return;
+        if (blocked) {
+          setNotice(blocked);
+          // A missing record is the user's to fix; the service is told only of a store that fails.
+          if (blocked === 'server-down') {
+            apiClient('notify-botserver-down').catch((e: unknown) =>
+              warn(TAG, 'notify-botserver-down failed:', messageOf(e)),
+            );
+          }
+          setServerChecking(false);
+          return;
+        }
+      }
+      if (!current) return;
+      setServerChecking(false);
+      setCoinsLoading(true);
+      try {
+        const answer = await apiClient('get-tradable-coins', { exchange });
+        if (!current) return;
+        if (answer.status === 'success') {
+          setCoins(readCoins(answer.data));
+        } else {
+          const message = typeof answer.message === 'string' ? answer.message : '';
+          showAlert('오류', message || '거래 가능 코인 목록을 불러오는데 실패했습니다.');
+        }
+      } catch (e) {
+        error(TAG, '코인 목록 로드 실패:', messageOf(e));
+        if (current) showAlert('오류', '네트워크 오류가 발생했습니다.');
+      } finally {
+        if (current) setCoinsLoading(false);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [exchange]);
+
+  const toggleCoinSelection = useCallback((symbol: string) => {
+    setSelectedCoin((chosen) => (chosen === symbol ? null : symbol));
+  }, []);
+
+  const backToFirstScreen = useCallback(() => {
+    if (navigation.getState()?.type === 'stack') navigation.popToTop();
+    else (navigation as unknown as { navigate(name: string): void }).navigate('Home');
+  }, [navigation]);
+
+  const handleStartTrading = useCallback(async () => {
+    if (!selectedCoin) {
+      showAlert('코인 선택', '거래할 코인을 선택해주세요.');
+      return;
+    }
+    if (startingNow.current) return;
+    startingNow.current = true;
+    setStarting(true);
+    try {
+      const status = await botAPI.getBotStatus();
+      if (hasDuplicateBot(status, exchange, selectedCoin)) {
+        showAlert('알림', DUPLICATE);
+        return;
+      }
+      const answer = await botAPI.startBot({
+        mode,
+        exchange,
+        risk_level: level,
+        selected_coins: [selectedCoin],
+      });
+      const outcome = judgeStart(answer);
+      if (outcome.kind === 'started') {
+        log('봇 시작 성공 - MongoDB 전송 및 DB 저장 완료');
+        showAlert('자동매매 시작', '봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.', [
+          { text: '확인', onPress: backToFirstScreen },
+        ]);
+      } else if (outcome.kind === 'partial') {
+        warn('봇 시작 부분 성공 - MongoDB 전송 실패 또는 DB 저장 실패');
+        showAlert(
+          '봇 시작 상태 확인 필요',
+          '봇 시작 요청은 처리되었으나, 일부 데이터가 누락되었습니다. 관리자에게 문의하세요.',
+          [{ text: '확인' }],
+        );
+      } else {
+        error('봇 시작 실패 - MongoDB 전송 또는 DB 저장 실패', answer?.message);
+        if (outcome.kind === 'duplicate') showAlert('알림', DUPLICATE);
+        else showAlert('오류', outcome.message);
+      }
+    } catch (e) {
+      error(TAG, '봇 시작 요청 실패:', messageOf(e));
+      showAlert('오류', messageOf(e) || '네트워크 요청 중 오류가 발생했습니다.');
+    } finally {
+      startingNow.current = false;
+      if (mounted.current) setStarting(false);
+    }
+  }, [selectedCoin, exchange, mode, level, backToFirstScreen]);
+
+  const goBack = useCallback(() => {
+    setNotice(null);
+    try {
+      if (navigation.canGoBack()) navigation.goBack();
+    } catch (e) {
+      warn(TAG, 'going back failed:', messageOf(e));
+    }
+  }, [navigation]);
+
+  const openSettings = useCallback(() => {
+    setNotice(null);
+    const tabs = navigation.getParent();
+    // Back on the trading tab later, the user starts again from the mode selection.
+    if (navigation.getState()?.type === 'stack') navigation.popToTop();
+    (tabs as unknown as { navigate(name: string): void } | undefined)?.navigate('Settings');
+  }, [navigation]);
+
+  return {
+    selectedCoin,
+    coins,
+    busy: serverChecking || coinsLoading,
+    starting,
+    notice,
+    toggleCoinSelection,
+    handleStartTrading,
+    goBack,
+    openSettings,
+  };
+}
