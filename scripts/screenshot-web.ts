@@ -6,6 +6,8 @@
 // Trading: the risk notice, the coin selection with a coin chosen, the server-down notice.
 // Notifications: a push reaching the page, its entry, a filtered list, the notice card.
 // History: the tooltip, the whole period and the trade list.
+// Home: the running bot's card, the alert of its stop and the home after the stop.
+// Wallet: the screen's parts further down, and fee management.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -119,7 +121,14 @@ async function main() {
     await page.waitForTimeout(400);
     await shot(page, 'trading-server-down');
     await control(service.url, 'bot-server', { up: true });
+    // Each part below starts from a fresh page (the session stays), whatever the last one left open.
+    const freshPage = async () => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: /홈/ }).waitFor();
+    };
+
     // A push to the open page: its alert, then the entry on the notification tab.
+    await freshPage();
     await page.getByRole('tab', { name: /홈/ }).click();
     await fetch(`${service.url}/__control/push`, {
       method: 'POST',
@@ -147,6 +156,7 @@ async function main() {
     await page.waitForTimeout(500);
     await shot(page, 'notification-bottom');
     // The history tab: a bar's tooltip, and the trade list further down.
+    await freshPage();
     await page.getByRole('tab', { name: /내역/ }).click();
     await page
       .getByRole('button', { name: /수익 (-)?US\$/ })
@@ -161,6 +171,43 @@ async function main() {
     await page.mouse.wheel(0, 1100);
     await page.waitForTimeout(400);
     await shot(page, 'history-trades');
+    // The wallet screen further down, and fee management.
+    await freshPage();
+    await page.getByRole('tab', { name: /지갑/ }).click();
+    await page.getByText('지갑 정보').waitFor();
+    await shot(page, 'wallet-top');
+    for (const [text, file] of [
+      ['입금 이력(수동)', 'wallet-deposit-report'],
+      ['수수료 출금 요청', 'wallet-fee-withdrawal'],
+      ['출금 내역', 'wallet-records'],
+    ]) {
+      await page.getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+      await shot(page, file);
+    }
+    await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+    await page.getByText('수수료 통계').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management');
+    await page.getByText('필터').scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management-records');
+    // The home's lower half: the running bot's card, then the alert of its stop (last, as
+    // the stop changes what the other screens show).
+    await freshPage();
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await page.getByText(/활성 봇 \(/).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, 'home-bots');
+    await page.getByRole('button', { name: '중지', exact: true }).click();
+    await page.getByText('MongoDB 전송 데이터').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'home-stop-alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, 'home-stopped');
   } finally {
     await browser.close();
     await service.stop();

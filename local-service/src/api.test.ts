@@ -286,7 +286,7 @@ const rows: Row[] = [
         expect(isTime(r.created_at)).toBe(true);
         expect(typeof r.description).toBe('string');
       }
-      expect(d.pagination).toMatchObject({ page: 1, total_pages: 2 });
+      expect(d.pagination).toMatchObject({ page: 1, total_pages: 4 });
     },
   },
   { action: 'send-email-code', check: (body) => expect(body.message).toEqual(expect.any(String)) },

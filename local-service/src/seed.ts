@@ -45,9 +45,19 @@ export interface SeedOptions {
   now: number;
   demoUsername: string;
   demoPasswordHash: string;
+  /** Fee records of the demo user when more than the standard seed holds (for benchmarks). */
+  feeRecords?: number;
 }
 
-export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions): State {
+/** Fee records of the standard seed: 29 older fees framed by a deposit and a payout, then 35. */
+export const SEEDED_FEE_RECORDS = 66;
+
+export function seedState({
+  now,
+  demoUsername,
+  demoPasswordHash,
+  feeRecords = 0,
+}: SeedOptions): State {
   const iso = (ms: number) => new Date(ms).toISOString();
   const daysAgo = (days: number, hours = 0) => iso(now - days * DAY - hours * 3600 * 1000);
   let id = 100;
@@ -94,6 +104,28 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
       admin_name: admin,
     });
   };
+  // An older period, before the last thirty days, that ends at a zero balance, so the figures
+  // of the recent period stay the same however many older records are seeded. Its own generator
+  // keeps the trades below unchanged.
+  const olderFees = Math.max(29, feeRecords - (SEEDED_FEE_RECORDS - 29));
+  const olderRandom = generator(20240101);
+  const olderAmounts = Array.from({ length: olderFees }, () =>
+    round6(0.2 + Math.round(olderRandom() * 130) / 100),
+  );
+  const olderStart = now - 31 * DAY;
+  // One a day while they fit in the 29 days before, closer together beyond.
+  const spacing = Math.min(DAY, (60 * DAY) / (olderFees + 1));
+  move(
+    'deposit',
+    round6(olderAmounts.reduce((sum, a) => sum + a, 0) + 10),
+    iso(olderStart - (olderFees + 1) * spacing),
+    'USDT 입금 확인',
+  );
+  olderAmounts.forEach((amount, i) =>
+    move('fee', amount, iso(olderStart - (olderFees - i) * spacing), '자동매매 수익 수수료'),
+  );
+  move('withdrawal', balance, iso(olderStart + 3600 * 1000), '수수료 출금');
+
   const random = generator(20250715);
   for (let day = 30; day >= 0; day--) {
     if (day === 30) move('deposit', 100, daysAgo(30, 2), 'USDT 입금 확인');
