@@ -72,6 +72,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { defaultChannel: 'default' }],
     'expo-secure-store',
     '@react-native-community/datetimepicker',
+    // Face ID needs its reason on iOS; the app lock falls back to the device passcode.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: '앱 잠금을 해제하기 위해 Face ID를 사용합니다.' },
+    ],
     // RN Firebase's iOS pods need static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/withMainComponentName',

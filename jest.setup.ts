@@ -59,6 +59,11 @@ jest.mock('expo-notifications', () => ({
   Constants.expoConfig.scheme = 'halven';
 }
 
+// The library's own mock: online, and listeners that a test drives through the mock's calls.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -7,6 +7,7 @@ import { PushService } from '../notifications/pushService';
 import { AlertHost } from '../platform/alert';
 import { COLORS } from '../ui/colors';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { AppLockGate } from './AppLockGate';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
@@ -32,14 +33,16 @@ export function App() {
         onSessionLost={PushService.forgetDevice}
       >
         <ThemeProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-          >
-            <AppNavigator />
-          </NavigationContainer>
+          <AppLockGate>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </AppLockGate>
         </ThemeProvider>
       </AuthProvider>
       {/* Outside the session holder, so an alert outlives the loading view of a log-in. */}

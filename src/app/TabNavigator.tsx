@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HistoryScreen } from '../screens/history/HistoryScreen';
@@ -8,6 +8,7 @@ import { NotificationScreen } from '../screens/notifications/NotificationScreen'
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/trading/HomeScreen';
 import { AppText } from '../ui/AppText';
+import { OfflineBanner } from './OfflineBanner';
 import type { MainTabParamList } from './routes';
 import { TradingStack } from './TradingStack';
 import { WalletStack } from './WalletStack';
@@ -35,38 +36,42 @@ export const TAB_BAR_HEIGHT = 60;
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: true,
-        tabBarLabelPosition: 'below-icon',
-        tabBarActiveTintColor: '#000000',
-        tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
-        // The bar floats over the background picture; screens leave room for it at their end.
-        tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }],
-        sceneStyle: styles.scene,
-      }}
-    >
-      {TABS.map(({ name, label, icon, component }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{
-            tabBarLabel: label,
-            tabBarAccessibilityLabel: label,
-            tabBarIcon: ({ color, size }) => (
-              <AppText style={{ color, fontSize: size }}>{icon}</AppText>
-            ),
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <View style={styles.root}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: true,
+          tabBarLabelPosition: 'below-icon',
+          tabBarActiveTintColor: '#000000',
+          tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+          // The bar floats over the background picture; screens leave room for it at their end.
+          tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }],
+          sceneStyle: styles.scene,
+        }}
+      >
+        {TABS.map(({ name, label, icon, component }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{
+              tabBarLabel: label,
+              tabBarAccessibilityLabel: label,
+              tabBarIcon: ({ color, size }) => (
+                <AppText style={{ color, fontSize: size }}>{icon}</AppText>
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+      <OfflineBanner />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   bar: {
     position: 'absolute',
     backgroundColor: 'rgba(255,255,255,0.35)',

@@ -2,6 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useReloadOnReconnect } from '../../app/connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { tradingAPI } from '../../core/tradingAPI';
 import { showAlert } from '../../platform/alert';
@@ -81,6 +82,13 @@ export function useHistoryData(): HistoryData {
       if (mine === seq.current) setLoading(false);
     }
   }, []);
+
+  // Back online on this tab: the trades again, keeping the period and coin chosen.
+  useReloadOnReconnect(
+    useCallback(() => {
+      if (isLoggedIn) void load();
+    }, [isLoggedIn, load]),
+  );
 
   // Runs again when the log-in state changes while the screen has focus.
   useFocusEffect(

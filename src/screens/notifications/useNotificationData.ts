@@ -4,6 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { useReloadOnReconnect } from '../../app/connectivity';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -70,11 +71,11 @@ export function useNotificationData(): NotificationData {
     }
   }, [showEntries]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
-  );
+  const reload = useCallback(() => {
+    void loadData();
+  }, [loadData]);
+  useFocusEffect(reload);
+  useReloadOnReconnect(reload);
 
   const change = useCallback((step: () => Promise<void>) => {
     changes.current = changes.current.then(step).catch(() => undefined);

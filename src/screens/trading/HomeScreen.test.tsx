@@ -1,4 +1,9 @@
+import type { Config } from '@jest/types';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { resetConnectivity } from '../../app/connectivity';
+import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 
 import { STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
@@ -10,6 +15,7 @@ import {
   type FakeFetch,
 } from '../../test/fakeFetch';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
+import { formatUpdatedAt } from './homeValues';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -426,3 +432,66 @@ describe('HomeScreen stops', () => {
     expect(screen.getByText('활성 봇 정보')).toBeOnTheScreen();
   });
 });
+
+describe('HomeScreen last update and reconnect', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const at = (minutes: number) => new Date(2026, 0, 5, 9, minutes);
+  const updated = (minutes: number) => `마지막 업데이트 ${formatUpdatedAt(at(minutes))}`;
+
+  it('shows the time of the last good full load and keeps it when a later one fails', async () => {
+    // Only the clock is fake; the screen's own timers run as usual.
+    jest.useFakeTimers({ now: at(5), doNotFake: EVERYTHING_BUT_DATE });
+    scriptGoodService();
+    await openHome();
+    expect(screen.getByText(updated(5))).toBeOnTheScreen();
+
+    jest.setSystemTime(at(30));
+    net.reply('get-home-data', refused('점검 중입니다.'));
+    await pressHomeTab();
+    expect(await screen.findByText('오류: 점검 중입니다.')).toBeOnTheScreen();
+    expect(screen.getByText(updated(5))).toBeOnTheScreen();
+
+    await pressHomeTab();
+    expect(await screen.findByText(updated(30))).toBeOnTheScreen();
+  });
+
+  it('runs the full load once when the connection comes back', async () => {
+    const handlers: ((state: NetInfoState) => void)[] = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+      handlers.push(handler as (state: NetInfoState) => void);
+      return () => undefined;
+    });
+    const connection = (isConnected: boolean) =>
+      act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
+    resetConnectivity();
+    scriptGoodService();
+    await openHome();
+    const loads = () => net.requestsFor('get-home-data').length;
+    const before = loads();
+    await connection(false);
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_TEXT);
+    expect(screen.getByText('총 자산')).toBeOnTheScreen();
+    await connection(true);
+    await settle();
+    expect(loads()).toBe(before + 1);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+});
+
+const EVERYTHING_BUT_DATE: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];

@@ -17,6 +17,7 @@ import { ProfitCard } from './home/ProfitCard';
 import { SingleBotCard } from './home/SingleBotCard';
 import {
   cumulativeProfit,
+  formatUpdatedAt,
   isRecord,
   shownFeeBalance,
   todayProfit,
@@ -56,6 +57,11 @@ function DashboardCards({ state }: { state: HomeState }) {
   );
 }
 
+function LastUpdated({ at }: { at: Date | null }) {
+  if (!at) return null;
+  return <AppText style={styles.updated}>{`마지막 업데이트 ${formatUpdatedAt(at)}`}</AppText>;
+}
+
 export function HomeScreen() {
   const state = useHomeData();
   const { activeBots, isRunning, singleBotInfo, botsLoading, stopping, stop } = state;
@@ -84,6 +90,7 @@ export function HomeScreen() {
       <Background>
         <View style={styles.centre}>
           <AppText style={styles.errorText}>{`오류: ${state.errorText}`}</AppText>
+          <LastUpdated at={state.lastUpdated} />
         </View>
       </Background>
     );
@@ -95,6 +102,7 @@ export function HomeScreen() {
       <AppText accessibilityRole="header" style={styles.title}>
         HALVEN
       </AppText>
+      <LastUpdated at={state.lastUpdated} />
       <AppText style={styles.subtitle}>실시간 트레이딩 봇</AppText>
       <DashboardCards state={state} />
       {noList && isRunning && singleBotInfo ? <SingleBotCard info={singleBotInfo} /> : null}
@@ -137,6 +145,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadingText: { marginTop: 12, fontSize: 16, color: COLORS.textHomePrimary },
   errorText: { fontSize: 16, color: COLORS.error, textAlign: 'center' },
+  updated: { fontSize: 13, color: COLORS.textHomeSecondary, textAlign: 'center', marginTop: 6 },
   page: { paddingHorizontal: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
   title: {
     fontSize: 32,

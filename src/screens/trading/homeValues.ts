@@ -166,3 +166,10 @@ export function maskSecrets(value: unknown): unknown {
     ]),
   );
 }
+
+const UPDATED_AT = new Intl.DateTimeFormat('ko-KR', { hour: '2-digit', minute: '2-digit' });
+
+/** Hours and minutes of the last full load, in the ko-KR form ("오전 09:05"). */
+export function formatUpdatedAt(at: Date): string {
+  return UPDATED_AT.format(at);
+}

@@ -5,6 +5,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useReloadOnReconnect } from '../../app/connectivity';
 import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
@@ -55,6 +56,8 @@ export interface HomeState {
   botSummary: BotSummary | null;
   /** Keys of the stops whose request runs: a bot's id as text, or SINGLE_STOP. */
   stopping: ReadonlySet<string>;
+  /** When the last full load got through to the dashboard; kept when a later one fails. */
+  lastUpdated: Date | null;
 }
 
 export function useHomeData(): HomeState & { stop: (botId?: number | string) => void } {
@@ -75,6 +78,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
   const [userFeeBalance, setUserFeeBalance] = useState<number | null>(null);
   const [botSummary, setBotSummary] = useState<BotSummary | null>(null);
   const [stopping, setStopping] = useState<ReadonlySet<string>>(new Set());
+  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
 
   const guard = useRef(createReplyGuard()).current;
   // Only the latest full load drives the loading flags and the error view.
@@ -172,6 +176,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       } catch (e) {
         error(TAG, 'bot history fetch err', messageOf(e));
       }
+      if (current()) setLastUpdated(new Date());
     } catch (e) {
       if (current()) {
         setErrorText(messageOf(e) || UNKNOWN_FAILURE);
@@ -227,6 +232,9 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     reload();
     return navigation.addListener('tabPress', reload);
   }, [isLoggedIn, navigation, reload]);
+
+  // Back online on this tab: what its tab press runs, once.
+  useReloadOnReconnect(reload);
 
   useFocusEffect(
     useCallback(() => {
@@ -288,6 +296,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     userFeeBalance,
     botSummary,
     stopping,
+    lastUpdated,
     stop,
   };
 }

@@ -2,6 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { useReloadOnReconnect } from '../../app/connectivity';
 import { walletAPI } from '../../core/walletAPI';
 import { warn } from '../../platform/log';
 import { calculateFeeStatistics, type FeeStatistics } from './feeStatistics';
@@ -104,6 +105,7 @@ export function useFeeData() {
   const refresh = useCallback(() => void loadFeeData(1, true), [loadFeeData]);
 
   useFocusEffect(refresh);
+  useReloadOnReconnect(refresh);
 
   return {
     records,

@@ -3,6 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { useReloadOnReconnect } from '../../app/connectivity';
 import type { ServiceResponse } from '../../core/apiClient';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';
@@ -110,13 +111,13 @@ export function useWalletData(): WalletData {
     await reloadManualDeposits();
   }, [reloadManualDeposits]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadWalletData();
-      void loadRate();
-      void loadAddressAndDeposits();
-    }, [loadWalletData, loadRate, loadAddressAndDeposits]),
-  );
+  const loadAll = useCallback(() => {
+    void loadWalletData();
+    void loadRate();
+    void loadAddressAndDeposits();
+  }, [loadWalletData, loadRate, loadAddressAndDeposits]);
+  useFocusEffect(loadAll);
+  useReloadOnReconnect(loadAll);
 
   return {
     walletInfo,

@@ -1,0 +1,33 @@
+import { expect, test } from './fixtures';
+import { logIn } from './support/session';
+
+const BANNER = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
+
+test('offline on the home tab: the banner over the earlier figures, then one reload when back', async ({
+  page,
+  context,
+  service,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (failure) => problems.push(failure.message));
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByText('총 자산').last()).toBeVisible();
+  await expect(page.getByText(/^마지막 업데이트 /)).toBeVisible();
+  const homeLoads = async () => (await service('counters')).data['get-home-data'] ?? 0;
+  // Let the first load finish its chain before counting.
+  await expect(page.getByText(/활성 봇 \(\d+개\)/)).toBeVisible();
+  const before = await homeLoads();
+
+  await context.setOffline(true);
+  await expect(page.getByRole('alert').filter({ hasText: BANNER })).toBeVisible();
+  await expect(page.getByText('총 자산').last()).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText(BANNER)).toHaveCount(0);
+  await expect.poll(homeLoads).toBe(before + 1);
+  // Only once, even after a moment.
+  await page.waitForTimeout(1000);
+  expect(await homeLoads()).toBe(before + 1);
+  expect(problems).toEqual([]);
+});

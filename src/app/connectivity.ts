@@ -1,0 +1,62 @@
+// Whether the device is online, shared by the offline banner and the screens' reload on
+// reconnect, from one subscription to the platform.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { subscribeConnectivity } from '../platform/network';
+
+type Listener = (online: boolean) => void;
+
+let online = true;
+const listeners = new Set<Listener>();
+let stopWatching: (() => void) | undefined;
+
+function watch(listener: Listener): () => void {
+  listeners.add(listener);
+  stopWatching ??= subscribeConnectivity((next) => {
+    if (next === online) return;
+    online = next;
+    listeners.forEach((l) => l(next));
+  });
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) {
+      stopWatching?.();
+      stopWatching = undefined;
+    }
+  };
+}
+
+/** Test hook: forgets the last known state and the platform subscription. */
+export function resetConnectivity(): void {
+  stopWatching?.();
+  stopWatching = undefined;
+  listeners.clear();
+  online = true;
+}
+
+export function useOnline(): boolean {
+  return useSyncExternalStore(
+    (onChange) => watch(() => onChange()),
+    () => online,
+  );
+}
+
+/**
+ * Runs `reload` once when the connection comes back while this screen has the focus: the tab
+ * the user is looking at catches up, the others load as usual when they are next opened.
+ */
+export function useReloadOnReconnect(reload: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  }, [reload]);
+  useEffect(
+    () =>
+      watch((isOnline) => {
+        if (isOnline && navigation.isFocused()) latest.current();
+      }),
+    [navigation],
+  );
+}

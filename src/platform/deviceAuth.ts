@@ -1,0 +1,31 @@
+import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
+
+import type { DeviceAuthApi, DeviceAuthResult } from './deviceAuth.types';
+
+export type { DeviceAuthApi, DeviceAuthResult } from './deviceAuth.types';
+
+const CANCELLED = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
+
+export const deviceAuth = {
+  async isAvailable() {
+    try {
+      // SECRET is a passcode alone; the biometric levels include one as well.
+      return (await getEnrolledLevelAsync()) > SecurityLevel.NONE;
+    } catch {
+      return false;
+    }
+  },
+  async authenticate(promptMessage): Promise<DeviceAuthResult> {
+    try {
+      const result = await authenticateAsync({
+        promptMessage,
+        cancelLabel: '취소',
+        disableDeviceFallback: false,
+      });
+      if (result.success) return 'success';
+      return CANCELLED.has(result.error) ? 'cancel' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  },
+} satisfies DeviceAuthApi;

@@ -1,0 +1,14 @@
+import NetInfo from '@react-native-community/netinfo';
+
+// Only the link state is used: the reachability check would call a third-party host from
+// every device, and a request that fails already tells the screen what it needs to know.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+/**
+ * Calls `listener` with whether the device has a network connection, now and on each change.
+ * An unknown state counts as online, so the app never claims to be offline without cause.
+ * NetInfo works on every target, the browser included (navigator.onLine).
+ */
+export function subscribeConnectivity(listener: (online: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+}

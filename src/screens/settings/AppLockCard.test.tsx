@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { AppLockCard } from './AppLockCard';
+
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+
+const enrolled = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
+const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
+});
+
+async function renderCard() {
+  await renderWithProviders(<AppLockCard />);
+  return screen.findByRole('switch', { name: '앱 잠금' });
+}
+
+it('is absent where neither biometrics nor a passcode is enrolled', async () => {
+  enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
+  await renderWithProviders(<AppLockCard />);
+  await waitFor(() => expect(enrolled).toHaveBeenCalled());
+  expect(screen.queryByText('앱 잠금')).toBeNull();
+});
+
+it('shows with a passcode alone', async () => {
+  enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.SECRET);
+  expect(await renderCard()).toBeOnTheScreen();
+});
+
+it.each([
+  ['cancelled', { success: false as const, error: 'user_cancel' as const }],
+  ['failed', { success: false as const, error: 'authentication_failed' as const }],
+])('stays off when the confirmation is %s', async (_, result) => {
+  authenticate.mockResolvedValue(result);
+  const toggle = await renderCard();
+  await fireEvent(toggle, 'valueChange', true);
+  await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+  expect(toggle).toHaveProp('value', false);
+  expect(await AsyncStorage.getItem('app_lock_enabled')).toBeNull();
+});
+
+it('turns on after one success and off again without asking', async () => {
+  authenticate.mockResolvedValue({ success: true });
+  const toggle = await renderCard();
+  await fireEvent(toggle, 'valueChange', true);
+  await waitFor(() => expect(toggle).toHaveProp('value', true));
+  expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('1');
+  await fireEvent(toggle, 'valueChange', false);
+  await waitFor(() => expect(toggle).toHaveProp('value', false));
+  expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('0');
+  expect(authenticate).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { isAppLockEnabled, setAppLockEnabled } from '../../app/appLock';
+import { showAlert } from '../../platform/alert';
+import { deviceAuth } from '../../platform/deviceAuth';
+import { error } from '../../platform/log';
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+
+const TAG = '[SettingsScreen]';
+
+/**
+ * "앱 잠금": the switch of the app lock, shown only where the device can confirm its owner
+ * (biometrics or a passcode enrolled). Turning it on asks for one successful confirmation first.
+ */
+export function AppLockCard() {
+  const [available, setAvailable] = useState(false);
+  const [enabled, setEnabled] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    void Promise.all([deviceAuth.isAvailable(), isAppLockEnabled()]).then(([can, on]) => {
+      if (!active) return;
+      setAvailable(can);
+      setEnabled(on);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const toggle = useCallback(async (next: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (next) {
+        const result = await deviceAuth.authenticate('앱 잠금 설정');
+        if (result !== 'success') {
+          if (result === 'failed')
+            showAlert('앱 잠금', '인증에 실패하여 앱 잠금을 켜지 못했습니다.');
+          return;
+        }
+      }
+      await setAppLockEnabled(next);
+      setEnabled(next);
+    } catch (e) {
+      error(TAG, 'app lock preference write failed:', e instanceof Error ? e.message : String(e));
+      showAlert('앱 잠금', '설정을 저장하지 못했습니다. 다시 시도해 주세요.');
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  if (!available) return null;
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <AppText accessibilityRole="header" style={styles.title}>
+            앱 잠금
+          </AppText>
+          <AppText style={styles.body}>
+            앱을 열 때와 1분 넘게 자리를 비운 뒤 생체 인증 또는 기기 암호로 잠금을 해제합니다.
+          </AppText>
+        </View>
+        <Switch
+          accessibilityLabel="앱 잠금"
+          value={enabled}
+          onValueChange={(next) => void toggle(next)}
+          trackColor={{ true: COLORS.primary, false: COLORS.border }}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginRight: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 4 },
+  body: { fontSize: 14, color: COLORS.textSecondary },
+});
