@@ -8,6 +8,7 @@ import { error } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
+import { settingsStyles } from './settingsParts';
 
 const TAG = '[SettingsScreen]';
 
@@ -56,7 +57,7 @@ export function AppLockCard() {
 
   if (!available) return null;
   return (
-    <Card style={styles.card}>
+    <Card style={settingsStyles.card}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <AppText accessibilityRole="header" style={styles.title}>
@@ -78,7 +79,6 @@ export function AppLockCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: 12 },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 4 },

@@ -11,6 +11,7 @@ import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
 import { AccountCard } from './AccountCard';
+import { AppLockCard } from './AppLockCard';
 import { NotificationCard } from './NotificationCard';
 import { ApiKeyCard } from './ApiKeyCard';
 import { PasswordDialog } from './PasswordDialog';
@@ -86,6 +87,7 @@ export function SettingsScreen() {
         />
         <ReferralCard exchanges={exchanges} loading={loading} referral={referral} />
         <NotificationCard on={notifications.on} loading={loading} onToggle={notifications.toggle} />
+        <AppLockCard />
         <AccountCard
           onChangePassword={password.open}
           onLogout={account.confirmLogout}

@@ -2,6 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { useReloadOnReconnect } from '../../app/connectivity';
 import { apiClient } from '../../core/apiClient';
 import { userAPI } from '../../core/userAPI';
 import { showAlert } from '../../platform/alert';
@@ -78,11 +79,12 @@ export function useSettingsData(onProfile: (profile: SettingsProfile) => void): 
     }
   }, [onProfile]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void fetchInitialData();
-    }, [fetchInitialData]),
-  );
+  const reload = useCallback(() => {
+    void fetchInitialData();
+  }, [fetchInitialData]);
+  useFocusEffect(reload);
+  // Back online on this tab: the same load as a focus, once.
+  useReloadOnReconnect(reload);
 
   const setProfile = useCallback((update: (profile: SettingsProfile) => SettingsProfile) => {
     setProfileState((current) => (current ? update(current) : current));
