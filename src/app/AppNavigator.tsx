@@ -5,10 +5,7 @@ import { useAuth } from '../core/AuthProvider';
 import { subscribe } from '../platform/events';
 import { lazyScreen } from '../platform/lazyScreen';
 import { error } from '../platform/log';
-import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { COLORS } from '../ui/colors';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -18,6 +15,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Off the log-in path: the browser build fetches it after the log-in.
 const TabNavigator = lazyScreen(() => import('./TabNavigator'), 'TabNavigator');
+const ForgotPasswordScreen = lazyScreen(
+  () => import('../screens/account/ForgotPasswordScreen'),
+  'ForgotPasswordScreen',
+);
+const RegisterScreen = lazyScreen(
+  () => import('../screens/account/RegisterScreen'),
+  'RegisterScreen',
+);
+const ResetPasswordScreen = lazyScreen(
+  () => import('../screens/account/ResetPasswordScreen'),
+  'ResetPasswordScreen',
+);
 
 const TAG = '[App]';
 

@@ -3,9 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HistoryScreen } from '../screens/history/HistoryScreen';
-import { NotificationScreen } from '../screens/notifications/NotificationScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { lazyScreen } from '../platform/lazyScreen';
 import { HomeScreen } from '../screens/trading/HomeScreen';
 import { AppText } from '../ui/AppText';
 import { OfflineBanner } from './OfflineBanner';
@@ -14,6 +12,18 @@ import { TradingStack } from './TradingStack';
 import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// The home is the first screen after a log-in and comes with this file; the other tabs' code is
+// fetched the first time each is shown (in the browser build; phones load everything at start).
+const HistoryScreen = lazyScreen(() => import('../screens/history/HistoryScreen'), 'HistoryScreen');
+const NotificationScreen = lazyScreen(
+  () => import('../screens/notifications/NotificationScreen'),
+  'NotificationScreen',
+);
+const SettingsScreen = lazyScreen(
+  () => import('../screens/settings/SettingsScreen'),
+  'SettingsScreen',
+);
 
 interface TabEntry {
   name: keyof MainTabParamList;

@@ -1,10 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BotModeSelectionScreen } from '../screens/trading/BotModeSelectionScreen';
-import { CoinSelectionScreen } from '../screens/trading/CoinSelectionScreen';
+import { lazyScreen } from '../platform/lazyScreen';
 import type { TradingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<TradingStackParamList>();
+
+const BotModeSelectionScreen = lazyScreen(
+  () => import('../screens/trading/BotModeSelectionScreen'),
+  'BotModeSelectionScreen',
+);
+const CoinSelectionScreen = lazyScreen(
+  () => import('../screens/trading/CoinSelectionScreen'),
+  'CoinSelectionScreen',
+);
 
 export function TradingStack() {
   return (

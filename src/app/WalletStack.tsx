@@ -1,10 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { FeeManagementScreen } from '../screens/wallet/FeeManagementScreen';
-import { WalletScreen } from '../screens/wallet/WalletScreen';
+import { lazyScreen } from '../platform/lazyScreen';
 import type { WalletStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();
+
+const WalletScreen = lazyScreen(() => import('../screens/wallet/WalletScreen'), 'WalletScreen');
+const FeeManagementScreen = lazyScreen(
+  () => import('../screens/wallet/FeeManagementScreen'),
+  'FeeManagementScreen',
+);
 
 export function WalletStack() {
   return (
