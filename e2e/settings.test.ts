@@ -299,7 +299,7 @@ for (const fault of FAULTS) {
     await logIn(page);
     await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
     // Several times over: Chromium resends a request whose reused connection was dropped.
-    await service('fault', { action: 'get-profile', kind: fault.kind, times: 5 });
+    await service('fault', { action: 'get-profile', kind: fault.kind, times: 20 });
     await page.getByRole('tab', { name: /설정/ }).click();
     await closeFaultAlerts(page, fault);
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
