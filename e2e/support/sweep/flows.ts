@@ -1,0 +1,376 @@
+// The sweep's table: for each action the app sends, how to drive the flow that sends it and how
+// to see that it succeeded. Adding a screen is adding its rows here.
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO, logIn } from '../session';
+import { anonymous, asDemo, loggedIn, openLogIn, openTab, pressTab } from './drive';
+import type { Control } from './kinds';
+
+export interface FlowContext {
+  page: Page;
+  control: Control;
+  baseURL: string;
+  /** Grows with every send, for values that must differ per attempt (new user names). */
+  attempt: number;
+}
+
+export interface Flow {
+  /** The action name as the service counts it. */
+  action: string;
+  /** Row label when one action is swept from more than one flow. */
+  label?: string;
+  screen: string;
+  /** The row of its screen in the slice that `npm test` runs. */
+  slice?: boolean;
+  /** Sent with the bearer token, so a refused renewal applies. */
+  session: boolean;
+  /** Fresh page, fresh service: up to the point just before the action is sent. */
+  setUp(ctx: FlowContext): Promise<void>;
+  /** Armed with the fault, before `send`, for levers beside the fault itself. */
+  arm?(ctx: FlowContext): Promise<void>;
+  /** The user step that sends the action. */
+  send(ctx: FlowContext): Promise<void>;
+  /** After a fault, the way back to sending it again (default: `send`). */
+  again?(ctx: FlowContext): Promise<void>;
+  /** Undoes what the service did although its answer was broken (a malformed success). */
+  undo?(ctx: FlowContext): Promise<void>;
+  /** Visible proof that the flow worked. */
+  succeeded(ctx: FlowContext): Promise<void>;
+}
+
+/** Waits for the alert with `text`, then closes it with its only or confirming button. */
+export async function closeAlert(page: Page, text: string) {
+  const alert = page.getByRole('alert').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert
+    .getByRole('button')
+    .filter({ hasText: /^(OK|확인)$/ })
+    .first()
+    .click();
+  await expect(alert).toHaveCount(0);
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+// Trading tab ------------------------------------------------------------------------------
+
+async function tradingLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /거래/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, '봇 모드 선택')).toBeVisible();
+  await expect(button(page, 'Bybit')).toBeVisible();
+  await expect(page.getByText('실행 중', { exact: true })).toBeVisible();
+  await expect(page.getByText('1개', { exact: true })).toBeVisible();
+}
+
+/** The fee balance read is shown by the risk notice (an empty balance refuses with an alert). */
+async function strategyOpens({ page }: FlowContext) {
+  await button(page, 'Bybit').click();
+  await button(page, '안정형 B').click();
+  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
+}
+
+async function toTrading(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+}
+
+const tradingLoad = (action: string, slice = false): Flow => ({
+  action,
+  screen: 'trading',
+  slice,
+  session: true,
+  setUp: toTrading,
+  send: ({ page }) => pressTab(page, '거래'),
+  // A second press of the focused tab loads again.
+  again: ({ page }) => page.getByRole('tab', { name: /거래/ }).click(),
+  succeeded: async (ctx) => {
+    await tradingLoaded(ctx);
+    if (action === 'get-wallet' || action === 'get-user-fee-balance') await strategyOpens(ctx);
+  },
+});
+
+// Coin selection ---------------------------------------------------------------------------
+
+/** From the mode selection (or the coin selection after a failure) into the coin selection. */
+async function enterCoinSelection({ page }: FlowContext) {
+  if (await heading(page, '거래 종목 선택').isVisible()) {
+    await page.getByRole('button', { name: '뒤로' }).click();
+  }
+  await expect(heading(page, '봇 모드 선택')).toBeVisible();
+  await button(page, 'Bybit').click();
+  await button(page, '안정형 B').click();
+  await button(page, '동의').click();
+  // A refused renewal on the way in ends on the log-in screen instead.
+  await expect(
+    heading(page, '거래 종목 선택').or(page.getByPlaceholder('아이디 또는 이메일')),
+  ).toBeVisible();
+  // The notice fades out; until then it would pass for an alert of the coin selection.
+  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeHidden();
+}
+
+async function toModeSelection(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+  await openTab(ctx.page, '거래');
+  await expect(button(ctx.page, 'Bybit')).toBeVisible();
+}
+
+async function coinsListed({ page }: FlowContext) {
+  await expect(heading(page, '거래 종목 선택')).toBeVisible();
+  await expect(button(page, 'BTC')).toBeVisible();
+  await expect(button(page, '자동매매 시작')).toBeDisabled();
+}
+
+/** Leaves the server notice (its "확인" goes back) or stays, then enters again. */
+async function reenterCoinSelection(ctx: FlowContext) {
+  const notice = heading(ctx.page, '봇 서버 점검');
+  if (await notice.isVisible()) await button(ctx.page, '확인').click();
+  await enterCoinSelection(ctx);
+}
+
+async function pickBtc(ctx: FlowContext) {
+  await toModeSelection(ctx);
+  await enterCoinSelection(ctx);
+  await button(ctx.page, 'BTC').click();
+  await expect(button(ctx.page, '자동매매 시작')).toBeEnabled();
+}
+
+async function startPressed({ page }: FlowContext) {
+  // After a failure the screen may have let go of the coin.
+  if (await button(page, '자동매매 시작').isDisabled()) await button(page, 'BTC').click();
+  await button(page, '자동매매 시작').click();
+}
+
+async function botStarted({ page }: FlowContext) {
+  await closeAlert(page, '봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.');
+  await expect(heading(page, '봇 모드 선택')).toBeVisible();
+}
+
+/** Stops every bot the demo user runs on Bybit, so a start can be tried again. */
+async function stopBybitBots({ baseURL }: FlowContext) {
+  const history = await asDemo(baseURL, 'get-bot-history', { page: 1, limit: 50 });
+  const entries: any[] = Array.isArray(history?.data?.history) ? history.data.history : [];
+  for (const bot of entries.filter((b) => b.exchange === 'bybit' && !b.stopped_at)) {
+    await asDemo(baseURL, 'stop-bot', { bot_id: bot.id });
+  }
+}
+
+// Account screens --------------------------------------------------------------------------
+
+async function fillRegistration({ page, attempt }: FlowContext) {
+  const name = `sweep_${attempt}_${Date.now() % 100000}`;
+  await page.getByPlaceholder('아이디', { exact: true }).fill(name);
+  await page.getByPlaceholder('이메일', { exact: true }).fill(`${name}@example.com`);
+  await page.getByPlaceholder('휴대폰 번호').fill('010-2222-3333');
+  await page.getByPlaceholder('비밀번호 (6자 이상)').fill('sweep-pass1');
+  await page.getByPlaceholder('비밀번호 확인').fill('sweep-pass1');
+}
+
+const DEMO_EMAIL = `${DEMO.username}@halven.local`;
+
+async function openResetLink({ page, baseURL, control }: FlowContext) {
+  await anonymous(baseURL, 'request-password-reset', { email: DEMO_EMAIL });
+  const codes = await control(`codes?username=${DEMO.username}`);
+  await page.goto(`/reset-password?token=${codes.data.reset_token}`);
+  await expect(heading(page, '새 비밀번호 설정')).toBeVisible();
+}
+
+// Push -------------------------------------------------------------------------------------
+
+const PUSH = { title: '점검 알림', body: '푸시가 도착했습니다.' };
+
+/** A push reaches the page only once its token is registered with the service. */
+async function pushArrives({ page, control }: FlowContext, username?: string) {
+  await expect(async () => {
+    await control('push', { username, message: PUSH });
+    await expect(page.getByRole('alert').filter({ hasText: PUSH.body })).toBeVisible({
+      timeout: 1_000,
+    });
+  }).toPass({ timeout: 10_000 });
+  await closeAlert(page, PUSH.body);
+}
+
+// The table ---------------------------------------------------------------------------------
+
+export const FLOWS: Flow[] = [
+  {
+    action: 'login',
+    screen: 'login',
+    slice: true,
+    session: false,
+    setUp: ({ page }) => openLogIn(page),
+    send: ({ page }) => logIn(page),
+    succeeded: async ({ page }) =>
+      expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    action: 'register',
+    screen: 'register',
+    slice: true,
+    session: false,
+    setUp: async ({ page }) => {
+      await openLogIn(page);
+      await button(page, '회원가입').click();
+      await button(page, '동의').click();
+      await expect(heading(page, '회원가입')).toBeVisible();
+    },
+    // A fresh name each time: a malformed success has registered the last one.
+    send: async (ctx) => {
+      await fillRegistration(ctx);
+      await button(ctx.page, '가입하기').click();
+    },
+    succeeded: async ({ page }) => {
+      await closeAlert(page, '회원가입이 완료되었습니다. 로그인해주세요.');
+      await expect(heading(page, 'HALVEN')).toBeVisible();
+    },
+  },
+  {
+    action: 'request-password-reset',
+    screen: 'recovery',
+    slice: true,
+    session: false,
+    setUp: async ({ page }) => {
+      await openLogIn(page);
+      await button(page, '비밀번호 찾기').click();
+      await expect(heading(page, '비밀번호 찾기')).toBeVisible();
+    },
+    send: async ({ page }) => {
+      await page.getByPlaceholder('가입 이메일').fill(DEMO_EMAIL);
+      await button(page, '링크 보내기').click();
+    },
+    succeeded: ({ page }) => closeAlert(page, '이메일로 재설정 링크를 보냈습니다.'),
+  },
+  {
+    action: 'reset-password',
+    screen: 'recovery',
+    session: false,
+    setUp: openResetLink,
+    send: async ({ page }) => {
+      await page.getByPlaceholder('새 비밀번호 (6자 이상)').fill('renewed-pass');
+      await button(page, '변경').click();
+    },
+    // A reset token is good for one use; a malformed success has spent it, so ask a new link.
+    undo: openResetLink,
+    succeeded: async ({ page }) => {
+      await closeAlert(page, '비밀번호가 변경되었습니다. 다시 로그인해주세요.');
+      await logIn(page, DEMO.username, 'renewed-pass');
+      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    action: 'register-fcm-token-anonymous',
+    screen: 'push',
+    session: false,
+    setUp: async () => {},
+    // The start-up hook registers a logged-out page's token at start.
+    send: ({ page }) => openLogIn(page),
+    again: async ({ page }) => {
+      await page.reload();
+      await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+    },
+    succeeded: (ctx) => pushArrives(ctx),
+  },
+  {
+    action: 'register-fcm-token',
+    screen: 'push',
+    session: true,
+    setUp: ({ page }) => openLogIn(page),
+    send: async ({ page }) => {
+      await logIn(page);
+      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    },
+    // The start-up hook runs again at the next start.
+    again: async ({ page }) => {
+      await page.reload();
+      await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
+    },
+    succeeded: (ctx) => pushArrives(ctx, DEMO.username),
+  },
+  {
+    action: 'refresh-token',
+    screen: 'session',
+    session: false,
+    setUp: toTrading,
+    arm: ({ control }) => control('expire-tokens'),
+    send: ({ page }) => pressTab(page, '거래'),
+    again: ({ page }) => page.getByRole('tab', { name: /거래/ }).click(),
+    succeeded: tradingLoaded,
+  },
+  tradingLoad('get-bot-status', true),
+  tradingLoad('get-wallet'),
+  tradingLoad('get-user-fee-balance'),
+  tradingLoad('get-exchanges'),
+  {
+    action: '조회',
+    screen: 'coins',
+    session: false,
+    setUp: toModeSelection,
+    send: enterCoinSelection,
+    again: reenterCoinSelection,
+    succeeded: coinsListed,
+  },
+  {
+    action: 'get-tradable-coins',
+    screen: 'coins',
+    slice: true,
+    session: true,
+    setUp: toModeSelection,
+    send: enterCoinSelection,
+    again: reenterCoinSelection,
+    succeeded: coinsListed,
+  },
+  {
+    action: 'notify-botserver-down',
+    screen: 'coins',
+    session: true,
+    setUp: async (ctx) => {
+      await ctx.control('bot-server', { up: false });
+      await toModeSelection(ctx);
+    },
+    send: enterCoinSelection,
+    again: reenterCoinSelection,
+    // Nothing of it shows; the notice does, and its "확인" leads back.
+    succeeded: async ({ page }) => {
+      await expect(heading(page, '봇 서버 점검')).toBeVisible();
+      await button(page, '확인').click();
+      await expect(heading(page, '봇 모드 선택')).toBeVisible();
+    },
+  },
+  {
+    action: 'get-bot-status',
+    label: 'get-bot-status (start check)',
+    screen: 'coins',
+    session: true,
+    setUp: pickBtc,
+    send: startPressed,
+    succeeded: botStarted,
+  },
+  {
+    action: 'start-bot',
+    screen: 'coins',
+    session: true,
+    setUp: pickBtc,
+    send: startPressed,
+    undo: stopBybitBots,
+    succeeded: botStarted,
+  },
+  {
+    action: 'get-bot-history',
+    screen: 'notification',
+    slice: true,
+    session: true,
+    setUp: toTrading,
+    send: ({ page }) => pressTab(page, '알림'),
+    // The tab loads again each time it comes into focus.
+    again: async ({ page }) => {
+      await openTab(page, '거래');
+      await openTab(page, '알림');
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByRole('tab', { name: /알림/ })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByText('📢 공지사항')).toBeVisible();
+      await expect(page.getByText('봇 실행 중').first()).toBeVisible();
+    },
+  },
+];
+
+export const flowLabel = (flow: Flow) => flow.label ?? flow.action;
