@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
+
+// axe on every screen the preview shows and on its open dialogs: no violation of impact
+// "serious" or "critical". Each row drives the page to the view it audits.
+
+async function audit(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes
+          .slice(0, 5)
+          .map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
+          .join('\n  ')}`,
+    );
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'log-in', open: openLogIn },
+  {
+    name: 'terms of service',
+    open: async (page) => {
+      await openLogIn(page);
+      await button(page, '회원가입').click();
+      await expect(heading(page, '이용약관 동의')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration form',
+    open: async (page) => {
+      await openLogIn(page);
+      await button(page, '회원가입').click();
+      await button(page, '동의').click();
+      await expect(heading(page, '회원가입')).toBeVisible();
+    },
+  },
+  {
+    name: 'password recovery',
+    open: async (page) => {
+      await openLogIn(page);
+      await button(page, '비밀번호 찾기').click();
+      await expect(heading(page, '비밀번호 찾기')).toBeVisible();
+    },
+  },
+  {
+    name: 'new password',
+    open: async (page) => {
+      await page.goto('/reset-password?token=abc');
+      await expect(heading(page, '새 비밀번호 설정')).toBeVisible();
+    },
+  },
+  {
+    name: 'alert dialog',
+    open: async (page) => {
+      await openLogIn(page);
+      await button(page, '로그인').click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  ...['홈', '거래', '지갑', '내역', '알림', '설정'].map((tab) => ({
+    name: `tab ${tab}`,
+    open: async (page: Page) => {
+      await loggedIn(page);
+      await openTab(page, tab);
+      await page.waitForTimeout(500);
+    },
+  })),
+  {
+    name: 'risk notice',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '거래');
+      await button(page, 'Bybit').click();
+      await button(page, '안정형 B').click();
+      await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'coin selection',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '거래');
+      await button(page, 'Bybit').click();
+      await button(page, '안정형 B').click();
+      await button(page, '동의').click();
+      await expect(button(page, 'BTC')).toBeVisible();
+    },
+  },
+];
+
+for (const view of VIEWS) {
+  test(`accessibility: ${view.name}`, async ({ page, service }) => {
+    void service;
+    await view.open(page);
+    expect(await audit(page)).toEqual([]);
+  });
+}
