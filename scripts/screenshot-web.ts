@@ -5,6 +5,8 @@
 // linked referral code), the password recovery, and the six tabs after the demo log-in.
 // Trading: the risk notice, the coin selection with a coin chosen, the server-down notice.
 // Notifications: a push reaching the page, its entry, a filtered list, the notice card.
+// History: the tooltip, the whole period and the trade list.
+// Wallet: the screen's parts further down, and fee management.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -118,7 +120,14 @@ async function main() {
     await page.waitForTimeout(400);
     await shot(page, 'trading-server-down');
     await control(service.url, 'bot-server', { up: true });
+    // Each part below starts from a fresh page (the session stays), whatever the last one left open.
+    const freshPage = async () => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: /홈/ }).waitFor();
+    };
+
     // A push to the open page: its alert, then the entry on the notification tab.
+    await freshPage();
     await page.getByRole('tab', { name: /홈/ }).click();
     await fetch(`${service.url}/__control/push`, {
       method: 'POST',
@@ -145,6 +154,45 @@ async function main() {
     await page.mouse.wheel(0, 10_000);
     await page.waitForTimeout(500);
     await shot(page, 'notification-bottom');
+    // The history tab: a bar's tooltip, and the trade list further down.
+    await freshPage();
+    await page.getByRole('tab', { name: /내역/ }).click();
+    await page
+      .getByRole('button', { name: /수익 (-)?US\$/ })
+      .last()
+      .click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-tooltip');
+    await page.getByRole('button', { name: '전체' }).first().click();
+    await page.waitForTimeout(200);
+    await shot(page, 'history-all');
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1100);
+    await page.waitForTimeout(400);
+    await shot(page, 'history-trades');
+    // The wallet screen further down, and fee management.
+    await freshPage();
+    await page.getByRole('tab', { name: /지갑/ }).click();
+    await page.getByText('지갑 정보').waitFor();
+    await shot(page, 'wallet-top');
+    for (const [text, file] of [
+      ['입금 이력(수동)', 'wallet-deposit-report'],
+      ['수수료 출금 요청', 'wallet-fee-withdrawal'],
+      ['출금 내역', 'wallet-records'],
+    ]) {
+      await page.getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+      await shot(page, file);
+    }
+    await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+    await page.getByText('수수료 통계').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management');
+    await page.getByText('필터').scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    await shot(page, 'fee-management-records');
   } finally {
     await browser.close();
     await service.stop();

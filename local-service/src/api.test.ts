@@ -207,7 +207,7 @@ const rows: Row[] = [
       expect(d.profitStats).toEqual({
         totalProfit: expect.any(Number),
         todayProfit: expect.any(Number),
-        totalTrades: 60,
+        totalTrades: 120,
         winRate: expect.any(Number),
       });
       expect(d.latestNotification).toMatchObject({
@@ -286,7 +286,7 @@ const rows: Row[] = [
         expect(isTime(r.created_at)).toBe(true);
         expect(typeof r.description).toBe('string');
       }
-      expect(d.pagination).toMatchObject({ page: 1, total_pages: 2 });
+      expect(d.pagination).toMatchObject({ page: 1, total_pages: 4 });
     },
   },
   { action: 'send-email-code', check: (body) => expect(body.message).toEqual(expect.any(String)) },
@@ -408,7 +408,7 @@ const rows: Row[] = [
     action: 'get-trading-history',
     fields: { page: 1, limit: 100 },
     check: ({ data: d }) => {
-      expect(d.history).toHaveLength(60);
+      expect(d.history).toHaveLength(100);
       for (const t of d.history) {
         expect(typeof (t.coin_symbol || t.coin)).toBe('string');
         expect(['buy', 'sell']).toContain(t.trade_type);
@@ -416,7 +416,7 @@ const rows: Row[] = [
         expect(isTime(t.created_at ?? t.timestamp)).toBe(true);
         expect(['completed', 'pending', 'cancelled']).toContain(t.status);
       }
-      expect(d.profitChart).toHaveLength(30);
+      expect(d.profitChart).toHaveLength(90);
       for (const p of d.profitChart)
         expect(/^\d{4}-\d\d-\d\d$/.test(p.date) && isNumeric(p.total)).toBe(true);
     },

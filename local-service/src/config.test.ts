@@ -22,6 +22,7 @@ it('takes flags over the environment', () => {
   const s = readSettings(env);
   expect(s).toMatchObject({ port: 0, tokenTtlSeconds: 60 });
   expect(s.dataFile).toMatch(/x\.json$/);
+  expect(readSettings(flagsToEnv(['--fee-records', '1000'])).feeRecords).toBe(1000);
 });
 
 it.each([
@@ -32,6 +33,7 @@ it.each([
   [{ DEMO_USERNAME: 'a b' }, /DEMO_USERNAME/],
   [{ BODY_LIMIT: '10' }, /BODY_LIMIT/],
   [{ USDT_KRW: '-1' }, /USDT_KRW/],
+  [{ FEE_RECORDS: '1.5' }, /FEE_RECORDS/],
 ])('refuses %j', (env, message) => {
   expect(() => readSettings(env)).toThrow(message);
 });

@@ -14,6 +14,8 @@ export interface Settings {
   bodyLimit: number;
   usdtKrw: number;
   heartbeatMs: number;
+  /** Fee records seeded for the demo user; 0 keeps the standard seed. */
+  feeRecords: number;
 }
 
 const repoRoot = path.resolve(__dirname, '../..');
@@ -28,6 +30,7 @@ export const DEFAULTS: Settings = {
   bodyLimit: 64 * 1024,
   usdtKrw: 1385.5,
   heartbeatMs: 15_000,
+  feeRecords: 0,
 };
 
 const NAMES = [
@@ -41,6 +44,7 @@ const NAMES = [
   'BODY_LIMIT',
   'USDT_KRW',
   'HEARTBEAT_MS',
+  'FEE_RECORDS',
 ];
 
 function integer(name: string, raw: string, min: number, max: number): number {
@@ -84,6 +88,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     s.bodyLimit = integer('BODY_LIMIT', get('BODY_LIMIT')!, 1024, 10 * 1024 * 1024);
   if (get('HEARTBEAT_MS'))
     s.heartbeatMs = integer('HEARTBEAT_MS', get('HEARTBEAT_MS')!, 100, 3_600_000);
+  if (get('FEE_RECORDS')) s.feeRecords = integer('FEE_RECORDS', get('FEE_RECORDS')!, 0, 100_000);
   if (get('USDT_KRW')) {
     s.usdtKrw = Number(get('USDT_KRW'));
     if (!(s.usdtKrw > 0))
@@ -105,5 +110,6 @@ export function describeSettings(s: Settings): string[] {
     `DATA_FILE=${s.dataFile ?? '(none: state lives in memory only)'}`,
     `WEB_ROOT=${s.webRoot}`,
     `USDT_KRW=${s.usdtKrw}`,
+    ...(s.feeRecords ? [`FEE_RECORDS=${s.feeRecords}`] : []),
   ];
 }

@@ -1,5 +1,6 @@
-// The seeded world: one demo user with a fee balance, keys for two exchanges, a running bot and
-// thirty days of trades, fees and wallet records. Dates are relative to the moment of seeding.
+// The seeded world: one demo user with a fee balance, keys for two exchanges, a running bot,
+// ninety days of trades and thirty days of fees and wallet records. Dates are relative to the
+// moment of seeding.
 
 import { createHash } from 'node:crypto';
 
@@ -44,9 +45,19 @@ export interface SeedOptions {
   now: number;
   demoUsername: string;
   demoPasswordHash: string;
+  /** Fee records of the demo user when more than the standard seed holds (for benchmarks). */
+  feeRecords?: number;
 }
 
-export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions): State {
+/** Fee records of the standard seed: 29 older fees framed by a deposit and a payout, then 35. */
+export const SEEDED_FEE_RECORDS = 66;
+
+export function seedState({
+  now,
+  demoUsername,
+  demoPasswordHash,
+  feeRecords = 0,
+}: SeedOptions): State {
   const iso = (ms: number) => new Date(ms).toISOString();
   const daysAgo = (days: number, hours = 0) => iso(now - days * DAY - hours * 3600 * 1000);
   let id = 100;
@@ -93,6 +104,28 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
       admin_name: admin,
     });
   };
+  // An older period, before the last thirty days, that ends at a zero balance, so the figures
+  // of the recent period stay the same however many older records are seeded. Its own generator
+  // keeps the trades below unchanged.
+  const olderFees = Math.max(29, feeRecords - (SEEDED_FEE_RECORDS - 29));
+  const olderRandom = generator(20240101);
+  const olderAmounts = Array.from({ length: olderFees }, () =>
+    round6(0.2 + Math.round(olderRandom() * 130) / 100),
+  );
+  const olderStart = now - 31 * DAY;
+  // One a day while they fit in the 29 days before, closer together beyond.
+  const spacing = Math.min(DAY, (60 * DAY) / (olderFees + 1));
+  move(
+    'deposit',
+    round6(olderAmounts.reduce((sum, a) => sum + a, 0) + 10),
+    iso(olderStart - (olderFees + 1) * spacing),
+    'USDT 입금 확인',
+  );
+  olderAmounts.forEach((amount, i) =>
+    move('fee', amount, iso(olderStart - (olderFees - i) * spacing), '자동매매 수익 수수료'),
+  );
+  move('withdrawal', balance, iso(olderStart + 3600 * 1000), '수수료 출금');
+
   const random = generator(20250715);
   for (let day = 30; day >= 0; day--) {
     if (day === 30) move('deposit', 100, daysAgo(30, 2), 'USDT 입금 확인');
@@ -120,7 +153,8 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
             ? 0.02 + random() * 0.3
             : 50 + random() * 200;
       const sign = random() < 0.25 && day > 0 ? -1 : 1;
-      const amount = round6(sign * Number(size.toFixed(coin === 'XRP' ? 1 : 4)));
+      // A traded quantity is never negative; the sign is the trade's profit.
+      const amount = Number(size.toFixed(coin === 'XRP' ? 1 : 4));
       const roll = random();
       const at =
         day === 0
@@ -136,7 +170,7 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
         trade_type: n === 0 ? 'buy' : 'sell',
         amount,
         price,
-        profit: round6(Math.round(amount * price) / 100),
+        profit: round6((sign * Math.round(amount * price)) / 100),
         at: iso(at),
         timeAsTimestamp: day === 20 && n === 0,
         status: roll < 0.9 || day === 0 ? 'completed' : roll < 0.95 ? 'pending' : 'cancelled',
@@ -242,6 +276,8 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
     report(100, 30, 'approved', 'd1'),
   ]);
 
+  trades.push(...olderTrades(now, () => id++, userId));
+
   return {
     version: 1,
     nextId: id,
@@ -275,6 +311,42 @@ export function seedState({ now, demoUsername, demoPasswordHash }: SeedOptions):
       created_at: daysAgo(1),
     },
   };
+}
+
+/** Days of trades and daily profit totals in the seed. */
+export const HISTORY_DAYS = 90;
+
+/**
+ * One trade a day before the last thirty, back to HISTORY_DAYS, with more coins (and one record
+ * that names its coin by an exchange code, as some old rows do). Own generator and ids taken last,
+ * so the records seeded before them keep their figures and ids.
+ */
+function olderTrades(now: number, nextId: () => number, userId: number): Trade[] {
+  const random = generator(20240301);
+  const COINS = ['BTC', 'ETH', 'SOL', 'BTC', 'XRP', 'ETH'];
+  const PRICES: Record<string, number> = { BTC: 88000, ETH: 3100, SOL: 180, XRP: 2.1, DC: 0.4 };
+  const trades: Trade[] = [];
+  for (let day = HISTORY_DAYS - 1; day >= 30; day--) {
+    const coin = day === 45 ? 'DC' : COINS[day % COINS.length];
+    const price = round6(PRICES[coin] * (0.95 + random() * 0.1));
+    const amount = Number(((100 + random() * 900) / PRICES[coin]).toPrecision(3));
+    const sign = random() < 0.3 ? -1 : 1;
+    const roll = random();
+    trades.push({
+      id: nextId(),
+      userId,
+      coin,
+      symbolInCoinOnly: day === 45,
+      trade_type: random() < 0.5 ? 'buy' : 'sell',
+      amount,
+      price,
+      profit: round6((sign * Math.round(amount * price)) / 100),
+      at: new Date(now - day * DAY - (3 + (day % 5)) * 3600 * 1000).toISOString(),
+      timeAsTimestamp: false,
+      status: roll < 0.9 ? 'completed' : roll < 0.95 ? 'pending' : 'cancelled',
+    });
+  }
+  return trades;
 }
 
 /** "YYYY-MM-DD HH:mm" in the service's local time, the form in which deposit reports arrive. */

@@ -55,7 +55,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const controls = new Controls();
   const rt: Runtime = { settings, controls, log, baseUrl: () => baseUrl };
   const seed = () =>
-    seedState({ now: Date.now(), demoUsername: settings.demoUsername, demoPasswordHash });
+    seedState({
+      now: Date.now(),
+      demoUsername: settings.demoUsername,
+      demoPasswordHash,
+      feeRecords: settings.feeRecords,
+    });
   const deps: Deps = {
     store: new Store(seed, settings.dataFile, log),
     controls,

@@ -17,6 +17,16 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   net = installFakeFetch();
+  // The wallet screen's four loads; any one failing would show its error view instead.
+  for (const action of [
+    'get-wallet',
+    'get-withdrawal-history',
+    'get-fee-withdrawal-history',
+    'get-deposit-history',
+  ]) {
+    net.replyAlways(action, { json: { status: 'success', data: {} } });
+  }
+  net.replyAlways('get-trading-history', { json: { status: 'success', data: { history: [] } } });
   resetLaunchLink();
 });
 
@@ -35,16 +45,18 @@ const TABS = [
   ['설정', 'Settings'],
 ] as const;
 
-// Placeholders show their route's name; built screens are known by their own header.
+// Placeholders show their route's name; built screens are known by their own header or text.
 const SCREEN_HEADERS: Partial<Record<string, string>> = {
   TradingHome: '봇 모드 선택',
+  WalletHome: '내 지갑',
   Notification: '알림',
 };
+const SCREEN_TEXT: Partial<Record<string, string>> = { History: '매매 내역' };
 
 async function expectTab(route: string, label: string) {
   const header = SCREEN_HEADERS[route];
   if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
-  else expect(await screen.findByText(route)).toBeOnTheScreen();
+  else expect(await screen.findByText(SCREEN_TEXT[route] ?? route)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }

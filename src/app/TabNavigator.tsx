@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { AppText } from '../ui/AppText';
@@ -23,7 +24,7 @@ export const TABS: readonly TabEntry[] = [
   { name: 'Home', label: '홈', icon: '🏠', component: PlaceholderScreen },
   { name: 'Trading', label: '거래', icon: '📈', component: TradingStack },
   { name: 'Wallet', label: '지갑', icon: '💰', component: WalletStack },
-  { name: 'History', label: '내역', icon: '📊', component: PlaceholderScreen },
+  { name: 'History', label: '내역', icon: '📊', component: HistoryScreen },
   { name: 'Notification', label: '알림', icon: '🔔', component: NotificationScreen },
   { name: 'Settings', label: '설정', icon: '⚙️', component: PlaceholderScreen },
 ];

@@ -25,6 +25,9 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
 
 const styles = StyleSheet.create({
   input: {
+    // In the browser an input is not positioned by default, so a card's absolutely placed fill
+    // would paint over it; a positioned input paints in document order, like on the phone.
+    position: 'relative',
     backgroundColor: COLORS.surface,
     borderWidth: 1,
     borderColor: COLORS.border,

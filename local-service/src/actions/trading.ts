@@ -2,6 +2,7 @@
 
 import { EXCHANGES } from '../catalog';
 import { ok } from '../envelope';
+import { HISTORY_DAYS } from '../seed';
 import type { State, Trade } from '../state';
 import { optionalInt } from '../validate';
 import type { ActionDef } from './types';
@@ -34,10 +35,10 @@ const tradeRecord = (t: Trade) => ({
   profit: t.profit,
 });
 
-/** Profit per local day over the last 30 days, zero days included, oldest first. */
+/** Profit per local day over the seeded history's days, zero days included, oldest first. */
 function profitChart(trades: Trade[], now: number) {
   const totals = new Map<string, number>();
-  for (let i = 29; i >= 0; i--)
+  for (let i = HISTORY_DAYS - 1; i >= 0; i--)
     totals.set(localDate(todayStart(now) - i * DAY + 12 * 3600 * 1000), 0);
   for (const t of trades) {
     const day = localDate(Date.parse(t.at));

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { logIn } from './support/session';
+
+const BAR = /수익 -?US\$/;
+const TRADE = /, 총 /;
+
+async function openHistory(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('tab', { name: /내역/ }).click();
+  await expect(page.getByRole('heading', { name: '매매 내역' })).toBeVisible();
+}
+
+const labels = (page: Page, name: RegExp) =>
+  page
+    .getByRole('button', { name })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+
+test("the demo's history shows the chart, the figures and the trades", async ({
+  page,
+  service,
+}) => {
+  void service;
+  const problems: string[] = [];
+  page.on('pageerror', (failure) => problems.push(failure.message));
+  await openHistory(page);
+
+  await expect(page.getByText('수익 차트 (최근 7일)')).toBeVisible();
+  await expect(page.getByRole('button', { name: BAR }).first()).toBeVisible();
+  // Seven days back from today's midnight: eight days of bars at most.
+  const bars = await labels(page, BAR);
+  expect(bars.length).toBeGreaterThanOrEqual(7);
+  expect(bars.length).toBeLessThanOrEqual(8);
+  await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
+  await expect(page.getByText(/^\d+건$/)).toBeVisible();
+  await expect(page.getByText(/^\d+%$/)).toBeVisible();
+
+  // A bar's tooltip shows its date as received and its total.
+  const last = page.getByRole('button', { name: BAR }).last();
+  const total = /(-?US\$[\d,.]+)$/.exec((await last.getAttribute('aria-label')) ?? '')![1];
+  await last.click();
+  await expect(page.getByText(/^\d{4}-\d\d-\d\d$/)).toBeVisible();
+  await expect(page.getByText(total, { exact: true })).toBeVisible();
+
+  // "전체": every day of the seed, and the trades of the one page the screen asks for.
+  await page.getByRole('button', { name: '전체' }).first().click();
+  await expect(page.getByText('수익 차트 (전체 기간)')).toBeVisible();
+  expect(await labels(page, BAR)).toHaveLength(90);
+  await expect(page.getByText('100건')).toBeVisible();
+
+  // A trade's details.
+  await page.getByRole('button', { name: TRADE }).first().click();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: '상세보기' })).toBeVisible();
+  await expect(alert.getByText(/거래 ID: \d+/)).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(problems).toEqual([]);
+});
+
+test('"BTC" leaves only BTC trades in the list', async ({ page, service }) => {
+  void service;
+  await openHistory(page);
+  await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
+  const before = await labels(page, TRADE);
+  expect(before.some((label) => !label.startsWith('BTC '))).toBe(true);
+
+  await page.getByRole('button', { name: 'BTC', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^ETH / })).toHaveCount(0);
+  const after = await labels(page, TRADE);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.every((label) => label.startsWith('BTC '))).toBe(true);
+});
+
+for (const kind of ['non-json', 'drop']) {
+  test(`a ${kind} answer to the history gives the failure message and no page error`, async ({
+    page,
+    service,
+  }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (failure) => problems.push(failure.message));
+    // Several times over: Chromium resends a request whose reused connection was dropped.
+    await service('fault', { action: 'get-trading-history', kind, times: 5 });
+    await openHistory(page);
+
+    const alert = page.getByRole('alert');
+    if (kind === 'non-json') {
+      await expect(alert.getByRole('heading', { name: '서버 응답 오류' })).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(alert.getByRole('heading', { name: '오류' })).toBeVisible();
+    await expect(alert.getByText('거래 내역을 불러오는데 실패했습니다.')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('수익 차트 (최근 7일)')).toBeVisible();
+    await expect(page.getByText('표시할 데이터가 없습니다')).toBeVisible();
+
+    // The next focus fetches again and, answered normally, shows the trades.
+    await service('fault', { action: 'get-trading-history', kind, times: 0 });
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await page.getByRole('tab', { name: /내역/ }).click();
+    await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+}

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { logIn } from './support/session';
+
+// A well-formed TRC20 address (T and 33 base58 characters); not a real wallet.
+const PAYOUT_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
+
+async function openWallet(page: Page) {
+  await page.getByRole('tab', { name: /지갑/ }).click();
+  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
+}
+
+/** The fee balance the wallet card shows, as a number. */
+async function shownBalance(page: Page): Promise<number> {
+  const text = await page
+    .getByText(/^\d+(\.\d+)? USDT$/)
+    .first()
+    .textContent();
+  return Number(text!.replace(' USDT', ''));
+}
+
+/** Closes the alert on top after checking its title (and message, when given). */
+async function closeAlert(page: Page, title: string, button = 'OK', message?: string) {
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: title })).toBeVisible();
+  if (message) await expect(alert.getByText(message, { exact: true })).toBeVisible();
+  await alert.getByRole('button', { name: button }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page, service }) => {
+  void service;
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a reported deposit shows under "입금 이력(수동)" as "확인중"', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (failure) => problems.push(failure.message));
+  await openWallet(page);
+  await expect(page.getByText('지갑 정보')).toBeVisible();
+  await expect(page.getByText('₩', { exact: false }).first()).toBeVisible();
+
+  const txid = `e2e-${Date.now()}-report`;
+  await page.getByPlaceholder('트랜잭션 ID').fill(`  ${txid}  `);
+  await page.getByPlaceholder('예: 100.5').fill('25.5');
+  await page.getByRole('button', { name: '제출' }).click();
+  await closeAlert(page, '저장됨', 'OK', '입금 기록이 저장되었습니다.');
+
+  const entry = page.getByText(`TX: ${txid}`);
+  await expect(entry).toBeVisible();
+  await expect(page.getByText('+25.5 USDT')).toBeVisible();
+  await expect(page.getByText('확인중').first()).toBeVisible();
+  await expect(page.getByPlaceholder('트랜잭션 ID')).toHaveValue('');
+  expect(problems).toEqual([]);
+});
+
+test('a fee withdrawal after the e-mail code lowers the balance and lists the request', async ({
+  page,
+  service,
+}) => {
+  await openWallet(page);
+  await expect(page.getByText('지갑 정보')).toBeVisible();
+  const before = await shownBalance(page);
+
+  await page.getByRole('button', { name: '인증코드 전송', exact: true }).click();
+  await closeAlert(page, '인증코드 발송');
+  await expect(page.getByRole('button', { name: /^재전송 \(\d+초\)$/ })).toBeDisabled();
+  const codes = await service('codes?username=demo');
+  await page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요').fill(codes.data.email_code);
+  await page.getByRole('button', { name: '인증하기' }).click();
+  await closeAlert(page, '인증 완료');
+  await expect(page.getByText('✓ 이메일 인증 완료')).toBeVisible();
+
+  await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill('1');
+  await page.getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요').fill(PAYOUT_ADDRESS);
+  await page.getByRole('button', { name: '수수료 출금 요청' }).click();
+  await closeAlert(page, '수수료 출금 요청 완료', '확인');
+
+  await expect(page.getByRole('button', { name: '인증코드 전송 후 수수료 출금' })).toBeEnabled();
+  await expect(page.getByText(`${(before - 1).toFixed(4)} USDT`)).toBeVisible();
+  const newest = page.getByText('-1.0000 USDT').first();
+  await expect(newest).toBeVisible();
+  await expect(page.getByText(`주소: ${PAYOUT_ADDRESS.slice(0, 20)}...`)).toBeVisible();
+});
+
+test('fee management pages to the end of the seeded records', async ({ page, service }) => {
+  await openWallet(page);
+  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+  await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
+  await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
+  await expect(page.getByText('현재 잔액')).toBeVisible();
+
+  const total = page.getByText('수수료 내역 (66건)');
+  for (let i = 0; i < 40 && !(await total.isVisible()); i++) {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(150);
+  }
+  await expect(total).toBeVisible();
+  // Reaching the end again asks for nothing more: four pages of 20, each once.
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(300);
+  await expect(total).toBeVisible();
+  expect((await service('counters')).data['get-fee-history']).toBe(4);
+  await page.getByRole('button', { name: '입금', exact: true }).click();
+  await expect(page.getByText(/^수수료 내역 \([1-9]\d*건\)$/)).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
+});
+
+// Each broken answer to a wallet load: no page error, what the screen is to show, and a later
+// focus of the tab shows the wallet again.
+const FAULTS = [
+  {
+    action: 'get-wallet',
+    kind: 'non-json',
+    alert: '서버 응답 오류',
+    error: /^오류: Server returned non-JSON response$/,
+  },
+  { action: 'get-deposit-history', kind: 'drop', error: /^오류: / },
+  { action: 'get-wallet', kind: 'drop', error: /^오류: / },
+  // An answer without success is passed over: the wallet card stays empty, the rest shows.
+  { action: 'get-wallet', kind: 'http-500', empty: true },
+  { action: 'get-wallet', kind: 'malformed', shape: 'null-data', empty: true },
+  // Wrong types do not break the page.
+  { action: 'get-wallet', kind: 'malformed', shape: 'wrong-types' },
+  { action: 'get-withdrawal-history', kind: 'malformed', shape: 'wrong-types' },
+  { action: 'user-get-deposit-records', kind: 'non-json', alert: '서버 응답 오류' },
+];
+
+for (const fault of FAULTS) {
+  const name = `${fault.kind}${fault.shape ? ` (${fault.shape})` : ''} on ${fault.action}`;
+  test(`a ${name} answer: no page error, and a later focus recovers`, async ({ page, service }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (failure) => problems.push(failure.message));
+    // Many times over: Chromium resends a request whose reused connection was dropped, once
+    // per idle connection; the fault is cleared before the later focus.
+    await service('fault', {
+      action: fault.action,
+      kind: fault.kind,
+      shape: fault.shape,
+      times: 50,
+    });
+    await page.getByRole('tab', { name: /지갑/ }).click();
+    if (fault.alert) await closeAlert(page, fault.alert);
+    if (fault.error) {
+      await expect(page.getByText(fault.error)).toBeVisible();
+      await expect(page.getByRole('button', { name: '다시 시도' })).toBeVisible();
+    } else {
+      await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
+      await expect(page.getByText('수수료 출금 요청', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
+    }
+    if (fault.empty) await expect(page.getByText('지갑 정보')).toHaveCount(0);
+
+    await service('fault', { action: fault.action, kind: fault.kind, times: 0 });
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await page.getByRole('tab', { name: /지갑/ }).click();
+    await expect(page.getByText('지갑 정보')).toBeVisible();
+    await expect(page.getByText(/^\d+\.\d{4} USDT$/).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+}

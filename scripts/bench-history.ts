@@ -1,0 +1,149 @@
+// Times the history tab in Chromium against the browser preview, with the trade history answered
+// by 50 and by 5,000 trades: from the tab press to the list's first card, and a period change
+// (from the press of a period button to the frame after the new title shows). Run with
+// `npm run bench:history`; prints medians (and the spread) over several fresh page loads.
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from './lib/chromium';
+import { startLocalService } from './lib/localService';
+import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
+
+const SIZES = [50, 5_000];
+const RUNS = 9;
+const DAYS = 90;
+const DAY = 24 * 3600 * 1000;
+const CARD = '[role="button"][aria-label*=", 총 "]';
+const COINS = ['BTC', 'ETH', 'XRP', 'SOL'];
+// From 7일 (where each load starts) through the others and back.
+const CHANGES: [button: string, title: string][] = [
+  ['30일', '수익 차트 (최근 30일)'],
+  ['전체', '수익 차트 (전체 기간)'],
+  ['1일', '수익 차트 (최근 1일)'],
+  ['7일', '수익 차트 (최근 7일)'],
+];
+
+function answer(count: number): string {
+  const now = Date.now();
+  const history = Array.from({ length: count }, (_, i) => ({
+    id: 100_000 + i,
+    coin_symbol: COINS[i % COINS.length],
+    trade_type: i % 2 ? 'sell' : 'buy',
+    amount: (0.001 + (i % 17) / 100).toFixed(4),
+    price: (1000 + (i % 97) * 13.5).toFixed(2),
+    created_at: new Date(now - Math.floor((i * DAYS * DAY) / count) - 60_000).toISOString(),
+    status: i % 11 === 0 ? 'pending' : 'completed',
+  }));
+  const profitChart = Array.from({ length: DAYS }, (_, i) => {
+    const d = new Date(now - (DAYS - 1 - i) * DAY);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      date: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+      total: (((i * 37) % 23) - 7).toFixed(2),
+    };
+  });
+  return JSON.stringify({ status: 'success', data: { history, profitChart } });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+// In-page code as text: the bundler's helpers for named functions do not exist in the page.
+const TIMER = `(({ selector, text }) => new Promise((resolve) => {
+  let pressedAt = 0;
+  addEventListener('pointerdown', () => { pressedAt = performance.now(); }, { capture: true, once: true });
+  const shown = () => [...document.querySelectorAll(selector)]
+    .some((node) => text === undefined || node.textContent === text);
+  // Resolves in the frame after the change, so its paint is counted too.
+  const check = () => {
+    if (pressedAt && shown()) requestAnimationFrame(() => resolve(performance.now() - pressedAt));
+    else requestAnimationFrame(check);
+  };
+  check();
+}))`;
+
+/** Milliseconds from the next pointer press until `selector` (and optionally `text`) is drawn. */
+function armTimer(page: Page, selector: string, text?: string): Promise<number> {
+  return page.evaluate(`${TIMER}(${JSON.stringify({ selector, text })})`) as Promise<number>;
+}
+
+async function measure(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByRole('tab', { name: /홈/ }).waitFor();
+  const first = armTimer(page, CARD);
+  await page.getByRole('tab', { name: /내역/ }).click();
+  const toFirstCard = await first;
+  await page.getByText('수익 차트 (최근 7일)').waitFor();
+  // Let the list finish its first batches before timing a change.
+  await page.waitForTimeout(300);
+  const changes: number[] = [];
+  for (const [button, title] of CHANGES) {
+    const done = armTimer(page, 'div', title);
+    await page.getByRole('button', { name: button, exact: true }).first().click();
+    changes.push(await done);
+  }
+  return { toFirstCard, change: median(changes) };
+}
+
+async function main() {
+  ensureWebBuild();
+  const service = await startLocalService({ WEB_ROOT });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const rows: { size: number; first: number[]; change: number[] }[] = [];
+  try {
+    const pages: Page[] = [];
+    for (const size of SIZES) {
+      const body = answer(size);
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'ko-KR',
+        timezoneId: 'Asia/Seoul',
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      await page.route('**/tarvelo-backend-php/api.php', (route) => {
+        const action = route.request().postDataJSON()?.action;
+        if (action !== 'get-trading-history') return route.continue();
+        return route.fulfill({ status: 200, contentType: 'application/json', body });
+      });
+      await page.goto(service.url);
+      await page.getByPlaceholder('아이디 또는 이메일').fill('demo');
+      await page.getByPlaceholder('비밀번호').fill('demo1234');
+      await page.getByRole('button', { name: '로그인' }).click();
+      await page.getByRole('tab', { name: /홈/ }).waitFor();
+      // A warm-up load; the timed ones follow, each a fresh page with the stored session.
+      await measure(page, service.url);
+      pages.push(page);
+      rows.push({ size, first: [], change: [] });
+    }
+    // The sizes take turns, so a slower moment of the shared machine hits both alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, page] of pages.entries()) {
+        const { toFirstCard, change } = await measure(page, service.url);
+        rows[i].first.push(toFirstCard);
+        rows[i].change.push(change);
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+
+  const cell = (values: number[]) =>
+    `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+  console.log(`history benchmark, Chromium, median (min–max) of ${RUNS} fresh loads, ms`);
+  console.log('trades   tab press → first card    period change');
+  for (const row of rows) {
+    console.log(
+      `${String(row.size).padStart(6)}   ${cell(row.first).padEnd(24)}  ${cell(row.change)}`,
+    );
+  }
+  const [small, large] = rows;
+  console.log(
+    `ratio ${large.size}/${small.size}: first card ${(median(large.first) / median(small.first)).toFixed(2)}x, ` +
+      `period change ${(median(large.change) / median(small.change)).toFixed(2)}x (goal: at most 2x)`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

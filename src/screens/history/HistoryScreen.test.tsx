@@ -1,0 +1,288 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
+import { HistoryScreen } from './HistoryScreen';
+
+let net: FakeFetch;
+let logs: ReturnType<typeof captureLogs>;
+let user: ReturnType<typeof userEvent.setup>;
+
+const Tab = createBottomTabNavigator();
+
+/** The list renders its cells in batches on a 50 ms timer; lets those run inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
+// Two tabs, so the history tab can lose focus and come back.
+async function renderTabs() {
+  await renderWithProviders(
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen
+          name="History"
+          component={HistoryScreen}
+          options={{ tabBarLabel: '내역', tabBarAccessibilityLabel: '내역' }}
+        />
+        <Tab.Screen
+          name="Home"
+          component={PlaceholderScreen}
+          options={{ tabBarLabel: '홈', tabBarAccessibilityLabel: '홈' }}
+        />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('매매 내역')).toBeOnTheScreen();
+  await settle();
+}
+
+const iso = (msAgo: number) => new Date(Date.now() - msAgo).toISOString();
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+const localDate = (msAgo: number) => {
+  const d = new Date(Date.now() - msAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+
+const TRADES = [
+  {
+    id: 1,
+    coin_symbol: 'BTC',
+    trade_type: 'buy',
+    amount: '0.01',
+    price: '95000',
+    created_at: iso(HOUR),
+  },
+  {
+    id: 2,
+    coin_symbol: 'ETH',
+    trade_type: 'sell',
+    amount: '0.5',
+    price: '3300',
+    created_at: iso(2 * DAY),
+    status: 'pending',
+  },
+  {
+    id: 3,
+    coin_symbol: '',
+    coin: 'DC',
+    trade_type: 'buy',
+    amount: '10',
+    price: '2',
+    created_at: iso(20 * DAY),
+    status: 'cancelled',
+  },
+];
+const CHART = [
+  { date: localDate(20 * DAY), total: '-5' },
+  { date: localDate(2 * DAY), total: '12.5' },
+  { date: localDate(0), total: '7.5' },
+];
+const ANSWER = { json: { status: 'success', data: { history: TRADES, profitChart: CHART } } };
+
+const cardTitle = (coin: string) => screen.queryByRole('button', { name: new RegExp(`^${coin} `) });
+const periodButton = (name: string) =>
+  within(screen.getByLabelText('기간 선택')).getByRole('button', { name });
+const coinButton = (name: string) =>
+  within(screen.getByLabelText('코인 선택')).getByRole('button', { name });
+
+beforeEach(async () => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+  await storeSession();
+});
+
+afterEach(async () => {
+  await settle();
+  net.restore();
+  logs.stop();
+});
+
+describe('HistoryScreen', () => {
+  it('asks for page 1 of 100 and shows the last 7 days: chart, figures and trades', async () => {
+    net.reply('get-trading-history', ANSWER);
+    await renderTabs();
+    expect(await screen.findByText('수익 차트 (최근 7일)')).toBeOnTheScreen();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    expect(net.requestsFor('get-trading-history').map((r) => r.body)).toEqual([
+      { action: 'get-trading-history', page: 1, limit: 100 },
+    ]);
+    // Two days in the period, both above 0; two passing trades.
+    expect(screen.getByText('2건')).toBeOnTheScreen();
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(screen.getByText('US$20.00')).toBeOnTheScreen();
+    expect(screen.getByText('US$10.00')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /수익 US\$/ })).toHaveLength(2);
+    expect(cardTitle('ETH')).toBeOnTheScreen();
+    expect(cardTitle('deepcoin')).toBeNull();
+    expect(screen.getByText('총 US$950.00')).toBeOnTheScreen();
+    expect(screen.getByText('진행중')).toBeOnTheScreen();
+    expect(logs.text()).toContain('[HistoryScreen] received trades: 3');
+  });
+
+  it('"전체" shows every trade newest first, with codes shown as exchange names', async () => {
+    net.reply('get-trading-history', ANSWER);
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    await user.press(periodButton('전체'));
+    expect(screen.getByText('수익 차트 (전체 기간)')).toBeOnTheScreen();
+    const cards = screen.getAllByRole('button', { name: /, 총 / });
+    expect(cards.map((c) => c.props.accessibilityLabel.split(' ')[0])).toEqual([
+      'BTC',
+      'ETH',
+      'deepcoin',
+    ]);
+    expect(screen.getByText('10 deepcoin')).toBeOnTheScreen();
+    expect(screen.getByText('취소')).toBeOnTheScreen();
+    // 3 days, 2 above 0: 67 %; 15 over 3 trades.
+    expect(screen.getByText('67%')).toBeOnTheScreen();
+    expect(screen.getByText('US$15.00')).toBeOnTheScreen();
+    expect(screen.getByText('US$5.00')).toBeOnTheScreen();
+
+    await user.press(cards[2]);
+    expect(await screen.findByRole('header', { name: '상세보기' })).toBeOnTheScreen();
+    expect(screen.getByText('거래 ID: 3\n코인: DC\n타입: buy\n금액: US$20.00')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it('filters by coin and keeps the filter when coming back', async () => {
+    net.reply('get-trading-history', ANSWER, ANSWER);
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    await user.press(coinButton('ETH'));
+    await settle();
+    expect(cardTitle('BTC')).toBeNull();
+    expect(cardTitle('ETH')).toBeOnTheScreen();
+    expect(screen.getByText('1건')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '홈' }));
+    await user.press(screen.getByRole('button', { name: '내역' }));
+    await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
+    await act(flushAsync);
+    expect(cardTitle('BTC')).toBeNull();
+    expect(cardTitle('ETH')).toBeOnTheScreen();
+  });
+
+  it('coming back after "30일" shows "최근 7일" and fetches again', async () => {
+    net.reply('get-trading-history', ANSWER, ANSWER);
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    await user.press(periodButton('30일'));
+    expect(screen.getByText('수익 차트 (최근 30일)')).toBeOnTheScreen();
+    expect(cardTitle('deepcoin')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '홈' }));
+    await user.press(screen.getByRole('button', { name: '내역' }));
+    expect(await screen.findByText('수익 차트 (최근 7일)')).toBeOnTheScreen();
+    expect(screen.getByText('수익 통계 (최근 7일)')).toBeOnTheScreen();
+    await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
+    await waitFor(() => expect(cardTitle('deepcoin')).toBeNull());
+  });
+
+  it.each([
+    ['a failed request', { error: new Error('Network request failed') }],
+    ['a trade list that is not a list', { json: { status: 'success', data: { history: 'x' } } }],
+  ])('%s shows the failure and keeps the trades', async (_case, failure) => {
+    net.reply('get-trading-history', ANSWER, failure);
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    await user.press(screen.getByRole('button', { name: '홈' }));
+    await user.press(screen.getByRole('button', { name: '내역' }));
+    expect(await screen.findByRole('header', { name: '오류' })).toBeOnTheScreen();
+    expect(screen.getByText('거래 내역을 불러오는데 실패했습니다.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(cardTitle('BTC')).toBeOnTheScreen();
+    expect(cardTitle('ETH')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    expect(logs.text()).toContain('[HistoryScreen] fetch failed');
+  });
+
+  it.each([
+    ['missing', '', 'US$0.00', '총 US$0.00'],
+    ['not a number', 'n/a', '-', '총 -'],
+  ])(
+    'a trade card with a price text %s (%p) shows %p and %p',
+    async (_case, price, shown, total) => {
+      const record = { id: 9, coin_symbol: 'BTC', amount: '2', price, created_at: iso(HOUR) };
+      net.reply('get-trading-history', { json: { status: 'success', data: [record] } });
+      await renderTabs();
+      const card = await screen.findByRole('button', { name: /^BTC 매수/ });
+      expect(within(card).getByText(shown)).toBeOnTheScreen();
+      expect(within(card).getByText(total)).toBeOnTheScreen();
+      expect(within(card).getByText('2 BTC')).toBeOnTheScreen();
+    },
+  );
+
+  it('a refusal changes nothing and shows no message', async () => {
+    net.reply('get-trading-history', ANSWER, { json: { status: 'error', message: 'no' } });
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    await user.press(screen.getByRole('button', { name: '홈' }));
+    await user.press(screen.getByRole('button', { name: '내역' }));
+    await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
+    await act(flushAsync);
+    expect(screen.queryByRole('header', { name: '오류' })).toBeNull();
+    expect(cardTitle('BTC')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /수익 US\$/ })).toHaveLength(2);
+  });
+
+  it.each([
+    ['no data', { status: 'success', data: null }],
+    ['a bare list', { status: 'success', data: [] }],
+    ['an empty history', { status: 'success', data: { history: [] } }],
+  ])('%s: no chart data and no trades', async (_case, json) => {
+    net.reply('get-trading-history', { json });
+    await renderTabs();
+    expect(await screen.findByText('표시할 데이터가 없습니다')).toBeOnTheScreen();
+    expect(screen.getByText('0건')).toBeOnTheScreen();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    expect(screen.getAllByText('US$0.00')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: /, 총 / })).toBeNull();
+    expect(screen.queryByRole('header', { name: '오류' })).toBeNull();
+  });
+
+  it('shows placeholders while the first load runs', async () => {
+    const held = net.hold('get-trading-history');
+    await renderTabs();
+    await held.sent;
+    // The chart spinner, four figure bars and five trade cards.
+    expect(screen.getAllByLabelText('불러오는 중')).toHaveLength(10);
+    held.release(ANSWER);
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+  });
+
+  it('a late answer of an earlier focus does not overwrite the newer one', async () => {
+    const first = net.hold('get-trading-history');
+    net.reply('get-trading-history', {
+      json: { status: 'success', data: { history: TRADES.slice(1, 2), profitChart: CHART } },
+    });
+    await renderTabs();
+    await first.sent;
+    await user.press(screen.getByRole('button', { name: '홈' }));
+    await user.press(screen.getByRole('button', { name: '내역' }));
+    await waitFor(() => expect(cardTitle('ETH')).toBeOnTheScreen());
+    first.release(ANSWER);
+    await act(flushAsync);
+    expect(cardTitle('BTC')).toBeNull();
+  });
+
+  it('tapping a bar shows its date and total, and the tooltip follows the period', async () => {
+    net.reply('get-trading-history', ANSWER);
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    const bars = screen.getAllByRole('button', { name: /수익 US\$/ });
+    await user.press(bars[1]);
+    expect(screen.getByText(CHART[2].date)).toBeOnTheScreen();
+    expect(screen.getByText('US$7.50')).toBeOnTheScreen();
+    // Under "1일" only today is left: index 1 names no point, so the tooltip hides.
+    await user.press(periodButton('1일'));
+    expect(screen.queryByText(CHART[2].date)).toBeNull();
+    await user.press(periodButton('전체'));
+    // Index 1 now belongs to the day two days ago.
+    expect(screen.getByText(CHART[1].date)).toBeOnTheScreen();
+  });
+});

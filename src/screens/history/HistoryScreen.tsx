@@ -1,0 +1,142 @@
+// The trade history: the daily profit chart, the period's figures, the filters and the trades.
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../platform/alert';
+import { AppText } from '../../ui/AppText';
+import { Background } from '../../ui/Background';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { SectionLoader } from '../../ui/SectionLoader';
+import { ChoiceCard } from './ChoiceCard';
+import { formatUsd } from './historyFormat';
+import {
+  COIN_FILTERS,
+  PERIODS,
+  calcStats,
+  filterTrades,
+  periodLabel,
+  periodStart,
+  toChartDays,
+  tradeValue,
+  type HistoryTrade,
+  type Selection,
+} from './historyModel';
+import { CHART_HEIGHT, ProfitChart } from './ProfitChart';
+import { StatsCard } from './StatsCard';
+import { TradeCard, TradePlaceholder } from './TradeCard';
+import { useHistoryData } from './useHistoryData';
+
+const PLACEHOLDERS = [0, 1, 2, 3, 4];
+
+function showDetail(trade: HistoryTrade) {
+  showAlert(
+    '상세보기',
+    [
+      `거래 ID: ${trade.id}`,
+      `코인: ${trade.coin}`,
+      `타입: ${trade.type}`,
+      `금액: ${formatUsd(tradeValue(trade))}`,
+    ].join('\n'),
+  );
+}
+
+const keyOf = (trade: HistoryTrade) => trade.key;
+const renderTrade = ({ item }: { item: HistoryTrade }) => (
+  <TradeCard trade={item} onPress={showDetail} />
+);
+
+export function HistoryScreen() {
+  const insets = useSafeAreaInsets();
+  const { trades, chartPoints, loading, now, period, setPeriod, coin, setCoin } = useHistoryData();
+  const [selection, setSelection] = useState<Selection | null>(null);
+
+  const start = periodStart(period, now);
+  const passing = useMemo(() => filterTrades(trades, start, coin), [trades, start, coin]);
+  const days = useMemo(() => toChartDays(chartPoints, start), [chartPoints, start]);
+  const stats = useMemo(() => calcStats(passing, days), [passing, days]);
+  const label = periodLabel(period);
+  const onSelect = useCallback((next: Selection) => setSelection(next), []);
+
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <AppText accessibilityRole="header" style={styles.title}>
+          매매 내역
+        </AppText>
+        <AppText style={styles.subtitle}>거래 기록 및 통계</AppText>
+      </View>
+      <Card style={styles.card}>
+        <AppText style={styles.cardTitle}>{`수익 차트 (${label})`}</AppText>
+        {loading ? (
+          <View style={styles.empty}>
+            <SectionLoader loading />
+          </View>
+        ) : days.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>표시할 데이터가 없습니다</AppText>
+          </View>
+        ) : (
+          <ProfitChart days={days} selection={selection} onSelect={onSelect} />
+        )}
+      </Card>
+      <StatsCard title={`수익 통계 (${label})`} stats={stats} loading={loading} />
+      <ChoiceCard title="기간 선택" options={PERIODS} chosen={period} onChoose={setPeriod} />
+      <ChoiceCard title="코인 선택" options={COIN_FILTERS} chosen={coin} onChoose={setCoin} />
+      <AppText style={styles.listTitle}>최근 거래 내역</AppText>
+    </View>
+  );
+
+  return (
+    <Background>
+      <FlatList
+        data={passing}
+        keyExtractor={keyOf}
+        renderItem={renderTrade}
+        ListHeaderComponent={header}
+        ListEmptyComponent={loading ? <Placeholders /> : null}
+        initialNumToRender={8}
+        windowSize={7}
+        contentContainerStyle={[
+          styles.page,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 80 },
+        ]}
+      />
+    </Background>
+  );
+}
+
+function Placeholders() {
+  return (
+    <View>
+      {PLACEHOLDERS.map((n) => (
+        <TradePlaceholder key={n} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 16 },
+  header: { marginBottom: 20 },
+  title: { fontSize: 28, fontWeight: '700', color: COLORS.textHomePrimary },
+  subtitle: { fontSize: 15, color: COLORS.textHomeSecondary, marginTop: 4 },
+  card: { marginBottom: 16 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 12 },
+  empty: {
+    height: CHART_HEIGHT + 16,
+    borderRadius: 12,
+    backgroundColor: COLORS.borderLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { fontSize: 14, color: COLORS.textSecondary },
+  listTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: COLORS.textHomePrimary,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+});

@@ -1,0 +1,50 @@
+// The four figures of the period in a two-by-two grid.
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { formatUsd } from './historyFormat';
+import type { Stats } from './historyModel';
+
+export interface StatsCardProps {
+  title: string;
+  stats: Stats;
+  loading: boolean;
+}
+
+export function StatsCard({ title, stats, loading }: StatsCardProps) {
+  const cells: [label: string, value: string][] = [
+    ['총 거래', `${stats.totalTrades}건`],
+    ['승률', `${stats.winRate}%`],
+    ['총 수익', formatUsd(stats.totalProfit)],
+    ['평균 수익', formatUsd(stats.averageProfit)],
+  ];
+  return (
+    <Card variant="success" style={styles.card}>
+      <AppText style={styles.title}>{title}</AppText>
+      <View style={styles.grid}>
+        {cells.map(([label, value]) => (
+          <View key={label} style={styles.cell}>
+            <AppText style={styles.label}>{label}</AppText>
+            {loading ? (
+              <View style={styles.placeholder} accessibilityLabel="불러오는 중" />
+            ) : (
+              <AppText style={styles.value}>{value}</AppText>
+            )}
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  title: { fontSize: 16, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
+  cell: { width: '50%', alignItems: 'center' },
+  label: { fontSize: 13, color: COLORS.textSecondary, marginBottom: 4 },
+  value: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary },
+  placeholder: { width: 72, height: 22, borderRadius: 6, backgroundColor: COLORS.border },
+});

@@ -1,0 +1,108 @@
+// One trade of the list, and the grey stand-in shown while the first load runs.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { codeToExchange } from '../../core/exchangeCodes';
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { formatAmount, formatTradeTime, formatUsd } from './historyFormat';
+import { tradeValue, type HistoryTrade } from './historyModel';
+
+const STATUS: Record<string, { word: string; colour: string }> = {
+  completed: { word: '완료', colour: COLORS.success },
+  pending: { word: '진행중', colour: COLORS.warning },
+  cancelled: { word: '취소', colour: COLORS.error },
+};
+
+/** The status word and its colour; any unlisted status reads "취소" in the secondary colour. */
+export function statusLook(status: string): { word: string; colour: string } {
+  return Object.prototype.hasOwnProperty.call(STATUS, status)
+    ? STATUS[status]
+    : { word: '취소', colour: COLORS.textSecondary };
+}
+
+export interface TradeCardProps {
+  trade: HistoryTrade;
+  onPress(trade: HistoryTrade): void;
+}
+
+export const TradeCard = memo(function TradeCard({ trade, onPress }: TradeCardProps) {
+  const name = String(codeToExchange(trade.coin));
+  const buy = trade.type === 'buy';
+  const status = statusLook(trade.status);
+  const time = formatTradeTime(trade.time);
+  const total = formatUsd(tradeValue(trade));
+  const side = buy ? '매수' : '매도';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${side} ${time} ${status.word}, 총 ${total}`}
+      onPress={() => onPress(trade)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card style={styles.card}>
+        <View style={styles.row}>
+          <View style={styles.shrink}>
+            <AppText style={styles.coin}>{name}</AppText>
+            <AppText style={styles.muted}>{time}</AppText>
+          </View>
+          <View style={styles.badge}>
+            <AppText style={[styles.badgeText, { color: status.colour }]}>{status.word}</AppText>
+          </View>
+        </View>
+        <View style={[styles.row, styles.bottom]}>
+          <View style={styles.shrink}>
+            <AppText style={[styles.side, { color: buy ? COLORS.success : COLORS.error }]}>
+              {side}
+            </AppText>
+            <AppText style={styles.amount}>{`${formatAmount(trade.amount)} ${name}`}</AppText>
+          </View>
+          <View style={styles.right}>
+            <AppText style={styles.muted}>가격</AppText>
+            <AppText style={styles.price}>{formatUsd(trade.price)}</AppText>
+            <AppText style={styles.total}>{`총 ${total}`}</AppText>
+          </View>
+        </View>
+      </Card>
+    </Pressable>
+  );
+});
+
+export function TradePlaceholder() {
+  return (
+    <Card style={styles.card} accessibilityLabel="불러오는 중">
+      <View style={styles.row}>
+        <View style={[styles.grey, { width: 96 }]} />
+        <View style={[styles.grey, { width: 48 }]} />
+      </View>
+      <View style={[styles.row, styles.bottom]}>
+        <View style={[styles.grey, { width: 128 }]} />
+        <View style={[styles.grey, { width: 80 }]} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12 },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  bottom: { marginTop: 12, alignItems: 'flex-end' },
+  shrink: { flexShrink: 1, paddingRight: 8 },
+  right: { alignItems: 'flex-end' },
+  coin: { fontSize: 17, fontWeight: '700', color: COLORS.textPrimary },
+  muted: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  badge: {
+    backgroundColor: COLORS.borderLight,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  side: { fontSize: 14, fontWeight: '700' },
+  amount: { fontSize: 14, color: COLORS.textPrimary, marginTop: 2 },
+  price: { fontSize: 14, color: COLORS.textPrimary },
+  total: { fontSize: 14, fontWeight: '700', color: COLORS.textPrimary, marginTop: 2 },
+  grey: { height: 16, borderRadius: 6, backgroundColor: COLORS.border },
+});

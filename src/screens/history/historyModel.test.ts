@@ -1,0 +1,285 @@
+import { codeToExchange } from '../../core/exchangeCodes';
+import { formatAmount, formatDayLabel, formatUsd } from './historyFormat';
+import {
+  barPercents,
+  calcStats,
+  drawingWidth,
+  filterTrades,
+  labelStep,
+  parseLocalDateTime,
+  periodStart,
+  selectBar,
+  slotWidth,
+  toChartDays,
+  toHistoryTrade,
+  toSortedTrades,
+  tooltipLeft,
+  tradeValue,
+  type HistoryTrade,
+} from './historyModel';
+
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime();
+// 10:30 local time on 15 March 2024.
+const NOW = local(2024, 3, 15, 10, 30);
+
+const trade = (fields: Record<string, unknown>) => toHistoryTrade({ id: 1, ...fields })!;
+
+describe('periodStart', () => {
+  it.each([
+    ['1d', local(2024, 3, 14)],
+    ['7d', local(2024, 3, 8)],
+    ['30d', local(2024, 2, 14)],
+    ['all', null],
+  ] as const)('%s starts at %p', (period, start) => {
+    expect(periodStart(period, NOW)).toBe(start);
+  });
+});
+
+describe('toHistoryTrade', () => {
+  it.each<[string, Record<string, unknown>, Partial<HistoryTrade>]>([
+    [
+      'a full record',
+      {
+        id: 7,
+        coin_symbol: 'BTC',
+        trade_type: 'SELL',
+        amount: '0.5',
+        price: '100.25',
+        status: 'Pending',
+      },
+      { id: '7', coin: 'BTC', type: 'sell', amount: 0.5, price: 100.25, status: 'pending' },
+    ],
+    ['coin only in `coin`', { coin_symbol: '', coin: 'ETH' }, { coin: 'ETH' }],
+    ['no coin at all', {}, { coin: 'N/A', type: 'buy', status: 'completed' }],
+    ['amount and price missing', { amount: '', price: null }, { amount: 0, price: 0 }],
+    ['leading numbers', { amount: '  2.5 BTC', price: '1e2USD' }, { amount: 2.5, price: 100 }],
+    ['texts that are not numbers', { amount: 'abc', price: 'n/a' }, { amount: NaN, price: NaN }],
+  ])('reads %s', (_case, record, expected) => {
+    expect(trade(record)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a blank between date and time is local time',
+      '2024-01-05 12:34:56',
+      local(2024, 1, 5, 12, 34, 56),
+    ],
+    ['a date alone is local midnight', '2024-01-05', local(2024, 1, 5)],
+    ['a zone is kept', '2024-01-05T12:34:56Z', Date.UTC(2024, 0, 5, 12, 34, 56)],
+    ['an offset is kept', '2024-01-05 12:34:56+09:00', Date.UTC(2024, 0, 5, 3, 34, 56)],
+    ['no valid day', '2024-02-31 10:00:00', 0],
+    ['not a date', 'yesterday', 0],
+  ])('created_at: %s', (_case, createdAt, time) => {
+    expect(trade({ created_at: createdAt }).time).toBe(time);
+  });
+
+  it.each([
+    ['created_at wins', { created_at: '2024-01-05', timestamp: '2024-01-06' }, local(2024, 1, 5)],
+    [
+      'timestamp when created_at is null',
+      { created_at: null, timestamp: '2024-01-06' },
+      local(2024, 1, 6),
+    ],
+    ['the epoch without either', {}, 0],
+  ])('%s', (_case, fields, time) => {
+    expect(trade(fields).time).toBe(time);
+  });
+
+  it.each([null, 3, 'x', []])('skips an entry that is not a record (%p)', (entry) => {
+    expect(toHistoryTrade(entry)).toBeNull();
+    expect(toSortedTrades([entry, { id: 2 }])).toHaveLength(1);
+  });
+
+  it('gives repeated ids their own list keys', () => {
+    expect(toSortedTrades([{ id: 5 }, { id: 5 }, { id: 6 }]).map((t) => t.key)).toEqual([
+      '5',
+      '5~1',
+      '6',
+    ]);
+  });
+});
+
+describe('filterTrades', () => {
+  const sorted = toSortedTrades([
+    { id: 'none', coin_symbol: 'BTC' },
+    { id: 'yesterday', coin_symbol: 'BTC', created_at: '2024-03-14 00:00:00' },
+    { id: 'before', coin_symbol: 'ETH', created_at: '2024-03-13 23:59:59' },
+    { id: 'today', coin_symbol: 'btc', created_at: '2024-03-15 09:00:00' },
+  ]);
+  const ids = (list: HistoryTrade[]) => list.map((t) => t.id);
+
+  it.each([
+    ['1d', 'all', ['today', 'yesterday']],
+    ['7d', 'all', ['today', 'yesterday', 'before']],
+    ['all', 'all', ['today', 'yesterday', 'before', 'none']],
+    ['all', 'BTC', ['yesterday', 'none']],
+    ['1d', 'ETH', []],
+  ] as const)('period %s, coin %s', (period, coin, expected) => {
+    expect(ids(filterTrades(sorted, periodStart(period, NOW), coin))).toEqual(expected);
+  });
+});
+
+describe('calcStats', () => {
+  const days = (...totals: (number | string)[]) =>
+    toChartDays(
+      totals.map((total, i) => ({ date: `2024-03-0${i + 1}`, total })),
+      null,
+    );
+  const three = toSortedTrades([{ id: 1 }, { id: 2 }, { id: 3 }]);
+
+  it.each([
+    ['+10, 0 and -5', three, days(10, 0, -5), { totalTrades: 3, totalProfit: 5, winRate: 33 }],
+    ['+1 and -1', three.slice(0, 2), days(1, -1), { totalProfit: 0, winRate: 50 }],
+    ['decimal texts', three, days('12.5', '7.25 USDT', 'x'), { totalProfit: 19.75, winRate: 67 }],
+    [
+      'no days, no trades',
+      [],
+      [],
+      { totalTrades: 0, totalProfit: 0, averageProfit: 0, winRate: 0 },
+    ],
+    ['trades but no days', three, [], { totalTrades: 3, totalProfit: 0, averageProfit: 0 }],
+    ['days but no trades', [], days(4, 2), { totalProfit: 6, averageProfit: 0, winRate: 100 }],
+  ])('%s', (_case, trades, chartDays, expected) => {
+    expect(calcStats(trades, chartDays)).toMatchObject(expected);
+  });
+
+  it('averages the profit over the passing trades', () => {
+    expect(calcStats(three, days(10, 0, -4)).averageProfit).toBe(2);
+  });
+
+  it('takes no profit from the traded value', () => {
+    const big = toSortedTrades([{ id: 1, amount: 2, price: 50000 }]);
+    expect(calcStats(big, days(3))).toMatchObject({ totalProfit: 3, averageProfit: 3 });
+  });
+});
+
+describe('toChartDays', () => {
+  it('drops days before the start and unreadable ones, and sorts oldest first', () => {
+    const points = [
+      { date: '2024-03-15', total: '3' },
+      { date: '2024-03-13', total: 1 },
+      { date: '2024-03-14', total: 'oops' },
+      { date: 'not a day', total: 9 },
+      null,
+      { total: 4 },
+    ];
+    expect(toChartDays(points, periodStart('1d', NOW))).toEqual([
+      { date: '2024-03-14', day: local(2024, 3, 14), total: 0 },
+      { date: '2024-03-15', day: local(2024, 3, 15), total: 3 },
+    ]);
+  });
+});
+
+describe('trade card values', () => {
+  it.each([
+    ['a missing price', { amount: '2', price: '' }, 'US$0.00', 'US$0.00'],
+    ['a price that is not a number', { amount: '2', price: 'n/a' }, '-', '-'],
+    ['both readable', { amount: '0.5', price: '1234.5' }, 'US$1,234.50', 'US$617.25'],
+  ])('%s', (_case, fields, price, total) => {
+    const t = trade(fields);
+    expect(formatUsd(t.price)).toBe(price);
+    expect(formatUsd(tradeValue(t))).toBe(total);
+  });
+
+  it.each([
+    [-1234.5, '-US$1,234.50'],
+    [-0.001, 'US$0.00'],
+    [1e6, 'US$1,000,000.00'],
+  ])('money %p reads %p', (value, shown) => {
+    expect(formatUsd(value)).toBe(shown);
+  });
+
+  it.each([
+    [0.00012, '0.00012'],
+    [12345.6, '12345.6'],
+    [NaN, '-'],
+  ])('amount %p reads %p', (value, shown) => {
+    expect(formatAmount(value)).toBe(shown);
+  });
+
+  it.each([
+    ['DC', 'deepcoin'],
+    ['bn', 'binance'],
+    ['BTC', 'BTC'],
+  ])('coin %s is shown as %s and kept as stored', (coin, shown) => {
+    const t = trade({ coin_symbol: coin });
+    expect(codeToExchange(t.coin)).toBe(shown);
+    expect(t.coin).toBe(coin);
+  });
+
+  it('labels a day by month/day without leading zeros', () => {
+    expect(formatDayLabel(local(2024, 1, 5))).toBe('1/5');
+  });
+});
+
+describe('bar chart geometry', () => {
+  const chart = (...totals: number[]) =>
+    toChartDays(
+      totals.map((total, i) => ({ date: `2024-03-${String(i + 10)}`, total })),
+      null,
+    );
+
+  it.each([
+    ['mixed totals', [10, 5, 0, -3], [100, 50, 2, 2]],
+    ['all zero', [0, 0], [2, 2]],
+    ['all negative', [-1, -8], [2, 2]],
+    ['a tiny share', [1000, 1], [100, 2]],
+  ])('%s give heights %p', (_case, totals, percents) => {
+    expect(barPercents(chart(...totals))).toEqual(percents);
+  });
+
+  it.each([
+    // W 324, 4 bars: slot (324 - 24 - 24) / 4 = 69
+    [0, 4, 324, 69, 12 + 34.5],
+    [3, 4, 324, 69, 12 + 3 * 77 + 34.5],
+    // too narrow for the gaps: slot 0, centres on the gap grid
+    [1, 10, 50, 0, 20],
+  ])('bar %p of %p in width %p: slot %p, centre %p', (index, count, width, slot, centre) => {
+    expect(slotWidth(width, count)).toBe(slot);
+    expect(selectBar(index, count, width, 200, 50).x).toBe(centre);
+  });
+
+  it.each([
+    [50, 200, 200 - 100 - 12 - 36],
+    [100, 200, 0],
+    [2, 200, 200 - 4 - 12 - 36],
+    [80, 40, 0],
+  ])('a %p %% bar in height %p puts the tooltip at y %p', (percent, height, y) => {
+    expect(selectBar(0, 1, 300, height, percent).y).toBe(y);
+  });
+
+  it.each([
+    ['centred on the bar', 150, 320, 90],
+    ['clamped at the left edge', 20, 320, 8],
+    ['clamped at the right edge', 310, 320, 200],
+    ['a chart narrower than the tooltip', 50, 100, 8],
+  ])('tooltip %s', (_case, x, width, left) => {
+    expect(tooltipLeft(x, width)).toBe(left);
+  });
+
+  it.each([
+    [300, 7, 300],
+    [300, 90, 24 + 90 * 4 + 89 * 8],
+  ])('a chart %p wide with %p bars draws %p units', (visible, count, width) => {
+    expect(drawingWidth(visible, count)).toBe(width);
+  });
+
+  it.each([
+    [69, 1],
+    [10, 2],
+    [0, 4],
+  ])('with slots of %p every %p-th day is labelled', (slot, step) => {
+    expect(labelStep(slot)).toBe(step);
+  });
+});
+
+describe('parseLocalDateTime', () => {
+  it.each([
+    ['2024-01-05T12:34', local(2024, 1, 5, 12, 34)],
+    ['2024-01-05T12:34:56.250', local(2024, 1, 5, 12, 34, 56) + 250],
+    ['', NaN],
+  ])('%p', (value, ms) => {
+    expect(parseLocalDateTime(value)).toBe(ms);
+  });
+});

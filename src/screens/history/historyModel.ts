@@ -1,0 +1,240 @@
+// The history screen's calculations: reading trades and profit points, the period filter, the
+// statistics and the bar chart's geometry. No React, no formatting.
+import { parseLeadingNumber } from '../../core/numbers';
+
+export type Period = '1d' | '7d' | '30d' | 'all';
+export type CoinFilter = 'all' | 'BTC' | 'ETH';
+
+export const PERIODS: readonly { key: Period; button: string; label: string; days: number }[] = [
+  { key: '1d', button: '1일', label: '최근 1일', days: 1 },
+  { key: '7d', button: '7일', label: '최근 7일', days: 7 },
+  { key: '30d', button: '30일', label: '최근 30일', days: 30 },
+  { key: 'all', button: '전체', label: '전체 기간', days: 0 },
+];
+
+export const COIN_FILTERS: readonly { key: CoinFilter; button: string }[] = [
+  { key: 'all', button: '전체' },
+  { key: 'BTC', button: 'BTC' },
+  { key: 'ETH', button: 'ETH' },
+];
+
+export const DEFAULT_PERIOD: Period = '7d';
+
+const DAY_MS = 86_400_000;
+
+export function periodLabel(period: Period): string {
+  return PERIODS.find((p) => p.key === period)?.label ?? '';
+}
+
+/** The first moment of the period: today's local midnight minus its days; null for "all". */
+export function periodStart(period: Period, now: number): number | null {
+  const entry = PERIODS.find((p) => p.key === period);
+  if (!entry || entry.days === 0) return null;
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  return midnight.getTime() - entry.days * DAY_MS;
+}
+
+export interface HistoryTrade {
+  /** Unique within one answer, for the list; ids may repeat or be missing. */
+  key: string;
+  id: string;
+  coin: string;
+  type: string;
+  /** NaN when the text does not start with a number. */
+  amount: number;
+  price: number;
+  /** Milliseconds since the epoch; 0 when the record names no readable time. */
+  time: number;
+  status: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+function readNumber(value: unknown): number {
+  return isBlank(value) ? 0 : parseLeadingNumber(value);
+}
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads an ISO-8601 date-time with its first blank taken for "T". Without a zone it is local
+ * time (engines differ on date-only texts, so the fields are read here). NaN when unreadable.
+ */
+export function parseLocalDateTime(value: string): number {
+  const match = ISO.exec(value.trim().replace(' ', 'T'));
+  if (!match) return NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = match;
+  if (zone) return Date.parse(value.trim().replace(' ', 'T'));
+  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, Number(`0.${frac}`) * 1000);
+  // Rejects days such as 2024-02-31 that Date would roll over.
+  return date.getDate() === +d && date.getMonth() === +mo - 1 ? date.getTime() : NaN;
+}
+
+/** The screen's form of one trade record; null for an entry that is not a record. */
+export function toHistoryTrade(record: unknown): HistoryTrade | null {
+  if (!isRecord(record)) return null;
+  const when = isBlank(record.created_at) ? record.timestamp : record.created_at;
+  const time = typeof when === 'string' ? parseLocalDateTime(when) : NaN;
+  return {
+    key: text(record.id),
+    id: text(record.id),
+    coin: text(record.coin_symbol) || text(record.coin) || 'N/A',
+    type: text(record.trade_type).toLowerCase() || 'buy',
+    amount: readNumber(record.amount),
+    price: readNumber(record.price),
+    // Unreadable times are treated like missing ones: the start of the epoch.
+    time: Number.isNaN(time) ? 0 : time,
+    status: text(record.status).toLowerCase() || 'completed',
+  };
+}
+
+/** Every record turned into a trade, newest first; entries that are not records are skipped. */
+export function toSortedTrades(records: readonly unknown[]): HistoryTrade[] {
+  const trades: HistoryTrade[] = [];
+  const seen = new Map<string, number>();
+  for (const record of records) {
+    const trade = toHistoryTrade(record);
+    if (!trade) continue;
+    const count = seen.get(trade.id) ?? 0;
+    seen.set(trade.id, count + 1);
+    if (count > 0) trade.key = `${trade.id}~${count}`;
+    trades.push(trade);
+  }
+  // Stable sort: trades of the same moment keep the service's order.
+  return trades.sort((a, b) => b.time - a.time);
+}
+
+/** The trades that pass the period and coin filters; the order of `sorted` is kept. */
+export function filterTrades(
+  sorted: readonly HistoryTrade[],
+  start: number | null,
+  coin: CoinFilter,
+): HistoryTrade[] {
+  return sorted.filter(
+    (t) => (start === null || t.time >= start) && (coin === 'all' || t.coin === coin),
+  );
+}
+
+/** A trade's value, amount × price; NaN when either does not read as a number. */
+export const tradeValue = (t: HistoryTrade) => t.amount * t.price;
+
+export interface ChartDay {
+  /** The `date` text as received. */
+  date: string;
+  /** Local midnight of the day. */
+  day: number;
+  total: number;
+}
+
+/** The profit points of the period, oldest first; points without a readable day are dropped. */
+export function toChartDays(points: readonly unknown[], start: number | null): ChartDay[] {
+  const days: ChartDay[] = [];
+  for (const point of points) {
+    if (!isRecord(point) || typeof point.date !== 'string') continue;
+    const day = parseLocalDateTime(`${point.date}T00:00:00`);
+    if (Number.isNaN(day) || (start !== null && day < start)) continue;
+    const total = parseLeadingNumber(point.total);
+    days.push({ date: point.date, day, total: Number.isFinite(total) ? total : 0 });
+  }
+  return days.sort((a, b) => a.day - b.day);
+}
+
+export interface Stats {
+  totalTrades: number;
+  winRate: number;
+  totalProfit: number;
+  averageProfit: number;
+}
+
+/** Whole percent, halves rounded up. */
+const percent = (part: number, whole: number) =>
+  whole === 0 ? 0 : Math.floor((100 * part) / whole + 0.5);
+
+/**
+ * The period's figures. Profit comes from the daily profit totals the service reports, since a
+ * trade's amount × price is its turnover, not its profit; the win rate is the share of days with
+ * a total above 0.
+ */
+export function calcStats(passing: readonly HistoryTrade[], days: readonly ChartDay[]): Stats {
+  const totalTrades = passing.length;
+  const totalProfit = days.reduce((sum, d) => sum + d.total, 0);
+  return {
+    totalTrades,
+    winRate: percent(days.filter((d) => d.total > 0).length, days.length),
+    totalProfit,
+    averageProfit: totalTrades === 0 ? 0 : totalProfit / totalTrades,
+  };
+}
+
+// Bar chart geometry, in layout units.
+export const CHART_MARGIN = 12;
+export const BAR_GAP = 8;
+export const MIN_BAR_PERCENT = 2;
+/** Below this slot width the drawing widens and scrolls sideways instead of losing its bars. */
+export const MIN_SLOT = 4;
+export const TOOLTIP_MIN_WIDTH = 120;
+export const TOOLTIP_RISE = 36;
+
+/** Each bar's height as a percentage of the chart's height. */
+export function barPercents(days: readonly ChartDay[]): number[] {
+  const max = days.reduce((m, d) => Math.max(m, d.total), 0);
+  return days.map((d) =>
+    max > 0 ? Math.max(MIN_BAR_PERCENT, (d.total / max) * 100) : MIN_BAR_PERCENT,
+  );
+}
+
+/** The width of one bar slot for `count` bars in a chart `width` wide. */
+export function slotWidth(width: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.max(0, width - 2 * CHART_MARGIN - BAR_GAP * (count - 1)) / count;
+}
+
+/** The drawing's width: the visible width, or wider when the bars would get thinner than MIN_SLOT. */
+export function drawingWidth(visibleWidth: number, count: number): number {
+  const needed = 2 * CHART_MARGIN + count * MIN_SLOT + BAR_GAP * Math.max(0, count - 1);
+  return Math.max(visibleWidth, needed);
+}
+
+/** Left edge of bar i. */
+export function barLeft(index: number, slot: number): number {
+  return CHART_MARGIN + index * (slot + BAR_GAP);
+}
+
+export interface Selection {
+  index: number;
+  x: number;
+  y: number;
+}
+
+/** The selection a tap on bar `index` of `count` makes in a chart `width` × `height`. */
+export function selectBar(
+  index: number,
+  count: number,
+  width: number,
+  height: number,
+  percent: number,
+): Selection {
+  const slot = slotWidth(width, count);
+  const x = barLeft(index, slot) + slot / 2;
+  const top = Math.max(0, height - (height * percent) / 100 - CHART_MARGIN);
+  return { index, x, y: Math.max(0, top - TOOLTIP_RISE) };
+}
+
+/** The tooltip's left edge: centred on the bar, kept 8 units inside the left edge and within the chart. */
+export function tooltipLeft(x: number, width: number): number {
+  return Math.max(8, Math.min(x - TOOLTIP_MIN_WIDTH / 2, width - TOOLTIP_MIN_WIDTH));
+}
+
+/** Every how many bars a day label fits without running into its neighbour. */
+export function labelStep(slot: number, labelWidth = 32): number {
+  return Math.max(1, Math.ceil(labelWidth / (slot + BAR_GAP)));
+}

@@ -1,0 +1,129 @@
+// The fee management screen's pieces: statistics, filter buttons and one record.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import type { FeeStatistics } from './feeStatistics';
+import type { FeeFilter } from './useFeeData';
+import { formatDateTime, shownText, type Row } from './walletFormat';
+import { walletStyles as s } from './walletStyles';
+
+const CELLS: [keyof FeeStatistics, string][] = [
+  ['total_fee_balance', '현재 잔액'],
+  ['total_fees_paid', '총 지불 수수료'],
+  ['monthly_fees', '이번 달 수수료'],
+  ['daily_fees', '오늘 수수료'],
+  ['avg_daily_fee', '일평균 수수료'],
+];
+
+export function FeeStatisticsCard({ statistics }: { statistics: FeeStatistics }) {
+  return (
+    <Card style={s.card}>
+      <AppText style={s.cardTitle}>수수료 통계</AppText>
+      <View style={styles.grid}>
+        {CELLS.map(([key, label]) => (
+          <View key={key} style={styles.cell} accessible accessibilityLabel={label}>
+            <AppText style={styles.cellLabel}>{label}</AppText>
+            <AppText style={styles.cellValue}>{`${statistics[key].toFixed(4)} USDT`}</AppText>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+export const FILTERS: [FeeFilter, string][] = [
+  ['all', '전체'],
+  ['fee', '수수료'],
+  ['deposit', '입금'],
+  ['withdrawal', '출금'],
+];
+
+export function FeeFilterCard({
+  filter,
+  onChange,
+}: {
+  filter: FeeFilter;
+  onChange(next: FeeFilter): void;
+}) {
+  return (
+    <Card style={s.card}>
+      <AppText style={s.cardTitle}>필터</AppText>
+      <View style={styles.filters}>
+        {FILTERS.map(([value, label]) => {
+          const on = value === filter;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              onPress={() => onChange(value)}
+              style={[styles.filter, { backgroundColor: on ? COLORS.primary : '#E5E7EB' }]}
+            >
+              <AppText style={on ? styles.filterOn : styles.filterOff}>{label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
+function kindBadge(type: unknown): { label: string; color: string } {
+  if (type === 'deposit') return { label: '입금', color: COLORS.success };
+  if (type === 'withdrawal') return { label: '출금', color: COLORS.primary };
+  return { label: '수수료', color: COLORS.warning };
+}
+
+export const FeeRecordItem = memo(function FeeRecordItem({ row }: { row: Row }) {
+  const kind = kindBadge(row.transaction_type);
+  const incoming = row.transaction_type === 'deposit';
+  const admin = shownText(row.admin_name);
+  return (
+    <Card style={[s.recordCard, { marginHorizontal: 16 }]}>
+      <View style={s.row}>
+        <View style={[styles.kind, { backgroundColor: kind.color }]}>
+          <AppText style={styles.kindText}>{kind.label}</AppText>
+        </View>
+        <AppText style={[s.amountOut, { color: incoming ? COLORS.success : COLORS.error }]}>
+          {`${incoming ? '+' : '-'}${shownText(row.amount, '-')} USDT`}
+        </AppText>
+      </View>
+      <AppText style={s.recordLine}>{shownText(row.description)}</AppText>
+      <View style={styles.change}>
+        <AppText style={styles.changeText}>
+          {`잔액 변화: ${shownText(row.balance_before, '-')} → ${shownText(row.balance_after, '-')} USDT`}
+        </AppText>
+      </View>
+      <View style={s.row}>
+        <AppText style={s.recordTime}>{formatDateTime(row.created_at)}</AppText>
+        {admin ? <AppText style={styles.admin}>{`처리자: ${admin}`}</AppText> : null}
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: {
+    width: '48%',
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 10,
+  },
+  cellLabel: { fontSize: 12, color: COLORS.textSecondary },
+  cellValue: { fontSize: 15, fontWeight: '700', color: COLORS.textPrimary, marginTop: 4 },
+  filters: { flexDirection: 'row', gap: 8 },
+  filter: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  filterOn: { color: '#FFFFFF', fontWeight: '700' },
+  filterOff: { color: COLORS.textSecondary },
+  kind: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  kindText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  change: { backgroundColor: '#EEF0F3', borderRadius: 8, padding: 8, marginVertical: 8 },
+  changeText: { fontSize: 13, color: COLORS.textSecondary },
+  admin: { fontSize: 12, fontStyle: 'italic', color: COLORS.textSecondary },
+});

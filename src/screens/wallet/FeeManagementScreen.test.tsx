@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { storeSession } from '../../test/renderWithProviders';
+import { COLORS } from '../../ui/colors';
+import { FeeManagementScreen } from './FeeManagementScreen';
+import { ok, refocus, renderOnTab } from './walletTestKit';
+
+let net: FakeFetch;
+let logs: ReturnType<typeof captureLogs>;
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+  await storeSession();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  net.restore();
+  logs.stop();
+});
+
+let serial = 0;
+const record = (type: string, amount: string, fields: Record<string, unknown> = {}) => ({
+  id: ++serial,
+  transaction_type: type,
+  amount,
+  description: `${type} ${serial}`,
+  balance_before: '10.0000',
+  balance_after: '9.0000',
+  created_at: '2026-03-01T03:00:00Z',
+  admin_name: '',
+  ...fields,
+});
+
+const page = (history: unknown[], pageNo = 1, total = 1) =>
+  ok({ history, pagination: { page: pageNo, total_pages: total } });
+
+async function open() {
+  await renderOnTab(FeeManagementScreen);
+  await screen.findByRole('header', { name: '수수료 관리' });
+}
+
+const cell = (label: string) => within(screen.getByLabelText(label));
+const colourOf = (text: string) =>
+  [screen.getByText(text).props.style]
+    .flat(Infinity)
+    .reduce(
+      (found: string | undefined, s: { color?: string } | undefined) => s?.color ?? found,
+      undefined,
+    );
+
+/** Lets pending answers and the list's own batched updates run, inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+/** Scrolls the list to its end, as a finger would. */
+async function scrollToEnd() {
+  const list = screen.getByTestId('fee-list');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+  });
+  await fireEvent(list, 'contentSizeChange', 390, 2000);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+describe('FeeManagementScreen', () => {
+  it('shows the statistics on the 10th of a month', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 2, 10, 15, 0),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    net.reply(
+      'get-fee-history',
+      page([
+        record('fee', '2.5', {
+          created_at: new Date(2026, 2, 10, 9).toISOString(),
+          balance_after: '96.5',
+        }),
+        record('deposit', '100', { created_at: new Date(2026, 2, 5).toISOString() }),
+        record('fee', '1.5', { created_at: new Date(2026, 2, 3).toISOString() }),
+      ]),
+    );
+    await open();
+    expect(cell('현재 잔액').getByText('96.5000 USDT')).toBeOnTheScreen();
+    expect(cell('총 지불 수수료').getByText('4.0000 USDT')).toBeOnTheScreen();
+    expect(cell('이번 달 수수료').getByText('4.0000 USDT')).toBeOnTheScreen();
+    expect(cell('오늘 수수료').getByText('2.5000 USDT')).toBeOnTheScreen();
+    expect(cell('일평균 수수료').getByText('0.4000 USDT')).toBeOnTheScreen();
+    expect(net.requestsFor('get-fee-history').map((r) => r.body)).toEqual([
+      { action: 'get-fee-history', page: 1, limit: 20 },
+    ]);
+  });
+
+  it('filters by kind while the statistics still count every fee', async () => {
+    net.reply(
+      'get-fee-history',
+      page([record('fee', '1'), record('fee', '2'), record('withdrawal', '5')]),
+    );
+    await open();
+    expect(screen.getByText('수수료 내역 (3건)')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '입금' }));
+    expect(screen.getByText('수수료 내역 (0건)')).toBeOnTheScreen();
+    expect(screen.getByText('선택한 필터에 해당하는 내역이 없습니다.')).toBeOnTheScreen();
+    expect(cell('총 지불 수수료').getByText('3.0000 USDT')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '수수료' }));
+    expect(screen.getByText('수수료 내역 (2건)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '수수료' })).toBeSelected();
+    await user.press(screen.getByRole('button', { name: '출금' }));
+    expect(screen.getByText('수수료 내역 (1건)')).toBeOnTheScreen();
+  });
+
+  it('draws "+" green for a deposit and "-" red otherwise; the processor only when named', async () => {
+    net.reply(
+      'get-fee-history',
+      page([
+        record('deposit', '10.0000', { admin_name: '관리자' }),
+        record('withdrawal', '3.0000'),
+        record('fee', '0.5000', { admin_name: null }),
+      ]),
+    );
+    await open();
+    expect(colourOf('+10.0000 USDT')).toBe(COLORS.success);
+    expect(colourOf('-3.0000 USDT')).toBe(COLORS.error);
+    expect(colourOf('-0.5000 USDT')).toBe(COLORS.error);
+    expect(screen.getAllByText(/^처리자: /).map((t) => t.props.children)).toEqual([
+      '처리자: 관리자',
+    ]);
+    expect(screen.getAllByText('잔액 변화: 10.0000 → 9.0000 USDT')).toHaveLength(3);
+  });
+
+  it('never asks for page 2 when total_pages is 1', async () => {
+    net.reply('get-fee-history', page([record('fee', '1')], 1, 1));
+    await open();
+    await scrollToEnd();
+    await settle();
+    expect(net.requestsFor('get-fee-history')).toHaveLength(1);
+  });
+
+  it('appends the next page at the end of the list, and stops at the last one', async () => {
+    // A short first page: every row is drawn, so its end is the list's end.
+    const first = Array.from({ length: 5 }, () => record('fee', '1'));
+    net.reply('get-fee-history', page(first, 1, 2));
+    const second = net.hold('get-fee-history');
+    await open();
+    await scrollToEnd();
+    expect((await second.sent).body).toEqual({ action: 'get-fee-history', page: 2, limit: 20 });
+    expect(await screen.findByText('더 불러오는 중...')).toBeOnTheScreen();
+    // While page 2 loads, reaching the end again asks for nothing more.
+    await scrollToEnd();
+    second.release(page([record('deposit', '7')], 2, 2));
+    expect(await screen.findByText('수수료 내역 (6건)')).toBeOnTheScreen();
+    expect(screen.queryByText('더 불러오는 중...')).toBeNull();
+    expect(cell('총 지불 수수료').getByText('5.0000 USDT')).toBeOnTheScreen();
+    await scrollToEnd();
+    await settle();
+    expect(net.requestsFor('get-fee-history')).toHaveLength(2);
+  });
+
+  it.each([
+    ['without history', ok({ pagination: { page: 1, total_pages: 1 } })],
+    ['without pagination', ok({ history: [] })],
+  ])('treats an answer %s as a failed load; retry recovers', async (_case, answer) => {
+    net.reply('get-fee-history', answer, page([record('fee', '1')]));
+    await renderOnTab(FeeManagementScreen);
+    expect(await screen.findByText('오류: 데이터를 불러오는데 실패했습니다.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('수수료 내역 (1건)')).toBeOnTheScreen();
+  });
+
+  it('shows a failed request, and the next focus reloads the first page', async () => {
+    net.reply(
+      'get-fee-history',
+      { error: new Error('Network request failed') },
+      page([record('fee', '1'), record('fee', '1')]),
+    );
+    await renderOnTab(FeeManagementScreen);
+    expect(await screen.findByText('오류: Network request failed')).toBeOnTheScreen();
+    await refocus(user);
+    expect(await screen.findByText('수수료 내역 (2건)')).toBeOnTheScreen();
+  });
+
+  it('a refused answer changes nothing; with no records every cell reads 0.0000', async () => {
+    net.reply('get-fee-history', page([]), { json: { status: 'error', message: 'x' } });
+    await open();
+    for (const label of [
+      '현재 잔액',
+      '총 지불 수수료',
+      '이번 달 수수료',
+      '오늘 수수료',
+      '일평균 수수료',
+    ]) {
+      expect(cell(label).getByText('0.0000 USDT')).toBeOnTheScreen();
+    }
+    await refocus(user);
+    await waitFor(() => expect(net.requestsFor('get-fee-history')).toHaveLength(2));
+    await settle();
+    expect(screen.getByText('수수료 내역 (0건)')).toBeOnTheScreen();
+    expect(screen.queryByText(/^오류/)).toBeNull();
+  });
+
+  it('pulling down reloads the first page in place of the records', async () => {
+    net.reply(
+      'get-fee-history',
+      page([record('fee', '1')], 1, 3),
+      page([record('fee', '2')], 1, 1),
+    );
+    await open();
+    // The pull gesture ends in the refresh control's onRefresh.
+    const { refreshControl } = screen.getByTestId('fee-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(await screen.findByText('-2 USDT')).toBeOnTheScreen();
+    expect(screen.queryByText('-1 USDT')).toBeNull();
+    expect(net.requestsFor('get-fee-history').map((r) => r.body?.page)).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,112 @@
+// The fee records page by page, with their statistics and a filter by kind of movement.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActionButton } from '../../ui/ActionButton';
+import { AppText } from '../../ui/AppText';
+import { Background } from '../../ui/Background';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { FeeFilterCard, FeeRecordItem, FeeStatisticsCard } from './FeeCards';
+import { passesFilter, useFeeData } from './useFeeData';
+import { rowKey, type Row } from './walletFormat';
+import { walletStyles as s } from './walletStyles';
+
+const TAB_BAR_ROOM = 80;
+
+const renderRecord = ({ item }: { item: Row }) => <FeeRecordItem row={item} />;
+
+export function FeeManagementScreen() {
+  const fees = useFeeData();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const shown = useMemo(
+    () => fees.records.filter((record) => passesFilter(record, fees.filter)),
+    [fees.records, fees.filter],
+  );
+  const { loadNextPage } = fees;
+  const onEndReached = useCallback(() => loadNextPage(), [loadNextPage]);
+
+  if (fees.loading) {
+    return (
+      <Background>
+        <View style={s.centre}>
+          <ActivityIndicator size="large" color={COLORS.primary} />
+          <AppText style={s.stateText}>수수료 내역을 불러오는 중...</AppText>
+        </View>
+      </Background>
+    );
+  }
+  if (fees.error) {
+    return (
+      <Background>
+        <View style={s.centre}>
+          <AppText style={s.errorText}>{`오류: ${fees.error}`}</AppText>
+          <ActionButton title="다시 시도" onPress={fees.refresh} />
+        </View>
+      </Background>
+    );
+  }
+
+  const header = (
+    <>
+      <View style={s.header}>
+        {/* The stack draws no header; without this the browser preview has no way back. */}
+        {navigation.canGoBack() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="뒤로"
+            onPress={() => navigation.goBack()}
+            hitSlop={12}
+          >
+            <AppText style={s.subtitle}>‹ 지갑</AppText>
+          </Pressable>
+        ) : null}
+        <AppText accessibilityRole="header" style={s.title}>
+          수수료 관리
+        </AppText>
+        <AppText style={s.subtitle}>수수료 내역 및 통계</AppText>
+      </View>
+      {fees.statistics ? <FeeStatisticsCard statistics={fees.statistics} /> : null}
+      <FeeFilterCard filter={fees.filter} onChange={fees.setFilter} />
+      <Card style={s.card}>
+        <AppText
+          style={[s.cardTitle, { marginBottom: 0 }]}
+        >{`수수료 내역 (${shown.length}건)`}</AppText>
+        {shown.length === 0 ? (
+          <AppText style={s.empty}>선택한 필터에 해당하는 내역이 없습니다.</AppText>
+        ) : null}
+      </Card>
+    </>
+  );
+  const footer = fees.loadingMore ? (
+    <View style={{ flexDirection: 'row', justifyContent: 'center', padding: 16 }}>
+      <ActivityIndicator size="small" color={COLORS.primary} />
+      <AppText style={{ marginLeft: 8, color: COLORS.textHomePrimary }}>더 불러오는 중...</AppText>
+    </View>
+  ) : null;
+
+  return (
+    <Background>
+      <FlatList
+        testID="fee-list"
+        data={shown}
+        keyExtractor={rowKey}
+        renderItem={renderRecord}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={<RefreshControl refreshing={fees.refreshing} onRefresh={fees.refresh} />}
+        initialNumToRender={8}
+        windowSize={7}
+        contentContainerStyle={{
+          paddingTop: insets.top + 16,
+          paddingBottom: insets.bottom + TAB_BAR_ROOM,
+        }}
+      />
+    </Background>
+  );
+}

@@ -1,0 +1,265 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { storeSession } from '../../test/renderWithProviders';
+import { checkFeeWithdrawal } from './feeWithdrawalChecks';
+import { WalletScreen } from './WalletScreen';
+import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
+
+const ADDRESS = 'TWithdrawalAddress000000000000001';
+
+let net: FakeFetch;
+let logs: ReturnType<typeof captureLogs>;
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  await storeSession();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  net.restore();
+  logs.stop();
+});
+
+async function open(overrides = {}) {
+  user ??= userEvent.setup();
+  scriptWallet(net, {
+    'get-wallet': ok({ wallet_info: { fee_balance: '5000.0000', bot_status: 'active' } }),
+    'send-email-code': ok(undefined, '이메일로 인증코드가 발송되었습니다.'),
+    'verify-email-code': ok(undefined, '이메일 인증이 완료되었습니다.'),
+    ...overrides,
+  });
+  await renderOnTab(WalletScreen);
+  await screen.findByText('수수료 출금 요청');
+}
+
+const amountField = () => screen.getByLabelText('수수료 출금할 금액을 입력하세요');
+const addressField = () => screen.getByLabelText('USDT TRC20 수수료 출금 주소를 입력하세요');
+const codeField = () => screen.getByLabelText('이메일로 받은 인증코드를 입력하세요');
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const withdrawals = () => net.requestsFor('request-fee-withdrawal').map((r) => r.body);
+
+async function sendCode() {
+  await user.press(button('인증코드 전송'));
+  await closeAlert(user, '인증코드 발송', '이메일로 인증코드가 발송되었습니다.');
+}
+
+async function verify(code = '123456') {
+  await sendCode();
+  await user.type(codeField(), code);
+  await user.press(button('인증하기'));
+  await closeAlert(user, '인증 완료', '이메일 인증이 완료되었습니다.');
+}
+
+async function fill(amount: string, address: string) {
+  if (amount) await user.type(amountField(), amount);
+  if (address) await user.type(addressField(), address);
+}
+
+describe('fee withdrawal', () => {
+  beforeEach(() => {
+    user = userEvent.setup();
+  });
+
+  it('moves through the three states with their titles; the main button waits for a verification', async () => {
+    await open();
+    expect(button('인증코드 전송 후 수수료 출금')).toBeDisabled();
+    await sendCode();
+    expect(net.requestsFor('send-email-code')[0].body).toEqual({ action: 'send-email-code' });
+    expect(button('이메일 인증 후 수수료 출금')).toBeDisabled();
+    await user.type(codeField(), ' 123456');
+    await user.press(button('인증하기'));
+    await closeAlert(user, '인증 완료', '이메일 인증이 완료되었습니다.');
+    // The code goes as typed, untrimmed.
+    expect(net.requestsFor('verify-email-code')[0].body).toEqual({
+      action: 'verify-email-code',
+      code: ' 123456',
+    });
+    expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
+    expect(button('수수료 출금 요청')).toBeEnabled();
+  });
+
+  it.each([
+    ['12abc', '유효한 수수료 출금 금액을 입력해주세요.'],
+    ['1,000', '유효한 수수료 출금 금액을 입력해주세요.'],
+    ['0', '유효한 수수료 출금 금액을 입력해주세요.'],
+    ['   ', '유효한 수수료 출금 금액을 입력해주세요.'],
+  ])('refuses the amount %j and sends nothing', async (amount, message) => {
+    await open();
+    await verify();
+    await fill(amount, ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '입력 오류', message);
+    expect(withdrawals()).toEqual([]);
+  });
+
+  it('refuses an address of blanks like an empty one', async () => {
+    await open();
+    await verify();
+    await fill('10', '   ');
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '입력 오류', '수수료 출금 금액과 주소를 모두 입력해주세요.');
+    expect(withdrawals()).toEqual([]);
+  });
+
+  it.each([
+    ['1000', 1000],
+    ['12.5', 12.5],
+  ])('sends the amount %j as the number %d with the address trimmed', async (amount, value) => {
+    await open({ 'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.') });
+    await verify();
+    await fill(amount, `  ${ADDRESS}\n`);
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+    expect(withdrawals()).toEqual([
+      { action: 'request-fee-withdrawal', amount: value, withdrawal_address: ADDRESS },
+    ]);
+  });
+
+  it('refuses an amount above the loaded balance even when verified', async () => {
+    await open();
+    await verify();
+    await fill('5000.01', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '잔액 부족', '수수료 출금 가능한 잔액이 부족합니다.');
+    expect(withdrawals()).toEqual([]);
+  });
+
+  it('after a completed withdrawal and "확인": empty fields, no code sent, wallet reloaded', async () => {
+    await open({ 'request-fee-withdrawal': { json: { status: 'success' } } });
+    await verify();
+    await fill('10', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    const loads = net.requestsFor('get-wallet').length;
+    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+    await waitFor(() => expect(net.requestsFor('get-wallet')).toHaveLength(loads + 1));
+    expect(amountField().props.value).toBe('');
+    expect(addressField().props.value).toBe('');
+    expect(button('인증코드 전송')).toBeOnTheScreen();
+    const main = button('인증코드 전송 후 수수료 출금');
+    expect(main).toBeEnabled();
+    await user.press(main);
+    await closeAlert(user, '입력 오류', '수수료 출금 금액과 주소를 모두 입력해주세요.');
+    await fill('10', ADDRESS);
+    await user.press(main);
+    await closeAlert(user, '인증 필요', '먼저 인증코드를 전송하세요.');
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('a refused withdrawal keeps the fields and the verification', async () => {
+    await open({ 'request-fee-withdrawal': { json: { status: 'error', message: '한도 초과' } } });
+    await verify();
+    await fill('10', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '수수료 출금 요청 실패', '한도 초과');
+    expect(amountField().props.value).toBe('10');
+    expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
+  });
+
+  it('a second tap while the request runs sends nothing more', async () => {
+    await open();
+    const held = net.hold('request-fee-withdrawal');
+    await verify();
+    await fill('10', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await held.sent;
+    await user.press(button('처리 중...'));
+    held.release({ json: { status: 'error', message: '거절' } });
+    await closeAlert(user, '수수료 출금 요청 실패', '거절');
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('a code of blanks is refused without a request', async () => {
+    await open();
+    await sendCode();
+    await user.type(codeField(), '   ');
+    await user.press(button('인증하기'));
+    await closeAlert(user, '입력 오류', '인증코드를 입력해주세요.');
+    expect(net.requestsFor('verify-email-code')).toHaveLength(0);
+  });
+
+  it('a rejected code keeps the code-sent state', async () => {
+    await open({ 'verify-email-code': { json: { status: 'error' } } });
+    await sendCode();
+    await user.type(codeField(), '000000');
+    await user.press(button('인증하기'));
+    await closeAlert(user, '인증 실패', '인증코드가 올바르지 않습니다.');
+    expect(codeField()).toBeOnTheScreen();
+    expect(button('이메일 인증 후 수수료 출금')).toBeDisabled();
+  });
+
+  it('no connection while sending a code says so and lets the user try again', async () => {
+    await open({ 'send-email-code': { error: new Error('Network request failed') } });
+    await user.press(button('인증코드 전송'));
+    await closeAlert(user, '오류', '인증코드 발송 중 오류가 발생했습니다.');
+    expect(button('인증코드 전송')).toBeEnabled();
+  });
+
+  it('skips the balance check while no wallet info has been loaded', async () => {
+    await open({ 'get-wallet': { json: { status: 'error' } } });
+    await fill('999999', ADDRESS);
+    await verify();
+    net.reply('request-fee-withdrawal', { json: { status: 'error', message: '잔액 부족' } });
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '수수료 출금 요청 실패', '잔액 부족');
+    expect(withdrawals()).toEqual([
+      { action: 'request-fee-withdrawal', amount: 999999, withdrawal_address: ADDRESS },
+    ]);
+  });
+
+  it('offers "재전송" 60 seconds after a code was sent, then sends a new code', async () => {
+    jest.useFakeTimers();
+    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await open();
+    await sendCode();
+    expect(button('재전송 (60초)')).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(59_000);
+    });
+    expect(button('재전송 (1초)')).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    await user.type(codeField(), '111111');
+    await user.press(button('재전송'));
+    await closeAlert(user, '인증코드 발송', '이메일로 인증코드가 발송되었습니다.');
+    expect(net.requestsFor('send-email-code')).toHaveLength(2);
+    expect(codeField().props.value).toBe('');
+    expect(button('재전송 (60초)')).toBeDisabled();
+  });
+});
+
+describe('fee withdrawal checks', () => {
+  const form = { amount: '10', address: ADDRESS, codeSent: false, verified: true };
+
+  it.each([
+    [{ amount: '' }, '5', true, '수수료 출금 금액과 주소를 모두 입력해주세요.'],
+    [{ address: ' \n ' }, '5', true, '수수료 출금 금액과 주소를 모두 입력해주세요.'],
+    [{ amount: '-1' }, '5', true, '유효한 수수료 출금 금액을 입력해주세요.'],
+    [{ amount: '12abc' }, '50', true, '유효한 수수료 출금 금액을 입력해주세요.'],
+    [{ amount: '6' }, '5.9999 USDT', true, '수수료 출금 가능한 잔액이 부족합니다.'],
+    [
+      { verified: false, codeSent: true },
+      '50',
+      true,
+      '이메일로 받은 인증코드를 입력하고 인증을 완료하세요.',
+    ],
+    [{ verified: false }, '50', true, '먼저 인증코드를 전송하세요.'],
+  ])('%j with the balance %j refuses with its message', (change, balance, loaded, message) => {
+    expect(checkFeeWithdrawal({ ...form, ...change }, balance, loaded)).toMatchObject({
+      ok: false,
+      message,
+    });
+  });
+
+  it.each([
+    ['a balance that is no number', { value: 1 }, true],
+    ['no wallet info', '1', false],
+  ])('passes the balance check with %s', (_case, balance, loaded) => {
+    expect(checkFeeWithdrawal(form, balance, loaded)).toMatchObject({ ok: true, amount: 10 });
+  });
+});

@@ -1,0 +1,106 @@
+// The wallet card: fee balance with its won value, the company's deposit address, the bot state.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { parseLeadingNumber } from '../../core/numbers';
+import { formatCurrency } from '../../core/usdtRate';
+import { showAlert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { warn } from '../../platform/log';
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { SectionLoader } from '../../ui/SectionLoader';
+import { shownText, type Row } from './walletFormat';
+import { walletStyles } from './walletStyles';
+
+interface WalletCardProps {
+  walletInfo: Row | null;
+  loading: boolean;
+  rate: number;
+  companyAddress: string;
+}
+
+export async function copyAddress(address: string): Promise<void> {
+  try {
+    await copyText(address);
+    showAlert('복사 완료', '지갑 주소가 클립보드에 복사되었습니다.');
+  } catch (e) {
+    warn('[WalletScreen]', 'copy failed:', e instanceof Error ? e.message : String(e));
+    showAlert('복사 실패', '주소를 복사하지 못했습니다. 주소를 길게 눌러 직접 복사해주세요.');
+  }
+}
+
+export function WalletCard({ walletInfo, loading, rate, companyAddress }: WalletCardProps) {
+  return (
+    <Card style={walletStyles.card}>
+      <SectionLoader loading={loading} minHeight={150}>
+        {walletInfo ? (
+          <WalletContent walletInfo={walletInfo} rate={rate} companyAddress={companyAddress} />
+        ) : null}
+      </SectionLoader>
+    </Card>
+  );
+}
+
+function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProps, 'loading'>) {
+  const balance = shownText(walletInfo?.fee_balance, '0');
+  const wonValue = formatCurrency((parseLeadingNumber(walletInfo?.fee_balance ?? 0) || 0) * rate);
+  const running = walletInfo?.bot_status === 'active';
+  const hasAddress = companyAddress.length > 0;
+  return (
+    <View>
+      <AppText style={walletStyles.cardTitle}>지갑 정보</AppText>
+      <AppText style={styles.label}>총 자산</AppText>
+      <AppText style={styles.balance}>{`${balance} USDT`}</AppText>
+      <AppText style={styles.won}>{wonValue}</AppText>
+      <View style={styles.separator} />
+      <AppText style={styles.label}>TRC20 입금 주소 (회사지갑1):</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hasAddress ? `입금 주소 복사: ${companyAddress}` : '설정된 주소 없음'}
+        accessibilityState={{ disabled: !hasAddress }}
+        disabled={!hasAddress}
+        onPress={() => void copyAddress(companyAddress)}
+        style={styles.addressBox}
+      >
+        <AppText style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+          {hasAddress ? companyAddress : '설정된 주소 없음'}
+        </AppText>
+        {hasAddress ? <AppText style={styles.copySign}>📋</AppText> : null}
+      </Pressable>
+      {hasAddress ? (
+        <AppText style={styles.warning}>
+          ⚠️ TRC20 USDT만 입금하세요. 다른 토큰 전송 시 자산 손실될 수 있습니다.
+        </AppText>
+      ) : null}
+      <View style={[walletStyles.row, styles.botRow]}>
+        <AppText style={styles.label}>봇 상태:</AppText>
+        <AppText style={[styles.botState, { color: running ? COLORS.success : COLORS.error }]}>
+          {running ? '실행 중' : '정지됨'}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, color: COLORS.textSecondary, marginBottom: 4 },
+  balance: { fontSize: 26, fontWeight: '800', color: COLORS.textPrimary },
+  won: { fontSize: 15, color: COLORS.textSecondary, marginTop: 2 },
+  separator: { height: 1, backgroundColor: COLORS.border, marginVertical: 14 },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.surface,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  address: { flex: 1, fontSize: 14, color: COLORS.textPrimary },
+  copySign: { fontSize: 16, marginLeft: 8, color: COLORS.textPrimary },
+  warning: { fontSize: 12, color: '#ff6b35', fontStyle: 'italic', marginTop: 6 },
+  botRow: { marginTop: 14 },
+  botState: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,279 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { copyText } from '../../platform/clipboard';
+import { captureLogs } from '../../platform/log';
+import { COLORS } from '../../ui/colors';
+import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { storeSession } from '../../test/renderWithProviders';
+import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
+import { WalletScreen } from './WalletScreen';
+import {
+  closeAlert,
+  COINBASE,
+  COINGECKO,
+  COMPANY_ADDRESS,
+  ok,
+  refocus,
+  renderOnTab,
+  scriptWallet,
+} from './walletTestKit';
+
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+
+let net: FakeFetch;
+let logs: ReturnType<typeof captureLogs>;
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+  await storeSession();
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+});
+
+async function open() {
+  await renderOnTab(WalletScreen);
+  await screen.findByRole('header', { name: '내 지갑' });
+}
+
+const colourOf = (text: string) =>
+  [screen.getByText(text).props.style]
+    .flat(Infinity)
+    .reduce(
+      (found: string | undefined, s: { color?: string } | undefined) => s?.color ?? found,
+      undefined,
+    );
+
+describe('WalletScreen', () => {
+  it('shows the balance with its won value, the address and the running bot', async () => {
+    scriptWallet(net, {
+      'get-wallet': ok({ wallet_info: { fee_balance: '12.5', bot_status: 'active' } }),
+    });
+    await open();
+    expect(await screen.findByText('12.5 USDT')).toBeOnTheScreen();
+    expect(await screen.findByText('₩12,500')).toBeOnTheScreen();
+    expect(screen.getByText(`${COMPANY_ADDRESS}`)).toBeOnTheScreen();
+    expect(screen.getByText('📋')).toBeOnTheScreen();
+    expect(screen.getByText(/TRC20 USDT만 입금하세요/)).toBeOnTheScreen();
+    expect(colourOf('실행 중')).toBe(COLORS.success);
+    // Each wallet request went out once, with the first page of ten.
+    expect(net.requestsFor('get-withdrawal-history').map((r) => r.body)).toEqual([
+      { action: 'get-withdrawal-history', page: 1, limit: 10 },
+    ]);
+    expect(net.requestsFor('get-deposit-history')[0].body).toMatchObject({ page: 1, limit: 10 });
+  });
+
+  it('shows "0 USDT" and ₩0 for a wallet without fee_balance, and a stopped bot', async () => {
+    scriptWallet(net, { 'get-wallet': ok({ wallet_info: { bot_status: 'inactive' } }) });
+    await open();
+    expect(await screen.findByText('0 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('₩0')).toBeOnTheScreen();
+    expect(colourOf('정지됨')).toBe(COLORS.error);
+  });
+
+  it('copies a set address and confirms it; a failed copy says so', async () => {
+    scriptWallet(net);
+    await open();
+    const field = await screen.findByRole('button', { name: `입금 주소 복사: ${COMPANY_ADDRESS}` });
+    await user.press(field);
+    expect(copyText).toHaveBeenCalledWith(COMPANY_ADDRESS);
+    await closeAlert(user, '복사 완료', '지갑 주소가 클립보드에 복사되었습니다.');
+    jest.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
+    await user.press(field);
+    await closeAlert(
+      user,
+      '복사 실패',
+      '주소를 복사하지 못했습니다. 주소를 길게 눌러 직접 복사해주세요.',
+    );
+  });
+
+  it('with an empty company address shows "설정된 주소 없음" and copies nothing', async () => {
+    scriptWallet(net, { 'get-company-wallet': ok({ wallet1: '' }) });
+    await open();
+    const field = await screen.findByRole('button', { name: '설정된 주소 없음' });
+    expect(screen.queryByText('📋')).toBeNull();
+    expect(screen.queryByText(/TRC20 USDT만 입금하세요/)).toBeNull();
+    await user.press(field);
+    expect(copyText).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the records: short and missing addresses, TX and error lines, unknown statuses', async () => {
+    scriptWallet(net, {
+      'get-fee-withdrawal-history': ok({
+        withdrawals: [
+          {
+            id: 1,
+            amount: '15.0000',
+            withdrawal_address: 'TShortAddr',
+            created_at: '2026-01-05T03:00:00Z',
+            status: 'failed',
+            tx_hash: '',
+            error_message: '주소 검증 실패',
+          },
+          {
+            id: 2,
+            amount: 5,
+            withdrawal_address: 'TLongAddress1234567890ABCDEFGHIJKL',
+            created_at: '2026-01-06 10:00:00',
+            status: 'on-hold',
+            tx_hash: 'abcdef0123456789',
+          },
+        ],
+      }),
+      'get-withdrawal-history': ok({
+        withdrawals: [{ id: 9, amount: '200', created_at: 'soon', status: 'processing' }],
+      }),
+      'get-deposit-history': ok({
+        deposits: [
+          {
+            id: 3,
+            formatted_amount: '50.00',
+            description: '',
+            formatted_date: '2026-01-01 09:00',
+            short_tx_hash: 'abc...def',
+            status: 'reverted',
+          },
+        ],
+      }),
+    });
+    await open();
+    expect(await screen.findByText('주소: TShortAddr...')).toBeOnTheScreen();
+    expect(screen.getByText('주소: TLongAddress12345678...')).toBeOnTheScreen();
+    // A withdrawal without an address shows "-".
+    expect(screen.getByText('주소: -')).toBeOnTheScreen();
+    expect(screen.getByText('TX: abcdef0123...')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^TX: /)).toHaveLength(2); // the fee withdrawal and the deposit
+    expect(colourOf('오류: 주소 검증 실패')).toBe(COLORS.error);
+    expect(screen.getByText('on-hold')).toBeOnTheScreen();
+    expect(screen.getByText('실패')).toBeOnTheScreen();
+    expect(screen.getByText('처리중')).toBeOnTheScreen();
+    expect(screen.getByText('-15.0000 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('+50.00 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('USDT 입금')).toBeOnTheScreen();
+    expect(screen.getByText('오류')).toBeOnTheScreen();
+    // A time that does not parse is shown as it arrives.
+    expect(screen.getByText('soon')).toBeOnTheScreen();
+    expect(screen.getByText(new Date('2026-01-05T03:00:00Z').toLocaleString('ko-KR'))).toBeTruthy();
+  });
+
+  it('shows the empty texts of the three lists', async () => {
+    scriptWallet(net);
+    await open();
+    for (const text of [
+      '수수료 출금 내역이 없습니다.',
+      '출금 내역이 없습니다.',
+      '입금 내역이 없습니다.',
+    ]) {
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('이력이 없습니다.')).toBeOnTheScreen();
+  });
+
+  it('replaces the screen by the error when one of the four requests fails; retry recovers', async () => {
+    scriptWallet(net);
+    net.reply('get-deposit-history', { error: new Error('Network request failed') });
+    await open().catch(() => undefined);
+    expect(await screen.findByText('오류: Network request failed')).toBeOnTheScreen();
+    expect(screen.queryByText('지갑 정보')).toBeNull();
+    await user.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('100.0000 USDT')).toBeOnTheScreen();
+    expect(screen.queryByText(/^오류: /)).toBeNull();
+  });
+
+  it('a failure without a message shows the fallback text', async () => {
+    scriptWallet(net);
+    net.reply('get-wallet', { error: new Error('') });
+    await renderOnTab(WalletScreen);
+    expect(await screen.findByText('오류: 데이터를 불러오는데 실패했습니다.')).toBeOnTheScreen();
+  });
+
+  it('a refused wallet answer leaves the wallet card empty while the rest shows', async () => {
+    scriptWallet(net, { 'get-wallet': { json: { status: 'error', message: 'no' } } });
+    await open();
+    expect(await screen.findByText('수수료 출금 내역이 없습니다.')).toBeOnTheScreen();
+    expect(screen.queryByText('지갑 정보')).toBeNull();
+    expect(screen.queryByText(/^오류/)).toBeNull();
+  });
+
+  it('a later load keeps a list whose answer lacks it, and takes a refreshed one', async () => {
+    const record = {
+      id: 7,
+      amount: '3',
+      withdrawal_address: 'TX1',
+      created_at: '',
+      status: 'pending',
+    };
+    scriptWallet(net);
+    net.reply(
+      'get-withdrawal-history',
+      ok({ withdrawals: [record] }),
+      ok({}),
+      ok({ withdrawals: 'x' }),
+    );
+    await open();
+    expect(await screen.findByText('-3 USDT')).toBeOnTheScreen();
+    await refocus(user);
+    await screen.findByRole('header', { name: '내 지갑' });
+    await refocus(user);
+    await waitFor(() => expect(net.requestsFor('get-withdrawal-history')).toHaveLength(3));
+    await flushAsync();
+    expect(screen.getByText('-3 USDT')).toBeOnTheScreen();
+  });
+
+  it('keeps the won value when a later rate lookup finds nothing', async () => {
+    scriptWallet(net);
+    net.reply(
+      COINBASE,
+      { json: { data: { rates: { KRW: '1000' } } } },
+      { error: new Error('offline') },
+    );
+    net.replyAlways(COINGECKO, { error: new Error('offline') });
+    await open();
+    expect(await screen.findByText('₩100,000')).toBeOnTheScreen();
+    await refocus(user);
+    await waitFor(() => expect(net.requestsFor(COINGECKO)).toHaveLength(1));
+    await flushAsync();
+    expect(screen.getByText('₩100,000')).toBeOnTheScreen();
+  });
+});
+
+describe('status badges', () => {
+  it.each([
+    ['pending', '대기중', '#ffa500'],
+    ['approved', '승인됨', COLORS.success],
+    ['rejected', '거절됨', COLORS.error],
+    ['processing', '처리중', '#2196F3'],
+    ['completed', '완료됨', COLORS.success],
+    ['failed', '실패', COLORS.error],
+    ['on-hold', 'on-hold', '#ffa500'],
+    ['toString', 'toString', '#ffa500'],
+    [undefined, '', '#ffa500'],
+  ])('withdrawal %s reads "%s" on %s', (status, label, color) => {
+    expect(withdrawalBadge(status)).toEqual({ label, color });
+  });
+
+  it.each([
+    ['confirmed', '확인됨', COLORS.success],
+    ['completed', '확인됨', COLORS.success],
+    ['pending', '대기중', '#ffa500'],
+    ['failed', '오류', COLORS.error],
+    [null, '오류', COLORS.error],
+  ])('deposit %s reads "%s"', (status, label, color) => {
+    expect(depositBadge(status)).toEqual({ label, color });
+  });
+
+  it.each([
+    ['approved', '승인처리됨', COLORS.success],
+    ['checking', '확인중', '#ffa500'],
+    ['rejected', '거절됨', COLORS.error],
+    ['whatever', '거절됨', COLORS.error],
+  ])('reported deposit %s reads "%s"', (status, label, color) => {
+    expect(manualDepositBadge(status)).toEqual({ label, color });
+  });
+});

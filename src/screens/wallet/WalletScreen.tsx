@@ -1,0 +1,122 @@
+// The wallet tab's first screen: wallet card, deposit report, fee withdrawal and record lists.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { WalletStackParamList } from '../../app/routes';
+import { ActionButton } from '../../ui/ActionButton';
+import { AppText } from '../../ui/AppText';
+import { Background } from '../../ui/Background';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { DepositReportCard } from './DepositReportCard';
+import { FeeWithdrawalCard } from './FeeWithdrawalCard';
+import { ManualDepositItem } from './ManualDepositItem';
+import { RecordLists } from './RecordLists';
+import { useDepositReport } from './useDepositReport';
+import { useFeeWithdrawal } from './useFeeWithdrawal';
+import { useWalletData } from './useWalletData';
+import { WalletCard } from './WalletCard';
+import { rowKey, type Row } from './walletFormat';
+import { walletStyles as s } from './walletStyles';
+
+/** Room kept at the page's end for the floating tab bar. */
+const TAB_BAR_ROOM = 80;
+
+const renderManualDeposit = ({ item }: { item: Row }) => <ManualDepositItem row={item} />;
+
+export function WalletScreen() {
+  const data = useWalletData();
+  const deposit = useDepositReport(data.reloadManualDeposits);
+  const withdrawal = useFeeWithdrawal(data.walletInfo, data.loadWalletData);
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<WalletStackParamList>>();
+  const openFees = useCallback(() => navigation.navigate('FeeManagement'), [navigation]);
+
+  if (data.loading && !data.walletInfo) {
+    return (
+      <Background>
+        <View style={s.centre}>
+          <ActivityIndicator size="large" color={COLORS.primary} />
+          <AppText style={s.stateText}>지갑 정보를 불러오는 중...</AppText>
+        </View>
+      </Background>
+    );
+  }
+  if (data.error) {
+    return (
+      <Background>
+        <View style={s.centre}>
+          <AppText style={s.errorText}>{`오류: ${data.error}`}</AppText>
+          <ActionButton title="다시 시도" onPress={() => void data.loadWalletData()} />
+        </View>
+      </Background>
+    );
+  }
+
+  const header = (
+    <>
+      <View style={s.header}>
+        <AppText accessibilityRole="header" style={s.title}>
+          내 지갑
+        </AppText>
+        <AppText style={s.subtitle}>자산 관리 및 출금</AppText>
+      </View>
+      <WalletCard
+        walletInfo={data.walletInfo}
+        loading={data.loading}
+        rate={data.rate}
+        companyAddress={data.companyAddress}
+      />
+      <ActionButton
+        title="수수료 내역 보기"
+        variant="secondary"
+        size="small"
+        style={[s.card, { marginTop: -4 }]}
+        onPress={openFees}
+      />
+      <DepositReportCard form={deposit} />
+      <Card style={s.card}>
+        <AppText style={[s.cardTitle, { marginBottom: 0 }]}>입금 이력(수동)</AppText>
+        {data.manualDeposits.length === 0 ? (
+          <AppText style={s.empty}>이력이 없습니다.</AppText>
+        ) : null}
+      </Card>
+    </>
+  );
+  const footer = (
+    <>
+      <View style={{ height: 6 }} />
+      <FeeWithdrawalCard form={withdrawal} />
+      <RecordLists
+        feeWithdrawals={data.feeWithdrawals}
+        withdrawals={data.withdrawals}
+        deposits={data.deposits}
+      />
+    </>
+  );
+
+  return (
+    <Background>
+      <KeyboardAvoidingView
+        style={{ flex: 1 }}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <FlatList
+          data={data.manualDeposits}
+          keyExtractor={rowKey}
+          renderItem={renderManualDeposit}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingTop: insets.top + 16,
+            paddingBottom: insets.bottom + TAB_BAR_ROOM,
+          }}
+        />
+      </KeyboardAvoidingView>
+    </Background>
+  );
+}

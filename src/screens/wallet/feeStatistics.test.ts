@@ -1,0 +1,77 @@
+import { calculateFeeStatistics } from './feeStatistics';
+
+// The 10th of March, 15:00 local time.
+const NOW = new Date(2026, 2, 10, 15, 0, 0);
+const local = (day: number, hour = 12, month = 2) => new Date(2026, month, day, hour).toISOString();
+
+const fee = (amount: unknown, created_at: string, balance_after: unknown = '10') => ({
+  transaction_type: 'fee',
+  amount,
+  created_at,
+  balance_after,
+});
+
+describe('calculateFeeStatistics', () => {
+  it.each([
+    [
+      'a fee on the 3rd and one today',
+      [fee('2.5', local(10, 9), '96.0000'), fee(1.5, local(3))],
+      { total_fee_balance: 96, total_fees_paid: 4, monthly_fees: 4, daily_fees: 2.5 },
+      0.4,
+    ],
+    [
+      'last month counts only in the total',
+      [fee('1', local(10, 0, 2)), fee('3', local(28, 23, 1))],
+      { total_fee_balance: 10, total_fees_paid: 4, monthly_fees: 1, daily_fees: 1 },
+      0.1,
+    ],
+    [
+      'deposits and withdrawals add nothing',
+      [
+        { transaction_type: 'deposit', amount: '100', created_at: local(10), balance_after: '150' },
+        { transaction_type: 'withdrawal', amount: '20', created_at: local(10) },
+        fee('0.5 USDT', local(9)),
+      ],
+      { total_fee_balance: 150, total_fees_paid: 0.5, monthly_fees: 0.5, daily_fees: 0 },
+      0.05,
+    ],
+    [
+      "a time of the service's space form",
+      [fee('2', '2026-03-10 08:00:00')],
+      { total_fee_balance: 10, total_fees_paid: 2, monthly_fees: 2, daily_fees: 2 },
+      0.2,
+    ],
+    [
+      'amounts and times that do not read',
+      [fee('abc', local(10), ''), fee({ value: 1 }, local(10)), fee('1', 'not a date')],
+      { total_fee_balance: 0, total_fees_paid: 1, monthly_fees: 0, daily_fees: 0 },
+      0,
+    ],
+    [
+      'no records',
+      [],
+      { total_fee_balance: 0, total_fees_paid: 0, monthly_fees: 0, daily_fees: 0 },
+      0,
+    ],
+  ])('%s', (_case, records, expected, average) => {
+    const stats = calculateFeeStatistics(records, NOW);
+    expect(stats).toMatchObject(expected);
+    expect(stats.avg_daily_fee).toBeCloseTo(average, 10);
+  });
+
+  it('takes the balance of the first record, absent balance as 0', () => {
+    expect(
+      calculateFeeStatistics([{ transaction_type: 'fee', amount: '1' }, fee('1', local(1))], NOW)
+        .total_fee_balance,
+    ).toBe(0);
+  });
+
+  it('on the 1st the average is the month so far', () => {
+    const first = new Date(2026, 3, 1, 0, 30);
+    const stats = calculateFeeStatistics(
+      [fee('3', new Date(2026, 3, 1, 0, 10).toISOString())],
+      first,
+    );
+    expect(stats).toMatchObject({ monthly_fees: 3, daily_fees: 3, avg_daily_fee: 3 });
+  });
+});

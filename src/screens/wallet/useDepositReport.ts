@@ -1,0 +1,99 @@
+// The deposit report form: its texts, the picker and the submission.
+import { useCallback, useRef, useState } from 'react';
+
+import { walletAPI } from '../../core/walletAPI';
+import { showAlert } from '../../platform/alert';
+import { warn } from '../../platform/log';
+import { checkDeposit, dateText, pickerStart, timeText } from './depositForm';
+
+export const NO_ANSWER_MESSAGE =
+  '서버에 연결하지 못해 입금 정보를 제출하지 못했습니다. 연결을 확인한 뒤 다시 시도해주세요.';
+
+export interface DepositReport {
+  txid: string;
+  amount: string;
+  date: string;
+  time: string;
+  setTxid(text: string): void;
+  setAmount(text: string): void;
+  picker: { mode: 'date' | 'time'; value: Date } | null;
+  openPicker(mode: 'date' | 'time'): void;
+  confirmPicker(chosen: Date): void;
+  cancelPicker(): void;
+  submitting: boolean;
+  submit(): Promise<void>;
+}
+
+export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): DepositReport {
+  const [txid, setTxid] = useState('');
+  const [amount, setAmount] = useState('');
+  // The device's local date and time when the screen is created.
+  const [date, setDate] = useState(() => dateText(new Date()));
+  const [time, setTime] = useState(() => timeText(new Date()));
+  const [picker, setPicker] = useState<DepositReport['picker']>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // A second tap while a report is under way sends nothing.
+  const running = useRef(false);
+
+  const openPicker = useCallback(
+    (mode: 'date' | 'time') => setPicker({ mode, value: pickerStart(date, time, new Date()) }),
+    [date, time],
+  );
+  const confirmPicker = useCallback(
+    (chosen: Date) => {
+      if (picker?.mode === 'date') setDate(dateText(chosen));
+      else if (picker?.mode === 'time') setTime(timeText(chosen));
+      setPicker(null);
+    },
+    [picker],
+  );
+  const cancelPicker = useCallback(() => setPicker(null), []);
+
+  const submit = useCallback(async () => {
+    if (running.current) return;
+    const checked = checkDeposit({ txid, amount, date, time });
+    if (!checked.ok) {
+      showAlert('알림', checked.message);
+      return;
+    }
+    running.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await walletAPI.submitDeposit(
+        checked.txid,
+        checked.depositDatetime,
+        checked.amount,
+      );
+      if (answer?.status === 'success') {
+        showAlert('저장됨', '입금 기록이 저장되었습니다.');
+        setTxid('');
+        setAmount('');
+        await reloadManualDeposits();
+      } else {
+        const message = typeof answer?.message === 'string' && answer.message;
+        showAlert('오류', message || '저장 실패');
+      }
+    } catch (e) {
+      warn('[WalletScreen]', 'deposit report failed:', e instanceof Error ? e.message : String(e));
+      showAlert('오류', NO_ANSWER_MESSAGE);
+    } finally {
+      running.current = false;
+      setSubmitting(false);
+    }
+  }, [txid, amount, date, time, reloadManualDeposits]);
+
+  return {
+    txid,
+    amount,
+    date,
+    time,
+    setTxid,
+    setAmount,
+    picker,
+    openPicker,
+    confirmPicker,
+    cancelPicker,
+    submitting,
+    submit,
+  };
+}

@@ -1,0 +1,176 @@
+// The fee withdrawal form and its e-mail verification: no code sent, code sent, verified.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apiClient, type ServiceResponse } from '../../core/apiClient';
+import { walletAPI } from '../../core/walletAPI';
+import { showAlert } from '../../platform/alert';
+import { checkFeeWithdrawal } from './feeWithdrawalChecks';
+import type { Row } from './walletFormat';
+
+/** How long the code-sent state waits before it offers to send a new code. */
+export const RESEND_WAIT_SECONDS = 60;
+
+export interface FeeWithdrawal {
+  amount: string;
+  address: string;
+  code: string;
+  setAmount(text: string): void;
+  setAddress(text: string): void;
+  setCode(text: string): void;
+  codeSent: boolean;
+  verified: boolean;
+  withdrawalEnabled: boolean;
+  busy: boolean;
+  /** Which request keeps the form busy. */
+  busyWith: 'send' | 'verify' | null;
+  processing: boolean;
+  /** Seconds until "재전송" is offered; 0 once it is. */
+  resendIn: number;
+  sendEmailOtp(): Promise<void>;
+  verifyEmailOtp(): Promise<void>;
+  handleFeeWithdrawal(): Promise<void>;
+}
+
+const messageOf = (answer: ServiceResponse | undefined) =>
+  typeof answer?.message === 'string' ? answer.message : '';
+
+export function useFeeWithdrawal(
+  walletInfo: Row | null,
+  loadWalletData: () => Promise<void>,
+): FeeWithdrawal {
+  const [amount, setAmount] = useState('');
+  const [address, setAddress] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [verified, setVerified] = useState(false);
+  const [withdrawalEnabled, setWithdrawalEnabled] = useState(false);
+  const [busyWith, setBusyWith] = useState<'send' | 'verify' | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const [resendAt, setResendAt] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  // Taps while a request runs are ignored; state updates arrive too late to guard against them.
+  const busyRef = useRef(false);
+  const processingRef = useRef(false);
+
+  const resendIn = codeSent && !verified ? Math.max(0, Math.ceil((resendAt - now) / 1000)) : 0;
+
+  // The countdown ticks only while it is shown.
+  useEffect(() => {
+    if (resendIn <= 0) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [resendIn]);
+
+  const sendEmailOtp = useCallback(async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusyWith('send');
+    try {
+      const answer = await apiClient('send-email-code');
+      if (answer?.status === 'success') {
+        setCodeSent(true);
+        // A new code replaces the one that may have been typed from the last mail.
+        setCode('');
+        const sentAt = Date.now();
+        setNow(sentAt);
+        setResendAt(sentAt + RESEND_WAIT_SECONDS * 1000);
+        showAlert('인증코드 발송', '이메일로 인증코드가 발송되었습니다.');
+      } else {
+        showAlert('오류', messageOf(answer) || '인증코드 발송에 실패했습니다.');
+      }
+    } catch {
+      showAlert('오류', '인증코드 발송 중 오류가 발생했습니다.');
+    } finally {
+      busyRef.current = false;
+      setBusyWith(null);
+    }
+  }, []);
+
+  const verifyEmailOtp = useCallback(async () => {
+    if (busyRef.current) return;
+    if (!code.trim()) {
+      showAlert('입력 오류', '인증코드를 입력해주세요.');
+      return;
+    }
+    busyRef.current = true;
+    setBusyWith('verify');
+    try {
+      const answer = await apiClient('verify-email-code', { code });
+      if (answer?.status === 'success') {
+        setVerified(true);
+        showAlert('인증 완료', '이메일 인증이 완료되었습니다.');
+        setWithdrawalEnabled(true);
+      } else {
+        showAlert('인증 실패', messageOf(answer) || '인증코드가 올바르지 않습니다.');
+      }
+    } catch {
+      showAlert('오류', '이메일 인증 중 오류가 발생했습니다.');
+    } finally {
+      busyRef.current = false;
+      setBusyWith(null);
+    }
+  }, [code]);
+
+  const completed = useCallback(() => {
+    setAmount('');
+    setAddress('');
+    setCode('');
+    setCodeSent(false);
+    setVerified(false);
+    void loadWalletData();
+  }, [loadWalletData]);
+
+  const handleFeeWithdrawal = useCallback(async () => {
+    if (processingRef.current) return;
+    const checked = checkFeeWithdrawal(
+      { amount, address, codeSent, verified },
+      walletInfo?.fee_balance,
+      walletInfo !== null,
+    );
+    if (!checked.ok) {
+      showAlert(checked.title, checked.message);
+      return;
+    }
+    processingRef.current = true;
+    setProcessing(true);
+    try {
+      const answer = await walletAPI.requestFeeWithdrawal(checked.amount, checked.address);
+      if (answer?.status === 'success') {
+        showAlert(
+          '수수료 출금 요청 완료',
+          messageOf(answer) || '수수료 출금 요청이 접수되었습니다.',
+          [{ text: '확인', onPress: completed }],
+        );
+      } else {
+        showAlert(
+          '수수료 출금 요청 실패',
+          messageOf(answer) || '수수료 출금 요청 중 오류가 발생했습니다.',
+        );
+      }
+    } catch {
+      showAlert('오류', '수수료 출금 요청 중 오류가 발생했습니다.');
+    } finally {
+      processingRef.current = false;
+      setProcessing(false);
+    }
+  }, [amount, address, codeSent, verified, walletInfo, completed]);
+
+  return {
+    amount,
+    address,
+    code,
+    setAmount,
+    setAddress,
+    setCode,
+    codeSent,
+    verified,
+    withdrawalEnabled,
+    busy: busyWith !== null,
+    busyWith,
+    processing,
+    resendIn,
+    sendEmailOtp,
+    verifyEmailOtp,
+    handleFeeWithdrawal,
+  };
+}

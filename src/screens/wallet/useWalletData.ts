@@ -1,0 +1,134 @@
+// The wallet screen's loads: the four wallet requests, the rate, the company address and the
+// reported deposits. Each focus starts all three tasks; a later load wins over an earlier one.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import type { ServiceResponse } from '../../core/apiClient';
+import { fetchUsdtRate } from '../../core/usdtRate';
+import { walletAPI } from '../../core/walletAPI';
+import { warn } from '../../platform/log';
+import { isRow, rowsOf, type Row } from './walletFormat';
+
+const TAG = '[WalletScreen]';
+const LOAD_FAILED = '데이터를 불러오는데 실패했습니다.';
+
+export interface WalletData {
+  walletInfo: Row | null;
+  withdrawals: Row[];
+  feeWithdrawals: Row[];
+  deposits: Row[];
+  manualDeposits: Row[];
+  loading: boolean;
+  error: string | null;
+  rate: number;
+  companyAddress: string;
+  loadWalletData(): Promise<void>;
+  /** Reloads the reported deposits; false when the request failed. */
+  reloadManualDeposits(): Promise<boolean>;
+}
+
+const succeeded = (answer: ServiceResponse) =>
+  answer?.status === 'success' && answer.data !== undefined && answer.data !== null;
+
+export function failureText(e: unknown, fallback: string): string {
+  return e instanceof Error && e.message ? e.message : fallback;
+}
+
+export function useWalletData(): WalletData {
+  const [walletInfo, setWalletInfo] = useState<Row | null>(null);
+  const [withdrawals, setWithdrawals] = useState<Row[]>([]);
+  const [feeWithdrawals, setFeeWithdrawals] = useState<Row[]>([]);
+  const [deposits, setDeposits] = useState<Row[]>([]);
+  const [manualDeposits, setManualDeposits] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [rate, setRate] = useState(0);
+  const [companyAddress, setCompanyAddress] = useState('');
+  // Last reply wins: each task's counter tells a late answer of an older run to stand aside.
+  const walletSeq = useRef(0);
+  const rateSeq = useRef(0);
+  const addressSeq = useRef(0);
+  const manualSeq = useRef(0);
+
+  const loadWalletData = useCallback(async () => {
+    const seq = ++walletSeq.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const [wallet, outs, feeOuts, ins] = await Promise.all([
+        walletAPI.getWallet(),
+        walletAPI.getWithdrawalHistory(1, 10),
+        walletAPI.getFeeWithdrawalHistory(1, 10),
+        walletAPI.getDepositHistory(1, 10),
+      ]);
+      if (seq !== walletSeq.current) return;
+      // A success whose data lacks its list keeps the list already shown.
+      if (succeeded(wallet) && isRow(wallet.data.wallet_info))
+        setWalletInfo(wallet.data.wallet_info);
+      const outList = succeeded(outs) ? rowsOf(outs.data.withdrawals) : null;
+      if (outList) setWithdrawals(outList);
+      const feeList = succeeded(feeOuts) ? rowsOf(feeOuts.data.withdrawals) : null;
+      if (feeList) setFeeWithdrawals(feeList);
+      const inList = succeeded(ins) ? rowsOf(ins.data.deposits) : null;
+      if (inList) setDeposits(inList);
+    } catch (e) {
+      if (seq !== walletSeq.current) return;
+      warn(TAG, 'wallet load failed:', failureText(e, LOAD_FAILED));
+      setError(failureText(e, LOAD_FAILED));
+    } finally {
+      if (seq === walletSeq.current) setLoading(false);
+    }
+  }, []);
+
+  const reloadManualDeposits = useCallback(async () => {
+    const seq = ++manualSeq.current;
+    try {
+      const answer = await walletAPI.getManualDeposits();
+      if (seq === manualSeq.current) setManualDeposits(rowsOf(answer?.data?.records) ?? []);
+      return true;
+    } catch {
+      return false;
+    }
+  }, []);
+
+  const loadRate = useCallback(async () => {
+    const seq = ++rateSeq.current;
+    const found = await fetchUsdtRate();
+    if (seq === rateSeq.current && found) setRate(found);
+  }, []);
+
+  const loadAddressAndDeposits = useCallback(async () => {
+    const seq = ++addressSeq.current;
+    try {
+      const answer = await walletAPI.getCompanyWallet();
+      if (seq !== addressSeq.current) return;
+      const address = answer?.data?.wallet1;
+      setCompanyAddress(typeof address === 'string' ? address : '');
+    } catch {
+      return;
+    }
+    await reloadManualDeposits();
+  }, [reloadManualDeposits]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadWalletData();
+      void loadRate();
+      void loadAddressAndDeposits();
+    }, [loadWalletData, loadRate, loadAddressAndDeposits]),
+  );
+
+  return {
+    walletInfo,
+    withdrawals,
+    feeWithdrawals,
+    deposits,
+    manualDeposits,
+    loading,
+    error,
+    rate,
+    companyAddress,
+    loadWalletData,
+    reloadManualDeposits,
+  };
+}

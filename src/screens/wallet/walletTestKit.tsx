@@ -1,0 +1,80 @@
+// Scripted answers and a two-tab harness for the wallet screens' tests.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { config } from '../../config';
+import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { AppText } from '../../ui/AppText';
+
+export const COINBASE = `${config.coinbaseHost}/v2/exchange-rates`;
+export const COINGECKO = `${config.coingeckoHost}/api/v3/simple/price`;
+
+export const ok = (data?: unknown, message?: string): FakeAnswer => ({
+  json: { status: 'success', data, ...(message ? { message } : {}) },
+});
+
+export const COMPANY_ADDRESS = 'TCompanyWalletAddress0000000000001';
+
+export const WALLET_ANSWERS: Record<string, FakeAnswer> = {
+  'get-wallet': ok({ wallet_info: { fee_balance: '100.0000', bot_status: 'active' } }),
+  'get-withdrawal-history': ok({ withdrawals: [] }),
+  'get-fee-withdrawal-history': ok({ withdrawals: [] }),
+  'get-deposit-history': ok({ deposits: [] }),
+  'get-company-wallet': ok({ wallet1: COMPANY_ADDRESS }),
+  'user-get-deposit-records': ok({ records: [] }),
+  [COINBASE]: { json: { data: { rates: { KRW: '1000' } } } },
+};
+
+/** Answers every wallet load; `overrides` replace single answers for the whole test. */
+export function scriptWallet(net: FakeFetch, overrides: Record<string, FakeAnswer> = {}): void {
+  for (const [key, answer] of Object.entries({ ...WALLET_ANSWERS, ...overrides })) {
+    net.replyAlways(key, answer);
+  }
+}
+
+const Tab = createBottomTabNavigator();
+
+function Elsewhere() {
+  return <AppText>elsewhere</AppText>;
+}
+
+/** The screen on one tab and an empty second tab, so a test can leave and come back. */
+export async function renderOnTab(Screen: React.ComponentType) {
+  await renderWithProviders(
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen
+          name="Wallet"
+          component={Screen}
+          options={{ tabBarAccessibilityLabel: 'Wallet' }}
+        />
+        <Tab.Screen
+          name="Other"
+          component={Elsewhere}
+          options={{ tabBarAccessibilityLabel: 'Other' }}
+        />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Leaves the tab and comes back, which runs the focus load again. */
+export async function refocus(user: ReturnType<typeof userEvent.setup>) {
+  await user.press(screen.getByRole('button', { name: 'Other' }));
+  await screen.findByText('elsewhere');
+  await user.press(screen.getByRole('button', { name: 'Wallet' }));
+}
+
+/** Expects the alert on top to read `title` and `message`, then presses `button`. */
+export async function closeAlert(
+  user: ReturnType<typeof userEvent.setup>,
+  title: string,
+  message: string,
+  button = 'OK',
+) {
+  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: button }));
+}
