@@ -15,7 +15,15 @@ rmSync(results, { force: true });
 
 const run = spawnSync(
   'npx',
-  ['playwright', 'test', 'e2e/faultSweep.test.ts', '--reporter=dot', ...process.argv.slice(2)],
+  [
+    'playwright',
+    'test',
+    'e2e/faultSweep.test.ts',
+    '--reporter=dot',
+    // Its own output folder, so another browser run here cannot clear its traces.
+    '--output=test-results/fault-sweep',
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, SWEEP: 'full', SWEEP_RESULTS: results } },
 );
 

@@ -260,13 +260,20 @@ export const FLOWS: Flow[] = [
     action: 'register-fcm-token-anonymous',
     screen: 'push',
     session: false,
-    setUp: async () => {},
-    // The start-up hook registers a logged-out page's token at start.
-    send: ({ page }) => openLogIn(page),
+    setUp: ({ page }) => openLogIn(page),
+    // The fallback of a registration with the session that failed.
+    arm: ({ control }) =>
+      control('fault', { action: 'register-fcm-token', kind: 'non-json', times: 50 }),
+    send: async ({ page }) => {
+      await logIn(page);
+      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    },
+    // The start-up hook runs again at the next start.
     again: async ({ page }) => {
       await page.reload();
-      await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+      await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
     },
+    // An anonymous token belongs to no user: a push to every device reaches it.
     succeeded: (ctx) => pushArrives(ctx),
   },
   {
@@ -366,7 +373,10 @@ export const FLOWS: Flow[] = [
       await openTab(page, '알림');
     },
     succeeded: async ({ page }) => {
-      await expect(page.getByRole('tab', { name: /알림/ })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { name: /알림/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       await expect(page.getByText('📢 공지사항')).toBeVisible();
       await expect(page.getByText('봇 실행 중').first()).toBeVisible();
     },

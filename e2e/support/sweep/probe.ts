@@ -82,7 +82,7 @@ export async function probe(ctx: FlowContext, flow: Flow, fault: FaultCase): Pro
   const messages = await collectAlerts(page);
   if (!sent) messages.push('(action never sent)');
   const blank = await isBlank(page);
-  const loggedOut = !wasLoggedOut && (await onLogIn(page));
+  const loggedOut = flow.session && !wasLoggedOut && (await onLogIn(page));
   await fault.clear(control, flow.action);
 
   let recovered = false;
