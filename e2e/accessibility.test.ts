@@ -62,7 +62,8 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await openLogIn(page);
       await button(page, '로그인').click();
-      await expect(page.getByRole('alert')).toBeVisible();
+      // The dialog takes its role once it has faded in.
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   ...['홈', '거래', '지갑', '내역', '알림', '설정'].map((tab) => ({
@@ -81,7 +82,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await button(page, 'Bybit').click();
       await button(page, '안정형 B').click();
       await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
-      await page.waitForTimeout(400);
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {

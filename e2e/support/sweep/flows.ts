@@ -22,7 +22,7 @@ export interface Flow {
   screen: string;
   /** The row of its screen in the slice that `npm test` runs. */
   slice?: boolean;
-  /** Sent with the bearer token, so a refused renewal applies. */
+  /** Sent with the bearer token and renewed, so a refused renewal reaches it. */
   session: boolean;
   /** Fresh page, fresh service: up to the point just before the action is sent. */
   setUp(ctx: FlowContext): Promise<void>;
@@ -30,7 +30,9 @@ export interface Flow {
   arm?(ctx: FlowContext): Promise<void>;
   /** The user step that sends the action. */
   send(ctx: FlowContext): Promise<void>;
-  /** After a fault, the way back to sending it again (default: `send`). */
+  /** Before sending once more (after a fault, or in the chained slice): back to the start. */
+  leave?(ctx: FlowContext): Promise<void>;
+  /** Sends it once more where that differs from `send` (default: `send`). */
   again?(ctx: FlowContext): Promise<void>;
   /** Undoes what the service did although its answer was broken (a malformed success). */
   undo?(ctx: FlowContext): Promise<void>;
@@ -80,9 +82,8 @@ const tradingLoad = (action: string, slice = false): Flow => ({
   slice,
   session: true,
   setUp: toTrading,
+  // A press of the focused tab loads again.
   send: ({ page }) => pressTab(page, '거래'),
-  // A second press of the focused tab loads again.
-  again: ({ page }) => page.getByRole('tab', { name: /거래/ }).click(),
   succeeded: async (ctx) => {
     await tradingLoaded(ctx);
     if (action === 'get-wallet' || action === 'get-user-fee-balance') await strategyOpens(ctx);
@@ -91,12 +92,8 @@ const tradingLoad = (action: string, slice = false): Flow => ({
 
 // Coin selection ---------------------------------------------------------------------------
 
-/** From the mode selection (or the coin selection after a failure) into the coin selection. */
+/** From the mode selection into the coin selection. */
 async function enterCoinSelection({ page }: FlowContext) {
-  if (await heading(page, '거래 종목 선택').isVisible()) {
-    await page.getByRole('button', { name: '뒤로' }).click();
-  }
-  await expect(heading(page, '봇 모드 선택')).toBeVisible();
   await button(page, 'Bybit').click();
   await button(page, '안정형 B').click();
   await button(page, '동의').click();
@@ -120,11 +117,12 @@ async function coinsListed({ page }: FlowContext) {
   await expect(button(page, '자동매매 시작')).toBeDisabled();
 }
 
-/** Leaves the server notice (its "확인" goes back) or stays, then enters again. */
-async function reenterCoinSelection(ctx: FlowContext) {
-  const notice = heading(ctx.page, '봇 서버 점검');
-  if (await notice.isVisible()) await button(ctx.page, '확인').click();
-  await enterCoinSelection(ctx);
+/** Back to the mode selection: the server notice's "확인", or the coin selection's "뒤로". */
+async function leaveCoinSelection({ page }: FlowContext) {
+  if (await heading(page, '봇 서버 점검').isVisible()) await button(page, '확인').click();
+  else if (await heading(page, '거래 종목 선택').isVisible()) await button(page, '뒤로').click();
+  await expect(heading(page, '봇 모드 선택')).toBeVisible();
+  await expect(button(page, 'Bybit')).toBeVisible();
 }
 
 async function pickBtc(ctx: FlowContext) {
@@ -192,10 +190,10 @@ async function pushArrives({ page, control }: FlowContext, username?: string) {
 // The table ---------------------------------------------------------------------------------
 
 export const FLOWS: Flow[] = [
+  // Its every-fault browser test is e2e/faults.test.ts, so it is not in the slice.
   {
     action: 'login',
     screen: 'login',
-    slice: true,
     session: false,
     setUp: ({ page }) => openLogIn(page),
     send: ({ page }) => logIn(page),
@@ -299,7 +297,6 @@ export const FLOWS: Flow[] = [
     setUp: toTrading,
     arm: ({ control }) => control('expire-tokens'),
     send: ({ page }) => pressTab(page, '거래'),
-    again: ({ page }) => page.getByRole('tab', { name: /거래/ }).click(),
     succeeded: tradingLoaded,
   },
   tradingLoad('get-bot-status', true),
@@ -309,20 +306,24 @@ export const FLOWS: Flow[] = [
   {
     action: '조회',
     screen: 'coins',
-    session: false,
+    // Not renewed itself: an expired token fails it, and the notice's report then meets the
+    // refused renewal.
+    session: true,
     setUp: toModeSelection,
+    leave: leaveCoinSelection,
     send: enterCoinSelection,
-    again: reenterCoinSelection,
     succeeded: coinsListed,
   },
   {
     action: 'get-tradable-coins',
     screen: 'coins',
     slice: true,
-    session: true,
+    // An expired token fails the store check ("조회") before it, which has no renewal; that
+    // cell is swept on "조회" and "notify-botserver-down".
+    session: false,
     setUp: toModeSelection,
+    leave: leaveCoinSelection,
     send: enterCoinSelection,
-    again: reenterCoinSelection,
     succeeded: coinsListed,
   },
   {
@@ -333,8 +334,8 @@ export const FLOWS: Flow[] = [
       await ctx.control('bot-server', { up: false });
       await toModeSelection(ctx);
     },
+    leave: leaveCoinSelection,
     send: enterCoinSelection,
-    again: reenterCoinSelection,
     // Nothing of it shows; the notice does, and its "확인" leads back.
     succeeded: async ({ page }) => {
       await expect(heading(page, '봇 서버 점검')).toBeVisible();
@@ -366,12 +367,9 @@ export const FLOWS: Flow[] = [
     slice: true,
     session: true,
     setUp: toTrading,
+    // The tab loads each time it comes into focus.
+    leave: ({ page }) => openTab(page, '거래'),
     send: ({ page }) => pressTab(page, '알림'),
-    // The tab loads again each time it comes into focus.
-    again: async ({ page }) => {
-      await openTab(page, '거래');
-      await openTab(page, '알림');
-    },
     succeeded: async ({ page }) => {
       await expect(page.getByRole('tab', { name: /알림/ })).toHaveAttribute(
         'aria-selected',

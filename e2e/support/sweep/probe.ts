@@ -66,23 +66,43 @@ async function onLogIn(page: Page): Promise<boolean> {
     .catch(() => false);
 }
 
-export async function probe(ctx: FlowContext, flow: Flow, fault: FaultCase): Promise<Outcome> {
-  const { page, control } = ctx;
-  const pageErrors: string[] = [];
-  page.on('pageerror', (failure) => pageErrors.push(failure.message));
+export interface ProbeOptions {
+  /** Page errors of the whole test; this cell reads those after its start. */
+  pageErrors: string[];
+  /**
+   * Goes on from where the last cell of the same flow ended (the slice's chained run) instead
+   * of a fresh page: `again` sends, and the flow is set up anew only once the page has left it.
+   */
+  continued?: { startsOnLogIn: boolean };
+}
 
-  await flow.setUp(ctx);
-  const wasLoggedOut = await onLogIn(page);
+export async function probe(
+  ctx: FlowContext,
+  flow: Flow,
+  fault: FaultCase,
+  { pageErrors, continued }: ProbeOptions,
+): Promise<Outcome> {
+  const { page, control } = ctx;
+  const errorsBefore = pageErrors.length;
+  let sendStep = flow.send;
+  if (!continued || (await onLogIn(page)) !== continued.startsOnLogIn) {
+    await flow.setUp(ctx);
+  } else {
+    await flow.leave?.(ctx);
+    sendStep = flow.again ?? flow.send;
+  }
+  const wasOnLogIn = await onLogIn(page);
   await flow.arm?.(ctx);
   await fault.arm(control, flow.action);
   const before = await calls(control, flow.action);
   ctx.attempt++;
-  await flow.send(ctx);
+  await sendStep(ctx);
   const sent = await waitForCall(control, flow.action, before);
   const messages = await collectAlerts(page);
   if (!sent) messages.push('(action never sent)');
   const blank = await isBlank(page);
-  const loggedOut = flow.session && !wasLoggedOut && (await onLogIn(page));
+  // Back on the log-in screen: a lost session, or an account flow that has ended.
+  const leftFlow = !wasOnLogIn && (await onLogIn(page));
   await fault.clear(control, flow.action);
 
   let recovered = false;
@@ -91,11 +111,12 @@ export async function probe(ctx: FlowContext, flow: Flow, fault: FaultCase): Pro
     if (!sent) throw new Error('the flow did not send the action');
     await flow.undo?.(ctx);
     ctx.attempt++;
-    if (loggedOut) {
-      // A lost session: take the whole flow from its start, log-in included.
+    if (leftFlow) {
+      // Take the whole flow from its start, log-in included.
       await flow.setUp(ctx);
       await flow.send(ctx);
     } else {
+      await flow.leave?.(ctx);
       await (flow.again ?? flow.send)(ctx);
     }
     await flow.succeeded(ctx);
@@ -106,10 +127,10 @@ export async function probe(ctx: FlowContext, flow: Flow, fault: FaultCase): Pro
   return {
     action: flowLabel(flow),
     kind: fault.label,
-    pageErrors,
+    pageErrors: pageErrors.slice(errorsBefore),
     blank,
     messages,
-    loggedOut,
+    loggedOut: flow.session && leftFlow,
     recovered,
     recoveryFailure,
   };
