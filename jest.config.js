@@ -19,7 +19,9 @@ module.exports = {
       testEnvironment: 'node',
       preset: 'jest-expo/node',
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/local-service/**/*.test.ts'],
+      testMatch: ['<rootDir>/local-service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // The build scripts' helpers are ES modules (.mjs).
+      transform: { '\\.mjs$': 'babel-jest' },
     },
     {
       // App modules (native mocks included) against a real local service over loopback.

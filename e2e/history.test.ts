@@ -34,8 +34,10 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   expect(bars.length).toBeGreaterThanOrEqual(7);
   expect(bars.length).toBeLessThanOrEqual(8);
   await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
-  await expect(page.getByText(/^\d+건$/)).toBeVisible();
-  await expect(page.getByText(/^\d+%$/)).toBeVisible();
+  // The last ones: the home tab, kept beneath (aria-hidden) and first in the page, has figures of
+  // the same form.
+  await expect(page.getByText(/^\d+건$/).last()).toBeVisible();
+  await expect(page.getByText(/^\d+%$/).last()).toBeVisible();
 
   // A bar's tooltip shows its date as received and its total.
   const last = page.getByRole('button', { name: BAR }).last();
@@ -80,8 +82,9 @@ for (const kind of ['non-json', 'drop']) {
   }) => {
     const problems: string[] = [];
     page.on('pageerror', (failure) => problems.push(failure.message));
-    // Several times over: Chromium resends a request whose reused connection was dropped.
-    await service('fault', { action: 'get-trading-history', kind, times: 5 });
+    // Many times over: Chromium resends a request whose reused connection was dropped, once for
+    // each idle connection it holds (the home's parallel loads leave several).
+    await service('fault', { action: 'get-trading-history', kind, times: 20 });
     await openHistory(page);
 
     const alert = page.getByRole('alert');

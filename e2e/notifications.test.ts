@@ -106,6 +106,8 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   const problems: string[] = [];
   page.on('pageerror', (failure) => problems.push(failure.message));
   await logInAndRegister(page, service);
+  // The home's loads have all answered: the expiry meets the inbox's requests first.
+  await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
 
   await service('expire-tokens');
   await service('refuse-refresh', { times: 1 });

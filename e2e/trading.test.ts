@@ -104,6 +104,8 @@ for (const fault of MODE_FAULTS) {
     await page.goto('/');
     await logIn(page);
     await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    // The home's loads have all answered, so the fault meets the mode selection's load.
+    await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
     await service('fault', { ...fault, times: 1 });
     const tradingTab = page.getByRole('tab', { name: /거래/ });
     await tradingTab.click();
@@ -118,8 +120,10 @@ for (const fault of MODE_FAULTS) {
 
     await tradingTab.click();
     await expect(page.getByRole('button', { name: 'Bybit', exact: true })).toBeVisible();
-    await expect(page.getByText('실행 중', { exact: true })).toBeVisible();
-    await expect(page.getByText('1개', { exact: true })).toBeVisible();
+    // The last ones: the home tab, kept beneath (aria-hidden) and first in the page, shows the
+    // same words.
+    await expect(page.getByText('실행 중', { exact: true }).last()).toBeVisible();
+    await expect(page.getByText('1개', { exact: true }).last()).toBeVisible();
     expect(crashes).toEqual([]);
   });
 }

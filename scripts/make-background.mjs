@@ -1,11 +1,10 @@
-// Draws the app's background picture, assets/background.png: a deep blue night gradient with two
+// Draws the app's background picture, assets/background.jpg: a deep blue night gradient with two
 // soft glows, a faint chart grid and a faint rising price line. Run: node scripts/make-background.mjs
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng } from './lib/png.mjs';
+import { encodeJpeg, quantTable } from './lib/jpeg.mjs';
 
 const WIDTH = 1080;
 const HEIGHT = 1920;
@@ -13,7 +12,7 @@ const out = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
   'assets',
-  'background.png',
+  'background.jpg',
 );
 
 const mix = (a, b, t) => a + (b - a) * t;
@@ -81,7 +80,8 @@ function lineY(x) {
 }
 
 const GRID = 90;
-const raw = Buffer.alloc(WIDTH * 3 * HEIGHT);
+// Unrounded, so the encoder sees the true gradient rather than 8-bit steps.
+const raw = new Float32Array(WIDTH * 3 * HEIGHT);
 for (let y = 0; y < HEIGHT; y++) {
   const row = y * WIDTH * 3;
   const b = base(y);
@@ -117,13 +117,18 @@ for (let y = 0; y < HEIGHT; y++) {
       bl = mix(bl, 253, k);
     }
     const p = row + x * 3;
-    raw[p] = Math.round(r);
-    raw[p + 1] = Math.round(g);
-    raw[p + 2] = Math.round(bl);
+    raw[p] = r;
+    raw[p + 1] = g;
+    raw[p + 2] = bl;
   }
 }
 
-const png = encodePng(WIDTH, HEIGHT, 3, raw);
+// Steps of 2 for the mean and gentle slopes keep the glows free of rings and block edges (checked
+// side by side with a contrast-boosted crop); the thin lines take the coarser high frequencies.
+const jpeg = encodeJpeg(WIDTH, HEIGHT, raw, {
+  luma: quantTable(2, 40),
+  chroma: quantTable(2, 60),
+});
 fs.mkdirSync(path.dirname(out), { recursive: true });
-fs.writeFileSync(out, png);
-console.log(`wrote ${out} (${WIDTH}x${HEIGHT}, ${Math.round(png.length / 1024)} KiB)`);
+fs.writeFileSync(out, jpeg);
+console.log(`wrote ${out} (${WIDTH}x${HEIGHT}, ${Math.round(jpeg.length / 1024)} KiB)`);

@@ -6,6 +6,7 @@
 // Trading: the risk notice, the coin selection with a coin chosen, the server-down notice.
 // Notifications: a push reaching the page, its entry, a filtered list, the notice card.
 // History: the tooltip, the whole period and the trade list.
+// Home: the running bot's card, the alert of its stop and the home after the stop.
 // Wallet: the screen's parts further down, and fee management.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -193,6 +194,20 @@ async function main() {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(300);
     await shot(page, 'fee-management-records');
+    // The home's lower half: the running bot's card, then the alert of its stop (last, as
+    // the stop changes what the other screens show).
+    await freshPage();
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await page.getByText(/활성 봇 \(/).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, 'home-bots');
+    await page.getByRole('button', { name: '중지', exact: true }).click();
+    await page.getByText('MongoDB 전송 데이터').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'home-stop-alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, 'home-stopped');
   } finally {
     await browser.close();
     await service.stop();

@@ -150,6 +150,19 @@ describe('compressed files', () => {
     expect(zlib.gunzipSync(res.body).toString()).toContain('<title>HALVEN</title>');
   });
 
+  it('serves the plain file when it is newer than its twins (rebuilt without compressing)', async () => {
+    const file = path.join(root, '_expo/static/js/rebuilt-9999.js');
+    fs.writeFileSync(file, bundle);
+    precompress(root);
+    const newer = `${bundle}console.log("rebuilt");\n`;
+    fs.writeFileSync(file, newer);
+    const later = new Date(Date.now() + 5_000);
+    fs.utimesSync(file, later, later);
+    const res = await get('/_expo/static/js/rebuilt-9999.js', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(newer);
+  });
+
   it('leaves files too small to gain plain', async () => {
     const res = await get('/small.txt', 'br, gzip');
     expect(res.headers['content-encoding']).toBeUndefined();

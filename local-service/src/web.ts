@@ -69,11 +69,22 @@ export function fileFor(root: string, urlPath: string): string | null {
   }
 }
 
-/** The precompressed twin of `file` that the client takes, if the build step wrote one. */
+const modified = (file: string) => {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return -1;
+  }
+};
+
+/**
+ * The precompressed twin of `file` that the client takes, if the build step wrote one. A twin
+ * older than its file (the file rebuilt without the compression step) would serve stale bytes.
+ */
 function compressedTwin(request: FastifyRequest, file: string) {
   for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
     const twin = file + SUFFIX[encoding];
-    if (fs.existsSync(twin)) return { encoding, twin };
+    if (modified(twin) >= modified(file)) return { encoding, twin };
   }
   return null;
 }

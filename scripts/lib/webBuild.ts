@@ -6,7 +6,7 @@ import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '../..');
 export const WEB_ROOT = path.join(root, 'dist');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
 
 function newestMtime(entry: string): number {
   const full = path.join(root, entry);

@@ -52,11 +52,14 @@ const SCREEN_HEADERS: Partial<Record<string, string>> = {
   Notification: '알림',
 };
 const SCREEN_TEXT: Partial<Record<string, string>> = { History: '매매 내역' };
+// The home shows its page, or its error view where a test scripts none of its loads.
+const HOME_SHOWN = /^(실시간 트레이딩 봇|오류: .*)$/;
 
 async function expectTab(route: string, label: string) {
   const header = SCREEN_HEADERS[route];
+  const text = route === 'Home' ? HOME_SHOWN : (SCREEN_TEXT[route] ?? route);
   if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
-  else expect(await screen.findByText(SCREEN_TEXT[route] ?? route)).toBeOnTheScreen();
+  else expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   expect(screen.getByRole('button', { name: label })).toBeSelected();
 }
@@ -100,7 +103,21 @@ describe('App start', () => {
         color: index === 0 ? '#000000' : 'rgba(255,255,255,0.7)',
       }),
     );
-    await waitFor(() => expect(net.requests.map((r) => r.action)).toEqual(['register-fcm-token']));
+    // Beside the home screen's own loads (and its price lookups, which carry no action).
+    const homeLoads = new Set([
+      'get-home-data',
+      'get-wallet',
+      'get-bot-status',
+      'get-user-fee-balance',
+      'get-bot-summary',
+      'get-bot-history',
+      undefined,
+    ]);
+    await waitFor(() =>
+      expect(net.requests.map((r) => r.action).filter((a) => !homeLoads.has(a))).toEqual([
+        'register-fcm-token',
+      ]),
+    );
   });
 
   it('opens the log-in screen without a session', async () => {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
 import { subscribe } from '../platform/events';
+import { lazyScreen } from '../platform/lazyScreen';
 import { error } from '../platform/log';
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -12,9 +13,11 @@ import { COLORS } from '../ui/colors';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
 import { runStartupHook } from './startupHook';
-import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Off the log-in path: the browser build fetches it after the log-in.
+const TabNavigator = lazyScreen(() => import('./TabNavigator'), 'TabNavigator');
 
 const TAG = '[App]';
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { HomeScreen } from '../screens/trading/HomeScreen';
 import { AppText } from '../ui/AppText';
 import type { MainTabParamList } from './routes';
 import { TradingStack } from './TradingStack';
@@ -21,7 +22,7 @@ interface TabEntry {
 }
 
 export const TABS: readonly TabEntry[] = [
-  { name: 'Home', label: '홈', icon: '🏠', component: PlaceholderScreen },
+  { name: 'Home', label: '홈', icon: '🏠', component: HomeScreen },
   { name: 'Trading', label: '거래', icon: '📈', component: TradingStack },
   { name: 'Wallet', label: '지갑', icon: '💰', component: WalletStack },
   { name: 'History', label: '내역', icon: '📊', component: HistoryScreen },

@@ -120,6 +120,20 @@ async function startBot(config: StartBotConfig): Promise<ServiceResponse> {
   return response;
 }
 
+/**
+ * Adds the stop record of a successful "stop-bot" answer to the inbox. Never fails: a record
+ * that cannot be stored is logged and lost.
+ */
+export async function appendStopRecord(response: StopBotResponse): Promise<void> {
+  try {
+    const forwarded = response.mongo_data?.mongo_success === true;
+    const message = forwarded ? '봇이 중지되었습니다.' : '봇이 중지되었습니다. (MongoDB 전송 실패)';
+    await appendNotification(botRecord('info', '봇 중지', message));
+  } catch (e) {
+    error(TAG, 'stopBot notification error', e);
+  }
+}
+
 async function stopBot(): Promise<StopBotResponse> {
   const response: StopBotResponse = await apiClient('stop-bot');
   if (response?.status !== 'success') {
@@ -127,15 +141,9 @@ async function stopBot(): Promise<StopBotResponse> {
     return response;
   }
   const mongo = response.mongo_data;
-  const forwarded = mongo?.mongo_success === true;
-  if (forwarded) log(TAG, 'stopBot 성공 - MongoDB 전송 완료');
+  if (mongo?.mongo_success === true) log(TAG, 'stopBot 성공 - MongoDB 전송 완료');
   else warn(TAG, 'stopBot 성공 - MongoDB 전송 실패:', mongo?.mongo_error ?? '');
-  try {
-    const message = forwarded ? '봇이 중지되었습니다.' : '봇이 중지되었습니다. (MongoDB 전송 실패)';
-    await appendNotification(botRecord('info', '봇 중지', message));
-  } catch (e) {
-    error(TAG, 'stopBot notification error', e);
-  }
+  await appendStopRecord(response);
   return response;
 }
 

@@ -4,7 +4,7 @@ import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'rea
 
 import { TextDefaultProvider, type TextDefault } from './AppText';
 
-const picture = require('../../assets/background.png');
+const picture = require('../../assets/background.jpg');
 
 // Texts without any style of their own read white on the picture.
 const WHITE_TEXT: TextDefault = { color: '#FFFFFF', appliesTo: 'unstyled' };

@@ -1,0 +1,98 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { lazyScreen } from './lazyScreen';
+import { createLazyScreen } from './lazyScreenCore';
+import { AppText } from '../ui/AppText';
+import { captureLogs } from './log';
+
+// The browser twin, by its file name (the test runs as iOS, where './lazyScreen' is the native one).
+const { lazyScreen: webLazyScreen } =
+  jest.requireActual<typeof import('./lazyScreen.web')>('./lazyScreen.web');
+
+type GreetingModule = { Greeting: typeof Greeting };
+
+function Greeting({ who }: { who: string }) {
+  return <AppText>hello {who}</AppText>;
+}
+
+/** A module load the test settles by hand. */
+function deferredModule() {
+  let resolve!: (module: { Greeting: typeof Greeting }) => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<{ Greeting: typeof Greeting }>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { load: jest.fn(() => promise), resolve: () => resolve({ Greeting }), reject };
+}
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+it('in the browser loads the module only when the screen is first shown', async () => {
+  const module = deferredModule();
+  const Screen = webLazyScreen(module.load, 'Greeting');
+  expect(module.load).not.toHaveBeenCalled();
+
+  await render(<Screen who="web" />);
+  expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+  expect(module.load).toHaveBeenCalledTimes(1);
+
+  await act(async () => module.resolve());
+  expect(screen.getByText('hello web')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+});
+
+it('on native starts loading at once and renders the screen directly once it is there', async () => {
+  const module = deferredModule();
+  const Screen = lazyScreen(module.load, 'Greeting');
+  expect(module.load).toHaveBeenCalledTimes(1);
+  await act(async () => module.resolve());
+
+  await render(<Screen who="native" />);
+  // No spinner frame: the first render is already the screen.
+  expect(screen.getByText('hello native')).toBeOnTheScreen();
+  expect(module.load).toHaveBeenCalledTimes(1);
+});
+
+it('loads a module once for every place that shows the screen', async () => {
+  const module = deferredModule();
+  const Screen = webLazyScreen(module.load, 'Greeting');
+  await render(
+    <>
+      <Screen who="one" />
+      <Screen who="two" />
+    </>,
+  );
+  await act(async () => module.resolve());
+  expect(screen.getByText('hello one')).toBeOnTheScreen();
+  expect(screen.getByText('hello two')).toBeOnTheScreen();
+  expect(module.load).toHaveBeenCalledTimes(1);
+});
+
+it('offers a retry when the code cannot be loaded, and the retry loads it again', async () => {
+  const user = userEvent.setup();
+  const load = jest
+    .fn<Promise<GreetingModule>, []>()
+    .mockRejectedValueOnce(new Error('Loading chunk failed'))
+    .mockResolvedValueOnce({ Greeting });
+  const Screen = createLazyScreen(load, 'Greeting', { eager: false });
+  await render(<Screen who="again" />);
+
+  expect(await screen.findByText('화면을 불러오지 못했습니다.')).toBeOnTheScreen();
+  expect(logs.text()).toMatch(/could not load Greeting/);
+  await user.press(screen.getByRole('button', { name: '다시 시도' }));
+  expect(await screen.findByText('hello again')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('treats a module without the named screen as a failed load', async () => {
+  // A module as a malformed build might hand over: the name is there, the screen is not.
+  const load = async () => ({ Greeting: undefined }) as unknown as GreetingModule;
+  const Screen = createLazyScreen(load, 'Greeting', { eager: true });
+  await render(<Screen who="nobody" />);
+  expect(await screen.findByText('화면을 불러오지 못했습니다.')).toBeOnTheScreen();
+});

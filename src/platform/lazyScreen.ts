@@ -1,0 +1,11 @@
+import { createLazyScreen } from './lazyScreenCore';
+
+/**
+ * A screen from a dynamic import, for navigators:
+ *   const WalletScreen = lazyScreen(() => import('../screens/wallet/WalletScreen'), 'WalletScreen');
+ * Native: the bundle holds every module, so loading starts at once, as a static import would, and
+ * the screen renders directly (the code is there long before anyone navigates to it).
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return createLazyScreen(load, name, { eager: true });
+}

@@ -1,0 +1,73 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { ScreenFallback } from '../ui/ScreenFallback';
+import { error } from './log';
+
+const TAG = '[lazyScreen]';
+
+// Navigators hand route, navigation and their own props through; the screen's type is kept.
+type AnyScreen = ComponentType<Record<string, unknown>>;
+
+export interface LazyScreenOptions {
+  /** Start loading at once (native: the bundle holds the code) instead of at first render. */
+  eager: boolean;
+}
+
+/**
+ * A screen whose module is loaded through `load` (a dynamic `import()`, which the web build
+ * splits into its own file). Shows the app's backdrop with a spinner until the code is there,
+ * and a retry if it could not be loaded (a dropped connection), instead of a blank screen.
+ */
+export function createLazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  { eager }: LazyScreenOptions,
+): M[K] {
+  let loaded: AnyScreen | null = null;
+  let pending: Promise<AnyScreen> | null = null;
+
+  const start = () => {
+    pending ??= load()
+      .then((module) => {
+        const screen = module?.[name] as unknown;
+        const renderable =
+          typeof screen === 'function' || (typeof screen === 'object' && screen !== null);
+        if (!renderable) throw new Error(`the module has no screen named ${String(name)}`);
+        loaded = screen as AnyScreen;
+        return loaded;
+      })
+      .catch((e: unknown) => {
+        pending = null; // the next attempt loads again
+        throw e;
+      });
+    return pending;
+  };
+  // A failure here shows when the screen mounts, which tries once more.
+  if (eager) start().catch(() => undefined);
+
+  function LazyScreen(props: Record<string, unknown>) {
+    const [, setArrived] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return undefined;
+      let live = true;
+      start().then(
+        () => live && setArrived((n) => n + 1),
+        (e: unknown) => {
+          error(TAG, `could not load ${String(name)}:`, e);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    return <ScreenFallback failed={failed} onRetry={() => setFailed(false)} />;
+  }
+  LazyScreen.displayName = `LazyScreen(${String(name)})`;
+  return LazyScreen as M[K];
+}

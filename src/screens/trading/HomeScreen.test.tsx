@@ -1,0 +1,428 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { STORAGE_KEYS } from '../../core/storage';
+import { inboxIdle } from '../../notifications/inbox';
+import { captureLogs } from '../../platform/log';
+import {
+  flushAsync,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+} from '../../test/fakeFetch';
+import { renderApp, storeSession } from '../../test/renderWithProviders';
+
+const AsyncStorage = require('@react-native-async-storage/async-storage');
+
+const COINBASE = 'https://api.coinbase.com/v2/exchange-rates';
+const COINGECKO = 'https://api.coingecko.com/api/v3/simple/price';
+
+let net: FakeFetch;
+let user: ReturnType<typeof userEvent.setup>;
+let logs: ReturnType<typeof captureLogs>;
+
+const ok = (data: unknown, extra: object = {}): FakeAnswer => ({
+  json: { status: 'success', data, ...extra },
+});
+const refused = (message?: string): FakeAnswer => ({ json: { status: 'error', message } });
+const offline: FakeAnswer = { error: new TypeError('Network request failed') };
+
+const HOME = {
+  profitStats: { totalProfit: 50, todayProfit: 2, totalTrades: 7, winRate: 61.5 },
+  latestNotification: { title: '점검 안내', content: '오늘 밤 점검이 있습니다.' },
+};
+const STATUS = {
+  is_running: 1,
+  active_bots: [],
+  fee_balance: '95.1234',
+  bot_config: { bot_mode: 'stable', risk_level: 'B', selected_coins: ['BTC', 'ETH'] },
+  bot_info: { mode: 'stable', risk_level: 'B', coins: ['BTC'], started_at: '2024-01-20 05:30:00' },
+};
+const historyEntry = (id: number, running: boolean, exchange = 'binance') => ({
+  id,
+  is_running: running ? 1 : 0,
+  mode: 'aggressive',
+  risk_level: 'C',
+  selected_coins: ['SOL'],
+  exchange,
+  started_at: '2024-01-20T05:30:00Z',
+  stopped_at: running ? null : '2024-01-21T05:30:00Z',
+});
+const HISTORY = {
+  history: [historyEntry(11, true), historyEntry(12, false), historyEntry(13, true, 'bybit')],
+};
+
+/** Every home request answers well unless a test queues something else first. */
+function scriptGoodService() {
+  net.replyAlways('get-home-data', ok(HOME));
+  net.replyAlways('get-wallet', ok({ wallet_info: { fee_balance: '40.5', bot_status: 'active' } }));
+  net.replyAlways('get-bot-status', ok(STATUS));
+  net.replyAlways('get-user-fee-balance', ok({ fee_balance: '95.5' }));
+  net.replyAlways(
+    'get-bot-summary',
+    ok({ totalProfit: 120.456, todayTrades: 3, todayAmountSum: 10 }),
+  );
+  net.replyAlways('get-bot-history', ok(HISTORY));
+  net.replyAlways(COINBASE, { json: { data: { rates: { KRW: '1000' } } } });
+  net.replyAlways(COINGECKO, { json: { tether: { krw: 1100 } } });
+}
+
+async function openHome({ page = true } = {}) {
+  await storeSession();
+  await renderApp();
+  if (page) await screen.findByText('실시간 트레이딩 봇');
+  await settle();
+}
+
+/** Lets every pending reply reach the screen, inside act like a user event. */
+const settle = () => act(flushAsync);
+
+const homeTab = () => screen.getByRole('button', { name: '홈' });
+
+async function pressHomeTab() {
+  await user.press(homeTab());
+  await settle();
+}
+
+const actions = (from = 0) =>
+  net.requests.slice(from).map((r) => r.action ?? r.path.replace(/^https:\/\/[^/]+/, ''));
+
+/** The text of the row whose label is `label`. */
+const rowValue = (label: string) => {
+  const row = screen.getByText(label).parent;
+  return within(row!).getAllByText(/./).at(-1)?.props.children;
+};
+
+async function closeAlert(title: string) {
+  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+});
+
+afterEach(async () => {
+  await inboxIdle();
+  net.restore();
+  logs.stop();
+});
+
+describe('HomeScreen loads', () => {
+  it('shows every card of a good load', async () => {
+    scriptGoodService();
+    await openHome();
+    expect(screen.getByRole('header', { name: 'HALVEN' })).toBeOnTheScreen();
+    expect(rowValue('상태:')).toBe('실행 중');
+    expect(rowValue('활성 봇 수:')).toBe('2개');
+    expect(screen.getByText('95.1234 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('안정형 / 위험도 B')).toBeOnTheScreen();
+    expect(screen.getByText('코인: BTC, ETH')).toBeOnTheScreen();
+    // The headline is today's figure in won; the row the cumulative profit.
+    expect(screen.getByLabelText('오늘 수익 ₩10,000')).toBeOnTheScreen();
+    expect(rowValue('누적 수익:')).toBe('120.46 USDT / ₩120,456');
+    expect(rowValue('승률:')).toBe('61.5%');
+    expect(rowValue('오늘 거래:')).toBe('3건');
+    expect(rowValue('봇 상태:')).toBe('실행 중');
+    expect(screen.getByText('📢 점검 안내')).toBeOnTheScreen();
+    expect(screen.getByText('활성 봇 (2개)')).toBeOnTheScreen();
+    expect(screen.getByText('BINANCE | 공격형 C')).toBeOnTheScreen();
+    expect(screen.getByText('BYBIT | 공격형 C')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: '중지' })).toHaveLength(2);
+    // With running bots in the list, the single-bot display stays away.
+    expect(screen.queryByText('활성 봇 정보')).toBeNull();
+    expect(screen.queryByRole('button', { name: '봇 중지' })).toBeNull();
+  });
+
+  it('sends the three first requests together, then the others one after another', async () => {
+    scriptGoodService();
+    await openHome();
+    const from = net.requests.length;
+    const home = net.hold('get-home-data');
+    const fee = net.hold('get-user-fee-balance');
+    await user.press(homeTab());
+    await home.sent;
+    expect(actions(from).filter((a) => a.startsWith('get-'))).toEqual([
+      'get-home-data',
+      'get-wallet',
+      'get-bot-status',
+    ]);
+    await settle();
+    expect(net.requestsFor('get-user-fee-balance')).toHaveLength(1); // only the first load's
+    home.release(ok(HOME));
+    await fee.sent;
+    expect(net.requestsFor('get-bot-summary')).toHaveLength(1);
+    fee.release(ok({ fee_balance: 1 }));
+    await settle();
+    expect(actions(from).filter((a) => a.startsWith('get-'))).toEqual([
+      'get-home-data',
+      'get-wallet',
+      'get-bot-status',
+      'get-user-fee-balance',
+      'get-bot-summary',
+      'get-bot-status',
+      'get-bot-history',
+    ]);
+    // The rate lookup starts beside the load on every press.
+    expect(actions(from)).toContain('/v2/exchange-rates');
+  });
+
+  it('refreshes the bots and asks for the push permission each time it comes into focus', async () => {
+    scriptGoodService();
+    await openHome();
+    expect(logs.text()).toContain('[HomeScreen] Push permission result -> true');
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    await settle();
+    const from = net.requests.length;
+    await pressHomeTab();
+    // The tab press's full load (status twice, history once) and the focus refresh (once each).
+    const sent = actions(from);
+    expect(sent.filter((a) => a === 'get-bot-status')).toHaveLength(3);
+    expect(sent.filter((a) => a === 'get-bot-history')).toHaveLength(2);
+  });
+
+  it('keeps the bots of the request sent last when an earlier one answers late', async () => {
+    scriptGoodService();
+    await openHome();
+    await user.press(screen.getByRole('button', { name: '거래' }));
+    const early = net.hold('get-bot-history'); // the focus refresh's
+    net.reply('get-bot-history', ok({ history: [historyEntry(11, true)] })); // the full load's
+    await user.press(homeTab());
+    await early.sent;
+    await settle();
+    expect(net.requestsFor('get-bot-history').length).toBeGreaterThanOrEqual(3);
+    expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
+    early.release(ok(HISTORY));
+    await settle();
+    expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
+  });
+
+  it('shows the fee balance from the wallet until "get-user-fee-balance" answers, then keeps it', async () => {
+    scriptGoodService();
+    net.reply('get-user-fee-balance', offline);
+    await openHome();
+    expect(screen.getByText('40.5 USDT')).toBeOnTheScreen();
+    expect(logs.text()).toContain('[HomeScreen] get-user-fee-balance err');
+
+    net.reply('get-user-fee-balance', ok({ fee_balance: '95.5' }));
+    await pressHomeTab();
+    expect(screen.getAllByText('95.5 USDT')).toHaveLength(1);
+
+    net.reply('get-user-fee-balance', refused('잠시 후 다시 시도해주세요.'));
+    await pressHomeTab();
+    expect(screen.getAllByText('95.5 USDT')).toHaveLength(1);
+  });
+
+  it('shows 0 USDT when neither the fee balance nor the wallet gives a balance', async () => {
+    scriptGoodService();
+    net.reply('get-user-fee-balance', ok(null));
+    net.reply('get-wallet', ok({ wallet_info: { bot_status: 'active' } }));
+    await openHome();
+    expect(screen.getByText('0 USDT')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a number', 3, '3건'],
+    ['text', '3', '7건'],
+    ['missing', undefined, '7건'],
+  ])("shows today's trades when the summary gives %s", async (_case, todayTrades, shown) => {
+    scriptGoodService();
+    net.reply('get-bot-summary', ok({ totalProfit: 1, todayTrades, todayAmountSum: 0 }));
+    await openHome();
+    expect(rowValue('오늘 거래:')).toBe(shown);
+  });
+
+  it('keeps the earlier rate when both price services fail later', async () => {
+    scriptGoodService();
+    await openHome();
+    expect(screen.getByLabelText('오늘 수익 ₩10,000')).toBeOnTheScreen();
+    net.reply(COINBASE, offline);
+    net.reply(COINGECKO, { text: 'busy' });
+    await pressHomeTab();
+    expect(screen.getByLabelText('오늘 수익 ₩10,000')).toBeOnTheScreen();
+  });
+
+  it('shows ₩0 for every won value when no rate was ever found', async () => {
+    scriptGoodService();
+    net.reply(COINBASE, { json: { data: { rates: { KRW: '0' } } } });
+    net.reply(COINGECKO, offline);
+    await openHome();
+    expect(screen.getByLabelText('오늘 수익 ₩0')).toBeOnTheScreen();
+    expect(rowValue('누적 수익:')).toBe('120.46 USDT / ₩0');
+  });
+
+  it('leaves the active-bot placeholder when the history load fails', async () => {
+    scriptGoodService();
+    net.replyAlways('get-bot-history', offline);
+    await openHome();
+    expect(rowValue('오늘 거래:')).toBe('3건');
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(screen.queryByText(/활성 봇 \(/)).toBeNull();
+    expect(logs.text()).toContain('[HomeScreen] bot history fetch err');
+
+    net.replyAlways('get-bot-history', ok(HISTORY));
+    await pressHomeTab();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    expect(screen.getByText('활성 봇 (2개)')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      '"get-home-data" refused with a message',
+      'get-home-data',
+      refused('점검 중입니다.'),
+      '점검 중입니다.',
+    ],
+    [
+      '"get-home-data" refused without one',
+      'get-home-data',
+      refused(),
+      '데이터를 불러오는데 실패했습니다.',
+    ],
+    [
+      '"get-home-data" without data',
+      'get-home-data',
+      ok(null),
+      '데이터를 불러오는데 실패했습니다.',
+    ],
+    ['"get-wallet" unreachable', 'get-wallet', offline, 'Network request failed'],
+    [
+      '"get-bot-status" failing without a message',
+      'get-bot-status',
+      { error: new Error('') },
+      '알 수 없는 오류가 발생했습니다.',
+    ],
+  ])(
+    'shows only the error for %s, and a "Home" tab press loads again',
+    async (_case, action, answer, message) => {
+      scriptGoodService();
+      net.reply(action, answer);
+      await openHome({ page: false });
+      expect(await screen.findByText(`오류: ${message}`)).toBeOnTheScreen();
+      expect(screen.queryByText('총 자산')).toBeNull();
+      expect(screen.queryByText('HALVEN')).toBeNull();
+
+      await pressHomeTab();
+      expect(await screen.findByText('총 자산')).toBeOnTheScreen();
+      expect(screen.queryByText(/^오류: /)).toBeNull();
+    },
+  );
+});
+
+describe('HomeScreen stops', () => {
+  async function openWithSingleBot() {
+    scriptGoodService();
+    net.replyAlways('get-bot-history', ok({ history: [historyEntry(12, false)] }));
+    await openHome();
+    expect(screen.getByText('활성 봇 정보')).toBeOnTheScreen();
+  }
+
+  it('shows the single bot and stops it without a field; an empty reload removes both', async () => {
+    await openWithSingleBot();
+    expect(rowValue('모드:')).toBe('안정형 B');
+    expect(rowValue('코인:')).toBe('BTC');
+    expect(rowValue('시작 시간:')).toBe('2024. 1. 20. 05:30:00');
+    net.reply('stop-bot', ok({ stopped_bot_ids: [1] }, { message: '봇이 중지되었습니다.' }));
+    await user.press(screen.getByRole('button', { name: '봇 중지' }));
+    await settle();
+    expect(net.requestsFor('stop-bot').map((r) => r.body)).toEqual([{ action: 'stop-bot' }]);
+    expect(screen.queryByText('활성 봇 정보')).toBeNull();
+    expect(screen.queryByRole('button', { name: '봇 중지' })).toBeNull();
+    // No alert without mongo_data, no success message either.
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("sends a card's bot_id and ignores a second press while the stop runs", async () => {
+    scriptGoodService();
+    await openHome();
+    const held = net.hold('stop-bot');
+    const second = () => screen.getAllByRole('button', { name: '중지' })[1];
+    await user.press(second());
+    await held.sent;
+    await user.press(second());
+    await settle();
+    expect(net.requestsFor('stop-bot').map((r) => r.body)).toEqual([
+      { action: 'stop-bot', bot_id: 13 },
+    ]);
+    net.replyAlways('get-bot-history', ok({ history: [historyEntry(11, true)] }));
+    held.release(ok({ stopped_bot_ids: [13] }, { mongo_data: { mongo_success: true } }));
+    await closeAlert('MongoDB 전송 데이터');
+    await settle();
+    expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
+    expect(screen.queryByText('BYBIT | 공격형 C')).toBeNull();
+    // The stop leaves its record in the inbox.
+    await inboxIdle();
+    const stored = JSON.parse(await AsyncStorage.getItem(STORAGE_KEYS.pushNotifications));
+    expect(stored).toEqual([
+      expect.objectContaining({
+        category: 'bot',
+        title: '봇 중지',
+        message: '봇이 중지되었습니다.',
+      }),
+    ]);
+  });
+
+  it('shows "MongoDB 전송 데이터" only for an answer with mongo_data, with secret values masked', async () => {
+    scriptGoodService();
+    await openHome();
+    const mongo = {
+      mongo_success: false,
+      mongo_error: 'timeout',
+      exchange_key: 'bn',
+      api_key: 'AK-LIVE-123',
+      mongo_error_details: { secretKey: 'SK-LIVE-456', pwd: 'pw-789', symbol: 'btc' },
+      record: { access_token: 'tok-000', Password: 'hunter2' },
+    };
+    net.reply('stop-bot', ok({}, { mongo_data: mongo }), ok({}));
+    await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
+    expect(await screen.findByRole('header', { name: 'MongoDB 전송 데이터' })).toBeOnTheScreen();
+    const shown = screen.getByText(/mongo_success/).props.children;
+    expect(JSON.parse(shown)).toEqual({
+      mongo_success: false,
+      mongo_error: 'timeout',
+      exchange_key: '***',
+      api_key: '***',
+      mongo_error_details: { secretKey: '***', pwd: '***', symbol: 'btc' },
+      record: { access_token: '***', Password: '***' },
+    });
+    expect(shown).toContain('\n  "mongo_success": false');
+    const everything = `${shown}\n${logs.text()}`;
+    for (const secret of ['AK-LIVE-123', 'SK-LIVE-456', 'pw-789', 'tok-000', 'hunter2']) {
+      expect(everything).not.toContain(secret);
+    }
+    expect(logs.text()).toContain('[HomeScreen] 봇 중지 성공 - MongoDB 전송 실패: timeout');
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
+    await settle();
+    expect(net.requestsFor('stop-bot')).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a successful stop whose reload fails tells no failure', async () => {
+    await openWithSingleBot();
+    net.reply('stop-bot', ok({}));
+    net.reply('get-bot-history', offline);
+    await user.press(screen.getByRole('button', { name: '봇 중지' }));
+    await settle();
+    expect(screen.queryByText('봇 중지 실패')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(logs.text()).toContain('[HomeScreen] bot history reload after stop err');
+  });
+
+  it.each([
+    ['a refusal with a message', refused('이미 중지된 봇입니다.'), '이미 중지된 봇입니다.'],
+    ['a refusal without one', refused(), '봇 중지 실패'],
+    ['no connection', offline, '봇 중지 실패'],
+  ])('reports %s in "오류"', async (_case, answer, message) => {
+    await openWithSingleBot();
+    net.reply('stop-bot', answer);
+    await user.press(screen.getByRole('button', { name: '봇 중지' }));
+    expect(await screen.findByRole('header', { name: '오류' })).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    // The bot may still run: its card stays.
+    expect(screen.getByText('활성 봇 정보')).toBeOnTheScreen();
+  });
+});

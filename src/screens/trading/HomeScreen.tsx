@@ -1,0 +1,163 @@
+import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActionButton } from '../../ui/ActionButton';
+import { AppText } from '../../ui/AppText';
+import { Background } from '../../ui/Background';
+import { COLORS } from '../../ui/colors';
+import { SectionLoader } from '../../ui/SectionLoader';
+import { ActiveBotCard } from './home/ActiveBotCard';
+import { AssetsCard } from './home/AssetsCard';
+import { BotStatusCard } from './home/BotStatusCard';
+import { LiveTradingCard } from './home/LiveTradingCard';
+import { NoticeCard } from './home/NoticeCard';
+import { ProfitCard } from './home/ProfitCard';
+import { SingleBotCard } from './home/SingleBotCard';
+import {
+  cumulativeProfit,
+  isRecord,
+  shownFeeBalance,
+  todayProfit,
+  todayTrades,
+  winRate,
+  type ActiveBot,
+} from './homeValues';
+import { SINGLE_STOP, useHomeData, type HomeState } from './useHomeData';
+
+const keyOf = (bot: ActiveBot, index: number) => `${String(bot.id)}-${index}`;
+
+function DashboardCards({ state }: { state: HomeState }) {
+  const { homeData, botSummary, usdtRate } = state;
+  if (!homeData) return null;
+  const notice = homeData.latestNotification;
+  return (
+    <>
+      <AssetsCard
+        loading={state.assetsLoading}
+        hasWallet={state.walletInfo != null}
+        feeBalance={shownFeeBalance(state.userFeeBalance, state.walletInfo)}
+      />
+      {state.botStatus ? (
+        <BotStatusCard status={state.botStatus} activeCount={state.activeBots.length} />
+      ) : null}
+      {isRecord(homeData.profitStats) ? (
+        <ProfitCard
+          today={todayProfit(botSummary, homeData)}
+          cumulative={cumulativeProfit(botSummary, homeData)}
+          winRate={winRate(homeData)}
+          rate={usdtRate}
+        />
+      ) : null}
+      <LiveTradingCard trades={todayTrades(botSummary, homeData)} running={state.isRunning} />
+      {isRecord(notice) ? <NoticeCard notice={notice} /> : null}
+    </>
+  );
+}
+
+export function HomeScreen() {
+  const state = useHomeData();
+  const { activeBots, isRunning, singleBotInfo, botsLoading, stopping, stop } = state;
+  const insets = useSafeAreaInsets();
+  const tabBarHeight = useBottomTabBarHeight();
+  const stopOne = useCallback((botId: number | string) => stop(botId), [stop]);
+  const renderBot = useCallback(
+    ({ item }: { item: ActiveBot }) => (
+      <ActiveBotCard bot={item} stopping={stopping.has(String(item.id))} onStop={stopOne} />
+    ),
+    [stopping, stopOne],
+  );
+
+  if (state.isFirstLoad && !state.homeData) {
+    return (
+      <Background>
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={COLORS.primary} />
+          <AppText style={styles.loadingText}>데이터를 불러오는 중...</AppText>
+        </View>
+      </Background>
+    );
+  }
+  if (state.errorText !== null) {
+    return (
+      <Background>
+        <View style={styles.centre}>
+          <AppText style={styles.errorText}>{`오류: ${state.errorText}`}</AppText>
+        </View>
+      </Background>
+    );
+  }
+
+  const noList = activeBots.length === 0;
+  const header = (
+    <>
+      <AppText accessibilityRole="header" style={styles.title}>
+        HALVEN
+      </AppText>
+      <AppText style={styles.subtitle}>실시간 트레이딩 봇</AppText>
+      <DashboardCards state={state} />
+      {noList && isRunning && singleBotInfo ? <SingleBotCard info={singleBotInfo} /> : null}
+      {noList && isRunning ? (
+        <ActionButton
+          title="봇 중지"
+          variant="error"
+          size="large"
+          loading={stopping.has(SINGLE_STOP)}
+          onPress={() => stop()}
+          style={styles.stopButton}
+        />
+      ) : null}
+      <SectionLoader loading={botsLoading} minHeight={160}>
+        {noList ? null : (
+          <AppText accessibilityRole="header" style={styles.sectionTitle}>
+            {`활성 봇 (${activeBots.length}개)`}
+          </AppText>
+        )}
+      </SectionLoader>
+    </>
+  );
+
+  return (
+    <Background>
+      <FlatList
+        data={botsLoading ? [] : activeBots}
+        keyExtractor={keyOf}
+        renderItem={renderBot}
+        ListHeaderComponent={header}
+        // The tab bar lies over the end of the page.
+        ListFooterComponent={<View style={{ height: tabBarHeight + 24 }} />}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + 24 }]}
+      />
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingText: { marginTop: 12, fontSize: 16, color: COLORS.textHomePrimary },
+  errorText: { fontSize: 16, color: COLORS.error, textAlign: 'center' },
+  page: { paddingHorizontal: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  title: {
+    fontSize: 32,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: COLORS.textHomePrimary,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: 15,
+    color: COLORS.textHomeSecondary,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 24,
+  },
+  stopButton: { marginBottom: 16 },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: COLORS.textHomePrimary,
+    marginTop: 8,
+    marginBottom: 12,
+  },
+});

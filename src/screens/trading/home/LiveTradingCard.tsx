@@ -1,0 +1,24 @@
+import { memo } from 'react';
+import { Card } from '../../../ui/Card';
+import { COLORS } from '../../../ui/colors';
+import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
+
+export interface LiveTradingCardProps {
+  trades: number;
+  running: boolean;
+}
+
+export const LiveTradingCard = memo(function LiveTradingCard({
+  trades,
+  running,
+}: LiveTradingCardProps) {
+  return (
+    <Card style={homeCardStyles.card}>
+      <CardTitle>실시간 매매 현황</CardTitle>
+      <InfoRow label="오늘 거래:">{`${trades}건`}</InfoRow>
+      <InfoRow label="봇 상태:" color={running ? COLORS.success : COLORS.error}>
+        {running ? '실행 중' : '중지됨'}
+      </InfoRow>
+    </Card>
+  );
+});

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { toWon } from '../../../core/usdtRate';
+import { AppText } from '../../../ui/AppText';
+import { Card } from '../../../ui/Card';
+import { COLORS } from '../../../ui/colors';
+import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
+
+export interface ProfitCardProps {
+  /** Today's profit in USDT: the headline, in won. */
+  today: number;
+  cumulative: number;
+  winRate: number;
+  rate: number;
+}
+
+export const ProfitCard = memo(function ProfitCard({
+  today,
+  cumulative,
+  winRate,
+  rate,
+}: ProfitCardProps) {
+  return (
+    <Card variant="success" style={homeCardStyles.card}>
+      <CardTitle>오늘 수익</CardTitle>
+      <AppText style={styles.headline} accessibilityLabel={`오늘 수익 ${toWon(today, rate)}`}>
+        {toWon(today, rate)}
+      </AppText>
+      <AppText style={styles.usdt}>{`${today.toFixed(2)} USDT`}</AppText>
+      <InfoRow label="누적 수익:">
+        {`${cumulative.toFixed(2)} USDT / ${toWon(cumulative, rate)}`}
+      </InfoRow>
+      <InfoRow label="승률:">{`${winRate}%`}</InfoRow>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  headline: { fontSize: 32, fontWeight: '800', color: COLORS.success, marginTop: 4 },
+  usdt: { fontSize: 14, color: COLORS.textSecondary, marginBottom: 4 },
+});

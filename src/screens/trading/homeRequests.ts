@@ -1,0 +1,83 @@
+// The requests of the home dashboard that need no screen state: the reply guard shared by its
+// loads, the readings of an answer's envelope, and the stop request with its alerts and record.
+import { apiClient, type ServiceResponse } from '../../core/apiClient';
+import { appendStopRecord, type StopBotResponse } from '../../core/botAPI';
+import { showAlert } from '../../platform/alert';
+import { error, log, warn } from '../../platform/log';
+import { isRecord, maskSecrets } from './homeValues';
+
+export const TAG = '[HomeScreen]';
+const STOP_FAILED = '봇 중지 실패';
+
+/** Data fields that more than one operation writes; the reply to the request sent last wins. */
+export type Slot = 'running' | 'single' | 'bots' | 'fee' | 'rate';
+
+/**
+ * Every request that writes a shared field takes a ticket when it is sent; its reply is written
+ * only when no reply to a later-sent request has been written to that field already.
+ */
+export function createReplyGuard() {
+  let tickets = 0;
+  const written: Partial<Record<Slot, number>> = {};
+  return {
+    ticket: () => ++tickets,
+    fresh(slot: Slot, sent: number): boolean {
+      if ((written[slot] ?? 0) > sent) return false;
+      written[slot] = sent;
+      return true;
+    },
+  };
+}
+
+export function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : '';
+}
+
+export function succeeded(response: ServiceResponse | undefined): boolean {
+  return response?.status === 'success';
+}
+
+export function hasData(response: ServiceResponse | undefined): boolean {
+  return succeeded(response) && response?.data != null;
+}
+
+export function textMessage(response: ServiceResponse | undefined): string {
+  return typeof response?.message === 'string' ? response.message : '';
+}
+
+/**
+ * Sends "stop-bot" (with `bot_id` for one bot, without fields for the user's running bot) and
+ * reports a refusal or failure in "오류". On success it logs the forwarding, shows `mongo_data`
+ * with its secret-named fields masked, and leaves the stop record in the inbox. Resolves with
+ * whether the stop succeeded; never fails.
+ */
+export async function sendStop(botId: number | string | undefined): Promise<boolean> {
+  let response: StopBotResponse;
+  try {
+    response = await apiClient('stop-bot', botId === undefined ? {} : { bot_id: botId });
+  } catch (e) {
+    error(TAG, '봇 중지 실패', messageOf(e));
+    showAlert('오류', STOP_FAILED);
+    return false;
+  }
+  if (!succeeded(response)) {
+    showAlert('오류', textMessage(response) || STOP_FAILED);
+    return false;
+  }
+  const mongo = response.mongo_data as unknown;
+  const record = isRecord(mongo) ? mongo : {};
+  if (record.mongo_success === true) {
+    log(TAG, '봇 중지 성공 - MongoDB 전송 완료');
+  } else {
+    const details =
+      record.mongo_error_details === undefined ? [] : [maskSecrets(record.mongo_error_details)];
+    const reason = typeof record.mongo_error === 'string' ? record.mongo_error : '';
+    warn(TAG, '봇 중지 성공 - MongoDB 전송 실패:', reason, ...details);
+  }
+  if (mongo != null) {
+    showAlert('MongoDB 전송 데이터', JSON.stringify(maskSecrets(mongo), null, 2));
+  }
+  void appendStopRecord(response);
+  return true;
+}

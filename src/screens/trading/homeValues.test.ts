@@ -1,0 +1,124 @@
+import {
+  activeBotsOf,
+  cumulativeProfit,
+  koreanDateTime,
+  maskSecrets,
+  shownFeeBalance,
+  todayProfit,
+  trueLike,
+} from './homeValues';
+
+describe('shownFeeBalance', () => {
+  it.each([
+    ['the fee balance when it gave one', 12.5, { fee_balance: '40' }, 12.5],
+    ['a fee balance of 0 over the wallet', 0, { fee_balance: '40' }, 0],
+    ["the wallet's text balance without one", null, { fee_balance: '40.25 USDT' }, 40.25],
+    ["the wallet's number balance", null, { fee_balance: 7 }, 7],
+    ['0 when the wallet balance is unreadable', null, { fee_balance: 'n/a' }, 0],
+    ['0 without a wallet', null, null, 0],
+  ])('gives %s', (_case, fee, wallet, shown) => {
+    expect(shownFeeBalance(fee, wallet)).toBe(shown);
+  });
+});
+
+describe('profit readings', () => {
+  const home = { profitStats: { totalProfit: 5, todayProfit: 1.5 } };
+  it.each([
+    ['the summary when present', { totalProfit: 9, todayAmountSum: 2 }, 9, 2],
+    ['0 for a summary without a total, the home figure for today', {}, 0, 1.5],
+    ['the home data without a summary', null, 5, 1.5],
+    ['0 for mistyped summary figures', { totalProfit: '9', todayAmountSum: { v: 1 } }, 0, 1.5],
+  ])('take %s', (_case, summary, total, today) => {
+    expect(cumulativeProfit(summary, home)).toBe(total);
+    expect(todayProfit(summary, home)).toBe(today);
+  });
+
+  it('reads 0 from home data without profit figures', () => {
+    expect(cumulativeProfit(null, { profitStats: 'x' })).toBe(0);
+    expect(todayProfit(null, null)).toBe(0);
+  });
+});
+
+describe('activeBotsOf', () => {
+  it('keeps the running entries in order and fills coins and exchange', () => {
+    const data = {
+      history: [
+        {
+          id: 1,
+          is_running: 1,
+          mode: 'stable',
+          risk_level: 'A',
+          selected_coins: ['BTC'],
+          exchange: 'binance',
+        },
+        { id: 2, is_running: 0, exchange: 'bybit' },
+        { id: 3, is_running: 1 },
+        null,
+        'junk',
+      ],
+    };
+    expect(activeBotsOf(data).map(({ id, coins, exchange }) => ({ id, coins, exchange }))).toEqual([
+      { id: 1, coins: ['BTC'], exchange: 'binance' },
+      { id: 3, coins: [], exchange: '' },
+    ]);
+  });
+
+  it.each([[null], ['none'], [{ history: 'x' }], [{}]])('gives none for %j', (data) => {
+    expect(activeBotsOf(data)).toEqual([]);
+  });
+});
+
+describe('trueLike', () => {
+  it.each([
+    [1, true],
+    [2, true],
+    [true, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [{ value: 1 }, false],
+  ])('%j is %s', (value, expected) => {
+    expect(trueLike(value)).toBe(expected);
+  });
+});
+
+describe('koreanDateTime', () => {
+  it.each([
+    ['2024-01-20 17:05:09', '2024. 1. 20. 17:05:09'],
+    [undefined, '-'],
+    ['', '-'],
+    ['soon', 'soon'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(koreanDateTime(value)).toBe(shown);
+  });
+});
+
+describe('maskSecrets', () => {
+  it('masks every secret-named field at any depth and keeps the rest', () => {
+    const masked = maskSecrets({
+      mongo_success: true,
+      exchange: 'binance',
+      apiKey: 'a',
+      SECRET: 'b',
+      user_pwd: 'c',
+      refreshToken: 'd',
+      details: [{ password: 'e', symbol: 'btc' }],
+      key_info: { bn: { key: 'f', secret: 'g' } },
+    });
+    expect(masked).toEqual({
+      mongo_success: true,
+      exchange: 'binance',
+      apiKey: '***',
+      SECRET: '***',
+      user_pwd: '***',
+      refreshToken: '***',
+      details: [{ password: '***', symbol: 'btc' }],
+      key_info: '***',
+    });
+  });
+
+  it.each([[null], ['text'], [3]])('leaves %j as it is', (value) => {
+    expect(maskSecrets(value)).toBe(value);
+  });
+});

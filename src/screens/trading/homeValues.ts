@@ -1,0 +1,168 @@
+// Pure readings of the home dashboard's answers. Every answer is untrusted: each reader accepts
+// any value and falls back to what the dashboard shows when a field is missing or mistyped.
+import { parseLeadingNumber } from '../../core/numbers';
+
+export interface ActiveBot {
+  id: number | string;
+  exchange: string;
+  mode: unknown;
+  risk_level: unknown;
+  coins: unknown[];
+  started_at: unknown;
+}
+
+export interface BotSummary {
+  totalProfit?: unknown;
+  todayTrades?: unknown;
+  todayAmountSum?: unknown;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `is_running` and the like: 1 (or its text "1") means running. */
+export function equalsOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+/** The "true-like" reading of the bot status card: true, a non-zero number, "1" or "true". */
+export function trueLike(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value === true || value === '1' || value === 'true';
+}
+
+/** A finite JSON number, else 0. */
+export function finiteOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A balance as the service sends it (number or decimal text, leading-number reading). */
+export function readBalance(value: unknown): number | null {
+  const number = parseLeadingNumber(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/**
+ * The fee balance of the "총 자산" card: the balance of "get-user-fee-balance" when it gave one,
+ * else the wallet's `fee_balance`, else 0.
+ */
+export function shownFeeBalance(userFeeBalance: number | null, walletInfo: unknown): number {
+  if (userFeeBalance !== null && Number.isFinite(userFeeBalance)) return userFeeBalance;
+  const fromWallet = isRecord(walletInfo) ? readBalance(walletInfo.fee_balance) : null;
+  return fromWallet ?? 0;
+}
+
+function profitStats(homeData: unknown): Record<string, unknown> {
+  return isRecord(homeData) && isRecord(homeData.profitStats) ? homeData.profitStats : {};
+}
+
+export function cumulativeProfit(summary: BotSummary | null, homeData: unknown): number {
+  if (summary) return finiteOr0(summary.totalProfit);
+  return finiteOr0(profitStats(homeData).totalProfit);
+}
+
+/** The summary's count only when it is a number; text falls back to the home data's count. */
+export function todayTrades(summary: BotSummary | null, homeData: unknown): number {
+  if (summary && typeof summary.todayTrades === 'number' && Number.isFinite(summary.todayTrades)) {
+    return summary.todayTrades;
+  }
+  return finiteOr0(profitStats(homeData).totalTrades);
+}
+
+/** Today's profit in USDT: the summary's sum when it is a number, else the home data's. */
+export function todayProfit(summary: BotSummary | null, homeData: unknown): number {
+  const sum = summary?.todayAmountSum;
+  if (typeof sum === 'number' && Number.isFinite(sum)) return sum;
+  return finiteOr0(profitStats(homeData).todayProfit);
+}
+
+export function winRate(homeData: unknown): number {
+  return finiteOr0(profitStats(homeData).winRate);
+}
+
+/** The running entries of `data.history`, in the order received. */
+export function activeBotsOf(data: unknown): ActiveBot[] {
+  const history = isRecord(data) ? data.history : undefined;
+  if (!Array.isArray(history)) return [];
+  return history
+    .filter(
+      (entry): entry is Record<string, unknown> => isRecord(entry) && equalsOne(entry.is_running),
+    )
+    .map((entry) => ({
+      id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '',
+      exchange: typeof entry.exchange === 'string' ? entry.exchange : '',
+      mode: entry.mode,
+      risk_level: entry.risk_level,
+      coins: Array.isArray(entry.selected_coins) ? entry.selected_coins : [],
+      started_at: entry.started_at,
+    }));
+}
+
+/** A list of coins joined by ", "; anything that is not a list reads as empty. */
+export function coinText(coins: unknown): string {
+  return Array.isArray(coins) ? coins.map((coin) => String(coin)).join(', ') : '';
+}
+
+/** A scalar field as text; objects and missing values read as empty. */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Service times come as ISO 8601 or as "YYYY-MM-DD HH:mm:ss". */
+export function parseServiceTime(value: unknown): Date | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const text = value.trim();
+  const spaced = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/.exec(text);
+  const date = new Date(spaced ? `${spaced[1]}T${spaced[2]}` : text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+// Named fields: "hour12: false" alone gives "5시 30분 0초" in ko-KR.
+const KOREAN_DATE_TIME: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+};
+
+/** "시작 시간:" of the single-bot card: ko-KR date and time, 24-hour clock; "-" when missing. */
+export function koreanDateTime(value: unknown): string {
+  const date = parseServiceTime(value);
+  if (!date) return plainText(value) || '-';
+  return date.toLocaleString('ko-KR', KOREAN_DATE_TIME);
+}
+
+/** "시작: " of a bot card: the device's own locale form; an unreadable time is shown as sent. */
+export function deviceDateTime(value: unknown): string {
+  const date = parseServiceTime(value);
+  return date ? date.toLocaleString() : plainText(value);
+}
+
+const SECRET_WORDS = ['key', 'secret', 'pwd', 'token', 'password'];
+export const MASK = '***';
+
+function isSecretName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_WORDS.some((word) => lower.includes(word));
+}
+
+/**
+ * A copy of `value` in which every field whose name holds one of the secret words (key, secret,
+ * pwd, token, password; any case, anywhere in the name) has the value "***", at any depth.
+ */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, inner]) => [
+      name,
+      isSecretName(name) ? MASK : maskSecrets(inner),
+    ]),
+  );
+}

@@ -1,0 +1,293 @@
+// The home dashboard's loads and stops: the full load (three requests side by side, then one
+// after another), the focus refresh, the rate lookup and the stop of one bot or of the user's
+// running bot. Screens only read the state and call `stop`.
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { MainTabParamList } from '../../app/routes';
+import { apiClient, type ServiceResponse } from '../../core/apiClient';
+import { useAuth } from '../../core/AuthProvider';
+import { botAPI } from '../../core/botAPI';
+import { fetchUsdtRate } from '../../core/usdtRate';
+import { userAPI, type HomeData } from '../../core/userAPI';
+import { walletAPI, type WalletInfo } from '../../core/walletAPI';
+import { PushService } from '../../notifications/pushService';
+import { error, log, warn } from '../../platform/log';
+import {
+  createReplyGuard,
+  hasData,
+  messageOf,
+  sendStop,
+  succeeded,
+  TAG,
+  textMessage,
+} from './homeRequests';
+import {
+  activeBotsOf,
+  equalsOne,
+  isRecord,
+  readBalance,
+  type ActiveBot,
+  type BotSummary,
+} from './homeValues';
+
+const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
+const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
+const NOT_LOGGED_IN = '로그인 정보가 없습니다. 다시 로그인해주세요.';
+
+/** Key of the single "봇 중지" button among the stops in flight. */
+export const SINGLE_STOP = 'single';
+
+export interface HomeState {
+  homeData: HomeData | null;
+  isRunning: boolean;
+  isFirstLoad: boolean;
+  errorText: string | null;
+  singleBotInfo: Record<string, unknown> | null;
+  activeBots: ActiveBot[];
+  walletInfo: WalletInfo | null;
+  botStatus: Record<string, unknown> | null;
+  assetsLoading: boolean;
+  botsLoading: boolean;
+  usdtRate: number;
+  userFeeBalance: number | null;
+  botSummary: BotSummary | null;
+  /** Keys of the stops whose request runs: a bot's id as text, or SINGLE_STOP. */
+  stopping: ReadonlySet<string>;
+}
+
+export function useHomeData(): HomeState & { stop: (botId?: number | string) => void } {
+  const { isLoggedIn } = useAuth();
+  const navigation = useNavigation<BottomTabNavigationProp<MainTabParamList, 'Home'>>();
+
+  const [homeData, setHomeData] = useState<HomeData | null>(null);
+  const [isRunning, setIsRunning] = useState(false);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [singleBotInfo, setSingleBotInfo] = useState<Record<string, unknown> | null>(null);
+  const [activeBots, setActiveBots] = useState<ActiveBot[]>([]);
+  const [walletInfo, setWalletInfo] = useState<WalletInfo | null>(null);
+  const [botStatus, setBotStatus] = useState<Record<string, unknown> | null>(null);
+  const [assetsLoading, setAssetsLoading] = useState(true);
+  const [botsLoading, setBotsLoading] = useState(true);
+  const [usdtRate, setUsdtRate] = useState(0);
+  const [userFeeBalance, setUserFeeBalance] = useState<number | null>(null);
+  const [botSummary, setBotSummary] = useState<BotSummary | null>(null);
+  const [stopping, setStopping] = useState<ReadonlySet<string>>(new Set());
+
+  const guard = useRef(createReplyGuard()).current;
+  // Only the latest full load drives the loading flags and the error view.
+  const loadSeq = useRef(0);
+  const stopsInFlight = useRef(new Set<string>());
+
+  const applyHistory = useCallback(
+    (response: ServiceResponse, sent: number): boolean => {
+      if (!hasData(response) || !guard.fresh('bots', sent)) return false;
+      setActiveBots(activeBotsOf(response.data));
+      return true;
+    },
+    [guard],
+  );
+
+  const fullLoad = useCallback(async () => {
+    const load = ++loadSeq.current;
+    const current = () => load === loadSeq.current;
+    setIsFirstLoad(true);
+    setAssetsLoading(true);
+    setBotsLoading(true);
+    setErrorText(null);
+    try {
+      const statusSent = guard.ticket();
+      const [home, wallet, status] = await Promise.all([
+        userAPI.getHomeData(),
+        walletAPI.getWallet(),
+        botAPI.getBotStatus(),
+      ]);
+      if (!current()) return;
+
+      const feeSent = guard.ticket();
+      try {
+        const fee = await apiClient('get-user-fee-balance');
+        if (hasData(fee) && isRecord(fee.data)) {
+          const balance = readBalance(fee.data.fee_balance ?? '0');
+          if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
+        }
+      } catch (e) {
+        error(TAG, 'get-user-fee-balance err', messageOf(e));
+      }
+      if (!current()) return;
+
+      if (!hasData(home) || !isRecord(home.data)) {
+        throw new Error(textMessage(home) || HOME_FAILED);
+      }
+      setHomeData(home.data as HomeData);
+      setAssetsLoading(false);
+
+      if (hasData(wallet) && isRecord(wallet.data)) {
+        const info = wallet.data.wallet_info;
+        setWalletInfo(isRecord(info) ? (info as WalletInfo) : null);
+      } else {
+        warn(TAG, '지갑 정보를 가져오지 못했습니다:', textMessage(wallet));
+      }
+
+      if (hasData(status) && isRecord(status.data)) {
+        setBotStatus(status.data);
+        if (guard.fresh('running', statusSent)) setIsRunning(equalsOne(status.data.is_running));
+      } else {
+        warn(TAG, '봇 상태 정보를 가져오지 못했습니다:', textMessage(status));
+      }
+
+      try {
+        const summary = await apiClient('get-bot-summary');
+        if (current() && hasData(summary) && isRecord(summary.data)) setBotSummary(summary.data);
+      } catch (e) {
+        error(TAG, 'get-bot-summary err', messageOf(e));
+      }
+      if (!current()) return;
+
+      try {
+        const sent = guard.ticket();
+        const again = await botAPI.getBotStatus();
+        if (current() && succeeded(again)) {
+          const data = isRecord(again.data) ? again.data : {};
+          const running = equalsOne(data.is_running);
+          if (guard.fresh('running', sent)) setIsRunning(running);
+          if (running && isRecord(data.bot_info) && guard.fresh('single', sent)) {
+            setSingleBotInfo(data.bot_info);
+          }
+        }
+      } catch (e) {
+        error(TAG, 'bot status fetch err', messageOf(e));
+      }
+      if (!current()) return;
+
+      try {
+        const sent = guard.ticket();
+        const history = await botAPI.getBotHistory();
+        if (current() && hasData(history)) {
+          applyHistory(history, sent);
+          setBotsLoading(false);
+        }
+      } catch (e) {
+        error(TAG, 'bot history fetch err', messageOf(e));
+      }
+    } catch (e) {
+      if (current()) {
+        setErrorText(messageOf(e) || UNKNOWN_FAILURE);
+        setAssetsLoading(false);
+        setBotsLoading(false);
+      }
+    } finally {
+      if (current()) setIsFirstLoad(false);
+    }
+  }, [applyHistory, guard]);
+
+  const lookUpRate = useCallback(async () => {
+    const sent = guard.ticket();
+    const rate = await fetchUsdtRate();
+    if (
+      typeof rate === 'number' &&
+      Number.isFinite(rate) &&
+      rate > 0 &&
+      guard.fresh('rate', sent)
+    ) {
+      setUsdtRate(rate);
+    }
+  }, [guard]);
+
+  const refreshActiveBots = useCallback(async () => {
+    try {
+      const statusSent = guard.ticket();
+      const status = await botAPI.getBotStatus();
+      if (succeeded(status)) {
+        const data = isRecord(status.data) ? status.data : {};
+        const running = equalsOne(data.is_running);
+        if (guard.fresh('running', statusSent)) setIsRunning(running);
+        if (guard.fresh('single', statusSent)) {
+          setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
+        }
+      }
+      const historySent = guard.ticket();
+      applyHistory(await botAPI.getBotHistory(), historySent);
+    } catch (e) {
+      error(TAG, 'active bot refresh err', messageOf(e));
+    }
+  }, [applyHistory, guard]);
+
+  const reload = useCallback(() => {
+    void fullLoad();
+    void lookUpRate();
+  }, [fullLoad, lookUpRate]);
+
+  useEffect(() => {
+    if (!isLoggedIn) return undefined;
+    // The load starts when the screen is set up; its first step sets the loading flags.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    reload();
+    return navigation.addListener('tabPress', reload);
+  }, [isLoggedIn, navigation, reload]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!isLoggedIn) return;
+      // Beside the refresh, not before it: after the first answer the remembered one returns.
+      PushService.requestPermission()
+        .then((answer) => log(TAG, `Push permission result -> ${answer}`))
+        .catch((e: unknown) => error(TAG, 'Push permission failed', messageOf(e)));
+      void refreshActiveBots();
+    }, [isLoggedIn, refreshActiveBots]),
+  );
+
+  const runStop = useCallback(
+    async (botId: number | string | undefined) => {
+      if (!(await sendStop(botId))) return;
+      // The stop already succeeded: a failed reload is only logged.
+      try {
+        const sent = guard.ticket();
+        const history = await botAPI.getBotHistory();
+        if (applyHistory(history, sent) && activeBotsOf(history.data).length === 0) {
+          if (guard.fresh('running', sent)) setIsRunning(false);
+          if (guard.fresh('single', sent)) setSingleBotInfo(null);
+        }
+      } catch (e) {
+        error(TAG, 'bot history reload after stop err', messageOf(e));
+      }
+    },
+    [applyHistory, guard],
+  );
+
+  const stop = useCallback(
+    (botId?: number | string) => {
+      const key = botId === undefined ? SINGLE_STOP : String(botId);
+      // A second press while this stop runs is ignored.
+      if (stopsInFlight.current.has(key)) return;
+      stopsInFlight.current.add(key);
+      setStopping(new Set(stopsInFlight.current));
+      void runStop(botId).finally(() => {
+        stopsInFlight.current.delete(key);
+        setStopping(new Set(stopsInFlight.current));
+      });
+    },
+    [runStop],
+  );
+
+  return {
+    homeData,
+    isRunning,
+    // Without a log-in nothing is sent and the error view explains why.
+    isFirstLoad: isLoggedIn && isFirstLoad,
+    errorText: isLoggedIn ? errorText : NOT_LOGGED_IN,
+    singleBotInfo,
+    activeBots,
+    walletInfo,
+    botStatus,
+    assetsLoading,
+    botsLoading,
+    usdtRate,
+    userFeeBalance,
+    botSummary,
+    stopping,
+    stop,
+  };
+}
