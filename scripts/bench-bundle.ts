@@ -98,7 +98,8 @@ registerRootComponent(App);
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Milliseconds from navigation start to the title "HALVEN" on screen, once per fresh page. */
 async function timeToTitle(webRoot: string): Promise<number[]> {

@@ -61,8 +61,10 @@ async function tradingLoaded({ page }: FlowContext) {
   await expect(page.getByRole('tab', { name: /거래/ })).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, '봇 모드 선택')).toBeVisible();
   await expect(button(page, 'Bybit')).toBeVisible();
-  await expect(page.getByText('실행 중', { exact: true })).toBeVisible();
-  await expect(page.getByText('1개', { exact: true })).toBeVisible();
+  // Texts of this tab alone: the home tab's card, behind it, shows "실행 중" and "1개" too.
+  await expect(heading(page, '현재 상태')).toBeVisible();
+  await expect(page.getByText('활성 봇:', { exact: true })).toBeVisible();
+  await expect(page.getByText('⚠️ 이미 실행 중인 봇이 있습니다')).toBeVisible();
 }
 
 /** The fee balance read is shown by the risk notice (an empty balance refuses with an alert). */
@@ -150,6 +152,76 @@ async function stopBybitBots({ baseURL }: FlowContext) {
   for (const bot of entries.filter((b) => b.exchange === 'bybit' && !b.stopped_at)) {
     await asDemo(baseURL, 'stop-bot', { bot_id: bot.id });
   }
+}
+
+// Home, wallet, history tabs -----------------------------------------------------------------
+
+const homeTabSeen = ({ page }: FlowContext) =>
+  expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+
+async function homeLoaded(ctx: FlowContext) {
+  await homeTabSeen(ctx);
+  await expect(ctx.page.getByText('총 자산')).toBeVisible();
+  await expect(ctx.page.getByText('BINANCE | 안정형 B')).toBeVisible();
+  await expect(ctx.page.getByText('활성 봇 (1개)')).toBeVisible();
+}
+
+/** The home loads at log-in and again on a press of its focused tab. */
+const homeLoad = (action: string, slice = false): Flow => ({
+  action,
+  label: `${action} (home)`,
+  screen: 'home',
+  slice,
+  session: true,
+  setUp: toTrading,
+  send: ({ page }) => pressTab(page, '홈'),
+  succeeded: homeLoaded,
+});
+
+async function walletLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /지갑/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, '내 지갑')).toBeVisible();
+  await expect(page.getByText('지갑 정보')).toBeVisible();
+  await expect(page.getByText('TRC20 입금 주소 (회사지갑1):')).toBeVisible();
+  await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
+}
+
+/** A tab that loads when it comes into focus: from the home tab into it. */
+const focusLoad = (
+  action: string,
+  tab: string,
+  screen: string,
+  succeeded: (ctx: FlowContext) => Promise<void>,
+  slice = false,
+): Flow => ({
+  action,
+  label: `${action} (${screen})`,
+  screen,
+  slice,
+  session: true,
+  setUp: toTrading,
+  leave: ({ page }) => openTab(page, '홈'),
+  send: ({ page }) => pressTab(page, tab),
+  succeeded,
+});
+
+async function toWallet(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+  await openTab(ctx.page, '지갑');
+  await walletLoaded(ctx);
+}
+
+async function reportDeposit({ page, attempt }: FlowContext) {
+  await page.getByPlaceholder('트랜잭션 ID').fill(`sweep-${attempt}-${Date.now()}`);
+  await page.getByPlaceholder('예: 100.5').fill('25.5');
+  await button(page, '제출').click();
+}
+
+async function historyLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /내역/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, '매매 내역')).toBeVisible();
+  await expect(page.getByText('수익 차트 (최근 7일)')).toBeVisible();
+  await expect(page.getByText(/^\d+건$/).last()).toBeVisible();
 }
 
 // Account screens --------------------------------------------------------------------------
@@ -361,6 +433,92 @@ export const FLOWS: Flow[] = [
     undo: stopBybitBots,
     succeeded: botStarted,
   },
+  homeLoad('get-home-data', true),
+  homeLoad('get-wallet'),
+  homeLoad('get-bot-status'),
+  homeLoad('get-user-fee-balance'),
+  homeLoad('get-bot-summary'),
+  homeLoad('get-bot-history'),
+  {
+    action: 'stop-bot',
+    screen: 'home',
+    session: true,
+    setUp: async (ctx) => {
+      await loggedIn(ctx.page);
+      await homeLoaded(ctx);
+    },
+    send: async ({ page }) => {
+      // After a failure the card may be gone until the next load.
+      if (!(await button(page, '중지').isVisible())) await pressTab(page, '홈');
+      await button(page, '중지').click();
+    },
+    // A malformed success has stopped it: start it again as it was.
+    undo: async ({ baseURL }) => {
+      const status = await asDemo(baseURL, 'get-bot-status');
+      if (status?.data?.is_running) return;
+      await asDemo(baseURL, 'start-bot', {
+        mode: 'stable',
+        exchange: 'binance',
+        risk_level: 'B',
+        selected_coins: ['BTC'],
+      });
+    },
+    succeeded: async ({ page }) => {
+      await closeAlert(page, 'MongoDB 전송 데이터');
+      await expect(page.getByText('BINANCE | 안정형 B')).toHaveCount(0);
+    },
+  },
+  focusLoad('get-wallet', '지갑', 'wallet', walletLoaded, true),
+  focusLoad('get-withdrawal-history', '지갑', 'wallet', walletLoaded),
+  focusLoad('get-fee-withdrawal-history', '지갑', 'wallet', walletLoaded),
+  focusLoad('get-deposit-history', '지갑', 'wallet', walletLoaded),
+  focusLoad('user-get-deposit-records', '지갑', 'wallet', walletLoaded),
+  focusLoad('get-company-wallet', '지갑', 'wallet', async (ctx) => {
+    await walletLoaded(ctx);
+    await expect(ctx.page.getByRole('button', { name: /^입금 주소 복사: / })).toBeVisible();
+  }),
+  {
+    action: 'user-submit-deposit',
+    screen: 'wallet',
+    session: true,
+    setUp: toWallet,
+    send: reportDeposit,
+    succeeded: ({ page }) => closeAlert(page, '입금 기록이 저장되었습니다.'),
+  },
+  {
+    action: 'send-email-code',
+    screen: 'wallet',
+    session: true,
+    setUp: toWallet,
+    send: ({ page }) => button(page, '인증코드 전송').click(),
+    succeeded: async ({ page }) => {
+      await expect(page.getByRole('button', { name: /^재전송 \(\d+초\)$/ })).toBeDisabled();
+      await expect(page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요')).toBeVisible();
+    },
+  },
+  {
+    action: 'get-fee-history',
+    screen: 'fees',
+    slice: true,
+    session: true,
+    setUp: toWallet,
+    leave: async ({ page }) => {
+      if (!(await heading(page, '수수료 관리').isVisible())) return;
+      await button(page, '뒤로').click();
+      await expect(heading(page, '내 지갑')).toBeVisible();
+    },
+    // A failed first load leaves only "다시 시도" on the screen.
+    send: async ({ page }) => {
+      const retry = page.getByRole('button', { name: '다시 시도' }).filter({ visible: true });
+      if ((await retry.count()) > 0) await retry.first().click();
+      else await button(page, '수수료 내역 보기').click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(heading(page, '수수료 관리')).toBeVisible();
+      await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
+    },
+  },
+  focusLoad('get-trading-history', '내역', 'history', historyLoaded, true),
   {
     action: 'get-bot-history',
     screen: 'notification',

@@ -19,7 +19,7 @@ export interface Outcome {
   recoveryFailure?: string;
 }
 
-const SETTLE_MS = 800;
+const SETTLE_MS = 600;
 
 async function calls(control: Control, action: string): Promise<number> {
   return (await control('counters')).data[action] ?? 0;
@@ -122,7 +122,11 @@ export async function probe(
     await flow.succeeded(ctx);
     recovered = true;
   } catch (e) {
-    recoveryFailure = (e instanceof Error ? e.message : String(e)).split('\n')[0];
+    recoveryFailure = (e instanceof Error ? e.message : String(e))
+      .split('\n')
+      .filter((line) => line.trim())
+      .slice(0, 2)
+      .join(' ');
   }
   return {
     action: flowLabel(flow),
