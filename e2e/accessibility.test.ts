@@ -23,7 +23,9 @@ async function audit(page: Page): Promise<string[]> {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
+type Control = (route: string, body?: unknown) => Promise<unknown>;
+
+const VIEWS: { name: string; open: (page: Page, service: Control) => Promise<void> }[] = [
   { name: 'log-in', open: openLogIn },
   {
     name: 'terms of service',
@@ -86,6 +88,37 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'bot server notice',
+    open: async (page, service) => {
+      await service('bot-server', { up: false });
+      await loggedIn(page);
+      await openTab(page, '거래');
+      await button(page, 'Bybit').click();
+      await button(page, '안정형 B').click();
+      await button(page, '동의').click();
+      await expect(heading(page, '봇 서버 점검')).toBeVisible();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'fee management',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '지갑');
+      await button(page, '수수료 내역 보기').click();
+      await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
+    },
+  },
+  {
+    name: 'deposit date picker',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '지갑');
+      await page.getByRole('button', { name: /^입금 날짜 / }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
     name: 'coin selection',
     open: async (page) => {
       await loggedIn(page);
@@ -100,8 +133,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
 
 for (const view of VIEWS) {
   test(`accessibility: ${view.name}`, async ({ page, service }) => {
-    void service;
-    await view.open(page);
+    await view.open(page, service);
     expect(await audit(page)).toEqual([]);
   });
 }

@@ -35,6 +35,8 @@ test.describe('fault sweep', () => {
     for (const flow of FLOWS) {
       for (const fault of faultsFor(flow)) {
         test(`${flowLabel(flow)} × ${fault.label}`, async ({ page, service, baseURL }) => {
+          // Room for a slow recovery to end in a row of the table rather than a timeout.
+          test.setTimeout(60_000);
           const ctx = { page, control: service, baseURL: baseURL!, attempt: 0 };
           const outcome = await probe(ctx, flow, fault, { pageErrors: watchErrors(page) });
           record(outcome);

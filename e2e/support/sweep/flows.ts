@@ -331,9 +331,10 @@ export const FLOWS: Flow[] = [
     screen: 'push',
     session: false,
     setUp: ({ page }) => openLogIn(page),
-    // The fallback of a registration with the session that failed.
+    // The fallback of a registration with the session that failed; a dropped one, because a
+    // non-JSON answer's own alert would stand in the queue before the push.
     arm: ({ control }) =>
-      control('fault', { action: 'register-fcm-token', kind: 'non-json', times: 50 }),
+      control('fault', { action: 'register-fcm-token', kind: 'drop', times: 50 }),
     send: async ({ page }) => {
       await logIn(page);
       await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
