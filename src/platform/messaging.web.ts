@@ -116,16 +116,21 @@ export function createWebMessaging(env: WebMessagingEnv): MessagingApi {
   }
 
   let loading: Promise<string> | null = null;
+  // Grows with each deleteToken, so a read that was under way then does not bring the token back.
+  let generation = 0;
 
   /** The kept token, made and kept on first use. */
   function ensureToken(): Promise<string> {
     if (memoryToken) return Promise.resolve(memoryToken);
+    const started = generation;
     loading ??= (async () => {
       const stored = await readStored();
       const token = stored ?? env.randomToken();
-      if (!stored) await keep(token);
-      memoryToken = token;
-      loading = null;
+      if (!stored && started === generation) await keep(token);
+      if (started === generation) {
+        memoryToken = token;
+        loading = null;
+      }
       return token;
     })();
     return loading;
@@ -217,6 +222,8 @@ export function createWebMessaging(env: WebMessagingEnv): MessagingApi {
     async deleteToken() {
       stopStream();
       memoryToken = null;
+      loading = null;
+      generation++;
       try {
         env.storage()?.removeItem(TOKEN_KEY);
       } catch {
