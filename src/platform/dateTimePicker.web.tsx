@@ -39,7 +39,7 @@ function PickerDialog({ mode, value, onConfirm, onCancel }: DateTimePickerProps)
       visible
       animationType="fade"
       onRequestClose={onCancel}
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} 창`}
     >
       <View style={styles.backdrop}>
         <View style={styles.box}>
