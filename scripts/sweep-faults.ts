@@ -11,7 +11,8 @@ const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'e2e/.artifacts');
 const results = path.join(outDir, 'fault-sweep.jsonl');
 mkdirSync(outDir, { recursive: true });
-rmSync(results, { force: true });
+// SWEEP_KEEP=1 adds to the last run's results (to sweep some rows again with `-- -g name`).
+if (!process.env.SWEEP_KEEP) rmSync(results, { force: true });
 
 const run = spawnSync(
   'npx',
@@ -29,10 +30,13 @@ const run = spawnSync(
 
 let rows: Outcome[] = [];
 try {
-  rows = readFileSync(results, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line));
+  const byCell = new Map<string, Outcome>();
+  // The latest outcome of a cell wins.
+  for (const line of readFileSync(results, 'utf8').split('\n').filter(Boolean)) {
+    const outcome: Outcome = JSON.parse(line);
+    byCell.set(`${outcome.action}\u0000${outcome.kind}`, outcome);
+  }
+  rows = [...byCell.values()];
 } catch {
   // No results: the run failed before the first cell.
 }

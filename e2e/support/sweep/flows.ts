@@ -134,6 +134,11 @@ async function pickBtc(ctx: FlowContext) {
   await expect(button(ctx.page, '자동매매 시작')).toBeEnabled();
 }
 
+/** Back to the coin selection with BTC picked, after a start that went through. */
+async function backToCoinChoice(ctx: FlowContext) {
+  if (!(await heading(ctx.page, '거래 종목 선택').isVisible())) await enterCoinSelection(ctx);
+}
+
 async function startPressed({ page }: FlowContext) {
   // After a failure the screen may have let go of the coin.
   if (await button(page, '자동매매 시작').isDisabled()) await button(page, 'BTC').click();
@@ -423,6 +428,9 @@ export const FLOWS: Flow[] = [
     session: true,
     setUp: pickBtc,
     send: startPressed,
+    // A check without an answer is skipped, so the start goes through: stop that bot again.
+    undo: stopBybitBots,
+    leave: backToCoinChoice,
     succeeded: botStarted,
   },
   {
@@ -432,6 +440,7 @@ export const FLOWS: Flow[] = [
     setUp: pickBtc,
     send: startPressed,
     undo: stopBybitBots,
+    leave: backToCoinChoice,
     succeeded: botStarted,
   },
   homeLoad('get-home-data', true),
