@@ -8,6 +8,7 @@
 // History: the tooltip, the whole period and the trade list.
 // Home: the running bot's card, the alert of its stop and the home after the stop.
 // Wallet: the screen's parts further down, and fee management.
+// Settings: further down the tab, its two dialogs and the profile while editing.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -194,6 +195,9 @@ async function main() {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(300);
     await shot(page, 'fee-management-records');
+    // The settings tab further down, its dialogs and the profile while editing.
+    await freshPage();
+    await shootSettings(page, shot);
     // The home's lower half: the running bot's card, then the alert of its stop (last, as
     // the stop changes what the other screens show).
     await freshPage();
@@ -213,6 +217,34 @@ async function main() {
     await service.stop();
   }
   shots.forEach((file) => console.log(`wrote ${path.relative(root, file)}`));
+}
+
+/** The settings tab further down, and its two dialogs. */
+async function shootSettings(page: Page, shot: (page: Page, name: string) => Promise<void>) {
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await page.getByLabel('아이디', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await page.getByLabel('Secret Key', { exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'settings-keys');
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  await shot(page, 'settings-account');
+  await page.getByRole('button', { name: 'Upbit 가입' }).click();
+  await page.getByRole('dialog').waitFor();
+  await page.waitForTimeout(400); // let the dialog slide in
+  await page.getByRole('checkbox', { name: '동의함' }).click();
+  await shot(page, 'settings-referral-dialog');
+  await page.getByRole('button', { name: '취소' }).click();
+  await page.getByRole('button', { name: '비밀번호 변경' }).click();
+  await page.getByRole('dialog').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'settings-password-dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: '비밀번호 변경' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '편집' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: '편집' }).click();
+  await shot(page, 'settings-profile-editing');
 }
 
 main().catch((e) => {

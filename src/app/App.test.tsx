@@ -27,6 +27,12 @@ beforeEach(() => {
     net.replyAlways(action, { json: { status: 'success', data: {} } });
   }
   net.replyAlways('get-trading-history', { json: { status: 'success', data: { history: [] } } });
+  // The settings tab loads as it opens.
+  for (const action of ['get-profile', 'get-api-keys', 'get-exchanges']) {
+    net.replyAlways(action, {
+      json: { status: 'success', data: action === 'get-profile' ? {} : [] },
+    });
+  }
   resetLaunchLink();
 });
 
@@ -51,7 +57,7 @@ const SCREEN_HEADERS: Partial<Record<string, string>> = {
   WalletHome: '내 지갑',
   Notification: '알림',
 };
-const SCREEN_TEXT: Partial<Record<string, string>> = { History: '매매 내역' };
+const SCREEN_TEXT: Partial<Record<string, string>> = { History: '매매 내역', Settings: '내 정보' };
 // The home shows its page, or its error view where a test scripts none of its loads.
 const HOME_SHOWN = /^(실시간 트레이딩 봇|오류: .*)$/;
 
@@ -170,7 +176,7 @@ describe('log-out', () => {
     await expectLogin();
     await logIn(user);
     await expectTab('Home', '홈');
-    expect(screen.queryByText('Settings')).toBeNull();
+    expect(screen.queryByText('내 정보')).toBeNull();
   });
 });
 

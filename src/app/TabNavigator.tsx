@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/trading/HomeScreen';
 import { AppText } from '../ui/AppText';
 import type { MainTabParamList } from './routes';
@@ -27,7 +27,7 @@ export const TABS: readonly TabEntry[] = [
   { name: 'Wallet', label: '지갑', icon: '💰', component: WalletStack },
   { name: 'History', label: '내역', icon: '📊', component: HistoryScreen },
   { name: 'Notification', label: '알림', icon: '🔔', component: NotificationScreen },
-  { name: 'Settings', label: '설정', icon: '⚙️', component: PlaceholderScreen },
+  { name: 'Settings', label: '설정', icon: '⚙️', component: SettingsScreen },
 ];
 
 export const TAB_BAR_HEIGHT = 60;

@@ -95,6 +95,9 @@ describe('customerApiClient.call', () => {
 
     replies.push('<b>Warning</b> {"data":{"key_info":{"bn":{"secret":"S3CR3T"}}}');
     await expect(customerApiClient.call('상세조회', '42')).rejects.toThrow();
+    // A short reply: the parser's own message would quote all of it.
+    replies.push('S3CR3T-K3Y');
+    await expect(customerApiClient.call('상세조회', '42')).rejects.toThrow();
     expect(logs.text()).not.toContain('S3CR3T');
   });
 

@@ -75,6 +75,8 @@ function valueText(value: unknown): string {
 }
 
 function failureMessage(e: unknown): string {
+  // The parser's message quotes the start of the reply, which may hold the record's keys.
+  if (e instanceof SyntaxError) return 'reply is not JSON';
   return e instanceof Error ? e.message : String(e);
 }
 

@@ -137,7 +137,11 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
 
     await user.press(screen.getByRole('button', { name: '설정으로 이동' }));
     expect(await screen.findByRole('button', { name: '설정', selected: true })).toBeOnTheScreen();
-    expect(net.requests.map((r) => r.action)).toEqual(['조회']);
+    // Only the settings tab's own load follows.
+    const settingsLoad = ['get-profile', 'get-api-keys', 'get-exchanges'];
+    expect(net.requests.map((r) => r.action).filter((a) => !settingsLoad.includes(a!))).toEqual([
+      '조회',
+    ]);
   });
 
   it('without a customer id loads the coins without a check', async () => {

@@ -1,0 +1,363 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { apiCall, apiLogin, customerCall } from './support/api';
+import { DEMO, logIn } from './support/session';
+
+/** Logs in and opens the settings tab once its load has ended. */
+async function openSettings(page: Page, username = DEMO.username, password = DEMO.password) {
+  await page.goto('/');
+  await logIn(page, username, password);
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(username);
+}
+
+/** Expects the alert on top to read `title` (and `message`), then closes it. */
+async function closeAlert(page: Page, title: string, message?: string) {
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: title })).toBeVisible();
+  if (message) await expect(alert.getByText(message, { exact: true })).toBeVisible();
+  await alert.getByRole('button').last().click();
+  await expect(alert.getByRole('heading', { name: title })).toHaveCount(0);
+}
+
+function watchCrashes(page: Page): string[] {
+  const crashes: string[] = [];
+  page.on('pageerror', (failure) => crashes.push(failure.message));
+  return crashes;
+}
+
+test('edit the nickname and save it', async ({ page, service, baseURL }) => {
+  void service;
+  const crashes = watchCrashes(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '편집' }).click();
+  const nickname = page.getByLabel('닉네임을 입력하세요');
+  await nickname.fill('새 닉네임');
+  await page.getByRole('button', { name: '저장' }).first().click();
+  await closeAlert(page, '성공', '프로필이 저장되었습니다.');
+  await expect(page.getByRole('button', { name: '편집' })).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await expect(page.getByLabel('닉네임을 입력하세요')).toHaveValue('새 닉네임');
+  const { token } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
+  expect((await apiCall(baseURL!, 'get-profile', {}, token)).data.nickname).toBe('새 닉네임');
+  expect(crashes).toEqual([]);
+});
+
+test('verify the phone with the code the service sent', async ({ page, service }) => {
+  const crashes = watchCrashes(page);
+  await openSettings(page);
+  await expect(page.getByText('미인증')).toHaveCount(2);
+  const number = page.getByLabel('전화번호', { exact: true });
+  await number.fill('010-2222-3333');
+  await page.getByRole('button', { name: '인증코드 전송' }).click();
+  await closeAlert(page, '발송', '인증코드를 입력해 주세요.');
+
+  const codes = await service(`codes?username=${DEMO.username}`);
+  await page.getByLabel('인증코드', { exact: true }).fill(codes.data.phone_code);
+  await page.getByRole('button', { name: '인증하기' }).last().click();
+  await closeAlert(page, '완료', '휴대폰 인증이 완료되었습니다.');
+  await expect(page.getByRole('button', { name: '변경하기' })).toBeVisible();
+  // The profile card's badge follows at the next load.
+  await page.getByRole('tab', { name: /홈/ }).click();
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await expect(page.getByText('인증완료')).toHaveCount(2);
+  await expect(page.getByLabel('휴대폰번호를 입력하세요')).toHaveValue('010-2222-3333');
+  expect(crashes).toEqual([]);
+});
+
+test('save keys for Binance, see them after a reload and in the customer record', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const crashes = watchCrashes(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  const key = page.getByLabel('API Key', { exact: true });
+  await expect(key).toHaveValue('demoBinanceApiKey0001');
+  await expect(key).toHaveAttribute('type', 'password');
+  await key.fill('e2eBinanceKey-123');
+  await page.getByLabel('Secret Key', { exact: true }).fill('e2eBinanceSecret-456');
+  await page.getByLabel('패스워드', { exact: true }).fill('e2e-pass');
+  await page.getByRole('button', { name: '저장' }).last().click();
+  await closeAlert(page, '성공', 'API 키 저장이 완료되었습니다.');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await page.reload();
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('e2eBinanceKey-123');
+  await page.getByRole('button', { name: 'Secret Key 보기' }).click();
+  await expect(page.getByLabel('Secret Key', { exact: true })).not.toHaveAttribute(
+    'type',
+    'password',
+  );
+  await expect(page.getByLabel('Secret Key', { exact: true })).toHaveValue('e2eBinanceSecret-456');
+  // Another exchange masks the field again.
+  await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+  await expect(page.getByLabel('Secret Key', { exact: true })).toHaveAttribute('type', 'password');
+
+  const { token, id } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
+  const record = await customerCall(baseURL!, token, '상세조회', id);
+  expect(record.data.key_info.bn).toEqual({
+    key: 'e2eBinanceKey-123',
+    secret: 'e2eBinanceSecret-456',
+    pwd: 'e2e-pass',
+  });
+  expect(crashes).toEqual([]);
+});
+
+test('a bot server that is down gets the keys reported as not copied', async ({
+  page,
+  service,
+}) => {
+  const crashes = watchCrashes(page);
+  await openSettings(page);
+  await service('bot-server', { up: false });
+  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await page.getByRole('button', { name: '저장' }).last().click();
+  await closeAlert(page, '성공', 'API 키 저장이 완료되었습니다.');
+  await closeAlert(page, '오류', '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.');
+  expect(crashes).toEqual([]);
+});
+
+test('toggle notifications off and on', async ({ page, service }) => {
+  void service;
+  const crashes = watchCrashes(page);
+  await openSettings(page);
+  const toggle = page.getByRole('switch', { name: '알림 받기' });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('notifications_enabled')))
+    .toBe('0');
+
+  await page.reload();
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await expect(page.getByRole('switch', { name: '알림 받기' })).not.toBeChecked();
+  await page.getByRole('switch', { name: '알림 받기' }).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('notifications_enabled')))
+    .toBe('1');
+  expect(crashes).toEqual([]);
+});
+
+test('change the password and log in with the new one', async ({ page, service, baseURL }) => {
+  void service;
+  const crashes = watchCrashes(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '비밀번호 변경' }).click();
+  const dialog = page.getByRole('heading', { name: '비밀번호 변경' });
+  await expect(dialog).toBeVisible();
+  await page.getByLabel('현재 비밀번호', { exact: true }).fill('wrong-one');
+  await page.getByLabel('새 비밀번호', { exact: true }).fill('newpass99');
+  await page.getByLabel('새 비밀번호 확인', { exact: true }).fill('newpass99');
+  await page.getByRole('button', { name: '저장' }).last().click();
+  await closeAlert(page, '오류', '현재 비밀번호가 올바르지 않습니다.');
+  await expect(page.getByLabel('새 비밀번호', { exact: true })).toHaveValue('newpass99');
+
+  await page.getByLabel('현재 비밀번호', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: '저장' }).last().click();
+  await closeAlert(page, '성공', '비밀번호가 변경되었습니다.');
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '로그아웃' }).click();
+  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+  await logIn(page, DEMO.username, 'newpass99');
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  expect((await apiCall(baseURL!, 'login', DEMO)).status).toBe('error');
+  expect(crashes).toEqual([]);
+});
+
+test('Escape closes the password dialog, which opens again empty', async ({ page, service }) => {
+  void service;
+  await openSettings(page);
+  await page.getByRole('button', { name: '비밀번호 변경' }).click();
+  await page.getByLabel('현재 비밀번호', { exact: true }).fill('typed');
+  // The browser's dialog takes the Escape key once it has slid in.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: '비밀번호 변경' })).toHaveCount(0);
+  await page.getByRole('button', { name: '비밀번호 변경' }).click();
+  await expect(page.getByLabel('현재 비밀번호', { exact: true })).toHaveValue('');
+});
+
+test('log out, after a cancelled confirmation', async ({ page, service }) => {
+  void service;
+  const crashes = watchCrashes(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '로그아웃' }).click();
+  await page.getByRole('alert').getByRole('button', { name: '취소' }).click();
+  await expect(page.getByText('내 정보')).toBeVisible();
+  await page.getByRole('button', { name: '로그아웃' }).click();
+  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  await page.reload();
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  expect(crashes).toEqual([]);
+});
+
+test('delete a freshly registered account, then fail to log in with it', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const crashes = watchCrashes(page);
+  const registered = await apiCall(baseURL!, 'register', {
+    username: 'leaver01',
+    email: 'leaver01@example.com',
+    phone: '010-5555-6666',
+    password: 'leaver-pass',
+    referral_code: 'DEMO2025',
+  });
+  expect(registered.status).toBe('success');
+  await openSettings(page, 'leaver01', 'leaver-pass');
+  await page.getByRole('button', { name: '회원탈퇴' }).click();
+  await page.getByRole('alert').getByRole('button', { name: '삭제' }).click();
+  await closeAlert(page, '성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+
+  await logIn(page, 'leaver01', 'leaver-pass');
+  await closeAlert(page, '로그인 실패', '비활성화된 계정입니다.');
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  expect(crashes).toEqual([]);
+});
+
+test('copy the referral link, and open a sign-up page only after consenting', async ({
+  page,
+  context,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const crashes = watchCrashes(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  // The sign-up pages are answered here: the tests never reach the real sites.
+  const opened: string[] = [];
+  await context.route(/^https:\/\/(upbit\.com|www\.lbank\.com)\//, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>sign-up</h1>' });
+  });
+  await openSettings(page);
+  await page.getByRole('button', { name: '추천인 링크 복사' }).click();
+  await closeAlert(page, '복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+    'referral_code=DEMO2025',
+  );
+
+  await page.getByRole('button', { name: 'Upbit 가입' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('button', { name: '확인' }).click();
+  await closeAlert(page, '동의 필요', '주의사항에 동의하셔야 가입을 진행할 수 있습니다.');
+  expect(opened).toEqual([]);
+  await page.getByRole('checkbox', { name: '동의함' }).click();
+  const popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: '확인' }).click();
+  await (await popup).waitForLoadState();
+  await expect(page.getByRole('heading', { name: '주의사항' })).toHaveCount(0);
+  // LBank has no page of its own with the service: its default page opens.
+  await page.getByRole('button', { name: 'LBank 가입' }).click();
+  await expect(page.getByRole('checkbox', { name: '동의함' })).not.toBeChecked();
+  await page.getByRole('checkbox', { name: '동의함' }).click();
+  const second = context.waitForEvent('page');
+  await page.getByRole('button', { name: '확인' }).click();
+  await (await second).waitForLoadState();
+  expect(opened).toEqual(['https://upbit.com/signup', 'https://www.lbank.com/']);
+  expect(crashes).toEqual([]);
+});
+
+const FAULTS = [
+  {
+    kind: 'non-json',
+    alerts: ['서버 응답 오류', '오류'],
+    message: 'Server returned non-JSON response',
+  },
+  { kind: 'http-500', alerts: ['오류'], message: '서버 내부 오류가 발생했습니다.' },
+  { kind: 'drop', alerts: ['오류'], message: 'Failed to fetch' },
+];
+
+async function closeFaultAlerts(page: Page, fault: (typeof FAULTS)[number]) {
+  for (const title of fault.alerts) {
+    await closeAlert(page, title, title === '오류' ? fault.message : undefined);
+  }
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+for (const fault of FAULTS) {
+  test(`a ${fault.kind} answer to the profile load is reported and nothing is taken over`, async ({
+    page,
+    service,
+  }) => {
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    await logIn(page);
+    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    // Several times over: Chromium resends a request whose reused connection was dropped.
+    await service('fault', { action: 'get-profile', kind: fault.kind, times: 5 });
+    await page.getByRole('tab', { name: /설정/ }).click();
+    await closeFaultAlerts(page, fault);
+    await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Binance', exact: true })).toHaveCount(0);
+
+    await service('fault', { action: 'get-profile', kind: fault.kind, times: 0 });
+    await page.getByRole('tab', { name: /홈/ }).click();
+    await page.getByRole('tab', { name: /설정/ }).click();
+    await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
+    expect(crashes).toEqual([]);
+  });
+
+  test(`a ${fault.kind} answer to the key save is reported and no key changes`, async ({
+    page,
+    service,
+    baseURL,
+  }) => {
+    const crashes = watchCrashes(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await page.getByLabel('API Key', { exact: true }).fill('never-stored-key');
+    await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 5 });
+    await page.getByRole('button', { name: '저장' }).last().click();
+    await closeFaultAlerts(page, fault);
+    await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 0 });
+
+    const { token, id } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
+    expect((await apiCall(baseURL!, 'get-api-keys', {}, token)).data.binance.key).toBe(
+      'demoBinanceApiKey0001',
+    );
+    const record = await customerCall(baseURL!, token, '상세조회', id);
+    expect(record.data.key_info.bn.key).not.toBe('never-stored-key');
+    // The card kept the old entry: another exchange and back shows it.
+    await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
+    expect(crashes).toEqual([]);
+  });
+}
+
+test('a profile answer with null data is reported; one with wrong types shows without a crash', async ({
+  page,
+  service,
+}) => {
+  const crashes = watchCrashes(page);
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'null-data' });
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await closeAlert(page, '오류', '프로필 정보를 불러오는데 실패했습니다.');
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
+
+  await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'wrong-types' });
+  await page.getByRole('tab', { name: /홈/ }).click();
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await expect(page.getByText('내 정보')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Binance', exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(crashes).toEqual([]);
+});

@@ -1,0 +1,45 @@
+// Direct calls of the local service's JSON API and customer endpoint, for checking what a flow
+// stored (never for driving the app).
+const API = '/tarvelo-backend-php/api.php';
+const CUSTOMER = '/tarvelo-backend-php/api_customer.php';
+
+export async function apiCall(
+  baseUrl: string,
+  action: string,
+  fields: Record<string, unknown> = {},
+  token?: string,
+): Promise<any> {
+  const res = await fetch(`${baseUrl}${API}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ action, ...fields }),
+  });
+  return res.json();
+}
+
+/** Logs in through the API; yields the access token and the user's id. */
+export async function apiLogin(baseUrl: string, username: string, password: string) {
+  const answer = await apiCall(baseUrl, 'login', { username, password });
+  if (answer.status !== 'success') throw new Error(`login of ${username}: ${answer.message}`);
+  return { token: answer.data.accessToken as string, id: String(answer.data.user.id) };
+}
+
+export async function customerCall(
+  baseUrl: string,
+  token: string,
+  action: string,
+  customerId: string,
+): Promise<any> {
+  const res = await fetch(`${baseUrl}${CUSTOMER}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      Authorization: `Bearer ${token}`,
+    },
+    body: new URLSearchParams({ action, customer_id: customerId }).toString(),
+  });
+  return res.json();
+}

@@ -1,0 +1,255 @@
+import Feather from '@expo/vector-icons/Feather';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import {
+  closeAlert,
+  expectNoAlert,
+  offline,
+  ok,
+  openSettings,
+  refused,
+  type User,
+  freshDevice,
+} from './settingsTestKit';
+
+let net: FakeFetch;
+// Keeps the log lines out of the test output.
+let quiet: ReturnType<typeof captureLogs>;
+let user: User;
+
+beforeEach(async () => {
+  quiet = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+  await freshDevice();
+  await AsyncStorage.setItem('user_data', JSON.stringify({ id: 7 }));
+});
+
+afterEach(() => {
+  net.restore();
+  quiet.stop();
+});
+
+const glyph = (name: 'eye' | 'eye-off') => String.fromCodePoint(Number(Feather.glyphMap[name]));
+const glyphOf = (button: ReturnType<typeof screen.getByRole>) =>
+  [button.queryAll((node) => node.type === 'Text')[0]?.props.children].flat().join('');
+const field = (label: 'API Key' | 'Secret Key' | '패스워드') => screen.getByLabelText(label);
+const saveButton = () => screen.getAllByRole('button', { name: '저장' }).at(-1)!;
+const select = (name: string) => user.press(screen.getByRole('button', { name }));
+
+/** The customer record as the bot server holds it before the copy. */
+const RECORD = {
+  json: {
+    status: 'success',
+    data: { key_info: { bb: { key: 'old-bb', secret: 'old-bb-s', pwd: '' } } },
+  },
+};
+
+async function retype(label: 'API Key' | 'Secret Key' | '패스워드', text: string) {
+  await user.clear(field(label));
+  if (text) await user.type(field(label), text);
+}
+
+describe('API key card', () => {
+  it('fills the fields from the stored keys of the selected exchange', async () => {
+    await openSettings(net);
+    // "upbit" comes first and has a null entry.
+    expect(field('API Key').props.value).toBe('');
+    await select('Bybit');
+    expect(field('API Key').props.value).toBe('bb-key-1');
+    expect(field('Secret Key').props.value).toBe('bb-secret-1');
+    expect(field('패스워드').props.value).toBe('bb-pass');
+    expect(screen.getByRole('button', { name: 'Bybit' })).toBeSelected();
+  });
+
+  it('keeps the key fields masked, without autocorrect, autocomplete or spell-check', async () => {
+    await openSettings(net);
+    for (const label of ['API Key', 'Secret Key', '패스워드'] as const) {
+      expect(field(label).props).toMatchObject({
+        secureTextEntry: true,
+        autoCorrect: false,
+        autoComplete: 'off',
+        spellCheck: false,
+        autoCapitalize: 'none',
+      });
+    }
+    expect(field('API Key').props.maxLength).toBe(128);
+    expect(field('패스워드').props.maxLength).toBeUndefined();
+  });
+
+  it('the eye toggles one field between "eye" and "eye-off"', async () => {
+    await openSettings(net);
+    const eye = screen.getByRole('button', { name: 'Secret Key 보기' });
+    expect(glyphOf(eye)).toBe(glyph('eye'));
+    await user.press(eye);
+    expect(field('Secret Key').props.secureTextEntry).toBe(false);
+    expect(field('API Key').props.secureTextEntry).toBe(true);
+    const hide = screen.getByRole('button', { name: 'Secret Key 숨기기' });
+    expect(glyphOf(hide)).toBe(glyph('eye-off'));
+    await user.press(hide);
+    expect(field('Secret Key').props.secureTextEntry).toBe(true);
+  });
+
+  it('masks a revealed field again when another exchange is chosen', async () => {
+    await openSettings(net);
+    await select('Binance');
+    await user.press(screen.getByRole('button', { name: 'Secret Key 보기' }));
+    await user.press(screen.getByRole('button', { name: '패스워드 보기' }));
+    expect(field('Secret Key').props.secureTextEntry).toBe(false);
+    await select('Bybit');
+    for (const label of ['API Key', 'Secret Key', '패스워드'] as const) {
+      expect(field(label).props.secureTextEntry).toBe(true);
+    }
+  });
+
+  it.each([
+    ['the key', 'API Key', '   ', 'secret'],
+    ['the secret', 'Secret Key', 'key', ' \t '],
+  ])('refuses %s made only of blanks and sends nothing', async (_c, _label, key, secret) => {
+    await openSettings(net);
+    await retype('API Key', key);
+    await retype('Secret Key', secret);
+    await user.press(saveButton());
+    await closeAlert(user, '입력 오류', 'API 키와 시크릿 키를 모두 입력해주세요.');
+    expect(net.requestsFor('save-api-keys')).toHaveLength(0);
+  });
+
+  it('sends a key with a trailing blank as typed, and the copy files it under "bn" for binance', async () => {
+    await openSettings(net);
+    await select('Binance');
+    await retype('API Key', 'new-key ');
+    await retype('Secret Key', ' new-secret');
+    await retype('패스워드', '');
+    net.reply('save-api-keys', ok(undefined, 'API 키가 저장되었습니다.'));
+    net.reply('상세조회', RECORD);
+    net.reply('키값정보', ok());
+    await user.press(saveButton());
+    await closeAlert(user, '성공', 'API 키 저장이 완료되었습니다.');
+    await flushAsync();
+    expect(net.requestsFor('save-api-keys')[0].body).toEqual({
+      action: 'save-api-keys',
+      exchange: 'binance',
+      apiKey: 'new-key ',
+      secretKey: ' new-secret',
+      pwd: '',
+    });
+    const copy = net.requestsFor('키값정보')[0].body!;
+    expect(copy.customer_id).toBe('7');
+    expect(JSON.parse(copy.value as string)).toEqual({
+      bb: { key: 'old-bb', secret: 'old-bb-s', pwd: '' },
+      bn: { key: 'new-key ', secret: ' new-secret', pwd: '' },
+    });
+    expectNoAlert();
+    // The stored keys hold the new entry: back on binance after another exchange, it shows.
+    await select('Bybit');
+    await select('Binance');
+    expect(field('API Key').props.value).toBe('new-key ');
+  });
+
+  it.each([
+    ['refuses the copy', { json: { status: 'error', message: '봇 서버 오류' } }],
+    ['cannot be reached', offline()],
+  ])('when the bot server %s, "성공" shows and then the bot-server warning', async (_c, answer) => {
+    await openSettings(net);
+    await select('Binance');
+    net.reply('save-api-keys', ok());
+    net.reply('상세조회', RECORD);
+    net.reply('키값정보', answer);
+    const logs = captureLogs();
+    await user.press(saveButton());
+    await closeAlert(user, '성공', 'API 키 저장이 완료되었습니다.');
+    await closeAlert(user, '오류', '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.');
+    expect(logs.text()).toContain('[SettingsScreen] Mongo saveApiKeys error');
+    logs.stop();
+  });
+
+  it.each([
+    [
+      'an "error" answer',
+      refused('거래소 키가 올바르지 않습니다.'),
+      '거래소 키가 올바르지 않습니다.',
+    ],
+    ['an answer without a message', refused(), 'API 키 저장에 실패했습니다.'],
+    ['a failure without a message', offline(''), '알 수 없는 오류가 발생했습니다.'],
+  ])(
+    '%s shows "오류", keeps the stored entry and leaves the record alone',
+    async (_c, answer, message) => {
+      await openSettings(net);
+      await select('Binance');
+      await retype('API Key', 'typed-key');
+      net.reply('save-api-keys', answer);
+      await user.press(saveButton());
+      await closeAlert(user, '오류', message);
+      expect(net.requestsFor('상세조회')).toHaveLength(0);
+      expect(net.requestsFor('키값정보')).toHaveLength(0);
+      await select('Bybit');
+      await select('Binance');
+      expect(field('API Key').props.value).toBe('bn-key-1');
+    },
+  );
+
+  it('without any exchange the save asks for one first and sends nothing', async () => {
+    await openSettings(net, { exchanges: ok([]) });
+    expect(screen.queryByRole('button', { name: 'Upbit' })).toBeNull();
+    await user.type(field('API Key'), 'key');
+    await user.type(field('Secret Key'), 'secret');
+    await user.press(saveButton());
+    await closeAlert(user, '입력 오류', '거래소를 먼저 선택하세요.');
+    expect(net.requestsFor('save-api-keys')).toHaveLength(0);
+  });
+
+  it('choosing another exchange discards the typing', async () => {
+    await openSettings(net);
+    await select('Binance');
+    await retype('API Key', 'unsaved');
+    await select('Bybit');
+    expect(field('API Key').props.value).toBe('bb-key-1');
+    await select('Binance');
+    expect(field('API Key').props.value).toBe('bn-key-1');
+  });
+
+  it('a pasted text of 200 characters leaves its first 128 and says so', async () => {
+    await openSettings(net);
+    const text = 'k'.repeat(100) + 'x'.repeat(100);
+    await user.paste(field('API Key'), text);
+    await closeAlert(user, '입력 제한', 'API 키는 128자까지만 입력 가능합니다.');
+    expect(field('API Key').props.value).toBe(text.slice(0, 128));
+    await user.paste(field('Secret Key'), text);
+    await closeAlert(user, '입력 제한', '시크릿 키는 128자까지만 입력 가능합니다.');
+    expect(field('Secret Key').props.value).toHaveLength(128);
+  });
+
+  it('ignores a second press while the save runs', async () => {
+    await openSettings(net);
+    await select('Binance');
+    const held = net.hold('save-api-keys');
+    await user.press(saveButton());
+    await user.press(saveButton());
+    held.release(refused('no'));
+    await closeAlert(user, '오류', 'no');
+    expect(net.requestsFor('save-api-keys')).toHaveLength(1);
+  });
+
+  it('no log line of a save holds the key, the secret or the password', async () => {
+    await openSettings(net);
+    await select('Binance');
+    const secrets = ['KEY-Zq81-visible', 'SECRET-Wm27-visible', 'PASS-Jr55-visible'];
+    await retype('API Key', secrets[0]);
+    await retype('Secret Key', secrets[1]);
+    await retype('패스워드', secrets[2]);
+    const logs = captureLogs();
+    net.reply('save-api-keys', ok());
+    net.reply('상세조회', RECORD);
+    // A broken reply that starts with a key: a parser's message would quote it.
+    net.reply('키값정보', { text: secrets[1] });
+    await user.press(saveButton());
+    await closeAlert(user, '성공');
+    await closeAlert(user, '오류');
+    expect(logs.lines.length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(logs.text()).not.toContain(secret);
+    logs.stop();
+  });
+});

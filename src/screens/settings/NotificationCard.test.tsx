@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { COLORS } from '../../ui/colors';
+import { closeAlert, freshDevice, ok, openSettings, type User } from './settingsTestKit';
+
+let net: FakeFetch;
+let user: User;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  net.replyAlways('register-fcm-token', ok());
+  net.replyAlways('unregister-fcm-token', ok());
+  user = userEvent.setup();
+  await freshDevice();
+});
+
+afterEach(() => {
+  net.restore();
+  logs.stop();
+});
+
+const toggle = () => screen.getByLabelText('알림 받기');
+
+async function flip(on: boolean) {
+  await act(async () => {
+    fireEvent(toggle(), 'valueChange', on);
+  });
+  await flushAsync();
+}
+
+describe('notification switch', () => {
+  it.each([
+    [null, true],
+    ['1', true],
+    ['0', false],
+  ])('a stored preference %j puts the switch %s', async (stored, on) => {
+    if (stored !== null) await AsyncStorage.setItem('notifications_enabled', stored);
+    await openSettings(net);
+    await waitFor(() => expect(toggle().props.value).toBe(on));
+    expect(toggle().props).toMatchObject({
+      onTintColor: COLORS.primary,
+      tintColor: COLORS.borderLight,
+      thumbTintColor: COLORS.surface,
+    });
+  });
+
+  it('off then on stores "0" then "1" and registers the push token again', async () => {
+    await openSettings(net);
+    await flip(false);
+    expect(toggle().props.value).toBe(false);
+    expect(await AsyncStorage.getItem('notifications_enabled')).toBe('0');
+    expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
+
+    await flip(true);
+    expect(toggle().props.value).toBe(true);
+    expect(await AsyncStorage.getItem('notifications_enabled')).toBe('1');
+    await waitFor(() => expect(net.requestsFor('register-fcm-token')).toHaveLength(1));
+  });
+
+  it('a failing write puts the switch back and says so', async () => {
+    await openSettings(net);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await flip(false);
+    await closeAlert(user, '오류', '알림 설정을 변경하지 못했습니다. 다시 시도해 주세요.');
+    expect(toggle().props.value).toBe(true);
+    expect(await AsyncStorage.getItem('notifications_enabled')).toBeNull();
+    expect(logs.text()).toContain('[SettingsScreen] 알림 토글 처리 중 오류');
+    expect(net.requestsFor('unregister-fcm-token')).toHaveLength(0);
+  });
+
+  it('reads the preference once per screen, not at each focus', async () => {
+    await openSettings(net);
+    const reads = () =>
+      jest
+        .mocked(AsyncStorage.getItem)
+        .mock.calls.filter(([key]) => key === 'notifications_enabled');
+    expect(reads()).toHaveLength(1);
+  });
+});

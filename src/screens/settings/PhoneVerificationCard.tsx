@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../../ui/ActionButton';
+import { AppText } from '../../ui/AppText';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/colors';
+import { TextField } from '../../ui/TextField';
+import { Badge, CardTitle, FieldLabel, Gap, settingsStyles } from './settingsParts';
+import type { PhoneVerification } from './usePhoneVerification';
+
+// No loader: the fields stay usable while the screen loads.
+export function PhoneVerificationCard({ verification }: { verification: PhoneVerification }) {
+  const { phone, code, sending, verified, changing } = verification;
+  return (
+    <Card style={settingsStyles.card}>
+      <CardTitle>휴대폰 인증</CardTitle>
+      <Gap />
+      {verified && !changing ? (
+        <>
+          <FieldLabel>전화번호</FieldLabel>
+          <View style={[settingsStyles.row, settingsStyles.field]}>
+            <AppText style={[styles.number, settingsStyles.grow]}>{phone}</AppText>
+            <Badge text="인증완료" tone="success" />
+          </View>
+          <ActionButton title="변경하기" variant="secondary" onPress={verification.startChange} />
+        </>
+      ) : (
+        <>
+          <FieldLabel>전화번호</FieldLabel>
+          <TextField
+            accessibilityLabel="전화번호"
+            value={phone}
+            onChangeText={verification.setPhone}
+            placeholder="숫자만 입력"
+            keyboardType="phone-pad"
+            style={settingsStyles.field}
+          />
+          <ActionButton
+            title={sending ? '전송중...' : '인증코드 전송'}
+            onPress={verification.sendCode}
+          />
+          <Gap />
+          <FieldLabel>인증코드</FieldLabel>
+          <TextField
+            accessibilityLabel="인증코드"
+            value={code}
+            onChangeText={verification.setCode}
+            placeholder="6자리 코드"
+            keyboardType="number-pad"
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
+            style={settingsStyles.field}
+          />
+          <ActionButton title="인증하기" onPress={verification.checkCode} />
+          <AppText
+            style={[styles.status, { color: verified ? COLORS.success : COLORS.textSecondary }]}
+          >
+            {verified ? '인증됨' : '미인증'}
+          </AppText>
+          {changing ? (
+            <ActionButton title="취소" variant="secondary" onPress={verification.cancelChange} />
+          ) : null}
+        </>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  number: { fontSize: 16, color: COLORS.textPrimary },
+  status: { fontSize: 14, fontWeight: '600', marginVertical: 12, textAlign: 'center' },
+});

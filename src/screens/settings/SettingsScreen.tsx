@@ -1,0 +1,104 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useCallback, useContext, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { userAPI } from '../../core/userAPI';
+import { showAlert } from '../../platform/alert';
+import { appVersion } from '../../platform/appInfo';
+import { AppText } from '../../ui/AppText';
+import { Background } from '../../ui/Background';
+import { COLORS } from '../../ui/colors';
+import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
+import { AccountCard } from './AccountCard';
+import { NotificationCard } from './NotificationCard';
+import { ApiKeyCard } from './ApiKeyCard';
+import { PasswordDialog } from './PasswordDialog';
+import { PhoneVerificationCard } from './PhoneVerificationCard';
+import { ProfileCard } from './ProfileCard';
+import { ReferralCard } from './ReferralCard';
+import { ReferralConsentDialog } from './ReferralConsentDialog';
+import { answerMessage, failureMessage } from './settingsRules';
+import { useAccountActions } from './useAccountActions';
+import { useApiKeys } from './useApiKeys';
+import { useNotificationSwitch } from './useNotificationSwitch';
+import { usePasswordChange } from './usePasswordChange';
+import { usePhoneVerification } from './usePhoneVerification';
+import { useReferral } from './useReferral';
+import { useSettingsData } from './useSettingsData';
+
+const SAVE_FAILED = '프로필 저장에 실패했습니다.';
+
+export function SettingsScreen() {
+  const insets = useSafeAreaInsets();
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const verification = usePhoneVerification();
+  const data = useSettingsData(verification.takeOver);
+  const { profile, loading, exchanges } = data;
+  const [editing, setEditing] = useState(false);
+  const keys = useApiKeys(data.selectedExchange, data.storedKeys, data.setStoredKeys);
+  const referral = useReferral(exchanges);
+  const notifications = useNotificationSwitch();
+  const password = usePasswordChange();
+  const account = useAccountActions(data.setLoading);
+
+  const handleSaveProfile = useCallback(async () => {
+    if (!profile) return;
+    try {
+      const { email, phone, nickname } = profile;
+      const answer = await userAPI.updateProfile({ email, phone, nickname });
+      if (answer.status === 'success') {
+        showAlert('성공', answerMessage(answer));
+        setEditing(false);
+      } else {
+        showAlert('오류', answerMessage(answer) || SAVE_FAILED);
+      }
+    } catch (e) {
+      showAlert('오류', failureMessage(e) || SAVE_FAILED);
+    }
+  }, [profile]);
+
+  return (
+    <Background>
+      <KeyboardAwarePage
+        contentStyle={{
+          paddingTop: insets.top + 16,
+          paddingHorizontal: 16,
+          paddingBottom: Math.max(tabBarHeight, insets.bottom) + 24,
+        }}
+      >
+        <ProfileCard
+          profile={profile}
+          loading={loading}
+          editing={editing}
+          onEdit={() => setEditing(true)}
+          onSave={handleSaveProfile}
+          onChange={(field, value) => data.setProfile((p) => ({ ...p, [field]: value }))}
+          onVerify={verification.sendCode}
+        />
+        <PhoneVerificationCard verification={verification} />
+        <ApiKeyCard
+          exchanges={exchanges}
+          selectedExchange={data.selectedExchange}
+          onSelect={data.setSelectedExchange}
+          loading={loading}
+          form={keys}
+        />
+        <ReferralCard exchanges={exchanges} loading={loading} referral={referral} />
+        <NotificationCard on={notifications.on} loading={loading} onToggle={notifications.toggle} />
+        <AccountCard
+          onChangePassword={password.open}
+          onLogout={account.confirmLogout}
+          onDelete={account.confirmDelete}
+        />
+        <AppText style={styles.version}>버전 {appVersion()}</AppText>
+      </KeyboardAwarePage>
+      <ReferralConsentDialog referral={referral} />
+      <PasswordDialog change={password} />
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  version: { textAlign: 'center', fontSize: 13, color: COLORS.textHomeSecondary, marginTop: 8 },
+});

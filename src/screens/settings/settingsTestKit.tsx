@@ -1,0 +1,145 @@
+// Test helpers of the settings screen: the screen in a two-tab navigator (so focus can leave and
+// come back) under the app's providers as the root sets them up, a stand-in for the log-in screen, and scripted answers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, useAuth } from '../../core/AuthProvider';
+import { PushService } from '../../notifications/pushService';
+import { AlertHost } from '../../platform/alert';
+import { AppText } from '../../ui/AppText';
+import { ThemeProvider } from '../../ui/ThemeProvider';
+import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
+import { storeSession, TEST_METRICS } from '../../test/renderWithProviders';
+import { SettingsScreen } from './SettingsScreen';
+
+const Tab = createBottomTabNavigator();
+
+function Other() {
+  return <AppText>other tab</AppText>;
+}
+
+function Root() {
+  const { isLoggedIn } = useAuth();
+  if (!isLoggedIn) return <AppText>log-in screen</AppText>;
+  return (
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ title: '설정', tabBarAccessibilityLabel: '설정 탭' }}
+        />
+        <Tab.Screen
+          name="Other"
+          component={Other}
+          options={{ title: '다른', tabBarAccessibilityLabel: '다른 탭' }}
+        />
+      </Tab.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function renderSettings() {
+  return render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <AuthProvider beforeLogout={PushService.unregisterDevice}>
+        <ThemeProvider>
+          <Root />
+        </ThemeProvider>
+      </AuthProvider>
+      <AlertHost />
+    </SafeAreaProvider>,
+  );
+}
+
+export const PROFILE = {
+  id: 7,
+  username: 'alice',
+  nickname: '앨리스',
+  email: 'alice@example.com',
+  phone: '010-1111-2222',
+  phone_verified: 0,
+  wallet_address: 'TWalletAddress0001',
+};
+
+export const STORED_KEYS = {
+  upbit: null,
+  binance: { key: 'bn-key-1', secret: 'bn-secret-1', pwd: '' },
+  bybit: { key: 'bb-key-1', secret: 'bb-secret-1', pwd: 'bb-pass' },
+};
+
+export const EXCHANGES = [
+  { code: 'ub', name: 'upbit', display_name: 'Upbit', url: 'https://upbit.com/signup' },
+  { code: 'bn', name: 'binance', display_name: 'Binance', url: '   ' },
+  { code: 'bb', name: 'bybit', display_name: 'Bybit', url: 'javascript:alert(1)' },
+  { code: 'zz', name: 'zexchange', display_name: 'Zex' },
+];
+
+export const ok = (data?: unknown, message = ''): FakeAnswer => ({
+  json: { status: 'success', message, data },
+});
+export const refused = (message?: string): FakeAnswer => ({
+  json: { status: 'error', ...(message ? { message } : {}) },
+});
+export const offline = (message = 'Network request failed'): FakeAnswer => ({
+  error: new Error(message),
+});
+
+export interface LoadScript {
+  profile?: FakeAnswer;
+  keys?: FakeAnswer;
+  exchanges?: FakeAnswer;
+}
+
+/** Scripts the answers of one load. */
+export function scriptLoad(net: FakeFetch, script: LoadScript = {}) {
+  net.reply('get-profile', script.profile ?? ok(PROFILE));
+  net.reply('get-api-keys', script.keys ?? ok(STORED_KEYS));
+  net.reply('get-exchanges', script.exchanges ?? ok(EXCHANGES));
+}
+
+/** Renders the screen and waits for its first load to end. */
+export async function openSettings(net: FakeFetch, script: LoadScript = {}) {
+  scriptLoad(net, script);
+  await renderSettings();
+  await screen.findByText('내 정보');
+  await waitForLoad();
+  // The tab view clears its transition state 32 ms after showing a tab.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+}
+
+export async function waitForLoad() {
+  // The profile card's loader goes once the load has ended.
+  await screen.findByText('아이디');
+}
+
+export type User = ReturnType<typeof userEvent.setup>;
+
+/** Expects the alert on top to read `title` (and `message`), then closes it with "OK". */
+export async function closeAlert(user: User, title: string, message?: string) {
+  const header = await screen.findByRole('header', { name: title });
+  expect(header).toBeOnTheScreen();
+  if (message !== undefined) expect(screen.getByText(message)).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+export function expectNoAlert() {
+  expect(screen.queryByRole('alert')).toBeNull();
+}
+
+/** The system's back action over the dialog titled `title` (Android back, Escape on the web). */
+export async function systemBack(title: string) {
+  // The event travels up from the title to the dialog's modal, which handles it.
+  await act(async () => {
+    fireEvent(screen.getByRole('header', { name: title }), 'requestClose');
+  });
+}
+
+/** An empty plain store (the mock keeps it across tests) and a stored session. */
+export async function freshDevice() {
+  await AsyncStorage.clear();
+  await storeSession();
+}

@@ -1,0 +1,120 @@
+// The API key card's form and save: first to the service, then a copy to the bot server's record.
+// The three texts are secrets: they reach only the fields and the two requests, never a log line.
+import { useCallback, useRef, useState } from 'react';
+
+import { apiClient } from '../../core/apiClient';
+import { customerAPI } from '../../core/customerAPI';
+import { exchangeToCode } from '../../core/exchangeCodes';
+import { showAlert } from '../../platform/alert';
+import { error } from '../../platform/log';
+import {
+  answerMessage,
+  failureMessage,
+  KEY_LIMIT,
+  keysOf,
+  loggableFailure,
+  type StoredKeys,
+} from './settingsRules';
+import { TAG } from './useSettingsData';
+
+export type SecretField = 'key' | 'secret' | 'pwd';
+
+export const COPY_FAILED = '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.';
+
+const LIMIT_MESSAGES: Record<'key' | 'secret', string> = {
+  key: 'API 키는 128자까지만 입력 가능합니다.',
+  secret: '시크릿 키는 128자까지만 입력 가능합니다.',
+};
+
+const HIDDEN = { key: false, secret: false, pwd: false };
+
+export interface ApiKeyForm {
+  texts: Record<SecretField, string>;
+  shown: Record<SecretField, boolean>;
+  saving: boolean;
+  change: (field: SecretField, text: string) => void;
+  toggleShown: (field: SecretField) => void;
+  save: () => Promise<void>;
+}
+
+export function useApiKeys(
+  selectedExchange: string,
+  storedKeys: StoredKeys,
+  setStoredKeys: (update: (keys: StoredKeys) => StoredKeys) => void,
+): ApiKeyForm {
+  const [texts, setTexts] = useState(() => keysOf(storedKeys, selectedExchange));
+  const [shown, setShown] = useState(HIDDEN);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  // Refill whenever the exchange or the stored keys change; unsaved typing is discarded. A new
+  // exchange also masks every field, so one exchange's revealed secret never shows the next one's.
+  const [source, setSource] = useState({ storedKeys, selectedExchange });
+  if (source.storedKeys !== storedKeys || source.selectedExchange !== selectedExchange) {
+    setSource({ storedKeys, selectedExchange });
+    setTexts(keysOf(storedKeys, selectedExchange));
+    if (source.selectedExchange !== selectedExchange) setShown(HIDDEN);
+  }
+
+  const change = useCallback((field: SecretField, text: string) => {
+    if (field !== 'pwd' && text.length > KEY_LIMIT) {
+      // The field's own limit cuts typing; a longer paste is cut here, and the user told.
+      setTexts((current) => ({ ...current, [field]: text.slice(0, KEY_LIMIT) }));
+      showAlert('입력 제한', LIMIT_MESSAGES[field]);
+      return;
+    }
+    setTexts((current) => ({ ...current, [field]: text }));
+  }, []);
+
+  const toggleShown = useCallback((field: SecretField) => {
+    setShown((current) => ({ ...current, [field]: !current[field] }));
+  }, []);
+
+  const save = useCallback(async () => {
+    if (savingRef.current) return;
+    if (!selectedExchange) {
+      showAlert('입력 오류', '거래소를 먼저 선택하세요.');
+      return;
+    }
+    const { key, secret, pwd } = texts;
+    if (!key.trim() || !secret.trim()) {
+      showAlert('입력 오류', 'API 키와 시크릿 키를 모두 입력해주세요.');
+      return;
+    }
+    const exchange = selectedExchange;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      // Sent as typed: blanks at the ends belong to the key.
+      const answer = await apiClient('save-api-keys', {
+        exchange,
+        apiKey: key,
+        secretKey: secret,
+        pwd,
+      });
+      if (answer.status !== 'success') {
+        throw new Error(answerMessage(answer) || 'API 키 저장에 실패했습니다.');
+      }
+      showAlert('성공', 'API 키 저장이 완료되었습니다.');
+      // The bot server trades from this copy; not awaited, but a failure is reported.
+      customerAPI
+        .saveApiKeys({ [exchangeToCode(exchange)]: { key, secret, pwd } })
+        .then((reply) => {
+          if (reply.status === 'error') throw new Error(answerMessage(reply));
+        })
+        .catch((e: unknown) => {
+          error(TAG, 'Mongo saveApiKeys error', loggableFailure(e));
+          showAlert('오류', COPY_FAILED);
+        });
+      setStoredKeys((current) => ({ ...current, [exchange]: { key, secret, pwd } }));
+    } catch (e) {
+      error(TAG, 'API 키 저장 중 오류 발생:', loggableFailure(e));
+      showAlert('오류', failureMessage(e) || '알 수 없는 오류가 발생했습니다.');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [selectedExchange, texts, setStoredKeys]);
+
+  return { texts, shown, saving, change, toggleShown, save };
+}

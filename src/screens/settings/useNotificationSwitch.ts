@@ -1,0 +1,49 @@
+// The switch "알림 받기" over the push service's stored preference.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { PushService } from '../../notifications/pushService';
+import { showAlert } from '../../platform/alert';
+import { error } from '../../platform/log';
+import { failureMessage } from './settingsRules';
+import { TAG } from './useSettingsData';
+
+export const TOGGLE_FAILED = '알림 설정을 변경하지 못했습니다. 다시 시도해 주세요.';
+
+export interface NotificationSwitch {
+  on: boolean;
+  toggle: (on: boolean) => Promise<void>;
+}
+
+export function useNotificationSwitch(): NotificationSwitch {
+  // Stands on until the stored preference has been read.
+  const [on, setOn] = useState(true);
+  const flipped = useRef(false);
+
+  // Once per screen, not at every focus.
+  useEffect(() => {
+    let active = true;
+    PushService.isNotificationsEnabled()
+      .then((enabled) => {
+        if (active && !flipped.current) setOn(enabled);
+      })
+      .catch((e: unknown) => error(TAG, '알림 설정을 읽지 못했습니다', failureMessage(e)));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const toggle = useCallback(async (next: boolean) => {
+    flipped.current = true;
+    setOn(next);
+    try {
+      await PushService.setNotificationsEnabled(next);
+    } catch (e) {
+      error(TAG, '알림 토글 처리 중 오류', failureMessage(e));
+      // The preference was not written: show the position that holds.
+      setOn(!next);
+      showAlert('오류', TOGGLE_FAILED);
+    }
+  }, []);
+
+  return { on, toggle };
+}

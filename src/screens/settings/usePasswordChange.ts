@@ -1,0 +1,67 @@
+// The password dialog's form and its save.
+import { useCallback, useState } from 'react';
+
+import { apiClient } from '../../core/apiClient';
+import { showAlert } from '../../platform/alert';
+import { answerMessage, failureMessage } from './settingsRules';
+
+export interface PasswordForm {
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+}
+
+export interface PasswordChange {
+  shown: boolean;
+  form: PasswordForm;
+  open: () => void;
+  close: () => void;
+  setField: (name: keyof PasswordForm, text: string) => void;
+  save: () => Promise<void>;
+}
+
+const EMPTY: PasswordForm = { current_password: '', new_password: '', confirm_password: '' };
+const FAILED = '비밀번호 변경에 실패했습니다.';
+
+export function usePasswordChange(): PasswordChange {
+  const [shown, setShown] = useState(false);
+  const [form, setForm] = useState(EMPTY);
+
+  const open = useCallback(() => setShown(true), []);
+  // Every way of closing empties the form, so the dialog always opens empty.
+  const close = useCallback(() => {
+    setShown(false);
+    setForm(EMPTY);
+  }, []);
+  const setField = useCallback((name: keyof PasswordForm, text: string) => {
+    setForm((current) => ({ ...current, [name]: text }));
+  }, []);
+
+  const save = useCallback(async () => {
+    if (form.new_password.length < 6) {
+      showAlert('오류', '새 비밀번호는 최소 6자 이상이어야 합니다.');
+      return;
+    }
+    if (form.new_password !== form.confirm_password) {
+      showAlert('오류', '새 비밀번호가 일치하지 않습니다.');
+      return;
+    }
+    try {
+      // The current password is the service's to judge, empty or not.
+      const answer = await apiClient('change-password', {
+        current_password: form.current_password,
+        new_password: form.new_password,
+      });
+      if (answer.status === 'success') {
+        showAlert('성공', answerMessage(answer));
+        close();
+      } else {
+        showAlert('오류', answerMessage(answer) || FAILED);
+      }
+    } catch (e) {
+      showAlert('오류', failureMessage(e) || FAILED);
+    }
+  }, [form, close]);
+
+  return { shown, form, open, close, setField, save };
+}

@@ -1,0 +1,106 @@
+// The settings screen's shared state and its load, run each time the screen comes into focus.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { apiClient } from '../../core/apiClient';
+import { userAPI } from '../../core/userAPI';
+import { showAlert } from '../../platform/alert';
+import { warn } from '../../platform/log';
+import {
+  answerMessage,
+  FALLBACK_EXCHANGES,
+  failureMessage,
+  readExchanges,
+  readProfile,
+  readStoredKeys,
+  type ExchangeEntry,
+  type SettingsProfile,
+  type StoredKeys,
+} from './settingsRules';
+
+export const TAG = '[SettingsScreen]';
+const PROFILE_FAILED = '프로필 정보를 불러오는데 실패했습니다.';
+const LOAD_FAILED = '데이터를 불러오는데 실패했습니다.';
+
+export interface SettingsData {
+  profile: SettingsProfile | null;
+  setProfile: (update: (profile: SettingsProfile) => SettingsProfile) => void;
+  loading: boolean;
+  setLoading: (loading: boolean) => void;
+  exchanges: readonly ExchangeEntry[];
+  storedKeys: StoredKeys;
+  setStoredKeys: (update: (keys: StoredKeys) => StoredKeys) => void;
+  selectedExchange: string;
+  setSelectedExchange: (name: string) => void;
+  fetchInitialData: () => Promise<void>;
+}
+
+/** `onProfile` (stable) runs with each profile a load takes over; the verification card reads it. */
+export function useSettingsData(onProfile: (profile: SettingsProfile) => void): SettingsData {
+  const [profile, setProfileState] = useState<SettingsProfile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [exchanges, setExchanges] = useState<readonly ExchangeEntry[]>([]);
+  const [storedKeys, setStoredKeysState] = useState<StoredKeys>({});
+  const [selectedExchange, setSelectedExchange] = useState('');
+  // Last reply wins: only the newest load may take over its answers.
+  const seq = useRef(0);
+
+  const fetchInitialData = useCallback(async () => {
+    const mine = ++seq.current;
+    setLoading(true);
+    try {
+      const [profileAnswer, keyAnswer, exchangeAnswer] = await Promise.all([
+        userAPI.getProfile(),
+        apiClient('get-api-keys'),
+        apiClient('get-exchanges'),
+      ]);
+      if (mine !== seq.current) return;
+      const loaded = profileAnswer.status === 'success' ? readProfile(profileAnswer.data) : null;
+      if (!loaded) throw new Error(answerMessage(profileAnswer) || PROFILE_FAILED);
+
+      setProfileState(loaded);
+      onProfile(loaded);
+
+      const keys = keyAnswer.status === 'success' ? readStoredKeys(keyAnswer.data) : null;
+      if (keys) setStoredKeysState(keys);
+      else warn(TAG, 'API 키 정보를 가져오지 못했습니다');
+
+      const list =
+        (exchangeAnswer.status === 'success' ? readExchanges(exchangeAnswer.data) : null) ??
+        FALLBACK_EXCHANGES;
+      setExchanges(list);
+      if (list.length > 0) setSelectedExchange((current) => current || list[0].name);
+    } catch (e) {
+      if (mine !== seq.current) return;
+      showAlert('오류', failureMessage(e) || LOAD_FAILED);
+    } finally {
+      if (mine === seq.current) setLoading(false);
+    }
+  }, [onProfile]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchInitialData();
+    }, [fetchInitialData]),
+  );
+
+  const setProfile = useCallback((update: (profile: SettingsProfile) => SettingsProfile) => {
+    setProfileState((current) => (current ? update(current) : current));
+  }, []);
+  const setStoredKeys = useCallback((update: (keys: StoredKeys) => StoredKeys) => {
+    setStoredKeysState(update);
+  }, []);
+
+  return {
+    profile,
+    setProfile,
+    loading,
+    setLoading,
+    exchanges,
+    storedKeys,
+    setStoredKeys,
+    selectedExchange,
+    setSelectedExchange,
+    fetchInitialData,
+  };
+}
