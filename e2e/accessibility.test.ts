@@ -119,6 +119,25 @@ const VIEWS: { name: string; open: (page: Page, service: Control) => Promise<voi
     },
   },
   {
+    name: 'password dialog',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '설정');
+      await button(page, '비밀번호 변경').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.getByLabel('현재 비밀번호', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'log-out confirmation',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '설정');
+      await button(page, '로그아웃').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
     name: 'coin selection',
     open: async (page) => {
       await loggedIn(page);

@@ -13,9 +13,14 @@ import { logIn } from './support/session';
 // sessionStorage and IndexedDB, or any alert text holds the password, a session token or a whole
 // push token. The service runs on its own here, so that its log is this run's alone.
 
+const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 const planted = {
-  username: `audit${randomBytes(3).toString('hex')}`,
-  password: `Pw-${randomBytes(12).toString('hex')}`,
+  username: `audit${hex(3)}`,
+  password: `Pw-${hex(12)}`,
+  newPassword: `Pw2-${hex(12)}`,
+  apiKey: `AK${hex(16)}`,
+  apiSecret: `SK${hex(24)}`,
+  keyPassword: `KP${hex(8)}`,
 };
 
 interface Collected {
@@ -84,7 +89,6 @@ test.afterAll(async () => {
 test('no secret reaches the console, the service log, browser storage or an alert', async ({
   browser,
 }) => {
-  test.setTimeout(60_000);
   const call = (route: string, body?: unknown) => control(service.url, route, body);
   const registered = await fetch(`${service.url}/tarvelo-backend-php/api.php`, {
     method: 'POST',
@@ -128,6 +132,7 @@ test('no secret reaches the console, the service log, browser storage or an aler
     }
   });
   // Every alert the page draws, as its text, the moment it appears.
+  test.setTimeout(90_000);
   await page.exposeFunction('__auditAlert', (text: string) => seen.alerts.push(text));
   await page.addInitScript(() => {
     new MutationObserver(() => {
@@ -169,8 +174,34 @@ test('no secret reaches the console, the service log, browser storage or an aler
   await closeAlert(push.body);
   await snapshot();
 
-  // The settings steps (saving exchange keys, a password change, the log-out) join here once
-  // the settings screen exists.
+  // Saving exchange keys.
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(planted.username);
+  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await page.getByLabel('API Key', { exact: true }).fill(planted.apiKey);
+  await page.getByLabel('Secret Key', { exact: true }).fill(planted.apiSecret);
+  await page.getByLabel('패스워드', { exact: true }).fill(planted.keyPassword);
+  await page.getByRole('button', { name: '저장' }).last().click();
+  await closeAlert('API 키 저장이 완료되었습니다.');
+  await snapshot();
+
+  // A password change.
+  await page.getByRole('button', { name: '비밀번호 변경' }).click();
+  await page.getByLabel('현재 비밀번호', { exact: true }).fill(planted.password);
+  await page.getByLabel('새 비밀번호', { exact: true }).fill(planted.newPassword);
+  await page.getByLabel('새 비밀번호 확인', { exact: true }).fill(planted.newPassword);
+  await page.getByRole('button', { name: '저장' }).last().click();
+  await closeAlert('비밀번호가 변경되었습니다.');
+  await snapshot();
+
+  // The log-out.
+  await page.getByRole('button', { name: '로그아웃' }).click();
+  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  await expect
+    .poll(async () => (await call('counters')).data['unregister-fcm-token'] ?? 0)
+    .toBeGreaterThan(0);
+  await snapshot();
 
   await context.close();
   const serviceLog = service.output();
@@ -190,6 +221,10 @@ test('no secret reaches the console, the service log, browser storage or an aler
   ];
   const named: [string, string][] = [
     ['the password', planted.password],
+    ['the new password', planted.newPassword],
+    ['the API key', planted.apiKey],
+    ['the secret key', planted.apiSecret],
+    ['the key password', planted.keyPassword],
     ...[...secrets].map((s): [string, string] => [
       s.startsWith('web-') ? 'push token' : 'token',
       s,

@@ -229,6 +229,61 @@ async function historyLoaded({ page }: FlowContext) {
   await expect(page.getByText(/^\d+건$/).last()).toBeVisible();
 }
 
+// Settings tab ------------------------------------------------------------------------------
+
+async function settingsLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /설정/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
+  await expect(button(page, 'Binance')).toBeVisible();
+  await expect(button(page, '편집')).toBeVisible();
+}
+
+async function toSettings(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+  await openTab(ctx.page, '설정');
+  await settingsLoaded(ctx);
+}
+
+async function saveBinanceKeys({ page, attempt }: FlowContext) {
+  await button(page, 'Binance').click();
+  await page.getByLabel('API Key', { exact: true }).fill(`sweepKey${attempt}`);
+  await page.getByLabel('Secret Key', { exact: true }).fill(`sweepSecret${attempt}`);
+  await page.getByRole('button', { name: '저장' }).last().click();
+}
+
+const SWEEP_PASSWORD = 'sweep-pass2';
+
+async function changePassword({ page }: FlowContext) {
+  if (!(await page.getByLabel('현재 비밀번호', { exact: true }).isVisible())) {
+    await button(page, '비밀번호 변경').click();
+  }
+  await page.getByLabel('현재 비밀번호', { exact: true }).fill(DEMO.password);
+  await page.getByLabel('새 비밀번호', { exact: true }).fill(SWEEP_PASSWORD);
+  await page.getByLabel('새 비밀번호 확인', { exact: true }).fill(SWEEP_PASSWORD);
+  await page.getByRole('button', { name: '저장' }).last().click();
+}
+
+/** Puts the demo password back when a broken answer hid a change that went through. */
+async function restorePassword({ baseURL }: FlowContext) {
+  const login = await anonymous(baseURL, 'login', {
+    username: DEMO.username,
+    password: SWEEP_PASSWORD,
+  });
+  const token = login?.data?.accessToken;
+  if (login?.status !== 'success' || !token) return;
+  await fetch(`${baseURL}/tarvelo-backend-php/api.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      action: 'change-password',
+      current_password: SWEEP_PASSWORD,
+      new_password: DEMO.password,
+    }),
+  });
+}
+
+const keysSaved = ({ page }: FlowContext) => closeAlert(page, 'API 키 저장이 완료되었습니다.');
+
 // Account screens --------------------------------------------------------------------------
 
 async function fillRegistration({ page, attempt }: FlowContext) {
@@ -529,6 +584,54 @@ export const FLOWS: Flow[] = [
     },
   },
   focusLoad('get-trading-history', '내역', 'history', historyLoaded, true),
+  focusLoad('get-profile', '설정', 'settings', settingsLoaded, true),
+  focusLoad('get-api-keys', '설정', 'settings', settingsLoaded),
+  focusLoad('get-exchanges', '설정', 'settings', settingsLoaded),
+  ...['save-api-keys', '상세조회', '키값정보'].map((action): Flow => ({
+    action,
+    screen: 'settings',
+    // The customer record is written after the service has the keys.
+    session: action === 'save-api-keys',
+    setUp: toSettings,
+    send: saveBinanceKeys,
+    succeeded: keysSaved,
+  })),
+  {
+    action: 'update-profile',
+    screen: 'settings',
+    session: true,
+    setUp: toSettings,
+    send: async ({ page, attempt }) => {
+      if (await button(page, '편집').isVisible()) await button(page, '편집').click();
+      await page.getByLabel('닉네임을 입력하세요').fill(`닉네임${attempt}`);
+      await page.getByRole('button', { name: '저장' }).first().click();
+    },
+    succeeded: async ({ page }) => {
+      await closeAlert(page, '프로필이 저장되었습니다.');
+      await expect(button(page, '편집')).toBeVisible();
+    },
+  },
+  {
+    action: 'change-password',
+    screen: 'settings',
+    session: true,
+    setUp: toSettings,
+    send: changePassword,
+    undo: restorePassword,
+    succeeded: ({ page }) => closeAlert(page, '비밀번호가 변경되었습니다.'),
+  },
+  {
+    action: 'unregister-fcm-token',
+    screen: 'settings',
+    session: true,
+    setUp: toSettings,
+    send: async ({ page }) => {
+      await button(page, '로그아웃').click();
+      await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+    },
+    // The log-out happens whatever the service answers.
+    succeeded: ({ page }) => expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible(),
+  },
   {
     action: 'get-bot-history',
     screen: 'notification',
