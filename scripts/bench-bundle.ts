@@ -112,22 +112,25 @@ async function timeToTitle(webRoot: string): Promise<number[]> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.addInitScript(() => {
-        const seen = () =>
-          Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
-            (el) => el.textContent === 'HALVEN' && el.getBoundingClientRect().width > 0,
-          );
-        new MutationObserver((_, observer) => {
-          if (!seen()) return;
-          (window as any).__titleAt = performance.now();
-          observer.disconnect();
-        }).observe(document, { childList: true, subtree: true, characterData: true });
-      });
       await page.goto(service.url, { waitUntil: 'commit' });
-      const at = await page.waitForFunction(() => (window as any).__titleAt, undefined, {
-        timeout: 60_000,
-        polling: 50,
-      });
+      // Polled every frame in the page: the time of the first frame that shows the title.
+      const at = await page
+        .waitForFunction(
+          () => {
+            const shown = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
+              (el) => el.textContent === 'HALVEN' && el.getBoundingClientRect().width > 0,
+            );
+            return shown ? performance.now() : 0;
+          },
+          undefined,
+          { timeout: 60_000, polling: 'raf' },
+        )
+        .catch(async (e: unknown) => {
+          const shown = await page.evaluate(() => document.body?.innerText ?? '');
+          throw new Error(`no title in ${webRoot}: page shows "${shown.slice(0, 200)}"`, {
+            cause: e,
+          });
+        });
       times.push(Math.round((await at.jsonValue()) as number));
       await context.close();
     }
@@ -146,10 +149,12 @@ async function main() {
     exportApp(root, 'web', web, PREVIEW_ENV);
     const bundles = files(path.join(web, '_expo/static'), '.js');
     const webRaw = bundles.reduce((sum, f) => sum + fs.statSync(f).size, 0);
-    const webGzip = bundles.reduce(
-      (sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
-      0,
-    );
+    const gzipOf = (f: string) => zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length;
+    const webGzip = bundles.reduce((sum, f) => sum + gzipOf(f), 0);
+    // The entry bundle loads first; the lazy tab screens follow after the log-in.
+    for (const f of bundles) {
+      console.log(`  ${path.basename(f)}: ${gzipOf(f).toLocaleString('en')} B gzip`);
+    }
 
     console.log('building the Android bundle…');
     const android = path.join(work, 'android');

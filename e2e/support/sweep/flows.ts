@@ -556,6 +556,11 @@ export const FLOWS: Flow[] = [
     session: true,
     setUp: toWallet,
     send: ({ page }) => button(page, '인증코드 전송').click(),
+    // A malformed success did send the code: the countdown is already running.
+    again: async ({ page }) => {
+      if (await button(page, '인증코드 전송').isVisible())
+        await button(page, '인증코드 전송').click();
+    },
     succeeded: async ({ page }) => {
       await expect(page.getByRole('button', { name: /^재전송 \(\d+초\)$/ })).toBeDisabled();
       await expect(page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요')).toBeVisible();

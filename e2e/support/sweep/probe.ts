@@ -99,16 +99,19 @@ export async function probe(
   await sendStep(ctx);
   const sent = await waitForCall(control, flow.action, before);
   const messages = await collectAlerts(page);
-  if (!sent) messages.push('(action never sent)');
   const blank = await isBlank(page);
   // Back on the log-in screen: a lost session, or an account flow that has ended.
   const leftFlow = !wasOnLogIn && (await onLogIn(page));
+  // An earlier call of the same flow met the refused renewal first and ended the session.
+  const endedBefore = !sent && fault.needsSession === true && leftFlow;
+  if (!sent)
+    messages.push(endedBefore ? '(session ended before it was sent)' : '(action never sent)');
   await fault.clear(control, flow.action);
 
   let recovered = false;
   let recoveryFailure: string | undefined;
   try {
-    if (!sent) throw new Error('the flow did not send the action');
+    if (!sent && !endedBefore) throw new Error('the flow did not send the action');
     await flow.undo?.(ctx);
     ctx.attempt++;
     if (leftFlow) {
