@@ -22,7 +22,7 @@ const run = spawnSync(
     'e2e/faultSweep.test.ts',
     '--reporter=dot',
     // Its own output folder, so another browser run here cannot clear its traces.
-    '--output=test-results/fault-sweep',
+    '--output=e2e/.artifacts/fault-sweep-results',
     ...process.argv.slice(2),
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, SWEEP: 'full', SWEEP_RESULTS: results } },

@@ -22,7 +22,7 @@ export async function openTab(page: Page, label: string) {
 
 /** A tab press and nothing more: a refused renewal may take the tabs away. */
 export async function pressTab(page: Page, label: string) {
-  await page.getByRole('tab', { name: new RegExp(label) }).click();
+  await page.getByRole('tab', { name: new RegExp(label) }).click({ timeout: 5_000 });
 }
 
 /** One action of the JSON API sent as the demo user, outside the page (for set-up and undo). */

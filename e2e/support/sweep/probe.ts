@@ -35,6 +35,17 @@ async function waitForCall(control: Control, action: string, before: number) {
   return false;
 }
 
+/** Waits until the service has seen no call for a moment: the loads of the set-up are over. */
+async function quiet(control: Control) {
+  let last = JSON.stringify((await control('counters')).data);
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = JSON.stringify((await control('counters')).data);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Reads and closes every alert that shows within the settle time, confirming ones included. */
 async function collectAlerts(page: Page): Promise<string[]> {
   const shown: string[] = [];
@@ -91,6 +102,8 @@ export async function probe(
     await flow.leave?.(ctx);
     sendStep = flow.again ?? flow.send;
   }
+  // A refused renewal armed while the set-up's loads still run would end the session early.
+  await quiet(control);
   const wasOnLogIn = await onLogIn(page);
   await flow.arm?.(ctx);
   await fault.arm(control, flow.action);
