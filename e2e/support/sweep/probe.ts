@@ -139,6 +139,8 @@ export async function probe(
     recovered = true;
   } catch (e) {
     recoveryFailure = (e instanceof Error ? e.message : String(e))
+      // Without the terminal colours of Playwright's messages.
+      .replace(/\u001b\[[0-9;]*m/g, '')
       .split('\n')
       .filter((line) => line.trim())
       .slice(0, 2)
