@@ -6,6 +6,8 @@ const root = path.resolve(__dirname, '../..');
 export interface RunningService {
   url: string;
   stop(): Promise<void>;
+  /** Everything the service has printed so far (its log). */
+  output(): string;
 }
 
 /** Starts the local service on a free port and resolves once it prints its address. */
@@ -39,6 +41,7 @@ export function startLocalService(
         clearTimeout(timer);
         resolve({
           url: match[1],
+          output: () => output.join(''),
           stop: () =>
             new Promise<void>((done) => {
               if (child.exitCode !== null) return done();

@@ -70,11 +70,18 @@ export const AlertHost: AlertApi['AlertHost'] = function AlertHost() {
     if (current.cancelable) close(current);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      accessibilityLabel={current.title}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
+          accessibilityRole="button"
           accessibilityLabel="알림 닫기"
         />
         <View style={styles.box} accessibilityRole="alert">
@@ -151,7 +158,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { backgroundColor: '#EEEEEE' },
-  buttonText: { fontSize: 16, color: '#007AFF', fontWeight: '500' },
+  // Darker than the usual system blue and red: 4.5:1 on white.
+  buttonText: { fontSize: 16, color: '#0062CC', fontWeight: '500' },
   cancelText: { fontWeight: '700' },
-  destructiveText: { color: '#FF3B30' },
+  destructiveText: { color: '#C7000F' },
 });

@@ -32,14 +32,21 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
 function PickerDialog({ mode, value, onConfirm, onCancel }: DateTimePickerProps) {
   const [text, setText] = useState(() => toInputValue(mode, value));
   const chosen = fromInputValue(mode, text, value);
+  const label = mode === 'date' ? '날짜 선택' : '시간 선택';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={`${label} 창`}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <input
             type={mode}
             value={text}
-            aria-label={mode === 'date' ? '날짜 선택' : '시간 선택'}
+            aria-label={label}
             onChange={(event) => setText(event.target.value)}
             style={{ fontSize: 18, padding: 8 }}
           />

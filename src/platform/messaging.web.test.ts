@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { PushHub } from '../../local-service/src/push';
 import { captureLogs } from './log';
+import { createVault, newVaultKey } from './webVault';
 import {
   createWebMessaging,
   RETRY_DELAYS_MS,
@@ -69,6 +70,11 @@ function setUp(overrides: Partial<WebMessagingEnv> = {}) {
 }
 
 const last = () => sources[sources.length - 1];
+
+/** The stream opens once the kept token has been read, a few promise turns later. */
+async function tokenRead() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
 
 beforeEach(() => {
   storage = memoryStorage();
@@ -148,6 +154,14 @@ describe('web messaging', () => {
     expect(tokens).toBe(1);
   });
 
+  it('with a vault keeps the token sealed, and a reload opens the same token', async () => {
+    const vault = createVault(newVaultKey);
+    const token = await setUp({ vault }).getToken();
+    expect(storage.values.get(TOKEN_KEY)).not.toContain(token.slice(4));
+    expect(await setUp({ vault }).getToken()).toBe(token);
+    expect(tokens).toBe(1);
+  });
+
   it('keeps the token for the page when localStorage refuses it', async () => {
     storage.setItem.mockImplementation(() => {
       throw new Error('QuotaExceededError');
@@ -174,7 +188,9 @@ describe('web messaging', () => {
       throw new Error('handler broke');
     });
     messaging.onMessage(a);
+    await tokenRead();
     messaging.onMessage(b);
+    await tokenRead();
     expect(sources).toHaveLength(1);
     expect(last().url).toBe(
       `http://127.0.0.1:9999/push/stream?token=${encodeURIComponent(await messaging.getToken())}`,
@@ -190,9 +206,10 @@ describe('web messaging', () => {
     expect(logs.text()).not.toContain('web-token-1');
   });
 
-  it('leaves a drop that the browser retries to the browser', () => {
+  it('leaves a drop that the browser retries to the browser', async () => {
     const messaging = setUp();
     messaging.onMessage(jest.fn());
+    await tokenRead();
     last().open();
     last().fail(0);
     jest.advanceTimersByTime(60_000);
@@ -200,10 +217,11 @@ describe('web messaging', () => {
     expect(last().closed).toBe(false);
   });
 
-  it('reconnects after a drop that the browser gave up on, waiting longer each time', () => {
+  it('reconnects after a drop that the browser gave up on, waiting longer each time', async () => {
     const messaging = setUp();
     const handler = jest.fn();
     messaging.onMessage(handler);
+    await tokenRead();
     last().open();
     last().fail(2);
     expect(sources[0].closed).toBe(true);
@@ -221,13 +239,15 @@ describe('web messaging', () => {
     expect(handler).toHaveBeenCalledWith({ messageId: 'm1' });
   });
 
-  it('against a service without the stream has no push and logs that once', () => {
+  it('against a service without the stream has no push and logs that once', async () => {
     const messaging = setUp();
     messaging.onMessage(jest.fn());
+    await tokenRead();
     last().fail(2);
     jest.advanceTimersByTime(120_000);
     expect(sources).toHaveLength(1);
     messaging.onMessage(jest.fn());
+    await tokenRead();
     last().fail(2);
     const lines = logs.lines.filter((l) => l.text.includes('no push'));
     expect(lines).toHaveLength(1);
@@ -237,7 +257,9 @@ describe('web messaging', () => {
   it('without EventSource still yields a token and logs once', async () => {
     const messaging = setUp({ createEventSource: undefined });
     messaging.onMessage(jest.fn());
+    await tokenRead();
     messaging.onMessage(jest.fn());
+    await tokenRead();
     expect(await messaging.getToken()).toBe('web-token-1');
     expect(logs.lines.filter((l) => l.text.includes('no push'))).toHaveLength(1);
   });
@@ -246,6 +268,7 @@ describe('web messaging', () => {
     const messaging = setUp();
     const handler = jest.fn();
     messaging.onMessage(handler);
+    await tokenRead();
     const old = await messaging.getToken();
     const oldStream = last();
     oldStream.open();
@@ -267,6 +290,7 @@ describe('web messaging', () => {
   it('deleteToken cancels a pending reconnect', async () => {
     const messaging = setUp();
     messaging.onMessage(jest.fn());
+    await tokenRead();
     last().open();
     last().fail(2);
     await messaging.deleteToken();
@@ -274,10 +298,12 @@ describe('web messaging', () => {
     expect(sources).toHaveLength(1);
   });
 
-  it('closes the stream when the last handler unsubscribes', () => {
+  it('closes the stream when the last handler unsubscribes', async () => {
     const messaging = setUp();
     const offA = messaging.onMessage(jest.fn());
+    await tokenRead();
     const offB = messaging.onMessage(jest.fn());
+    await tokenRead();
     offA();
     expect(last().closed).toBe(false);
     offB();

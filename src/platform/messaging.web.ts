@@ -1,10 +1,11 @@
 // Browser preview stand-in for FCM. The "platform" keeps a random token in the browser's
-// localStorage (as the Firebase web SDK keeps its own), and messages come from the service's
+// localStorage (as the Firebase web SDK keeps its own), sealed by the page's vault, and messages come from the service's
 // server-sent-event stream `/push/stream?token=…` while the page is open. A browser tab has no
 // background delivery and no tapped notifications, so those parts are empty.
 import { config } from '../config';
 import { log, warn } from './log';
 import type { MessagingApi, PushHandler, PushMessage, PushPermission } from './messaging.types';
+import { vault, type Vault } from './webVault';
 
 export type { MessagingApi, PushHandler, PushMessage, PushPermission } from './messaging.types';
 
@@ -25,6 +26,8 @@ export interface EventSourceLike {
 export interface WebMessagingEnv {
   serviceBaseUrl: string;
   storage: () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
+  /** Seals the kept token, so storage never holds it in clear text. */
+  vault?: Vault;
   createEventSource: ((url: string) => EventSourceLike) | undefined;
   randomToken: () => string;
   setTimer: (run: () => void, ms: number) => unknown;
@@ -94,29 +97,43 @@ export function createWebMessaging(env: WebMessagingEnv): MessagingApi {
     warn(TAG, `no push in this preview: ${reason}`);
   }
 
-  function readStored(): string | null {
+  async function readStored(): Promise<string | null> {
     try {
-      return env.storage()?.getItem(TOKEN_KEY) || null;
+      const kept = env.storage()?.getItem(TOKEN_KEY);
+      if (!kept) return null;
+      return env.vault ? await env.vault.open(kept) : kept;
     } catch {
       return null;
     }
   }
 
-  /** The kept token, made and kept on first use. */
-  function ensureToken(): string {
-    const stored = readStored() ?? memoryToken;
-    if (stored) {
-      memoryToken = stored;
-      return stored;
-    }
-    const token = env.randomToken();
-    memoryToken = token;
+  async function keep(token: string): Promise<void> {
     try {
-      env.storage()?.setItem(TOKEN_KEY, token);
+      env.storage()?.setItem(TOKEN_KEY, env.vault ? await env.vault.seal(token) : token);
     } catch {
       // Storage refused (private mode): the token lasts for this page only.
     }
-    return token;
+  }
+
+  let loading: Promise<string> | null = null;
+  // Grows with each deleteToken, so a read that was under way then does not bring the token back.
+  let generation = 0;
+
+  /** The kept token, made and kept on first use. */
+  function ensureToken(): Promise<string> {
+    if (memoryToken) return Promise.resolve(memoryToken);
+    const started = generation;
+    loading ??= (async () => {
+      const stored = await readStored();
+      const token = stored ?? env.randomToken();
+      if (!stored && started === generation) await keep(token);
+      if (started === generation) {
+        memoryToken = token;
+        loading = null;
+      }
+      return token;
+    })();
+    return loading;
   }
 
   function stopStream(): void {
@@ -144,7 +161,12 @@ export function createWebMessaging(env: WebMessagingEnv): MessagingApi {
       noPush('the browser has no EventSource');
       return;
     }
-    const token = ensureToken();
+    if (!memoryToken) {
+      // Opened once the kept token is read; a second call meanwhile finds the stream open.
+      void ensureToken().then(openStream, () => undefined);
+      return;
+    }
+    const token = memoryToken;
     const url = `${env.serviceBaseUrl}/push/stream?token=${encodeURIComponent(token)}`;
     let opened: EventSourceLike;
     try {
@@ -193,13 +215,15 @@ export function createWebMessaging(env: WebMessagingEnv): MessagingApi {
       return 'authorized';
     },
     async getToken() {
-      const token = ensureToken();
+      const token = await ensureToken();
       openStream();
       return token;
     },
     async deleteToken() {
       stopStream();
       memoryToken = null;
+      loading = null;
+      generation++;
       try {
         env.storage()?.removeItem(TOKEN_KEY);
       } catch {
@@ -244,6 +268,7 @@ function askBrowserPermission(): void {
 export const messaging = createWebMessaging({
   serviceBaseUrl: config.serviceBaseUrl,
   storage: browserStorage,
+  vault,
   createEventSource:
     typeof EventSource === 'undefined'
       ? undefined

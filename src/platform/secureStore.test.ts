@@ -17,8 +17,16 @@ describe('browser secure store', () => {
     const data = installSessionStorage();
     await secureStore.setItem('accessToken', 'abc');
     expect([...data.keys()]).toEqual(['halven.secure.accessToken']);
+    // Sealed: the stored text is not the value.
+    expect(data.get('halven.secure.accessToken')).not.toContain('abc');
     expect(await secureStore.getItem('accessToken')).toBe('abc');
     await secureStore.deleteItem('accessToken');
+    expect(await secureStore.getItem('accessToken')).toBeNull();
+  });
+
+  it('reads a value kept in clear text (or by another key) as absent', async () => {
+    const data = installSessionStorage();
+    data.set('halven.secure.accessToken', 'plain-token');
     expect(await secureStore.getItem('accessToken')).toBeNull();
   });
 

@@ -1,7 +1,9 @@
 import type { SecureStoreApi } from './secureStore.types';
+import { vault } from './webVault';
 
-// Browser preview fallback: a browser has no keychain, so the session lives in sessionStorage.
-// It survives a reload but not the closing of the tab, and never lands in localStorage.
+// Browser preview fallback: a browser has no keychain, so the session lives in sessionStorage,
+// sealed by the page's vault key. It survives a reload but not the closing of the tab, and never
+// lands in localStorage or in clear text.
 const PREFIX = 'halven.secure.';
 
 function storage(): Storage {
@@ -12,11 +14,14 @@ function storage(): Storage {
 }
 
 export const secureStore = {
-  getItem: async (key) => storage().getItem(PREFIX + key),
+  getItem: async (key) => {
+    const sealed = storage().getItem(PREFIX + key);
+    return sealed === null ? null : vault.open(sealed);
+  },
   setItem: async (key, value) => {
     // Refuse what the keychain refuses, so both platforms fail the same way on a missing value.
     if (typeof value !== 'string') throw new Error('Values stored securely must be text.');
-    storage().setItem(PREFIX + key, value);
+    storage().setItem(PREFIX + key, await vault.seal(value));
   },
   deleteItem: async (key) => storage().removeItem(PREFIX + key),
 } satisfies SecureStoreApi;

@@ -25,11 +25,17 @@ export interface ActionButtonProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
+// The palette's green, amber and red under a white title fall short of 4.5:1; these darker shades
+// of the same hues reach it.
+export const ACCESSIBLE_FILLS = {
+  success: '#047857',
+  warning: '#B45309',
+  error: '#B91C1C',
+} as const;
+
 const FILLS: Record<string, string> = {
   primary: COLORS.primary,
-  success: COLORS.success,
-  warning: COLORS.warning,
-  error: COLORS.error,
+  ...ACCESSIBLE_FILLS,
   secondary: COLORS.surface,
 };
 

@@ -15,7 +15,13 @@ export interface DialogFrameProps {
 /** A dialog sliding in over the dimmed page; the system back action closes it. */
 export function DialogFrame({ visible, title, onClose, children }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <KeyboardAvoidingView
         style={styles.overlay}
         // iOS moves nothing by itself; Android's window already shrinks for the keyboard.

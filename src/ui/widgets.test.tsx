@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { ActionButton } from './ActionButton';
+import { ACCESSIBLE_FILLS, ActionButton } from './ActionButton';
 import { AppText } from './AppText';
 import { Background } from './Background';
 import { Card } from './Card';
@@ -122,12 +122,31 @@ describe('text colour', () => {
   });
 });
 
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('ActionButton', () => {
+  it.each(Object.entries(ACCESSIBLE_FILLS))('a white title on %s (%s) reaches 4.5:1', (_, fill) => {
+    expect(contrast(fill, COLORS.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(COLORS.primary, COLORS.surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
     ['primary', COLORS.primary, COLORS.surface],
-    ['success', COLORS.success, COLORS.surface],
-    ['warning', COLORS.warning, COLORS.surface],
-    ['error', COLORS.error, COLORS.surface],
+    // Darker than the palette entries: a white title needs 4.5:1.
+    ['success', ACCESSIBLE_FILLS.success, COLORS.surface],
+    ['warning', ACCESSIBLE_FILLS.warning, COLORS.surface],
+    ['error', ACCESSIBLE_FILLS.error, COLORS.surface],
     ['secondary', COLORS.surface, COLORS.primary],
     ['unknown', COLORS.primary, COLORS.surface],
     ['constructor', COLORS.primary, COLORS.surface],
@@ -159,7 +178,7 @@ describe('ActionButton', () => {
 
   it.each([
     ['primary', COLORS.primary, COLORS.surface],
-    ['warning', COLORS.warning, COLORS.surface],
+    ['warning', ACCESSIBLE_FILLS.warning, COLORS.surface],
     ['secondary', COLORS.surface, COLORS.primary],
   ])(
     'loading %s keeps the fill %s, shows a spinner in %s and ignores presses',

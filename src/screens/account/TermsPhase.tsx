@@ -55,6 +55,8 @@ export function TermsPhase({ onAgree, onRefuse }: TermsPhaseProps) {
         <ScrollView
           ref={scrollRef}
           accessibilityLabel="이용약관"
+          // Reachable by the keyboard, so the terms can be scrolled without a pointer.
+          focusable
           style={styles.text}
           contentContainerStyle={styles.textContent}
           nestedScrollEnabled

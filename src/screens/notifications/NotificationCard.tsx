@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationRecord } from '../../notifications/inbox';
 import { showAlert } from '../../platform/alert';
-import { ActionButton } from '../../ui/ActionButton';
+import { ACCESSIBLE_FILLS, ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   relative: { fontSize: 12, color: COLORS.textSecondary },
   absolute: { fontSize: 12, color: COLORS.textLight },
   badge: {
-    backgroundColor: COLORS.error,
+    backgroundColor: ACCESSIBLE_FILLS.error,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,

@@ -20,7 +20,13 @@ export function NoticeDialog({
   children,
 }: NoticeDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.box}

@@ -1,0 +1,660 @@
+// The sweep's table: for each action the app sends, how to drive the flow that sends it and how
+// to see that it succeeded. Adding a screen is adding its rows here.
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO, logIn } from '../session';
+import { anonymous, asDemo, loggedIn, openLogIn, openTab, pressTab } from './drive';
+import type { Control } from './kinds';
+
+export interface FlowContext {
+  page: Page;
+  control: Control;
+  baseURL: string;
+  /** Grows with every send, for values that must differ per attempt (new user names). */
+  attempt: number;
+}
+
+export interface Flow {
+  /** The action name as the service counts it. */
+  action: string;
+  /** Row label when one action is swept from more than one flow. */
+  label?: string;
+  screen: string;
+  /** The row of its screen in the slice that `npm test` runs. */
+  slice?: boolean;
+  /** Sent with the bearer token and renewed, so a refused renewal reaches it. */
+  session: boolean;
+  /** Fresh page, fresh service: up to the point just before the action is sent. */
+  setUp(ctx: FlowContext): Promise<void>;
+  /** Armed with the fault, before `send`, for levers beside the fault itself. */
+  arm?(ctx: FlowContext): Promise<void>;
+  /** The user step that sends the action. */
+  send(ctx: FlowContext): Promise<void>;
+  /** Before sending once more (after a fault, or in the chained slice): back to the start. */
+  leave?(ctx: FlowContext): Promise<void>;
+  /** Sends it once more where that differs from `send` (default: `send`). */
+  again?(ctx: FlowContext): Promise<void>;
+  /** Undoes what the service did although its answer was broken (a malformed success). */
+  undo?(ctx: FlowContext): Promise<void>;
+  /** Visible proof that the flow worked. */
+  succeeded(ctx: FlowContext): Promise<void>;
+}
+
+/** Waits for the alert with `text`, then closes it with its only or confirming button. */
+export async function closeAlert(page: Page, text: string) {
+  const alert = page.getByRole('alert').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert
+    .getByRole('button')
+    .filter({ hasText: /^(OK|확인)$/ })
+    .first()
+    .click();
+  await expect(alert).toHaveCount(0);
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+// Trading tab ------------------------------------------------------------------------------
+
+async function tradingLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /거래/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, '봇 모드 선택')).toBeVisible();
+  await expect(button(page, 'Bybit')).toBeVisible();
+  // Texts of this tab alone: the home tab's card, behind it, shows "실행 중" and "1개" too.
+  await expect(heading(page, '현재 상태')).toBeVisible();
+  await expect(page.getByText('활성 봇:', { exact: true })).toBeVisible();
+  await expect(page.getByText('⚠️ 이미 실행 중인 봇이 있습니다')).toBeVisible();
+}
+
+/** The fee balance read is shown by the risk notice (an empty balance refuses with an alert). */
+async function strategyOpens({ page }: FlowContext) {
+  await button(page, 'Bybit').click();
+  await button(page, '안정형 B').click();
+  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
+}
+
+async function toTrading(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+}
+
+const tradingLoad = (action: string, slice = false): Flow => ({
+  action,
+  screen: 'trading',
+  slice,
+  session: true,
+  setUp: toTrading,
+  // A press of the focused tab loads again.
+  send: ({ page }) => pressTab(page, '거래'),
+  succeeded: async (ctx) => {
+    await tradingLoaded(ctx);
+    if (action === 'get-wallet' || action === 'get-user-fee-balance') await strategyOpens(ctx);
+  },
+});
+
+// Coin selection ---------------------------------------------------------------------------
+
+/** From the mode selection into the coin selection. */
+async function enterCoinSelection({ page }: FlowContext) {
+  await button(page, 'Bybit').click();
+  await button(page, '안정형 B').click();
+  await button(page, '동의').click();
+  // A refused renewal on the way in ends on the log-in screen instead.
+  await expect(
+    heading(page, '거래 종목 선택').or(page.getByPlaceholder('아이디 또는 이메일')),
+  ).toBeVisible();
+  // The notice fades out; until then it would pass for an alert of the coin selection.
+  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeHidden();
+}
+
+async function toModeSelection(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+  await openTab(ctx.page, '거래');
+  await expect(button(ctx.page, 'Bybit')).toBeVisible();
+}
+
+async function coinsListed({ page }: FlowContext) {
+  await expect(heading(page, '거래 종목 선택')).toBeVisible();
+  await expect(button(page, 'BTC')).toBeVisible();
+  await expect(button(page, '자동매매 시작')).toBeDisabled();
+}
+
+/** Back to the mode selection: the server notice's "확인", or the coin selection's "뒤로". */
+async function leaveCoinSelection({ page }: FlowContext) {
+  if (await heading(page, '봇 서버 점검').isVisible()) await button(page, '확인').click();
+  else if (await heading(page, '거래 종목 선택').isVisible()) await button(page, '뒤로').click();
+  await expect(heading(page, '봇 모드 선택')).toBeVisible();
+  await expect(button(page, 'Bybit')).toBeVisible();
+}
+
+async function pickBtc(ctx: FlowContext) {
+  await toModeSelection(ctx);
+  await enterCoinSelection(ctx);
+  await button(ctx.page, 'BTC').click();
+  await expect(button(ctx.page, '자동매매 시작')).toBeEnabled();
+}
+
+/** Back to the coin selection with BTC picked, after a start that went through. */
+async function backToCoinChoice(ctx: FlowContext) {
+  if (!(await heading(ctx.page, '거래 종목 선택').isVisible())) await enterCoinSelection(ctx);
+}
+
+async function startPressed({ page }: FlowContext) {
+  // After a failure the screen may have let go of the coin.
+  if (await button(page, '자동매매 시작').isDisabled()) await button(page, 'BTC').click();
+  await button(page, '자동매매 시작').click();
+}
+
+async function botStarted({ page }: FlowContext) {
+  await closeAlert(page, '봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.');
+  await expect(heading(page, '봇 모드 선택')).toBeVisible();
+}
+
+/** Stops every bot the demo user runs on Bybit, so a start can be tried again. */
+async function stopBybitBots({ baseURL }: FlowContext) {
+  const history = await asDemo(baseURL, 'get-bot-history', { page: 1, limit: 50 });
+  const entries: any[] = Array.isArray(history?.data?.history) ? history.data.history : [];
+  for (const bot of entries.filter((b) => b.exchange === 'bybit' && !b.stopped_at)) {
+    await asDemo(baseURL, 'stop-bot', { bot_id: bot.id });
+  }
+}
+
+// Home, wallet, history tabs -----------------------------------------------------------------
+
+const homeTabSeen = ({ page }: FlowContext) =>
+  expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+
+async function homeLoaded(ctx: FlowContext) {
+  await homeTabSeen(ctx);
+  await expect(ctx.page.getByText('총 자산')).toBeVisible();
+  await expect(ctx.page.getByText('BINANCE | 안정형 B')).toBeVisible();
+  await expect(ctx.page.getByText('활성 봇 (1개)')).toBeVisible();
+}
+
+/** The home loads at log-in and again on a press of its focused tab. */
+const homeLoad = (action: string, slice = false): Flow => ({
+  action,
+  label: `${action} (home)`,
+  screen: 'home',
+  slice,
+  session: true,
+  setUp: toTrading,
+  send: ({ page }) => pressTab(page, '홈'),
+  succeeded: homeLoaded,
+});
+
+async function walletLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /지갑/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, '내 지갑')).toBeVisible();
+  await expect(page.getByText('지갑 정보')).toBeVisible();
+  await expect(page.getByText('TRC20 입금 주소 (회사지갑1):')).toBeVisible();
+  await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
+}
+
+/** A tab that loads when it comes into focus: from the home tab into it. */
+const focusLoad = (
+  action: string,
+  tab: string,
+  screen: string,
+  succeeded: (ctx: FlowContext) => Promise<void>,
+  slice = false,
+): Flow => ({
+  action,
+  label: `${action} (${screen})`,
+  screen,
+  slice,
+  session: true,
+  setUp: toTrading,
+  leave: ({ page }) => openTab(page, '홈'),
+  send: ({ page }) => pressTab(page, tab),
+  succeeded,
+});
+
+async function toWallet(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+  await openTab(ctx.page, '지갑');
+  await walletLoaded(ctx);
+}
+
+async function reportDeposit({ page, attempt }: FlowContext) {
+  await page.getByPlaceholder('트랜잭션 ID').fill(`sweep-${attempt}-${Date.now()}`);
+  await page.getByPlaceholder('예: 100.5').fill('25.5');
+  await button(page, '제출').click();
+}
+
+async function historyLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /내역/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, '매매 내역')).toBeVisible();
+  await expect(page.getByText('수익 차트 (최근 7일)')).toBeVisible();
+  await expect(page.getByText(/^\d+건$/).last()).toBeVisible();
+}
+
+// Settings tab ------------------------------------------------------------------------------
+
+async function settingsLoaded({ page }: FlowContext) {
+  await expect(page.getByRole('tab', { name: /설정/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
+  await expect(button(page, 'Binance')).toBeVisible();
+  await expect(button(page, '편집')).toBeVisible();
+}
+
+async function toSettings(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+  await openTab(ctx.page, '설정');
+  await settingsLoaded(ctx);
+}
+
+async function saveBinanceKeys({ page, attempt }: FlowContext) {
+  await button(page, 'Binance').click();
+  await page.getByLabel('API Key', { exact: true }).fill(`sweepKey${attempt}`);
+  await page.getByLabel('Secret Key', { exact: true }).fill(`sweepSecret${attempt}`);
+  await page.getByRole('button', { name: '저장' }).last().click();
+}
+
+const SWEEP_PASSWORD = 'sweep-pass2';
+
+async function changePassword({ page }: FlowContext) {
+  if (!(await page.getByLabel('현재 비밀번호', { exact: true }).isVisible())) {
+    await button(page, '비밀번호 변경').click();
+  }
+  await page.getByLabel('현재 비밀번호', { exact: true }).fill(DEMO.password);
+  await page.getByLabel('새 비밀번호', { exact: true }).fill(SWEEP_PASSWORD);
+  await page.getByLabel('새 비밀번호 확인', { exact: true }).fill(SWEEP_PASSWORD);
+  await page.getByRole('button', { name: '저장' }).last().click();
+}
+
+/** Puts the demo password back when a broken answer hid a change that went through. */
+async function restorePassword({ baseURL }: FlowContext) {
+  const login = await anonymous(baseURL, 'login', {
+    username: DEMO.username,
+    password: SWEEP_PASSWORD,
+  });
+  const token = login?.data?.accessToken;
+  if (login?.status !== 'success' || !token) return;
+  await fetch(`${baseURL}/tarvelo-backend-php/api.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      action: 'change-password',
+      current_password: SWEEP_PASSWORD,
+      new_password: DEMO.password,
+    }),
+  });
+}
+
+const keysSaved = ({ page }: FlowContext) => closeAlert(page, 'API 키 저장이 완료되었습니다.');
+
+// Account screens --------------------------------------------------------------------------
+
+async function fillRegistration({ page, attempt }: FlowContext) {
+  const name = `sweep_${attempt}_${Date.now() % 100000}`;
+  await page.getByPlaceholder('아이디', { exact: true }).fill(name);
+  await page.getByPlaceholder('이메일', { exact: true }).fill(`${name}@example.com`);
+  await page.getByPlaceholder('휴대폰 번호').fill('010-2222-3333');
+  await page.getByPlaceholder('비밀번호 (6자 이상)').fill('sweep-pass1');
+  await page.getByPlaceholder('비밀번호 확인').fill('sweep-pass1');
+}
+
+const DEMO_EMAIL = `${DEMO.username}@halven.local`;
+
+async function openResetLink({ page, baseURL, control }: FlowContext) {
+  await anonymous(baseURL, 'request-password-reset', { email: DEMO_EMAIL });
+  const codes = await control(`codes?username=${DEMO.username}`);
+  await page.goto(`/reset-password?token=${codes.data.reset_token}`);
+  await expect(heading(page, '새 비밀번호 설정')).toBeVisible();
+}
+
+// Push -------------------------------------------------------------------------------------
+
+const PUSH = { title: '점검 알림', body: '푸시가 도착했습니다.' };
+
+/** A push reaches the page only once its token is registered with the service. */
+async function pushArrives({ page, control }: FlowContext, username?: string) {
+  await expect(async () => {
+    await control('push', { username, message: PUSH });
+    await expect(page.getByRole('alert').filter({ hasText: PUSH.body })).toBeVisible({
+      timeout: 1_000,
+    });
+  }).toPass({ timeout: 10_000 });
+  await closeAlert(page, PUSH.body);
+}
+
+// The table ---------------------------------------------------------------------------------
+
+export const FLOWS: Flow[] = [
+  // Its every-fault browser test is e2e/faults.test.ts, so it is not in the slice.
+  {
+    action: 'login',
+    screen: 'login',
+    session: false,
+    setUp: ({ page }) => openLogIn(page),
+    send: ({ page }) => logIn(page),
+    succeeded: async ({ page }) =>
+      expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    action: 'register',
+    screen: 'register',
+    slice: true,
+    session: false,
+    setUp: async ({ page }) => {
+      await openLogIn(page);
+      await button(page, '회원가입').click();
+      await button(page, '동의').click();
+      await expect(heading(page, '회원가입')).toBeVisible();
+    },
+    // A fresh name each time: a malformed success has registered the last one.
+    send: async (ctx) => {
+      await fillRegistration(ctx);
+      await button(ctx.page, '가입하기').click();
+    },
+    succeeded: async ({ page }) => {
+      await closeAlert(page, '회원가입이 완료되었습니다. 로그인해주세요.');
+      await expect(heading(page, 'HALVEN')).toBeVisible();
+    },
+  },
+  {
+    action: 'request-password-reset',
+    screen: 'recovery',
+    slice: true,
+    session: false,
+    setUp: async ({ page }) => {
+      await openLogIn(page);
+      await button(page, '비밀번호 찾기').click();
+      await expect(heading(page, '비밀번호 찾기')).toBeVisible();
+    },
+    send: async ({ page }) => {
+      await page.getByPlaceholder('가입 이메일').fill(DEMO_EMAIL);
+      await button(page, '링크 보내기').click();
+    },
+    succeeded: ({ page }) => closeAlert(page, '이메일로 재설정 링크를 보냈습니다.'),
+  },
+  {
+    action: 'reset-password',
+    screen: 'recovery',
+    session: false,
+    setUp: openResetLink,
+    send: async ({ page }) => {
+      await page.getByPlaceholder('새 비밀번호 (6자 이상)').fill('renewed-pass');
+      await button(page, '변경').click();
+    },
+    // A reset token is good for one use; a malformed success has spent it, so ask a new link.
+    undo: openResetLink,
+    succeeded: async ({ page }) => {
+      await closeAlert(page, '비밀번호가 변경되었습니다. 다시 로그인해주세요.');
+      await logIn(page, DEMO.username, 'renewed-pass');
+      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    action: 'register-fcm-token-anonymous',
+    screen: 'push',
+    session: false,
+    setUp: ({ page }) => openLogIn(page),
+    // The fallback of a registration with the session that failed; a dropped one, because a
+    // non-JSON answer's own alert would stand in the queue before the push.
+    arm: ({ control }) =>
+      control('fault', { action: 'register-fcm-token', kind: 'drop', times: 50 }),
+    send: async ({ page }) => {
+      await logIn(page);
+      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    },
+    // The start-up hook runs again at the next start.
+    again: async ({ page }) => {
+      await page.reload();
+      await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
+    },
+    // An anonymous token belongs to no user: a push to every device reaches it.
+    succeeded: (ctx) => pushArrives(ctx),
+  },
+  {
+    action: 'register-fcm-token',
+    screen: 'push',
+    session: true,
+    setUp: ({ page }) => openLogIn(page),
+    send: async ({ page }) => {
+      await logIn(page);
+      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    },
+    // The start-up hook runs again at the next start.
+    again: async ({ page }) => {
+      await page.reload();
+      await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
+    },
+    succeeded: (ctx) => pushArrives(ctx, DEMO.username),
+  },
+  {
+    action: 'refresh-token',
+    screen: 'session',
+    session: false,
+    setUp: toTrading,
+    arm: ({ control }) => control('expire-tokens'),
+    send: ({ page }) => pressTab(page, '거래'),
+    succeeded: tradingLoaded,
+  },
+  tradingLoad('get-bot-status', true),
+  tradingLoad('get-wallet'),
+  tradingLoad('get-user-fee-balance'),
+  tradingLoad('get-exchanges'),
+  {
+    action: '조회',
+    screen: 'coins',
+    // Not renewed itself: an expired token fails it, and the notice's report then meets the
+    // refused renewal.
+    session: true,
+    setUp: toModeSelection,
+    leave: leaveCoinSelection,
+    send: enterCoinSelection,
+    succeeded: coinsListed,
+  },
+  {
+    action: 'get-tradable-coins',
+    screen: 'coins',
+    slice: true,
+    // An expired token fails the store check ("조회") before it, which has no renewal; that
+    // cell is swept on "조회" and "notify-botserver-down".
+    session: false,
+    setUp: toModeSelection,
+    leave: leaveCoinSelection,
+    send: enterCoinSelection,
+    succeeded: coinsListed,
+  },
+  {
+    action: 'notify-botserver-down',
+    screen: 'coins',
+    session: true,
+    setUp: async (ctx) => {
+      await ctx.control('bot-server', { up: false });
+      await toModeSelection(ctx);
+    },
+    leave: leaveCoinSelection,
+    send: enterCoinSelection,
+    // Nothing of it shows; the notice does, and its "확인" leads back.
+    succeeded: async ({ page }) => {
+      await expect(heading(page, '봇 서버 점검')).toBeVisible();
+      await button(page, '확인').click();
+      await expect(heading(page, '봇 모드 선택')).toBeVisible();
+    },
+  },
+  {
+    action: 'get-bot-status',
+    label: 'get-bot-status (start check)',
+    screen: 'coins',
+    session: true,
+    setUp: pickBtc,
+    send: startPressed,
+    // A check without an answer is skipped, so the start goes through: stop that bot again.
+    undo: stopBybitBots,
+    leave: backToCoinChoice,
+    succeeded: botStarted,
+  },
+  {
+    action: 'start-bot',
+    screen: 'coins',
+    session: true,
+    setUp: pickBtc,
+    send: startPressed,
+    undo: stopBybitBots,
+    leave: backToCoinChoice,
+    succeeded: botStarted,
+  },
+  homeLoad('get-home-data', true),
+  homeLoad('get-wallet'),
+  homeLoad('get-bot-status'),
+  homeLoad('get-user-fee-balance'),
+  homeLoad('get-bot-summary'),
+  homeLoad('get-bot-history'),
+  {
+    action: 'stop-bot',
+    screen: 'home',
+    session: true,
+    setUp: async (ctx) => {
+      await loggedIn(ctx.page);
+      await homeLoaded(ctx);
+    },
+    send: async ({ page }) => {
+      // After a failure the card may be gone until the next load.
+      if (!(await button(page, '중지').isVisible())) await pressTab(page, '홈');
+      await button(page, '중지').click();
+    },
+    // A malformed success has stopped it: start it again as it was.
+    undo: async ({ baseURL }) => {
+      const status = await asDemo(baseURL, 'get-bot-status');
+      if (status?.data?.is_running) return;
+      await asDemo(baseURL, 'start-bot', {
+        mode: 'stable',
+        exchange: 'binance',
+        risk_level: 'B',
+        selected_coins: ['BTC'],
+      });
+    },
+    succeeded: async ({ page }) => {
+      await closeAlert(page, 'MongoDB 전송 데이터');
+      await expect(page.getByText('BINANCE | 안정형 B')).toHaveCount(0);
+    },
+  },
+  focusLoad('get-wallet', '지갑', 'wallet', walletLoaded, true),
+  focusLoad('get-withdrawal-history', '지갑', 'wallet', walletLoaded),
+  focusLoad('get-fee-withdrawal-history', '지갑', 'wallet', walletLoaded),
+  focusLoad('get-deposit-history', '지갑', 'wallet', walletLoaded),
+  focusLoad('user-get-deposit-records', '지갑', 'wallet', walletLoaded),
+  focusLoad('get-company-wallet', '지갑', 'wallet', async (ctx) => {
+    await walletLoaded(ctx);
+    await expect(ctx.page.getByRole('button', { name: /^입금 주소 복사: / })).toBeVisible();
+  }),
+  {
+    action: 'user-submit-deposit',
+    screen: 'wallet',
+    session: true,
+    setUp: toWallet,
+    send: reportDeposit,
+    succeeded: ({ page }) => closeAlert(page, '입금 기록이 저장되었습니다.'),
+  },
+  {
+    action: 'send-email-code',
+    screen: 'wallet',
+    session: true,
+    setUp: toWallet,
+    send: ({ page }) => button(page, '인증코드 전송').click(),
+    // A malformed success did send the code: the countdown is already running.
+    again: async ({ page }) => {
+      if (await button(page, '인증코드 전송').isVisible())
+        await button(page, '인증코드 전송').click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByRole('button', { name: /^재전송 \(\d+초\)$/ })).toBeDisabled();
+      await expect(page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요')).toBeVisible();
+    },
+  },
+  {
+    action: 'get-fee-history',
+    screen: 'fees',
+    slice: true,
+    session: true,
+    setUp: toWallet,
+    leave: async ({ page }) => {
+      if (!(await heading(page, '수수료 관리').isVisible())) return;
+      await button(page, '뒤로').click();
+      await expect(heading(page, '내 지갑')).toBeVisible();
+    },
+    // A failed first load leaves only "다시 시도" on the screen.
+    send: async ({ page }) => {
+      const retry = page.getByRole('button', { name: '다시 시도' }).filter({ visible: true });
+      if ((await retry.count()) > 0) await retry.first().click();
+      else await button(page, '수수료 내역 보기').click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(heading(page, '수수료 관리')).toBeVisible();
+      await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
+    },
+  },
+  focusLoad('get-trading-history', '내역', 'history', historyLoaded, true),
+  focusLoad('get-profile', '설정', 'settings', settingsLoaded, true),
+  focusLoad('get-api-keys', '설정', 'settings', settingsLoaded),
+  focusLoad('get-exchanges', '설정', 'settings', settingsLoaded),
+  ...['save-api-keys', '상세조회', '키값정보'].map((action): Flow => ({
+    action,
+    screen: 'settings',
+    // The customer record is written after the service has the keys.
+    session: action === 'save-api-keys',
+    setUp: toSettings,
+    send: saveBinanceKeys,
+    succeeded: keysSaved,
+  })),
+  {
+    action: 'update-profile',
+    screen: 'settings',
+    session: true,
+    setUp: toSettings,
+    send: async ({ page, attempt }) => {
+      if (await button(page, '편집').isVisible()) await button(page, '편집').click();
+      await page.getByLabel('닉네임을 입력하세요').fill(`닉네임${attempt}`);
+      await page.getByRole('button', { name: '저장' }).first().click();
+    },
+    succeeded: async ({ page }) => {
+      await closeAlert(page, '프로필이 저장되었습니다.');
+      await expect(button(page, '편집')).toBeVisible();
+    },
+  },
+  {
+    action: 'change-password',
+    screen: 'settings',
+    session: true,
+    setUp: toSettings,
+    send: changePassword,
+    undo: restorePassword,
+    succeeded: ({ page }) => closeAlert(page, '비밀번호가 변경되었습니다.'),
+  },
+  {
+    action: 'unregister-fcm-token',
+    screen: 'settings',
+    session: true,
+    setUp: toSettings,
+    send: async ({ page }) => {
+      await button(page, '로그아웃').click();
+      await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+    },
+    // The log-out happens whatever the service answers.
+    succeeded: ({ page }) => expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible(),
+  },
+  {
+    action: 'get-bot-history',
+    screen: 'notification',
+    slice: true,
+    session: true,
+    setUp: toTrading,
+    // The tab loads each time it comes into focus.
+    leave: ({ page }) => openTab(page, '거래'),
+    send: ({ page }) => pressTab(page, '알림'),
+    succeeded: async ({ page }) => {
+      await expect(page.getByRole('tab', { name: /알림/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.getByText('📢 공지사항')).toBeVisible();
+      await expect(page.getByText('봇 실행 중').first()).toBeVisible();
+    },
+  },
+];
+
+export const flowLabel = (flow: Flow) => flow.label ?? flow.action;

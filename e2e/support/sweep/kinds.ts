@@ -1,0 +1,47 @@
+// The faults the sweep arms: each fault kind of the local service (malformed once per shape),
+// and a refused token renewal.
+
+export type Control = (route: string, body?: unknown) => Promise<any>;
+
+export interface FaultCase {
+  /** Column of the sweep's table. */
+  label: string;
+  /** Only for actions that carry the bearer token. */
+  needsSession?: boolean;
+  arm(control: Control, action: string): Promise<void>;
+  clear(control: Control, action: string): Promise<void>;
+}
+
+// Several times over: Chromium resends a request whose reused connection was dropped, and a
+// few flows send the action more than once; clearing ends what is left.
+const TIMES = 5;
+
+function serviceFault(kind: string, shape?: string): FaultCase {
+  return {
+    label: shape ? `${kind}:${shape}` : kind,
+    arm: (control, action) => control('fault', { action, kind, shape, times: TIMES }),
+    clear: (control, action) => control('fault', { action, kind, times: 0 }),
+  };
+}
+
+export const REFUSED_RENEWAL: FaultCase = {
+  label: 'refused-renewal',
+  needsSession: true,
+  // The next call finds its token expired, and the renewal is refused.
+  arm: async (control) => {
+    await control('refuse-refresh', { times: TIMES });
+    await control('expire-tokens');
+  },
+  clear: (control) => control('refuse-refresh', { times: 0 }),
+};
+
+export const FAULT_CASES: FaultCase[] = [
+  serviceFault('non-json'),
+  serviceFault('http-500'),
+  serviceFault('status-error'),
+  serviceFault('malformed', 'wrong-types'),
+  serviceFault('malformed', 'null-data'),
+  serviceFault('malformed', 'empty-data'),
+  serviceFault('drop'),
+  REFUSED_RENEWAL,
+];
