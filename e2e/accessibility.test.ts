@@ -10,15 +10,10 @@ import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
 // Findings of the audit on screens that landed last, still to fix (each is in the closing note):
 // a view listed here may show these rules and no other. Remove an entry once it is fixed.
 const OPEN_FINDINGS: Record<string, string[]> = {
-  // The settings' phone code field hints "sms-otp", which is no HTML autocomplete token.
-  'tab 설정': ['autocomplete-valid', 'color-contrast'],
-  'password dialog': ['autocomplete-valid'],
-  'log-out confirmation': ['autocomplete-valid'],
+  'tab 설정': ['color-contrast'],
   // Grey secondary text (#64748B) on light grey fills, and white on amber/red badges.
   'fee management': ['color-contrast'],
   'deposit date picker': ['color-contrast'],
-  // The spinner inside the labelled "서버 체크중" box has no name of its own.
-  'bot server notice': ['aria-progressbar-name'],
 };
 
 async function audit(page: Page, view: string): Promise<string[]> {

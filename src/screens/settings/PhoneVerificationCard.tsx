@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { OTP_AUTOFILL } from '../../platform/otpAutofill';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
@@ -47,8 +48,7 @@ export function PhoneVerificationCard({ verification }: { verification: PhoneVer
             onChangeText={verification.setCode}
             placeholder="6자리 코드"
             keyboardType="number-pad"
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
+            {...OTP_AUTOFILL}
             style={settingsStyles.field}
           />
           <ActionButton title="인증하기" onPress={verification.checkCode} />

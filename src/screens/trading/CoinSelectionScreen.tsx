@@ -55,12 +55,12 @@ export function CoinSelectionScreen({ route }: Props) {
             거래 가능 코인 (1개 선택)
           </AppText>
           {data.busy ? (
-            <View
-              style={styles.busy}
-              accessibilityRole="progressbar"
-              accessibilityLabel="서버 체크중"
-            >
-              <ActivityIndicator size="large" color={COLORS.primary} />
+            <View style={styles.busy}>
+              <ActivityIndicator
+                size="large"
+                color={COLORS.primary}
+                accessibilityLabel="서버 체크중"
+              />
               <AppText style={styles.busyText}>서버 체크중...</AppText>
             </View>
           ) : list.length === 0 ? (
