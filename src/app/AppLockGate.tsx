@@ -25,7 +25,10 @@ type LockState = 'checking' | 'start-locked' | 'locked' | 'open';
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
   const { isLoggedIn, logout } = useAuth();
-  const [state, setState] = useState<LockState>(() => (startChecked ? 'open' : 'checking'));
+  // A start without a session never locks, so the log-in screen need not wait for the store.
+  const [state, setState] = useState<LockState>(() =>
+    startChecked || !isLoggedIn ? 'open' : 'checking',
+  );
   const loggedIn = useRef(isLoggedIn);
   const backgroundedAt = useRef<number | undefined>(undefined);
 
@@ -36,6 +39,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (startChecked) return;
     startChecked = true;
+    if (!loggedIn.current) return;
     let active = true;
     void isAppLockEnabled().then((enabled) => {
       if (active) setState(locksAtStart(enabled, loggedIn.current) ? 'start-locked' : 'open');
