@@ -212,6 +212,14 @@ async function main() {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.waitForTimeout(400);
     await shot(page, 'home-stopped');
+
+    // Offline: the banner over the figures the home already shows.
+    await freshPage();
+    await page.getByText(/^마지막 업데이트 /).waitFor();
+    await context.setOffline(true);
+    await page.getByText('오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.').waitFor();
+    await shot(page, 'offline-banner');
+    await context.setOffline(false);
   } finally {
     await browser.close();
     await service.stop();
