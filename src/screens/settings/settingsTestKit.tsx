@@ -45,7 +45,11 @@ function Root() {
 export function renderSettings() {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AuthProvider beforeLogout={PushService.unregisterDevice}>
+      <AuthProvider
+        beforeLogout={PushService.unregisterDevice}
+        onSessionLost={PushService.forgetDevice}
+        onSessionKept={PushService.registerTokenToServer}
+      >
         <ThemeProvider>
           <Root />
         </ThemeProvider>
