@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteToken } from '@react-native-firebase/messaging';
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { getAccessToken, getRefreshToken } from '../../core/storage';
-import { captureLogs } from '../../platform/log';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
   expectNoAlert,
@@ -13,26 +13,10 @@ import {
   openSettings,
   refused,
   systemBack,
-  type User,
   freshDevice,
 } from './settingsTestKit';
 
-let net: FakeFetch;
-// Keeps the log lines out of the test output.
-let quiet: ReturnType<typeof captureLogs>;
-let user: User;
-
-beforeEach(async () => {
-  quiet = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await freshDevice();
-});
-
-afterEach(() => {
-  net.restore();
-  quiet.stop();
-});
+installScreenRig(freshDevice);
 
 const UNAUTHORIZED = {
   status: 401,

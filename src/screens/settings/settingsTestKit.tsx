@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../../core/AuthProvider';
@@ -12,6 +12,7 @@ import { AlertHost } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { ThemeProvider } from '../../ui/ThemeProvider';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
+import type { User } from '../../test/screenRig';
 import { storeSession, TEST_METRICS } from '../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -120,7 +121,7 @@ export async function waitForLoad() {
   await screen.findByText('아이디');
 }
 
-export type User = ReturnType<typeof userEvent.setup>;
+export type { User };
 
 /** Expects the alert on top to read `title` (and `message`), then closes it with "OK". */
 export async function closeAlert(user: User, title: string, message?: string) {

@@ -1,32 +1,15 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
+import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  await storeSession();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-  logs.stop();
-});
+installScreenRig();
 
 async function open(overrides = {}) {
-  user ??= userEvent.setup();
   scriptWallet(net, {
     'get-wallet': ok({ wallet_info: { fee_balance: '5000.0000', bot_status: 'active' } }),
     'send-email-code': ok(undefined, '이메일로 인증코드가 발송되었습니다.'),
@@ -61,10 +44,6 @@ async function fill(amount: string, address: string) {
 }
 
 describe('fee withdrawal', () => {
-  beforeEach(() => {
-    user = userEvent.setup();
-  });
-
   it('moves through the three states with their titles; the main button waits for a verification', async () => {
     await open();
     expect(button('인증코드 전송 후 수수료 출금')).toBeDisabled();
@@ -236,8 +215,7 @@ describe('fee withdrawal', () => {
   });
 
   it('offers "재전송" 60 seconds after a code was sent, then sends a new code', async () => {
-    jest.useFakeTimers();
-    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    fakeClock();
     await open();
     await sendCode();
     expect(button('재전송 (60초)')).toBeDisabled();
