@@ -1,8 +1,6 @@
 // Test helpers of the settings screen: the screen in a two-tab navigator (so focus can leave and
 // come back) under the app's providers as the root sets them up, a stand-in for the log-in screen, and scripted answers.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,33 +11,19 @@ import { AppText } from '../../ui/AppText';
 import { ThemeProvider } from '../../ui/ThemeProvider';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import type { User } from '../../test/screenRig';
+import { TwoTabs } from '../../test/tabHarness';
 import { storeSession, TEST_METRICS } from '../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
-
-const Tab = createBottomTabNavigator();
-
-function Other() {
-  return <AppText>other tab</AppText>;
-}
 
 function Root() {
   const { isLoggedIn } = useAuth();
   if (!isLoggedIn) return <AppText>log-in screen</AppText>;
   return (
-    <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen
-          name="Settings"
-          component={SettingsScreen}
-          options={{ title: '설정', tabBarAccessibilityLabel: '설정 탭' }}
-        />
-        <Tab.Screen
-          name="Other"
-          component={Other}
-          options={{ title: '다른', tabBarAccessibilityLabel: '다른 탭' }}
-        />
-      </Tab.Navigator>
-    </NavigationContainer>
+    <TwoTabs
+      screen={SettingsScreen}
+      tab={{ name: 'Settings', label: '설정', accessibilityLabel: '설정 탭' }}
+      other={{ name: 'Other', label: '다른', accessibilityLabel: '다른 탭', text: 'other tab' }}
+    />
   );
 }
 
