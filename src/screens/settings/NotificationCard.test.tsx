@@ -1,27 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { COLORS } from '../../ui/colors';
-import { closeAlert, freshDevice, ok, openSettings, type User } from './settingsTestKit';
+import { closeAlert, freshDevice, ok, openSettings } from './settingsTestKit';
 
-let net: FakeFetch;
-let user: User;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
+installScreenRig(async () => {
   net.replyAlways('register-fcm-token', ok());
   net.replyAlways('unregister-fcm-token', ok());
-  user = userEvent.setup();
   await freshDevice();
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
 });
 
 const toggle = () => screen.getByLabelText('알림 받기');

@@ -1,10 +1,9 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { copyText } from '../../platform/clipboard';
-import { captureLogs } from '../../platform/log';
 import { COLORS } from '../../ui/colors';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
 import { WalletScreen } from './WalletScreen';
 import {
@@ -20,21 +19,7 @@ import {
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await storeSession();
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
-});
+installScreenRig();
 
 async function open() {
   await renderOnTab(WalletScreen);
