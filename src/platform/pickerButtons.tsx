@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DIALOG_TEXT } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
 
 interface PickerButtonsProps {
@@ -38,6 +39,6 @@ export function PickerButtons({ onCancel, onConfirm, confirmDisabled, style }: P
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { padding: 12 },
-  cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+  cancel: { fontSize: 16, color: DIALOG_TEXT.cancel },
+  confirm: { fontSize: 16, color: DIALOG_TEXT.action, fontWeight: '600' },
 });

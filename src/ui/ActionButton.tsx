@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ACCESSIBLE_FILLS } from './accessibleColors';
 import { AppText } from './AppText';
 import { COLORS } from './colors';
 
@@ -25,17 +26,12 @@ export interface ActionButtonProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-// The palette's green, amber and red under a white title fall short of 4.5:1; these darker shades
-// of the same hues reach it.
-export const ACCESSIBLE_FILLS = {
-  success: '#047857',
-  warning: '#B45309',
-  error: '#B91C1C',
-} as const;
-
 const FILLS: Record<string, string> = {
   primary: COLORS.primary,
-  ...ACCESSIBLE_FILLS,
+  // The palette's green, amber and red fall short of 4.5:1 under a white title.
+  success: ACCESSIBLE_FILLS.success,
+  warning: ACCESSIBLE_FILLS.warning,
+  error: ACCESSIBLE_FILLS.error,
   secondary: COLORS.surface,
 };
 

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
-import { COLORS } from '../../ui/colors';
 import { TextField } from '../../ui/TextField';
 import type { RegisterForm } from './registerForm';
 import { registerStyles } from './registerStyles';
@@ -140,5 +140,5 @@ export function RegisterFormPhase({
 
 const styles = StyleSheet.create({
   input: { marginBottom: 12 },
-  locked: { backgroundColor: COLORS.border, color: COLORS.textSecondary },
+  locked: { backgroundColor: GREY_FILLS.locked, color: TEXT_ON_GREY.secondary },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { ACCESSIBLE_FILLS, GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import type { FeeStatistics } from './feeStatistics';
 import type { FeeFilter } from './useFeeData';
@@ -61,7 +62,7 @@ export function FeeFilterCard({
               accessibilityLabel={label}
               accessibilityState={{ selected: on }}
               onPress={() => onChange(value)}
-              style={[styles.filter, { backgroundColor: on ? COLORS.primary : '#E5E7EB' }]}
+              style={[styles.filter, { backgroundColor: on ? COLORS.primary : GREY_FILLS.chip }]}
             >
               <AppText style={on ? styles.filterOn : styles.filterOff}>{label}</AppText>
             </Pressable>
@@ -73,9 +74,9 @@ export function FeeFilterCard({
 }
 
 function kindBadge(type: unknown): { label: string; color: string } {
-  if (type === 'deposit') return { label: '입금', color: COLORS.success };
+  if (type === 'deposit') return { label: '입금', color: ACCESSIBLE_FILLS.success };
   if (type === 'withdrawal') return { label: '출금', color: COLORS.primary };
-  return { label: '수수료', color: COLORS.warning };
+  return { label: '수수료', color: ACCESSIBLE_FILLS.warning };
 }
 
 export const FeeRecordItem = memo(function FeeRecordItem({ row }: { row: Row }) {
@@ -120,10 +121,10 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', gap: 8 },
   filter: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   filterOn: { color: '#FFFFFF', fontWeight: '700' },
-  filterOff: { color: COLORS.textSecondary },
+  filterOff: { color: TEXT_ON_GREY.secondary },
   kind: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   kindText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  change: { backgroundColor: '#EEF0F3', borderRadius: 8, padding: 8, marginVertical: 8 },
-  changeText: { fontSize: 13, color: COLORS.textSecondary },
+  change: { backgroundColor: GREY_FILLS.panel, borderRadius: 8, padding: 8, marginVertical: 8 },
+  changeText: { fontSize: 13, color: TEXT_ON_GREY.secondary },
   admin: { fontSize: 12, fontStyle: 'italic', color: COLORS.textSecondary },
 });
