@@ -15,7 +15,7 @@ async function audit(page: Page): Promise<string[]> {
       (v) =>
         `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes
           .slice(0, 12)
-          .map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
+          .map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''} ${n.html.slice(0, 200)}`)
           .join('\n  ')}`,
     );
 }
@@ -263,3 +263,35 @@ for (const view of VIEWS) {
     expect(await audit(page)).toEqual([]);
   });
 }
+
+test('the chosen filter is announced as pressed, and the mark follows the choice', async ({
+  page,
+}) => {
+  await loggedIn(page);
+  await openTab(page, '내역');
+  const period = page.getByRole('group', { name: '기간 선택' });
+  const pressed = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['1일', '7일', '30일', '전체'].map(async (name) => [
+          name,
+          await period.getByRole('button', { name, exact: true }).getAttribute('aria-pressed'),
+        ]),
+      ),
+    );
+  await expect
+    .poll(pressed)
+    .toEqual({ '1일': 'false', '7일': 'true', '30일': 'false', 전체: 'false' });
+  await period.getByRole('button', { name: '30일', exact: true }).click();
+  await expect
+    .poll(pressed)
+    .toEqual({ '1일': 'false', '7일': 'false', '30일': 'true', 전체: 'false' });
+  // Playwright reads the same state through the accessibility tree.
+  await expect(period.getByRole('button', { name: '30일', pressed: true })).toBeVisible();
+  // The other group keeps its own choice.
+  const coin = page.getByRole('group', { name: '코인 선택' });
+  await expect(coin.getByRole('button', { name: '전체', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { DIALOG_TEXT } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
+import { controlState } from '../ui/controlState';
 
 interface PickerButtonsProps {
   onCancel(): void;
@@ -25,7 +26,7 @@ export function PickerButtons({ onCancel, onConfirm, confirmDisabled, style }: P
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="확인"
-        accessibilityState={{ disabled: !!confirmDisabled }}
+        {...controlState({ disabled: !!confirmDisabled })}
         disabled={confirmDisabled}
         onPress={onConfirm}
         style={styles.button}

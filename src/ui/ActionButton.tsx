@@ -10,6 +10,7 @@ import {
 import { ACCESSIBLE_FILLS } from './accessibleColors';
 import { AppText } from './AppText';
 import { COLORS } from './colors';
+import { controlState } from './controlState';
 
 export type ActionButtonVariant = 'primary' | 'secondary' | 'success' | 'warning' | 'error';
 export type ActionButtonSize = 'small' | 'medium' | 'large';
@@ -22,6 +23,8 @@ export interface ActionButtonProps {
   size?: ActionButtonSize;
   disabled?: boolean;
   loading?: boolean;
+  /** The chosen one of a group of buttons (a filter, a period); left out for a plain button. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
@@ -61,6 +64,7 @@ export function ActionButton({
   size = 'medium',
   disabled = false,
   loading = false,
+  selected,
   style,
   textStyle,
 }: ActionButtonProps) {
@@ -71,13 +75,14 @@ export function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      {...controlState({ disabled: disabled || loading, busy: loading, selected })}
       disabled={disabled || loading}
       onPress={onPress}
       style={({ pressed }) => [styles.base, sized.box, box, pressed && styles.pressed, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={spinnerColor} />
+        // The button itself says it is busy.
+        <ActivityIndicator size="small" color={spinnerColor} aria-hidden />
       ) : (
         <AppText style={[styles.title, sized.title, { color: titleColor }, textStyle]}>
           {title}

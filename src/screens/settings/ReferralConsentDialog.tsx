@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { DialogFrame } from '../../ui/DialogFrame';
 import type { Referral } from './useReferral';
 
@@ -20,7 +21,7 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="동의함"
-        accessibilityState={{ checked: agreed }}
+        {...controlState({ checked: agreed })}
         onPress={referral.toggleAgreed}
         style={styles.consent}
       >

@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { ACCESSIBLE_FILLS, GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import type { FeeStatistics } from './feeStatistics';
 import type { FeeFilter } from './useFeeData';
 import { formatDateTime, shownText, type Row } from './walletFormat';
@@ -60,7 +61,7 @@ export function FeeFilterCard({
               key={value}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
+              {...controlState({ selected: on })}
               onPress={() => onChange(value)}
               style={[styles.filter, { backgroundColor: on ? COLORS.primary : GREY_FILLS.chip }]}
             >
