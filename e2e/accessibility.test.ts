@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
@@ -48,7 +48,25 @@ async function feeCodeSent(page: Page) {
   await expect(page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요')).toBeVisible();
 }
 
-const VIEWS: { name: string; open: (page: Page, service: Control) => Promise<void> }[] = [
+interface View {
+  name: string;
+  open: (page: Page, service: Control) => Promise<void>;
+}
+
+/** A tab opened under slow answers, audited while its loaders show. */
+function whileLoading(tab: string, loader: (page: Page) => Locator): View {
+  return {
+    name: `tab ${tab} while it loads`,
+    open: async (page, service) => {
+      await loggedIn(page);
+      await service('latency', { ms: 4000 });
+      await openTab(page, tab);
+      await expect(loader(page)).toBeVisible();
+    },
+  };
+}
+
+const VIEWS: View[] = [
   { name: 'log-in', open: openLogIn },
   {
     name: 'terms of service',
@@ -255,6 +273,8 @@ const VIEWS: { name: string; open: (page: Page, service: Control) => Promise<voi
       ).toBeVisible();
     },
   },
+  whileLoading('설정', (page) => page.getByRole('progressbar', { name: '불러오는 중' }).first()),
+  whileLoading('지갑', (page) => page.getByText('지갑 정보를 불러오는 중...')),
 ];
 
 for (const view of VIEWS) {
