@@ -273,6 +273,37 @@ const VIEWS: View[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: 'history chart tooltip',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '내역');
+      await page
+        .getByRole('button', { name: /수익 (-)?US\$/ })
+        .last()
+        .click();
+      await expect(page.getByRole('button', { name: /수익 (-)?US\$/, pressed: true })).toHaveCount(
+        1,
+      );
+    },
+  },
+  {
+    name: 'notifications delete-all confirmation',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '알림');
+      await button(page, '모두 삭제').click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing',
+    open: async (page) => {
+      await openSettings(page);
+      await button(page, '편집').click();
+      await expect(page.getByLabel('닉네임을 입력하세요')).toBeEditable();
+    },
+  },
   whileLoading('설정', (page) => page.getByRole('progressbar', { name: '불러오는 중' }).first()),
   whileLoading('지갑', (page) => page.getByText('지갑 정보를 불러오는 중...')),
 ];
