@@ -1,9 +1,9 @@
 import { createRef, useMemo } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
-import { COLORS } from '../../ui/colors';
 import { AccountField, type AccountFieldProps } from './AccountField';
 import type { RegisterForm } from './registerForm';
 import { registerStyles } from './registerStyles';
@@ -91,5 +91,5 @@ export function RegisterFormPhase({
 }
 
 const styles = StyleSheet.create({
-  locked: { backgroundColor: COLORS.border, color: COLORS.textSecondary },
+  locked: { backgroundColor: GREY_FILLS.locked, color: TEXT_ON_GREY.secondary },
 });

@@ -41,11 +41,13 @@ describe('notification switch', () => {
     await openSettings(net);
     await flip(false);
     expect(toggle().props.value).toBe(false);
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
     expect(await AsyncStorage.getItem('notifications_enabled')).toBe('0');
     expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
 
     await flip(true);
     expect(toggle().props.value).toBe(true);
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
     expect(await AsyncStorage.getItem('notifications_enabled')).toBe('1');
     await waitFor(() => expect(net.requestsFor('register-fcm-token')).toHaveLength(1));
   });

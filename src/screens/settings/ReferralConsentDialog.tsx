@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { DialogButtons, DialogFrame } from '../../ui/DialogFrame';
 import type { Referral } from './useReferral';
 
@@ -19,7 +20,7 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="동의함"
-        accessibilityState={{ checked: agreed }}
+        {...controlState({ checked: agreed })}
         onPress={referral.toggleAgreed}
         style={styles.consent}
       >

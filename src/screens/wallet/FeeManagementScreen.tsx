@@ -48,7 +48,7 @@ export function FeeManagementScreen() {
     return (
       <Background>
         <View style={s.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
           <AppText style={s.stateText}>수수료 내역을 불러오는 중...</AppText>
         </View>
       </Background>
@@ -91,7 +91,7 @@ export function FeeManagementScreen() {
   );
   const footer = fees.loadingMore ? (
     <View style={{ flexDirection: 'row', justifyContent: 'center', padding: 16 }}>
-      <ActivityIndicator size="small" color={COLORS.primary} />
+      <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="불러오는 중" />
       <AppText style={{ marginLeft: 8, color: COLORS.textHomePrimary }}>더 불러오는 중...</AppText>
     </View>
   ) : null;
