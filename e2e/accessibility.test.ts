@@ -8,6 +8,8 @@ import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
 // "serious" or "critical". Each row drives the page to the view it audits.
 
 async function audit(page: Page): Promise<string[]> {
+  // A modal gets its dialog role once its fade-in ends; audit the settled page.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
