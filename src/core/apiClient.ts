@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
-import { errorText, NetworkError } from './errors';
+import { logText, NetworkError } from './errors';
 import { redactSecrets } from './redact';
 import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
@@ -108,7 +108,7 @@ async function send(request: PreparedRequest, bearer: string | null): Promise<Ra
     log(TAG, `HTTP status: ${response.status}, body length: ${text.length}`);
     return { status: response.status, text };
   } catch (e) {
-    error(TAG, `Request ${request.action} failed:`, errorText(e));
+    error(TAG, `Request ${request.action} failed:`, logText(e));
     // Marked, so that screens tell a lost connection apart whatever the platform's wording.
     throw new NetworkError(e);
   }
@@ -149,7 +149,7 @@ async function runSignOut(): Promise<void> {
   try {
     await signOut();
   } catch (e) {
-    error(TAG, 'Sign-out failed:', errorText(e));
+    error(TAG, 'Sign-out failed:', logText(e));
   }
 }
 

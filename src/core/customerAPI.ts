@@ -4,7 +4,7 @@
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
 import { isTokenExpired, renewAndResend } from './apiClient';
-import { errorText, NetworkError } from './errors';
+import { logText, NetworkError } from './errors';
 import { getAccessToken, getItem, STORAGE_KEYS } from './storage';
 
 /** The keys of one exchange; all three values are secrets. */
@@ -79,7 +79,7 @@ function valueText(value: unknown): string {
 function failureMessage(e: unknown): string {
   // The parser's message quotes the start of the reply, which may hold the record's keys.
   if (e instanceof SyntaxError) return 'reply is not JSON';
-  return errorText(e);
+  return logText(e);
 }
 
 interface RawReply {

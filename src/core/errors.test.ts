@@ -1,6 +1,6 @@
 import {
   errorMessage,
-  errorText,
+  logText,
   isNetworkFailure,
   NETWORK_FAILURE_MESSAGE,
   NetworkError,
@@ -17,7 +17,7 @@ class FakeDomException extends Error {
 const webDrop = new NetworkError(new TypeError('Failed to fetch'));
 const nativeDrop = new NetworkError(new TypeError('Network request failed'));
 
-describe('errorText', () => {
+describe('logText', () => {
   it.each<[string, unknown, string]>([
     ['an error', new Error('boom'), 'boom'],
     ['an error without a message', new Error(), ''],
@@ -27,7 +27,7 @@ describe('errorText', () => {
     ['null', null, 'null'],
     ['an object', { code: 1 }, '[object Object]'],
   ])('gives %s as %p', (_, value, text) => {
-    expect(errorText(value)).toBe(text);
+    expect(logText(value)).toBe(text);
   });
 });
 
@@ -51,7 +51,7 @@ describe('NetworkError', () => {
     expect(failure.message).toBe('Failed to fetch');
     expect(failure.name).toBe('NetworkError');
     expect(failure.cause).toBe(cause);
-    expect(errorText(failure)).toBe('Failed to fetch');
+    expect(logText(failure)).toBe('Failed to fetch');
   });
 });
 

@@ -12,7 +12,7 @@ export class NetworkError extends Error {
   readonly cause: unknown;
 
   constructor(cause: unknown) {
-    super(errorText(cause));
+    super(logText(cause));
     this.name = 'NetworkError';
     this.cause = cause;
   }
@@ -22,7 +22,7 @@ export class NetworkError extends Error {
 const ABORT_NAMES = new Set(['AbortError', 'TimeoutError']);
 
 /** The text of a caught value for a log line. */
-export function errorText(e: unknown): string {
+export function logText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
