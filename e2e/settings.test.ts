@@ -286,7 +286,7 @@ const FAULTS = [
     message: 'Server returned non-JSON response',
   },
   { kind: 'http-500', alerts: ['오류'], message: '서버 내부 오류가 발생했습니다.' },
-  { kind: 'drop', alerts: ['오류'], message: 'Failed to fetch' },
+  { kind: 'drop', alerts: ['오류'], message: '네트워크 오류가 발생했습니다.' },
 ];
 
 async function closeFaultAlerts(page: Page, fault: (typeof FAULTS)[number]) {

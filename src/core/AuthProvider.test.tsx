@@ -177,7 +177,8 @@ describe('login', () => {
     net.reply('login', answer);
     const failure = await attempt(() => auth.login(CREDENTIALS));
     expect(failure?.message).toBe(message);
-    if ('error' in answer) expect(failure).toBe(answer.error);
+    // A lost connection comes marked, with the HTTP client's failure inside.
+    if ('error' in answer) expect(failure).toMatchObject({ name: 'NetworkError', cause: offline });
     expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
     expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
     expect(await userKeys()).toEqual([null, null]);

@@ -11,6 +11,7 @@ import {
   type HeldAnswer,
 } from '../test/fakeFetch';
 import { apiClient, setupApiClient, type ServiceResponse } from './apiClient';
+import { NetworkError } from './errors';
 import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
@@ -213,6 +214,8 @@ describe('token renewal', () => {
 
       expect(calls.map((call) => call.error?.message)).toEqual(Array(3).fill(message));
       expect(new Set(calls.map((call) => call.error)).size).toBe(1);
+      // Only a refresh that got no answer is a lost connection.
+      expect(calls[0].error instanceof NetworkError).toBe('error' in failure);
       expect(signOut).not.toHaveBeenCalled();
       expect(alertSpy).not.toHaveBeenCalled();
       expect(await getAccessToken()).toBe('access-old');
@@ -373,8 +376,12 @@ describe('request and answer', () => {
   });
 
   it('fails with the HTTP client error when the service is unreachable', async () => {
-    net.reply('get-wallet', { error: new TypeError('Network request failed') });
-    await expect(apiClient('get-wallet')).rejects.toThrow('Network request failed');
+    const cause = new TypeError('Network request failed');
+    net.reply('get-wallet', { error: cause });
+    const failure = await apiClient('get-wallet').catch((e: unknown) => e);
+    // Marked as a lost connection, with the client's own message and failure kept.
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).toMatchObject({ message: 'Network request failed', cause });
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
+import { logText, NetworkError } from './errors';
 import { redactSecrets } from './redact';
 import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
@@ -107,8 +108,9 @@ async function send(request: PreparedRequest, bearer: string | null): Promise<Ra
     log(TAG, `HTTP status: ${response.status}, body length: ${text.length}`);
     return { status: response.status, text };
   } catch (e) {
-    error(TAG, `Request ${request.action} failed:`, e instanceof Error ? e.message : String(e));
-    throw e;
+    error(TAG, `Request ${request.action} failed:`, logText(e));
+    // Marked, so that screens tell a lost connection apart whatever the platform's wording.
+    throw new NetworkError(e);
   }
 }
 
@@ -147,7 +149,7 @@ async function runSignOut(): Promise<void> {
   try {
     await signOut();
   } catch (e) {
-    error(TAG, 'Sign-out failed:', e instanceof Error ? e.message : String(e));
+    error(TAG, 'Sign-out failed:', logText(e));
   }
 }
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { error } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
+import { logText } from './errors';
 
 /** Every key the app keeps on the device. Only the module named beside a key touches it. */
 export const STORAGE_KEYS = {
@@ -30,10 +31,6 @@ type PlainKey = Exclude<StorageKey, 'accessToken' | 'refreshToken'>;
 
 const TAG = '[Storage]';
 
-function describeFailure(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 // Token operations never fail toward the caller: a failed read looks like a missing token and a
 // failed write is only logged. Log lines name the operation and the store's error, never a value.
 
@@ -42,7 +39,7 @@ export async function saveTokens(accessToken: string, refreshToken: string): Pro
     await secureStore.setItem(STORAGE_KEYS.accessToken, accessToken);
     await secureStore.setItem(STORAGE_KEYS.refreshToken, refreshToken);
   } catch (e) {
-    error(TAG, 'saveTokens failed:', describeFailure(e));
+    error(TAG, 'saveTokens failed:', logText(e));
   }
 }
 
@@ -50,7 +47,7 @@ async function readToken(key: 'accessToken' | 'refreshToken', operation: string)
   try {
     return (await secureStore.getItem(key)) ?? null;
   } catch (e) {
-    error(TAG, `${operation} failed:`, describeFailure(e));
+    error(TAG, `${operation} failed:`, logText(e));
     return null;
   }
 }
@@ -70,7 +67,7 @@ export async function clearTokens(): Promise<void> {
     try {
       await secureStore.deleteItem(key);
     } catch (e) {
-      error(TAG, `clearTokens failed for ${key}:`, describeFailure(e));
+      error(TAG, `clearTokens failed for ${key}:`, logText(e));
     }
   }
 }
