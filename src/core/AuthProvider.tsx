@@ -8,6 +8,7 @@ import { apiClient, setupApiClient } from './apiClient';
 import {
   STORAGE_KEYS,
   clearTokens,
+  forgetAccessTokenInMemory,
   getAccessToken,
   getRefreshToken,
   removeItems,
@@ -163,6 +164,8 @@ export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProv
     (async () => {
       setIsLoading(true);
       try {
+        // The store, not what an earlier mount left in memory, decides at start-up.
+        forgetAccessTokenInMemory();
         const [access, refresh] = await Promise.all([getAccessToken(), getRefreshToken()]);
         log(START_TAG, `Access token present: ${!!access}, refresh token present: ${!!refresh}`);
         if (access && refresh) {

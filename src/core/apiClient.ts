@@ -2,7 +2,7 @@ import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
 import { redactSecrets } from './redact';
-import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
+import { clearTokens, getAccessToken, getRefreshToken, saveTokens, tokenRemovals } from './storage';
 
 /** The envelope every action of the JSON API answers with. Answers are untrusted: check types. */
 export interface ServiceResponse {
@@ -165,6 +165,7 @@ export type Resend<T> = (newAccess: string) => Promise<T>;
  * clears the mark, and resends through `resend`. The caller has set the mark.
  */
 async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
+  const removalsAtStart = tokenRemovals();
   const storedRefresh = await getRefreshToken();
   if (!storedRefresh) {
     error(TAG, '[ERROR] No refresh token available. Logging out.');
@@ -221,9 +222,12 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
     throw failure;
   }
 
-  // A log-out during the exchange removed the refresh token; then nothing is saved.
+  // A log-out during the exchange removed the refresh token; then nothing is saved. The count of
+  // removals also catches one that landed while the stored token was being read again.
   const refreshStillStored = await getRefreshToken();
-  if (refreshStillStored) await saveTokens(newAccess, refreshStillStored);
+  if (refreshStillStored && tokenRemovals() === removalsAtStart) {
+    await saveTokens(newAccess, refreshStillStored);
+  }
   log(TAG, '[SUCCESS] New access token received. Retrying original request...');
   endRenewal(null, newAccess);
   // Sent in this same step, so the first request to meet the expiry is also resent first.
