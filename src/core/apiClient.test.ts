@@ -11,7 +11,13 @@ import {
   type HeldAnswer,
 } from '../test/fakeFetch';
 import { apiClient, setupApiClient, type ServiceResponse } from './apiClient';
-import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
+import {
+  clearTokens,
+  forgetAccessTokenInMemory,
+  getAccessToken,
+  getRefreshToken,
+  saveTokens,
+} from './storage';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
@@ -307,6 +313,23 @@ describe('request and answer', () => {
     await apiClient('get-wallet');
     expect(net.requests.map((request) => request.headers.authorization)).toEqual([
       undefined,
+      'Bearer access-1',
+    ]);
+  });
+
+  it('sends in the same step when the token is in memory; after the store read otherwise', async () => {
+    net.replyAlways('get-wallet', ok());
+    await saveTokens('access-1', 'refresh-1');
+    const fromMemory = apiClient('get-wallet');
+    expect(net.requests).toHaveLength(1);
+    await fromMemory;
+
+    forgetAccessTokenInMemory();
+    const fromStore = apiClient('get-wallet');
+    expect(net.requests).toHaveLength(1);
+    await fromStore;
+    expect(net.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-1',
       'Bearer access-1',
     ]);
   });

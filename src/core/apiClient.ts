@@ -2,7 +2,14 @@ import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
 import { redactSecrets } from './redact';
-import { clearTokens, getAccessToken, getRefreshToken, saveTokens, tokenRemovals } from './storage';
+import {
+  accessTokenInMemory,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  saveTokens,
+  tokenRemovals,
+} from './storage';
 
 /** The envelope every action of the JSON API answers with. Answers are untrusted: check types. */
 export interface ServiceResponse {
@@ -266,7 +273,10 @@ export async function apiClient(
   method = 'POST',
 ): Promise<ServiceResponse> {
   const request = buildRequest(action, fields, method);
-  const access = await getAccessToken();
+  // Known in memory, the request leaves in this same step: a press's loads then go out before
+  // the screen redraws what the press changed, not after it.
+  const known = accessTokenInMemory();
+  const access = known === undefined ? await getAccessToken() : known;
   const answer = await send(request, access);
   const response = readFirstAnswer(answer.text);
   if (isTokenExpired(answer.status, response)) {

@@ -77,6 +77,14 @@ async function readStored(key: 'accessToken' | 'refreshToken', operation: string
   }
 }
 
+/**
+ * The access token held in memory, without waiting: `undefined` while the store has not been
+ * read in this run (then use `getAccessToken`).
+ */
+export function accessTokenInMemory(): string | null | undefined {
+  return accessInMemory;
+}
+
 export async function getAccessToken(): Promise<string | null> {
   if (accessInMemory !== undefined) return accessInMemory;
   const changesBefore = accessChanges;
