@@ -9,6 +9,7 @@ import { logText } from './errors';
 import {
   STORAGE_KEYS,
   clearTokens,
+  forgetAccessTokenInMemory,
   getAccessToken,
   getRefreshToken,
   removeItems,
@@ -193,6 +194,8 @@ export function AuthProvider({
     (async () => {
       setIsLoading(true);
       try {
+        // The store, not what an earlier mount left in memory, decides at start-up.
+        forgetAccessTokenInMemory();
         const [access, refresh] = await Promise.all([getAccessToken(), getRefreshToken()]);
         log(START_TAG, `Access token present: ${!!access}, refresh token present: ${!!refresh}`);
         if (access && refresh) {

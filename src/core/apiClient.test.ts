@@ -12,7 +12,13 @@ import {
 } from '../test/fakeFetch';
 import { apiClient, setupApiClient, type ServiceResponse } from './apiClient';
 import { NetworkError } from './errors';
-import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
+import {
+  clearTokens,
+  forgetAccessTokenInMemory,
+  getAccessToken,
+  getRefreshToken,
+  saveTokens,
+} from './storage';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
@@ -239,6 +245,34 @@ describe('token renewal', () => {
     expect(calls[0].value).toEqual(okBody({ n: 0 }));
   });
 
+  it('saves nothing when a log-out lands while the refresh token is read again', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    let releaseRead!: () => void;
+    const read = new Promise<void>((resolve) => (releaseRead = resolve));
+    let refreshReads = 0;
+    const realGet = secureStore.getItem;
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      const value = await realGet(key);
+      // The second read has its value already when the log-out comes.
+      if (key === 'refreshToken' && ++refreshReads === 2) await read;
+      return value;
+    });
+    net.reply('get-bot-status', EXPIRED, ok('again'));
+    net.reply('refresh-token', refreshed('access-new'));
+    const call = track(apiClient('get-bot-status'));
+    await flushAsync();
+    expect(refreshReads).toBe(2);
+
+    await clearTokens();
+    releaseRead();
+    await flushAsync();
+
+    expect(call.value).toEqual(okBody('again'));
+    expect(await getAccessToken()).toBeNull();
+    expect(await secureStore.getItem('accessToken')).toBeNull();
+    expect(await secureStore.getItem('refreshToken')).toBeNull();
+  });
+
   it('returns an expired answer to a retry unchanged, without renewing again', async () => {
     await saveTokens('access-old', 'refresh-1');
     net.reply('get-bot-status', EXPIRED, EXPIRED);
@@ -282,6 +316,23 @@ describe('request and answer', () => {
     await apiClient('get-wallet');
     expect(net.requests.map((request) => request.headers.authorization)).toEqual([
       undefined,
+      'Bearer access-1',
+    ]);
+  });
+
+  it('sends in the same step when the token is in memory; after the store read otherwise', async () => {
+    net.replyAlways('get-wallet', ok());
+    await saveTokens('access-1', 'refresh-1');
+    const fromMemory = apiClient('get-wallet');
+    expect(net.requests).toHaveLength(1);
+    await fromMemory;
+
+    forgetAccessTokenInMemory();
+    const fromStore = apiClient('get-wallet');
+    expect(net.requests).toHaveLength(1);
+    await fromStore;
+    expect(net.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-1',
       'Bearer access-1',
     ]);
   });
