@@ -3,7 +3,6 @@
 // title in Chromium at 4x CPU throttling (7 runs), against a blank Expo app with the same
 // navigation libraries built in a temporary folder from the installed packages.
 //   npm run bench:bundle
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,91 +11,14 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './lib/chromium';
+import { exportApp, files, makeBlankApp } from './lib/exportApp';
 import { startLocalService } from './lib/localService';
-import { PREVIEW_ENV } from './lib/webBuild';
+import { PREVIEW_ENV, WEB_BUILD_ENV } from './lib/webBuild';
 
 const root = path.resolve(__dirname, '..');
 const BUDGET = { webGzip: 290_000, hermes: 2_800_000, startRatio: 1.2 };
 const RUNS = 7;
 const THROTTLE = 4;
-
-function files(dir: string, ext: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true })
-    .map(String)
-    .filter((f) => f.endsWith(ext))
-    .map((f) => path.join(dir, f));
-}
-
-function exportApp(cwd: string, platform: string, outDir: string, env: object = {}) {
-  execFileSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
-  );
-}
-
-/** A blank app: a root stack and a tab navigator from the same packages, one title. */
-function makeBlankApp(dir: string) {
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-bench', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single' } } }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(fs.realpathSync(path.join(root, 'node_modules')))}];
-module.exports = config;
-`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Text, View } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-function Login() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text role="heading">HALVEN</Text>
-    </View>
-  );
-}
-function Main() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="Home" component={Login} />
-    </Tabs.Navigator>
-  );
-}
-function App() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Main" component={Main} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
-registerRootComponent(App);
-`,
-  );
-}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -146,7 +68,7 @@ async function main() {
   try {
     console.log('building the web app…');
     const web = path.join(work, 'web');
-    exportApp(root, 'web', web, PREVIEW_ENV);
+    exportApp(root, 'web', web, { ...WEB_BUILD_ENV, ...PREVIEW_ENV });
     const bundles = files(path.join(web, '_expo/static'), '.js');
     const webRaw = bundles.reduce((sum, f) => sum + fs.statSync(f).size, 0);
     const gzipOf = (f: string) => zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length;
