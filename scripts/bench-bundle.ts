@@ -1,6 +1,6 @@
 // Size and start-up budgets: the gzip size of the web bundle, the size of the Android Hermes
 // bytecode (`expo export`), and the median time from navigation to the log-in screen's visible
-// title in Chromium at 4x CPU throttling (7 runs), against a blank Expo app with the same
+// title in Chromium at 4x CPU throttling (7 runs each, the two apps taking turns), against a blank Expo app with the same
 // navigation libraries built in a temporary folder from the installed packages.
 //   npm run bench:bundle
 import fs from 'node:fs';
@@ -8,11 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from './lib/chromium';
 import { exportApp, files, makeBlankApp } from './lib/exportApp';
-import { startLocalService } from './lib/localService';
+import { timeToTitle } from './lib/startTiming';
 import { PREVIEW_ENV, WEB_BUILD_ENV } from './lib/webBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -22,46 +19,6 @@ const THROTTLE = 4;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Milliseconds from navigation start to the title "HALVEN" on screen, once per fresh page. */
-async function timeToTitle(webRoot: string): Promise<number[]> {
-  const service = await startLocalService({ WEB_ROOT: webRoot });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.goto(service.url, { waitUntil: 'commit' });
-      // Polled every frame in the page: the time of the first frame that shows the title.
-      const at = await page
-        .waitForFunction(
-          () => {
-            const shown = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
-              (el) => el.textContent === 'HALVEN' && el.getBoundingClientRect().width > 0,
-            );
-            return shown ? performance.now() : 0;
-          },
-          undefined,
-          { timeout: 60_000, polling: 'raf' },
-        )
-        .catch(async (e: unknown) => {
-          const shown = await page.evaluate(() => document.body?.innerText ?? '');
-          throw new Error(`no title in ${webRoot}: page shows "${shown.slice(0, 200)}"`, {
-            cause: e,
-          });
-        });
-      times.push(Math.round((await at.jsonValue()) as number));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
-  return times;
-}
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'halven-bench-'));
@@ -96,8 +53,7 @@ async function main() {
     );
 
     console.log(`timing ${RUNS} starts of each at ${THROTTLE}x CPU throttling…`);
-    const appTimes = await timeToTitle(web);
-    const blankTimes = await timeToTitle(blankWeb);
+    const [appTimes, blankTimes] = await timeToTitle([web, blankWeb], RUNS, THROTTLE);
     const app = median(appTimes);
     const blank = median(blankTimes);
     const ratio = app / blank;

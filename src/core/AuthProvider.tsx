@@ -10,6 +10,7 @@ import {
   clearTokens,
   getAccessToken,
   getRefreshToken,
+  noTokensKept,
   removeItems,
   saveTokens,
   setItem,
@@ -96,8 +97,12 @@ export interface AuthProviderProps {
 
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
 export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProviderProps) {
+  // Where the store can tell at once that no session is kept, the log-in shows in the first frame.
+  // Otherwise only the loading view shows until the store has answered, so a kept session never
+  // flashes the log-in.
+  const [startsWithoutSession] = useState(noTokensKept);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!startsWithoutSession);
 
   const endSession = useCallback(async () => {
     try {
@@ -159,6 +164,7 @@ export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProv
 
   useEffect(() => {
     setupApiClient(loseSession);
+    if (startsWithoutSession) return undefined;
     let active = true;
     (async () => {
       setIsLoading(true);
@@ -181,7 +187,7 @@ export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProv
     return () => {
       active = false;
     };
-  }, [loseSession]);
+  }, [loseSession, startsWithoutSession]);
 
   const value = useMemo(
     () => ({ isLoggedIn, isLoading, login, logout }),
