@@ -1,7 +1,8 @@
 // Size and start-up budgets: the gzip size of the web bundle, the size of the Android Hermes
 // bytecode (`expo export`), and the median time from navigation to the log-in screen's visible
-// title in Chromium at 4x CPU throttling (7 runs each, the two apps taking turns), against a blank Expo app with the same
-// navigation libraries built in a temporary folder from the installed packages.
+// title in Chromium at 4x CPU throttling (7 runs each, the two apps taking turns), against a
+// blank Expo app with the same navigation libraries built in a temporary folder from the
+// installed packages.
 //   npm run bench:bundle
 import fs from 'node:fs';
 import os from 'node:os';

@@ -13,5 +13,5 @@ export const secureStore = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
   // The keychain answers only through its asynchronous read.
-  surelyAbsent: (_key: string) => false,
+  surelyAbsent: (_key: string): boolean => false,
 } satisfies SecureStoreApi;
