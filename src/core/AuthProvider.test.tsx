@@ -36,6 +36,26 @@ async function start(beforeLogout?: () => Promise<void>, onSessionLost?: () => P
   await screen.findByText(new RegExp(`${LOGGED_IN}|${LOGGED_OUT}`));
 }
 
+/** The provider alone, without waiting for the start-up check. */
+const renderBare = () =>
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+
+/** Holds every secure-store read until the returned release is called. */
+function holdStoreReads(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = secureStore.getItem;
+  jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+    await held;
+    return read(key);
+  });
+  return release;
+}
+
 /** Runs a session operation and hands back its failure, if any. */
 async function attempt(operation: () => Promise<unknown>): Promise<Error | undefined> {
   let failure: Error | undefined;
@@ -96,17 +116,8 @@ describe('start-up', () => {
   );
 
   it('shows only the loading view until the tokens are read', async () => {
-    let releaseRead!: () => void;
-    const read = new Promise<void>((resolve) => (releaseRead = resolve));
-    jest.spyOn(secureStore, 'getItem').mockImplementation(async () => {
-      await read;
-      return null;
-    });
-    await render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
+    const releaseRead = holdStoreReads();
+    await renderBare();
     expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
     expect(screen.queryByText(LOGGED_OUT)).toBeNull();
     await act(async () => releaseRead());
@@ -122,11 +133,7 @@ describe('start-up where the store can tell at once (the browser build)', () => 
   it('shows the children in the first frame, without reading the store, when no token is kept', async () => {
     storeTells({ accessToken: true, refreshToken: true });
     const read = jest.spyOn(secureStore, 'getItem');
-    await render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
+    await renderBare();
     expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
     expect(screen.queryByLabelText('불러오는 중')).toBeNull();
     expect(read).not.toHaveBeenCalled();
@@ -138,18 +145,8 @@ describe('start-up where the store can tell at once (the browser build)', () => 
   ])('waits behind the loading view when %s may be kept', async (_, absent) => {
     await saveTokens('access-1', 'refresh-1');
     storeTells(absent);
-    let releaseRead!: () => void;
-    const held = new Promise<void>((resolve) => (releaseRead = resolve));
-    const read = secureStore.getItem;
-    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
-      await held;
-      return read(key);
-    });
-    await render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
+    const releaseRead = holdStoreReads();
+    await renderBare();
     expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
     expect(screen.queryByText(LOGGED_OUT)).toBeNull();
     await act(async () => releaseRead());
