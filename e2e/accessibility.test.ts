@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { TEXT_ON_CARD } from '../src/ui/accessibleColors';
 import { expect, test } from './fixtures';
 import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
 
@@ -347,4 +348,20 @@ test('the chosen filter is announced as pressed, and the mark follows the choice
     'aria-pressed',
     'true',
   );
+});
+
+// axe cannot measure text on the card gradient; check that the browser draws the card shades.
+test('card rows draw their words in the card shades', async ({ page }) => {
+  await loggedIn(page);
+  await openTab(page, '지갑');
+  const colour = (text: string) =>
+    page
+      .getByText(text)
+      .first()
+      .evaluate((node) => getComputedStyle(node).color);
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+  await expect.poll(() => colour('실행 중')).toBe(rgb(TEXT_ON_CARD.success));
+  expect(await colour('봇 상태:')).toBe(rgb(TEXT_ON_CARD.secondary));
+  expect(await colour('TRC20 USDT만 입금하세요')).toBe(rgb(TEXT_ON_CARD.warning));
 });

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CARD_FILL } from './accessibleColors';
 import { AppText } from './AppText';
 import { COLORS } from './colors';
 
@@ -62,7 +63,7 @@ function withCardColour(content: ReactNode): ReactNode {
   });
 }
 
-const FILL = ['#f7f8fa', '#e4e7eb', '#cfd4da', '#e9ecef', '#b8bec7'] as const;
+const FILL = CARD_FILL;
 const FILL_STOPS = [0, 0.22, 0.5, 0.72, 1] as const;
 const SHEEN = ['rgba(255,255,255,0.55)', 'rgba(255,255,255,0.08)'] as const;
 

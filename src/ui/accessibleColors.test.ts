@@ -1,8 +1,11 @@
 import {
   ACCESSIBLE_FILLS,
+  CARD_DARKEST_STOP,
+  CARD_FILL,
   contrastRatio,
   DIALOG_TEXT,
   GREY_FILLS,
+  TEXT_ON_CARD,
   TEXT_ON_GREY,
 } from './accessibleColors';
 import { COLORS } from './colors';
@@ -50,5 +53,54 @@ describe('the shades are darker than the palette entries they stand for', () => 
     [TEXT_ON_GREY.secondary, COLORS.textSecondary],
   ])('%s against %s', (shade, palette) => {
     expect(contrastRatio(shade, '#000000')).toBeLessThan(contrastRatio(palette, '#000000'));
+  });
+});
+
+describe('text on the card fill', () => {
+  it('is measured against the darkest stop of the fill', () => {
+    const darkest = [...CARD_FILL].sort(
+      (a, b) => contrastRatio(a, '#000000') - contrastRatio(b, '#000000'),
+    )[0];
+    expect(CARD_DARKEST_STOP).toBe(darkest);
+  });
+
+  // Before: the palette shade on the darkest stop, as measured by hand.
+  it.each([
+    ['primary', COLORS.textPrimary, 7.82],
+    ['secondary', COLORS.textSecondary, 2.54],
+    ['success', COLORS.success, 1.36],
+    ['error', COLORS.error, 2.01],
+    ['warning', COLORS.warning, 1.15],
+    ['info', COLORS.info, 1.97],
+    ['warning', '#ff6b35', 1.52],
+  ] as const)(
+    '%s: %s was %d:1; its card shade reaches 4.5:1 on every stop',
+    (key, before, ratio) => {
+      expect(contrastRatio(before, CARD_DARKEST_STOP)).toBeCloseTo(ratio, 1);
+      for (const stop of CARD_FILL) {
+        expect(contrastRatio(TEXT_ON_CARD[key], stop)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return 0;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+
+  // A darker green must still read as the green of the palette, not as grey or teal.
+  it.each([
+    ['secondary', COLORS.textSecondary],
+    ['success', COLORS.success],
+    ['error', COLORS.error],
+    ['warning', COLORS.warning],
+    ['info', COLORS.info],
+  ] as const)('%s keeps the hue of %s within 12 degrees', (key, palette) => {
+    const apart = Math.abs(hue(TEXT_ON_CARD[key]) - hue(palette));
+    expect(Math.min(apart, 360 - apart)).toBeLessThanOrEqual(12);
   });
 });

@@ -32,6 +32,31 @@ export const TEXT_ON_GREY = {
   error: ACCESSIBLE_FILLS.error,
 } as const;
 
+/**
+ * The metallic fill of `Card`, light to dark along its diagonal. A row can sit anywhere on it, so
+ * text on a card is measured against the darkest stop.
+ */
+export const CARD_FILL = ['#f7f8fa', '#e4e7eb', '#cfd4da', '#e9ecef', '#b8bec7'] as const;
+export const CARD_DARKEST_STOP = CARD_FILL[4];
+
+/**
+ * Text on a card, drawn by the card's rows. The palette's own shades fall to 1.2-2.5:1 on the
+ * darkest stop; these keep each hue and reach 4.5:1 there.
+ */
+export const TEXT_ON_CARD = {
+  primary: COLORS.textPrimary,
+  secondary: '#3D4A5C',
+  success: '#05553F',
+  error: '#8E1515',
+  warning: '#6E4200',
+  info: '#1E40AF',
+} as const;
+
+/** The green or red of a two-state word on a card (running/stopped, buy/sell, in/out). */
+export function cardStateText(good: boolean): string {
+  return good ? TEXT_ON_CARD.success : TEXT_ON_CARD.error;
+}
+
 /** Text buttons of the pickers and alerts on white: the system blue and red, darkened. */
 export const DIALOG_TEXT = {
   action: '#0062CC',

@@ -3,6 +3,7 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
 import { formatDayLabel, formatDayLong, formatUsd } from './historyFormat';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     width: LABEL_WIDTH,
     textAlign: 'center',
     fontSize: 10,
-    color: COLORS.textSecondary,
+    color: TEXT_ON_CARD.secondary,
   },
   // Taps go through to the bars under it.
   tooltip: {

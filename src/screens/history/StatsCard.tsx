@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { formatUsd } from './historyFormat';
 import type { Stats } from './historyModel';
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
   cell: { width: '50%', alignItems: 'center' },
-  label: { fontSize: 13, color: COLORS.textSecondary, marginBottom: 4 },
+  label: { fontSize: 13, color: TEXT_ON_CARD.secondary, marginBottom: 4 },
   value: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary },
   placeholder: { width: 72, height: 22, borderRadius: 6, backgroundColor: COLORS.border },
 });

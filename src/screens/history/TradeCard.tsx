@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { codeToExchange } from '../../core/exchangeCodes';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
-import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
+import { GREY_FILLS, cardStateText, TEXT_ON_CARD, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { formatAmount, formatTradeTime, formatUsd } from './historyFormat';
 import { tradeValue, type HistoryTrade } from './historyModel';
@@ -54,9 +54,7 @@ export const TradeCard = memo(function TradeCard({ trade, onPress }: TradeCardPr
         </View>
         <View style={[styles.row, styles.bottom]}>
           <View style={styles.shrink}>
-            <AppText style={[styles.side, { color: buy ? COLORS.success : COLORS.error }]}>
-              {side}
-            </AppText>
+            <AppText style={[styles.side, { color: cardStateText(buy) }]}>{side}</AppText>
             <AppText style={styles.amount}>{`${formatAmount(trade.amount)} ${name}`}</AppText>
           </View>
           <View style={styles.right}>
@@ -93,7 +91,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, paddingRight: 8 },
   right: { alignItems: 'flex-end' },
   coin: { fontSize: 17, fontWeight: '700', color: COLORS.textPrimary },
-  muted: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  muted: { fontSize: 12, color: TEXT_ON_CARD.secondary, marginTop: 2 },
   badge: {
     backgroundColor: GREY_FILLS.field,
     borderRadius: 10,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 
 /** The fixed notice of the screen; not part of the inbox, so filters and marks leave it alone. */
@@ -28,6 +29,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 10 },
   notice: { gap: 6 },
   title: { fontSize: 15, fontWeight: '600', color: COLORS.textPrimary },
-  text: { fontSize: 14, lineHeight: 20, color: COLORS.textSecondary },
-  date: { fontSize: 12, color: COLORS.textLight, textAlign: 'right' },
+  text: { fontSize: 14, lineHeight: 20, color: TEXT_ON_CARD.secondary },
+  date: { fontSize: 12, color: TEXT_ON_CARD.secondary, textAlign: 'right' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationRecord } from '../../notifications/inbox';
 import { showAlert } from '../../platform/alert';
-import { ACCESSIBLE_FILLS } from '../../ui/accessibleColors';
+import { ACCESSIBLE_FILLS, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700' },
   times: { marginTop: 2 },
-  relative: { fontSize: 12, color: COLORS.textSecondary },
-  absolute: { fontSize: 12, color: COLORS.textLight },
+  relative: { fontSize: 12, color: TEXT_ON_CARD.secondary },
+  absolute: { fontSize: 12, color: TEXT_ON_CARD.secondary },
   badge: {
     backgroundColor: ACCESSIBLE_FILLS.error,
     borderRadius: 8,

@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import { appendNotification, inboxIdle } from '../../notifications/inbox';
 import { captureLogs } from '../../platform/log';
-import { COLORS } from '../../ui/colors';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
@@ -129,8 +129,8 @@ describe('NotificationScreen', () => {
     expect(cardOf('공지 s1').getByText('2시간 전')).toBeOnTheScreen();
     expect(cardOf('공지 s2').getByText(/^\d+월 \d+일 (오전|오후|AM|PM) \d\d:\d\d$/)).toBeTruthy();
     expect(cardOf('공지 s2').getByText(/^\d{4}\. \d\d\. \d\d\. /)).toBeTruthy();
-    expect(screen.getByText('공지 s2')).toHaveStyle({ color: COLORS.success });
-    expect(screen.getByText('봇 중지')).toHaveStyle({ color: COLORS.info });
+    expect(screen.getByText('공지 s2')).toHaveStyle({ color: TEXT_ON_CARD.success });
+    expect(screen.getByText('봇 중지')).toHaveStyle({ color: TEXT_ON_CARD.info });
     expect(screen.getByText('시스템 점검 안내')).toBeOnTheScreen();
     expect(screen.getByText('2024.01.15')).toBeOnTheScreen();
   });

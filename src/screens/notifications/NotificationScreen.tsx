@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { FilterCard } from './FilterCard';
@@ -130,5 +131,5 @@ const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center', paddingVertical: 40, marginBottom: 16 },
   emptyIcon: { fontSize: 40, marginBottom: 12 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 6 },
-  emptyText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: TEXT_ON_CARD.secondary, textAlign: 'center' },
 });

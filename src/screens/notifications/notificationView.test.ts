@@ -1,5 +1,5 @@
 import type { NotificationRecord } from '../../notifications/inbox';
-import { COLORS } from '../../ui/colors';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import {
   emptyText,
   entryKeys,
@@ -106,14 +106,14 @@ describe('counts and texts', () => {
   });
 
   it.each([
-    ['success', '✅', COLORS.success],
-    ['warning', '\u26A0\uFE0F', COLORS.warning],
-    ['error', '❌', COLORS.error],
-    ['info', '\u2139\uFE0F', COLORS.info],
-    ['', '📢', COLORS.textSecondary],
-    ['promo', '📢', COLORS.textSecondary],
-    ['constructor', '📢', COLORS.textSecondary],
-    [undefined, '📢', COLORS.textSecondary],
+    ['success', '✅', TEXT_ON_CARD.success],
+    ['warning', '\u26A0\uFE0F', TEXT_ON_CARD.warning],
+    ['error', '❌', TEXT_ON_CARD.error],
+    ['info', '\u2139\uFE0F', TEXT_ON_CARD.info],
+    ['', '📢', TEXT_ON_CARD.secondary],
+    ['promo', '📢', TEXT_ON_CARD.secondary],
+    ['constructor', '📢', TEXT_ON_CARD.secondary],
+    [undefined, '📢', TEXT_ON_CARD.secondary],
   ])('type %s looks like %s', (type, icon, color) => {
     expect(typeLook(type)).toEqual({ icon, color });
   });

@@ -1,7 +1,7 @@
 // What the notification screen derives from its state: the time texts, the filters, the unread
 // count, the empty texts and the look of each kind of entry. Pure, so it is tested by tables.
 import { sortNewestFirst, type NotificationRecord } from '../../notifications/inbox';
-import { COLORS } from '../../ui/colors';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 
 export type ReadFilter = 'all' | 'unread' | 'read';
 export type CategoryFilter = 'all' | 'bot' | 'notice';
@@ -71,13 +71,13 @@ export function emptyText(read: ReadFilter): string {
 }
 
 const LOOKS: Record<string, { icon: string; color: string }> = {
-  success: { icon: '✅', color: COLORS.success },
-  warning: { icon: '\u26A0\uFE0F', color: COLORS.warning },
-  error: { icon: '❌', color: COLORS.error },
-  info: { icon: '\u2139\uFE0F', color: COLORS.info },
+  success: { icon: '✅', color: TEXT_ON_CARD.success },
+  warning: { icon: '\u26A0\uFE0F', color: TEXT_ON_CARD.warning },
+  error: { icon: '❌', color: TEXT_ON_CARD.error },
+  info: { icon: '\u2139\uFE0F', color: TEXT_ON_CARD.info },
 };
 
-const OTHER_LOOK = { icon: '📢', color: COLORS.textSecondary };
+const OTHER_LOOK = { icon: '📢', color: TEXT_ON_CARD.secondary };
 
 export function typeLook(type: string | undefined): { icon: string; color: string } {
   // Own keys only: a type such as "constructor" must not pick up an inherited member.

@@ -8,6 +8,7 @@ import { deviceAuth } from '../../platform/deviceAuth';
 import { error } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { settingsStyles } from './settingsParts';
 
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: 12 },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 4 },
-  body: { fontSize: 14, color: COLORS.textSecondary },
+  body: { fontSize: 14, color: TEXT_ON_CARD.secondary },
 });

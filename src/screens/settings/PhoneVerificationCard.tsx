@@ -4,6 +4,7 @@ import { OTP_AUTOFILL } from '../../platform/otpAutofill';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { TextField } from '../../ui/TextField';
 import { Badge, CardTitle, FieldLabel, Gap, settingsStyles } from './settingsParts';
@@ -53,7 +54,10 @@ export function PhoneVerificationCard({ verification }: { verification: PhoneVer
           />
           <ActionButton title="인증하기" onPress={verification.checkCode} />
           <AppText
-            style={[styles.status, { color: verified ? COLORS.success : COLORS.textSecondary }]}
+            style={[
+              styles.status,
+              { color: verified ? TEXT_ON_CARD.success : TEXT_ON_CARD.secondary },
+            ]}
           >
             {verified ? '인증됨' : '미인증'}
           </AppText>

@@ -2,7 +2,12 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { ACCESSIBLE_FILLS, GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
+import {
+  ACCESSIBLE_FILLS,
+  GREY_FILLS,
+  TEXT_ON_CARD,
+  TEXT_ON_GREY,
+} from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 
 export function CardTitle({ children }: { children: string }) {
@@ -42,7 +47,7 @@ export const settingsStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary },
-  label: { fontSize: 14, fontWeight: '600', color: COLORS.textSecondary, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: TEXT_ON_CARD.secondary, marginBottom: 6 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   gap: { height: 12 },

@@ -10,6 +10,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { ChoiceButton } from './ChoiceButton';
 import { shownCoins } from './coinSelection';
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 24 },
   cardTitle: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 12 },
   busy: { alignItems: 'center', paddingVertical: 24, gap: 12 },
-  busyText: { fontSize: 15, color: COLORS.textSecondary },
-  empty: { fontSize: 15, color: COLORS.textSecondary, textAlign: 'center', paddingVertical: 16 },
+  busyText: { fontSize: 15, color: TEXT_ON_CARD.secondary },
+  empty: { fontSize: 15, color: TEXT_ON_CARD.secondary, textAlign: 'center', paddingVertical: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

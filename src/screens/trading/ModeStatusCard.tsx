@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { cardStateText, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { isOne, warningText, type ModeBotStatus } from './modeChecks';
@@ -23,7 +24,7 @@ export function ModeStatusCard({ loading, botStatus, canStartBot }: ModeStatusCa
         </AppText>
         <View style={styles.row}>
           <AppText style={styles.label}>봇 상태:</AppText>
-          <AppText style={[styles.value, { color: running ? COLORS.success : COLORS.error }]}>
+          <AppText style={[styles.value, { color: cardStateText(running) }]}>
             {running ? '실행 중' : '정지됨'}
           </AppText>
         </View>
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
   },
-  label: { fontSize: 15, color: COLORS.textSecondary },
+  label: { fontSize: 15, color: TEXT_ON_CARD.secondary },
   value: { fontSize: 15, fontWeight: '600', color: COLORS.textPrimary },
   warning: {
     marginTop: 12,

@@ -4,7 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
-import { ACCESSIBLE_FILLS, GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
+import {
+  ACCESSIBLE_FILLS,
+  GREY_FILLS,
+  cardStateText,
+  TEXT_ON_CARD,
+  TEXT_ON_GREY,
+} from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
 import type { FeeStatistics } from './feeStatistics';
@@ -90,7 +96,7 @@ export const FeeRecordItem = memo(function FeeRecordItem({ row }: { row: Row }) 
         <View style={[styles.kind, { backgroundColor: kind.color }]}>
           <AppText style={styles.kindText}>{kind.label}</AppText>
         </View>
-        <AppText style={[s.amountOut, { color: incoming ? COLORS.success : COLORS.error }]}>
+        <AppText style={[s.amountOut, { color: cardStateText(incoming) }]}>
           {`${incoming ? '+' : '-'}${shownText(row.amount, '-')} USDT`}
         </AppText>
       </View>
@@ -117,7 +123,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 10,
   },
-  cellLabel: { fontSize: 12, color: COLORS.textSecondary },
+  cellLabel: { fontSize: 12, color: TEXT_ON_CARD.secondary },
   cellValue: { fontSize: 15, fontWeight: '700', color: COLORS.textPrimary, marginTop: 4 },
   filters: { flexDirection: 'row', gap: 8 },
   filter: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
@@ -127,5 +133,5 @@ const styles = StyleSheet.create({
   kindText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   change: { backgroundColor: GREY_FILLS.panel, borderRadius: 8, padding: 8, marginVertical: 8 },
   changeText: { fontSize: 13, color: TEXT_ON_GREY.secondary },
-  admin: { fontSize: 12, fontStyle: 'italic', color: COLORS.textSecondary },
+  admin: { fontSize: 12, fontStyle: 'italic', color: TEXT_ON_CARD.secondary },
 });

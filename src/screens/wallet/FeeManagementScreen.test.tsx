@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
-import { COLORS } from '../../ui/colors';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { FeeManagementScreen } from './FeeManagementScreen';
 import { ok, refocus, renderOnTab } from './walletTestKit';
 
@@ -109,9 +109,9 @@ describe('FeeManagementScreen', () => {
       ]),
     );
     await open();
-    expect(colourOf('+10.0000 USDT')).toBe(COLORS.success);
-    expect(colourOf('-3.0000 USDT')).toBe(COLORS.error);
-    expect(colourOf('-0.5000 USDT')).toBe(COLORS.error);
+    expect(colourOf('+10.0000 USDT')).toBe(TEXT_ON_CARD.success);
+    expect(colourOf('-3.0000 USDT')).toBe(TEXT_ON_CARD.error);
+    expect(colourOf('-0.5000 USDT')).toBe(TEXT_ON_CARD.error);
     expect(screen.getAllByText(/^처리자: /).map((t) => t.props.children)).toEqual([
       '처리자: 관리자',
     ]);

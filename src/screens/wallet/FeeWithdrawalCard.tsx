@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
-import { COLORS } from '../../ui/colors';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { TextField } from '../../ui/TextField';
 import { RequiredLabel } from './DepositReportCard';
 import type { FeeWithdrawal } from './useFeeWithdrawal';
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   block: { marginBottom: 16 },
   buttons: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
-  verified: { fontSize: 15, fontWeight: '700', color: COLORS.success, marginBottom: 16 },
+  verified: { fontSize: 15, fontWeight: '700', color: TEXT_ON_CARD.success, marginBottom: 16 },
 });

@@ -9,6 +9,7 @@ import { copyText } from '../../platform/clipboard';
 import { warn } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { cardStateText, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
 import { SectionLoader } from '../../ui/SectionLoader';
@@ -77,7 +78,7 @@ function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProp
       ) : null}
       <View style={[walletStyles.row, styles.botRow]}>
         <AppText style={styles.label}>봇 상태:</AppText>
-        <AppText style={[styles.botState, { color: running ? COLORS.success : COLORS.error }]}>
+        <AppText style={[styles.botState, { color: cardStateText(running) }]}>
           {running ? '실행 중' : '정지됨'}
         </AppText>
       </View>
@@ -86,9 +87,9 @@ function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProp
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: COLORS.textSecondary, marginBottom: 4 },
+  label: { fontSize: 14, color: TEXT_ON_CARD.secondary, marginBottom: 4 },
   balance: { fontSize: 26, fontWeight: '800', color: COLORS.textPrimary },
-  won: { fontSize: 15, color: COLORS.textSecondary, marginTop: 2 },
+  won: { fontSize: 15, color: TEXT_ON_CARD.secondary, marginTop: 2 },
   separator: { height: 1, backgroundColor: COLORS.border, marginVertical: 14 },
   addressBox: {
     flexDirection: 'row',
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   },
   address: { flex: 1, fontSize: 14, color: COLORS.textPrimary },
   copySign: { fontSize: 16, marginLeft: 8, color: COLORS.textPrimary },
-  warning: { fontSize: 12, color: '#ff6b35', fontStyle: 'italic', marginTop: 6 },
+  warning: { fontSize: 12, color: TEXT_ON_CARD.warning, fontStyle: 'italic', marginTop: 6 },
   botRow: { marginTop: 14 },
   botState: { fontSize: 15, fontWeight: '700' },
 });

@@ -1,8 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { copyText } from '../../platform/clipboard';
-import { ACCESSIBLE_FILLS } from '../../ui/accessibleColors';
-import { COLORS } from '../../ui/colors';
+import { ACCESSIBLE_FILLS, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { flushAsync } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
@@ -46,7 +45,7 @@ describe('WalletScreen', () => {
     expect(screen.getByText(`${COMPANY_ADDRESS}`)).toBeOnTheScreen();
     expect(screen.getByText('📋')).toBeOnTheScreen();
     expect(screen.getByText(/TRC20 USDT만 입금하세요/)).toBeOnTheScreen();
-    expect(colourOf('실행 중')).toBe(COLORS.success);
+    expect(colourOf('실행 중')).toBe(TEXT_ON_CARD.success);
     // Each wallet request went out once, with the first page of ten.
     expect(net.requestsFor('get-withdrawal-history').map((r) => r.body)).toEqual([
       { action: 'get-withdrawal-history', page: 1, limit: 10 },
@@ -59,7 +58,7 @@ describe('WalletScreen', () => {
     await open();
     expect(await screen.findByText('0 USDT')).toBeOnTheScreen();
     expect(screen.getByText('₩0')).toBeOnTheScreen();
-    expect(colourOf('정지됨')).toBe(COLORS.error);
+    expect(colourOf('정지됨')).toBe(TEXT_ON_CARD.error);
   });
 
   it('copies a set address and confirms it; a failed copy says so', async () => {
@@ -135,7 +134,7 @@ describe('WalletScreen', () => {
     expect(screen.getByText('주소: -')).toBeOnTheScreen();
     expect(screen.getByText('TX: abcdef0123...')).toBeOnTheScreen();
     expect(screen.getAllByText(/^TX: /)).toHaveLength(2); // the fee withdrawal and the deposit
-    expect(colourOf('오류: 주소 검증 실패')).toBe(COLORS.error);
+    expect(colourOf('오류: 주소 검증 실패')).toBe(TEXT_ON_CARD.error);
     expect(screen.getByText('on-hold')).toBeOnTheScreen();
     expect(screen.getByText('실패')).toBeOnTheScreen();
     expect(screen.getByText('처리중')).toBeOnTheScreen();

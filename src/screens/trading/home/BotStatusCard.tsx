@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { modeLabel } from '../../../core/botAPI';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
+import { cardStateText, TEXT_ON_CARD } from '../../../ui/accessibleColors';
 import { COLORS } from '../../../ui/colors';
 import { coinText, isRecord, plainText, trueLike } from '../homeValues';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
@@ -22,7 +23,7 @@ export const BotStatusCard = memo(function BotStatusCard({
   return (
     <Card variant={running ? 'success' : 'default'} style={homeCardStyles.card}>
       <CardTitle>봇 상태</CardTitle>
-      <InfoRow label="상태:" color={running ? COLORS.success : COLORS.error}>
+      <InfoRow label="상태:" color={cardStateText(running)}>
         {running ? '실행 중' : '정지'}
       </InfoRow>
       <InfoRow label="활성 봇 수:">{`${activeCount}개`}</InfoRow>
@@ -41,6 +42,6 @@ export const BotStatusCard = memo(function BotStatusCard({
 });
 
 const styles = StyleSheet.create({
-  label: { fontSize: 15, color: COLORS.textSecondary, marginTop: 8 },
+  label: { fontSize: 15, color: TEXT_ON_CARD.secondary, marginTop: 8 },
   line: { fontSize: 15, color: COLORS.textPrimary, marginTop: 4 },
 });

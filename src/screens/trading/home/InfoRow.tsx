@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import { TEXT_ON_CARD } from '../../../ui/accessibleColors';
 import { COLORS } from '../../../ui/colors';
 
 export interface InfoRowProps {
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     gap: 12,
   },
-  label: { fontSize: 15, color: COLORS.textSecondary },
+  label: { fontSize: 15, color: TEXT_ON_CARD.secondary },
   value: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 4 },
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Card } from '../../../ui/Card';
-import { COLORS } from '../../../ui/colors';
+import { cardStateText } from '../../../ui/accessibleColors';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
 
 export interface LiveTradingCardProps {
@@ -16,7 +16,7 @@ export const LiveTradingCard = memo(function LiveTradingCard({
     <Card style={homeCardStyles.card}>
       <CardTitle>실시간 매매 현황</CardTitle>
       <InfoRow label="오늘 거래:">{`${trades}건`}</InfoRow>
-      <InfoRow label="봇 상태:" color={running ? COLORS.success : COLORS.error}>
+      <InfoRow label="봇 상태:" color={cardStateText(running)}>
         {running ? '실행 중' : '중지됨'}
       </InfoRow>
     </Card>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { toWon } from '../../../core/usdtRate';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
-import { COLORS } from '../../../ui/colors';
+import { TEXT_ON_CARD } from '../../../ui/accessibleColors';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
 
 export interface ProfitCardProps {
@@ -37,6 +37,6 @@ export const ProfitCard = memo(function ProfitCard({
 });
 
 const styles = StyleSheet.create({
-  headline: { fontSize: 32, fontWeight: '800', color: COLORS.success, marginTop: 4 },
-  usdt: { fontSize: 14, color: COLORS.textSecondary, marginBottom: 4 },
+  headline: { fontSize: 32, fontWeight: '800', color: TEXT_ON_CARD.success, marginTop: 4 },
+  usdt: { fontSize: 14, color: TEXT_ON_CARD.secondary, marginBottom: 4 },
 });
