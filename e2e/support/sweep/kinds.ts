@@ -27,12 +27,17 @@ function serviceFault(kind: string, shape?: string): FaultCase {
 export const REFUSED_RENEWAL: FaultCase = {
   label: 'refused-renewal',
   needsSession: true,
-  // The next call finds its token expired, and the renewal is refused.
-  arm: async (control) => {
+  // The action's own call finds its token expired, however many calls go before it, and the
+  // renewal is refused.
+  arm: async (control, action) => {
     await control('refuse-refresh', { times: TIMES });
-    await control('expire-tokens');
+    await control('expire-tokens', { on: action });
   },
-  clear: (control) => control('refuse-refresh', { times: 0 }),
+  // A call that never came leaves its expiry armed; a reset is the only other way to drop it.
+  clear: async (control, action) => {
+    await control('refuse-refresh', { times: 0 });
+    await control('expire-tokens', { on: action, off: true });
+  },
 };
 
 export const FAULT_CASES: FaultCase[] = [
