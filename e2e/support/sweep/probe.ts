@@ -30,11 +30,21 @@ async function collectAlerts(page: Page): Promise<string[]> {
     if ((await open.count()) === 0) break;
     // A dialog over the screen's own notice takes the clicks: close the top one first.
     const alert = open.last();
-    shown.push((await alert.innerText()).replace(/\s*\n\s*/g, ' | ').trim());
+    const text = await alert.innerText();
+    shown.push(text.replace(/\s*\n\s*/g, ' | ').trim());
+    const node = await alert.elementHandle();
     const buttons = alert.getByRole('button');
     const confirm = buttons.filter({ hasText: /^(OK|확인)$/ });
     await ((await confirm.count()) > 0 ? confirm.first() : buttons.last()).click();
-    await alert.waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => undefined);
+    // This alert is gone once its node is, or shows another queued alert's text.
+    await page
+      .waitForFunction(
+        ([el, was]) =>
+          !el || !el.isConnected || !el.checkVisibility() || (el as HTMLElement).innerText !== was,
+        [node, text] as const,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
   }
   return shown;
 }
