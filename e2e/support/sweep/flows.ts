@@ -64,6 +64,15 @@ export async function closeAlert(page: Page, text: string) {
   await expect(alert).toHaveCount(0);
 }
 
+type Step = (ctx: FlowContext) => Promise<void>;
+
+/** The steps one after another. */
+const inTurn =
+  (...steps: Step[]): Step =>
+  async (ctx) => {
+    for (const step of steps) await step(ctx);
+  };
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -370,6 +379,16 @@ async function toSettingsAsNewUser(ctx: FlowContext) {
   await toSettings(ctx);
 }
 
+async function deleteConfirmed({ page }: FlowContext) {
+  await button(page, '회원탈퇴').click();
+  await page.getByRole('alert').getByRole('button', { name: '삭제' }).click();
+}
+
+async function deletedAndSignedOut({ page }: FlowContext) {
+  await closeAlert(page, '계정이 비활성화되었습니다. 로그아웃합니다.');
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+}
+
 const keysSaved = ({ page }: FlowContext) => closeAlert(page, 'API 키 저장이 완료되었습니다.');
 
 // Account screens --------------------------------------------------------------------------
@@ -656,16 +675,11 @@ export const FLOWS: Flow[] = [
     action: 'verify-email-code',
     screen: 'wallet',
     session: true,
-    setUp: async (ctx) => {
-      await toWallet(ctx);
-      await emailCodeTyped(ctx);
-    },
+    setUp: inTurn(toWallet, emailCodeTyped),
     send: ({ page }) => button(page, '인증하기').click(),
     // A malformed success has spent the code and verified: only a new start asks again.
     leave: async (ctx) => {
-      if (!(await verifiedMark(ctx.page).isVisible())) return;
-      await freshWallet(ctx);
-      await emailCodeTyped(ctx);
+      if (await verifiedMark(ctx.page).isVisible()) await inTurn(freshWallet, emailCodeTyped)(ctx);
     },
     succeeded: async ({ page }) => {
       await closeAlert(page, '이메일 인증이 완료되었습니다.');
@@ -676,10 +690,7 @@ export const FLOWS: Flow[] = [
     action: 'request-fee-withdrawal',
     screen: 'wallet',
     session: true,
-    setUp: async (ctx) => {
-      await toWallet(ctx);
-      await withdrawalReady(ctx);
-    },
+    setUp: inTurn(toWallet, withdrawalReady),
     send: ({ page }) => button(page, '수수료 출금 요청').click(),
     // A malformed success has taken the withdrawal, and the verification with it.
     leave: withdrawalReady,
@@ -756,10 +767,7 @@ export const FLOWS: Flow[] = [
     action: 'verify-phone-otp',
     screen: 'settings',
     session: true,
-    setUp: async (ctx) => {
-      await toSettings(ctx);
-      await phoneCodeTyped(ctx);
-    },
+    setUp: inTurn(toSettings, phoneCodeTyped),
     // The profile card above has an "인증하기" of its own.
     send: ({ page }) => button(page, '인증하기').last().click(),
     // A malformed success has verified the number: a change asks for a new code.
@@ -788,14 +796,8 @@ export const FLOWS: Flow[] = [
     session: true,
     // A new user each time: a malformed success has deleted the last one.
     setUp: toSettingsAsNewUser,
-    send: async ({ page }) => {
-      await button(page, '회원탈퇴').click();
-      await page.getByRole('alert').getByRole('button', { name: '삭제' }).click();
-    },
-    succeeded: async ({ page }) => {
-      await closeAlert(page, '계정이 비활성화되었습니다. 로그아웃합니다.');
-      await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
-    },
+    send: deleteConfirmed,
+    succeeded: deletedAndSignedOut,
   },
   {
     action: 'unregister-fcm-token',
