@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
@@ -7,26 +7,17 @@ import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
 // axe on every screen the preview shows and on its open dialogs: no violation of impact
 // "serious" or "critical". Each row drives the page to the view it audits.
 
-// Findings of the audit on screens that landed last, still to fix (each is in the closing note):
-// a view listed here may show these rules and no other. Remove an entry once it is fixed.
-const OPEN_FINDINGS: Record<string, string[]> = {
-  'tab 설정': ['color-contrast'],
-  // Grey secondary text (#64748B) on light grey fills, and white on amber/red badges.
-  'fee management': ['color-contrast'],
-  'deposit date picker': ['color-contrast'],
-};
-
-async function audit(page: Page, view: string): Promise<string[]> {
+async function audit(page: Page): Promise<string[]> {
+  // A modal gets its dialog role once its fade-in ends; audit the settled page.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const open = OPEN_FINDINGS[view] ?? [];
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => !open.includes(v.id))
     .map(
       (v) =>
         `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes
-          .slice(0, 5)
-          .map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
+          .slice(0, 12)
+          .map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''} ${n.html.slice(0, 200)}`)
           .join('\n  ')}`,
     );
 }
@@ -34,9 +25,50 @@ async function audit(page: Page, view: string): Promise<string[]> {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-type Control = (route: string, body?: unknown) => Promise<unknown>;
+type Control = (route: string, body?: unknown) => Promise<any>;
 
-const VIEWS: { name: string; open: (page: Page, service: Control) => Promise<void> }[] = [
+/** Closes the alert on top once it reads `title`. */
+async function closeAlert(page: Page, title: string) {
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: title })).toBeVisible();
+  await alert.getByRole('button').last().click();
+  await expect(alert.getByRole('heading', { name: title })).toHaveCount(0);
+}
+
+async function openSettings(page: Page) {
+  await loggedIn(page);
+  await openTab(page, '설정');
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('demo');
+}
+
+/** The wallet's fee withdrawal after the e-mail code was sent. */
+async function feeCodeSent(page: Page) {
+  await loggedIn(page);
+  await openTab(page, '지갑');
+  await button(page, '인증코드 전송').click();
+  await closeAlert(page, '인증코드 발송');
+  await expect(page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요')).toBeVisible();
+}
+
+interface View {
+  name: string;
+  open: (page: Page, service: Control) => Promise<void>;
+}
+
+/** A tab opened under slow answers, audited while its loaders show. */
+function whileLoading(tab: string, loader: (page: Page) => Locator): View {
+  return {
+    name: `tab ${tab} while it loads`,
+    open: async (page, service) => {
+      await loggedIn(page);
+      await service('latency', { ms: 4000 });
+      await openTab(page, tab);
+      await expect(loader(page)).toBeVisible();
+    },
+  };
+}
+
+const VIEWS: View[] = [
   { name: 'log-in', open: openLogIn },
   {
     name: 'terms of service',
@@ -159,11 +191,160 @@ const VIEWS: { name: string; open: (page: Page, service: Control) => Promise<voi
       await expect(button(page, 'BTC')).toBeVisible();
     },
   },
+  {
+    name: 'registration from a referral link',
+    open: async (page) => {
+      await page.goto('/register?referral_code=DEMO2025');
+      await button(page, '동의').click();
+      await expect(page.getByPlaceholder('추천인 코드 (딥링크로 자동 입력됨)')).toHaveValue(
+        'DEMO2025',
+      );
+    },
+  },
+  {
+    name: 'bot mode selection',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '거래');
+      await button(page, 'Bybit').click();
+      await expect(button(page, '안정형 B')).toBeVisible();
+    },
+  },
+  {
+    name: 'fee withdrawal code step',
+    open: feeCodeSent,
+  },
+  {
+    name: 'fee withdrawal form',
+    open: async (page, service) => {
+      await feeCodeSent(page);
+      const codes = await service('codes?username=demo');
+      await page
+        .getByPlaceholder('이메일로 받은 인증코드를 입력하세요')
+        .fill(codes.data.email_code);
+      await button(page, '인증하기').click();
+      await closeAlert(page, '인증 완료');
+      await expect(page.getByPlaceholder('수수료 출금할 금액을 입력하세요')).toBeVisible();
+    },
+  },
+  {
+    name: 'phone verification',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByLabel('전화번호', { exact: true }).fill('010-2222-3333');
+      await button(page, '인증코드 전송').click();
+      await closeAlert(page, '발송');
+      await expect(page.getByLabel('인증코드', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'referral consent dialog',
+    open: async (page) => {
+      await openSettings(page);
+      await button(page, 'Upbit 가입').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.getByRole('checkbox', { name: '동의함' })).toBeVisible();
+    },
+  },
+  {
+    name: 'delete-account confirmation',
+    open: async (page) => {
+      await openSettings(page);
+      await button(page, '회원탈퇴').click();
+      await expect(page.getByRole('alert').getByRole('button', { name: '삭제' })).toBeVisible();
+    },
+  },
+  {
+    name: 'app lock screen',
+    open: async (page) => {
+      await loggedIn(page);
+      // The browser offers no lock switch; the stored preference turns it on for the next start.
+      await page.evaluate(() => localStorage.setItem('app_lock_enabled', '1'));
+      await page.reload();
+      await expect(page.getByText('잠금 해제', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'offline banner',
+    open: async (page) => {
+      await loggedIn(page);
+      await expect(page.getByText('총 자산').last()).toBeVisible();
+      await page.context().setOffline(true);
+      await expect(
+        page.getByRole('alert').filter({ hasText: /^오프라인 상태입니다/ }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'history chart tooltip',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '내역');
+      await page
+        .getByRole('button', { name: /수익 (-)?US\$/ })
+        .last()
+        .click();
+      await expect(page.getByRole('button', { name: /수익 (-)?US\$/, pressed: true })).toHaveCount(
+        1,
+      );
+    },
+  },
+  {
+    name: 'notifications delete-all confirmation',
+    open: async (page) => {
+      await loggedIn(page);
+      await openTab(page, '알림');
+      await button(page, '모두 삭제').click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing',
+    open: async (page) => {
+      await openSettings(page);
+      await button(page, '편집').click();
+      await expect(page.getByLabel('닉네임을 입력하세요')).toBeEditable();
+    },
+  },
+  whileLoading('설정', (page) => page.getByRole('progressbar', { name: '불러오는 중' }).first()),
+  whileLoading('지갑', (page) => page.getByText('지갑 정보를 불러오는 중...')),
 ];
 
 for (const view of VIEWS) {
   test(`accessibility: ${view.name}`, async ({ page, service }) => {
     await view.open(page, service);
-    expect(await audit(page, view.name)).toEqual([]);
+    expect(await audit(page)).toEqual([]);
   });
 }
+
+test('the chosen filter is announced as pressed, and the mark follows the choice', async ({
+  page,
+}) => {
+  await loggedIn(page);
+  await openTab(page, '내역');
+  const period = page.getByRole('group', { name: '기간 선택' });
+  const pressed = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['1일', '7일', '30일', '전체'].map(async (name) => [
+          name,
+          await period.getByRole('button', { name, exact: true }).getAttribute('aria-pressed'),
+        ]),
+      ),
+    );
+  await expect
+    .poll(pressed)
+    .toEqual({ '1일': 'false', '7일': 'true', '30일': 'false', 전체: 'false' });
+  await period.getByRole('button', { name: '30일', exact: true }).click();
+  await expect
+    .poll(pressed)
+    .toEqual({ '1일': 'false', '7일': 'false', '30일': 'true', 전체: 'false' });
+  // Playwright reads the same state through the accessibility tree.
+  await expect(period.getByRole('button', { name: '30일', pressed: true })).toBeVisible();
+  // The other group keeps its own choice.
+  const coin = page.getByRole('group', { name: '코인 선택' });
+  await expect(coin.getByRole('button', { name: '전체', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});

@@ -207,7 +207,6 @@ test('delete a freshly registered account, then fail to log in with it', async (
   service,
   baseURL,
 }) => {
-  void service;
   const crashes = watchCrashes(page);
   const registered = await apiCall(baseURL!, 'register', {
     username: 'leaver01',
@@ -218,10 +217,18 @@ test('delete a freshly registered account, then fail to log in with it', async (
   });
   expect(registered.status).toBe('success');
   await openSettings(page, 'leaver01', 'leaver-pass');
+  // The start-up has registered the page's push token to the new account.
+  const push = { username: 'leaver01', message: { title: '탈퇴 후 알림', body: '남은 알림' } };
+  await expect.poll(async () => (await service('push', push)).data.delivered).toBe(1);
+  await closeAlert(page, '탈퇴 후 알림');
   await page.getByRole('button', { name: '회원탈퇴' }).click();
   await page.getByRole('alert').getByRole('button', { name: '삭제' }).click();
   await closeAlert(page, '성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  // The device is registered to the deactivated account no more, and no push reaches it.
+  expect((await service('push', push)).data.tokens).toBe(0);
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 
   await logIn(page, 'leaver01', 'leaver-pass');
   await closeAlert(page, '로그인 실패', '비활성화된 계정입니다.');

@@ -111,6 +111,19 @@ test('fee management pages to the end of the seeded records', async ({ page, ser
   await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
 });
 
+test('a failed first load of fee management still offers the way back to the wallet', async ({
+  page,
+  service,
+}) => {
+  await openWallet(page);
+  await service('fault', { action: 'get-fee-history', kind: 'drop', times: 50 });
+  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+  await expect(page.getByText('오류: Failed to fetch')).toBeVisible();
+  await expect(page.getByRole('button', { name: '다시 시도' })).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
+});
+
 // Each broken answer to a wallet load: no page error, what the screen is to show, and a later
 // focus of the tab shows the wallet again.
 const FAULTS = [

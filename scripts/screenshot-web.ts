@@ -195,6 +195,12 @@ async function main() {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(300);
     await shot(page, 'fee-management-records');
+    await control(service.url, 'fault', { action: 'get-fee-history', kind: 'drop', times: 50 });
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+    await page.getByRole('button', { name: '다시 시도' }).waitFor();
+    await shot(page, 'fee-management-failed');
+    await control(service.url, 'fault', { action: 'get-fee-history', kind: 'drop', times: 0 });
     // The settings tab further down, its dialogs and the profile while editing.
     await freshPage();
     await shootSettings(page, shot);

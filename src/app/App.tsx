@@ -31,6 +31,7 @@ export function App() {
       <AuthProvider
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
+        onSessionKept={PushService.registerTokenToServer}
       >
         <ThemeProvider>
           <AppLockGate>

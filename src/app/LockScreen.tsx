@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { deviceAuth } from '../platform/deviceAuth';
 import { ActionButton } from '../ui/ActionButton';
 import { AppText } from '../ui/AppText';
 import { Background } from '../ui/Background';
 import { COLORS } from '../ui/colors';
+import { BrandTitle, PageColumn } from '../ui/PageHeading';
 
 const PROMPT = 'HALVEN 잠금 해제';
 const HINTS = {
@@ -50,10 +51,8 @@ export function LockScreen({ onUnlock, onLogout }: LockScreenProps) {
 
   return (
     <Background style={StyleSheet.absoluteFill}>
-      <View style={styles.column}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          HALVEN
-        </AppText>
+      <PageColumn style={styles.column}>
+        <BrandTitle />
         <AppText style={styles.subtitle}>잠금 해제</AppText>
         <AppText style={styles.hint} accessibilityLiveRegion="polite">
           {HINTS[hint]}
@@ -73,27 +72,13 @@ export function LockScreen({ onUnlock, onLogout }: LockScreenProps) {
           size="large"
           style={styles.gap}
         />
-      </View>
+      </PageColumn>
     </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  column: {
-    flex: 1,
-    justifyContent: 'center',
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    padding: 24,
-  },
-  title: {
-    fontSize: 40,
-    fontWeight: '800',
-    color: COLORS.textHomePrimary,
-    textAlign: 'center',
-    letterSpacing: 2,
-  },
+  column: { flex: 1, justifyContent: 'center', padding: 24 },
   subtitle: {
     fontSize: 18,
     color: COLORS.textHomePrimary,

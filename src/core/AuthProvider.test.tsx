@@ -27,9 +27,17 @@ function Probe() {
   return <AppText>{value.isLoggedIn ? LOGGED_IN : LOGGED_OUT}</AppText>;
 }
 
-async function start(beforeLogout?: () => Promise<void>, onSessionLost?: () => Promise<void>) {
+async function start(
+  beforeLogout?: () => Promise<void>,
+  onSessionLost?: () => Promise<void>,
+  onSessionKept?: () => Promise<void>,
+) {
   await render(
-    <AuthProvider beforeLogout={beforeLogout} onSessionLost={onSessionLost}>
+    <AuthProvider
+      beforeLogout={beforeLogout}
+      onSessionLost={onSessionLost}
+      onSessionKept={onSessionKept}
+    >
       <Probe />
     </AuthProvider>,
   );
@@ -274,6 +282,37 @@ describe('withdrawal before a log-out', () => {
     expect(withdraw).not.toHaveBeenCalled();
     expect(forget).toHaveBeenCalledTimes(1);
     expect(net.requests.map((r) => r.action)).toEqual(['get-bot-status', 'refresh-token']);
+  });
+});
+
+describe('closing the session through an action that ends it at the service', () => {
+  async function startRecording() {
+    await saveTokens('access-1', 'refresh-1');
+    const steps: string[] = [];
+    const step = (name: string) => async () => {
+      steps.push(`${name}:${(await getAccessToken()) ?? 'none'}`);
+    };
+    await start(step('withdraw'), step('forget'), step('register'));
+    return { steps, step };
+  }
+
+  it('withdraws while the session holds, runs the action, then forgets the device', async () => {
+    const { steps, step } = await startRecording();
+    expect(await attempt(() => auth.closeSession(step('close')))).toBeUndefined();
+    expect(steps).toEqual(['withdraw:access-1', 'close:access-1', 'forget:access-1']);
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
+  });
+
+  it('a refused action keeps the session, registers the device again and fails', async () => {
+    const { steps } = await startRecording();
+    const failure = await attempt(() =>
+      auth.closeSession(() => Promise.reject(new Error('refused'))),
+    );
+    expect(failure?.message).toBe('refused');
+    expect(steps).toEqual(['withdraw:access-1', 'register:access-1']);
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+    expect(await getRefreshToken()).toBe('refresh-1');
   });
 });
 

@@ -25,6 +25,13 @@ export interface AuthContextValue {
   isLoading: boolean;
   login(credentials: Credentials): Promise<void>;
   logout(): Promise<void>;
+  /**
+   * Runs `close`, an action that ends the session at the service too (the account's deletion)
+   * and throws when refused. The device is withdrawn first, while the session can still speak;
+   * a refusal registers it again and reaches the caller; a success ends the session as a lost
+   * one (the device's token is forgotten), with nothing more asked of the service.
+   */
+  closeSession(close: () => Promise<void>): Promise<void>;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -92,10 +99,20 @@ export interface AuthProviderProps {
    * token instead, and the previous user's messages stop reaching it.
    */
   onSessionLost?: () => Promise<void>;
+  /**
+   * Runs, not waited for, when `closeSession`'s action fails: the session goes on, so the app
+   * registers the device again (it was withdrawn just before).
+   */
+  onSessionKept?: () => Promise<void>;
 }
 
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
-export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProviderProps) {
+export function AuthProvider({
+  children,
+  beforeLogout,
+  onSessionLost,
+  onSessionKept,
+}: AuthProviderProps) {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
 
@@ -124,6 +141,22 @@ export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProv
     if (onSessionLost) await bounded(onSessionLost, WITHDRAW_TIMEOUT_MS);
     await endSession();
   }, [endSession, onSessionLost]);
+
+  const closeSession = useCallback(
+    async (close: () => Promise<void>) => {
+      if (beforeLogout) await bounded(beforeLogout, WITHDRAW_TIMEOUT_MS);
+      try {
+        await close();
+      } catch (e) {
+        onSessionKept?.().catch((kept: unknown) =>
+          error(TAG, 'Registering the device again failed:', describe(kept)),
+        );
+        throw e;
+      }
+      await loseSession();
+    },
+    [beforeLogout, onSessionKept, loseSession],
+  );
 
   const login = useCallback(async ({ username, password }: Credentials) => {
     setIsLoading(true);
@@ -184,8 +217,8 @@ export function AuthProvider({ children, beforeLogout, onSessionLost }: AuthProv
   }, [loseSession]);
 
   const value = useMemo(
-    () => ({ isLoggedIn, isLoading, login, logout }),
-    [isLoggedIn, isLoading, login, logout],
+    () => ({ isLoggedIn, isLoading, login, logout, closeSession }),
+    [isLoggedIn, isLoading, login, logout, closeSession],
   );
 
   return (

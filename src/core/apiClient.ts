@@ -15,6 +15,9 @@ export interface ServiceResponse {
 
 type SignOut = () => void | Promise<void>;
 
+/** A request failed because its session could not be renewed and has ended. */
+export class SessionEndedError extends Error {}
+
 const TAG = '[API]';
 const NON_JSON_MESSAGE = 'Server returned non-JSON response';
 const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
@@ -154,17 +157,20 @@ async function retry(request: PreparedRequest, newAccess: string): Promise<Servi
   return readRetryAnswer(answer.text);
 }
 
+/** Resends one request with the new access token; called once per request that met the expiry. */
+export type Resend<T> = (newAccess: string) => Promise<T>;
+
 /**
  * Exchanges the refresh token for a new access token, releases or fails every waiting request,
- * clears the mark, and resends `request`. The caller has set the mark.
+ * clears the mark, and resends through `resend`. The caller has set the mark.
  */
-async function leadRenewal(request: PreparedRequest): Promise<ServiceResponse> {
+async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
   const storedRefresh = await getRefreshToken();
   if (!storedRefresh) {
     error(TAG, '[ERROR] No refresh token available. Logging out.');
-    endRenewal(new Error(NO_REFRESH_TOKEN_MESSAGE), null);
+    endRenewal(new SessionEndedError(NO_REFRESH_TOKEN_MESSAGE), null);
     await runSignOut();
-    throw new Error(NO_REFRESH_TOKEN_MESSAGE);
+    throw new SessionEndedError(NO_REFRESH_TOKEN_MESSAGE);
   }
 
   let answer: RawAnswer;
@@ -202,8 +208,8 @@ async function leadRenewal(request: PreparedRequest): Promise<ServiceResponse> {
     error(TAG, '[ERROR] Failed to refresh token. Logging out.', message);
     await clearTokens();
     await runSignOut();
-    endRenewal(new Error(SESSION_EXPIRED_MESSAGE), null);
-    throw new Error(message);
+    endRenewal(new SessionEndedError(SESSION_EXPIRED_MESSAGE), null);
+    throw new SessionEndedError(message);
   }
 
   const newAccess: unknown = parsed.data?.accessToken;
@@ -221,19 +227,29 @@ async function leadRenewal(request: PreparedRequest): Promise<ServiceResponse> {
   log(TAG, '[SUCCESS] New access token received. Retrying original request...');
   endRenewal(null, newAccess);
   // Sent in this same step, so the first request to meet the expiry is also resent first.
-  return retry(request, newAccess);
+  return resend(newAccess);
 }
 
-async function renewAndRetry(request: PreparedRequest): Promise<ServiceResponse> {
-  log(TAG, `[INFO] Access token expired for action: ${request.action}`);
+/** The service's sign of an expired access token, on both of its endpoints. */
+export function isTokenExpired(httpStatus: number, answer: unknown): boolean {
+  return httpStatus === 401 && isEnvelope(answer) && answer.code === 'TOKEN_EXPIRED';
+}
+
+/**
+ * For a request that met an expired token: one refresh exchange for every such request at a time
+ * (the first starts it, the others wait for its outcome), then `resend` once with the new token.
+ * Fails as the renewal fails; a refused renewal has ended the session.
+ */
+export async function renewAndResend<T>(action: string, resend: Resend<T>): Promise<T> {
+  log(TAG, `[INFO] Access token expired for action: ${action}`);
   if (!isRefreshing) {
     isRefreshing = true;
-    return leadRenewal(request);
+    return leadRenewal(resend);
   }
   const newAccess = await new Promise<string>((resolve, reject) => {
     waitingList.push({ resolve, reject });
   });
-  return retry(request, newAccess);
+  return resend(newAccess);
 }
 
 /**
@@ -249,8 +265,8 @@ export async function apiClient(
   const access = await getAccessToken();
   const answer = await send(request, access);
   const response = readFirstAnswer(answer.text);
-  if (answer.status === 401 && response.code === 'TOKEN_EXPIRED') {
-    return renewAndRetry(request);
+  if (isTokenExpired(answer.status, response)) {
+    return renewAndResend(request.action, (newAccess) => retry(request, newAccess));
   }
   return response;
 }

@@ -3,6 +3,7 @@
 // and length of a value, and a reply's status and message.
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
+import { isTokenExpired, renewAndResend } from './apiClient';
 import { getAccessToken, getItem, STORAGE_KEYS } from './storage';
 
 /** The keys of one exchange; all three values are secrets. */
@@ -80,7 +81,24 @@ function failureMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Sends one request and sorts the reply: "error" replies fail, except a missing record. */
+interface RawReply {
+  status: number;
+  text: string;
+}
+
+async function post(body: string, accessToken: string | null): Promise<RawReply> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+  };
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  const response = await fetch(config.customerApiUrl, { method: 'POST', headers, body });
+  return { status: response.status, text: await response.text() };
+}
+
+/**
+ * Sends one request and sorts the reply: "error" replies fail, except a missing record. An
+ * expired access token is renewed as for the JSON API and the request resent once.
+ */
 async function call(action: string, customerId: string, value?: unknown): Promise<CustomerReply> {
   const fields: [string, string][] = [
     ['action', action],
@@ -96,14 +114,15 @@ async function call(action: string, customerId: string, value?: unknown): Promis
 
   let raw = '';
   try {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-    };
-    const accessToken = await getAccessToken();
-    if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-    const response = await fetch(config.customerApiUrl, { method: 'POST', headers, body });
-    raw = await response.text();
-    const parsed: unknown = JSON.parse(raw);
+    let answer = await post(body, await getAccessToken());
+    raw = answer.text;
+    let parsed: unknown = JSON.parse(raw);
+    if (isTokenExpired(answer.status, parsed)) {
+      // The resend is never renewed again: a second expired reply is sorted like any other.
+      answer = await renewAndResend(action, (newAccess) => post(body, newAccess));
+      raw = answer.text;
+      parsed = JSON.parse(raw);
+    }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error(FALLBACK_FAILURE);
     }

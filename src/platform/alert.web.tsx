@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { DIALOG_TEXT } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
 
 import type { AlertApi, AlertButton } from './alert.types';
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#EEEEEE' },
   // Darker than the usual system blue and red: 4.5:1 on white.
-  buttonText: { fontSize: 16, color: '#0062CC', fontWeight: '500' },
+  buttonText: { fontSize: 16, color: DIALOG_TEXT.action, fontWeight: '500' },
   cancelText: { fontWeight: '700' },
-  destructiveText: { color: '#C7000F' },
+  destructiveText: { color: DIALOG_TEXT.destructive },
 });

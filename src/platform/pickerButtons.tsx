@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DIALOG_TEXT } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
+import { controlState } from '../ui/controlState';
 
 interface PickerButtonsProps {
   onCancel(): void;
@@ -24,7 +26,7 @@ export function PickerButtons({ onCancel, onConfirm, confirmDisabled, style }: P
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="확인"
-        accessibilityState={{ disabled: !!confirmDisabled }}
+        {...controlState({ disabled: !!confirmDisabled })}
         disabled={confirmDisabled}
         onPress={onConfirm}
         style={styles.button}
@@ -38,6 +40,6 @@ export function PickerButtons({ onCancel, onConfirm, confirmDisabled, style }: P
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { padding: 12 },
-  cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+  cancel: { fontSize: 16, color: DIALOG_TEXT.cancel },
+  confirm: { fontSize: 16, color: DIALOG_TEXT.action, fontWeight: '600' },
 });

@@ -7,8 +7,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ACCESSIBLE_FILLS } from './accessibleColors';
 import { AppText } from './AppText';
 import { COLORS } from './colors';
+import { controlState } from './controlState';
 
 export type ActionButtonVariant = 'primary' | 'secondary' | 'success' | 'warning' | 'error';
 export type ActionButtonSize = 'small' | 'medium' | 'large';
@@ -21,21 +23,18 @@ export interface ActionButtonProps {
   size?: ActionButtonSize;
   disabled?: boolean;
   loading?: boolean;
+  /** The chosen one of a group of buttons (a filter, a period); left out for a plain button. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
 
-// The palette's green, amber and red under a white title fall short of 4.5:1; these darker shades
-// of the same hues reach it.
-export const ACCESSIBLE_FILLS = {
-  success: '#047857',
-  warning: '#B45309',
-  error: '#B91C1C',
-} as const;
-
 const FILLS: Record<string, string> = {
   primary: COLORS.primary,
-  ...ACCESSIBLE_FILLS,
+  // The palette's green, amber and red fall short of 4.5:1 under a white title.
+  success: ACCESSIBLE_FILLS.success,
+  warning: ACCESSIBLE_FILLS.warning,
+  error: ACCESSIBLE_FILLS.error,
   secondary: COLORS.surface,
 };
 
@@ -65,6 +64,7 @@ export function ActionButton({
   size = 'medium',
   disabled = false,
   loading = false,
+  selected,
   style,
   textStyle,
 }: ActionButtonProps) {
@@ -75,13 +75,14 @@ export function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      {...controlState({ disabled: disabled || loading, busy: loading, selected })}
       disabled={disabled || loading}
       onPress={onPress}
       style={({ pressed }) => [styles.base, sized.box, box, pressed && styles.pressed, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={spinnerColor} />
+        // The button itself says it is busy.
+        <ActivityIndicator size="small" color={spinnerColor} aria-hidden />
       ) : (
         <AppText style={[styles.title, sized.title, { color: titleColor }, textStyle]}>
           {title}

@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { ActionButton } from './ActionButton';
 import { AppText } from './AppText';
 import { COLORS } from './colors';
 
@@ -38,7 +47,26 @@ export function DialogFrame({ visible, title, onClose, children }: DialogFramePr
   );
 }
 
+export interface DialogButtonsProps {
+  onCancel: () => void;
+  confirmTitle: string;
+  onConfirm: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The dialog's closing row: "취소" beside the button that carries the dialog out. */
+export function DialogButtons({ onCancel, confirmTitle, onConfirm, style }: DialogButtonsProps) {
+  return (
+    <View style={[styles.buttons, style]}>
+      <ActionButton title="취소" variant="secondary" onPress={onCancel} style={styles.button} />
+      <ActionButton title={confirmTitle} onPress={onConfirm} style={styles.button} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
   overlay: {
     flex: 1,
     backgroundColor: COLORS.overlay,

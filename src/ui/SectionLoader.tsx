@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLORS } from './colors';
+import { controlState } from './controlState';
 
 export interface SectionLoaderProps {
   loading: boolean;
@@ -17,9 +18,10 @@ export function SectionLoader({ loading, minHeight, children }: SectionLoaderPro
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="불러오는 중"
-      accessibilityState={{ busy: true }}
+      {...controlState({ busy: true })}
     >
-      <ActivityIndicator size="small" color={COLORS.primary} />
+      {/* The box around it is the named progress bar. */}
+      <ActivityIndicator size="small" color={COLORS.primary} aria-hidden />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { ACCESSIBLE_FILLS, ActionButton } from './ActionButton';
+import { ACCESSIBLE_FILLS, contrastRatio } from './accessibleColors';
+import { ActionButton } from './ActionButton';
 import { AppText } from './AppText';
 import { Background } from './Background';
 import { Card } from './Card';
@@ -122,23 +123,10 @@ describe('text colour', () => {
   });
 });
 
-/** WCAG contrast ratio of two #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 describe('ActionButton', () => {
   it.each(Object.entries(ACCESSIBLE_FILLS))('a white title on %s (%s) reaches 4.5:1', (_, fill) => {
-    expect(contrast(fill, COLORS.surface)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(COLORS.primary, COLORS.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(fill, COLORS.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(COLORS.primary, COLORS.surface)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useAuth } from '../../core/AuthProvider';
@@ -11,7 +11,8 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
-import { TextField } from '../../ui/TextField';
+import { BrandTitle, PageColumn } from '../../ui/PageHeading';
+import { AccountField } from './AccountField';
 import { failureMessage } from './failureMessage';
 
 const ID_PLACEHOLDER = '아이디 또는 이메일';
@@ -56,37 +57,23 @@ export function LoginScreen() {
   return (
     <Background>
       <KeyboardAwarePage ref={scrollRef} centered onLayout={revealPassword}>
-        <View style={styles.column}>
-          <AppText accessibilityRole="header" style={styles.title}>
-            HALVEN
-          </AppText>
+        <PageColumn>
+          <BrandTitle />
           <AppText style={styles.subtitle}>로그인하여 거래를 시작하세요</AppText>
 
-          <TextField
-            style={styles.input}
+          <AccountField
+            kind="username"
             value={username}
             onChangeText={setUsername}
             placeholder={ID_PLACEHOLDER}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
+            next={passwordRef}
           />
-          <TextField
+          <AccountField
             ref={passwordRef}
-            style={styles.input}
+            kind="password"
             value={password}
             onChangeText={setPassword}
             placeholder={PASSWORD_PLACEHOLDER}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="done"
             onSubmitEditing={submit}
             onFocus={() => {
               passwordFocused.current = true;
@@ -120,21 +107,13 @@ export function LoginScreen() {
             style={[styles.gap, styles.linkButton]}
             textStyle={styles.linkText}
           />
-        </View>
+        </PageColumn>
       </KeyboardAwarePage>
     </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  title: {
-    fontSize: 40,
-    fontWeight: '800',
-    color: COLORS.textHomePrimary,
-    textAlign: 'center',
-    letterSpacing: 2,
-  },
   subtitle: {
     fontSize: 16,
     color: COLORS.textHomeSecondary,
@@ -142,7 +121,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 32,
   },
-  input: { marginBottom: 12 },
   gap: { marginTop: 12 },
   linkButton: { backgroundColor: 'transparent', borderWidth: 0 },
   linkText: { color: COLORS.textHomeSecondary },

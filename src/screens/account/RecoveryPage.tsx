@@ -1,10 +1,9 @@
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { ActionButton } from '../../ui/ActionButton';
-import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
-import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
+import { PageColumn, PageTitle } from '../../ui/PageHeading';
 import { TextField } from '../../ui/TextField';
 
 interface RecoveryPageProps {
@@ -21,10 +20,8 @@ export function RecoveryPage({ title, field, buttonTitle, busy, onSubmit }: Reco
   return (
     <Background>
       <KeyboardAwarePage centered>
-        <View style={styles.column}>
-          <AppText accessibilityRole="header" style={styles.title}>
-            {title}
-          </AppText>
+        <PageColumn>
+          <PageTitle>{title}</PageTitle>
           <TextField
             autoCapitalize="none"
             autoCorrect={false}
@@ -40,21 +37,12 @@ export function RecoveryPage({ title, field, buttonTitle, busy, onSubmit }: Reco
             size="medium"
             loading={busy}
           />
-        </View>
+        </PageColumn>
       </KeyboardAwarePage>
     </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  // The light title colour of the other account screens: dark text would vanish on the picture.
-  title: {
-    fontSize: 24,
-    fontWeight: '700',
-    color: COLORS.textHomePrimary,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
   input: { marginBottom: 16 },
 });

@@ -29,6 +29,7 @@ export function ChoiceCard<K extends string>({
             title={button}
             size="small"
             variant={key === chosen ? 'primary' : 'secondary'}
+            selected={key === chosen}
             onPress={() => onChoose(key)}
             style={styles.button}
           />

@@ -1,44 +1,26 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
-import { AppText } from '../../ui/AppText';
+import { TwoTabs } from '../../test/tabHarness';
 import { HistoryScreen } from './HistoryScreen';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
 let user: ReturnType<typeof userEvent.setup>;
 
-const Tab = createBottomTabNavigator();
-
 /** The list renders its cells in batches on a 50 ms timer; lets those run inside act. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-
-/** The other tab: only somewhere to go, so the history tab loses its focus. */
-function OtherTab() {
-  return <AppText>다른 탭</AppText>;
-}
 
 // Two tabs, so the history tab can lose focus and come back.
 async function renderTabs() {
   await renderWithProviders(
-    <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen
-          name="History"
-          component={HistoryScreen}
-          options={{ tabBarLabel: '내역', tabBarAccessibilityLabel: '내역' }}
-        />
-        <Tab.Screen
-          name="Home"
-          component={OtherTab}
-          options={{ tabBarLabel: '홈', tabBarAccessibilityLabel: '홈' }}
-        />
-      </Tab.Navigator>
-    </NavigationContainer>,
+    <TwoTabs
+      screen={HistoryScreen}
+      tab={{ name: 'History', label: '내역', accessibilityLabel: '내역' }}
+      other={{ name: 'Home', label: '홈', accessibilityLabel: '홈', text: '다른 탭' }}
+    />,
   );
   expect(await screen.findByText('매매 내역')).toBeOnTheScreen();
   await settle();

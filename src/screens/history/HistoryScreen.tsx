@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
+import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { ChoiceCard } from './ChoiceCard';
@@ -127,11 +128,11 @@ const styles = StyleSheet.create({
   empty: {
     height: CHART_HEIGHT + 16,
     borderRadius: 12,
-    backgroundColor: COLORS.borderLight,
+    backgroundColor: GREY_FILLS.field,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { fontSize: 14, color: COLORS.textSecondary },
+  emptyText: { fontSize: 14, color: TEXT_ON_GREY.secondary },
   listTitle: {
     fontSize: 18,
     fontWeight: '700',

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 
 
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { formatDayLabel, formatDayLong, formatUsd } from './historyFormat';
 import {
   CHART_MARGIN,
@@ -69,7 +70,7 @@ export const ProfitChart = memo(function ProfitChart({
               key={d.date + i}
               accessibilityRole="button"
               accessibilityLabel={`${formatDayLong(d.day)} 수익 ${formatUsd(d.total)}`}
-              accessibilityState={{ selected: selected?.index === i }}
+              {...controlState({ selected: selected?.index === i })}
               onPress={() => onSelect(selectBar(i, count, width, height, percents[i]))}
               style={[styles.slot, { left: barLeft(i, slot), width: slot }]}
             >

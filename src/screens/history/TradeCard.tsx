@@ -5,21 +5,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { codeToExchange } from '../../core/exchangeCodes';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { formatAmount, formatTradeTime, formatUsd } from './historyFormat';
 import { tradeValue, type HistoryTrade } from './historyModel';
 
 const STATUS: Record<string, { word: string; colour: string }> = {
-  completed: { word: '완료', colour: COLORS.success },
-  pending: { word: '진행중', colour: COLORS.warning },
-  cancelled: { word: '취소', colour: COLORS.error },
+  completed: { word: '완료', colour: TEXT_ON_GREY.success },
+  pending: { word: '진행중', colour: TEXT_ON_GREY.warning },
+  cancelled: { word: '취소', colour: TEXT_ON_GREY.error },
 };
 
 /** The status word and its colour; any unlisted status reads "취소" in the secondary colour. */
 export function statusLook(status: string): { word: string; colour: string } {
   return Object.prototype.hasOwnProperty.call(STATUS, status)
     ? STATUS[status]
-    : { word: '취소', colour: COLORS.textSecondary };
+    : { word: '취소', colour: TEXT_ON_GREY.secondary };
 }
 
 export interface TradeCardProps {
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   coin: { fontSize: 17, fontWeight: '700', color: COLORS.textPrimary },
   muted: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
   badge: {
-    backgroundColor: COLORS.borderLight,
+    backgroundColor: GREY_FILLS.field,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -42,6 +42,7 @@ function Row<T extends string>({
           title={title}
           size="small"
           variant={option === value ? 'primary' : 'secondary'}
+          selected={option === value}
           onPress={() => onPick(option)}
           style={styles.button}
         />

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationRecord } from '../../notifications/inbox';
 import { showAlert } from '../../platform/alert';
-import { ACCESSIBLE_FILLS, ActionButton } from '../../ui/ActionButton';
+import { ACCESSIBLE_FILLS } from '../../ui/accessibleColors';
+import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';

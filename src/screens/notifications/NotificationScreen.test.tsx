@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { appendNotification, inboxIdle } from '../../notifications/inbox';
 import { captureLogs } from '../../platform/log';
-import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
+import { TwoTabs } from '../../test/tabHarness';
 import { NotificationScreen } from './NotificationScreen';
 
 const RECORDS = 'push_notifications';
@@ -67,33 +64,14 @@ afterEach(async () => {
   logs.stop();
 });
 
-const Tab = createBottomTabNavigator();
-
-function Elsewhere() {
-  return (
-    <View>
-      <AppText>다른 탭</AppText>
-    </View>
-  );
-}
-
 /** The screen on a tab beside a second one, so tests can leave it and come back. */
 function renderScreen() {
   return renderWithProviders(
-    <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen
-          name="Notification"
-          component={NotificationScreen}
-          options={{ tabBarAccessibilityLabel: '알림 탭' }}
-        />
-        <Tab.Screen
-          name="Other"
-          component={Elsewhere}
-          options={{ tabBarLabel: '다른', tabBarAccessibilityLabel: '다른' }}
-        />
-      </Tab.Navigator>
-    </NavigationContainer>,
+    <TwoTabs
+      screen={NotificationScreen}
+      tab={{ name: 'Notification', accessibilityLabel: '알림 탭' }}
+      other={{ name: 'Other', label: '다른', accessibilityLabel: '다른', text: '다른 탭' }}
+    />,
   );
 }
 

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, userEvent } from '@testing-library/react-native';
+import { deleteToken } from '@react-native-firebase/messaging';
+import { screen } from '@testing-library/react-native';
 
 import { getAccessToken, getRefreshToken } from '../../core/storage';
-import { captureLogs } from '../../platform/log';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
   expectNoAlert,
@@ -12,26 +13,15 @@ import {
   openSettings,
   refused,
   systemBack,
-  type User,
   freshDevice,
 } from './settingsTestKit';
 
-let net: FakeFetch;
-// Keeps the log lines out of the test output.
-let quiet: ReturnType<typeof captureLogs>;
-let user: User;
+installScreenRig(freshDevice);
 
-beforeEach(async () => {
-  quiet = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await freshDevice();
-});
-
-afterEach(() => {
-  net.restore();
-  quiet.stop();
-});
+const UNAUTHORIZED = {
+  status: 401,
+  json: { status: 'error', code: 'UNAUTHORIZED', message: '로그인이 필요합니다.' },
+};
 
 const press = (name: string) => user.press(screen.getByRole('button', { name }));
 const dialogSave = () => screen.getAllByRole('button', { name: '저장' }).at(-1)!;
@@ -186,6 +176,48 @@ describe('account deletion', () => {
     expect(await screen.findByText('log-in screen')).toBeOnTheScreen();
     await expectLoggedOutDevice();
     expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
+  });
+
+  it('leaves the device registered to no one: withdrawn before, its token forgotten after', async () => {
+    // Like the service: the deletion ends every session, so a later withdrawal is refused.
+    const registered = new Set(['test-fcm-token']);
+    let deleted = false;
+    net.replyAlways('unregister-fcm-token', (request) => {
+      if (deleted) return UNAUTHORIZED;
+      registered.delete(String(request.body?.fcm_token));
+      return ok();
+    });
+    net.replyAlways('delete-account', () => {
+      deleted = true;
+      return ok();
+    });
+    await openSettings(net);
+    await press('회원탈퇴');
+    await press('삭제');
+    expect(await screen.findByText('log-in screen')).toBeOnTheScreen();
+    expect([...registered]).toEqual([]);
+    expect(jest.mocked(deleteToken)).toHaveBeenCalledTimes(1);
+    expect(net.requests.map((r) => r.action).slice(-2)).toEqual([
+      'unregister-fcm-token',
+      'delete-account',
+    ]);
+  });
+
+  it('a refused deletion registers the withdrawn device again', async () => {
+    net.replyAlways('unregister-fcm-token', ok());
+    net.replyAlways('register-fcm-token', ok());
+    await openSettings(net);
+    await press('회원탈퇴');
+    net.reply('delete-account', refused('삭제할 수 없습니다.'));
+    await press('삭제');
+    await closeAlert(user, '오류', '삭제할 수 없습니다.');
+    await flushAsync();
+    expect(net.requests.map((r) => r.action).slice(-3)).toEqual([
+      'unregister-fcm-token',
+      'delete-account',
+      'register-fcm-token',
+    ]);
+    expect(jest.mocked(deleteToken)).not.toHaveBeenCalled();
   });
 
   it('a tap beside the confirmation does not close it', async () => {

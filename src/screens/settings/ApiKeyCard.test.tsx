@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
   expectNoAlert,
@@ -11,26 +12,12 @@ import {
   ok,
   openSettings,
   refused,
-  type User,
   freshDevice,
 } from './settingsTestKit';
 
-let net: FakeFetch;
-// Keeps the log lines out of the test output.
-let quiet: ReturnType<typeof captureLogs>;
-let user: User;
-
-beforeEach(async () => {
-  quiet = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
+installScreenRig(async () => {
   await freshDevice();
   await AsyncStorage.setItem('user_data', JSON.stringify({ id: 7 }));
-});
-
-afterEach(() => {
-  net.restore();
-  quiet.stop();
 });
 
 const glyph = (name: 'eye' | 'eye-off') => String.fromCodePoint(Number(Feather.glyphMap[name]));

@@ -4,6 +4,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { CardTitle, Gap, settingsStyles } from './settingsParts';
 import { KEY_LIMIT, type ExchangeEntry } from './settingsRules';
@@ -37,7 +38,7 @@ export function ApiKeyCard({
               key={entry.code + entry.name}
               accessibilityRole="button"
               accessibilityLabel={entry.display_name}
-              accessibilityState={{ selected }}
+              {...controlState({ selected })}
               onPress={() => onSelect(entry.name)}
               style={[styles.exchange, selected && styles.exchangeSelected]}
             >

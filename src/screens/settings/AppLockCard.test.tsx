@@ -53,9 +53,11 @@ it('turns on after one success and off again without asking', async () => {
   const toggle = await renderCard();
   await fireEvent(toggle, 'valueChange', true);
   await waitFor(() => expect(toggle).toHaveProp('value', true));
+  expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
   expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('1');
   await fireEvent(toggle, 'valueChange', false);
   await waitFor(() => expect(toggle).toHaveProp('value', false));
+  expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
   expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('0');
   expect(authenticate).toHaveBeenCalledTimes(1);
 });

@@ -69,6 +69,7 @@ export function AppLockCard() {
         </View>
         <Switch
           accessibilityLabel="앱 잠금"
+          accessibilityState={{ checked: enabled }}
           value={enabled}
           onValueChange={(next) => void toggle(next)}
           trackColor={{ true: COLORS.primary, false: COLORS.border }}

@@ -1,27 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { COLORS } from '../../ui/colors';
-import { closeAlert, freshDevice, ok, openSettings, type User } from './settingsTestKit';
+import { closeAlert, freshDevice, ok, openSettings } from './settingsTestKit';
 
-let net: FakeFetch;
-let user: User;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
+installScreenRig(async () => {
   net.replyAlways('register-fcm-token', ok());
   net.replyAlways('unregister-fcm-token', ok());
-  user = userEvent.setup();
   await freshDevice();
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
 });
 
 const toggle = () => screen.getByLabelText('알림 받기');
@@ -53,11 +41,13 @@ describe('notification switch', () => {
     await openSettings(net);
     await flip(false);
     expect(toggle().props.value).toBe(false);
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
     expect(await AsyncStorage.getItem('notifications_enabled')).toBe('0');
     expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
 
     await flip(true);
     expect(toggle().props.value).toBe(true);
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
     expect(await AsyncStorage.getItem('notifications_enabled')).toBe('1');
     await waitFor(() => expect(net.requestsFor('register-fcm-token')).toHaveLength(1));
   });

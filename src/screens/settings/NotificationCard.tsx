@@ -23,6 +23,7 @@ export function NotificationCard({ on, loading, onToggle }: NotificationCardProp
           <AppText style={[styles.label, settingsStyles.grow]}>알림 받기</AppText>
           <Switch
             accessibilityLabel="알림 받기"
+            accessibilityState={{ checked: on }}
             value={on}
             onValueChange={onToggle}
             trackColor={{ false: COLORS.borderLight, true: COLORS.primary }}

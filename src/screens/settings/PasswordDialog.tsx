@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
 import { TextField } from '../../ui/TextField';
-import { DialogFrame } from '../../ui/DialogFrame';
+import { DialogButtons, DialogFrame } from '../../ui/DialogFrame';
 import { FieldLabel, settingsStyles } from './settingsParts';
 import type { PasswordForm, PasswordChange } from './usePasswordChange';
 
@@ -55,21 +54,17 @@ export function PasswordDialog({ change }: { change: PasswordChange }) {
           ) : null}
         </View>
       ))}
-      <View style={styles.buttons}>
-        <ActionButton
-          title="취소"
-          variant="secondary"
-          onPress={change.close}
-          style={styles.button}
-        />
-        <ActionButton title="저장" onPress={change.save} style={styles.button} />
-      </View>
+      <DialogButtons
+        onCancel={change.close}
+        confirmTitle="저장"
+        onConfirm={change.save}
+        style={styles.buttons}
+      />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   hint: { fontSize: 12, color: COLORS.textSecondary, marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1 },
+  buttons: { marginTop: 4 },
 });

@@ -1,9 +1,10 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { copyText } from '../../platform/clipboard';
 import { captureLogs } from '../../platform/log';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
   offline,
@@ -11,29 +12,19 @@ import {
   openSettings,
   refused,
   systemBack,
-  type User,
   freshDevice,
 } from './settingsTestKit';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-let net: FakeFetch;
-// Keeps the log lines out of the test output.
-let quiet: ReturnType<typeof captureLogs>;
-let user: User;
 let openURL: jest.SpyInstance;
 
-beforeEach(async () => {
-  quiet = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
+installScreenRig(async () => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await freshDevice();
 });
 
 afterEach(() => {
-  net.restore();
-  quiet.stop();
   openURL.mockRestore();
 });
 

@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
-import { DialogFrame } from '../../ui/DialogFrame';
+import { controlState } from '../../ui/controlState';
+import { DialogButtons, DialogFrame } from '../../ui/DialogFrame';
 import type { Referral } from './useReferral';
 
 const NOTICE =
@@ -20,7 +20,7 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="동의함"
-        accessibilityState={{ checked: agreed }}
+        {...controlState({ checked: agreed })}
         onPress={referral.toggleAgreed}
         style={styles.consent}
       >
@@ -29,15 +29,7 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
         </View>
         <AppText style={styles.consentText}>동의함</AppText>
       </Pressable>
-      <View style={styles.buttons}>
-        <ActionButton
-          title="취소"
-          variant="secondary"
-          onPress={referral.close}
-          style={styles.button}
-        />
-        <ActionButton title="확인" onPress={referral.confirm} style={styles.button} />
-      </View>
+      <DialogButtons onCancel={referral.close} confirmTitle="확인" onConfirm={referral.confirm} />
     </DialogFrame>
   );
 }
@@ -56,6 +48,4 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: COLORS.primary },
   consentText: { marginLeft: 10, fontSize: 15, color: COLORS.textPrimary },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });

@@ -1,7 +1,6 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
   expectNoAlert,
@@ -13,26 +12,10 @@ import {
   renderSettings,
   scriptLoad,
   waitForLoad,
-  type User,
   freshDevice,
 } from './settingsTestKit';
 
-let net: FakeFetch;
-// Keeps the log lines out of the test output.
-let quiet: ReturnType<typeof captureLogs>;
-let user: User;
-
-beforeEach(async () => {
-  quiet = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await freshDevice();
-});
-
-afterEach(() => {
-  net.restore();
-  quiet.stop();
-});
+installScreenRig(freshDevice);
 
 const exchangeButton = (name: string) => screen.getByRole('button', { name });
 const profileSave = () => screen.getAllByRole('button', { name: '저장' })[0];

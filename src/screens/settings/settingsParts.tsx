@@ -2,6 +2,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { ACCESSIBLE_FILLS, GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 
 export function CardTitle({ children }: { children: string }) {
@@ -18,12 +19,7 @@ export function FieldLabel({ children }: { children: string }) {
 
 export function Badge({ text, tone }: { text: string; tone: 'success' | 'error' }) {
   return (
-    <View
-      style={[
-        styles.badge,
-        { backgroundColor: tone === 'success' ? COLORS.success : COLORS.error },
-      ]}
-    >
+    <View style={[styles.badge, { backgroundColor: ACCESSIBLE_FILLS[tone] }]}>
       <AppText style={styles.badgeText}>{text}</AppText>
     </View>
   );
@@ -34,7 +30,7 @@ export function Gap({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 /** The look of a field that cannot be edited. */
-export const disabledField = { backgroundColor: COLORS.borderLight, color: COLORS.textSecondary };
+export const disabledField = { backgroundColor: GREY_FILLS.field, color: TEXT_ON_GREY.secondary };
 
 export const settingsStyles = StyleSheet.create({
   card: { marginBottom: 16 },

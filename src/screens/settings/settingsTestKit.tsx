@@ -1,9 +1,7 @@
 // Test helpers of the settings screen: the screen in a two-tab navigator (so focus can leave and
 // come back) under the app's providers as the root sets them up, a stand-in for the log-in screen, and scripted answers.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../../core/AuthProvider';
@@ -12,40 +10,31 @@ import { AlertHost } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { ThemeProvider } from '../../ui/ThemeProvider';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
+import type { User } from '../../test/screenRig';
+import { TwoTabs } from '../../test/tabHarness';
 import { storeSession, TEST_METRICS } from '../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
-
-const Tab = createBottomTabNavigator();
-
-function Other() {
-  return <AppText>other tab</AppText>;
-}
 
 function Root() {
   const { isLoggedIn } = useAuth();
   if (!isLoggedIn) return <AppText>log-in screen</AppText>;
   return (
-    <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen
-          name="Settings"
-          component={SettingsScreen}
-          options={{ title: '설정', tabBarAccessibilityLabel: '설정 탭' }}
-        />
-        <Tab.Screen
-          name="Other"
-          component={Other}
-          options={{ title: '다른', tabBarAccessibilityLabel: '다른 탭' }}
-        />
-      </Tab.Navigator>
-    </NavigationContainer>
+    <TwoTabs
+      screen={SettingsScreen}
+      tab={{ name: 'Settings', label: '설정', accessibilityLabel: '설정 탭' }}
+      other={{ name: 'Other', label: '다른', accessibilityLabel: '다른 탭', text: 'other tab' }}
+    />
   );
 }
 
 export function renderSettings() {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AuthProvider beforeLogout={PushService.unregisterDevice}>
+      <AuthProvider
+        beforeLogout={PushService.unregisterDevice}
+        onSessionLost={PushService.forgetDevice}
+        onSessionKept={PushService.registerTokenToServer}
+      >
         <ThemeProvider>
           <Root />
         </ThemeProvider>
@@ -116,7 +105,7 @@ export async function waitForLoad() {
   await screen.findByText('아이디');
 }
 
-export type User = ReturnType<typeof userEvent.setup>;
+export type { User };
 
 /** Expects the alert on top to read `title` (and `message`), then closes it with "OK". */
 export async function closeAlert(user: User, title: string, message?: string) {

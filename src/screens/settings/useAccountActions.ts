@@ -4,9 +4,7 @@ import { useCallback, useRef } from 'react';
 import { useAuth } from '../../core/AuthProvider';
 import { userAPI } from '../../core/userAPI';
 import { showAlert } from '../../platform/alert';
-import { error } from '../../platform/log';
 import { answerMessage, failureMessage } from './settingsRules';
-import { TAG } from './useSettingsData';
 
 export interface AccountActions {
   confirmLogout: () => void;
@@ -14,7 +12,7 @@ export interface AccountActions {
 }
 
 export function useAccountActions(setLoading: (loading: boolean) => void): AccountActions {
-  const { logout } = useAuth();
+  const { logout, closeSession } = useAuth();
   const deleting = useRef(false);
 
   const confirmLogout = useCallback(() => {
@@ -29,20 +27,23 @@ export function useAccountActions(setLoading: (loading: boolean) => void): Accou
     deleting.current = true;
     setLoading(true);
     try {
-      const answer = await userAPI.deleteAccount();
-      if (answer.status !== 'success') {
-        throw new Error(answerMessage(answer) || '계정 삭제에 실패했습니다.');
-      }
-      showAlert('성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
-      // Not waiting for the alert: the account is gone, the session goes with it.
-      logout().catch((e: unknown) => error(TAG, 'logout after deletion failed', failureMessage(e)));
+      // The deletion ends the session at the service, so the device is withdrawn before it and
+      // its token forgotten after it (no call of a log-out could reach the service any more).
+      await closeSession(async () => {
+        const answer = await userAPI.deleteAccount();
+        if (answer.status !== 'success') {
+          throw new Error(answerMessage(answer) || '계정 삭제에 실패했습니다.');
+        }
+        // Not waiting for the alert: the account is gone, the session goes with it.
+        showAlert('성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
+      });
     } catch (e) {
       showAlert('오류', failureMessage(e) || '알 수 없는 오류가 발생했습니다.');
     } finally {
       deleting.current = false;
       setLoading(false);
     }
-  }, [logout, setLoading]);
+  }, [closeSession, setLoading]);
 
   const confirmDelete = useCallback(() => {
     showAlert(

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -20,7 +21,7 @@ export const ChoiceButton = memo(function ChoiceButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...controlState({ selected })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.box,

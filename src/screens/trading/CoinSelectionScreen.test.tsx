@@ -6,6 +6,7 @@ import { getItem, setItem, STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
 import { captureLogs } from '../../platform/log';
 import {
+  EXPIRED,
   flushAsync,
   installFakeFetch,
   type FakeAnswer,
@@ -119,6 +120,34 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
       expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
     },
   );
+
+  it('an expired token on "조회" is renewed: the coins load and no notice opens', async () => {
+    net.reply('조회', EXPIRED, STORE_UP);
+    net.reply('refresh-token', {
+      json: { status: 'success', data: { accessToken: 'renewed-access' } },
+    });
+    net.reply('get-tradable-coins', COINS);
+    await open();
+    expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: '봇 서버 점검' })).toBeNull();
+    expect(net.requests.map((r) => r.action)).toEqual([
+      '조회',
+      'refresh-token',
+      '조회',
+      'get-tradable-coins',
+    ]);
+    expect(net.requestsFor('get-tradable-coins')[0].headers.authorization).toBe(
+      'Bearer renewed-access',
+    );
+  });
+
+  it('a refused renewal on "조회" opens no notice and reports nothing', async () => {
+    net.reply('조회', EXPIRED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: '세션 만료' } });
+    await open();
+    expect(screen.queryByRole('header', { name: '봇 서버 점검' })).toBeNull();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회', 'refresh-token']);
+  });
 
   it('a failing "notify-botserver-down" changes nothing', async () => {
     net.reply('조회', { error: new Error('Network request failed') });

@@ -79,7 +79,7 @@ export function HomeScreen() {
     return (
       <Background>
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
           <AppText style={styles.loadingText}>데이터를 불러오는 중...</AppText>
         </View>
       </Background>
@@ -136,6 +136,8 @@ export function HomeScreen() {
         // The tab bar lies over the end of the page.
         ListFooterComponent={<View style={{ height: tabBarHeight + 24 }} />}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 24 }]}
+        // Without a bot (or while they load) the page holds no control: a keyboard still scrolls it.
+        focusable
       />
     </Background>
   );

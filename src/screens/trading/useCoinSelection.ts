@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TradingStackParamList } from '../../app/routes';
-import { apiClient } from '../../core/apiClient';
+import { apiClient, SessionEndedError } from '../../core/apiClient';
 import { botAPI } from '../../core/botAPI';
 import { customerApiClient, getCustomerId, type CustomerReply } from '../../core/customerAPI';
 import { showAlert } from '../../platform/alert';
@@ -30,12 +30,16 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
 }
 
-/** "레코드 없음" means no exchange keys were saved yet; any other failure, a store that is down. */
-async function checkStore(customerId: string): Promise<StoreNotice | null> {
+/**
+ * "레코드 없음" means no exchange keys were saved yet; any other failure, a store that is down.
+ * A session that ended in the check says nothing of the store.
+ */
+async function checkStore(customerId: string): Promise<StoreNotice | 'session-ended' | null> {
   let reply: CustomerReply | null = null;
   try {
     reply = await customerApiClient.call('조회', customerId);
-  } catch {
+  } catch (e) {
+    if (e instanceof SessionEndedError) return 'session-ended';
     // The customer client has logged the failure; it counts as unreachable.
   }
   if (reply?.status === 'success') return null;
@@ -71,7 +75,8 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       const customerId = await getCustomerId();
       if (customerId !== null) {
         const blocked = await checkStore(customerId);
-        if (!current) return;
+        // Ended: the log-in screen replaces this one, and nothing is reported.
+        if (!current || blocked === 'session-ended') return;
         if (blocked) {
           setNotice(blocked);
           // A missing record is the user's to fix; the service is told only of a store that fails.

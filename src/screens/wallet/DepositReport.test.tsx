@@ -1,8 +1,6 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import { dateText } from './depositForm';
 import { NO_ANSWER_MESSAGE } from './useDepositReport';
 import { WalletScreen } from './WalletScreen';
@@ -13,23 +11,12 @@ jest.mock('../../platform/dateTimePicker', () =>
   jest.requireActual('../../platform/dateTimePicker.web'),
 );
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
+installScreenRig();
 
 beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await storeSession();
   scriptWallet(net);
   await renderOnTab(WalletScreen);
   await screen.findByText('입금 정보 제출');
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
 });
 
 const txidField = () => screen.getByLabelText('트랜잭션 ID');

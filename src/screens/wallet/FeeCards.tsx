@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { ACCESSIBLE_FILLS, GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import type { FeeStatistics } from './feeStatistics';
 import type { FeeFilter } from './useFeeData';
 import { formatDateTime, shownText, type Row } from './walletFormat';
@@ -59,9 +61,9 @@ export function FeeFilterCard({
               key={value}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
+              {...controlState({ selected: on })}
               onPress={() => onChange(value)}
-              style={[styles.filter, { backgroundColor: on ? COLORS.primary : '#E5E7EB' }]}
+              style={[styles.filter, { backgroundColor: on ? COLORS.primary : GREY_FILLS.chip }]}
             >
               <AppText style={on ? styles.filterOn : styles.filterOff}>{label}</AppText>
             </Pressable>
@@ -73,9 +75,9 @@ export function FeeFilterCard({
 }
 
 function kindBadge(type: unknown): { label: string; color: string } {
-  if (type === 'deposit') return { label: '입금', color: COLORS.success };
+  if (type === 'deposit') return { label: '입금', color: ACCESSIBLE_FILLS.success };
   if (type === 'withdrawal') return { label: '출금', color: COLORS.primary };
-  return { label: '수수료', color: COLORS.warning };
+  return { label: '수수료', color: ACCESSIBLE_FILLS.warning };
 }
 
 export const FeeRecordItem = memo(function FeeRecordItem({ row }: { row: Row }) {
@@ -120,10 +122,10 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', gap: 8 },
   filter: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   filterOn: { color: '#FFFFFF', fontWeight: '700' },
-  filterOff: { color: COLORS.textSecondary },
+  filterOff: { color: TEXT_ON_GREY.secondary },
   kind: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   kindText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  change: { backgroundColor: '#EEF0F3', borderRadius: 8, padding: 8, marginVertical: 8 },
-  changeText: { fontSize: 13, color: COLORS.textSecondary },
+  change: { backgroundColor: GREY_FILLS.panel, borderRadius: 8, padding: 8, marginVertical: 8 },
+  changeText: { fontSize: 13, color: TEXT_ON_GREY.secondary },
   admin: { fontSize: 12, fontStyle: 'italic', color: COLORS.textSecondary },
 });

@@ -1,28 +1,11 @@
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
+import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { COLORS } from '../../ui/colors';
 import { FeeManagementScreen } from './FeeManagementScreen';
 import { ok, refocus, renderOnTab } from './walletTestKit';
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await storeSession();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-  logs.stop();
-});
+installScreenRig();
 
 let serial = 0;
 const record = (type: string, amount: string, fields: Record<string, unknown> = {}) => ({
@@ -75,11 +58,7 @@ async function scrollToEnd() {
 
 describe('FeeManagementScreen', () => {
   it('shows the statistics on the 10th of a month', async () => {
-    jest.useFakeTimers({
-      now: new Date(2026, 2, 10, 15, 0),
-      doNotFake: ['nextTick', 'setImmediate'],
-    });
-    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    fakeClock({ now: new Date(2026, 2, 10, 15, 0), doNotFake: ['nextTick', 'setImmediate'] });
     net.reply(
       'get-fee-history',
       page([

@@ -18,9 +18,24 @@ const TAB_BAR_ROOM = 80;
 
 const renderRecord = ({ item }: { item: Row }) => <FeeRecordItem row={item} />;
 
+// The stack draws no header; without this the browser preview has no way back.
+function BackToWallet() {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="뒤로"
+      onPress={() => navigation.goBack()}
+      hitSlop={12}
+    >
+      <AppText style={s.subtitle}>‹ 지갑</AppText>
+    </Pressable>
+  );
+}
+
 export function FeeManagementScreen() {
   const fees = useFeeData();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const shown = useMemo(
     () => fees.records.filter((record) => passesFilter(record, fees.filter)),
@@ -33,7 +48,7 @@ export function FeeManagementScreen() {
     return (
       <Background>
         <View style={s.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
           <AppText style={s.stateText}>수수료 내역을 불러오는 중...</AppText>
         </View>
       </Background>
@@ -42,6 +57,9 @@ export function FeeManagementScreen() {
   if (fees.error) {
     return (
       <Background>
+        <View style={[s.header, { paddingTop: insets.top + 16 }]}>
+          <BackToWallet />
+        </View>
         <View style={s.centre}>
           <AppText style={s.errorText}>{`오류: ${fees.error}`}</AppText>
           <ActionButton title="다시 시도" onPress={fees.refresh} />
@@ -53,17 +71,7 @@ export function FeeManagementScreen() {
   const header = (
     <>
       <View style={s.header}>
-        {/* The stack draws no header; without this the browser preview has no way back. */}
-        {navigation.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="뒤로"
-            onPress={() => navigation.goBack()}
-            hitSlop={12}
-          >
-            <AppText style={s.subtitle}>‹ 지갑</AppText>
-          </Pressable>
-        ) : null}
+        <BackToWallet />
         <AppText accessibilityRole="header" style={s.title}>
           수수료 관리
         </AppText>
@@ -83,7 +91,7 @@ export function FeeManagementScreen() {
   );
   const footer = fees.loadingMore ? (
     <View style={{ flexDirection: 'row', justifyContent: 'center', padding: 16 }}>
-      <ActivityIndicator size="small" color={COLORS.primary} />
+      <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="불러오는 중" />
       <AppText style={{ marginLeft: 8, color: COLORS.textHomePrimary }}>더 불러오는 중...</AppText>
     </View>
   ) : null;

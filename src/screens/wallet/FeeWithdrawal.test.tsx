@@ -1,32 +1,15 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
-import { checkFeeWithdrawal } from './feeWithdrawalChecks';
+import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
+import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  await storeSession();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-  logs.stop();
-});
+installScreenRig();
 
 async function open(overrides = {}) {
-  user ??= userEvent.setup();
   scriptWallet(net, {
     'get-wallet': ok({ wallet_info: { fee_balance: '5000.0000', bot_status: 'active' } }),
     'send-email-code': ok(undefined, '이메일로 인증코드가 발송되었습니다.'),
@@ -61,10 +44,6 @@ async function fill(amount: string, address: string) {
 }
 
 describe('fee withdrawal', () => {
-  beforeEach(() => {
-    user = userEvent.setup();
-  });
-
   it('moves through the three states with their titles; the main button waits for a verification', async () => {
     await open();
     expect(button('인증코드 전송 후 수수료 출금')).toBeDisabled();
@@ -160,6 +139,30 @@ describe('fee withdrawal', () => {
     expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
   });
 
+  it('a lapsed verification goes back to "no code sent", and a new code verifies again', async () => {
+    const lapsed = '이메일 인증이 필요합니다. 인증코드를 다시 받아주세요.';
+    await open();
+    net.reply(
+      'request-fee-withdrawal',
+      { json: { status: 'error', message: lapsed, code: 'EMAIL_NOT_VERIFIED' } },
+      ok(undefined, '수수료 출금 요청이 접수되었습니다.'),
+    );
+    await verify();
+    await fill('10', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '수수료 출금 요청 실패', lapsed);
+    expect(screen.queryByText('✓ 이메일 인증 완료')).toBeNull();
+    expect(button('인증코드 전송 후 수수료 출금')).toBeEnabled();
+    expect(amountField().props.value).toBe('10');
+    expect(addressField().props.value).toBe(ADDRESS);
+
+    await verify('654321');
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+    expect(net.requestsFor('send-email-code')).toHaveLength(2);
+    expect(withdrawals()).toHaveLength(2);
+  });
+
   it('a second tap while the request runs sends nothing more', async () => {
     await open();
     const held = net.hold('request-fee-withdrawal');
@@ -212,8 +215,7 @@ describe('fee withdrawal', () => {
   });
 
   it('offers "재전송" 60 seconds after a code was sent, then sends a new code', async () => {
-    jest.useFakeTimers();
-    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    fakeClock();
     await open();
     await sendCode();
     expect(button('재전송 (60초)')).toBeDisabled();
@@ -254,6 +256,19 @@ describe('fee withdrawal checks', () => {
       ok: false,
       message,
     });
+  });
+
+  it.each([
+    [{ code: 'EMAIL_NOT_VERIFIED', message: '이메일 인증이 필요합니다.' }, true],
+    [{ code: 'EMAIL_NOT_VERIFIED' }, true],
+    [{ message: '이메일 인증이 필요합니다. 인증코드를 다시 받아주세요.' }, true],
+    [{ code: 'INSUFFICIENT_BALANCE', message: '이메일 인증이 필요합니다.' }, false],
+    [{ code: 'INSUFFICIENT_BALANCE', message: '출금 가능한 잔액이 부족합니다.' }, false],
+    [{ message: '한도 초과' }, false],
+    [{ message: 42 }, false],
+    [undefined, false],
+  ])('the refusal %j says the verification lapsed: %s', (answer, lapsed) => {
+    expect(verificationLapsed(answer)).toBe(lapsed);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { warn } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { shownText, type Row } from './walletFormat';
 import { walletStyles } from './walletStyles';
@@ -58,7 +59,7 @@ function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProp
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hasAddress ? `입금 주소 복사: ${companyAddress}` : '설정된 주소 없음'}
-        accessibilityState={{ disabled: !hasAddress }}
+        {...controlState({ disabled: !hasAddress })}
         disabled={!hasAddress}
         onPress={() => void copyAddress(companyAddress)}
         style={styles.addressBox}

@@ -1,10 +1,10 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { copyText } from '../../platform/clipboard';
-import { captureLogs } from '../../platform/log';
+import { ACCESSIBLE_FILLS } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { storeSession } from '../../test/renderWithProviders';
+import { flushAsync } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
 import { WalletScreen } from './WalletScreen';
 import {
@@ -20,21 +20,7 @@ import {
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await storeSession();
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
-});
+installScreenRig();
 
 async function open() {
   await renderOnTab(WalletScreen);
@@ -244,35 +230,38 @@ describe('WalletScreen', () => {
 });
 
 describe('status badges', () => {
+  // White labels on the darker shades of the orange, blue, green and red.
+  const { orange: ORANGE, blue: BLUE, success: GREEN, error: RED } = ACCESSIBLE_FILLS;
+
   it.each([
-    ['pending', '대기중', '#ffa500'],
-    ['approved', '승인됨', COLORS.success],
-    ['rejected', '거절됨', COLORS.error],
-    ['processing', '처리중', '#2196F3'],
-    ['completed', '완료됨', COLORS.success],
-    ['failed', '실패', COLORS.error],
-    ['on-hold', 'on-hold', '#ffa500'],
-    ['toString', 'toString', '#ffa500'],
-    [undefined, '', '#ffa500'],
+    ['pending', '대기중', ORANGE],
+    ['approved', '승인됨', GREEN],
+    ['rejected', '거절됨', RED],
+    ['processing', '처리중', BLUE],
+    ['completed', '완료됨', GREEN],
+    ['failed', '실패', RED],
+    ['on-hold', 'on-hold', ORANGE],
+    ['toString', 'toString', ORANGE],
+    [undefined, '', ORANGE],
   ])('withdrawal %s reads "%s" on %s', (status, label, color) => {
     expect(withdrawalBadge(status)).toEqual({ label, color });
   });
 
   it.each([
-    ['confirmed', '확인됨', COLORS.success],
-    ['completed', '확인됨', COLORS.success],
-    ['pending', '대기중', '#ffa500'],
-    ['failed', '오류', COLORS.error],
-    [null, '오류', COLORS.error],
+    ['confirmed', '확인됨', GREEN],
+    ['completed', '확인됨', GREEN],
+    ['pending', '대기중', ORANGE],
+    ['failed', '오류', RED],
+    [null, '오류', RED],
   ])('deposit %s reads "%s"', (status, label, color) => {
     expect(depositBadge(status)).toEqual({ label, color });
   });
 
   it.each([
-    ['approved', '승인처리됨', COLORS.success],
-    ['checking', '확인중', '#ffa500'],
-    ['rejected', '거절됨', COLORS.error],
-    ['whatever', '거절됨', COLORS.error],
+    ['approved', '승인처리됨', GREEN],
+    ['checking', '확인중', ORANGE],
+    ['rejected', '거절됨', RED],
+    ['whatever', '거절됨', RED],
   ])('reported deposit %s reads "%s"', (status, label, color) => {
     expect(manualDepositBadge(status)).toEqual({ label, color });
   });

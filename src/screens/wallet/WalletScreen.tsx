@@ -39,7 +39,7 @@ export function WalletScreen() {
     return (
       <Background>
         <View style={s.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
           <AppText style={s.stateText}>지갑 정보를 불러오는 중...</AppText>
         </View>
       </Background>

@@ -38,3 +38,16 @@ export function checkFeeWithdrawal(
   if (codeSent) return refuse('인증 필요', '이메일로 받은 인증코드를 입력하고 인증을 완료하세요.');
   return refuse('인증 필요', '먼저 인증코드를 전송하세요.');
 }
+
+/**
+ * Whether a refused withdrawal says the e-mail verification no longer holds (the service honours
+ * one for 10 minutes): by its reason code, or, for an answer without one, by its wording.
+ */
+export function verificationLapsed(answer: { code?: unknown; message?: unknown } | undefined) {
+  if (answer?.code === 'EMAIL_NOT_VERIFIED') return true;
+  return (
+    answer?.code === undefined &&
+    typeof answer?.message === 'string' &&
+    answer.message.includes('이메일 인증이 필요')
+  );
+}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
-import { checkFeeWithdrawal } from './feeWithdrawalChecks';
+import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import type { Row } from './walletFormat';
 
 /** How long the code-sent state waits before it offers to send a new code. */
@@ -142,6 +142,13 @@ export function useFeeWithdrawal(
           [{ text: '확인', onPress: completed }],
         );
       } else {
+        // A lapsed verification cannot be renewed from the verified state: back to "no code
+        // sent", so a new code can be asked for; the amount and the address stay.
+        if (verificationLapsed(answer)) {
+          setCode('');
+          setCodeSent(false);
+          setVerified(false);
+        }
         showAlert(
           '수수료 출금 요청 실패',
           messageOf(answer) || '수수료 출금 요청 중 오류가 발생했습니다.',

@@ -1,12 +1,10 @@
 // Scripted answers and a two-tab harness for the wallet screens' tests.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { AppText } from '../../ui/AppText';
+import { TwoTabs } from '../../test/tabHarness';
 
 export const COINBASE = `${config.coinbaseHost}/v2/exchange-rates`;
 export const COINGECKO = `${config.coingeckoHost}/api/v3/simple/price`;
@@ -34,29 +32,14 @@ export function scriptWallet(net: FakeFetch, overrides: Record<string, FakeAnswe
   }
 }
 
-const Tab = createBottomTabNavigator();
-
-function Elsewhere() {
-  return <AppText>elsewhere</AppText>;
-}
-
 /** The screen on one tab and an empty second tab, so a test can leave and come back. */
 export async function renderOnTab(Screen: React.ComponentType) {
   await renderWithProviders(
-    <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen
-          name="Wallet"
-          component={Screen}
-          options={{ tabBarAccessibilityLabel: 'Wallet' }}
-        />
-        <Tab.Screen
-          name="Other"
-          component={Elsewhere}
-          options={{ tabBarAccessibilityLabel: 'Other' }}
-        />
-      </Tab.Navigator>
-    </NavigationContainer>,
+    <TwoTabs
+      screen={Screen}
+      tab={{ name: 'Wallet', accessibilityLabel: 'Wallet' }}
+      other={{ name: 'Other', accessibilityLabel: 'Other', text: 'elsewhere' }}
+    />,
   );
 }
 
