@@ -75,5 +75,7 @@ jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert
 
 beforeEach(() => {
   require('expo-secure-store').__store.clear();
+  // The access token kept in memory goes with the store it copies.
+  require('./src/core/storage').forgetAccessTokenInMemory();
   require('./src/platform/alert.web').resetAlerts();
 });

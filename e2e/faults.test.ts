@@ -39,8 +39,8 @@ const FAULTS: { kind: string; shape?: string; alerts: { title: string; message: 
     shape: 'wrong-types',
     alerts: [{ title: '로그인 실패', message: 'Login failed.' }],
   },
-  // Chromium's own text for a connection closed without an answer.
-  { kind: 'drop', alerts: [{ title: '로그인 실패', message: 'Failed to fetch' }] },
+  // A connection closed without an answer is told in Korean, not in the browser's own words.
+  { kind: 'drop', alerts: [{ title: '로그인 실패', message: '네트워크 오류가 발생했습니다.' }] },
 ];
 
 for (const fault of FAULTS) {

@@ -3,16 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { apiLogin, customerCall } from './support/api';
-import { DEMO, logIn } from './support/session';
+import { demoKeyInfo } from './support/api';
+import { closeAlert, openSettings, toRiskNotice, watchCrashes } from './support/screens';
+import { logIn } from './support/session';
 
 const CUSTOMER_PATH = '/tarvelo-backend-php/api_customer.php';
-
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (failure) => crashes.push(failure.message));
-  return crashes;
-}
+/** The Binance keys the key-save tests type (no key password). */
+const TYPED = { key: 'renewedKey-123', secret: 'renewedSecret-456', pwd: '' };
 
 /** Calls per action, as the service counted them. */
 async function counters(service: (route: string) => Promise<any>): Promise<Record<string, number>> {
@@ -41,13 +38,7 @@ test('the coin selection after the token expired checks the store, lists the coi
   service,
 }) => {
   const crashes = watchCrashes(page);
-  await page.goto('/');
-  await logIn(page);
-  await page.getByRole('tab', { name: /거래/ }).click();
-  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
-  await page.getByRole('button', { name: 'Bybit', exact: true }).click();
-  await page.getByRole('button', { name: '안정형 B', exact: true }).click();
-  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
+  await toRiskNotice(page);
   const before = await counters(service);
   // The store check ("조회") is the first request to meet the expired token.
   await service('expire-tokens');
@@ -77,23 +68,17 @@ for (const when of ['before the save', 'before the customer record is read'] as 
     baseURL,
   }) => {
     const crashes = watchCrashes(page);
-    await page.goto('/');
-    await logIn(page);
-    await page.getByRole('tab', { name: /설정/ }).click();
-    await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
+    await openSettings(page);
     await page.getByRole('button', { name: 'Binance', exact: true }).click();
     await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
-    await page.getByLabel('API Key', { exact: true }).fill('renewedKey-123');
-    await page.getByLabel('Secret Key', { exact: true }).fill('renewedSecret-456');
+    await page.getByLabel('API Key', { exact: true }).fill(TYPED.key);
+    await page.getByLabel('Secret Key', { exact: true }).fill(TYPED.secret);
     if (when === 'before the save') await service('expire-tokens');
     else await expireBeforeCustomer(page, service, '상세조회');
     const before = await counters(service);
     await page.getByRole('button', { name: '저장' }).last().click();
 
-    const alert = page.getByRole('alert');
-    await expect(alert.getByRole('heading', { name: '성공' })).toBeVisible();
-    await expect(alert.getByText('API 키 저장이 완료되었습니다.', { exact: true })).toBeVisible();
-    await alert.getByRole('button').last().click();
+    await closeAlert(page, '성공', 'API 키 저장이 완료되었습니다.');
     // No "봇 서버에 키를 반영하지 못했습니다." after it.
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect.poll(async () => (await counters(service))['키값정보'] ?? 0).toBe(1);
@@ -103,13 +88,7 @@ for (const when of ['before the save', 'before the customer record is read'] as 
       expect((after['상세조회'] ?? 0) - (before['상세조회'] ?? 0)).toBe(2);
     }
 
-    const { token, id } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
-    const record = await customerCall(baseURL!, token, '상세조회', id);
-    expect(record.data.key_info.bn).toEqual({
-      key: 'renewedKey-123',
-      secret: 'renewedSecret-456',
-      pwd: '',
-    });
+    expect((await demoKeyInfo(baseURL!)).bn).toEqual(TYPED);
     expect(crashes).toEqual([]);
   });
 }
@@ -119,12 +98,7 @@ test('a refused renewal on the store check ends the session without a false serv
   service,
 }) => {
   const crashes = watchCrashes(page);
-  await page.goto('/');
-  await logIn(page);
-  await page.getByRole('tab', { name: /거래/ }).click();
-  await page.getByRole('button', { name: 'Bybit', exact: true }).click();
-  await page.getByRole('button', { name: '안정형 B', exact: true }).click();
-  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
+  await toRiskNotice(page);
   await service('expire-tokens');
   await service('refuse-refresh', { times: 1 });
   await page.getByRole('button', { name: '동의', exact: true }).click();

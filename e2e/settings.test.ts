@@ -1,31 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { apiCall, apiLogin, customerCall } from './support/api';
+import { apiCall, apiLogin, demoKeyInfo } from './support/api';
+import { closeAlert, openSettings, watchCrashes } from './support/screens';
 import { DEMO, logIn } from './support/session';
-
-/** Logs in and opens the settings tab once its load has ended. */
-async function openSettings(page: Page, username = DEMO.username, password = DEMO.password) {
-  await page.goto('/');
-  await logIn(page, username, password);
-  await page.getByRole('tab', { name: /설정/ }).click();
-  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(username);
-}
-
-/** Expects the alert on top to read `title` (and `message`), then closes it. */
-async function closeAlert(page: Page, title: string, message?: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert.getByRole('heading', { name: title })).toBeVisible();
-  if (message) await expect(alert.getByText(message, { exact: true })).toBeVisible();
-  await alert.getByRole('button').last().click();
-  await expect(alert.getByRole('heading', { name: title })).toHaveCount(0);
-}
-
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (failure) => crashes.push(failure.message));
-  return crashes;
-}
 
 test('edit the nickname and save it', async ({ page, service, baseURL }) => {
   void service;
@@ -101,9 +79,7 @@ test('save keys for Binance, see them after a reload and in the customer record'
   await page.getByRole('button', { name: 'Bybit', exact: true }).click();
   await expect(page.getByLabel('Secret Key', { exact: true })).toHaveAttribute('type', 'password');
 
-  const { token, id } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
-  const record = await customerCall(baseURL!, token, '상세조회', id);
-  expect(record.data.key_info.bn).toEqual({
+  expect((await demoKeyInfo(baseURL!)).bn).toEqual({
     key: 'e2eBinanceKey-123',
     secret: 'e2eBinanceSecret-456',
     pwd: 'e2e-pass',
@@ -286,7 +262,7 @@ const FAULTS = [
     message: 'Server returned non-JSON response',
   },
   { kind: 'http-500', alerts: ['오류'], message: '서버 내부 오류가 발생했습니다.' },
-  { kind: 'drop', alerts: ['오류'], message: 'Failed to fetch' },
+  { kind: 'drop', alerts: ['오류'], message: '네트워크 오류가 발생했습니다.' },
 ];
 
 async function closeFaultAlerts(page: Page, fault: (typeof FAULTS)[number]) {
@@ -333,12 +309,11 @@ for (const fault of FAULTS) {
     await closeFaultAlerts(page, fault);
     await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 0 });
 
-    const { token, id } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
+    const { token } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
     expect((await apiCall(baseURL!, 'get-api-keys', {}, token)).data.binance.key).toBe(
       'demoBinanceApiKey0001',
     );
-    const record = await customerCall(baseURL!, token, '상세조회', id);
-    expect(record.data.key_info.bn.key).not.toBe('never-stored-key');
+    expect((await demoKeyInfo(baseURL!)).bn.key).not.toBe('never-stored-key');
     // The card kept the old entry: another exchange and back shows it.
     await page.getByRole('button', { name: 'Bybit', exact: true }).click();
     await page.getByRole('button', { name: 'Binance', exact: true }).click();

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { toRiskNotice } from './support/screens';
 import { logIn } from './support/session';
 
 /** From the log-in to the coin selection: Bybit (no bot runs there), "안정형 B", agreed. */
 async function openCoinSelection(page: Page) {
-  await page.goto('/');
-  await logIn(page);
-  await page.getByRole('tab', { name: /거래/ }).click();
-  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
-  await page.getByRole('button', { name: 'Bybit', exact: true }).click();
-  await page.getByRole('button', { name: '안정형 B', exact: true }).click();
-  await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
+  await toRiskNotice(page);
   await page.getByRole('button', { name: '동의', exact: true }).click();
   await expect(page.getByRole('heading', { name: '거래 종목 선택' })).toBeVisible();
   await expect(page.getByText('거래소: BYBIT | 모드: 안정형 B')).toBeVisible();

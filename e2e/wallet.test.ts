@@ -118,7 +118,7 @@ test('a failed first load of fee management still offers the way back to the wal
   await openWallet(page);
   await service('fault', { action: 'get-fee-history', kind: 'drop', times: 50 });
   await page.getByRole('button', { name: '수수료 내역 보기' }).click();
-  await expect(page.getByText('오류: Failed to fetch')).toBeVisible();
+  await expect(page.getByText('오류: 네트워크 오류가 발생했습니다.')).toBeVisible();
   await expect(page.getByRole('button', { name: '다시 시도' })).toBeVisible();
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();

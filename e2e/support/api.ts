@@ -1,5 +1,7 @@
 // Direct calls of the local service's JSON API and customer endpoint, for checking what a flow
 // stored (never for driving the app).
+import { DEMO } from './session';
+
 const API = '/tarvelo-backend-php/api.php';
 const CUSTOMER = '/tarvelo-backend-php/api_customer.php';
 
@@ -42,4 +44,10 @@ export async function customerCall(
     body: new URLSearchParams({ action, customer_id: customerId }).toString(),
   });
   return res.json();
+}
+
+/** The key map (`key_info`) of the demo user's customer record, as the service holds it now. */
+export async function demoKeyInfo(baseUrl: string): Promise<any> {
+  const { token, id } = await apiLogin(baseUrl, DEMO.username, DEMO.password);
+  return (await customerCall(baseUrl, token, '상세조회', id)).data.key_info;
 }

@@ -103,6 +103,14 @@ describe('start-up', () => {
     },
   );
 
+  it('decides by the store, not by a token an earlier run left in memory', async () => {
+    await saveTokens('access-1', 'refresh-1');
+    await secureStore.deleteItem('accessToken');
+    await start();
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect(await getAccessToken()).toBeNull();
+  });
+
   it('shows only the loading view until the tokens are read', async () => {
     let releaseRead!: () => void;
     const read = new Promise<void>((resolve) => (releaseRead = resolve));
@@ -177,7 +185,8 @@ describe('login', () => {
     net.reply('login', answer);
     const failure = await attempt(() => auth.login(CREDENTIALS));
     expect(failure?.message).toBe(message);
-    if ('error' in answer) expect(failure).toBe(answer.error);
+    // A lost connection comes marked, with the HTTP client's failure inside.
+    if ('error' in answer) expect(failure).toMatchObject({ name: 'NetworkError', cause: offline });
     expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
     expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
     expect(await userKeys()).toEqual([null, null]);
@@ -234,6 +243,41 @@ describe('logout', () => {
       expect(await userKeys()).toEqual(leftKeys);
     },
   );
+});
+
+describe('no token left in memory', () => {
+  it.each([
+    ['the user logs out', () => auth.logout()],
+    [
+      'a renewal is refused',
+      () => {
+        net.reply('get-bot-status', EXPIRED);
+        net.reply('refresh-token', { status: 401, json: { status: 'error', message: '만료' } });
+        return apiClient('get-bot-status');
+      },
+    ],
+    [
+      'a log-in fails after its tokens were stored',
+      async () => {
+        await auth.logout();
+        net.reply(
+          'login',
+          loginAnswer({ accessToken: 'access-2', refreshToken: 'refresh-2', user: { id: 3 } }),
+        );
+        jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+        return auth.login(CREDENTIALS);
+      },
+    ],
+  ])('after %s, the next request goes without a bearer token', async (_, end) => {
+    await saveTokens('access-1', 'refresh-1');
+    await start();
+    await attempt(end);
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    net.reply('get-exchanges', { json: { status: 'success', data: [] } });
+    await apiClient('get-exchanges');
+    expect(net.requestsFor('get-exchanges')[0].headers.authorization).toBeUndefined();
+    expect(await secureStore.getItem('accessToken')).toBeNull();
+  });
 });
 
 describe('withdrawal before a log-out', () => {

@@ -5,9 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { error, log } from '../platform/log';
 import { COLORS } from '../ui/colors';
 import { apiClient, setupApiClient } from './apiClient';
+import { logText } from './errors';
 import {
   STORAGE_KEYS,
   clearTokens,
+  forgetAccessTokenInMemory,
   getAccessToken,
   getRefreshToken,
   removeItems,
@@ -41,10 +43,6 @@ const TAG = '[AuthContext]';
 const USER_KEYS = [STORAGE_KEYS.userData, STORAGE_KEYS.loginId];
 /** How long a log-out waits for the device's withdrawal before it goes on regardless. */
 export const WITHDRAW_TIMEOUT_MS = 2000;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -120,12 +118,12 @@ export function AuthProvider({
     try {
       await clearSession();
     } catch (e) {
-      error(TAG, 'Logout failed, trying once more:', describe(e));
+      error(TAG, 'Logout failed, trying once more:', logText(e));
       try {
         await clearSession();
       } catch (again) {
         // The user asked to leave: the log-in screen shows even if the store keeps a user key.
-        error(TAG, 'Logout failed again:', describe(again));
+        error(TAG, 'Logout failed again:', logText(again));
       }
     }
     setIsLoggedIn(false);
@@ -149,7 +147,7 @@ export function AuthProvider({
         await close();
       } catch (e) {
         onSessionKept?.().catch((kept: unknown) =>
-          error(TAG, 'Registering the device again failed:', describe(kept)),
+          error(TAG, 'Registering the device again failed:', logText(kept)),
         );
         throw e;
       }
@@ -177,11 +175,11 @@ export function AuthProvider({
       }
       setIsLoggedIn(true);
     } catch (e) {
-      log(TAG, 'Login failed:', describe(e));
+      log(TAG, 'Login failed:', logText(e));
       try {
         await clearSession();
       } catch (cleanup) {
-        error(TAG, 'Cleanup after failed login failed:', describe(cleanup));
+        error(TAG, 'Cleanup after failed login failed:', logText(cleanup));
       }
       setIsLoggedIn(false);
       throw e;
@@ -196,6 +194,8 @@ export function AuthProvider({
     (async () => {
       setIsLoading(true);
       try {
+        // The store, not what an earlier mount left in memory, decides at start-up.
+        forgetAccessTokenInMemory();
         const [access, refresh] = await Promise.all([getAccessToken(), getRefreshToken()]);
         log(START_TAG, `Access token present: ${!!access}, refresh token present: ${!!refresh}`);
         if (access && refresh) {
@@ -205,7 +205,7 @@ export function AuthProvider({
           if (active) setIsLoggedIn(false);
         }
       } catch (e) {
-        error(START_TAG, 'Session check failed:', describe(e));
+        error(START_TAG, 'Session check failed:', logText(e));
         if (active) setIsLoggedIn(false);
       } finally {
         if (active) setIsLoading(false);

@@ -11,7 +11,14 @@ import {
   type HeldAnswer,
 } from '../test/fakeFetch';
 import { apiClient, setupApiClient, type ServiceResponse } from './apiClient';
-import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
+import { NetworkError } from './errors';
+import {
+  clearTokens,
+  forgetAccessTokenInMemory,
+  getAccessToken,
+  getRefreshToken,
+  saveTokens,
+} from './storage';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
@@ -213,6 +220,8 @@ describe('token renewal', () => {
 
       expect(calls.map((call) => call.error?.message)).toEqual(Array(3).fill(message));
       expect(new Set(calls.map((call) => call.error)).size).toBe(1);
+      // Only a refresh that got no answer is a lost connection.
+      expect(calls[0].error instanceof NetworkError).toBe('error' in failure);
       expect(signOut).not.toHaveBeenCalled();
       expect(alertSpy).not.toHaveBeenCalled();
       expect(await getAccessToken()).toBe('access-old');
@@ -234,6 +243,34 @@ describe('token renewal', () => {
     expect(await getAccessToken()).toBeNull();
     expect(await getRefreshToken()).toBeNull();
     expect(calls[0].value).toEqual(okBody({ n: 0 }));
+  });
+
+  it('saves nothing when a log-out lands while the refresh token is read again', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    let releaseRead!: () => void;
+    const read = new Promise<void>((resolve) => (releaseRead = resolve));
+    let refreshReads = 0;
+    const realGet = secureStore.getItem;
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      const value = await realGet(key);
+      // The second read has its value already when the log-out comes.
+      if (key === 'refreshToken' && ++refreshReads === 2) await read;
+      return value;
+    });
+    net.reply('get-bot-status', EXPIRED, ok('again'));
+    net.reply('refresh-token', refreshed('access-new'));
+    const call = track(apiClient('get-bot-status'));
+    await flushAsync();
+    expect(refreshReads).toBe(2);
+
+    await clearTokens();
+    releaseRead();
+    await flushAsync();
+
+    expect(call.value).toEqual(okBody('again'));
+    expect(await getAccessToken()).toBeNull();
+    expect(await secureStore.getItem('accessToken')).toBeNull();
+    expect(await secureStore.getItem('refreshToken')).toBeNull();
   });
 
   it('returns an expired answer to a retry unchanged, without renewing again', async () => {
@@ -279,6 +316,23 @@ describe('request and answer', () => {
     await apiClient('get-wallet');
     expect(net.requests.map((request) => request.headers.authorization)).toEqual([
       undefined,
+      'Bearer access-1',
+    ]);
+  });
+
+  it('sends in the same step when the token is in memory; after the store read otherwise', async () => {
+    net.replyAlways('get-wallet', ok());
+    await saveTokens('access-1', 'refresh-1');
+    const fromMemory = apiClient('get-wallet');
+    expect(net.requests).toHaveLength(1);
+    await fromMemory;
+
+    forgetAccessTokenInMemory();
+    const fromStore = apiClient('get-wallet');
+    expect(net.requests).toHaveLength(1);
+    await fromStore;
+    expect(net.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-1',
       'Bearer access-1',
     ]);
   });
@@ -373,8 +427,12 @@ describe('request and answer', () => {
   });
 
   it('fails with the HTTP client error when the service is unreachable', async () => {
-    net.reply('get-wallet', { error: new TypeError('Network request failed') });
-    await expect(apiClient('get-wallet')).rejects.toThrow('Network request failed');
+    const cause = new TypeError('Network request failed');
+    net.reply('get-wallet', { error: cause });
+    const failure = await apiClient('get-wallet').catch((e: unknown) => e);
+    // Marked as a lost connection, with the client's own message and failure kept.
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).toMatchObject({ message: 'Network request failed', cause });
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,16 @@
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
+import { logText, NetworkError } from './errors';
 import { redactSecrets } from './redact';
-import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
+import {
+  accessTokenInMemory,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  saveTokens,
+  tokenRemovals,
+} from './storage';
 
 /** The envelope every action of the JSON API answers with. Answers are untrusted: check types. */
 export interface ServiceResponse {
@@ -107,8 +115,9 @@ async function send(request: PreparedRequest, bearer: string | null): Promise<Ra
     log(TAG, `HTTP status: ${response.status}, body length: ${text.length}`);
     return { status: response.status, text };
   } catch (e) {
-    error(TAG, `Request ${request.action} failed:`, e instanceof Error ? e.message : String(e));
-    throw e;
+    error(TAG, `Request ${request.action} failed:`, logText(e));
+    // Marked, so that screens tell a lost connection apart whatever the platform's wording.
+    throw new NetworkError(e);
   }
 }
 
@@ -147,7 +156,7 @@ async function runSignOut(): Promise<void> {
   try {
     await signOut();
   } catch (e) {
-    error(TAG, 'Sign-out failed:', e instanceof Error ? e.message : String(e));
+    error(TAG, 'Sign-out failed:', logText(e));
   }
 }
 
@@ -165,6 +174,7 @@ export type Resend<T> = (newAccess: string) => Promise<T>;
  * clears the mark, and resends through `resend`. The caller has set the mark.
  */
 async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
+  const removalsAtStart = tokenRemovals();
   const storedRefresh = await getRefreshToken();
   if (!storedRefresh) {
     error(TAG, '[ERROR] No refresh token available. Logging out.');
@@ -221,9 +231,12 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
     throw failure;
   }
 
-  // A log-out during the exchange removed the refresh token; then nothing is saved.
+  // A log-out during the exchange removed the refresh token; then nothing is saved. The count of
+  // removals also catches one that landed while the stored token was being read again.
   const refreshStillStored = await getRefreshToken();
-  if (refreshStillStored) await saveTokens(newAccess, refreshStillStored);
+  if (refreshStillStored && tokenRemovals() === removalsAtStart) {
+    await saveTokens(newAccess, refreshStillStored);
+  }
   log(TAG, '[SUCCESS] New access token received. Retrying original request...');
   endRenewal(null, newAccess);
   // Sent in this same step, so the first request to meet the expiry is also resent first.
@@ -262,7 +275,10 @@ export async function apiClient(
   method = 'POST',
 ): Promise<ServiceResponse> {
   const request = buildRequest(action, fields, method);
-  const access = await getAccessToken();
+  // Known in memory, the request leaves in this same step: a press's loads then go out before
+  // the screen redraws what the press changed, not after it.
+  const known = accessTokenInMemory();
+  const access = known === undefined ? await getAccessToken() : known;
   const answer = await send(request, access);
   const response = readFirstAnswer(answer.text);
   if (isTokenExpired(answer.status, response)) {

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { config } from '../config';
 import { captureLogs } from '../platform/log';
 import { customerAPI, customerApiClient, getCustomerId } from './customerAPI';
+import { NetworkError } from './errors';
 import { saveTokens } from './storage';
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: string };
@@ -90,8 +91,13 @@ describe('customerApiClient.call', () => {
   });
 
   it('passes a connection failure on and logs only the length of what arrived', async () => {
-    replies.push(new Error('Network request failed'));
-    await expect(customerApiClient.call('조회', '42')).rejects.toThrow('Network request failed');
+    replies.push(new TypeError('Network request failed'));
+    const failure = customerApiClient.call('조회', '42');
+    await expect(failure).rejects.toThrow('Network request failed');
+    await expect(failure).rejects.toBeInstanceOf(NetworkError);
+    // A reply that is not JSON is no lost connection.
+    replies.push('<html>502</html>');
+    await expect(customerApiClient.call('조회', '42')).rejects.not.toBeInstanceOf(NetworkError);
 
     replies.push('<b>Warning</b> {"data":{"key_info":{"bn":{"secret":"S3CR3T"}}}');
     await expect(customerApiClient.call('상세조회', '42')).rejects.toThrow();

@@ -4,6 +4,7 @@
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
 import { isTokenExpired, renewAndResend } from './apiClient';
+import { logText, NetworkError } from './errors';
 import { getAccessToken, getItem, STORAGE_KEYS } from './storage';
 
 /** The keys of one exchange; all three values are secrets. */
@@ -78,7 +79,7 @@ function valueText(value: unknown): string {
 function failureMessage(e: unknown): string {
   // The parser's message quotes the start of the reply, which may hold the record's keys.
   if (e instanceof SyntaxError) return 'reply is not JSON';
-  return e instanceof Error ? e.message : String(e);
+  return logText(e);
 }
 
 interface RawReply {
@@ -91,8 +92,12 @@ async function post(body: string, accessToken: string | null): Promise<RawReply>
     'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-  const response = await fetch(config.customerApiUrl, { method: 'POST', headers, body });
-  return { status: response.status, text: await response.text() };
+  try {
+    const response = await fetch(config.customerApiUrl, { method: 'POST', headers, body });
+    return { status: response.status, text: await response.text() };
+  } catch (e) {
+    throw new NetworkError(e);
+  }
 }
 
 /**

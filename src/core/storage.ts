@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { error } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
+import { logText } from './errors';
 
 /** Every key the app keeps on the device. Only the module named beside a key touches it. */
 export const STORAGE_KEYS = {
@@ -30,49 +31,103 @@ type PlainKey = Exclude<StorageKey, 'accessToken' | 'refreshToken'>;
 
 const TAG = '[Storage]';
 
-function describeFailure(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 // Token operations never fail toward the caller: a failed read looks like a missing token and a
 // failed write is only logged. Log lines name the operation and the store's error, never a value.
 
-export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+// The access token in memory, so that a request does not wait for the secure store (on the web,
+// an unseal) each time. `undefined` until the store has been read in this run; every save and
+// removal sets it at once, before the store has finished, so memory never lags behind them.
+let accessInMemory: string | null | undefined;
+// Bumped by every save and removal: a store read that they overtook must not put back its value.
+let accessChanges = 0;
+// Bumped by every removal: work begun in one session can tell that the session has ended since.
+let removals = 0;
+// Saves and removals reach the store one after another, in the order they were asked for, so a
+// removal can never be undone by a save that started before it.
+let pendingWrites: Promise<void> = Promise.resolve();
+
+function queueWrite(write: () => Promise<void>): Promise<void> {
+  const run = pendingWrites.then(write);
+  pendingWrites = run;
+  return run;
+}
+
+export function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+  accessInMemory = accessToken;
+  accessChanges++;
+  return queueWrite(async () => {
+    try {
+      await secureStore.setItem(STORAGE_KEYS.accessToken, accessToken);
+      await secureStore.setItem(STORAGE_KEYS.refreshToken, refreshToken);
+    } catch (e) {
+      error(TAG, 'saveTokens failed:', logText(e));
+    }
+  });
+}
+
+async function readStored(key: 'accessToken' | 'refreshToken', operation: string) {
   try {
-    await secureStore.setItem(STORAGE_KEYS.accessToken, accessToken);
-    await secureStore.setItem(STORAGE_KEYS.refreshToken, refreshToken);
+    return { ok: true, value: (await secureStore.getItem(key)) ?? null } as const;
   } catch (e) {
-    error(TAG, 'saveTokens failed:', describeFailure(e));
+    error(TAG, `${operation} failed:`, logText(e));
+    return { ok: false, value: null } as const;
   }
 }
 
-async function readToken(key: 'accessToken' | 'refreshToken', operation: string) {
-  try {
-    return (await secureStore.getItem(key)) ?? null;
-  } catch (e) {
-    error(TAG, `${operation} failed:`, describeFailure(e));
-    return null;
+/**
+ * The access token held in memory, without waiting: `undefined` while the store has not been
+ * read in this run (then use `getAccessToken`).
+ */
+export function accessTokenInMemory(): string | null | undefined {
+  return accessInMemory;
+}
+
+export async function getAccessToken(): Promise<string | null> {
+  if (accessInMemory !== undefined) return accessInMemory;
+  const changesBefore = accessChanges;
+  const stored = await readStored(STORAGE_KEYS.accessToken, 'getAccessToken');
+  // Overtaken by a save or removal: that one is newer than what the store held.
+  if (accessChanges !== changesBefore) {
+    return accessInMemory === undefined ? stored.value : accessInMemory;
   }
+  // A failed read is not remembered: the next request asks the store again.
+  if (stored.ok) accessInMemory = stored.value;
+  return stored.value;
 }
 
-export function getAccessToken(): Promise<string | null> {
-  return readToken(STORAGE_KEYS.accessToken, 'getAccessToken');
+export async function getRefreshToken(): Promise<string | null> {
+  return (await readStored(STORAGE_KEYS.refreshToken, 'getRefreshToken')).value;
 }
 
-export function getRefreshToken(): Promise<string | null> {
-  return readToken(STORAGE_KEYS.refreshToken, 'getRefreshToken');
+/**
+ * Forgets the access token held in memory: the next read goes to the store. The session check
+ * at start-up uses it, so the store stays the source of truth when the app starts.
+ */
+export function forgetAccessTokenInMemory(): void {
+  accessInMemory = undefined;
+  accessChanges++;
+}
+
+/** Changes at every removal of the tokens (log-out, failed log-in, refused renewal). */
+export function tokenRemovals(): number {
+  return removals;
 }
 
 // Each removal is tried on its own: a failure to remove the access token must not leave the
 // long-lived refresh token behind.
-export async function clearTokens(): Promise<void> {
-  for (const key of [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken]) {
-    try {
-      await secureStore.deleteItem(key);
-    } catch (e) {
-      error(TAG, `clearTokens failed for ${key}:`, describeFailure(e));
+export function clearTokens(): Promise<void> {
+  accessInMemory = null;
+  accessChanges++;
+  removals++;
+  return queueWrite(async () => {
+    for (const key of [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken]) {
+      try {
+        await secureStore.deleteItem(key);
+      } catch (e) {
+        error(TAG, `clearTokens failed for ${key}:`, logText(e));
+      }
     }
-  }
+  });
 }
 
 // Plain store operations. These can fail; each key's owner decides what a failure means.

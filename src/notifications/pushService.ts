@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 
 import { apiClient } from '../core/apiClient';
+import { logText } from '../core/errors';
 import { getItem, setItem, STORAGE_KEYS } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import { emit } from '../platform/events';
@@ -42,10 +43,6 @@ export function firstWebAddress(text: string): string | undefined {
   return /https?:\/\/\S+/i.exec(text)?.[0];
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -78,7 +75,7 @@ export function createPushService(deps: PushServiceDeps) {
   }
 
   function openLink(url: string): void {
-    deps.openUrl(url).catch((e: unknown) => error(TAG, 'openURL error', describe(e)));
+    deps.openUrl(url).catch((e: unknown) => error(TAG, 'openURL error', logText(e)));
   }
 
   async function handleIncoming(message: PushMessage, foreground = false): Promise<void> {
@@ -104,7 +101,7 @@ export function createPushService(deps: PushServiceDeps) {
         afterRead: link ? () => openLink(link) : undefined,
       });
     } catch (e) {
-      error(TAG, 'handleIncoming error', describe(e));
+      error(TAG, 'handleIncoming error', logText(e));
     }
   }
 
@@ -113,7 +110,7 @@ export function createPushService(deps: PushServiceDeps) {
     try {
       await deps.localNotifications.requestPermission();
     } catch (e) {
-      warn(TAG, 'local notification permission failed:', describe(e));
+      warn(TAG, 'local notification permission failed:', logText(e));
     }
     try {
       const status = await deps.messaging.requestPermission();
@@ -128,7 +125,7 @@ export function createPushService(deps: PushServiceDeps) {
       );
       return permitted;
     } catch (e) {
-      error(TAG, 'FCM 권한 요청 실패:', describe(e));
+      error(TAG, 'FCM 권한 요청 실패:', logText(e));
       cachedPermission = false;
       return false;
     }
@@ -144,7 +141,7 @@ export function createPushService(deps: PushServiceDeps) {
       if (fcmToken) log(TAG, 'getFcmToken - 토큰 획득 성공, 길이:', fcmToken.length);
       return fcmToken || '';
     } catch (e) {
-      error(TAG, 'FCM 토큰 가져오기 실패:', describe(e));
+      error(TAG, 'FCM 토큰 가져오기 실패:', logText(e));
       return '';
     }
   }
@@ -179,12 +176,12 @@ export function createPushService(deps: PushServiceDeps) {
         log(TAG, '✅ JWT 인증으로 FCM 토큰 등록 완료!');
         return;
       } catch (e) {
-        warn(TAG, 'JWT 인증 실패, 익명 등록 시도:', describe(e));
+        warn(TAG, 'JWT 인증 실패, 익명 등록 시도:', logText(e));
       }
       await deps.apiClient('register-fcm-token-anonymous', fields);
       log(TAG, '✅ 익명으로 FCM 토큰 등록 완료!');
     } catch (e) {
-      error(TAG, 'FCM 토큰 서버 등록 실패:', describe(e));
+      error(TAG, 'FCM 토큰 서버 등록 실패:', logText(e));
     }
   }
 
@@ -196,7 +193,7 @@ export function createPushService(deps: PushServiceDeps) {
       await deps.apiClient('register-fcm-token-anonymous', fields);
       log(TAG, '✅ 익명 FCM 토큰 서버 등록 완료!');
     } catch (e) {
-      error(TAG, '익명 FCM 토큰 서버 등록 실패:', describe(e));
+      error(TAG, '익명 FCM 토큰 서버 등록 실패:', logText(e));
     }
   }
 
@@ -204,7 +201,7 @@ export function createPushService(deps: PushServiceDeps) {
     try {
       await resetChannel();
     } catch (e) {
-      error(TAG, '초기 채널 보장 실패', describe(e));
+      error(TAG, '초기 채널 보장 실패', logText(e));
     }
     deps.messaging.onMessage((message) => handleIncoming(message, true));
     deps.messaging.setBackgroundMessageHandler((message) => handleIncoming(message));
@@ -212,7 +209,7 @@ export function createPushService(deps: PushServiceDeps) {
     try {
       if (await deps.messaging.getInitialNotification()) deps.emit('navigate_notifications');
     } catch (e) {
-      warn(TAG, 'initial notification failed:', describe(e));
+      warn(TAG, 'initial notification failed:', logText(e));
     }
   }
 
@@ -224,7 +221,7 @@ export function createPushService(deps: PushServiceDeps) {
       try {
         await resetChannel();
       } catch (e) {
-        error(TAG, '채널 생성/갱신 오류', describe(e));
+        error(TAG, '채널 생성/갱신 오류', logText(e));
       }
       void registerTokenToServer();
       return;
@@ -235,7 +232,7 @@ export function createPushService(deps: PushServiceDeps) {
       if (oldToken) await deps.apiClient('unregister-fcm-token', { fcm_token: oldToken });
       log(TAG, 'FCM 토큰 삭제 및 서버 해제 완료');
     } catch (e) {
-      error(TAG, '토큰 삭제/해제 중 오류:', describe(e));
+      error(TAG, '토큰 삭제/해제 중 오류:', logText(e));
     }
   }
 
@@ -250,7 +247,7 @@ export function createPushService(deps: PushServiceDeps) {
       await deps.apiClient('unregister-fcm-token', { fcm_token: current });
       log(TAG, '로그아웃: 디바이스 토큰 해제 완료');
     } catch (e) {
-      warn(TAG, '로그아웃: 디바이스 토큰 해제 실패:', describe(e));
+      warn(TAG, '로그아웃: 디바이스 토큰 해제 실패:', logText(e));
     }
   }
 
@@ -263,7 +260,7 @@ export function createPushService(deps: PushServiceDeps) {
       await deps.messaging.deleteToken();
       log(TAG, '세션 만료: 디바이스 토큰 삭제 완료');
     } catch (e) {
-      warn(TAG, '세션 만료: 디바이스 토큰 삭제 실패:', describe(e));
+      warn(TAG, '세션 만료: 디바이스 토큰 삭제 실패:', logText(e));
     }
   }
 

@@ -107,8 +107,12 @@ describe('LoginScreen', () => {
 
   it.each([
     ['a refusal without a message', 'Login failed.', { json: { status: 'error' } }],
-    ['a failure without a message', '알 수 없는 오류가 발생했습니다.', { error: new Error('') }],
-    ['no connection', 'Network request failed', { error: new Error('Network request failed') }],
+    ['no connection, without a text', '네트워크 오류가 발생했습니다.', { error: new Error('') }],
+    [
+      'no connection',
+      '네트워크 오류가 발생했습니다.',
+      { error: new Error('Network request failed') },
+    ],
   ])('shows %s as "%s"', async (_case, message, answer) => {
     net.reply('login', answer);
     await fill('alice', 'secret');

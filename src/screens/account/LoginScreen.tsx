@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useAuth } from '../../core/AuthProvider';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
@@ -13,7 +14,6 @@ import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
 import { BrandTitle, PageColumn } from '../../ui/PageHeading';
 import { AccountField } from './AccountField';
-import { failureMessage } from './failureMessage';
 
 const ID_PLACEHOLDER = '아이디 또는 이메일';
 const PASSWORD_PLACEHOLDER = '비밀번호';
@@ -41,7 +41,7 @@ export function LoginScreen() {
     try {
       await login({ username, password });
     } catch (e) {
-      showAlert('로그인 실패', failureMessage(e) || '알 수 없는 오류가 발생했습니다.');
+      showAlert('로그인 실패', userMessage(e, '알 수 없는 오류가 발생했습니다.'));
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -77,7 +77,11 @@ describe('ForgotPasswordScreen', () => {
       { json: { status: 'error', data: null } },
       '오류가 발생했습니다.',
     ],
-    ['no connection', { error: new Error('Network request failed') }, 'Network request failed'],
+    [
+      'no connection',
+      { error: new Error('Network request failed') },
+      '네트워크 오류가 발생했습니다.',
+    ],
   ])('shows %s under "실패" and stays with the address', async (_case, answer, message) => {
     net.reply('request-password-reset', answer);
     await user.type(emailField(), 'demo@halven.local');

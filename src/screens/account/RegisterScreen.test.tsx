@@ -199,7 +199,11 @@ describe('RegisterScreen, form phase', () => {
       { json: { status: 'error', message: 42 } },
       '알 수 없는 오류가 발생했습니다.',
     ],
-    ['no connection', { error: new Error('Network request failed') }, 'Network request failed'],
+    [
+      'no connection',
+      { error: new Error('Network request failed') },
+      '네트워크 오류가 발생했습니다.',
+    ],
   ])('shows %s under "회원가입 실패" and keeps the form', async (_case, answer, message) => {
     net.reply('register', answer);
     await openRegister();

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { apiClient } from '../../core/apiClient';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
-import { failureMessage } from './failureMessage';
 
 export interface RequestFailure {
   /** Title of the alert that shows a refusal or a failed request. */
@@ -33,7 +33,7 @@ export function useAccountRequest({ title, fallback }: RequestFailure) {
           showAlert(title, message || fallback);
         }
       } catch (e) {
-        showAlert(title, failureMessage(e) || fallback);
+        showAlert(title, userMessage(e, fallback));
       } finally {
         busyRef.current = false;
         setBusy(false);

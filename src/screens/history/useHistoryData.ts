@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useReloadOnReconnect } from '../../app/connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { tradingAPI } from '../../core/tradingAPI';
+import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
 import {
@@ -75,7 +76,7 @@ export function useHistoryData(): HistoryData {
       setNow(Date.now());
     } catch (e) {
       if (mine !== seq.current) return;
-      error(TAG, 'fetch failed:', e instanceof Error ? e.message : String(e));
+      error(TAG, 'fetch failed:', logText(e));
       showAlert('오류', LOAD_FAILED);
     } finally {
       log(TAG, 'fetch end');

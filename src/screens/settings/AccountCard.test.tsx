@@ -85,7 +85,8 @@ describe('password change', () => {
       '현재 비밀번호가 올바르지 않습니다.',
     ],
     ['a refusal without a message', refused(), '비밀번호 변경에 실패했습니다.'],
-    ['no connection', offline(''), '비밀번호 변경에 실패했습니다.'],
+    // A dropped request reads as one whatever the platform's text, even none.
+    ['no connection', offline(''), '네트워크 오류가 발생했습니다.'],
   ])('%s shows "오류" and keeps the dialog with its fields', async (_c, answer, message) => {
     await openSettings(net);
     await fillPassword('wrong', '123456', '123456');
@@ -232,7 +233,7 @@ describe('account deletion', () => {
   it.each([
     ['a refusal', refused('삭제할 수 없습니다.'), '삭제할 수 없습니다.'],
     ['a refusal without a message', refused(), '계정 삭제에 실패했습니다.'],
-    ['a failure without a message', offline(''), '알 수 없는 오류가 발생했습니다.'],
+    ['no connection', offline(''), '네트워크 오류가 발생했습니다.'],
   ])('%s alerts the failure and the user stays logged in', async (_c, answer, message) => {
     await openSettings(net);
     await press('회원탈퇴');

@@ -160,7 +160,7 @@ describe('API key card', () => {
       '거래소 키가 올바르지 않습니다.',
     ],
     ['an answer without a message', refused(), 'API 키 저장에 실패했습니다.'],
-    ['a failure without a message', offline(''), '알 수 없는 오류가 발생했습니다.'],
+    ['no connection', offline(''), '네트워크 오류가 발생했습니다.'],
   ])(
     '%s shows "오류", keeps the stored entry and leaves the record alone',
     async (_c, answer, message) => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { isAppLockEnabled, setAppLockEnabled } from '../../app/appLock';
+import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { deviceAuth } from '../../platform/deviceAuth';
 import { error } from '../../platform/log';
@@ -48,7 +49,7 @@ export function AppLockCard() {
       await setAppLockEnabled(next);
       setEnabled(next);
     } catch (e) {
-      error(TAG, 'app lock preference write failed:', e instanceof Error ? e.message : String(e));
+      error(TAG, 'app lock preference write failed:', logText(e));
       showAlert('앱 잠금', '설정을 저장하지 못했습니다. 다시 시도해 주세요.');
     } finally {
       busy.current = false;

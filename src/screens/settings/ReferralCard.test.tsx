@@ -55,7 +55,7 @@ describe('referral link', () => {
     ['an empty link', ok({ referral_link: '' }), '추천인 링크를 가져올 수 없습니다.'],
     ['a refusal', refused('권한 없음'), '권한 없음'],
     ['a success without data', ok(), '추천인 링크를 가져오는데 실패했습니다.'],
-    ['no connection', offline(''), '추천인 링크를 가져오는데 실패했습니다.'],
+    ['no connection', offline(''), '네트워크 오류가 발생했습니다.'],
   ])('%s alerts the failure and leaves the clipboard alone', async (_c, answer, message) => {
     await openSettings(net);
     net.reply('get-referral-link', answer);

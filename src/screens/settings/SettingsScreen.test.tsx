@@ -109,7 +109,7 @@ describe('SettingsScreen load', () => {
 
   it('"get-api-keys" failing for want of a connection fails the whole load with one alert', async () => {
     await openSettings(net, { keys: offline('Network request failed') });
-    await closeAlert(user, '오류', 'Network request failed');
+    await closeAlert(user, '오류', '네트워크 오류가 발생했습니다.');
     expectNoAlert();
     // Nothing of the load was taken over.
     expect(screen.getByLabelText('아이디').props.value).toBe('');
@@ -120,7 +120,12 @@ describe('SettingsScreen load', () => {
     ['a refusal with a message', refused('세션 오류'), '세션 오류'],
     ['a refusal without one', refused(), '프로필 정보를 불러오는데 실패했습니다.'],
     ['a success with null data', ok(null), '프로필 정보를 불러오는데 실패했습니다.'],
-    ['a failure without a message', offline(''), '데이터를 불러오는데 실패했습니다.'],
+    ['no connection', offline(''), '네트워크 오류가 발생했습니다.'],
+    [
+      "no connection, in the browser's words",
+      { error: new TypeError('Failed to fetch') },
+      '네트워크 오류가 발생했습니다.',
+    ],
   ])('a profile answer of %s fails the load with an alert', async (_case, answer, message) => {
     await openSettings(net, { profile: answer });
     await closeAlert(user, '오류', message);
@@ -202,7 +207,12 @@ describe('profile save', () => {
       '이미 다른 계정에서 사용 중인 이메일입니다.',
     ],
     ['an answer without a message', refused(), '프로필 저장에 실패했습니다.'],
-    ['no connection', offline(), 'Network request failed'],
+    ['no connection', offline(), '네트워크 오류가 발생했습니다.'],
+    [
+      "no connection, in the browser's words",
+      { error: new TypeError('Failed to fetch') },
+      '네트워크 오류가 발생했습니다.',
+    ],
   ])('%s shows "오류" and leaves the card in editing', async (_case, answer, message) => {
     await openSettings(net);
     await user.press(screen.getByRole('button', { name: '편집' }));
@@ -283,7 +293,7 @@ describe('phone verification', () => {
   it.each([
     ['a refusal', refused('인증코드가 올바르지 않습니다.'), '인증코드가 올바르지 않습니다.'],
     ['a refusal without a message', refused(), '인증 실패'],
-    ['no connection', offline(''), '인증 실패'],
+    ['no connection', offline(''), '네트워크 오류가 발생했습니다.'],
   ])(
     'a check ending in %s alerts the failure and stays unverified',
     async (_c, answer, message) => {

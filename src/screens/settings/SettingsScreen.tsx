@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userAPI } from '../../core/userAPI';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appInfo';
 import { AppText } from '../../ui/AppText';
@@ -19,7 +20,7 @@ import { PhoneVerificationCard } from './PhoneVerificationCard';
 import { ProfileCard } from './ProfileCard';
 import { ReferralCard } from './ReferralCard';
 import { ReferralConsentDialog } from './ReferralConsentDialog';
-import { answerMessage, failureMessage } from './settingsRules';
+import { answerMessage } from './settingsRules';
 import { useAccountActions } from './useAccountActions';
 import { useApiKeys } from './useApiKeys';
 import { useNotificationSwitch } from './useNotificationSwitch';
@@ -57,7 +58,7 @@ export function SettingsScreen() {
         showAlert('오류', answerMessage(answer) || SAVE_FAILED);
       }
     } catch (e) {
-      showAlert('오류', failureMessage(e) || SAVE_FAILED);
+      showAlert('오류', userMessage(e, SAVE_FAILED));
     }
   }, [profile]);
 

@@ -1,5 +1,6 @@
 // Pure readings of the settings' answers and inputs, kept apart from the screen for table tests.
 import type { AppConfig, ExchangeName } from '../../config';
+import { logText } from '../../core/errors';
 import { isWebUrl } from '../../platform/openUrl';
 
 /** One exchange as the settings offer it. */
@@ -134,15 +135,9 @@ export function signupPageFor(
   return pages.fallbackSignupPage;
 }
 
-/** The message of a failure, or the empty text when it carries none. */
-export function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : '';
-}
-
 /** A failure's message for a log line: a parser's message quotes the answer, so it is left out. */
 export function loggableFailure(e: unknown): string {
-  return e instanceof SyntaxError ? 'answer is not JSON' : failureMessage(e);
+  return e instanceof SyntaxError ? 'answer is not JSON' : logText(e);
 }
 
 /** The answer's `message` when it is a non-empty text. */

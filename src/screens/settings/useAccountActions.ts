@@ -3,8 +3,9 @@ import { useCallback, useRef } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
 import { userAPI } from '../../core/userAPI';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
-import { answerMessage, failureMessage } from './settingsRules';
+import { answerMessage } from './settingsRules';
 
 export interface AccountActions {
   confirmLogout: () => void;
@@ -38,7 +39,7 @@ export function useAccountActions(setLoading: (loading: boolean) => void): Accou
         showAlert('성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
       });
     } catch (e) {
-      showAlert('오류', failureMessage(e) || '알 수 없는 오류가 발생했습니다.');
+      showAlert('오류', userMessage(e, '알 수 없는 오류가 발생했습니다.'));
     } finally {
       deleting.current = false;
       setLoading(false);

@@ -5,11 +5,11 @@ import { useCallback, useRef, useState } from 'react';
 import { apiClient } from '../../core/apiClient';
 import { customerAPI } from '../../core/customerAPI';
 import { exchangeToCode } from '../../core/exchangeCodes';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error } from '../../platform/log';
 import {
   answerMessage,
-  failureMessage,
   KEY_LIMIT,
   keysOf,
   loggableFailure,
@@ -109,7 +109,7 @@ export function useApiKeys(
       setStoredKeys((current) => ({ ...current, [exchange]: { key, secret, pwd } }));
     } catch (e) {
       error(TAG, 'API 키 저장 중 오류 발생:', loggableFailure(e));
-      showAlert('오류', failureMessage(e) || '알 수 없는 오류가 발생했습니다.');
+      showAlert('오류', userMessage(e, '알 수 없는 오류가 발생했습니다.'));
     } finally {
       savingRef.current = false;
       setSaving(false);

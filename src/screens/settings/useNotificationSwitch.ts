@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PushService } from '../../notifications/pushService';
+import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error } from '../../platform/log';
-import { failureMessage } from './settingsRules';
 import { TAG } from './useSettingsData';
 
 export const TOGGLE_FAILED = '알림 설정을 변경하지 못했습니다. 다시 시도해 주세요.';
@@ -26,7 +26,7 @@ export function useNotificationSwitch(): NotificationSwitch {
       .then((enabled) => {
         if (active && !flipped.current) setOn(enabled);
       })
-      .catch((e: unknown) => error(TAG, '알림 설정을 읽지 못했습니다', failureMessage(e)));
+      .catch((e: unknown) => error(TAG, '알림 설정을 읽지 못했습니다', logText(e)));
     return () => {
       active = false;
     };
@@ -38,7 +38,7 @@ export function useNotificationSwitch(): NotificationSwitch {
     try {
       await PushService.setNotificationsEnabled(next);
     } catch (e) {
-      error(TAG, '알림 토글 처리 중 오류', failureMessage(e));
+      error(TAG, '알림 토글 처리 중 오류', logText(e));
       // The preference was not written: show the position that holds.
       setOn(!next);
       showAlert('오류', TOGGLE_FAILED);

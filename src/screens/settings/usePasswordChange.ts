@@ -2,8 +2,9 @@
 import { useCallback, useState } from 'react';
 
 import { apiClient } from '../../core/apiClient';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
-import { answerMessage, failureMessage } from './settingsRules';
+import { answerMessage } from './settingsRules';
 
 export interface PasswordForm {
   current_password: string;
@@ -61,7 +62,7 @@ export function usePasswordChange(): PasswordChange {
         showAlert('오류', answerMessage(answer) || FAILED);
       }
     } catch (e) {
-      showAlert('오류', failureMessage(e) || FAILED);
+      showAlert('오류', userMessage(e, FAILED));
     }
   }, [form, close]);
 

@@ -2,13 +2,9 @@
 import { useCallback, useState } from 'react';
 
 import { apiClient } from '../../core/apiClient';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
-import {
-  answerMessage,
-  failureMessage,
-  isPhoneVerified,
-  type SettingsProfile,
-} from './settingsRules';
+import { answerMessage, isPhoneVerified, type SettingsProfile } from './settingsRules';
 
 export interface PhoneVerification {
   phone: string;
@@ -46,7 +42,7 @@ export function usePhoneVerification(): PhoneVerification {
       if (answer.status === 'success') showAlert('발송', '인증코드를 입력해 주세요.');
       else showAlert('오류', answerMessage(answer) || '전송 실패');
     } catch (e) {
-      showAlert('오류', failureMessage(e) || '전송 실패');
+      showAlert('오류', userMessage(e, '전송 실패'));
     } finally {
       setSending(false);
     }
@@ -64,7 +60,7 @@ export function usePhoneVerification(): PhoneVerification {
         showAlert('오류', answerMessage(answer) || '인증 실패');
       }
     } catch (e) {
-      showAlert('오류', failureMessage(e) || '인증 실패');
+      showAlert('오류', userMessage(e, '인증 실패'));
     } finally {
       setSending(false);
     }

@@ -3,17 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { config } from '../../config';
 import { userAPI } from '../../core/userAPI';
+import { logText, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { error, log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
-import {
-  answerMessage,
-  failureMessage,
-  isRecord,
-  signupPageFor,
-  type ExchangeEntry,
-} from './settingsRules';
+import { answerMessage, isRecord, signupPageFor, type ExchangeEntry } from './settingsRules';
 import { TAG } from './useSettingsData';
 
 const FETCH_FAILED = '추천인 링크를 가져오는데 실패했습니다.';
@@ -57,8 +52,8 @@ export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
         showAlert('오류', '추천인 링크를 가져올 수 없습니다.');
       }
     } catch (e) {
-      error(TAG, '추천인 링크 가져오기 오류:', failureMessage(e));
-      showAlert('오류', failureMessage(e) || FETCH_FAILED);
+      error(TAG, '추천인 링크 가져오기 오류:', logText(e));
+      showAlert('오류', userMessage(e, FETCH_FAILED));
     } finally {
       fetchingRef.current = false;
       setFetching(false);
@@ -87,7 +82,7 @@ export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
     }
     const page = targetPage;
     log(TAG, 'opening a sign-up page');
-    openUrl(page).catch((e: unknown) => error(TAG, "Couldn't load page", failureMessage(e)));
+    openUrl(page).catch((e: unknown) => error(TAG, "Couldn't load page", logText(e)));
     close();
   }, [agreed, targetPage, close]);
 

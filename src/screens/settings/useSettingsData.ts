@@ -5,12 +5,12 @@ import { useCallback, useRef, useState } from 'react';
 import { useReloadOnReconnect } from '../../app/connectivity';
 import { apiClient } from '../../core/apiClient';
 import { userAPI } from '../../core/userAPI';
+import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
 import {
   answerMessage,
   FALLBACK_EXCHANGES,
-  failureMessage,
   readExchanges,
   readProfile,
   readStoredKeys,
@@ -73,7 +73,7 @@ export function useSettingsData(onProfile: (profile: SettingsProfile) => void): 
       if (list.length > 0) setSelectedExchange((current) => current || list[0].name);
     } catch (e) {
       if (mine !== seq.current) return;
-      showAlert('오류', failureMessage(e) || LOAD_FAILED);
+      showAlert('오류', userMessage(e, LOAD_FAILED));
     } finally {
       if (mine === seq.current) setLoading(false);
     }

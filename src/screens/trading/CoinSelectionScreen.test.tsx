@@ -327,12 +327,17 @@ describe('CoinSelectionScreen: the bot start', () => {
   });
 
   it.each([
-    ['no connection', { error: new Error('Network request failed') }, 'Network request failed'],
     [
-      'a failure without a message',
-      { error: new Error('') },
-      '네트워크 요청 중 오류가 발생했습니다.',
+      'no connection',
+      { error: new Error('Network request failed') },
+      '네트워크 오류가 발생했습니다.',
     ],
+    [
+      "no connection, in the browser's words",
+      { error: new TypeError('Failed to fetch') },
+      '네트워크 오류가 발생했습니다.',
+    ],
+    ['no connection, without a text', { error: new Error('') }, '네트워크 오류가 발생했습니다.'],
     [
       'coins_json that is not JSON',
       {

@@ -293,12 +293,12 @@ describe('HomeScreen loads', () => {
       ok(null),
       '데이터를 불러오는데 실패했습니다.',
     ],
-    ['"get-wallet" unreachable', 'get-wallet', offline, 'Network request failed'],
+    ['"get-wallet" unreachable', 'get-wallet', offline, '네트워크 오류가 발생했습니다.'],
     [
-      '"get-bot-status" failing without a message',
+      '"get-bot-status" unreachable without a text',
       'get-bot-status',
       { error: new Error('') },
-      '알 수 없는 오류가 발생했습니다.',
+      '네트워크 오류가 발생했습니다.',
     ],
   ])(
     'shows only the error for %s, and a "Home" tab press loads again',

@@ -2,6 +2,7 @@
 // loads, the readings of an answer's envelope, and the stop request with its alerts and record.
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { appendStopRecord, type StopBotResponse } from '../../core/botAPI';
+import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import { isRecord, maskSecrets } from './homeValues';
@@ -29,11 +30,6 @@ export function createReplyGuard() {
   };
 }
 
-export function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : '';
-}
-
 export function succeeded(response: ServiceResponse | undefined): boolean {
   return response?.status === 'success';
 }
@@ -57,7 +53,7 @@ export async function sendStop(botId: number | string | undefined): Promise<bool
   try {
     response = await apiClient('stop-bot', botId === undefined ? {} : { bot_id: botId });
   } catch (e) {
-    error(TAG, '봇 중지 실패', messageOf(e));
+    error(TAG, '봇 중지 실패', logText(e));
     showAlert('오류', STOP_FAILED);
     return false;
   }

@@ -11,6 +11,7 @@ import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { apiClient } from '../../core/apiClient';
 import { botAPI, type BotMode } from '../../core/botAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
+import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import {
@@ -96,7 +97,7 @@ export function useBotModeData() {
       latest.current = next;
       setStatus(next);
     } catch (e) {
-      error(TAG, '봇 데이터 로드 실패:', e instanceof Error ? e.message : String(e));
+      error(TAG, '봇 데이터 로드 실패:', logText(e));
     } finally {
       if (seq === statusSeq.current) setLoading(false);
     }
@@ -118,7 +119,7 @@ export function useBotModeData() {
         current === '' && list.length > 0 ? list[0].name : current,
       );
     } catch (e) {
-      warn('[Exchanges]', '목록 로드 실패', e instanceof Error ? e.message : String(e));
+      warn('[Exchanges]', '목록 로드 실패', logText(e));
     }
   }, []);
 

@@ -8,6 +8,7 @@ import type { TradingStackParamList } from '../../app/routes';
 import { apiClient, SessionEndedError } from '../../core/apiClient';
 import { botAPI } from '../../core/botAPI';
 import { customerApiClient, getCustomerId, type CustomerReply } from '../../core/customerAPI';
+import { logText, NETWORK_FAILURE_MESSAGE, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import { hasDuplicateBot, judgeStart, NO_COINS, readCoins, type CoinLists } from './coinSelection';
@@ -25,10 +26,6 @@ export interface CoinSelectionParams {
 
 const TAG = '[CoinSelection]';
 const DUPLICATE = '이미 해당 거래소의 해당 코인으로 실행 중인 봇이 있습니다.';
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-}
 
 /**
  * "레코드 없음" means no exchange keys were saved yet; any other failure, a store that is down.
@@ -82,7 +79,7 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
           // A missing record is the user's to fix; the service is told only of a store that fails.
           if (blocked === 'server-down') {
             apiClient('notify-botserver-down').catch((e: unknown) =>
-              warn(TAG, 'notify-botserver-down failed:', messageOf(e)),
+              warn(TAG, 'notify-botserver-down failed:', logText(e)),
             );
           }
           setServerChecking(false);
@@ -102,8 +99,8 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
           showAlert('오류', message || '거래 가능 코인 목록을 불러오는데 실패했습니다.');
         }
       } catch (e) {
-        error(TAG, '코인 목록 로드 실패:', messageOf(e));
-        if (current) showAlert('오류', '네트워크 오류가 발생했습니다.');
+        error(TAG, '코인 목록 로드 실패:', logText(e));
+        if (current) showAlert('오류', NETWORK_FAILURE_MESSAGE);
       } finally {
         if (current) setCoinsLoading(false);
       }
@@ -161,8 +158,8 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
         else showAlert('오류', outcome.message);
       }
     } catch (e) {
-      error(TAG, '봇 시작 요청 실패:', messageOf(e));
-      showAlert('오류', messageOf(e) || '네트워크 요청 중 오류가 발생했습니다.');
+      error(TAG, '봇 시작 요청 실패:', logText(e));
+      showAlert('오류', userMessage(e, '네트워크 요청 중 오류가 발생했습니다.'));
     } finally {
       startingNow.current = false;
       if (mounted.current) setStarting(false);
@@ -174,7 +171,7 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
     try {
       if (navigation.canGoBack()) navigation.goBack();
     } catch (e) {
-      warn(TAG, 'going back failed:', messageOf(e));
+      warn(TAG, 'going back failed:', logText(e));
     }
   }, [navigation]);
 

@@ -10,20 +10,13 @@ import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { botAPI } from '../../core/botAPI';
+import { logText, userMessage } from '../../core/errors';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { userAPI, type HomeData } from '../../core/userAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { PushService } from '../../notifications/pushService';
 import { error, log, warn } from '../../platform/log';
-import {
-  createReplyGuard,
-  hasData,
-  messageOf,
-  sendStop,
-  succeeded,
-  TAG,
-  textMessage,
-} from './homeRequests';
+import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from './homeRequests';
 import {
   activeBotsOf,
   equalsOne,
@@ -118,7 +111,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
           if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
         }
       } catch (e) {
-        error(TAG, 'get-user-fee-balance err', messageOf(e));
+        error(TAG, 'get-user-fee-balance err', logText(e));
       }
       if (!current()) return;
 
@@ -146,7 +139,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
         const summary = await apiClient('get-bot-summary');
         if (current() && hasData(summary) && isRecord(summary.data)) setBotSummary(summary.data);
       } catch (e) {
-        error(TAG, 'get-bot-summary err', messageOf(e));
+        error(TAG, 'get-bot-summary err', logText(e));
       }
       if (!current()) return;
 
@@ -162,7 +155,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
           }
         }
       } catch (e) {
-        error(TAG, 'bot status fetch err', messageOf(e));
+        error(TAG, 'bot status fetch err', logText(e));
       }
       if (!current()) return;
 
@@ -174,12 +167,12 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
           setBotsLoading(false);
         }
       } catch (e) {
-        error(TAG, 'bot history fetch err', messageOf(e));
+        error(TAG, 'bot history fetch err', logText(e));
       }
       if (current()) setLastUpdated(new Date());
     } catch (e) {
       if (current()) {
-        setErrorText(messageOf(e) || UNKNOWN_FAILURE);
+        setErrorText(userMessage(e, UNKNOWN_FAILURE));
         setAssetsLoading(false);
         setBotsLoading(false);
       }
@@ -216,7 +209,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       const historySent = guard.ticket();
       applyHistory(await botAPI.getBotHistory(), historySent);
     } catch (e) {
-      error(TAG, 'active bot refresh err', messageOf(e));
+      error(TAG, 'active bot refresh err', logText(e));
     }
   }, [applyHistory, guard]);
 
@@ -242,7 +235,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       // Beside the refresh, not before it: after the first answer the remembered one returns.
       PushService.requestPermission()
         .then((answer) => log(TAG, `Push permission result -> ${answer}`))
-        .catch((e: unknown) => error(TAG, 'Push permission failed', messageOf(e)));
+        .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
       void refreshActiveBots();
     }, [isLoggedIn, refreshActiveBots]),
   );
@@ -259,7 +252,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
           if (guard.fresh('single', sent)) setSingleBotInfo(null);
         }
       } catch (e) {
-        error(TAG, 'bot history reload after stop err', messageOf(e));
+        error(TAG, 'bot history reload after stop err', logText(e));
       }
     },
     [applyHistory, guard],

@@ -164,7 +164,7 @@ describe('FeeManagementScreen', () => {
       page([record('fee', '1'), record('fee', '1')]),
     );
     await renderOnTab(FeeManagementScreen);
-    expect(await screen.findByText('오류: Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
     await refocus(user);
     expect(await screen.findByText('수수료 내역 (2건)')).toBeOnTheScreen();
   });

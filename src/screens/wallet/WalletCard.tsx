@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { parseLeadingNumber } from '../../core/numbers';
 import { formatCurrency } from '../../core/usdtRate';
+import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { warn } from '../../platform/log';
@@ -26,7 +27,7 @@ export async function copyAddress(address: string): Promise<void> {
     await copyText(address);
     showAlert('복사 완료', '지갑 주소가 클립보드에 복사되었습니다.');
   } catch (e) {
-    warn('[WalletScreen]', 'copy failed:', e instanceof Error ? e.message : String(e));
+    warn('[WalletScreen]', 'copy failed:', logText(e));
     showAlert('복사 실패', '주소를 복사하지 못했습니다. 주소를 길게 눌러 직접 복사해주세요.');
   }
 }

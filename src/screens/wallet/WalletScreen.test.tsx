@@ -165,18 +165,18 @@ describe('WalletScreen', () => {
     scriptWallet(net);
     net.reply('get-deposit-history', { error: new Error('Network request failed') });
     await open().catch(() => undefined);
-    expect(await screen.findByText('오류: Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
     expect(screen.queryByText('지갑 정보')).toBeNull();
     await user.press(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText('100.0000 USDT')).toBeOnTheScreen();
     expect(screen.queryByText(/^오류: /)).toBeNull();
   });
 
-  it('a failure without a message shows the fallback text', async () => {
+  it('a dropped request without a text shows the network text, not the fallback', async () => {
     scriptWallet(net);
     net.reply('get-wallet', { error: new Error('') });
     await renderOnTab(WalletScreen);
-    expect(await screen.findByText('오류: 데이터를 불러오는데 실패했습니다.')).toBeOnTheScreen();
+    expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
   });
 
   it('a refused wallet answer leaves the wallet card empty while the rest shows', async () => {

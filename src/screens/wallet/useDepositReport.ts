@@ -2,6 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { walletAPI } from '../../core/walletAPI';
+import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
 import { checkDeposit, dateText, pickerStart, timeText } from './depositForm';
@@ -74,7 +75,7 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
         showAlert('오류', message || '저장 실패');
       }
     } catch (e) {
-      warn('[WalletScreen]', 'deposit report failed:', e instanceof Error ? e.message : String(e));
+      warn('[WalletScreen]', 'deposit report failed:', logText(e));
       showAlert('오류', NO_ANSWER_MESSAGE);
     } finally {
       running.current = false;

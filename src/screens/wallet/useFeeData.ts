@@ -4,9 +4,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useReloadOnReconnect } from '../../app/connectivity';
 import { walletAPI } from '../../core/walletAPI';
+import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
 import { calculateFeeStatistics, type FeeStatistics } from './feeStatistics';
-import { failureText } from './useWalletData';
 import { isRow, rowsOf, type Row } from './walletFormat';
 
 export const PAGE_SIZE = 20;
@@ -84,7 +84,7 @@ export function useFeeData() {
       setStatistics(calculateFeeStatistics(next));
     } catch (e) {
       if (!current()) return;
-      setError(failureText(e, LOAD_FAILED));
+      setError(userMessage(e, LOAD_FAILED));
     } finally {
       if (!fresh) {
         moreRunning.current = false;

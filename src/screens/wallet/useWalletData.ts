@@ -7,6 +7,7 @@ import { useReloadOnReconnect } from '../../app/connectivity';
 import type { ServiceResponse } from '../../core/apiClient';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';
+import { logText, userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
 import { isRow, rowsOf, type Row } from './walletFormat';
 
@@ -30,10 +31,6 @@ export interface WalletData {
 
 const succeeded = (answer: ServiceResponse) =>
   answer?.status === 'success' && answer.data !== undefined && answer.data !== null;
-
-export function failureText(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback;
-}
 
 export function useWalletData(): WalletData {
   const [walletInfo, setWalletInfo] = useState<Row | null>(null);
@@ -74,8 +71,8 @@ export function useWalletData(): WalletData {
       if (inList) setDeposits(inList);
     } catch (e) {
       if (seq !== walletSeq.current) return;
-      warn(TAG, 'wallet load failed:', failureText(e, LOAD_FAILED));
-      setError(failureText(e, LOAD_FAILED));
+      warn(TAG, 'wallet load failed:', logText(e));
+      setError(userMessage(e, LOAD_FAILED));
     } finally {
       if (seq === walletSeq.current) setLoading(false);
     }
