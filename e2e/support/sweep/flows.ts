@@ -545,8 +545,7 @@ export const FLOWS: Flow[] = [
   {
     action: '조회',
     screen: 'coins',
-    // Not renewed itself: an expired token fails it, and the notice's report then meets the
-    // refused renewal.
+    // Renewed like the JSON API: a refused renewal ends the session, with no server notice.
     session: true,
     setUp: toModeSelection,
     leave: leaveCoinSelection,
@@ -722,11 +721,11 @@ export const FLOWS: Flow[] = [
   focusLoad('get-profile', '설정', 'settings', settingsLoaded, true),
   focusLoad('get-api-keys', '설정', 'settings', settingsLoaded),
   focusLoad('get-exchanges', '설정', 'settings', settingsLoaded),
+  // The customer record is written after the service has the keys; its calls are renewed too.
   ...['save-api-keys', '상세조회', '키값정보'].map((action): Flow => ({
     action,
     screen: 'settings',
-    // The customer record is written after the service has the keys.
-    session: action === 'save-api-keys',
+    session: true,
     setUp: toSettings,
     send: saveBinanceKeys,
     succeeded: keysSaved,
