@@ -2,6 +2,7 @@
 // to see that it succeeded. Adding a screen is adding its rows here.
 import { expect, type Page } from '@playwright/test';
 
+import { demoKeyInfo } from '../api';
 import { DEMO, logIn } from '../session';
 import {
   anonymous,
@@ -389,7 +390,16 @@ async function deletedAndSignedOut({ page }: FlowContext) {
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
 }
 
-const keysSaved = ({ page }: FlowContext) => closeAlert(page, 'API 키 저장이 완료되었습니다.');
+/** Saved, and the bot server's copy has the new key and still the other exchanges' keys. */
+async function keysSaved({ page, baseURL, attempt }: FlowContext) {
+  await closeAlert(page, 'API 키 저장이 완료되었습니다.');
+  await expect
+    .poll(async () => {
+      const keys = await demoKeyInfo(baseURL);
+      return [keys?.bn?.key, typeof keys?.bb?.key];
+    })
+    .toEqual([`sweepKey${attempt}`, 'string']);
+}
 
 // Account screens --------------------------------------------------------------------------
 
