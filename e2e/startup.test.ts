@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { logIn } from './support/session';
 
@@ -15,11 +17,11 @@ test('the log-in page loads only the start-up code, compressed; the tabs arrive 
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
-  // The entry bundle (and the runtime and shared chunks the build may put beside it), compressed;
-  // no screen off the log-in path.
+  // Only the entry bundle, compressed. No screen off the log-in path, and no shared chunk: the
+  // build moves every module that two lazily loaded files share into a "__common" file loaded
+  // at start, so lazy files must not share modules outside the entry.
   const names = () => scripts.map((s) => new URL(s.url).pathname.split('/').pop() ?? '');
-  expect(names()).toContainEqual(expect.stringMatching(/^index-[0-9a-f]+\.js$/));
-  expect(names().filter((n) => !/^(index|__[\w-]+)-[0-9a-f]+\.js$/.test(n))).toEqual([]);
+  expect(names()).toEqual([expect.stringMatching(/^index-[0-9a-f]+\.js$/)]);
   for (const script of scripts) expect(script.encoding).toBe('br');
   // Screen readers read the page as Korean.
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
@@ -27,4 +29,31 @@ test('the log-in page loads only the start-up code, compressed; the tabs arrive 
   await logIn(page);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
   expect(names()).toContainEqual(expect.stringMatching(/^TabNavigator-[0-9a-f]+\.js$/));
+});
+
+const loginSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { loginSeen: boolean }).loginSeen);
+
+test('a reload with a kept session never shows the log-in on the way to the home', async ({
+  page,
+  service,
+}) => {
+  void service;
+  // From the first script of each page on: whether the log-in's password field was ever put in.
+  await page.addInitScript(() => {
+    const flags = window as unknown as { loginSeen: boolean };
+    flags.loginSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('input[placeholder="비밀번호"]')) flags.loginSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
+  expect(await loginSeen(page)).toBe(true);
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  expect(await loginSeen(page)).toBe(false);
 });

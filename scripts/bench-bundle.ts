@@ -1,152 +1,32 @@
 // Size and start-up budgets: the gzip size of the web bundle, the size of the Android Hermes
 // bytecode (`expo export`), and the median time from navigation to the log-in screen's visible
-// title in Chromium at 4x CPU throttling (7 runs), against a blank Expo app with the same
-// navigation libraries built in a temporary folder from the installed packages.
+// title in Chromium at 4x CPU throttling (7 runs each, the two apps taking turns), against a
+// blank Expo app with the same navigation libraries built in a temporary folder from the
+// installed packages.
 //   npm run bench:bundle
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from './lib/chromium';
-import { startLocalService } from './lib/localService';
-import { PREVIEW_ENV } from './lib/webBuild';
+import { exportApp, files, makeBlankApp } from './lib/exportApp';
+import { timeToTitle } from './lib/startTiming';
+import { PREVIEW_ENV, WEB_BUILD_ENV } from './lib/webBuild';
 
 const root = path.resolve(__dirname, '..');
 const BUDGET = { webGzip: 290_000, hermes: 2_800_000, startRatio: 1.2 };
 const RUNS = 7;
 const THROTTLE = 4;
 
-function files(dir: string, ext: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true })
-    .map(String)
-    .filter((f) => f.endsWith(ext))
-    .map((f) => path.join(dir, f));
-}
-
-function exportApp(cwd: string, platform: string, outDir: string, env: object = {}) {
-  execFileSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
-  );
-}
-
-/** A blank app: a root stack and a tab navigator from the same packages, one title. */
-function makeBlankApp(dir: string) {
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-bench', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single' } } }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(fs.realpathSync(path.join(root, 'node_modules')))}];
-module.exports = config;
-`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Text, View } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-function Login() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text role="heading">HALVEN</Text>
-    </View>
-  );
-}
-function Main() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="Home" component={Login} />
-    </Tabs.Navigator>
-  );
-}
-function App() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Main" component={Main} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
-registerRootComponent(App);
-`,
-  );
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Milliseconds from navigation start to the title "HALVEN" on screen, once per fresh page. */
-async function timeToTitle(webRoot: string): Promise<number[]> {
-  const service = await startLocalService({ WEB_ROOT: webRoot });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.goto(service.url, { waitUntil: 'commit' });
-      // Polled every frame in the page: the time of the first frame that shows the title.
-      const at = await page
-        .waitForFunction(
-          () => {
-            const shown = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
-              (el) => el.textContent === 'HALVEN' && el.getBoundingClientRect().width > 0,
-            );
-            return shown ? performance.now() : 0;
-          },
-          undefined,
-          { timeout: 60_000, polling: 'raf' },
-        )
-        .catch(async (e: unknown) => {
-          const shown = await page.evaluate(() => document.body?.innerText ?? '');
-          throw new Error(`no title in ${webRoot}: page shows "${shown.slice(0, 200)}"`, {
-            cause: e,
-          });
-        });
-      times.push(Math.round((await at.jsonValue()) as number));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
-  return times;
-}
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'halven-bench-'));
   try {
     console.log('building the web app…');
     const web = path.join(work, 'web');
-    exportApp(root, 'web', web, PREVIEW_ENV);
+    exportApp(root, 'web', web, { ...WEB_BUILD_ENV, ...PREVIEW_ENV });
     const bundles = files(path.join(web, '_expo/static'), '.js');
     const webRaw = bundles.reduce((sum, f) => sum + fs.statSync(f).size, 0);
     const gzipOf = (f: string) => zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length;
@@ -174,8 +54,7 @@ async function main() {
     );
 
     console.log(`timing ${RUNS} starts of each at ${THROTTLE}x CPU throttling…`);
-    const appTimes = await timeToTitle(web);
-    const blankTimes = await timeToTitle(blankWeb);
+    const [appTimes, blankTimes] = await timeToTitle([web, blankWeb], RUNS, THROTTLE);
     const app = median(appTimes);
     const blank = median(blankTimes);
     const ratio = app / blank;

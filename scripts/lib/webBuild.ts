@@ -6,7 +6,16 @@ import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '../..');
 export const WEB_ROOT = path.join(root, 'dist');
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 function newestMtime(entry: string): number {
   const full = path.join(root, entry);
@@ -23,6 +32,16 @@ function newestMtime(entry: string): number {
 export const PREVIEW_ENV = { EXPO_PUBLIC_USE_PAGE_ORIGIN: '1' };
 
 /**
+ * Every browser build (this one, `npm run build:web`, the size benchmark): Expo's graph
+ * optimisation and tree shaking, which drop the unused exports of react-native-web and the
+ * navigation libraries. Phone builds keep Metro's defaults.
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Builds the web app unless dist/ is newer than every source file. `--clear` because Metro's
  * transform cache does not know about EXPO_PUBLIC_* values, which are inlined at build time.
  */
@@ -35,7 +54,7 @@ export function ensureWebBuild(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...PREVIEW_ENV },
+    env: { ...process.env, ...WEB_BUILD_ENV, ...PREVIEW_ENV },
   });
   precompress(WEB_ROOT);
   fs.writeFileSync(stamp, new Date().toISOString());

@@ -1,10 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
 import { PushService } from '../notifications/pushService';
 import { AlertHost } from '../platform/alert';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppLockGate } from './AppLockGate';
@@ -24,8 +26,9 @@ const navigationTheme: Theme = {
 const documentTitle = { formatter: () => 'HALVEN' };
 
 export function App() {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       {/* Dark content over the light loading view; the background picture switches it to light. */}
       <StatusBar style="dark" />
       <AuthProvider

@@ -15,18 +15,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Off the log-in path: the browser build fetches it after the log-in.
 const TabNavigator = lazyScreen(() => import('./TabNavigator'), 'TabNavigator');
-const ForgotPasswordScreen = lazyScreen(
-  () => import('../screens/account/ForgotPasswordScreen'),
-  'ForgotPasswordScreen',
-);
-const RegisterScreen = lazyScreen(
-  () => import('../screens/account/RegisterScreen'),
-  'RegisterScreen',
-);
-const ResetPasswordScreen = lazyScreen(
-  () => import('../screens/account/ResetPasswordScreen'),
-  'ResetPasswordScreen',
-);
+// The account screens come in one file (see accountScreens.ts).
+const accountScreens = () => import('../screens/account/accountScreens');
+const ForgotPasswordScreen = lazyScreen(accountScreens, 'ForgotPasswordScreen');
+const RegisterScreen = lazyScreen(accountScreens, 'RegisterScreen');
+const ResetPasswordScreen = lazyScreen(accountScreens, 'ResetPasswordScreen');
 
 const TAG = '[App]';
 

@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lazyScreen } from '../platform/lazyScreen';
+import { HistoryScreen } from '../screens/history/HistoryScreen';
+import { NotificationScreen } from '../screens/notifications/NotificationScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/trading/HomeScreen';
 import { AppText } from '../ui/AppText';
 import { OfflineBanner } from './OfflineBanner';
@@ -13,18 +15,6 @@ import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// The home is the first screen after a log-in and comes with this file; the other tabs' code is
-// fetched the first time each is shown (in the browser build; phones load everything at start).
-const HistoryScreen = lazyScreen(() => import('../screens/history/HistoryScreen'), 'HistoryScreen');
-const NotificationScreen = lazyScreen(
-  () => import('../screens/notifications/NotificationScreen'),
-  'NotificationScreen',
-);
-const SettingsScreen = lazyScreen(
-  () => import('../screens/settings/SettingsScreen'),
-  'SettingsScreen',
-);
-
 interface TabEntry {
   name: keyof MainTabParamList;
   label: string;
@@ -32,6 +22,9 @@ interface TabEntry {
   component: ComponentType;
 }
 
+// Every tab comes with this file, which the browser build fetches after the log-in. Screens are
+// not split further: the build moves modules shared by two lazy files into one that loads at
+// start, ahead of the log-in.
 export const TABS: readonly TabEntry[] = [
   { name: 'Home', label: '홈', icon: '🏠', component: HomeScreen },
   { name: 'Trading', label: '거래', icon: '📈', component: TradingStack },

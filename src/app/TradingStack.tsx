@@ -1,18 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from '../platform/lazyScreen';
+import { BotModeSelectionScreen } from '../screens/trading/BotModeSelectionScreen';
+import { CoinSelectionScreen } from '../screens/trading/CoinSelectionScreen';
 import type { TradingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<TradingStackParamList>();
-
-const BotModeSelectionScreen = lazyScreen(
-  () => import('../screens/trading/BotModeSelectionScreen'),
-  'BotModeSelectionScreen',
-);
-const CoinSelectionScreen = lazyScreen(
-  () => import('../screens/trading/CoinSelectionScreen'),
-  'CoinSelectionScreen',
-);
 
 export function TradingStack() {
   return (

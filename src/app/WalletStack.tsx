@@ -1,15 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from '../platform/lazyScreen';
+import { FeeManagementScreen } from '../screens/wallet/FeeManagementScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { WalletStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();
-
-const WalletScreen = lazyScreen(() => import('../screens/wallet/WalletScreen'), 'WalletScreen');
-const FeeManagementScreen = lazyScreen(
-  () => import('../screens/wallet/FeeManagementScreen'),
-  'FeeManagementScreen',
-);
 
 export function WalletStack() {
   return (

@@ -44,6 +44,26 @@ async function start(
   await screen.findByText(new RegExp(`${LOGGED_IN}|${LOGGED_OUT}`));
 }
 
+/** The provider alone, without waiting for the start-up check. */
+const renderBare = () =>
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+
+/** Holds every secure-store read until the returned release is called. */
+function holdStoreReads(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = secureStore.getItem;
+  jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+    await held;
+    return read(key);
+  });
+  return release;
+}
+
 /** Runs a session operation and hands back its failure, if any. */
 async function attempt(operation: () => Promise<unknown>): Promise<Error | undefined> {
   let failure: Error | undefined;
@@ -112,22 +132,54 @@ describe('start-up', () => {
   });
 
   it('shows only the loading view until the tokens are read', async () => {
-    let releaseRead!: () => void;
-    const read = new Promise<void>((resolve) => (releaseRead = resolve));
-    jest.spyOn(secureStore, 'getItem').mockImplementation(async () => {
-      await read;
-      return null;
-    });
-    await render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
+    const releaseRead = holdStoreReads();
+    await renderBare();
     expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
     expect(screen.queryByText(LOGGED_OUT)).toBeNull();
     await act(async () => releaseRead());
     expect(await screen.findByText(LOGGED_OUT)).toBeOnTheScreen();
     expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+  });
+});
+
+describe('start-up where the store can tell at once (the browser build)', () => {
+  const storeTells = (absent: Record<string, boolean>) =>
+    jest.spyOn(secureStore, 'surelyAbsent').mockImplementation((key) => absent[key] ?? false);
+
+  it('shows the children in the first frame, without reading the store, when no token is kept', async () => {
+    storeTells({ accessToken: true, refreshToken: true });
+    const read = jest.spyOn(secureStore, 'getItem');
+    await renderBare();
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the access token', { accessToken: false, refreshToken: true }],
+    ['the refresh token', { accessToken: true, refreshToken: false }],
+  ])('waits behind the loading view when %s may be kept', async (_, absent) => {
+    await saveTokens('access-1', 'refresh-1');
+    storeTells(absent);
+    const releaseRead = holdStoreReads();
+    await renderBare();
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(screen.queryByText(LOGGED_OUT)).toBeNull();
+    await act(async () => releaseRead());
+    expect(await screen.findByText(LOGGED_IN)).toBeOnTheScreen();
+  });
+
+  it('logs in, and a refused renewal still ends the session', async () => {
+    storeTells({ accessToken: true, refreshToken: true });
+    await start();
+    net.reply('login', loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1' }));
+    expect(await attempt(() => auth.login(CREDENTIALS))).toBeUndefined();
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+    net.reply('get-bot-status', EXPIRED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: '만료' } });
+    await attempt(() => apiClient('get-bot-status'));
+    expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
   });
 });
 

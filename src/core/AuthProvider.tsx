@@ -12,6 +12,7 @@ import {
   forgetAccessTokenInMemory,
   getAccessToken,
   getRefreshToken,
+  noTokensKept,
   removeItems,
   saveTokens,
   setItem,
@@ -111,8 +112,12 @@ export function AuthProvider({
   onSessionLost,
   onSessionKept,
 }: AuthProviderProps) {
+  // Where the store can tell at once that no session is kept, the log-in shows in the first frame.
+  // Otherwise only the loading view shows until the store has answered, so a kept session never
+  // flashes the log-in.
+  const [startsWithoutSession] = useState(noTokensKept);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!startsWithoutSession);
 
   const endSession = useCallback(async () => {
     try {
@@ -190,6 +195,7 @@ export function AuthProvider({
 
   useEffect(() => {
     setupApiClient(loseSession);
+    if (startsWithoutSession) return undefined;
     let active = true;
     (async () => {
       setIsLoading(true);
@@ -214,7 +220,7 @@ export function AuthProvider({
     return () => {
       active = false;
     };
-  }, [loseSession]);
+  }, [loseSession, startsWithoutSession]);
 
   const value = useMemo(
     () => ({ isLoggedIn, isLoading, login, logout, closeSession }),

@@ -113,6 +113,17 @@ export function tokenRemovals(): number {
   return removals;
 }
 
+/**
+ * True when the secure store can tell at once that no token is kept (the browser build): a
+ * start then has no session to look for. False where only the store's read can tell.
+ */
+export function noTokensKept(): boolean {
+  return (
+    secureStore.surelyAbsent(STORAGE_KEYS.accessToken) &&
+    secureStore.surelyAbsent(STORAGE_KEYS.refreshToken)
+  );
+}
+
 // Each removal is tried on its own: a failure to remove the access token must not leave the
 // long-lived refresh token behind.
 export function clearTokens(): Promise<void> {

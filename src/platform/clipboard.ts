@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-// expo-clipboard works on every platform the app ships, the browser included.
+// Phones: expo-clipboard (the browser build uses clipboard.web.ts).
 export async function copyText(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
 }

@@ -7,7 +7,7 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 /**
  * Calls `listener` with whether the device has a network connection, now and on each change.
  * An unknown state counts as online, so the app never claims to be offline without cause.
- * NetInfo works on every target, the browser included (navigator.onLine).
+ * Phones: NetInfo (the browser build uses network.web.ts).
  */
 export function subscribeConnectivity(listener: (online: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(state.isConnected !== false));

@@ -30,6 +30,22 @@ describe('browser secure store', () => {
     expect(await secureStore.getItem('accessToken')).toBeNull();
   });
 
+  it('tells at once whether anything is kept under a key', async () => {
+    const data = installSessionStorage();
+    expect(secureStore.surelyAbsent('accessToken')).toBe(true);
+    await secureStore.setItem('accessToken', 'abc');
+    expect(secureStore.surelyAbsent('accessToken')).toBe(false);
+    expect(secureStore.surelyAbsent('refreshToken')).toBe(true);
+    // Even a value it cannot open counts as kept: the read decides what it is.
+    data.set('halven.secure.refreshToken', 'plain-token');
+    expect(secureStore.surelyAbsent('refreshToken')).toBe(false);
+  });
+
+  it('cannot tell without sessionStorage', () => {
+    Object.defineProperty(window, 'sessionStorage', { value: undefined, configurable: true });
+    expect(secureStore.surelyAbsent('accessToken')).toBe(false);
+  });
+
   it.each([undefined, null, 42])(
     'refuses to store %p instead of writing its text form',
     async (value) => {

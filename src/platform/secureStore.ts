@@ -12,4 +12,6 @@ export const secureStore = {
   getItem: (key) => SecureStore.getItemAsync(key, options),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
+  // The keychain answers only through its asynchronous read.
+  surelyAbsent: (_key: string): boolean => false,
 } satisfies SecureStoreApi;

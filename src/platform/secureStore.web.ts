@@ -24,4 +24,11 @@ export const secureStore = {
     storage().setItem(PREFIX + key, await vault.seal(value));
   },
   deleteItem: async (key) => storage().removeItem(PREFIX + key),
+  surelyAbsent: (key) => {
+    try {
+      return storage().getItem(PREFIX + key) === null;
+    } catch {
+      return false;
+    }
+  },
 } satisfies SecureStoreApi;

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../platform/icon';
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
@@ -25,7 +25,7 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
         style={styles.consent}
       >
         <View style={[styles.box, agreed && styles.boxTicked]}>
-          {agreed ? <Feather name="check" size={16} color={COLORS.surface} /> : null}
+          {agreed ? <Icon name="check" size={16} color={COLORS.surface} /> : null}
         </View>
         <AppText style={styles.consentText}>동의함</AppText>
       </Pressable>

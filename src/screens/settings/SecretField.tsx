@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../platform/icon';
 import { COLORS } from '../../ui/colors';
 import { TextField } from '../../ui/TextField';
 import { FieldLabel, settingsStyles } from './settingsParts';
@@ -51,7 +51,7 @@ export function SecretField({
           hitSlop={8}
           style={styles.eye}
         >
-          <Feather name={shown ? 'eye-off' : 'eye'} size={20} color={COLORS.textSecondary} />
+          <Icon name={shown ? 'eye-off' : 'eye'} size={20} color={COLORS.textSecondary} />
         </Pressable>
       </View>
     </View>
