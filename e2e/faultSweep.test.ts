@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { FAULT_CASES, type FaultCase } from './support/sweep/kinds';
 import { FLOWS, flowLabel, type Flow } from './support/sweep/flows';
 import { probe, record, type Outcome } from './support/sweep/probe';
+import { watchTraffic } from './support/sweep/traffic';
 
 // Every action × every fault (SWEEP=full, `npm run sweep:faults`): one fresh page and service
 // per cell. The ordinary run takes one action per screen × every fault, the faults one after
@@ -21,7 +22,9 @@ function check(outcome: Outcome, soft: boolean) {
   expectation(outcome.recoveryFailure ?? 'recovered', `recovery: ${cell}`).toBe('recovered');
 }
 
-function watchErrors(page: Page): string[] {
+/** Collects the page's errors, and counts its requests from the start (see `settled`). */
+function watchPage(page: Page): string[] {
+  watchTraffic(page);
   const errors: string[] = [];
   page.on('pageerror', (failure) => errors.push(failure.message));
   return errors;
@@ -38,7 +41,7 @@ test.describe('fault sweep', () => {
           // Room for a slow recovery to end in a row of the table rather than a timeout.
           test.setTimeout(60_000);
           const ctx = { page, control: service, baseURL: baseURL!, attempt: 0 };
-          const outcome = await probe(ctx, flow, fault, { pageErrors: watchErrors(page) });
+          const outcome = await probe(ctx, flow, fault, { pageErrors: watchPage(page) });
           record(outcome);
           check(outcome, false);
         });
@@ -53,7 +56,7 @@ test.describe('fault sweep', () => {
     test(`${flowLabel(flow)} under every fault`, async ({ page, service, baseURL }) => {
       test.setTimeout(30_000 + faults.length * 15_000);
       const ctx = { page, control: service, baseURL: baseURL!, attempt: 0 };
-      const pageErrors = watchErrors(page);
+      const pageErrors = watchPage(page);
       await flow.setUp(ctx);
       const startsOnLogIn = await page.getByPlaceholder('아이디 또는 이메일').isVisible();
       for (const fault of faults) {

@@ -14,6 +14,7 @@ import type { Deps } from './deps';
 import type { Answer } from './envelope';
 import { fail, MESSAGES } from './envelope';
 import { authenticate, isPlainObject, send, sendFault, withFault } from './http';
+import { expireAllAccess } from './tokens';
 import type { Fields } from './validate';
 import { InputError } from './validate';
 
@@ -68,6 +69,7 @@ export function registerApi(app: FastifyInstance, deps: Deps): void {
     const def = Object.prototype.hasOwnProperty.call(ACTIONS, name) ? ACTIONS[name] : undefined;
     // Unknown names are not counted: any client could grow the table without bound.
     if (def) deps.controls.count(name);
+    if (deps.controls.takeExpiry(name)) expireAllAccess(deps.store.state, Date.now());
     await deps.controls.delay();
     const fault = deps.controls.takeFault(name);
     if (fault && fault.kind !== 'malformed') {

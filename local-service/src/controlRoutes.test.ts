@@ -234,6 +234,48 @@ describe('held refreshes', () => {
   });
 });
 
+describe('expiry on an action', () => {
+  const code = (r: { body: any }) => r.body.code ?? r.body.status;
+  const api = (action: string) => session.kit.api(action, {}, session.token);
+  const lookup = () => session.kit.customer({ action: '조회', customer_id: '1' }, session.token);
+
+  it('leaves the tokens good until that action arrives, expires them all then, and once', async () => {
+    expect((await session.kit.control('expire-tokens', { on: 'get-wallet' })).body.data).toEqual({
+      on: 'get-wallet',
+      armed: true,
+    });
+    expect(code(await api('get-bot-status'))).toBe('success');
+    expect(code(await lookup())).toBe('success');
+    const hit = await api('get-wallet');
+    expect(hit.status).toBe(401);
+    expect(code(hit)).toBe('TOKEN_EXPIRED');
+    expect(code(await api('get-bot-status'))).toBe('TOKEN_EXPIRED');
+    // Used up: a new session's token stays good through the same action.
+    const { accessToken } = await session.kit.login();
+    expect(code(await session.kit.api('get-wallet', {}, accessToken))).toBe('success');
+  });
+
+  it('works on a customer action too', async () => {
+    await session.kit.control('expire-tokens', { on: '조회' });
+    expect(code(await api('get-wallet'))).toBe('success');
+    expect(code(await lookup())).toBe('TOKEN_EXPIRED');
+  });
+
+  it('is taken back with off', async () => {
+    await session.kit.control('expire-tokens', { on: 'get-wallet' });
+    const off = await session.kit.control('expire-tokens', { on: 'get-wallet', off: true });
+    expect(off.body.data).toEqual({ on: 'get-wallet', armed: false });
+    expect(code(await api('get-wallet'))).toBe('success');
+  });
+
+  it('is forgotten by a reset', async () => {
+    await session.kit.control('expire-tokens', { on: 'get-wallet' });
+    await session.kit.control('reset', {});
+    const { accessToken } = await session.kit.login();
+    expect(code(await session.kit.api('get-wallet', {}, accessToken))).toBe('success');
+  });
+});
+
 it('shows the last codes and reset token issued, and none for unknown users', async () => {
   expect((await session.kit.control('codes?username=demo')).body.data).toEqual({
     email_code: null,

@@ -83,9 +83,15 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
     return ok({ ms: controls.latencyMs });
   });
 
-  route('POST', 'expire-tokens', () =>
-    ok({ expired: expireAllAccess(deps.store.state, Date.now()) }),
-  );
+  // With `on`, the tokens expire when that action's next call arrives, so the call itself meets
+  // the expiry however many calls go before it.
+  route('POST', 'expire-tokens', (f) => {
+    const on = optionalText(f, 'on', 'on', { max: 64 });
+    if (!on) return ok({ expired: expireAllAccess(deps.store.state, Date.now()) });
+    if (f.off === true) controls.expireOn.delete(on);
+    else controls.expireOn.add(on);
+    return ok({ on, armed: controls.expireOn.has(on) });
+  });
 
   route('POST', 'refuse-refresh', (f) => {
     controls.refuseRefresh = optionalInt(f, 'times', 'times', { min: 0, max: 1000, fallback: 1 });

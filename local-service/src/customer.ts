@@ -8,6 +8,7 @@ import type { Deps } from './deps';
 import type { Answer } from './envelope';
 import { fail, MESSAGES, ok } from './envelope';
 import { authenticate, isPlainObject, send, sendFault, withFault } from './http';
+import { expireAllAccess } from './tokens';
 import type { CustomerRecord, KeyEntry, State } from './state';
 import type { Fields } from './validate';
 import { InputError, requireOneOf, requireText } from './validate';
@@ -147,6 +148,7 @@ export function registerCustomer(app: FastifyInstance, deps: Deps): void {
     }
     // Unknown names are not counted: any client could grow the table without bound.
     if (isCustomerAction(name)) deps.controls.count(name);
+    if (deps.controls.takeExpiry(name)) expireAllAccess(deps.store.state, Date.now());
     await deps.controls.delay();
     const fault = deps.controls.takeFault(name);
     if (fault && fault.kind !== 'malformed') return sendFault(request, reply, fault);

@@ -22,6 +22,8 @@ export class Controls {
   /** While true, refresh answers wait until `releaseRefresh`. */
   holdRefresh = false;
   readonly faults = new Map<string, Fault>();
+  /** Actions whose next call expires every access token as it arrives. */
+  readonly expireOn = new Set<string>();
   readonly counters = new Map<string, number>();
   private heldRefreshes: (() => void)[] = [];
 
@@ -30,6 +32,7 @@ export class Controls {
     this.refuseRefresh = 0;
     this.botServerUp = true;
     this.faults.clear();
+    this.expireOn.clear();
     this.counters.clear();
     // Nothing stays stuck across a reset.
     this.releaseRefresh();
@@ -46,6 +49,11 @@ export class Controls {
     if (!fault) return null;
     if (--fault.times <= 0) this.faults.delete(name);
     return fault;
+  }
+
+  /** Whether this call is the one that expires the tokens; used up by the call. */
+  takeExpiry(name: string): boolean {
+    return this.expireOn.delete(name);
   }
 
   /** Spends one refused refresh, if any are left. */

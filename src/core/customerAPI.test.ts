@@ -234,19 +234,34 @@ describe('customerAPI', () => {
       expect(logs.text()).not.toMatch(/"(nk|ns|ok|os|op|bk|bs)"/);
     });
 
-    it.each([
-      ['the record is missing', '{"status":"error","message":"레코드 없음"}', false],
-      ['the record has no key map', '{"status":"success","data":{"key_info":[]}}', false],
-      ['the lookup fails', '{"status":"error","message":"DB 오류"}', true],
-    ])('sends only the new entries when %s', async (_, reply, warned) => {
-      replies.push(reply);
+    it('sends only the new entries when the record is missing', async () => {
+      replies.push('{"status":"error","message":"레코드 없음"}');
 
       await customerAPI.saveApiKeys({ bn: newBn });
 
       expect(sentValue(sent[1])).toEqual({ bn: newBn });
-      expect(
-        logs.text().includes('기존 키 정보를 가져오는데 실패했습니다. 새 정보로 덮어씁니다.'),
-      ).toBe(warned);
+    });
+
+    // Writing over a record it could not read would drop the other exchanges' keys.
+    it.each([
+      ['the lookup fails', '{"status":"error","message":"DB 오류"}', 'DB 오류'],
+      ['the reply is not JSON', '<b>Fatal error</b>', /JSON/],
+      ['the record has no key map', '{"status":"success","data":{"key_info":[]}}', undefined],
+      ['the reply has no data', '{"status":"success","data":null}', undefined],
+      [
+        'an entry is not three texts',
+        JSON.stringify({ status: 'success', data: { key_info: { bn: oldBn, bb: { key: 3 } } } }),
+        undefined,
+      ],
+    ])('writes nothing and fails when %s', async (_, reply, message?: string | RegExp) => {
+      replies.push(reply);
+
+      await expect(customerAPI.saveApiKeys({ bn: newBn })).rejects.toThrow(
+        message ?? '기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.',
+      );
+
+      expect(sent).toHaveLength(1);
+      expect(logs.text()).toContain('기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.');
     });
 
     it('fails with the failure of the save itself', async () => {

@@ -180,20 +180,44 @@ async function getCustomerDetails(): Promise<CustomerReply> {
   return call('상세조회', id);
 }
 
-function isKeyMap(value: unknown): value is KeyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown) => typeof value === 'string';
+
+/** The key map as stored, or null when it is no object or an entry is not three texts. */
+function readKeyMap(value: unknown): KeyMap | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const entries = Object.values(value as Record<string, unknown>);
+  const sound = entries.every((entry) => {
+    const e = entry as Partial<Record<keyof ExchangeKeys, unknown>> | null;
+    return (
+      typeof e === 'object' && e !== null && isText(e.key) && isText(e.secret) && isText(e.pwd)
+    );
+  });
+  return sound ? (value as KeyMap) : null;
 }
 
-/** Lays `keys` over the stored key map (whole entries per code) and saves the result. */
+const UNREAD_RECORD = '기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.';
+
+/**
+ * Lays `keys` over the stored key map (whole entries per code) and saves the result. A record
+ * that cannot be read is not written: the save would drop the other exchanges' keys.
+ */
 async function saveApiKeys(keys: KeyMap): Promise<CustomerReply> {
   const id = await requireCustomerId('로그인 정보가 없어 API 키를 저장할 수 없습니다.');
   let start: KeyMap = {};
+  let details: CustomerReply;
   try {
-    const details = await getCustomerDetails();
-    const stored: unknown = details.data?.key_info;
-    if (details.status === 'success' && isKeyMap(stored)) start = stored;
-  } catch {
-    warn('[Save API Keys]', '기존 키 정보를 가져오는데 실패했습니다. 새 정보로 덮어씁니다.');
+    details = await getCustomerDetails();
+  } catch (e) {
+    warn('[Save API Keys]', UNREAD_RECORD);
+    throw e;
+  }
+  if (details.status !== 'error') {
+    const stored = readKeyMap(details.data?.key_info);
+    if (stored === null) {
+      warn('[Save API Keys]', UNREAD_RECORD);
+      throw new Error(UNREAD_RECORD);
+    }
+    start = stored;
   }
   const merged: KeyMap = { ...start, ...keys };
   log('[Save API Keys]', `Customer ID: ${id}`, 'codes:', Object.keys(merged));

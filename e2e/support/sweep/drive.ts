@@ -2,15 +2,19 @@
 import { expect, type Page } from '@playwright/test';
 
 import { DEMO, logIn } from '../session';
+import type { Control } from './kinds';
 
 export async function openLogIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  const form = page.getByPlaceholder('아이디 또는 이메일');
+  // Already there (a session that ended, an account flow that came back): no new start.
+  if (!(await form.isVisible())) await page.goto('/');
+  await expect(form).toBeVisible();
 }
 
-export async function loggedIn(page: Page) {
+/** Logged in as `user` (the demo user by default), on the home tab. */
+export async function loggedIn(page: Page, user?: { username: string; password: string }) {
   await openLogIn(page);
-  await logIn(page);
+  await logIn(page, user?.username, user?.password);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -49,4 +53,19 @@ export async function anonymous(baseURL: string, action: string, fields: object)
     body: JSON.stringify({ action, ...fields }),
   });
   return res.json();
+}
+
+/** How many times the service has seen `action` since its last reset. */
+export async function calls(control: Control, action: string): Promise<number> {
+  return (await control('counters')).data[action] ?? 0;
+}
+
+/** Waits until the service has seen the action once more than `before`, or gives up. */
+export async function waitForCall(control: Control, action: string, before: number) {
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    if ((await calls(control, action)) > before) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
 }

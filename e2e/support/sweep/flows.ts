@@ -2,9 +2,20 @@
 // to see that it succeeded. Adding a screen is adding its rows here.
 import { expect, type Page } from '@playwright/test';
 
+import { demoKeyInfo } from '../api';
 import { DEMO, logIn } from '../session';
-import { anonymous, asDemo, loggedIn, openLogIn, openTab, pressTab } from './drive';
+import {
+  anonymous,
+  asDemo,
+  calls,
+  loggedIn,
+  openLogIn,
+  openTab,
+  pressTab,
+  waitForCall,
+} from './drive';
 import type { Control } from './kinds';
+import { settled } from './traffic';
 
 export interface FlowContext {
   page: Page;
@@ -12,6 +23,8 @@ export interface FlowContext {
   baseURL: string;
   /** Grows with every send, for values that must differ per attempt (new user names). */
   attempt: number;
+  /** A user the flow registered for itself (a deletion must not take the demo user). */
+  user?: { username: string; password: string };
 }
 
 export interface Flow {
@@ -51,6 +64,15 @@ export async function closeAlert(page: Page, text: string) {
     .click();
   await expect(alert).toHaveCount(0);
 }
+
+type Step = (ctx: FlowContext) => Promise<void>;
+
+/** The steps one after another. */
+const inTurn =
+  (...steps: Step[]): Step =>
+  async (ctx) => {
+    for (const step of steps) await step(ctx);
+  };
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -134,9 +156,20 @@ async function pickBtc(ctx: FlowContext) {
   await expect(button(ctx.page, '자동매매 시작')).toBeEnabled();
 }
 
+/** A press of the focused trading tab, once its load has been answered. */
+async function reloadTrading({ page, control }: FlowContext) {
+  const before = await calls(control, 'get-bot-status');
+  await pressTab(page, '거래');
+  await waitForCall(control, 'get-bot-status', before);
+  await settled(page);
+}
+
 /** Back to the coin selection with BTC picked, after a start that went through. */
 async function backToCoinChoice(ctx: FlowContext) {
-  if (!(await heading(ctx.page, '거래 종목 선택').isVisible())) await enterCoinSelection(ctx);
+  if (await heading(ctx.page, '거래 종목 선택').isVisible()) return;
+  // The mode selection still counts the bot that the undo has stopped.
+  await reloadTrading(ctx);
+  await enterCoinSelection(ctx);
 }
 
 async function startPressed({ page }: FlowContext) {
@@ -222,6 +255,37 @@ async function reportDeposit({ page, attempt }: FlowContext) {
   await button(page, '제출').click();
 }
 
+const PAYOUT_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
+const verifiedMark = (page: Page) => page.getByText('✓ 이메일 인증 완료');
+
+/** Has the e-mail code sent and typed in, ready for "인증하기". */
+async function emailCodeTyped({ page, control }: FlowContext) {
+  await button(page, '인증코드 전송').click();
+  await closeAlert(page, '이메일로 인증코드가 발송되었습니다.');
+  const codes = await control(`codes?username=${DEMO.username}`);
+  await page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요').fill(codes.data.email_code);
+}
+
+/** The wallet as a new start shows it: the verification state lives in the page only. */
+async function freshWallet(ctx: FlowContext) {
+  await ctx.page.reload();
+  await openTab(ctx.page, '지갑');
+  await walletLoaded(ctx);
+}
+
+/** E-mail verified and the withdrawal filled in, ready for "수수료 출금 요청". */
+async function withdrawalReady(ctx: FlowContext) {
+  const { page } = ctx;
+  if (!(await verifiedMark(page).isVisible())) {
+    await emailCodeTyped(ctx);
+    await button(page, '인증하기').click();
+    await closeAlert(page, '이메일 인증이 완료되었습니다.');
+  }
+  await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill('1');
+  await page.getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요').fill(PAYOUT_ADDRESS);
+  await expect(button(page, '수수료 출금 요청')).toBeEnabled();
+}
+
 async function historyLoaded({ page }: FlowContext) {
   await expect(page.getByRole('tab', { name: /내역/ })).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, '매매 내역')).toBeVisible();
@@ -231,15 +295,17 @@ async function historyLoaded({ page }: FlowContext) {
 
 // Settings tab ------------------------------------------------------------------------------
 
-async function settingsLoaded({ page }: FlowContext) {
+async function settingsLoaded({ page, user }: FlowContext) {
   await expect(page.getByRole('tab', { name: /설정/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
+  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(
+    user?.username ?? DEMO.username,
+  );
   await expect(button(page, 'Binance')).toBeVisible();
   await expect(button(page, '편집')).toBeVisible();
 }
 
 async function toSettings(ctx: FlowContext) {
-  await loggedIn(ctx.page);
+  await loggedIn(ctx.page, ctx.user);
   await openTab(ctx.page, '설정');
   await settingsLoaded(ctx);
 }
@@ -253,36 +319,87 @@ async function saveBinanceKeys({ page, attempt }: FlowContext) {
 
 const SWEEP_PASSWORD = 'sweep-pass2';
 
-async function changePassword({ page }: FlowContext) {
+/** Fills the password dialog (opening it when closed) and saves. */
+async function fillPasswordDialog(page: Page, current: string, next: string) {
   if (!(await page.getByLabel('현재 비밀번호', { exact: true }).isVisible())) {
     await button(page, '비밀번호 변경').click();
   }
-  await page.getByLabel('현재 비밀번호', { exact: true }).fill(DEMO.password);
-  await page.getByLabel('새 비밀번호', { exact: true }).fill(SWEEP_PASSWORD);
-  await page.getByLabel('새 비밀번호 확인', { exact: true }).fill(SWEEP_PASSWORD);
+  await page.getByLabel('현재 비밀번호', { exact: true }).fill(current);
+  await page.getByLabel('새 비밀번호', { exact: true }).fill(next);
+  await page.getByLabel('새 비밀번호 확인', { exact: true }).fill(next);
   await page.getByRole('button', { name: '저장' }).last().click();
 }
 
-/** Puts the demo password back when a broken answer hid a change that went through. */
-async function restorePassword({ baseURL }: FlowContext) {
-  const login = await anonymous(baseURL, 'login', {
+const changePassword = ({ page }: FlowContext) =>
+  fillPasswordDialog(page, DEMO.password, SWEEP_PASSWORD);
+
+/**
+ * Puts the demo password back when a broken answer hid a change that went through. Through the
+ * page's own session: a change from another session would end the page's one.
+ */
+async function restorePassword({ page, baseURL }: FlowContext) {
+  const probe = await anonymous(baseURL, 'login', {
     username: DEMO.username,
     password: SWEEP_PASSWORD,
   });
-  const token = login?.data?.accessToken;
-  if (login?.status !== 'success' || !token) return;
-  await fetch(`${baseURL}/tarvelo-backend-php/api.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      action: 'change-password',
-      current_password: SWEEP_PASSWORD,
-      new_password: DEMO.password,
-    }),
-  });
+  if (probe?.status !== 'success') return;
+  // A success closes the dialog; while it slides out it would pass for an open one.
+  const dialogGone = () => expect(page.getByLabel('현재 비밀번호', { exact: true })).toBeHidden();
+  await dialogGone();
+  await fillPasswordDialog(page, SWEEP_PASSWORD, DEMO.password);
+  await closeAlert(page, '비밀번호가 변경되었습니다.');
+  await dialogGone();
 }
 
-const keysSaved = ({ page }: FlowContext) => closeAlert(page, 'API 키 저장이 완료되었습니다.');
+/** The phone number typed in and its code asked for; a verified card is opened for a change. */
+async function phoneCodeSent({ page }: FlowContext) {
+  if (await button(page, '변경하기').isVisible()) await button(page, '변경하기').click();
+  await page.getByLabel('전화번호', { exact: true }).fill('010-2222-3333');
+  await button(page, '인증코드 전송').click();
+}
+
+async function phoneCodeTyped(ctx: FlowContext) {
+  await phoneCodeSent(ctx);
+  await closeAlert(ctx.page, '인증코드를 입력해 주세요.');
+  const codes = await ctx.control(`codes?username=${DEMO.username}`);
+  await ctx.page.getByLabel('인증코드', { exact: true }).fill(codes.data.phone_code);
+}
+
+/** A new user of the flow's own, logged in on the settings tab. */
+async function toSettingsAsNewUser(ctx: FlowContext) {
+  const username = `sweep_del_${ctx.attempt}_${Date.now() % 100000}`;
+  ctx.user = { username, password: 'sweep-pass1' };
+  const answer = await anonymous(ctx.baseURL, 'register', {
+    username,
+    email: `${username}@example.com`,
+    phone: '010-2222-3333',
+    referral_code: 'SYSTEM',
+    password: ctx.user.password,
+  });
+  expect(answer.status, answer.message).toBe('success');
+  await toSettings(ctx);
+}
+
+async function deleteConfirmed({ page }: FlowContext) {
+  await button(page, '회원탈퇴').click();
+  await page.getByRole('alert').getByRole('button', { name: '삭제' }).click();
+}
+
+async function deletedAndSignedOut({ page }: FlowContext) {
+  await closeAlert(page, '계정이 비활성화되었습니다. 로그아웃합니다.');
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+}
+
+/** Saved, and the bot server's copy has the new key and still the other exchanges' keys. */
+async function keysSaved({ page, baseURL, attempt }: FlowContext) {
+  await closeAlert(page, 'API 키 저장이 완료되었습니다.');
+  await expect
+    .poll(async () => {
+      const keys = await demoKeyInfo(baseURL);
+      return [keys?.bn?.key, typeof keys?.bb?.key];
+    })
+    .toEqual([`sweepKey${attempt}`, 'string']);
+}
 
 // Account screens --------------------------------------------------------------------------
 
@@ -308,8 +425,21 @@ async function openResetLink({ page, baseURL, control }: FlowContext) {
 
 const PUSH = { title: '점검 알림', body: '푸시가 도착했습니다.' };
 
+/**
+ * The push token is registered right after the log-in. No wait for the tabs: a refused renewal
+ * of that registration ends the new session at once.
+ */
+const logInForPush = ({ page }: FlowContext) => logIn(page);
+
+/** The start-up hook registers the token again at the next start. */
+async function restartForPush({ page }: FlowContext) {
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
+}
+
 /** A push reaches the page only once its token is registered with the service. */
 async function pushArrives({ page, control }: FlowContext, username?: string) {
+  await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
   await expect(async () => {
     await control('push', { username, message: PUSH });
     await expect(page.getByRole('alert').filter({ hasText: PUSH.body })).toBeVisible({
@@ -395,15 +525,8 @@ export const FLOWS: Flow[] = [
     // non-JSON answer's own alert would stand in the queue before the push.
     arm: ({ control }) =>
       control('fault', { action: 'register-fcm-token', kind: 'drop', times: 50 }),
-    send: async ({ page }) => {
-      await logIn(page);
-      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-    },
-    // The start-up hook runs again at the next start.
-    again: async ({ page }) => {
-      await page.reload();
-      await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
-    },
+    send: logInForPush,
+    again: restartForPush,
     // An anonymous token belongs to no user: a push to every device reaches it.
     succeeded: (ctx) => pushArrives(ctx),
   },
@@ -412,15 +535,8 @@ export const FLOWS: Flow[] = [
     screen: 'push',
     session: true,
     setUp: ({ page }) => openLogIn(page),
-    send: async ({ page }) => {
-      await logIn(page);
-      await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-    },
-    // The start-up hook runs again at the next start.
-    again: async ({ page }) => {
-      await page.reload();
-      await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
-    },
+    send: logInForPush,
+    again: restartForPush,
     succeeded: (ctx) => pushArrives(ctx, DEMO.username),
   },
   {
@@ -439,8 +555,7 @@ export const FLOWS: Flow[] = [
   {
     action: '조회',
     screen: 'coins',
-    // Not renewed itself: an expired token fails it, and the notice's report then meets the
-    // refused renewal.
+    // Renewed like the JSON API: a refused renewal ends the session, with no server notice.
     session: true,
     setUp: toModeSelection,
     leave: leaveCoinSelection,
@@ -451,9 +566,8 @@ export const FLOWS: Flow[] = [
     action: 'get-tradable-coins',
     screen: 'coins',
     slice: true,
-    // An expired token fails the store check ("조회") before it, which has no renewal; that
-    // cell is swept on "조회" and "notify-botserver-down".
-    session: false,
+    // Its token expires only as it arrives, after the store check ("조회") has passed.
+    session: true,
     setUp: toModeSelection,
     leave: leaveCoinSelection,
     send: enterCoinSelection,
@@ -567,6 +681,31 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    action: 'verify-email-code',
+    screen: 'wallet',
+    session: true,
+    setUp: inTurn(toWallet, emailCodeTyped),
+    send: ({ page }) => button(page, '인증하기').click(),
+    // A malformed success has spent the code and verified: only a new start asks again.
+    leave: async (ctx) => {
+      if (await verifiedMark(ctx.page).isVisible()) await inTurn(freshWallet, emailCodeTyped)(ctx);
+    },
+    succeeded: async ({ page }) => {
+      await closeAlert(page, '이메일 인증이 완료되었습니다.');
+      await expect(verifiedMark(page)).toBeVisible();
+    },
+  },
+  {
+    action: 'request-fee-withdrawal',
+    screen: 'wallet',
+    session: true,
+    setUp: inTurn(toWallet, withdrawalReady),
+    send: ({ page }) => button(page, '수수료 출금 요청').click(),
+    // A malformed success has taken the withdrawal, and the verification with it.
+    leave: withdrawalReady,
+    succeeded: ({ page }) => closeAlert(page, '수수료 출금 요청이 접수되었습니다.'),
+  },
+  {
     action: 'get-fee-history',
     screen: 'fees',
     slice: true,
@@ -592,11 +731,11 @@ export const FLOWS: Flow[] = [
   focusLoad('get-profile', '설정', 'settings', settingsLoaded, true),
   focusLoad('get-api-keys', '설정', 'settings', settingsLoaded),
   focusLoad('get-exchanges', '설정', 'settings', settingsLoaded),
+  // The customer record is written after the service has the keys; its calls are renewed too.
   ...['save-api-keys', '상세조회', '키값정보'].map((action): Flow => ({
     action,
     screen: 'settings',
-    // The customer record is written after the service has the keys.
-    session: action === 'save-api-keys',
+    session: true,
     setUp: toSettings,
     send: saveBinanceKeys,
     succeeded: keysSaved,
@@ -624,6 +763,50 @@ export const FLOWS: Flow[] = [
     send: changePassword,
     undo: restorePassword,
     succeeded: ({ page }) => closeAlert(page, '비밀번호가 변경되었습니다.'),
+  },
+  {
+    action: 'send-phone-otp',
+    screen: 'settings',
+    session: true,
+    setUp: toSettings,
+    send: phoneCodeSent,
+    succeeded: ({ page }) => closeAlert(page, '인증코드를 입력해 주세요.'),
+  },
+  {
+    action: 'verify-phone-otp',
+    screen: 'settings',
+    session: true,
+    setUp: inTurn(toSettings, phoneCodeTyped),
+    // The profile card above has an "인증하기" of its own.
+    send: ({ page }) => button(page, '인증하기').last().click(),
+    // A malformed success has verified the number: a change asks for a new code.
+    leave: async (ctx) => {
+      if (await button(ctx.page, '변경하기').isVisible()) await phoneCodeTyped(ctx);
+    },
+    succeeded: ({ page }) => closeAlert(page, '휴대폰 인증이 완료되었습니다.'),
+  },
+  {
+    action: 'get-referral-link',
+    screen: 'settings',
+    session: true,
+    setUp: async (ctx) => {
+      // Headless Chromium refuses the copy without it.
+      await ctx.page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.baseURL });
+      await toSettings(ctx);
+    },
+    send: ({ page }) => button(page, '추천인 링크 복사').click(),
+    succeeded: ({ page }) => closeAlert(page, '추천인 링크가 클립보드에 복사되었습니다.'),
+  },
+  {
+    action: 'delete-account',
+    screen: 'settings',
+    session: true,
+    // A new user each time: a malformed success has deleted the last one.
+    setUp: toSettingsAsNewUser,
+    send: deleteConfirmed,
+    succeeded: deletedAndSignedOut,
   },
   {
     action: 'unregister-fcm-token',

@@ -12,14 +12,17 @@ export interface FaultCase {
   clear(control: Control, action: string): Promise<void>;
 }
 
-// Several times over: Chromium resends a request whose reused connection was dropped, and a
-// few flows send the action more than once; clearing ends what is left.
+// Several times over: a few flows send the action more than once; clearing ends what is left.
 const TIMES = 5;
+// Chromium resends a request whose reused connection was dropped, once per idle connection, and
+// a tab that has just loaded six things at once has six of them.
+const DROPS = 50;
 
 function serviceFault(kind: string, shape?: string): FaultCase {
+  const times = kind === 'drop' ? DROPS : TIMES;
   return {
     label: shape ? `${kind}:${shape}` : kind,
-    arm: (control, action) => control('fault', { action, kind, shape, times: TIMES }),
+    arm: (control, action) => control('fault', { action, kind, shape, times }),
     clear: (control, action) => control('fault', { action, kind, times: 0 }),
   };
 }
@@ -27,12 +30,17 @@ function serviceFault(kind: string, shape?: string): FaultCase {
 export const REFUSED_RENEWAL: FaultCase = {
   label: 'refused-renewal',
   needsSession: true,
-  // The next call finds its token expired, and the renewal is refused.
-  arm: async (control) => {
+  // The action's own call finds its token expired, however many calls go before it, and the
+  // renewal is refused.
+  arm: async (control, action) => {
     await control('refuse-refresh', { times: TIMES });
-    await control('expire-tokens');
+    await control('expire-tokens', { on: action });
   },
-  clear: (control) => control('refuse-refresh', { times: 0 }),
+  // A call that never came leaves its expiry armed; a reset is the only other way to drop it.
+  clear: async (control, action) => {
+    await control('refuse-refresh', { times: 0 });
+    await control('expire-tokens', { on: action, off: true });
+  },
 };
 
 export const FAULT_CASES: FaultCase[] = [

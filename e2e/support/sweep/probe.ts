@@ -5,7 +5,9 @@ import { appendFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { flowLabel, type Flow, type FlowContext } from './flows';
-import type { Control, FaultCase } from './kinds';
+import { calls, waitForCall } from './drive';
+import type { FaultCase } from './kinds';
+import { settled } from './traffic';
 
 export interface Outcome {
   action: string;
@@ -19,48 +21,30 @@ export interface Outcome {
   recoveryFailure?: string;
 }
 
-const SETTLE_MS = 600;
-
-async function calls(control: Control, action: string): Promise<number> {
-  return (await control('counters')).data[action] ?? 0;
-}
-
-/** Waits until the service has seen the action once more than `before`, or gives up. */
-async function waitForCall(control: Control, action: string, before: number) {
-  const until = Date.now() + 10_000;
-  while (Date.now() < until) {
-    if ((await calls(control, action)) > before) return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return false;
-}
-
-/** Waits until the service has seen no call for a moment: the loads of the set-up are over. */
-async function quiet(control: Control) {
-  let last = JSON.stringify((await control('counters')).data);
-  for (let i = 0; i < 40; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const now = JSON.stringify((await control('counters')).data);
-    if (now === last) return;
-    last = now;
-  }
-}
-
-/** Reads and closes every alert that shows within the settle time, confirming ones included. */
+/** Reads and closes every alert the page shows once its answers are in, the top one first. */
 async function collectAlerts(page: Page): Promise<string[]> {
   const shown: string[] = [];
   for (let i = 0; i < 6; i++) {
-    const alert = page.getByRole('alert').first();
-    try {
-      await alert.waitFor({ state: 'visible', timeout: SETTLE_MS });
-    } catch {
-      break;
-    }
-    shown.push((await alert.innerText()).replace(/\s*\n\s*/g, ' | ').trim());
+    await settled(page);
+    const open = page.getByRole('alert').filter({ visible: true });
+    if ((await open.count()) === 0) break;
+    // A dialog over the screen's own notice takes the clicks: close the top one first.
+    const alert = open.last();
+    const text = await alert.innerText();
+    shown.push(text.replace(/\s*\n\s*/g, ' | ').trim());
+    const node = await alert.elementHandle();
     const buttons = alert.getByRole('button');
     const confirm = buttons.filter({ hasText: /^(OK|확인)$/ });
     await ((await confirm.count()) > 0 ? confirm.first() : buttons.last()).click();
-    await alert.waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => undefined);
+    // This alert is gone once its node is, or shows another queued alert's text.
+    await page
+      .waitForFunction(
+        ([el, was]) =>
+          !el || !el.isConnected || !el.checkVisibility() || (el as HTMLElement).innerText !== was,
+        [node, text] as const,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
   }
   return shown;
 }
@@ -103,7 +87,7 @@ export async function probe(
     sendStep = flow.again ?? flow.send;
   }
   // A refused renewal armed while the set-up's loads still run would end the session early.
-  await quiet(control);
+  await settled(page);
   const wasOnLogIn = await onLogIn(page);
   await flow.arm?.(ctx);
   await fault.arm(control, flow.action);
@@ -113,8 +97,9 @@ export async function probe(
   const sent = await waitForCall(control, flow.action, before);
   const messages = await collectAlerts(page);
   const blank = await isBlank(page);
-  // Back on the log-in screen: a lost session, or an account flow that has ended.
-  const leftFlow = !wasOnLogIn && (await onLogIn(page));
+  // Back on the log-in screen: a lost session (also one that the send itself had opened), or
+  // an account flow that has ended.
+  const leftFlow = (!wasOnLogIn || flow.session) && (await onLogIn(page));
   // An earlier call of the same flow met the refused renewal first and ended the session.
   const endedBefore = !sent && fault.needsSession === true && leftFlow;
   if (!sent)

@@ -67,6 +67,18 @@ describe('password change', () => {
   });
 
   it.each([
+    ['a message that is no text', { json: { status: 'success', message: { text: '변경' } } }],
+    ['no message', { json: { status: 'success' } }],
+  ])('a success with %s still says the password was changed', async (_case, answer) => {
+    await openSettings(net);
+    await fillPassword('old-pass', '123456', '123456');
+    net.reply('change-password', answer);
+    await user.press(dialogSave());
+    await closeAlert(user, '성공', '비밀번호가 변경되었습니다.');
+    expect(screen.queryByRole('header', { name: '비밀번호 변경' })).toBeNull();
+  });
+
+  it.each([
     [
       'an "error" answer',
       refused('현재 비밀번호가 올바르지 않습니다.'),

@@ -189,6 +189,18 @@ describe('profile save', () => {
   });
 
   it.each([
+    ['a message that is no text', { json: { status: 'success', message: { text: '저장' } } }],
+    ['no message', { json: { status: 'success', data: null } }],
+  ])('a success with %s still says the profile was saved', async (_case, answer) => {
+    await openSettings(net);
+    await user.press(screen.getByRole('button', { name: '편집' }));
+    net.reply('update-profile', answer);
+    await user.press(profileSave());
+    await closeAlert(user, '성공', '프로필이 저장되었습니다.');
+    expect(screen.getByRole('button', { name: '편집' })).toBeOnTheScreen();
+  });
+
+  it.each([
     [
       'an "error" answer',
       refused('이미 다른 계정에서 사용 중인 이메일입니다.'),

@@ -30,6 +30,8 @@ import { useReferral } from './useReferral';
 import { useSettingsData } from './useSettingsData';
 
 const SAVE_FAILED = '프로필 저장에 실패했습니다.';
+// A success whose message is missing or no text must not show an empty alert.
+const SAVED = '프로필이 저장되었습니다.';
 
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
@@ -50,7 +52,7 @@ export function SettingsScreen() {
       const { email, phone, nickname } = profile;
       const answer = await userAPI.updateProfile({ email, phone, nickname });
       if (answer.status === 'success') {
-        showAlert('성공', answerMessage(answer));
+        showAlert('성공', answerMessage(answer) || SAVED);
         setEditing(false);
       } else {
         showAlert('오류', answerMessage(answer) || SAVE_FAILED);

@@ -23,6 +23,8 @@ export interface PasswordChange {
 
 const EMPTY: PasswordForm = { current_password: '', new_password: '', confirm_password: '' };
 const FAILED = '비밀번호 변경에 실패했습니다.';
+// A success whose message is missing or no text must not show an empty alert.
+const CHANGED = '비밀번호가 변경되었습니다.';
 
 export function usePasswordChange(): PasswordChange {
   const [shown, setShown] = useState(false);
@@ -54,7 +56,7 @@ export function usePasswordChange(): PasswordChange {
         new_password: form.new_password,
       });
       if (answer.status === 'success') {
-        showAlert('성공', answerMessage(answer));
+        showAlert('성공', answerMessage(answer) || CHANGED);
         close();
       } else {
         showAlert('오류', answerMessage(answer) || FAILED);
