@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { TEXT_ON_CARD } from '../src/ui/accessibleColors';
 import { expect, test } from './fixtures';
+import { closeAlert } from './support/screens';
 import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
 
 // axe on every screen the preview shows and on its open dialogs: no violation of impact
@@ -27,14 +28,6 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 type Control = (route: string, body?: unknown) => Promise<any>;
-
-/** Closes the alert on top once it reads `title`. */
-async function closeAlert(page: Page, title: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert.getByRole('heading', { name: title })).toBeVisible();
-  await alert.getByRole('button').last().click();
-  await expect(alert.getByRole('heading', { name: title })).toHaveCount(0);
-}
 
 async function openSettings(page: Page) {
   await loggedIn(page);

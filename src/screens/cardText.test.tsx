@@ -1,9 +1,9 @@
 // The green and red words of card rows use the card shades, which stay readable on the darkest
 // part of the card fill; the palette's own green and red fall to 1.4-2:1 there.
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { textColour } from '../test/textColour';
 import { CARD_DARKEST_STOP, contrastRatio, TEXT_ON_CARD } from '../ui/accessibleColors';
 import { TradeCard } from './history/TradeCard';
 import type { HistoryTrade } from './history/historyModel';
@@ -22,8 +22,6 @@ const trade = (type: string): HistoryTrade => ({
 });
 
 const noop = () => undefined;
-
-const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 
 describe('success and error words on cards use the card shades', () => {
   it.each<[string, () => ReactElement, string, string]>([
@@ -45,13 +43,13 @@ describe('success and error words on cards use the card shades', () => {
     ],
   ])('%s', async (_name, element, word, tone) => {
     await render(element());
-    const colour = colourOf(word);
+    const colour = textColour(word);
     expect(colour).toBe(TEXT_ON_CARD[tone as 'success' | 'error']);
     expect(contrastRatio(String(colour), CARD_DARKEST_STOP)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('labels of a card row use the card secondary shade', async () => {
     await render(<LiveTradingCard trades={3} running />);
-    expect(colourOf('봇 상태:')).toBe(TEXT_ON_CARD.secondary);
+    expect(textColour('봇 상태:')).toBe(TEXT_ON_CARD.secondary);
   });
 });

@@ -8,10 +8,7 @@ import { Background } from './Background';
 import { Card } from './Card';
 import { COLORS } from './colors';
 import { SectionLoader } from './SectionLoader';
-
-function colourOf(text: string): TextStyle['color'] {
-  return StyleSheet.flatten(screen.getByText(text).props.style)?.color;
-}
+import { textColour } from '../test/textColour';
 
 describe('Card', () => {
   it.each([
@@ -50,7 +47,7 @@ describe('text colour', () => {
   ])('%s', async (_case, inCard, style, colour) => {
     const text = <AppText style={style}>sample</AppText>;
     await render(<Background>{inCard ? <Card>{text}</Card> : text}</Background>);
-    expect(colourOf('sample')).toBe(colour);
+    expect(textColour('sample')).toBe(colour);
   });
 
   it('reaches its own texts nested in containers inside a card', async () => {
@@ -69,9 +66,9 @@ describe('text colour', () => {
         </Card>
       </Background>,
     );
-    expect(colourOf('in a view')).toBe(COLORS.textPrimary);
-    expect(colourOf('in a list')).toBe(COLORS.textPrimary);
-    expect(colourOf('deep')).toBe(COLORS.textPrimary);
+    expect(textColour('in a view')).toBe(COLORS.textPrimary);
+    expect(textColour('in a list')).toBe(COLORS.textPrimary);
+    expect(textColour('deep')).toBe(COLORS.textPrimary);
   });
 
   // A row of a list as a screen draws it: its own widget, with its own colours.
@@ -96,8 +93,8 @@ describe('text colour', () => {
         </Card>
       </Background>,
     );
-    expect(colourOf('title')).toBe(COLORS.textPrimary);
-    expect(colourOf('row')).toBe(colour);
+    expect(textColour('title')).toBe(COLORS.textPrimary);
+    expect(textColour('row')).toBe(colour);
   });
 
   it('lets a nested text inherit its parent text colour', async () => {
@@ -110,7 +107,7 @@ describe('text colour', () => {
         </Card>
       </Background>,
     );
-    expect(colourOf('inner')).toBeUndefined();
+    expect(textColour('inner')).toBeUndefined();
   });
 
   it('keeps the colours of a button title inside a card', async () => {
@@ -119,7 +116,7 @@ describe('text colour', () => {
         <ActionButton title="Go" onPress={() => undefined} />
       </Card>,
     );
-    expect(colourOf('Go')).toBe(COLORS.surface);
+    expect(textColour('Go')).toBe(COLORS.surface);
   });
 });
 
@@ -141,7 +138,7 @@ describe('ActionButton', () => {
   ])('%s has the fill %s and the title colour %s', async (variant, fill, title) => {
     await render(<ActionButton title="Go" onPress={() => undefined} variant={variant} />);
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ backgroundColor: fill });
-    expect(colourOf('Go')).toBe(title);
+    expect(textColour('Go')).toBe(title);
   });
 
   it('draws "secondary" with a 1-unit border in the primary colour', async () => {
@@ -157,7 +154,7 @@ describe('ActionButton', () => {
       const button = screen.getByRole('button', { name: 'Go' });
       expect(button).toHaveStyle({ backgroundColor: COLORS.border });
       expect(StyleSheet.flatten(button.props.style).borderWidth ?? 0).toBe(0);
-      expect(colourOf('Go')).toBe(COLORS.textLight);
+      expect(textColour('Go')).toBe(COLORS.textLight);
       expect(button).toBeDisabled();
       await userEvent.setup().press(button);
       expect(onPress).not.toHaveBeenCalled();

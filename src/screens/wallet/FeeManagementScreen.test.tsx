@@ -4,6 +4,7 @@ import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { FeeManagementScreen } from './FeeManagementScreen';
 import { ok, refocus, renderOnTab } from './walletTestKit';
+import { textColour } from '../../test/textColour';
 
 installScreenRig();
 
@@ -29,13 +30,6 @@ async function open() {
 }
 
 const cell = (label: string) => within(screen.getByLabelText(label));
-const colourOf = (text: string) =>
-  [screen.getByText(text).props.style]
-    .flat(Infinity)
-    .reduce(
-      (found: string | undefined, s: { color?: string } | undefined) => s?.color ?? found,
-      undefined,
-    );
 
 /** Lets pending answers and the list's own batched updates run, inside act. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -109,9 +103,9 @@ describe('FeeManagementScreen', () => {
       ]),
     );
     await open();
-    expect(colourOf('+10.0000 USDT')).toBe(TEXT_ON_CARD.success);
-    expect(colourOf('-3.0000 USDT')).toBe(TEXT_ON_CARD.error);
-    expect(colourOf('-0.5000 USDT')).toBe(TEXT_ON_CARD.error);
+    expect(textColour('+10.0000 USDT')).toBe(TEXT_ON_CARD.success);
+    expect(textColour('-3.0000 USDT')).toBe(TEXT_ON_CARD.error);
+    expect(textColour('-0.5000 USDT')).toBe(TEXT_ON_CARD.error);
     expect(screen.getAllByText(/^처리자: /).map((t) => t.props.children)).toEqual([
       '처리자: 관리자',
     ]);

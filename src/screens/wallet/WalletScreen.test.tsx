@@ -16,6 +16,7 @@ import {
   renderOnTab,
   scriptWallet,
 } from './walletTestKit';
+import { textColour } from '../../test/textColour';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
@@ -25,14 +26,6 @@ async function open() {
   await renderOnTab(WalletScreen);
   await screen.findByRole('header', { name: '내 지갑' });
 }
-
-const colourOf = (text: string) =>
-  [screen.getByText(text).props.style]
-    .flat(Infinity)
-    .reduce(
-      (found: string | undefined, s: { color?: string } | undefined) => s?.color ?? found,
-      undefined,
-    );
 
 describe('WalletScreen', () => {
   it('shows the balance with its won value, the address and the running bot', async () => {
@@ -45,7 +38,7 @@ describe('WalletScreen', () => {
     expect(screen.getByText(`${COMPANY_ADDRESS}`)).toBeOnTheScreen();
     expect(screen.getByText('📋')).toBeOnTheScreen();
     expect(screen.getByText(/TRC20 USDT만 입금하세요/)).toBeOnTheScreen();
-    expect(colourOf('실행 중')).toBe(TEXT_ON_CARD.success);
+    expect(textColour('실행 중')).toBe(TEXT_ON_CARD.success);
     // Each wallet request went out once, with the first page of ten.
     expect(net.requestsFor('get-withdrawal-history').map((r) => r.body)).toEqual([
       { action: 'get-withdrawal-history', page: 1, limit: 10 },
@@ -58,7 +51,7 @@ describe('WalletScreen', () => {
     await open();
     expect(await screen.findByText('0 USDT')).toBeOnTheScreen();
     expect(screen.getByText('₩0')).toBeOnTheScreen();
-    expect(colourOf('정지됨')).toBe(TEXT_ON_CARD.error);
+    expect(textColour('정지됨')).toBe(TEXT_ON_CARD.error);
   });
 
   it('copies a set address and confirms it; a failed copy says so', async () => {
@@ -134,7 +127,7 @@ describe('WalletScreen', () => {
     expect(screen.getByText('주소: -')).toBeOnTheScreen();
     expect(screen.getByText('TX: abcdef0123...')).toBeOnTheScreen();
     expect(screen.getAllByText(/^TX: /)).toHaveLength(2); // the fee withdrawal and the deposit
-    expect(colourOf('오류: 주소 검증 실패')).toBe(TEXT_ON_CARD.error);
+    expect(textColour('오류: 주소 검증 실패')).toBe(TEXT_ON_CARD.error);
     expect(screen.getByText('on-hold')).toBeOnTheScreen();
     expect(screen.getByText('실패')).toBeOnTheScreen();
     expect(screen.getByText('처리중')).toBeOnTheScreen();
