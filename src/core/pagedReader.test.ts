@@ -151,7 +151,12 @@ describe('readAllPages', () => {
       await source.answerAll('reversed');
       const got = await reading;
       expect(got.records).toEqual(range(1, stopPage * 3));
-      expect(got).toMatchObject({ pagesRead: stopPage, truncated: false, cancelled: false });
+      expect(got).toMatchObject({
+        pagesRead: stopPage,
+        truncated: false,
+        reachedEnd: false,
+        cancelled: false,
+      });
       expect(Math.max(...source.asked())).toBeLessThanOrEqual(lastAskedAtMost);
       // The pages still in flight when it stopped are told to stop too.
       expect(source.calls.filter((c) => c.page > stopPage).every((c) => c.signal.aborted)).toBe(
@@ -169,7 +174,7 @@ describe('readAllPages', () => {
     source.call(2).answer([]);
     const got = await reading;
     expect(got.records).toEqual([1, 2, 3]);
-    expect(got).toMatchObject({ pagesRead: 2, truncated: false });
+    expect(got).toMatchObject({ pagesRead: 2, truncated: false, reachedEnd: true });
     expect(source.asked()).toEqual([1, 2]);
   });
 

@@ -47,6 +47,8 @@ export interface PagedRecords<T> {
   total: number | null;
   /** The page bound stopped the read before its end or its stop condition. */
   truncated: boolean;
+  /** The read reached the service's last page (or an empty page): these are all the records. */
+  reachedEnd: boolean;
   /** The read was cancelled; `records` then holds the pages that had arrived in order. */
   cancelled: boolean;
 }
@@ -82,6 +84,7 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
     totalPages: 1,
     total: null,
     truncated: false,
+    reachedEnd: false,
     cancelled: false,
     ...fields,
   });
@@ -99,9 +102,14 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
     const done = (pagesRead: number, fields: Partial<PagedRecords<T>> = {}) =>
       result({ pagesRead, totalPages, total, ...fields });
 
-    const stopsAt = (items: readonly T[], page: number) =>
-      items.length === 0 || options.isComplete?.(items, page, records) === true;
-    if (totalPages === 1 || stopsAt(first.items, 1)) return done(1);
+    // An empty page ends the list; the stop condition ends the read before the list's end.
+    const stopAt = (items: readonly T[], page: number): Partial<PagedRecords<T>> | null => {
+      if (items.length === 0) return { reachedEnd: true };
+      if (options.isComplete?.(items, page, records) === true) return {};
+      return null;
+    };
+    const firstStop = totalPages === 1 ? { reachedEnd: true } : stopAt(first.items, 1);
+    if (firstStop) return done(1, firstStop);
     if (cancelled()) return done(1, { cancelled: true });
 
     const lastPage = Math.min(totalPages, maxPages);
@@ -135,9 +143,11 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
           nextToAppend += 1;
           records.push(...outcome.page.items);
           options.onPage?.(outcome.page.items, page, records);
-          if (stopsAt(outcome.page.items, page)) return settle(() => resolve(done(page)));
+          const stop = stopAt(outcome.page.items, page);
+          if (stop) return settle(() => resolve(done(page, stop)));
           if (page === lastPage) {
-            return settle(() => resolve(done(page, { truncated: lastPage < totalPages })));
+            const truncated = lastPage < totalPages;
+            return settle(() => resolve(done(page, { truncated, reachedEnd: !truncated })));
           }
         }
       };
