@@ -339,6 +339,11 @@ describe('servicePage', () => {
       page: { items: [7], totalPages: null, total: null },
     },
     {
+      label: 'a success without data as an empty page',
+      answer: { status: 'success', data: null },
+      page: { items: [], totalPages: null, total: null },
+    },
+    {
       label: 'data that is itself the list',
       answer: { status: 'success', data: [5, 6] },
       page: { items: [5, 6], totalPages: null, total: null },
@@ -360,7 +365,6 @@ describe('servicePage', () => {
     { answer: null, kind: 'refused', message: '' },
     { answer: { status: 'success', data: { history: 'none' } }, kind: 'malformed' },
     { answer: { status: 'success', data: { records: [] } }, kind: 'malformed' },
-    { answer: { status: 'success' }, kind: 'malformed' },
   ])('refuses $answer as $kind', ({ answer, kind, message }) => {
     let thrown: unknown;
     try {

@@ -16,6 +16,7 @@ import {
   COIN_FILTERS,
   PERIODS,
   calcStats,
+  coverageNote,
   filterTrades,
   periodLabel,
   periodStart,
@@ -50,13 +51,25 @@ const renderTrade = ({ item }: { item: HistoryTrade }) => (
 
 export function HistoryScreen() {
   const insets = useSafeAreaInsets();
-  const { trades, chartPoints, loading, now, period, setPeriod, coin, setCoin } = useHistoryData();
+  const {
+    trades,
+    chartPoints,
+    loading,
+    statsLoading,
+    reach,
+    now,
+    period,
+    setPeriod,
+    coin,
+    setCoin,
+  } = useHistoryData();
   const [selection, setSelection] = useState<Selection | null>(null);
 
   const start = periodStart(period, now);
   const passing = useMemo(() => filterTrades(trades, start, coin), [trades, start, coin]);
   const days = useMemo(() => toChartDays(chartPoints, start), [chartPoints, start]);
-  const stats = useMemo(() => calcStats(passing, days), [passing, days]);
+  const stats = useMemo(() => calcStats(passing, days, coin), [passing, days, coin]);
+  const note = coverageNote(reach, start, trades.length);
   const label = periodLabel(period);
   const onSelect = useCallback((next: Selection) => setSelection(next), []);
 
@@ -82,7 +95,12 @@ export function HistoryScreen() {
           <ProfitChart days={days} selection={selection} onSelect={onSelect} />
         )}
       </Card>
-      <StatsCard title={`수익 통계 (${label})`} stats={stats} loading={loading} />
+      <StatsCard
+        title={`수익 통계 (${label})`}
+        stats={stats}
+        loading={loading || statsLoading}
+        note={note}
+      />
       <ChoiceCard title="기간 선택" options={PERIODS} chosen={period} onChoose={setPeriod} />
       <ChoiceCard title="코인 선택" options={COIN_FILTERS} chosen={coin} onChoose={setCoin} />
       <AppText style={styles.listTitle}>최근 거래 내역</AppText>
