@@ -166,7 +166,9 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
       };
 
       const askMore = () => {
-        while (!settled && inFlight < concurrency && nextToAsk <= lastPage) {
+        // A slow page holds the read at most two rounds ahead of it, not to the page bound.
+        const ahead = nextToAppend + 2 * concurrency;
+        while (!settled && inFlight < concurrency && nextToAsk <= lastPage && nextToAsk < ahead) {
           const page = nextToAsk;
           nextToAsk += 1;
           inFlight += 1;
