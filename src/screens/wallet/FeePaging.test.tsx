@@ -114,6 +114,22 @@ describe('fee statistics over every record', () => {
     expect(pagesAsked().slice(beforeBlur.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
+  it('a reload marks the sums "불러오는 중" again until its own last page', async () => {
+    net.reply('get-fee-history', pageOf(ALL, 1), pageOf(ALL, 2), pageOf(ALL, 3), pageOf(ALL, 4));
+    await open();
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('16.5000 USDT')).toBeOnTheScreen());
+    const more = feeRecords(70);
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(more, pageNo(r)));
+    const { refreshControl } = screen.getByTestId('fee-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    page1.release(pageOf(more, 1));
+    await page2.sent;
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('불러오는 중')).toBeOnTheScreen());
+    page2.release(pageOf(more, 2));
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('17.5000 USDT')).toBeOnTheScreen());
+  });
+
   it('a later page refused: the sums cover the pages that came, and say so', async () => {
     net.replyAlways('get-fee-history', (r) =>
       pageNo(r) === 3 ? { json: { status: 'error', message: 'busy' } } : pageOf(ALL, pageNo(r)),
