@@ -5,7 +5,6 @@ import {
   maskSecrets,
   shownFeeBalance,
   todayProfit,
-  trueLike,
 } from './homeValues';
 
 describe('shownFeeBalance', () => {
@@ -65,21 +64,6 @@ describe('activeBotsOf', () => {
 
   it.each([[null], ['none'], [{ history: 'x' }], [{}]])('gives none for %j', (data) => {
     expect(activeBotsOf(data)).toEqual([]);
-  });
-});
-
-describe('trueLike', () => {
-  it.each([
-    [1, true],
-    [2, true],
-    [true, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [null, false],
-    [{ value: 1 }, false],
-  ])('%j is %s', (value, expected) => {
-    expect(trueLike(value)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 // Pure readings of the home dashboard's answers. Every answer is untrusted: each reader accepts
 // any value and falls back to what the dashboard shows when a field is missing or mistyped.
+import { isRunningValue } from '../../core/botLabels';
 import { parseLeadingNumber } from '../../core/numbers';
 
 export interface ActiveBot {
@@ -19,17 +20,6 @@ export interface BotSummary {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `is_running` and the like: 1 (or its text "1") means running. */
-export function equalsOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
-/** The "true-like" reading of the bot status card: true, a non-zero number, "1" or "true". */
-export function trueLike(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true || value === '1' || value === 'true';
 }
 
 /** A finite JSON number, else 0. */
@@ -87,7 +77,8 @@ export function activeBotsOf(data: unknown): ActiveBot[] {
   if (!Array.isArray(history)) return [];
   return history
     .filter(
-      (entry): entry is Record<string, unknown> => isRecord(entry) && equalsOne(entry.is_running),
+      (entry): entry is Record<string, unknown> =>
+        isRecord(entry) && isRunningValue(entry.is_running),
     )
     .map((entry) => ({
       id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '',

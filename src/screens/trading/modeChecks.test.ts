@@ -1,6 +1,5 @@
 import {
   feeBalanceOf,
-  isTrueLike,
   readBotStatus,
   readExchanges,
   readUserFeeBalance,
@@ -140,22 +139,7 @@ describe('readers', () => {
   });
 });
 
-describe('isTrueLike and warningText', () => {
-  it.each([
-    [1, true],
-    [true, true],
-    ['1', true],
-    ['true', true],
-    [0, false],
-    ['0', false],
-    [false, false],
-    [null, false],
-    [undefined, false],
-    [Number.NaN, false],
-  ])('isTrueLike(%p) is %p', (value, expected) => {
-    expect(isTrueLike(value)).toBe(expected);
-  });
-
+describe('warningText', () => {
   it.each([
     [status([], 1), '⚠️ 이미 실행 중인 봇이 있습니다'],
     [status([], 0), '⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)'],

@@ -1,6 +1,7 @@
 // Pure pieces of the bot mode selection: reading the service's answers defensively and the
 // checks of a strategy press. Answers are untrusted, so every reader checks types.
 import type { ServiceResponse } from '../../core/apiClient';
+import { isRunningValue } from '../../core/botLabels';
 import { parseLeadingNumber } from '../../core/numbers';
 import type { WalletInfo } from '../../core/walletAPI';
 
@@ -24,19 +25,6 @@ export interface Refusal {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `is_running` of the status equals 1 (a numeric text "1" counts too). */
-export function isOne(value: unknown): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && Number(value) === 1;
-}
-
-/** 1, true, "1" or "true"; a text "0" is not running although it is truthy. */
-export function isTrueLike(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
-  return false;
 }
 
 /** The exchange list of a success, entries without a usable name left out; null otherwise. */
@@ -84,7 +72,7 @@ export function feeBalanceOf(userFeeBalance: number | null, wallet: WalletInfo |
 /** A bot runs on `exchange`; bots on other exchanges do not count. */
 export function runsOnExchange(status: ModeBotStatus | null, exchange: string): boolean {
   return (status?.active_bots ?? []).some(
-    (bot) => bot.exchange === exchange && isTrueLike(bot.is_running),
+    (bot) => bot.exchange === exchange && isRunningValue(bot.is_running),
   );
 }
 
@@ -113,7 +101,7 @@ export function strategyRefusal(
 
 /** The text of the warning box shown while a start is not possible. */
 export function warningText(status: ModeBotStatus | null): string {
-  return isOne(status?.is_running)
+  return isRunningValue(status?.is_running)
     ? '⚠️ 이미 실행 중인 봇이 있습니다'
     : '⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)';
 }

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useReloadOnReconnect } from '../../app/connectivity';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
+import { isRunningValue } from '../../core/botLabels';
 import { apiClient } from '../../core/apiClient';
 import { botAPI, type BotMode } from '../../core/botAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
@@ -16,7 +17,6 @@ import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import {
   feeBalanceOf,
-  isOne,
   readBotStatus,
   readExchanges,
   readUserFeeBalance,
@@ -79,7 +79,7 @@ export function useBotModeData() {
       const botStatus = readBotStatus(statusAnswer);
       const walletInfo = readWalletInfo(walletAnswer) ?? latest.current.walletInfo;
       const feeBalance = feeBalanceOf(userFeeBalance, walletInfo);
-      const hasRunningBot = isOne(botStatus?.is_running);
+      const hasRunningBot = isRunningValue(botStatus?.is_running);
       const hasSufficientBalance = feeBalance > 0;
       const canStartBot = !hasRunningBot && hasSufficientBalance;
       log(TAG, '봇 시작 가능 여부:', {

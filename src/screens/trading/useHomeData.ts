@@ -10,6 +10,7 @@ import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { botAPI } from '../../core/botAPI';
+import { isRunningValue } from '../../core/botLabels';
 import { logText, userMessage } from '../../core/errors';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { userAPI, type HomeData } from '../../core/userAPI';
@@ -17,14 +18,7 @@ import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { PushService } from '../../notifications/pushService';
 import { error, log, warn } from '../../platform/log';
 import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from './homeRequests';
-import {
-  activeBotsOf,
-  equalsOne,
-  isRecord,
-  readBalance,
-  type ActiveBot,
-  type BotSummary,
-} from './homeValues';
+import { activeBotsOf, isRecord, readBalance, type ActiveBot, type BotSummary } from './homeValues';
 
 const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
@@ -130,7 +124,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
       if (hasData(status) && isRecord(status.data)) {
         setBotStatus(status.data);
-        if (guard.fresh('running', statusSent)) setIsRunning(equalsOne(status.data.is_running));
+        if (guard.fresh('running', statusSent))
+          setIsRunning(isRunningValue(status.data.is_running));
       } else {
         warn(TAG, '봇 상태 정보를 가져오지 못했습니다:', textMessage(status));
       }
@@ -148,7 +143,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
         const again = await botAPI.getBotStatus();
         if (current() && succeeded(again)) {
           const data = isRecord(again.data) ? again.data : {};
-          const running = equalsOne(data.is_running);
+          const running = isRunningValue(data.is_running);
           if (guard.fresh('running', sent)) setIsRunning(running);
           if (running && isRecord(data.bot_info) && guard.fresh('single', sent)) {
             setSingleBotInfo(data.bot_info);
@@ -200,7 +195,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       const status = await botAPI.getBotStatus();
       if (succeeded(status)) {
         const data = isRecord(status.data) ? status.data : {};
-        const running = equalsOne(data.is_running);
+        const running = isRunningValue(data.is_running);
         if (guard.fresh('running', statusSent)) setIsRunning(running);
         if (guard.fresh('single', statusSent)) {
           setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
