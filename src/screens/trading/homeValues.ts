@@ -1,6 +1,7 @@
 // Pure readings of the home dashboard's answers. Every answer is untrusted: each reader accepts
 // any value and falls back to what the dashboard shows when a field is missing or mistyped.
 import { isRunningValue } from '../../core/botLabels';
+import { redactSecrets } from '../../core/redact';
 import { parseLeadingNumber } from '../../core/numbers';
 
 export interface ActiveBot {
@@ -90,6 +91,13 @@ export function activeBotsOf(data: unknown): ActiveBot[] {
     }));
 }
 
+/** A bot id a stop can name: a number, or a text that is not blank. */
+export function hasBotId(id: unknown): id is number | string {
+  return (
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  );
+}
+
 /** A list of coins joined by ", "; anything that is not a list reads as empty. */
 export function coinText(coins: unknown): string {
   return Array.isArray(coins) ? coins.map((coin) => String(coin)).join(', ') : '';
@@ -145,9 +153,12 @@ function isSecretName(name: string): boolean {
 
 /**
  * A copy of `value` in which every field whose name holds one of the secret words (key, secret,
- * pwd, token, password; any case, anywhere in the name) has the value "***", at any depth.
+ * pwd, token, password; any case, anywhere in the name) has the value "***", at any depth, and
+ * every other text passes through the secret redaction.
  */
 export function maskSecrets(value: unknown): unknown {
+  // A key can also sit inside a text (an error message, a request URL with its query).
+  if (typeof value === 'string') return redactSecrets(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (!isRecord(value)) return value;
   return Object.fromEntries(

@@ -235,22 +235,58 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     }, [isLoggedIn, refreshActiveBots]),
   );
 
+  /** After a stop: the bot status, the summary and the fee balance, so no card contradicts another. */
+  const refreshAfterStop = useCallback(async () => {
+    const sent = guard.ticket();
+    const [status, summary, fee] = await Promise.allSettled([
+      botAPI.getBotStatus(),
+      apiClient('get-bot-summary'),
+      apiClient('get-user-fee-balance'),
+    ]);
+    if (status.status === 'fulfilled' && hasData(status.value) && isRecord(status.value.data)) {
+      const data = status.value.data;
+      const running = isRunningValue(data.is_running);
+      if (guard.fresh('status', sent)) setBotStatus(data);
+      if (guard.fresh('running', sent)) setIsRunning(running);
+      if (guard.fresh('single', sent)) {
+        setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
+      }
+    } else if (status.status === 'rejected') {
+      error(TAG, 'bot status after stop err', logText(status.reason));
+    }
+    if (summary.status === 'fulfilled' && hasData(summary.value) && isRecord(summary.value.data)) {
+      if (guard.fresh('summary', sent)) setBotSummary(summary.value.data);
+    } else if (summary.status === 'rejected') {
+      error(TAG, 'get-bot-summary after stop err', logText(summary.reason));
+    }
+    if (fee.status === 'fulfilled' && hasData(fee.value) && isRecord(fee.value.data)) {
+      const balance = readBalance(fee.value.data.fee_balance ?? '0');
+      if (balance !== null && guard.fresh('fee', sent)) setUserFeeBalance(balance);
+    } else if (fee.status === 'rejected') {
+      error(TAG, 'get-user-fee-balance after stop err', logText(fee.reason));
+    }
+  }, [guard]);
+
+  const reloadBotsAfterStop = useCallback(async () => {
+    try {
+      const sent = guard.ticket();
+      const history = await botAPI.getBotHistory();
+      if (applyHistory(history, sent) && activeBotsOf(history.data).length === 0) {
+        if (guard.fresh('running', sent)) setIsRunning(false);
+        if (guard.fresh('single', sent)) setSingleBotInfo(null);
+      }
+    } catch (e) {
+      error(TAG, 'bot history reload after stop err', logText(e));
+    }
+  }, [applyHistory, guard]);
+
   const runStop = useCallback(
     async (botId: number | string | undefined) => {
       if (!(await sendStop(botId))) return;
       // The stop already succeeded: a failed reload is only logged.
-      try {
-        const sent = guard.ticket();
-        const history = await botAPI.getBotHistory();
-        if (applyHistory(history, sent) && activeBotsOf(history.data).length === 0) {
-          if (guard.fresh('running', sent)) setIsRunning(false);
-          if (guard.fresh('single', sent)) setSingleBotInfo(null);
-        }
-      } catch (e) {
-        error(TAG, 'bot history reload after stop err', logText(e));
-      }
+      await Promise.all([reloadBotsAfterStop(), refreshAfterStop()]);
     },
-    [applyHistory, guard],
+    [reloadBotsAfterStop, refreshAfterStop],
   );
 
   const stop = useCallback(
