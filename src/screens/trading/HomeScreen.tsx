@@ -1,3 +1,4 @@
+import { feeBalanceOf } from '../../core/feeBalance';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
@@ -19,7 +20,6 @@ import {
   cumulativeProfit,
   formatUpdatedAt,
   isRecord,
-  shownFeeBalance,
   todayProfit,
   todayTrades,
   winRate,
@@ -38,7 +38,7 @@ function DashboardCards({ state }: { state: HomeState }) {
       <AssetsCard
         loading={state.assetsLoading}
         hasWallet={state.walletInfo != null}
-        feeBalance={shownFeeBalance(state.userFeeBalance, state.walletInfo)}
+        feeBalance={feeBalanceOf(state.userFeeBalance, state.walletInfo)}
       />
       {state.botStatus ? (
         <BotStatusCard status={state.botStatus} activeCount={state.activeBots.length} />

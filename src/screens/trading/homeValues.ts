@@ -28,22 +28,6 @@ export function finiteOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A balance as the service sends it (number or decimal text, leading-number reading). */
-export function readBalance(value: unknown): number | null {
-  const number = parseLeadingNumber(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/**
- * The fee balance of the "총 자산" card: the balance of "get-user-fee-balance" when it gave one,
- * else the wallet's `fee_balance`, else 0.
- */
-export function shownFeeBalance(userFeeBalance: number | null, walletInfo: unknown): number {
-  if (userFeeBalance !== null && Number.isFinite(userFeeBalance)) return userFeeBalance;
-  const fromWallet = isRecord(walletInfo) ? readBalance(walletInfo.fee_balance) : null;
-  return fromWallet ?? 0;
-}
-
 function profitStats(homeData: unknown): Record<string, unknown> {
   return isRecord(homeData) && isRecord(homeData.profitStats) ? homeData.profitStats : {};
 }

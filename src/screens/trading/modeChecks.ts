@@ -2,7 +2,6 @@
 // checks of a strategy press. Answers are untrusted, so every reader checks types.
 import type { ServiceResponse } from '../../core/apiClient';
 import { isRunningValue } from '../../core/botLabels';
-import { parseLeadingNumber } from '../../core/numbers';
 import type { WalletInfo } from '../../core/walletAPI';
 
 /** One exchange of "get-exchanges", as far as this screen reads it. */
@@ -49,24 +48,6 @@ export function readWalletInfo(response: ServiceResponse | undefined): WalletInf
   if (response?.status !== 'success' || !isRecord(response.data)) return null;
   const info = response.data.wallet_info;
   return isRecord(info) ? (info as WalletInfo) : null;
-}
-
-/**
- * The balance of a successful "get-user-fee-balance", or null when it gave none: an answer
- * without `fee_balance` leaves the wallet's balance in charge rather than counting as 0.
- */
-export function readUserFeeBalance(response: ServiceResponse | undefined): number | null {
-  if (response?.status !== 'success' || !isRecord(response.data)) return null;
-  if (response.data.fee_balance === undefined || response.data.fee_balance === null) return null;
-  const value = parseLeadingNumber(response.data.fee_balance);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** The user fee balance once one was read, else the wallet's `fee_balance` (0 when unreadable). */
-export function feeBalanceOf(userFeeBalance: number | null, wallet: WalletInfo | null): number {
-  if (userFeeBalance !== null) return userFeeBalance;
-  const value = parseLeadingNumber(wallet?.fee_balance);
-  return Number.isFinite(value) ? value : 0;
 }
 
 /** A bot runs on `exchange`; bots on other exchanges do not count. */

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useReloadOnReconnect } from '../../app/connectivity';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { isRunningValue } from '../../core/botLabels';
+import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
 import { apiClient } from '../../core/apiClient';
 import { botAPI, type BotMode } from '../../core/botAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
@@ -16,10 +17,8 @@ import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import {
-  feeBalanceOf,
   readBotStatus,
   readExchanges,
-  readUserFeeBalance,
   readWalletInfo,
   strategyRefusal,
   type ExchangeEntry,

@@ -11,6 +11,7 @@ import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { botAPI } from '../../core/botAPI';
 import { isRunningValue } from '../../core/botLabels';
+import { readUserFeeBalance } from '../../core/feeBalance';
 import { logText, userMessage } from '../../core/errors';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { userAPI, type HomeData } from '../../core/userAPI';
@@ -18,7 +19,7 @@ import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { PushService } from '../../notifications/pushService';
 import { error, log, warn } from '../../platform/log';
 import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from './homeRequests';
-import { activeBotsOf, isRecord, readBalance, type ActiveBot, type BotSummary } from './homeValues';
+import { activeBotsOf, isRecord, type ActiveBot, type BotSummary } from './homeValues';
 
 const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
@@ -99,11 +100,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
       const feeSent = guard.ticket();
       try {
-        const fee = await apiClient('get-user-fee-balance');
-        if (hasData(fee) && isRecord(fee.data)) {
-          const balance = readBalance(fee.data.fee_balance ?? '0');
-          if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
-        }
+        const balance = readUserFeeBalance(await apiClient('get-user-fee-balance'));
+        if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
       } catch (e) {
         error(TAG, 'get-user-fee-balance err', logText(e));
       }
@@ -259,10 +257,10 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     } else if (summary.status === 'rejected') {
       error(TAG, 'get-bot-summary after stop err', logText(summary.reason));
     }
-    if (fee.status === 'fulfilled' && hasData(fee.value) && isRecord(fee.value.data)) {
-      const balance = readBalance(fee.value.data.fee_balance ?? '0');
+    if (fee.status === 'fulfilled') {
+      const balance = readUserFeeBalance(fee.value);
       if (balance !== null && guard.fresh('fee', sent)) setUserFeeBalance(balance);
-    } else if (fee.status === 'rejected') {
+    } else {
       error(TAG, 'get-user-fee-balance after stop err', logText(fee.reason));
     }
   }, [guard]);
