@@ -2,7 +2,6 @@
 // any value and falls back to what the dashboard shows when a field is missing or mistyped.
 import { isRunningValue } from '../../core/botLabels';
 import { redactSecrets } from '../../core/redact';
-import { parseLeadingNumber } from '../../core/numbers';
 
 export interface ActiveBot {
   id: number | string;
