@@ -11,7 +11,7 @@ import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { ChoiceCard } from './ChoiceCard';
-import { formatUsd } from './historyFormat';
+import { formatUsd } from '../../ui/amounts';
 import {
   COIN_FILTERS,
   PERIODS,
