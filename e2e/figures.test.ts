@@ -51,7 +51,10 @@ for (const coin of ['BTC', 'ETH']) {
     const wins = Math.floor((100 * profits.filter((p) => p > 0).length) / mine.length + 0.5);
     await openHistory(page);
     await page.getByRole('button', { name: '전체', exact: true }).first().click();
-    await page.getByRole('group', { name: '코인 선택' }).getByRole('button', { name: coin }).click();
+    await page
+      .getByRole('group', { name: '코인 선택' })
+      .getByRole('button', { name: coin })
+      .click();
     await expect(cell(page, '총 거래')).toHaveText(`총 거래${mine.length}건`);
     await expect(cell(page, '승률')).toHaveText(`승률${wins}%`);
     await expect(cell(page, '총 수익')).toHaveText(`총 수익${usd(total)}`);
