@@ -1,11 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
+import { DIALOG_TEXT } from '../../ui/accessibleColors';
+import { pressTwice } from '../../test/pressTwice';
 import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
+import { textColour } from '../../test/textColour';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
+import { addressEnds, usdtAmount } from './walletFormat';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
+const ADDRESS_ENDS = 'TWithd...000001';
 
 installScreenRig();
 
@@ -36,6 +41,16 @@ async function verify(code = '123456') {
   await user.type(codeField(), code);
   await user.press(button('인증하기'));
   await closeAlert(user, '인증 완료', '이메일 인증이 완료되었습니다.');
+}
+
+const keepLines = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+/** Expects the review of `amount` to `address` on top, then presses `choice`. */
+async function review(amount: string, address = ADDRESS_ENDS, choice: '출금' | '취소' = '출금') {
+  expect(await screen.findByRole('header', { name: '수수료 출금 확인' })).toBeOnTheScreen();
+  const text = `다음 내용으로 수수료를 출금합니다.\n금액: ${amount}\n주소: ${address}`;
+  expect(screen.getByText(text, keepLines)).toBeOnTheScreen();
+  await user.press(button(choice));
 }
 
 async function fill(amount: string, address: string) {
@@ -86,18 +101,24 @@ describe('fee withdrawal', () => {
   });
 
   it.each([
-    ['1000', 1000],
-    ['12.5', 12.5],
-  ])('sends the amount %j as the number %d with the address trimmed', async (amount, value) => {
-    await open({ 'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.') });
-    await verify();
-    await fill(amount, `  ${ADDRESS}\n`);
-    await user.press(button('수수료 출금 요청'));
-    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
-    expect(withdrawals()).toEqual([
-      { action: 'request-fee-withdrawal', amount: value, withdrawal_address: ADDRESS },
-    ]);
-  });
+    ['1000', 1000, '1,000 USDT'],
+    ['12.5', 12.5, '12.5 USDT'],
+    // The whole balance may go.
+    ['5000', 5000, '5,000 USDT'],
+  ])(
+    'sends the amount %j as the number %d with the address trimmed',
+    async (amount, value, shown) => {
+      await open({ 'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.') });
+      await verify();
+      await fill(amount, `  ${ADDRESS}\n`);
+      await user.press(button('수수료 출금 요청'));
+      await review(shown);
+      await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+      expect(withdrawals()).toEqual([
+        { action: 'request-fee-withdrawal', amount: value, withdrawal_address: ADDRESS },
+      ]);
+    },
+  );
 
   it('refuses an amount above the loaded balance even when verified', async () => {
     await open();
@@ -113,6 +134,7 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     const loads = net.requestsFor('get-wallet').length;
     await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
     await waitFor(() => expect(net.requestsFor('get-wallet')).toHaveLength(loads + 1));
@@ -134,6 +156,7 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await closeAlert(user, '수수료 출금 요청 실패', '한도 초과');
     expect(amountField().props.value).toBe('10');
     expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
@@ -150,6 +173,7 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await closeAlert(user, '수수료 출금 요청 실패', lapsed);
     expect(screen.queryByText('✓ 이메일 인증 완료')).toBeNull();
     expect(button('인증코드 전송 후 수수료 출금')).toBeEnabled();
@@ -158,6 +182,7 @@ describe('fee withdrawal', () => {
 
     await verify('654321');
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
     expect(net.requestsFor('send-email-code')).toHaveLength(2);
     expect(withdrawals()).toHaveLength(2);
@@ -169,11 +194,79 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await held.sent;
     await user.press(button('처리 중...'));
     held.release({ json: { status: 'error', message: '거절' } });
     await closeAlert(user, '수수료 출금 요청 실패', '거절');
     expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('reviews amount and address before sending; "취소" sends nothing and keeps the form', async () => {
+    await open({ 'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.') });
+    await verify();
+    await fill('1', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    expect(await screen.findByRole('header', { name: '수수료 출금 확인' })).toBeOnTheScreen();
+    // The Overview's confirmation: a cancel and a destructive button.
+    expect(textColour('출금')).toBe(DIALOG_TEXT.destructive);
+    expect(textColour('취소')).not.toBe(DIALOG_TEXT.destructive);
+    await review('1 USDT', ADDRESS_ENDS, '취소');
+    expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
+    expect(withdrawals()).toEqual([]);
+    expect(amountField().props.value).toBe('1');
+    expect(addressField().props.value).toBe(ADDRESS);
+    expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
+
+    // Reviewed again after the cancel, and sent once on "출금".
+    await user.press(button('수수료 출금 요청'));
+    await review('1 USDT');
+    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+    expect(withdrawals()).toEqual([
+      { action: 'request-fee-withdrawal', amount: 1, withdrawal_address: ADDRESS },
+    ]);
+  });
+
+  it('a refused amount is not reviewed', async () => {
+    await open();
+    await verify();
+    await fill('5000.5', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '잔액 부족', '수수료 출금 가능한 잔액이 부족합니다.');
+    expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
+  });
+
+  it('two presses before a re-render open one review, and two on "출금" send one request', async () => {
+    await open();
+    const held = net.hold('request-fee-withdrawal');
+    await verify();
+    await fill('10', ADDRESS);
+    await pressTwice(button('수수료 출금 요청'));
+    expect(await screen.findByRole('header', { name: '수수료 출금 확인' })).toBeOnTheScreen();
+    await pressTwice(button('출금'));
+    await held.sent;
+    held.release(ok(undefined, '수수료 출금 요청이 접수되었습니다.'));
+    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+    // No second review waits behind the first.
+    expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  it.each([
+    ['인증코드 전송', 'send-email-code'],
+    ['인증하기', 'verify-email-code'],
+  ])('two presses of "%s" before a re-render send one %s', async (title, action) => {
+    await open();
+    if (action === 'verify-email-code') {
+      await sendCode();
+      await user.type(codeField(), '123456');
+    }
+    const held = net.hold(action);
+    await pressTwice(button(title));
+    await held.sent;
+    held.release({ json: { status: 'error', message: '거절' } });
+    await closeAlert(user, action === 'send-email-code' ? '오류' : '인증 실패', '거절');
+    expect(net.requestsFor(action)).toHaveLength(1);
   });
 
   it('a code of blanks is refused without a request', async () => {
@@ -208,6 +301,7 @@ describe('fee withdrawal', () => {
     await verify();
     net.reply('request-fee-withdrawal', { json: { status: 'error', message: '잔액 부족' } });
     await user.press(button('수수료 출금 요청'));
+    await review('999,999 USDT');
     await closeAlert(user, '수수료 출금 요청 실패', '잔액 부족');
     expect(withdrawals()).toEqual([
       { action: 'request-fee-withdrawal', amount: 999999, withdrawal_address: ADDRESS },
@@ -274,7 +368,26 @@ describe('fee withdrawal checks', () => {
   it.each([
     ['a balance that is no number', { value: 1 }, true],
     ['no wallet info', '1', false],
+    ['exactly the whole balance', '10.0000', true],
   ])('passes the balance check with %s', (_case, balance, loaded) => {
     expect(checkFeeWithdrawal(form, balance, loaded)).toMatchObject({ ok: true, amount: 10 });
+  });
+});
+
+describe('withdrawal review texts', () => {
+  it.each([
+    [1, '1 USDT'],
+    [1000.5, '1,000.5 USDT'],
+    [0.000001, '0.000001 USDT'],
+  ])('names the amount %d as %j', (value, text) => {
+    expect(usdtAmount(value)).toBe(text);
+  });
+
+  it.each([
+    ['TJRyWwFs9wTFGZg3JbrVriFbNfCug5tDeC', 'TJRyWw...g5tDeC'],
+    ['T12345678901', 'T12345678901'],
+    ['T123456789012', 'T12345...789012'],
+  ])('names the address %j by its ends: %j', (address, text) => {
+    expect(addressEnds(address)).toBe(text);
   });
 });
