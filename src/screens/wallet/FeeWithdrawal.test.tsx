@@ -1,4 +1,12 @@
-import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  getDefaultNormalizer,
+  renderHook,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import * as alerts from '../../platform/alert';
 
 import { DIALOG_TEXT } from '../../ui/accessibleColors';
 import { pressTwice } from '../../test/pressTwice';
@@ -6,6 +14,7 @@ import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { textColour } from '../../test/textColour';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
+import { useFeeWithdrawal } from './useFeeWithdrawal';
 import { addressEnds, usdtAmount } from './walletFormat';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
 
@@ -236,20 +245,40 @@ describe('fee withdrawal', () => {
     expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
   });
 
-  it('two presses before a re-render open one review, and two on "출금" send one request', async () => {
-    await open();
+  it('two calls in one act() open one review, and two on its "출금" send one request', async () => {
+    const shown = jest.spyOn(alerts, 'showAlert');
+    scriptWallet(net, {
+      'send-email-code': ok(undefined, '이메일로 인증코드가 발송되었습니다.'),
+      'verify-email-code': ok(undefined, '이메일 인증이 완료되었습니다.'),
+    });
+    const reload = jest.fn(async () => {});
+    const { result } = await renderHook(() => useFeeWithdrawal({ fee_balance: '100' }, reload));
+    await act(() => result.current.sendEmailOtp());
+    await act(async () => result.current.setCode('123456'));
+    await act(() => result.current.verifyEmailOtp());
+    await act(async () => {
+      result.current.setAmount('10');
+      result.current.setAddress(ADDRESS);
+    });
+    expect(result.current.verified).toBe(true);
+
+    await act(async () => {
+      void result.current.handleFeeWithdrawal();
+      void result.current.handleFeeWithdrawal();
+    });
+    const reviews = shown.mock.calls.filter(([title]) => title === '수수료 출금 확인');
+    expect(reviews).toHaveLength(1);
+    const send = reviews[0][2]?.find((b) => b.text === '출금');
     const held = net.hold('request-fee-withdrawal');
-    await verify();
-    await fill('10', ADDRESS);
-    await pressTwice(button('수수료 출금 요청'));
-    expect(await screen.findByRole('header', { name: '수수료 출금 확인' })).toBeOnTheScreen();
-    await pressTwice(button('출금'));
+    await act(async () => {
+      send?.onPress?.();
+      send?.onPress?.();
+    });
     await held.sent;
-    held.release(ok(undefined, '수수료 출금 요청이 접수되었습니다.'));
-    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
-    // No second review waits behind the first.
-    expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
+    await act(async () => held.release({ json: { status: 'error', message: '거절' } }));
+    await waitFor(() => expect(result.current.processing).toBe(false));
     expect(withdrawals()).toHaveLength(1);
+    shown.mockRestore();
   });
 
   it.each([
