@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
+import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
@@ -209,11 +210,12 @@ describe('API key card', () => {
     expect(field('Secret Key').props.value).toHaveLength(128);
   });
 
-  it('ignores a second press while the save runs', async () => {
+  it('ignores a second press before a re-render and more while the save runs', async () => {
     await openSettings(net);
     await select('Binance');
     const held = net.hold('save-api-keys');
-    await user.press(saveButton());
+    await pressTwice(saveButton());
+    await held.sent;
     await user.press(saveButton());
     held.release(refused('no'));
     await closeAlert(user, '오류', 'no');

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { dateText } from './depositForm';
 import { NO_ANSWER_MESSAGE } from './useDepositReport';
@@ -117,10 +118,10 @@ describe('deposit report', () => {
     expect(dateButton().props.accessibilityLabel).toBe(before);
   });
 
-  it('a second tap of "제출" while the report runs sends nothing more', async () => {
+  it('two taps of "제출" before a re-render, and more while the report runs, send one', async () => {
     const held = net.hold('user-submit-deposit');
     await fill('tx-12345678', '10');
-    await submit();
+    await pressTwice(screen.getByRole('button', { name: '제출' }));
     await held.sent;
     await submit();
     held.release(ok());
