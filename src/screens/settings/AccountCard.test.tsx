@@ -45,6 +45,9 @@ describe('password change', () => {
       '새 비밀번호는 최소 6자 이상이어야 합니다.',
     ],
     ['a confirmation that differs', '123456', '123457', '새 비밀번호가 일치하지 않습니다.'],
+    ['six spaces', '      ', '      ', '새 비밀번호는 공백만으로 만들 수 없습니다.'],
+    // The dialog's own checks come first.
+    ['five spaces', '     ', '     ', '새 비밀번호는 최소 6자 이상이어야 합니다.'],
   ])('refuses %s before sending', async (_c, next, confirm, message) => {
     await openSettings(net);
     await fillPassword('old-pass', next, confirm);

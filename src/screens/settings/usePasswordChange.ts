@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { apiClient } from '../../core/apiClient';
 import { userMessage } from '../../core/errors';
+import { isBlanksOnly } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { answerMessage } from './settingsRules';
 
@@ -50,6 +51,10 @@ export function usePasswordChange(): PasswordChange {
     }
     if (form.new_password !== form.confirm_password) {
       showAlert('오류', '새 비밀번호가 일치하지 않습니다.');
+      return;
+    }
+    if (isBlanksOnly(form.new_password)) {
+      showAlert('오류', '새 비밀번호는 공백만으로 만들 수 없습니다.');
       return;
     }
     saving.current = true;

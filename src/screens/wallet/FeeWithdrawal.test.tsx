@@ -86,6 +86,13 @@ describe('fee withdrawal', () => {
     expect(button('수수료 출금 요청')).toBeEnabled();
   });
 
+  it("takes the address and the code up to the service's lengths", async () => {
+    await open();
+    expect(addressField().props.maxLength).toBe(64);
+    await sendCode();
+    expect(codeField().props.maxLength).toBe(10);
+  });
+
   it.each([
     ['12abc', '유효한 수수료 출금 금액을 입력해주세요.'],
     ['1,000', '유효한 수수료 출금 금액을 입력해주세요.'],
