@@ -16,6 +16,8 @@ export const MAX_LENGTH = {
   keyPassword: 128,
   txid: 128,
   address: 64,
+  // The service takes amounts up to 1,000,000 with 6 decimals (14 characters); room for blanks.
+  amount: 20,
 } as const;
 
 const USER_ID = /^[A-Za-z0-9_]{4,20}$/;

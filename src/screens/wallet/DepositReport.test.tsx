@@ -42,8 +42,9 @@ const TOMORROW = dateText(new Date(Date.now() + 24 * 3600 * 1000));
 const reports = () => net.requestsFor('user-submit-deposit').map((r) => r.body);
 
 describe('deposit report', () => {
-  it("takes the TXID up to the service's 128 characters", () => {
+  it("takes the TXID and the amount up to the service's lengths", () => {
     expect(txidField().props.maxLength).toBe(128);
+    expect(amountField().props.maxLength).toBe(20);
   });
 
   it('starts on the present date and time', () => {

@@ -38,6 +38,7 @@ export function DepositReportCard({ form }: { form: DepositReport }) {
       <TextField
         style={s.field}
         placeholder="예: 100.5"
+        maxLength={MAX_LENGTH.amount}
         keyboardType="decimal-pad"
         value={form.amount}
         onChangeText={form.setAmount}

@@ -88,6 +88,7 @@ describe('fee withdrawal', () => {
 
   it("takes the address and the code up to the service's lengths", async () => {
     await open();
+    expect(amountField().props.maxLength).toBe(20);
     expect(addressField().props.maxLength).toBe(64);
     await sendCode();
     expect(codeField().props.maxLength).toBe(10);

@@ -25,6 +25,7 @@ export function FeeWithdrawalCard({ form }: { form: FeeWithdrawal }) {
       <TextField
         style={s.field}
         placeholder="수수료 출금할 금액을 입력하세요"
+        maxLength={MAX_LENGTH.amount}
         keyboardType="decimal-pad"
         value={form.amount}
         onChangeText={form.setAmount}
