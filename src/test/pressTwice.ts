@@ -15,8 +15,9 @@ function delivered(press: Promise<void>): Promise<void> {
 }
 
 export async function pressTwice(control: Control): Promise<void> {
-  // React draws again only when the outermost act() ends, so the second press finds the
-  // control as the first one left it.
+  // The state the first press sets (busy, disabled) is drawn only when the outer act() ends, so
+  // the second press finds the control as it was. A synchronous store (the browser alert host)
+  // still redraws in between: guards behind an alert are tested by calling the handler twice.
   await act(async () => {
     await delivered(fireEvent.press(control));
     await delivered(fireEvent.press(control));
