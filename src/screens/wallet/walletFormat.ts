@@ -39,3 +39,10 @@ export function rowKey(row: Row, index: number): string {
   const id = shownText(row.id);
   return id ? `id-${id}` : `at-${index}`;
 }
+
+/** The first and last `each` characters of an address, enough to compare it with the intended one. */
+export function addressEnds(address: string, each = 6): string {
+  return address.length <= each * 2
+    ? address
+    : `${address.slice(0, each)}...${address.slice(-each)}`;
+}
