@@ -40,7 +40,8 @@ interface PreparedRequest {
   body?: string;
 }
 
-interface RawAnswer {
+/** A raw answer of either endpoint: its HTTP status and its body text. */
+export interface RawAnswer {
   status: number;
   text: string;
 }
@@ -145,7 +146,6 @@ function readFirstAnswer(text: string): ServiceResponse {
   throw new Error(NON_JSON_MESSAGE);
 }
 
-/** Retries get no alert: text that does not parse fails with the parser's own error. */
 function readRetryAnswer(text: string): ServiceResponse {
   const parsed: unknown = JSON.parse(text);
   if (isEnvelope(parsed)) return parsed;
@@ -160,10 +160,17 @@ async function runSignOut(): Promise<void> {
   }
 }
 
-// A retry is never renewed again: an expired answer to it goes back to the caller as it is.
-async function retry(request: PreparedRequest, newAccess: string): Promise<ServiceResponse> {
-  const answer = await send(request, newAccess);
-  return readRetryAnswer(answer.text);
+/**
+ * A resend that the service refuses again: the renewed token is not accepted either (a session
+ * ended elsewhere), so the session ends here, once however many resends meet it together.
+ */
+async function endRefusedResend(removalsAtSend: number): Promise<never> {
+  if (tokenRemovals() === removalsAtSend) {
+    error(TAG, '[ERROR] Renewed request was refused again. Logging out.');
+    await clearTokens();
+    await runSignOut();
+  }
+  throw new SessionEndedError(SESSION_EXPIRED_MESSAGE);
 }
 
 /** Resends one request with the new access token; called once per request that met the expiry. */
@@ -243,26 +250,46 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
   return resend(newAccess);
 }
 
-/** The service's sign of an expired access token, on both of its endpoints. */
-export function isTokenExpired(httpStatus: number, answer: unknown): boolean {
-  return httpStatus === 401 && isEnvelope(answer) && answer.code === 'TOKEN_EXPIRED';
+/**
+ * The service no longer accepts the bearer token of a request: a 401 to a request that carried
+ * one, whatever its code (an expired token, or a session ended elsewhere). Requests without a
+ * token are left to their callers.
+ */
+export function isRefusedToken(httpStatus: number, answer: unknown, carriedToken: boolean): boolean {
+  return carriedToken && httpStatus === 401 && isEnvelope(answer);
 }
 
 /**
- * For a request that met an expired token: one refresh exchange for every such request at a time
- * (the first starts it, the others wait for its outcome), then `resend` once with the new token.
- * Fails as the renewal fails; a refused renewal has ended the session.
+ * For a request whose token the service refused: one refresh exchange for every such request at
+ * a time (the first starts it, the others wait for its outcome), then `resend` once with the new
+ * token. Fails as the renewal fails; a refused renewal has ended the session. A resend that meets
+ * a 401 again is never renewed a second time: the session ends (once, however many resends meet
+ * it together) and the call fails as after a refused renewal.
  */
-export async function renewAndResend<T>(action: string, resend: Resend<T>): Promise<T> {
+export async function renewAndResend(
+  action: string,
+  resend: Resend<RawAnswer>,
+): Promise<RawAnswer> {
   log(TAG, `[INFO] Access token expired for action: ${action}`);
+  const resendOnce = async (newAccess: string) => {
+    const removalsAtSend = tokenRemovals();
+    const answer = await resend(newAccess);
+    if (answer.status !== 401) return answer;
+    if (tokenRemovals() === removalsAtSend) {
+      error(TAG, '[ERROR] Renewed request was refused again. Logging out.');
+      await clearTokens();
+      await runSignOut();
+    }
+    throw new SessionEndedError(SESSION_EXPIRED_MESSAGE);
+  };
   if (!isRefreshing) {
     isRefreshing = true;
-    return leadRenewal(resend);
+    return leadRenewal(resendOnce);
   }
   const newAccess = await new Promise<string>((resolve, reject) => {
     waitingList.push({ resolve, reject });
   });
-  return resend(newAccess);
+  return resendOnce(newAccess);
 }
 
 /**
@@ -281,8 +308,10 @@ export async function apiClient(
   const access = known === undefined ? await getAccessToken() : known;
   const answer = await send(request, access);
   const response = readFirstAnswer(answer.text);
-  if (isTokenExpired(answer.status, response)) {
-    return renewAndResend(request.action, (newAccess) => retry(request, newAccess));
+  if (isRefusedToken(answer.status, response, !!access)) {
+    // Retries get no alert: text that does not parse fails with the parser's own error.
+    const again = await renewAndResend(request.action, (newAccess) => send(request, newAccess));
+    return readRetryAnswer(again.text);
   }
   return response;
 }

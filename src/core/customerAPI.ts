@@ -3,7 +3,7 @@
 // and length of a value, and a reply's status and message.
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
-import { isTokenExpired, renewAndResend } from './apiClient';
+import { isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
 import { logText, NetworkError } from './errors';
 import { getAccessToken, getItem, STORAGE_KEYS } from './storage';
 
@@ -82,12 +82,7 @@ function failureMessage(e: unknown): string {
   return logText(e);
 }
 
-interface RawReply {
-  status: number;
-  text: string;
-}
-
-async function post(body: string, accessToken: string | null): Promise<RawReply> {
+async function post(body: string, accessToken: string | null): Promise<RawAnswer> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
@@ -101,8 +96,8 @@ async function post(body: string, accessToken: string | null): Promise<RawReply>
 }
 
 /**
- * Sends one request and sorts the reply: "error" replies fail, except a missing record. An
- * expired access token is renewed as for the JSON API and the request resent once.
+ * Sends one request and sorts the reply: "error" replies fail, except a missing record. A
+ * refused access token is renewed as for the JSON API and the request resent once.
  */
 async function call(action: string, customerId: string, value?: unknown): Promise<CustomerReply> {
   const fields: [string, string][] = [
@@ -119,11 +114,12 @@ async function call(action: string, customerId: string, value?: unknown): Promis
 
   let raw = '';
   try {
-    let answer = await post(body, await getAccessToken());
+    const access = await getAccessToken();
+    let answer = await post(body, access);
     raw = answer.text;
     let parsed: unknown = JSON.parse(raw);
-    if (isTokenExpired(answer.status, parsed)) {
-      // The resend is never renewed again: a second expired reply is sorted like any other.
+    if (isRefusedToken(answer.status, parsed, !!access)) {
+      // The resend is never renewed again: a second 401 ends the session.
       answer = await renewAndResend(action, (newAccess) => post(body, newAccess));
       raw = answer.text;
       parsed = JSON.parse(raw);
