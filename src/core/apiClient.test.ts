@@ -43,7 +43,6 @@ afterEach(() => {
 
 const okBody = (data?: unknown) => ({ status: 'success', data });
 const ok = (data?: unknown): FakeAnswer => ({ json: okBody(data) });
-const expiredBody = (EXPIRED as { json: unknown }).json;
 const refreshed = (accessToken: string): FakeAnswer => ({
   json: { status: 'success', data: { accessToken, refreshToken: 'new-refresh-not-read' } },
 });

@@ -160,19 +160,6 @@ async function runSignOut(): Promise<void> {
   }
 }
 
-/**
- * A resend that the service refuses again: the renewed token is not accepted either (a session
- * ended elsewhere), so the session ends here, once however many resends meet it together.
- */
-async function endRefusedResend(removalsAtSend: number): Promise<never> {
-  if (tokenRemovals() === removalsAtSend) {
-    error(TAG, '[ERROR] Renewed request was refused again. Logging out.');
-    await clearTokens();
-    await runSignOut();
-  }
-  throw new SessionEndedError(SESSION_EXPIRED_MESSAGE);
-}
-
 /** Resends one request with the new access token; called once per request that met the expiry. */
 export type Resend<T> = (newAccess: string) => Promise<T>;
 
@@ -255,7 +242,11 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
  * one, whatever its code (an expired token, or a session ended elsewhere). Requests without a
  * token are left to their callers.
  */
-export function isRefusedToken(httpStatus: number, answer: unknown, carriedToken: boolean): boolean {
+export function isRefusedToken(
+  httpStatus: number,
+  answer: unknown,
+  carriedToken: boolean,
+): boolean {
   return carriedToken && httpStatus === 401 && isEnvelope(answer);
 }
 

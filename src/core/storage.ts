@@ -24,6 +24,8 @@ export const STORAGE_KEYS = {
   pushNotifications: 'push_notifications',
   readNotifications: 'read_notifications',
   deletedNotifications: 'deleted_notifications',
+  /** The customer id of the account the three inbox lists belong to; the inbox module. */
+  notificationsOwner: 'notifications_owner',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
