@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   accessToken: 'accessToken',
   /** Secure store; this module. */
   refreshToken: 'refreshToken',
+  /** Secure store; the push service: a push token whose withdrawal has not gone through. */
+  pendingPushWithdrawal: 'pendingPushWithdrawal',
   /** JSON of the logged-in user; AuthProvider writes it, getCustomerId reads it. */
   userData: 'user_data',
   /** The user's id as text; AuthProvider writes it, getCustomerId reads it. */
@@ -29,7 +31,8 @@ export const STORAGE_KEYS = {
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-type PlainKey = Exclude<StorageKey, 'accessToken' | 'refreshToken'>;
+type SecureKey = 'accessToken' | 'refreshToken' | 'pendingPushWithdrawal';
+type PlainKey = Exclude<StorageKey, SecureKey>;
 
 const TAG = '[Storage]';
 
@@ -67,7 +70,7 @@ export function saveTokens(accessToken: string, refreshToken: string): Promise<v
   });
 }
 
-async function readStored(key: 'accessToken' | 'refreshToken', operation: string) {
+async function readStored(key: SecureKey, operation: string) {
   try {
     return { ok: true, value: (await secureStore.getItem(key)) ?? null } as const;
   } catch (e) {
@@ -141,6 +144,20 @@ export function clearTokens(): Promise<void> {
       }
     }
   });
+}
+
+/**
+ * The push token whose withdrawal from the service is still owed (kept in the secure store, as
+ * a whole token is a secret of the device), or null. Never fails; a failed read gives null.
+ */
+export async function getPendingPushWithdrawal(): Promise<string | null> {
+  return (await readStored(STORAGE_KEYS.pendingPushWithdrawal, 'getPendingPushWithdrawal')).value;
+}
+
+/** Records (a token) or clears (null) the withdrawal still owed. Throws when the store fails. */
+export async function setPendingPushWithdrawal(token: string | null): Promise<void> {
+  if (token === null) await secureStore.deleteItem(STORAGE_KEYS.pendingPushWithdrawal);
+  else await secureStore.setItem(STORAGE_KEYS.pendingPushWithdrawal, token);
 }
 
 // Plain store operations. These can fail; each key's owner decides what a failure means.
