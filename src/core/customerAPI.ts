@@ -178,9 +178,15 @@ async function getCustomerDetails(): Promise<CustomerReply> {
 
 const isText = (value: unknown) => typeof value === 'string';
 
-/** The key map as stored, or null when it is no object or an entry is not three texts. */
+/**
+ * The key map as stored. None stored (no `key_info`, null) and the empty list that a PHP back
+ * end writes for an empty map are the empty map; null when it is anything else but an object,
+ * or an entry is not three texts.
+ */
 function readKeyMap(value: unknown): KeyMap | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (value === undefined || value === null) return {};
+  if (Array.isArray(value)) return value.length === 0 ? {} : null;
+  if (typeof value !== 'object') return null;
   const entries = Object.values(value as Record<string, unknown>);
   const sound = entries.every((entry) => {
     const e = entry as Partial<Record<keyof ExchangeKeys, unknown>> | null;
