@@ -236,16 +236,22 @@ describe('handleIncoming', () => {
     expect(t.opens).toEqual([]);
   });
 
-  it('neither stores nor shows a message for an account other than the inbox owner', async () => {
+  it('stores no message in an inbox another account took over, and shows it to its own session only', async () => {
     const t = setUp();
     await t.service.registerTokenToServer();
-    // Another account logged in on the device since and took the inbox over.
+    // Another tab of the browser logged in as another account and took the shared inbox over;
+    // this run's session is still the one the token was registered for.
     t.inboxStore.set('owner', '8');
     t.setOwner('8');
     await t.service.handleIncoming(message(), true);
     await t.idle();
     expect(t.appended).toEqual([]);
-    expect(t.alerts).toEqual([]);
+    expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결']]);
+
+    // Once this run's device is withdrawn, nothing of the old session shows any more.
+    await t.service.unregisterDevice();
+    await t.service.handleIncoming(message({ messageId: 'm-2' }), true);
+    expect(t.alerts).toHaveLength(1);
   });
 
   it.each([
@@ -626,5 +632,22 @@ describe('firstWebAddress', () => {
     ['https:// blank after the slashes', undefined],
   ])('%p gives %p', (text, link) => {
     expect(firstWebAddress(text)).toBe(link);
+  });
+});
+
+describe('a session lost during a registration', () => {
+  it('forgets the device at once, without waiting for the registration that lost it', async () => {
+    const t = setUp();
+    let forgotten = false;
+    // The registration's own request ends the session: the sign-out forgets the device and the
+    // request fails only once that is done.
+    t.answers['register-fcm-token'] = async () => {
+      await t.service.forgetDevice();
+      forgotten = true;
+      throw new Error('Session expired. Please log in again.');
+    };
+    await t.service.registerTokenToServer();
+    expect(forgotten).toBe(true);
+    expect(t.messaging.deleteToken).toHaveBeenCalledTimes(1);
   });
 });

@@ -160,12 +160,15 @@ export function createPushService(deps: PushServiceDeps) {
         isRead: false,
       };
       const owner = registeredOwner !== undefined ? registeredOwner : await deps.currentOwner();
-      const stored = await deps.appendNotification(record, { owner });
-      if (!stored) {
-        log(TAG, '다른 계정의 알림이라 저장하지 않았습니다.');
-        return;
+      try {
+        // The inbox keeps only its owner's records; another account's are not stored.
+        if (!(await deps.appendNotification(record, { owner }))) {
+          log(TAG, '다른 계정의 알림함이라 저장하지 않았습니다.');
+        }
+      } catch (e) {
+        error(TAG, 'handleIncoming error', logText(e));
       }
-      // While switched off, or with no session of this run, the record is kept but not shown.
+      // Shown only to the session it was sent to, and never while switched off.
       if (!foreground || owner === null || !(await enabledOrDefault())) return;
       showForeground(record, textOf(data.url) || firstWebAddress(record.message));
     } catch (e) {
@@ -449,7 +452,9 @@ export function createPushService(deps: PushServiceDeps) {
    * no longer be withdrawn at the service. The next log-in registers a fresh one.
    */
   function forgetDevice(): Promise<void> {
-    return inOrder(() => deleteDeviceToken('세션 만료'));
+    // Not queued: the request whose renewal failed may be a queued registration, which waits
+    // for this sign-out to end.
+    return deleteDeviceToken('세션 만료');
   }
 
   return {
