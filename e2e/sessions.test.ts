@@ -70,7 +70,7 @@ async function pushUntilShown(
   }).toPass({ timeout: 10_000 });
 }
 
-for (const next of ['its next request', 'a reload'] as const) {
+for (const next of ['its next request', 'a reload', 'a reload with slow answers'] as const) {
   test(`a password changed in another session returns this one to the log-in on ${next}`, async ({
     page,
     service,
@@ -82,14 +82,19 @@ for (const next of ['its next request', 'a reload'] as const) {
     await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
 
     await changePasswordElsewhere(baseURL!);
-    if (next === 'a reload') await page.reload();
-    else await page.getByRole('tab', { name: /지갑/ }).click();
+    // Slow answers: the home's loads all meet the ended session while one renewal is under way.
+    if (next === 'a reload with slow answers') await service('latency', { ms: 300 });
+    if (next === 'its next request') await page.getByRole('tab', { name: /지갑/ }).click();
+    else await page.reload();
 
     await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
-    // One renewal was tried, and refused: the session had ended at the service.
-    expect((await service('counters')).data['refresh-token']).toBe(1);
+    // One renewal was tried, and refused: the session had ended at the service. The requests
+    // that met it together raised no alert each.
+    await expect.poll(async () => (await service('counters')).data['refresh-token']).toBe(1);
+    await expect(page.getByRole('alert')).toHaveCount(0);
     // No stale figures behind it: a reload stays on the log-in.
+    await service('latency', { ms: 0 });
     await page.reload();
     await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
 
