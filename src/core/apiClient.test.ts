@@ -313,6 +313,25 @@ describe('token renewal', () => {
     expect(logs.text()).toContain('[ERROR] Renewed request was refused again. Logging out.');
   });
 
+  it('a 401 that arrives after a refused renewal ended the session signs out no second time', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    const late = net.hold('get-wallet');
+    net.reply('get-bot-status', UNAUTHORIZED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: '세션 종료' } });
+    const slow = track(apiClient('get-wallet'));
+    await late.sent;
+    await expect(apiClient('get-bot-status')).rejects.toThrow('세션 종료');
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    late.release(UNAUTHORIZED);
+    await flushAsync();
+    expect(slow.error?.message).toBe(SESSION_EXPIRED);
+    expect(slow.error).toBeInstanceOf(SessionEndedError);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(net.requestsFor('refresh-token')).toHaveLength(1);
+    expect(logs.text()).not.toContain('No refresh token available');
+  });
+
   it('fails a retry that answers text with the parser error and no alert', async () => {
     await saveTokens('access-old', 'refresh-1');
     net.reply('get-bot-status', EXPIRED, { text: '<html>oops</html>' });

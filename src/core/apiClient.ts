@@ -260,13 +260,17 @@ export function isRefusedToken(
 export async function renewAndResend(
   action: string,
   resend: Resend<RawAnswer>,
+  removalsAtSend: number,
 ): Promise<RawAnswer> {
   log(TAG, `[INFO] Access token expired for action: ${action}`);
+  // The session this request was sent in has ended meanwhile (a refused renewal, a log-out):
+  // there is nothing to renew, and the sign-out has run already.
+  if (tokenRemovals() !== removalsAtSend) throw new SessionEndedError(SESSION_EXPIRED_MESSAGE);
   const resendOnce = async (newAccess: string) => {
-    const removalsAtSend = tokenRemovals();
+    const removalsAtResend = tokenRemovals();
     const answer = await resend(newAccess);
     if (answer.status !== 401) return answer;
-    if (tokenRemovals() === removalsAtSend) {
+    if (tokenRemovals() === removalsAtResend) {
       error(TAG, '[ERROR] Renewed request was refused again. Logging out.');
       await clearTokens();
       await runSignOut();
@@ -295,13 +299,18 @@ export async function apiClient(
   const request = buildRequest(action, fields, method);
   // Known in memory, the request leaves in this same step: a press's loads then go out before
   // the screen redraws what the press changed, not after it.
+  const removalsAtSend = tokenRemovals();
   const known = accessTokenInMemory();
   const access = known === undefined ? await getAccessToken() : known;
   const answer = await send(request, access);
   const response = readFirstAnswer(answer.text);
   if (isRefusedToken(answer.status, response, !!access)) {
     // Retries get no alert: text that does not parse fails with the parser's own error.
-    const again = await renewAndResend(request.action, (newAccess) => send(request, newAccess));
+    const again = await renewAndResend(
+      request.action,
+      (newAccess) => send(request, newAccess),
+      removalsAtSend,
+    );
     return readRetryAnswer(again.text);
   }
   return response;

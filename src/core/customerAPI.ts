@@ -5,7 +5,7 @@ import { config } from '../config';
 import { error, log, warn } from '../platform/log';
 import { isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
 import { logText, NetworkError } from './errors';
-import { getAccessToken, getItem, STORAGE_KEYS } from './storage';
+import { getAccessToken, getItem, STORAGE_KEYS, tokenRemovals } from './storage';
 
 /** The keys of one exchange; all three values are secrets. */
 export interface ExchangeKeys {
@@ -114,13 +114,14 @@ async function call(action: string, customerId: string, value?: unknown): Promis
 
   let raw = '';
   try {
+    const removalsAtSend = tokenRemovals();
     const access = await getAccessToken();
     let answer = await post(body, access);
     raw = answer.text;
     let parsed: unknown = JSON.parse(raw);
     if (isRefusedToken(answer.status, parsed, !!access)) {
       // The resend is never renewed again: a second 401 ends the session.
-      answer = await renewAndResend(action, (newAccess) => post(body, newAccess));
+      answer = await renewAndResend(action, (newAccess) => post(body, newAccess), removalsAtSend);
       raw = answer.text;
       parsed = JSON.parse(raw);
     }
