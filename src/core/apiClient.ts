@@ -297,9 +297,9 @@ export async function apiClient(
   method = 'POST',
 ): Promise<ServiceResponse> {
   const request = buildRequest(action, fields, method);
+  const removalsAtSend = tokenRemovals();
   // Known in memory, the request leaves in this same step: a press's loads then go out before
   // the screen redraws what the press changed, not after it.
-  const removalsAtSend = tokenRemovals();
   const known = accessTokenInMemory();
   const access = known === undefined ? await getAccessToken() : known;
   const answer = await send(request, access);

@@ -10,7 +10,7 @@ export const STORAGE_KEYS = {
   accessToken: 'accessToken',
   /** Secure store; this module. */
   refreshToken: 'refreshToken',
-  /** Secure store; the push service: a push token whose withdrawal has not gone through. */
+  /** Secure store; the push service: the push tokens whose withdrawal has not gone through. */
   pendingPushWithdrawal: 'pendingPushWithdrawal',
   /** JSON of the logged-in user; AuthProvider writes it, getCustomerId reads it. */
   userData: 'user_data',
@@ -147,17 +147,18 @@ export function clearTokens(): Promise<void> {
 }
 
 /**
- * The push token whose withdrawal from the service is still owed (kept in the secure store, as
- * a whole token is a secret of the device), or null. Never fails; a failed read gives null.
+ * The push tokens whose withdrawal from the service is still owed, as the push service wrote
+ * them (kept in the secure store: a whole push token is a secret of the device), or null. Never
+ * fails; a failed read gives null.
  */
 export async function getPendingPushWithdrawal(): Promise<string | null> {
   return (await readStored(STORAGE_KEYS.pendingPushWithdrawal, 'getPendingPushWithdrawal')).value;
 }
 
-/** Records (a token) or clears (null) the withdrawal still owed. Throws when the store fails. */
-export async function setPendingPushWithdrawal(token: string | null): Promise<void> {
-  if (token === null) await secureStore.deleteItem(STORAGE_KEYS.pendingPushWithdrawal);
-  else await secureStore.setItem(STORAGE_KEYS.pendingPushWithdrawal, token);
+/** Records (a text) or clears (null) the withdrawals still owed. Throws when the store fails. */
+export async function setPendingPushWithdrawal(value: string | null): Promise<void> {
+  if (value === null) await secureStore.deleteItem(STORAGE_KEYS.pendingPushWithdrawal);
+  else await secureStore.setItem(STORAGE_KEYS.pendingPushWithdrawal, value);
 }
 
 // Plain store operations. These can fail; each key's owner decides what a failure means.
