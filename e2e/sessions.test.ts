@@ -209,3 +209,39 @@ test('a push with a link opens no page until "열기"', async ({ page, service }
   await expect(alert).toHaveCount(0);
   expect(crashes).toEqual([]);
 });
+
+test('a switch-off whose withdrawal failed is withdrawn at the next start, and shows nothing meanwhile', async ({
+  page,
+  service,
+}) => {
+  const crashes = watchCrashes(page);
+  await toHomeRegistered(page, service);
+  const tokens = async () =>
+    (await service('push', { username: DEMO.username, message: { title: '확인', body: '.' } })).data
+      .tokens;
+  expect(await tokens()).toBe(1);
+  await closeAlert(page, '확인');
+
+  // The withdrawal does not reach the service (no connection for it).
+  let refused = 0;
+  await page.route('**/tarvelo-backend-php/api.php', (route) => {
+    if (route.request().postDataJSON()?.action !== 'unregister-fcm-token') return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.getByRole('tab', { name: /설정/ }).click();
+  const toggle = page.getByRole('switch', { name: '알림 받기' });
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => refused).toBe(1);
+  expect(await tokens()).toBe(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // The next start, with the connection back, withdraws it; nothing is registered while off.
+  await page.unroute('**/tarvelo-backend-php/api.php');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
+  await expect.poll(tokens).toBe(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(crashes).toEqual([]);
+});
