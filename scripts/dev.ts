@@ -2,8 +2,11 @@
 // the service across origins, so the service is started with Metro's origin as its only
 // cross-origin caller. `PORT` (service, 8080) and `METRO_PORT` (8081) apply.
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 
 import { startLocalService } from './lib/localService';
+
+const root = path.resolve(__dirname, '..');
 
 async function main() {
   const metroPort = process.env.METRO_PORT ?? '8081';
@@ -15,7 +18,10 @@ async function main() {
     },
     { echo: true },
   );
-  const metro = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', metroPort], {
+  // Expo's CLI itself, not through npx, so that stopping it reaches Metro.
+  const cli = path.join(root, 'node_modules/expo/bin/cli');
+  const metro = spawn(process.execPath, [cli, 'start', '--web', '--clear', '--port', metroPort], {
+    cwd: root,
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -24,9 +30,10 @@ async function main() {
       EXPO_PUBLIC_COINGECKO_HOST: service.url,
     },
   });
+  const metroExited = new Promise<void>((done) => metro.once('exit', () => done()));
   const stop = async (code: number) => {
     if (metro.exitCode === null) metro.kill('SIGTERM');
-    await service.stop();
+    await Promise.all([metroExited, service.stop()]);
     process.exit(code);
   };
   metro.once('exit', (code) => void stop(code ?? 0));
