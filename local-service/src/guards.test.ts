@@ -2,6 +2,7 @@
 // access for the listed origins, and the headers on every answer.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -146,6 +147,27 @@ describe('the headers of every answer', () => {
       expect((await send()).headers['cache-control']).toBe('no-store');
     },
   );
+
+  it('the push stream carries them too, and its listed origin', async () => {
+    const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      const req = http.get(
+        `${kit.service.url}/push/stream?token=web-stream-token`,
+        { headers: { Origin: DEV_SERVER } },
+        (res) => {
+          resolve(res.headers);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(headers).toMatchObject({
+      'content-type': 'text/event-stream; charset=utf-8',
+      'content-security-policy': contentSecurityPolicy([PRICE_HOST]),
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': DEV_SERVER,
+    });
+  });
 
   it('gives the pages scripts of their own origin only and no framing', () => {
     const policy = contentSecurityPolicy([PRICE_HOST, 'https://fallback.example']);
