@@ -2,7 +2,7 @@
 // reset, and who may use them at all.
 
 import { controlAllowed } from './controlRoutes';
-import { signedInKitPerTest } from './testkit';
+import { rawRequest, signedInKitPerTest } from './testkit';
 
 const session = signedInKitPerTest();
 
@@ -354,7 +354,7 @@ describe('who may use the control routes', () => {
     ['a JSON post from a sandboxed page', 'null', 'application/json', JSON.stringify(FAULT), 404],
     ['a form post from its own page', 'own', FORM, form, 415],
     ['a text post from its own page', 'own', 'text/plain', JSON.stringify(FAULT), 415],
-    ['a post without a body from its own page', 'own', undefined, undefined, 415],
+    ['a post without a body from another site', 'https://evil.example', undefined, undefined, 404],
   ])('refuses %s and changes nothing', async (_case, origin, type, body, status) => {
     const headers: Record<string, string> = {
       Origin: origin === 'own' ? session.kit.service.url : origin,
@@ -364,6 +364,21 @@ describe('who may use the control routes', () => {
     expect(reply.status).toBe(status);
     expect(reply.body).toMatchObject({ status: 'error' });
     expect((await wallet()).status).toBe(200);
+  });
+
+  it('refuses a body sent without a type', async () => {
+    const reply = await rawRequest(`${session.kit.service.url}/__control/fault`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(reply.status).toBe(415);
+    expect((await wallet()).status).toBe(200);
+  });
+
+  it('takes a post without a body as an empty object', async () => {
+    await session.kit.control('latency', { ms: 300 });
+    const reply = await session.kit.raw('/__control/latency', { method: 'POST' });
+    expect(reply.body).toEqual({ status: 'success', data: { ms: 0 } });
   });
 
   it('takes JSON from its own page', async () => {

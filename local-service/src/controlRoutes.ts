@@ -23,8 +23,11 @@ export function controlAllowed(
   return isLoopbackAddress(remoteAddress) && (origin === undefined || origin === own);
 }
 
-const isJson = (contentType: string | undefined) =>
-  /^application\/json\s*(;|$)/i.test(contentType ?? '');
+// A body that is not JSON. A post without a body counts as `{}`; a body without a type is
+// refused by the parser itself.
+const foreignBody = ({ headers }: FastifyRequest) =>
+  headers['content-type'] !== undefined &&
+  !/^application\/json\s*(;|$)/i.test(headers['content-type']);
 
 function bodyOf(request: FastifyRequest): Fields {
   const body = request.body ?? {};
@@ -62,7 +65,7 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
         const { origin } = request.headers;
         if (!controlAllowed(request.socket.remoteAddress, origin, ownOrigin(request)))
           return send(reply, NOT_FOUND);
-        if (method === 'POST' && !isJson(request.headers['content-type']))
+        if (method === 'POST' && foreignBody(request))
           return send(
             reply,
             fail('제어 경로는 JSON 본문만 받습니다.', 'UNSUPPORTED_MEDIA_TYPE', 415),
