@@ -1,6 +1,7 @@
 // Pure readings of the settings' answers and inputs, kept apart from the screen for table tests.
 import type { AppConfig, ExchangeName } from '../../config';
 import { logText } from '../../core/errors';
+import { MAX_LENGTH } from '../../core/inputRules';
 import { isWebUrl } from '../../platform/openUrl';
 
 /** One exchange as the settings offer it. */
@@ -30,7 +31,7 @@ export interface StoredKeyEntry {
 
 export type StoredKeys = Record<string, StoredKeyEntry | null>;
 
-export const KEY_LIMIT = 128;
+export const KEY_LIMIT = MAX_LENGTH.apiKey;
 
 export const FALLBACK_EXCHANGES: readonly ExchangeEntry[] = [
   { code: 'ub', name: 'upbit', display_name: 'Upbit' },
@@ -77,8 +78,14 @@ export function readProfile(data: unknown): SettingsProfile | null {
   };
 }
 
-/** The `data` of "get-api-keys", or null when it is no object; broken entries count as none. */
+/**
+ * The `data` of "get-api-keys"; broken entries count as none. No `data` and the empty list that
+ * a PHP back end writes for an empty map are no keys; null when it is anything else but an
+ * object.
+ */
 export function readStoredKeys(data: unknown): StoredKeys | null {
+  if (data === undefined || data === null) return {};
+  if (Array.isArray(data) && data.length === 0) return {};
   if (!isRecord(data)) return null;
   const keys: StoredKeys = {};
   for (const [name, entry] of Object.entries(data)) {
