@@ -57,7 +57,8 @@ export function contentSecurityPolicy(priceHosts: string[]): string {
 }
 
 /** The origin of the service as the request names it (its Host has been checked). */
-export const ownOrigin = (request: FastifyRequest) => `http://${request.headers.host ?? ''}`;
+export const ownOrigin = (request: FastifyRequest) =>
+  `http://${(request.headers.host ?? '').toLowerCase()}`;
 
 function allowCrossOrigin(request: FastifyRequest, reply: FastifyReply, origin: string) {
   reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
