@@ -8,7 +8,7 @@ import { NotificationScreen } from '../screens/notifications/NotificationScreen'
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/trading/HomeScreen';
 import { AppText } from '../ui/AppText';
-import { OfflineBanner } from './OfflineBanner';
+import { OfflineArea } from './OfflineBanner';
 import type { MainTabParamList } from './routes';
 import { TradingStack } from './TradingStack';
 import { WalletStack } from './WalletStack';
@@ -39,7 +39,7 @@ export const TAB_BAR_HEIGHT = 60;
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root}>
+    <OfflineArea>
       <Tab.Navigator
         initialRouteName="Home"
         screenOptions={{
@@ -68,8 +68,7 @@ export function TabNavigator() {
           />
         ))}
       </Tab.Navigator>
-      <OfflineBanner />
-    </View>
+    </OfflineArea>
   );
 }
 

@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { tradingAPI } from '../../core/tradingAPI';
 import { logText } from '../../core/errors';
@@ -93,11 +93,13 @@ export function useHistoryData(): HistoryData {
 
   // Runs again when the log-in state changes while the screen has focus.
   useFocusEffect(
-    useCallback(() => {
-      setPeriod(DEFAULT_PERIOD);
-      setNow(Date.now());
-      if (isLoggedIn) void load();
-    }, [isLoggedIn, load]),
+    useOnlineOnly(
+      useCallback(() => {
+        setPeriod(DEFAULT_PERIOD);
+        setNow(Date.now());
+        if (isLoggedIn) void load();
+      }, [isLoggedIn, load]),
+    ),
   );
 
   const choosePeriod = useCallback((next: Period) => {

@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -74,7 +74,7 @@ export function useNotificationData(): NotificationData {
   const reload = useCallback(() => {
     void loadData();
   }, [loadData]);
-  useFocusEffect(reload);
+  useFocusEffect(useOnlineOnly(reload));
   useReloadOnReconnect(reload);
 
   const change = useCallback((step: () => Promise<void>) => {

@@ -456,6 +456,41 @@ describe('HomeScreen last update and reconnect', () => {
     expect(await screen.findByText(updated(30))).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a press on its own tab', async () => pressHomeTab()],
+    [
+      'a visit to another tab and back',
+      async () => {
+        await user.press(screen.getByRole('button', { name: '내역' }));
+        await settle();
+        await pressHomeTab();
+      },
+    ],
+  ])('offline, %s sends nothing and keeps the figures', async (_, leaveAndReturn) => {
+    jest.useFakeTimers({ now: at(5), doNotFake: EVERYTHING_BUT_DATE });
+    const handlers: ((state: NetInfoState) => void)[] = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+      handlers.push(handler as (state: NetInfoState) => void);
+      return () => undefined;
+    });
+    const connection = (isConnected: boolean) =>
+      act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
+    resetConnectivity();
+    scriptGoodService();
+    await openHome();
+    const shown = rowValue('누적 수익:');
+    jest.setSystemTime(at(42));
+    await connection(false);
+    const sent = net.requests.length;
+
+    await leaveAndReturn();
+    expect(actions(sent)).toEqual([]);
+    expect(rowValue('누적 수익:')).toBe(shown);
+    expect(shown).toBe('120.46 USDT / ₩120,456');
+    expect(screen.queryByText(/^오류/)).toBeNull();
+    expect(screen.getByText('마지막 업데이트 09:42')).toBeOnTheScreen();
+  });
+
   it('runs the full load once when the connection comes back', async () => {
     const handlers: ((state: NetInfoState) => void)[] = [];
     jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {

@@ -5,7 +5,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
 import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
@@ -217,27 +217,31 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     void fullLoad();
     void lookUpRate();
   }, [fullLoad, lookUpRate]);
+  // Offline, a tab press or focus cannot succeed: the screen keeps its figures instead.
+  const reloadOnPress = useOnlineOnly(reload);
 
   useEffect(() => {
     if (!isLoggedIn) return undefined;
     // The load starts when the screen is set up; its first step sets the loading flags.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     reload();
-    return navigation.addListener('tabPress', reload);
-  }, [isLoggedIn, navigation, reload]);
+    return navigation.addListener('tabPress', reloadOnPress);
+  }, [isLoggedIn, navigation, reload, reloadOnPress]);
 
   // Back online on this tab: what its tab press runs, once.
   useReloadOnReconnect(reload);
 
   useFocusEffect(
-    useCallback(() => {
-      if (!isLoggedIn) return;
-      // Beside the refresh, not before it: after the first answer the remembered one returns.
-      PushService.requestPermission()
-        .then((answer) => log(TAG, `Push permission result -> ${answer}`))
-        .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
-      void refreshActiveBots();
-    }, [isLoggedIn, refreshActiveBots]),
+    useOnlineOnly(
+      useCallback(() => {
+        if (!isLoggedIn) return;
+        // Beside the refresh, not before it: after the first answer the remembered one returns.
+        PushService.requestPermission()
+          .then((answer) => log(TAG, `Push permission result -> ${answer}`))
+          .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
+        void refreshActiveBots();
+      }, [isLoggedIn, refreshActiveBots]),
+    ),
   );
 
   const runStop = useCallback(
