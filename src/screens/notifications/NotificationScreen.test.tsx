@@ -96,7 +96,9 @@ const cardOf = (title: string) => {
 /** The open alert titled `title`. */
 async function alertBox(title: string) {
   const header = await screen.findByRole('header', { name: title });
-  return within(header.parent!);
+  let box = header.parent;
+  while (box && box.props.accessibilityRole !== 'alert') box = box.parent;
+  return within(box!);
 }
 
 /** Lets the tab view finish its switch (it clears its transition 32 ms later) inside act. */

@@ -13,6 +13,7 @@ import {
   markNotificationRead,
   type NotificationRecord,
 } from '../../notifications/inbox';
+import { showUnreadOf } from '../../notifications/unreadCount';
 import { withStoredRecords } from './notificationView';
 
 export interface NotificationData {
@@ -41,6 +42,8 @@ export function useNotificationData(): NotificationData {
     entriesRef.current = next;
     setEntries(next);
     setBuiltAt(new Date());
+    // The tab's badge counts what the list shows.
+    showUnreadOf(next);
   }, []);
 
   const loadData = useCallback(async () => {
