@@ -20,8 +20,12 @@ function setCount(next: number): void {
   listeners.forEach((listener) => listener());
 }
 
-const unreadOf = (entries: readonly NotificationRecord[]) =>
-  entries.reduce((sum, entry) => (entry.isRead ? sum : sum + 1), 0);
+/** How many of `entries` are unread. */
+export function unreadOf(entries: readonly NotificationRecord[]): number {
+  let unread = 0;
+  for (const entry of entries) if (!entry.isRead) unread++;
+  return unread;
+}
 
 /** The list the notification screen now shows. */
 export function showUnreadOf(entries: readonly NotificationRecord[]): void {

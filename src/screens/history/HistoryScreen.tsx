@@ -10,6 +10,7 @@ import { Card } from '../../ui/Card';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { ChoiceCard } from './ChoiceCard';
 import { formatUsd } from './historyFormat';
 import {
@@ -119,7 +120,7 @@ function Placeholders() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16 },
+  page: { ...PAGE_COLUMN, paddingHorizontal: 16 },
   header: { marginBottom: 20 },
   title: { fontSize: 28, fontWeight: '700', color: COLORS.textHomePrimary },
   subtitle: { fontSize: 15, color: COLORS.textHomeSecondary, marginTop: 4 },

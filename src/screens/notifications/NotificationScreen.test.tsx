@@ -200,6 +200,24 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('알림이 없습니다')).toBeOnTheScreen();
   });
 
+  it('clamps a long message to three lines; "더보기" shows the whole text, "접기" clamps it again', async () => {
+    const long = '체결 내역 '.repeat(300);
+    await put(RECORDS, [stored('s1', 1, { message: long }), stored('s2', 2)]);
+    net.reply('get-bot-history', historyOf());
+    await renderScreen();
+    await loaded();
+    const message = () => screen.getByText(long.trim(), { exact: false });
+    expect(message()).toHaveProp('numberOfLines', 3);
+    // The short message is shown whole and has no "더보기".
+    expect(screen.getAllByRole('button', { name: '더보기' })).toHaveLength(1);
+    expect(screen.getByText('내용 s2').props.numberOfLines).toBeUndefined();
+
+    await user.press(screen.getByRole('button', { name: '더보기' }));
+    expect(message().props.numberOfLines).toBeUndefined();
+    await user.press(screen.getByRole('button', { name: '접기' }));
+    expect(message()).toHaveProp('numberOfLines', 3);
+  });
+
   it('a tap marks an entry read; "상세보기" only shows it; a read entry stays as it is', async () => {
     await put(RECORDS, [stored('s1', 1), stored('s2', 2, { isRead: true })]);
     net.reply('get-bot-history', historyOf());

@@ -11,6 +11,7 @@ import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { FilterCard } from './FilterCard';
 import { NoticeCard } from './NoticeCard';
 import { NotificationCard } from './NotificationCard';
@@ -125,7 +126,7 @@ export function NotificationScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 16, color: COLORS.textHomePrimary },
-  content: { paddingHorizontal: 16 },
+  content: { ...PAGE_COLUMN, paddingHorizontal: 16 },
   title: { fontSize: 28, fontWeight: '700', color: COLORS.textHomePrimary },
   subtitle: { fontSize: 15, color: COLORS.textHomeSecondary, marginTop: 4, marginBottom: 16 },
   emptyCard: { alignItems: 'center', paddingVertical: 40, marginBottom: 16 },

@@ -21,9 +21,7 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
         <DialogButtons onCancel={referral.close} confirmTitle="확인" onConfirm={referral.confirm} />
       }
     >
-      <AppText style={styles.notice}>
-        {NOTICE}
-      </AppText>
+      <AppText style={styles.notice}>{NOTICE}</AppText>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="동의함"

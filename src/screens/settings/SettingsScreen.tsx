@@ -11,6 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { AccountCard } from './AccountCard';
 import { AppLockCard } from './AppLockCard';
 import { NotificationCard } from './NotificationCard';
@@ -66,6 +67,7 @@ export function SettingsScreen() {
     <Background>
       <KeyboardAwarePage
         contentStyle={{
+          ...PAGE_COLUMN,
           paddingTop: insets.top + 16,
           paddingHorizontal: 16,
           paddingBottom: Math.max(tabBarHeight, insets.bottom) + 24,

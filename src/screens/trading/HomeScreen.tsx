@@ -8,6 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { ActiveBotCard } from './home/ActiveBotCard';
 import { AssetsCard } from './home/AssetsCard';
 import { BotStatusCard } from './home/BotStatusCard';
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 12, fontSize: 16, color: COLORS.textHomePrimary },
   errorText: { fontSize: 16, color: COLORS.error, textAlign: 'center' },
   updated: { fontSize: 13, color: COLORS.textHomeSecondary, textAlign: 'center', marginTop: 6 },
-  page: { paddingHorizontal: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  page: { ...PAGE_COLUMN, paddingHorizontal: 20 },
   title: {
     fontSize: 32,
     fontWeight: '800',
