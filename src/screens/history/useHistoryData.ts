@@ -29,6 +29,12 @@ export interface HistoryData {
   /** The profit points as received. */
   chartPoints: unknown[];
   loading: boolean;
+  /** Whether a trade list has come in an answer: an empty one then means no trades yet. */
+  answered: boolean;
+  /** A pull-to-refresh load runs. */
+  refreshing: boolean;
+  /** What a pull runs: the focus's load, keeping the period and coin chosen. */
+  refresh(): void;
   /** The moment the periods are measured from: renewed at every focus, answer and choice. */
   now: number;
   period: Period;
@@ -42,6 +48,8 @@ export function useHistoryData(): HistoryData {
   const [trades, setTrades] = useState<HistoryTrade[]>([]);
   const [chartPoints, setChartPoints] = useState<unknown[]>([]);
   const [loading, setLoading] = useState(true);
+  const [answered, setAnswered] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
   const [now, setNow] = useState(() => Date.now());
@@ -73,6 +81,7 @@ export function useHistoryData(): HistoryData {
       const next = toSortedTrades(list);
       log(TAG, 'received trades:', next.length);
       setTrades(next);
+      setAnswered(true);
       setNow(Date.now());
     } catch (e) {
       if (mine !== seq.current) return;
@@ -111,10 +120,21 @@ export function useHistoryData(): HistoryData {
     setNow(Date.now());
   }, []);
 
+  const refresh = useOnlineOnly(
+    useCallback(() => {
+      if (!isLoggedIn) return;
+      setRefreshing(true);
+      void load().finally(() => setRefreshing(false));
+    }, [isLoggedIn, load]),
+  );
+
   return {
     trades,
     chartPoints,
     loading,
+    answered,
+    refreshing,
+    refresh,
     now,
     period,
     setPeriod: choosePeriod,

@@ -433,6 +433,55 @@ describe('HomeScreen stops', () => {
   });
 });
 
+describe('HomeScreen start guide', () => {
+  const guide = () => screen.queryByText('시작하기');
+  const stepLabels = () =>
+    screen
+      .getAllByRole('button', { name: /^\d\. / })
+      .map((node) => node.props.accessibilityLabel as string);
+
+  /** A new account: no balance, no bot ever, and keys as given. */
+  function scriptNewcomer(keys: unknown, feeBalance = '0') {
+    scriptGoodService();
+    net.replyAlways('get-user-fee-balance', ok({ fee_balance: feeBalance }));
+    net.replyAlways('get-bot-status', ok({ ...STATUS, is_running: 0, fee_balance: feeBalance }));
+    net.replyAlways('get-bot-history', ok({ history: [] }));
+    net.replyAlways('get-api-keys', ok(keys));
+  }
+
+  it('is not shown, and keys are not asked, once a balance and a bot are there', async () => {
+    scriptGoodService();
+    await openHome();
+    expect(guide()).toBeNull();
+    expect(net.requestsFor('get-api-keys')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no keys, no balance', {}, '0', ['1. 수수료 입금', '2. API 키 등록', '3. 봇 시작']],
+    [
+      'keys and a balance',
+      { binance: { key: 'k', secret: 's', pwd: '' } },
+      '20',
+      ['1. 수수료 입금, 완료', '2. API 키 등록, 완료', '3. 봇 시작'],
+    ],
+  ])('a newcomer with %s sees the open steps', async (_, keys, fee, labels) => {
+    scriptNewcomer(keys, fee);
+    await openHome();
+    expect(guide()).toBeOnTheScreen();
+    expect(stepLabels()).toEqual(labels);
+  });
+
+  it('a step opens its tab', async () => {
+    scriptNewcomer({});
+    for (const action of ['get-profile', 'get-api-keys', 'get-exchanges']) {
+      net.replyAlways(action, ok(action === 'get-profile' ? {} : []));
+    }
+    await openHome();
+    await user.press(screen.getByRole('button', { name: '2. API 키 등록' }));
+    expect(await screen.findByText('내 정보')).toBeOnTheScreen();
+  });
+});
+
 describe('HomeScreen last update and reconnect', () => {
   afterEach(() => jest.useRealTimers());
 

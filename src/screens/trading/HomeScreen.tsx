@@ -16,6 +16,7 @@ import { LiveTradingCard } from './home/LiveTradingCard';
 import { NoticeCard } from './home/NoticeCard';
 import { ProfitCard } from './home/ProfitCard';
 import { SingleBotCard } from './home/SingleBotCard';
+import { StartGuideCard } from './home/StartGuideCard';
 import {
   cumulativeProfit,
   formatUpdatedAt,
@@ -27,6 +28,7 @@ import {
   type ActiveBot,
 } from './homeValues';
 import { SINGLE_STOP, useHomeData, type HomeState } from './useHomeData';
+import { useStartGuide } from './useStartGuide';
 
 const keyOf = (bot: ActiveBot, index: number) => `${String(bot.id)}-${index}`;
 
@@ -69,6 +71,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const tabBarHeight = useBottomTabBarHeight();
   const stopOne = useCallback((botId: number | string) => stop(botId), [stop]);
+  const startSteps = useStartGuide(state);
   const renderBot = useCallback(
     ({ item }: { item: ActiveBot }) => (
       <ActiveBotCard bot={item} stopping={stopping.has(String(item.id))} onStop={stopOne} />
@@ -105,6 +108,7 @@ export function HomeScreen() {
       </AppText>
       <LastUpdated at={state.lastUpdated} />
       <AppText style={styles.subtitle}>실시간 트레이딩 봇</AppText>
+      {startSteps ? <StartGuideCard steps={startSteps} /> : null}
       <DashboardCards state={state} />
       {noList && isRunning && singleBotInfo ? <SingleBotCard info={singleBotInfo} /> : null}
       {noList && isRunning ? (
