@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnreadCount } from '../notifications/unreadCount';
@@ -85,7 +85,6 @@ export function badgeOptions(unread: number) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   bar: {
     position: 'absolute',
     backgroundColor: 'rgba(255,255,255,0.35)',

@@ -107,6 +107,7 @@ export function HistoryScreen() {
         ListEmptyComponent={loading ? <Placeholders /> : null}
         initialNumToRender={8}
         windowSize={7}
+        testID="history-list"
         refreshControl={
           <RefreshControl refreshing={history.refreshing} onRefresh={history.refresh} />
         }

@@ -8,6 +8,7 @@ import { tradingAPI } from '../../core/tradingAPI';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
+import { usePullRefresh } from '../usePullRefresh';
 import {
   DEFAULT_PERIOD,
   toSortedTrades,
@@ -49,7 +50,6 @@ export function useHistoryData(): HistoryData {
   const [chartPoints, setChartPoints] = useState<unknown[]>([]);
   const [loading, setLoading] = useState(true);
   const [answered, setAnswered] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
   const [now, setNow] = useState(() => Date.now());
@@ -120,11 +120,9 @@ export function useHistoryData(): HistoryData {
     setNow(Date.now());
   }, []);
 
-  const refresh = useOnlineOnly(
-    useCallback(() => {
-      if (!isLoggedIn) return;
-      setRefreshing(true);
-      void load().finally(() => setRefreshing(false));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      if (isLoggedIn) await load();
     }, [isLoggedIn, load]),
   );
 

@@ -21,6 +21,8 @@ export interface NotificationData {
   /** When the list was last built; relative times count from it. */
   builtAt: Date;
   loading: boolean;
+  /** The focus's load, for a pull. */
+  load(): Promise<void>;
   markRead(id: string): void;
   markAllRead(): void;
   deleteOne(id: string): void;
@@ -127,5 +129,5 @@ export function useNotificationData(): NotificationData {
     [change, showEntries],
   );
 
-  return { entries, builtAt, loading, markRead, markAllRead, deleteOne, deleteAll };
+  return { entries, builtAt, loading, load: loadData, markRead, markAllRead, deleteOne, deleteAll };
 }
