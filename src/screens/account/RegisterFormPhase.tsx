@@ -1,9 +1,10 @@
-import { createRef, useMemo } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { createRef, useMemo, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
+import { COLORS } from '../../ui/colors';
 import { AccountField, type AccountFieldProps } from './AccountField';
 import type { RegisterForm } from './registerForm';
 import { registerStyles } from './registerStyles';
@@ -19,17 +20,24 @@ interface RegisterFormPhaseProps {
 
 interface FieldSpec {
   name: keyof RegisterForm;
+  /** Shown above the field; the field's own name stays its placeholder. */
+  label: string;
   placeholder: string;
   kind: AccountFieldProps['kind'];
 }
 
 /** In their focus order; the last one's "done" key submits. */
 const FIELDS: FieldSpec[] = [
-  { name: 'username', placeholder: '아이디', kind: 'username' },
-  { name: 'email', placeholder: '이메일', kind: 'email' },
-  { name: 'phone', placeholder: '휴대폰 번호', kind: 'phone' },
-  { name: 'password', placeholder: '비밀번호 (6자 이상)', kind: 'newPassword' },
-  { name: 'confirm_password', placeholder: '비밀번호 확인', kind: 'newPassword' },
+  { name: 'username', label: '아이디', placeholder: '아이디', kind: 'username' },
+  { name: 'email', label: '이메일', placeholder: '이메일', kind: 'email' },
+  { name: 'phone', label: '휴대폰 번호', placeholder: '휴대폰 번호', kind: 'phone' },
+  { name: 'password', label: '비밀번호', placeholder: '비밀번호 (6자 이상)', kind: 'newPassword' },
+  {
+    name: 'confirm_password',
+    label: '비밀번호 확인',
+    placeholder: '비밀번호 확인',
+    kind: 'newPassword',
+  },
 ];
 
 /** The registration fields in their focus order, the submit button and the way back. */
@@ -49,28 +57,31 @@ export function RegisterFormPhase({
       <AppText accessibilityRole="header" style={registerStyles.title}>
         회원가입
       </AppText>
-      {FIELDS.map(({ name, placeholder, kind }, i) => (
+      {FIELDS.map(({ name, label, placeholder, kind }, i) => (
+        <LabelledField key={name} label={label}>
+          <AccountField
+            ref={refs[i]}
+            kind={kind}
+            value={form[name]}
+            onChangeText={(v) => setField(name, v)}
+            placeholder={placeholder}
+            next={refs[i + 1]}
+            onSubmitEditing={onSubmit}
+          />
+        </LabelledField>
+      ))}
+      <LabelledField label="추천인 코드">
         <AccountField
-          key={name}
-          ref={refs[i]}
-          kind={kind}
-          value={form[name]}
-          onChangeText={(v) => setField(name, v)}
-          placeholder={placeholder}
-          next={refs[i + 1]}
+          style={referralLocked && styles.locked}
+          value={form.referral_code}
+          onChangeText={(v) => setField('referral_code', v)}
+          placeholder={referralLocked ? '추천인 코드 (딥링크로 자동 입력됨)' : '추천인 코드 (선택)'}
+          editable={!referralLocked}
+          accessibilityState={{ disabled: referralLocked }}
+          autoComplete="off"
           onSubmitEditing={onSubmit}
         />
-      ))}
-      <AccountField
-        style={referralLocked && styles.locked}
-        value={form.referral_code}
-        onChangeText={(v) => setField('referral_code', v)}
-        placeholder={referralLocked ? '추천인 코드 (딥링크로 자동 입력됨)' : '추천인 코드 (선택)'}
-        editable={!referralLocked}
-        accessibilityState={{ disabled: referralLocked }}
-        autoComplete="off"
-        onSubmitEditing={onSubmit}
-      />
+      </LabelledField>
       <ActionButton
         title="가입하기"
         onPress={onSubmit}
@@ -90,6 +101,19 @@ export function RegisterFormPhase({
   );
 }
 
+/** A visible label above a field; screen readers hear the field's own name instead. */
+function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View>
+      <AppText style={styles.label} aria-hidden>
+        {label}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '600', color: COLORS.textHomePrimary, marginBottom: 6 },
   locked: { backgroundColor: GREY_FILLS.locked, color: TEXT_ON_GREY.secondary },
 });
