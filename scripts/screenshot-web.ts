@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { apiCall } from '../e2e/support/api';
 import { control } from '../e2e/support/service';
 import { findChromium } from './lib/chromium';
 import { startLocalService } from './lib/localService';
@@ -171,6 +172,18 @@ async function shootAll(
     await page.waitForTimeout(400);
     await shot(page, 'notification-push-alert');
     await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    // The longest push the service allows: the alert scrolls inside, its button stays.
+    await control(service.url, 'push', {
+      username: 'demo',
+      message: {
+        title: '긴 알림',
+        body: '주문이 모두 체결되었습니다. '.repeat(120).slice(0, 2000),
+      },
+    });
+    await page.getByRole('alert').getByRole('heading', { name: '긴 알림' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'notification-long-push-alert');
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('tab', { name: /알림/ }).click();
     await page.getByText('체결 알림').waitFor();
     await shot(page, 'notification-push-entry');
@@ -246,6 +259,29 @@ async function shootAll(
     await page.getByRole('button', { name: 'OK' }).click();
     await page.waitForTimeout(400);
     await shot(page, 'home-stopped');
+
+    // A newcomer: the start card on the home and the empty history.
+    await apiCall(service.url, 'register', {
+      username: 'newcomer',
+      email: 'newcomer@example.com',
+      phone: '010-3333-4444',
+      password: 'newcomer1',
+      referral_code: 'SYSTEM',
+    });
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: /설정/ }).click();
+    await page.getByRole('button', { name: '로그아웃' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: '로그아웃' }).click();
+    await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+    await page.getByPlaceholder('아이디 또는 이메일').fill('newcomer');
+    await page.getByPlaceholder('비밀번호').fill('newcomer1');
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByText('시작하기').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'home-newcomer');
+    await page.getByRole('tab', { name: /내역/ }).click();
+    await page.getByText('아직 거래 내역이 없습니다.').waitFor();
+    await shot(page, 'history-newcomer');
 
     // Offline: the banner over the figures the home already shows.
     await freshPage();

@@ -5,5 +5,6 @@ import { StyleSheet } from 'react-native';
 // labels. Phones blur natively (Android without a blur target shows the plain tint); the
 // browser gets a CSS backdrop blur from the library's web view.
 export function TabBarBackdrop() {
-  return <BlurView tint="light" intensity={40} style={StyleSheet.absoluteFill} />;
+  // The bar keeps its own translucent white; the blur adds as little white as it can.
+  return <BlurView tint="default" intensity={30} style={StyleSheet.absoluteFill} />;
 }

@@ -65,7 +65,7 @@ export const NotificationCard = memo(function NotificationCard({
             <AppText style={styles.moreText}>{whole ? '접기' : '더보기'}</AppText>
           </Pressable>
         ) : null}
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, long && styles.buttonsUnderMore]}>
           <ActionButton
             title="상세보기"
             variant="secondary"
@@ -108,4 +108,6 @@ const styles = StyleSheet.create({
   more: { minHeight: MIN_TAP, justifyContent: 'center', alignSelf: 'flex-start' },
   moreText: { fontSize: 14, fontWeight: '600', color: TEXT_ON_CARD.info },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  // The link's own tap box already leaves the room.
+  buttonsUnderMore: { marginTop: 0 },
 });
