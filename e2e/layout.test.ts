@@ -3,19 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, logIn } from './support/session';
+import { DEMO, logIn, logInAndRegister } from './support/session';
 
 const BANNER = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
-
-async function logInAndRegister(page: Page, service: (route: string) => Promise<any>) {
-  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
-    .toBeGreaterThan(before);
-}
 
 /** The alert's box stays inside 80 % of the window, and its button inside the window. */
 async function expectAlertFits(page: Page, button: string) {

@@ -21,13 +21,10 @@ const record = (id: string, hoursAgo: number, isRead = false) => ({
   timestamp: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
   isRead,
 });
+// A bot run gives the inbox one entry: its start while it runs, its stop once stopped.
 const run = (id: number, running: boolean) => ({
   id,
   is_running: running ? 1 : 0,
-  mode: 'stable',
-  risk_level: 'B',
-  selected_coins: ['BTC'],
-  exchange: 'binance',
   started_at: new Date(Date.now() - 5 * HOUR).toISOString(),
   stopped_at: running ? null : new Date(Date.now() - 4 * HOUR).toISOString(),
 });

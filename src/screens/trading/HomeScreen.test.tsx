@@ -482,6 +482,18 @@ describe('HomeScreen start guide', () => {
   });
 });
 
+/** Takes over the platform's link state; the returned function reports a new one. */
+function driveConnection() {
+  const handlers: ((state: NetInfoState) => void)[] = [];
+  jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+    handlers.push(handler as (state: NetInfoState) => void);
+    return () => undefined;
+  });
+  resetConnectivity();
+  return (isConnected: boolean) =>
+    act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
+}
+
 describe('HomeScreen last update and reconnect', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -517,14 +529,7 @@ describe('HomeScreen last update and reconnect', () => {
     ],
   ])('offline, %s sends nothing and keeps the figures', async (_, leaveAndReturn) => {
     jest.useFakeTimers({ now: at(5), doNotFake: EVERYTHING_BUT_DATE });
-    const handlers: ((state: NetInfoState) => void)[] = [];
-    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
-      handlers.push(handler as (state: NetInfoState) => void);
-      return () => undefined;
-    });
-    const connection = (isConnected: boolean) =>
-      act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
-    resetConnectivity();
+    const connection = driveConnection();
     scriptGoodService();
     await openHome();
     const shown = rowValue('누적 수익:');
@@ -541,14 +546,7 @@ describe('HomeScreen last update and reconnect', () => {
   });
 
   it('runs the full load once when the connection comes back', async () => {
-    const handlers: ((state: NetInfoState) => void)[] = [];
-    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
-      handlers.push(handler as (state: NetInfoState) => void);
-      return () => undefined;
-    });
-    const connection = (isConnected: boolean) =>
-      act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
-    resetConnectivity();
+    const connection = driveConnection();
     scriptGoodService();
     await openHome();
     const loads = () => net.requestsFor('get-home-data').length;
