@@ -148,3 +148,34 @@ test.describe('a desktop-wide window', () => {
     }
   });
 });
+
+test('the notification switch answers a tap anywhere in its 44-point box, once per tap', async ({
+  page,
+  service,
+}) => {
+  const calls = async (action: string) => (await service('counters')).data[action] ?? 0;
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('tab', { name: /설정/ }).click();
+  const toggle = page.getByRole('switch', { name: '알림 받기' });
+  await expect(toggle).toBeChecked();
+  const box = page.getByTestId('notification-switch-area');
+  await box.scrollIntoViewIfNeeded();
+  const area = (await box.boundingBox())!;
+  expect(area.width).toBeGreaterThanOrEqual(44);
+  expect(area.height).toBeGreaterThanOrEqual(44);
+
+  // Beside the switch, in the box's corner.
+  const unregistered = await calls('unregister-fcm-token');
+  await page.mouse.click(area.x + 2, area.y + 2);
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => calls('unregister-fcm-token')).toBe(unregistered + 1);
+  // On the switch itself: one toggle, so one registration, not two.
+  const registered = await calls('register-fcm-token');
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect.poll(() => calls('register-fcm-token')).toBe(registered + 1);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('notifications_enabled')))
+    .toBe('1');
+});
