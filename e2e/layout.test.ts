@@ -179,3 +179,16 @@ test('the notification switch answers a tap anywhere in its 44-point box, once p
     .poll(() => page.evaluate(() => localStorage.getItem('notifications_enabled')))
     .toBe('1');
 });
+
+test('Korean text wraps between words, and a word longer than the line still wraps', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const title = page.getByRole('heading', { name: 'HALVEN' });
+  await expect(title).toBeVisible();
+  const breaking = await title.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { wordBreak: style.wordBreak, overflowWrap: style.overflowWrap };
+  });
+  expect(breaking).toEqual({ wordBreak: 'keep-all', overflowWrap: 'break-word' });
+});
