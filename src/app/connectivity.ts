@@ -39,13 +39,6 @@ export function resetConnectivity(): void {
   offlineSince = null;
 }
 
-export function useOnline(): boolean {
-  return useSyncExternalStore(
-    (onChange) => watch(() => onChange()),
-    () => online,
-  );
-}
-
 /** The moment the device went offline, the last moment a screen could have loaded; null online. */
 export function useOfflineSince(): Date | null {
   return useSyncExternalStore(
