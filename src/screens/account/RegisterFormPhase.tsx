@@ -1,6 +1,7 @@
 import { createRef, useMemo, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
@@ -8,6 +9,7 @@ import { COLORS } from '../../ui/colors';
 import { AccountField, type AccountFieldProps } from './AccountField';
 import type { RegisterForm } from './registerForm';
 import { registerStyles } from './registerStyles';
+import { UserIdHint } from './UserIdHint';
 
 interface RegisterFormPhaseProps {
   form: RegisterForm;
@@ -24,19 +26,46 @@ interface FieldSpec {
   label: string;
   placeholder: string;
   kind: AccountFieldProps['kind'];
+  /** The service's longest accepted text. */
+  maxLength: number;
 }
 
 /** In their focus order; the last one's "done" key submits. */
 const FIELDS: FieldSpec[] = [
-  { name: 'username', label: '아이디', placeholder: '아이디', kind: 'username' },
-  { name: 'email', label: '이메일', placeholder: '이메일', kind: 'email' },
-  { name: 'phone', label: '휴대폰 번호', placeholder: '휴대폰 번호', kind: 'phone' },
-  { name: 'password', label: '비밀번호', placeholder: '비밀번호 (6자 이상)', kind: 'newPassword' },
+  {
+    name: 'username',
+    label: '아이디',
+    placeholder: '아이디',
+    kind: 'username',
+    maxLength: MAX_LENGTH.userId,
+  },
+  {
+    name: 'email',
+    label: '이메일',
+    placeholder: '이메일',
+    kind: 'email',
+    maxLength: MAX_LENGTH.email,
+  },
+  {
+    name: 'phone',
+    label: '휴대폰 번호',
+    placeholder: '휴대폰 번호',
+    kind: 'phone',
+    maxLength: MAX_LENGTH.phone,
+  },
+  {
+    name: 'password',
+    label: '비밀번호',
+    placeholder: '비밀번호 (6자 이상)',
+    kind: 'newPassword',
+    maxLength: MAX_LENGTH.password,
+  },
   {
     name: 'confirm_password',
     label: '비밀번호 확인',
     placeholder: '비밀번호 확인',
     kind: 'newPassword',
+    maxLength: MAX_LENGTH.password,
   },
 ];
 
@@ -57,7 +86,7 @@ export function RegisterFormPhase({
       <AppText accessibilityRole="header" style={registerStyles.title}>
         회원가입
       </AppText>
-      {FIELDS.map(({ name, label, placeholder, kind }, i) => (
+      {FIELDS.map(({ name, label, placeholder, kind, maxLength }, i) => (
         <LabelledField key={name} label={label}>
           <AccountField
             ref={refs[i]}
@@ -65,9 +94,11 @@ export function RegisterFormPhase({
             value={form[name]}
             onChangeText={(v) => setField(name, v)}
             placeholder={placeholder}
+            maxLength={maxLength}
             next={refs[i + 1]}
             onSubmitEditing={onSubmit}
           />
+          {name === 'username' ? <UserIdHint value={form.username} /> : null}
         </LabelledField>
       ))}
       <LabelledField label="추천인 코드">
@@ -77,6 +108,7 @@ export function RegisterFormPhase({
           onChangeText={(v) => setField('referral_code', v)}
           placeholder={referralLocked ? '추천인 코드 (딥링크로 자동 입력됨)' : '추천인 코드 (선택)'}
           editable={!referralLocked}
+          maxLength={MAX_LENGTH.referralCode}
           accessibilityState={{ disabled: referralLocked }}
           autoComplete="off"
           onSubmitEditing={onSubmit}
