@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { appendNotification, inboxIdle } from '../notifications/inbox';
+import { appendNotification, appInbox, inboxIdle } from '../notifications/inbox';
 import { resetUnreadCount } from '../notifications/unreadCount';
 import { captureLogs } from '../platform/log';
 import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
@@ -82,16 +82,25 @@ it('counts the stored unread records, each append, and then what the inbox scree
       isRead: false,
     }),
   );
-  expect(badgeShown()).toBe('3');
+  await waitFor(() => expect(badgeShown()).toBe('3'));
 
   // The screen merges the bot history: two more unread entries.
   await user.press(notificationTab());
   expect(await screen.findByText('5개의 읽지 않은 알림')).toBeOnTheScreen();
-  expect(badgeShown()).toBe('5');
+  await waitFor(() => expect(badgeShown()).toBe('5'));
 
   await user.press(screen.getByRole('button', { name: '모두 읽음' }));
   await user.press(await screen.findByRole('button', { name: '확인' }));
   expect(await screen.findByText('모든 알림을 확인했습니다')).toBeOnTheScreen();
-  expect(badgeShown()).toBeUndefined();
+  await waitFor(() => expect(badgeShown()).toBeUndefined());
   expect(notificationTab()).toHaveProp('accessibilityLabel', '알림');
+});
+
+it('drops the count when another account takes the inbox over', async () => {
+  await AsyncStorage.setItem('push_notifications', JSON.stringify([record('s1', 1)]));
+  await storeSession();
+  await renderApp();
+  await waitFor(() => expect(badgeShown()).toBe('1'));
+  await act(() => appInbox.claim('someone-else'));
+  await waitFor(() => expect(badgeShown()).toBeUndefined());
 });

@@ -1,23 +1,34 @@
-// The inbox's unread count for the tab badge. Whatever list the notification screen shows sets
-// it; each record appended to the inbox (push, bot start and stop) raises it by one; before the
-// screen has been opened it counts the unread records stored on the device, asking no one.
+// The inbox's unread count for the tab badge: the unread records stored on the device, recounted
+// after every change of the stored inbox (appends, marks, deletions, an account taking it over),
+// plus the unread bot-history entries the notification screen last showed, which only that
+// screen's load brings in.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type { ServiceResponse } from '../core/apiClient';
-import { subscribe as subscribeEvent } from '../platform/events';
-import { appInbox } from './inboxStore';
+import { subscribeToInbox, unreadNotificationCount } from './inbox';
 import type { NotificationRecord } from './types';
 
+let stored = 0;
+/** The unread entries of the screen's list beyond the stored ones: those of the bot history. */
+let fromHistory = 0;
 let count = 0;
-/** Bumped on every change, so a slower start count never overwrites a newer one. */
+/** Bumped on every recount, so a slower one never overwrites a newer one. */
 let version = 0;
 const listeners = new Set<() => void>();
 
-function setCount(next: number): void {
-  version += 1;
+function publish(): void {
+  const next = stored + fromHistory;
   if (next === count) return;
   count = next;
   listeners.forEach((listener) => listener());
+}
+
+/** Counts the stored unread records again. */
+async function recount(): Promise<void> {
+  const mine = ++version;
+  const storedNow = await unreadNotificationCount();
+  if (mine !== version) return;
+  stored = storedNow;
+  publish();
 }
 
 /** How many of `entries` are unread. */
@@ -27,25 +38,21 @@ export function unreadOf(entries: readonly NotificationRecord[]): number {
   return unread;
 }
 
-/** The list the notification screen now shows. */
-export function showUnreadOf(entries: readonly NotificationRecord[]): void {
-  setCount(unreadOf(entries));
+/** Bumped by each list the screen shows; only the latest one sets the history's share. */
+let listVersion = 0;
+
+/** The list the notification screen now shows: the badge counts what it lists. */
+export async function showUnreadOf(entries: readonly NotificationRecord[]): Promise<void> {
+  const listed = unreadOf(entries);
+  const mine = ++listVersion;
+  // The inbox answers in the order of its jobs, so this count matches the list just built.
+  const storedNow = await unreadNotificationCount();
+  if (mine !== listVersion) return;
+  fromHistory = Math.max(0, listed - storedNow);
+  stored = storedNow;
+  version += 1;
+  publish();
 }
-
-// Without the bot history the inbox hands back just the device's own records.
-const noHistory = (): Promise<ServiceResponse> => Promise.resolve({ status: 'skipped' });
-
-/** Counts the stored records, unless something newer has set the count meanwhile. */
-export async function countStoredUnread(): Promise<void> {
-  const started = version;
-  const { stored } = await appInbox.load(noHistory);
-  if (stored && version === started) setCount(unreadOf(stored));
-}
-
-// For the app's lifetime, like the inbox itself: appends happen with or without the tab bar.
-subscribeEvent('new_notification', (record) => {
-  if (!record.isRead) setCount(count + 1);
-});
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -54,15 +61,24 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** The unread count, from the device's records when first used (after each log-in). */
+/**
+ * The unread count. From the tab bar's start (after each log-in) it follows every inbox change;
+ * the bot history counts once the notification screen has listed it.
+ */
 export function useUnreadCount(): number {
   useEffect(() => {
-    void countStoredUnread();
+    fromHistory = 0;
+    void recount();
+    return subscribeToInbox(() => void recount());
   }, []);
   return useSyncExternalStore(subscribe, () => count);
 }
 
 /** Test hook: back to no unread entries. */
 export function resetUnreadCount(): void {
-  setCount(0);
+  version += 1;
+  listVersion += 1;
+  stored = 0;
+  fromHistory = 0;
+  publish();
 }

@@ -45,7 +45,7 @@ export function useNotificationData(): NotificationData {
     setEntries(next);
     setBuiltAt(new Date());
     // The tab's badge counts what the list shows.
-    showUnreadOf(next);
+    void showUnreadOf(next);
   }, []);
 
   const loadData = useCallback(async () => {
