@@ -4,13 +4,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
 import { PageAnswerError, readAllPages, servicePage } from '../../core/pagedReader';
 import { tradingAPI } from '../../core/tradingAPI';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
+import { usePullRefresh } from '../usePullRefresh';
 import {
   DEFAULT_PERIOD,
   NOTHING_READ,
@@ -45,6 +46,12 @@ export interface HistoryData {
   statsLoading: boolean;
   /** How far back the trades held reach. */
   reach: Reach;
+  /** Whether a trade list has come in an answer: an empty one then means no trades yet. */
+  answered: boolean;
+  /** A pull-to-refresh load runs. */
+  refreshing: boolean;
+  /** What a pull runs: the focus's load, keeping the period and coin chosen. */
+  refresh(): void;
   /** The moment the periods are measured from: renewed at every focus, answer and choice. */
   now: number;
   period: Period;
@@ -68,6 +75,7 @@ export function useHistoryData(): HistoryData {
   const [loading, setLoading] = useState(true);
   const [statsLoading, setStatsLoading] = useState(true);
   const [reach, setReach] = useState<Reach>(NOTHING_READ);
+  const [answered, setAnswered] = useState(false);
   const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
   const [now, setNow] = useState(() => Date.now());
@@ -121,6 +129,7 @@ export function useHistoryData(): HistoryData {
             setChartPoints(Array.isArray(points) ? points : []);
             hold({ trades: [...first.items], reach: reachOf(first.items, false), bounded: false });
             drawn.current = true;
+            setAnswered(true);
             setNow(Date.now());
             setLoading(false);
           },
@@ -172,14 +181,19 @@ export function useHistoryData(): HistoryData {
   );
 
   // Runs again when the log-in state changes while the screen has focus; a blur or a log-out
-  // stops the pages still running.
-  useFocusEffect(
+  // stops the pages still running. Offline a focus sends nothing.
+  const focusLoad = useOnlineOnly(
     useCallback(() => {
       setPeriod(DEFAULT_PERIOD);
       setNow(Date.now());
       if (isLoggedIn) void load(DEFAULT_PERIOD);
+    }, [isLoggedIn, load]),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      focusLoad();
       return cancel;
-    }, [isLoggedIn, load, cancel]),
+    }, [focusLoad, cancel]),
   );
 
   const choosePeriod = useCallback(
@@ -215,12 +229,21 @@ export function useHistoryData(): HistoryData {
     setNow(Date.now());
   }, []);
 
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      if (isLoggedIn) await load(period);
+    }, [isLoggedIn, load, period]),
+  );
+
   return {
     trades,
     chartPoints,
     loading,
     statsLoading,
     reach,
+    answered,
+    refreshing,
+    refresh,
     now,
     period,
     setPeriod: choosePeriod,

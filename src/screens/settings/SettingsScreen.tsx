@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userAPI } from '../../core/userAPI';
@@ -11,6 +11,8 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
+import { usePullRefresh } from '../usePullRefresh';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { AccountCard } from './AccountCard';
 import { AppLockCard } from './AppLockCard';
 import { NotificationCard } from './NotificationCard';
@@ -47,6 +49,7 @@ export function SettingsScreen() {
     markVerified.current = (phone) =>
       setProfile((current) => ({ ...current, phone, phone_verified: true }));
   }, [setProfile]);
+  const pull = usePullRefresh(data.fetchInitialData);
   const [editing, setEditing] = useState(false);
   const keys = useApiKeys(data.selectedExchange, data.storedKeys, data.setStoredKeys);
   const referral = useReferral(exchanges);
@@ -73,7 +76,10 @@ export function SettingsScreen() {
   return (
     <Background>
       <KeyboardAwarePage
+        testID="settings-page"
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
         contentStyle={{
+          ...PAGE_COLUMN,
           paddingTop: insets.top + 16,
           paddingHorizontal: 16,
           paddingBottom: Math.max(tabBarHeight, insets.bottom) + 24,

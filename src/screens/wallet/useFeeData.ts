@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
 import { PageAnswerError, readAllPages } from '../../core/pagedReader';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
@@ -212,11 +212,13 @@ export function useFeeData() {
   const refresh = useCallback(() => void loadFeeData(1, true), [loadFeeData]);
 
   // Leaving the screen stops the pages still being read; the next focus reads them again.
+  // Offline a focus sends nothing and the screen keeps what it shows.
+  const focusLoad = useOnlineOnly(refresh);
   useFocusEffect(
     useCallback(() => {
-      refresh();
+      focusLoad();
       return cancel;
-    }, [refresh, cancel]),
+    }, [focusLoad, cancel]),
   );
   useReloadOnReconnect(refresh);
 

@@ -7,6 +7,7 @@ import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { COLORS } from '../../../ui/colors';
 import { formatServiceTime } from '../../../ui/dates';
+import { MIN_TAP } from '../../../ui/layout';
 import { coinText, hasBotId, plainText, type ActiveBot } from '../homeValues';
 import { homeCardStyles } from './InfoRow';
 
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   heading: { fontSize: 16, fontWeight: '700', color: COLORS.textPrimary },
   line: { fontSize: 14, color: COLORS.textPrimary, marginTop: 4 },
-  button: { minWidth: 72 },
+  button: { minWidth: 72, minHeight: MIN_TAP },
 });
