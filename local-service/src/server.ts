@@ -106,7 +106,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       cors ? { 'Access-Control-Allow-Origin': String(cors), Vary: 'Origin' } : {},
     );
   });
-  registerWeb(app, settings.webRoot);
+  registerWeb(app, settings.webRoot, controls);
   app.addHook('preClose', async () => deps.push.closeAll());
 
   await app.listen({ port: settings.port, host: settings.host });
