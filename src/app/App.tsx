@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
 import { PushService } from '../notifications/pushService';
+import { startHomeEarly } from '../screens/trading/homeStart';
 import { AlertHost } from '../platform/alert';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
@@ -35,6 +36,7 @@ export function App() {
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
+        onLoggedIn={startHomeEarly}
       >
         <ThemeProvider>
           <AppLockGate>

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
 import { subscribe } from '../platform/events';
-import { lazyScreen } from '../platform/lazyScreen';
+import { lazyScreen, preloadWhenIdle } from '../platform/lazyScreen';
 import { error } from '../platform/log';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { COLORS } from '../ui/colors';
@@ -13,7 +13,7 @@ import { runStartupHook } from './startupHook';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Off the log-in path: the browser build fetches it after the log-in.
+// Off the log-in path: the browser build fetches it while the log-in screen stands idle.
 const TabNavigator = lazyScreen(() => import('./TabNavigator'), 'TabNavigator');
 // The account screens come in one file (see accountScreens.ts).
 const accountScreens = () => import('../screens/account/accountScreens');
@@ -35,6 +35,10 @@ export function AppNavigator() {
 
   // Runs when the navigator is built (at start and after each log-in) and on every change.
   useEffect(() => startHook(isLoggedIn), [isLoggedIn]);
+
+  // After the log-in screen's first paint, so its own start never waits for the tabs' code; by
+  // the time the user has typed and pressed "로그인", the tabs are there.
+  useEffect(() => (isLoggedIn ? undefined : preloadWhenIdle(TabNavigator)), [isLoggedIn]);
 
   useEffect(() => {
     // Without a user there is no "Main" to open; the account screens stay as they are.

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -103,6 +111,11 @@ export interface AuthProviderProps {
    * registers the device again (it was withdrawn just before).
    */
   onSessionKept?: () => Promise<void>;
+  /**
+   * Runs, not waited for, the moment a log-in has succeeded, before the app beneath is built
+   * afresh: the home sends its first requests here instead of after its first render.
+   */
+  onLoggedIn?: () => void;
 }
 
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
@@ -111,6 +124,7 @@ export function AuthProvider({
   beforeLogout,
   onSessionLost,
   onSessionKept,
+  onLoggedIn,
 }: AuthProviderProps) {
   // Where the store can tell at once that no session is kept, the log-in shows in the first frame.
   // Otherwise only the loading view shows until the store has answered, so a kept session never
@@ -161,6 +175,12 @@ export function AuthProvider({
     [beforeLogout, onSessionKept, loseSession],
   );
 
+  // The log-in keeps one identity and calls the latest hook.
+  const loggedInHook = useRef(onLoggedIn);
+  useEffect(() => {
+    loggedInHook.current = onLoggedIn;
+  }, [onLoggedIn]);
+
   const login = useCallback(async ({ username, password }: Credentials) => {
     setIsLoading(true);
     try {
@@ -177,6 +197,11 @@ export function AuthProvider({
       if (isRecord(record.user)) {
         await storeUser(record.user);
         log(TAG, 'User keys stored.');
+      }
+      try {
+        loggedInHook.current?.();
+      } catch (hookFailure) {
+        error(TAG, 'Start after the log-in failed:', logText(hookFailure));
       }
       setIsLoggedIn(true);
     } catch (e) {

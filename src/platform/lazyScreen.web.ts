@@ -1,10 +1,42 @@
-import { createLazyScreen } from './lazyScreenCore';
+import { createLazyScreen, type LazyScreen } from './lazyScreenCore';
+
+export type { LazyScreen } from './lazyScreenCore';
 
 /**
  * A screen from a dynamic import, for navigators (see lazyScreen.ts). Browser: the build puts the
- * screen's code in its own file, fetched the first time the screen is shown, so start-up loads
- * only what the first screen needs.
+ * screen's code in its own file, fetched the first time the screen is shown (or preloaded), so
+ * start-up loads only what the first screen needs.
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<M[K]> {
   return createLazyScreen(load, name, { eager: false });
+}
+
+// Safari has no idle callbacks: the task after the paint stands in for one.
+const onIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Fetches a lazy screen's code once the screen on show has been painted and the page is idle, so
+ * the first screen's own paint never waits for it; yields a function that calls it off. The file
+ * comes as the build's own script from the page's origin, as a first showing would load it.
+ */
+export function preloadWhenIdle(screen: LazyScreen<unknown>): () => void {
+  let cancelIdle: (() => void) | undefined;
+  // A frame callback runs just before the frame is painted; the idle time comes after it.
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = onIdle(() => void screen.preload());
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
 }

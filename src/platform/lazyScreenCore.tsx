@@ -1,12 +1,18 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ScreenFallback } from '../ui/ScreenFallback';
-import { error } from './log';
+import { error, warn } from './log';
 
 const TAG = '[lazyScreen]';
 
 // Navigators hand route, navigation and their own props through; the screen's type is kept.
 type AnyScreen = ComponentType<Record<string, unknown>>;
+
+/** A lazy screen, with a way to fetch its code before it is first shown. */
+export type LazyScreen<S> = S & {
+  /** Loads the code now, once; never fails (a failed load is tried again when the screen shows). */
+  preload(): Promise<void>;
+};
 
 export interface LazyScreenOptions {
   /** Start loading at once (native: the bundle holds the code) instead of at first render. */
@@ -22,7 +28,7 @@ export function createLazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
   { eager }: LazyScreenOptions,
-): M[K] {
+): LazyScreen<M[K]> {
   let loaded: AnyScreen | null = null;
   let pending: Promise<AnyScreen> | null = null;
 
@@ -69,5 +75,10 @@ export function createLazyScreen<M, K extends keyof M>(
     return <ScreenFallback failed={failed} onRetry={() => setFailed(false)} />;
   }
   LazyScreen.displayName = `LazyScreen(${String(name)})`;
-  return LazyScreen as M[K];
+  LazyScreen.preload = () =>
+    start().then(
+      () => undefined,
+      (e: unknown) => warn(TAG, `could not preload ${String(name)}:`, e),
+    );
+  return LazyScreen as unknown as LazyScreen<M[K]>;
 }
