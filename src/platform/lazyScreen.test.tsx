@@ -96,3 +96,105 @@ it('treats a module without the named screen as a failed load', async () => {
   await render(<Screen who="nobody" />);
   expect(await screen.findByText('화면을 불러오지 못했습니다.')).toBeOnTheScreen();
 });
+
+describe('preloading', () => {
+  it('loads the code once ahead of the screen, which then shows without a spinner frame', async () => {
+    const module = deferredModule();
+    const Screen = webLazyScreen(module.load, 'Greeting');
+    const preloaded = Screen.preload();
+    expect(module.load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      module.resolve();
+      await preloaded;
+    });
+    await render(<Screen who="early" />);
+    expect(screen.getByText('hello early')).toBeOnTheScreen();
+    expect(module.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is only noted, and showing the screen loads it again', async () => {
+    const load = jest
+      .fn<Promise<GreetingModule>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValueOnce({ Greeting });
+    const Screen = createLazyScreen(load, 'Greeting', { eager: false });
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    expect(logs.text()).toMatch(/could not preload Greeting/);
+    await render(<Screen who="later" />);
+    expect(await screen.findByText('hello later')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('in the browser, when idle after a paint', () => {
+    const { preloadWhenIdle } =
+      jest.requireActual<typeof import('./lazyScreen.web')>('./lazyScreen.web');
+    const withIdle = global as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    let frames: FrameRequestCallback[];
+    let idles: IdleRequestCallback[];
+    beforeEach(() => {
+      frames = [];
+      idles = [];
+      jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+      jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+        frames[Number(id) - 1] = () => undefined;
+      });
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+      delete withIdle.requestIdleCallback;
+      delete withIdle.cancelIdleCallback;
+    });
+    const paint = () => frames.forEach((run) => run(0));
+
+    // The idle time as each browser kind offers it, and how a test lets it come.
+    const BROWSERS: [string, () => () => void][] = [
+      [
+        'with idle callbacks',
+        () => {
+          withIdle.requestIdleCallback = (run: IdleRequestCallback) => idles.push(run);
+          withIdle.cancelIdleCallback = (id: number) => (idles[id - 1] = () => undefined);
+          return () => idles.forEach((run) => run({} as IdleDeadline));
+        },
+      ],
+      [
+        'without them (Safari)',
+        () => {
+          jest.useFakeTimers();
+          return () => jest.runOnlyPendingTimers();
+        },
+      ],
+    ];
+
+    it.each(BROWSERS)(
+      '%s: loads only once a frame has been painted and the page is idle',
+      (_, setUp) => {
+        const beIdle = setUp();
+        const module = deferredModule();
+        preloadWhenIdle(webLazyScreen(module.load, 'Greeting'));
+        beIdle();
+        expect(module.load).not.toHaveBeenCalled();
+        paint();
+        expect(module.load).not.toHaveBeenCalled();
+        beIdle();
+        expect(module.load).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each(BROWSERS)(
+      '%s: loads nothing when called off, before or after the frame',
+      (_, setUp) => {
+        const beIdle = setUp();
+        for (const beforeCancel of [() => undefined, paint]) {
+          const module = deferredModule();
+          const cancel = preloadWhenIdle(webLazyScreen(module.load, 'Greeting'));
+          beforeCancel();
+          cancel();
+          paint();
+          beIdle();
+          expect(module.load).not.toHaveBeenCalled();
+        }
+      },
+    );
+  });
+});
