@@ -70,7 +70,10 @@ interface Run {
 }
 
 async function timeOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+  });
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -151,7 +154,9 @@ async function main(): Promise<void> {
     if (TRACE) {
       console.log('requests after the press in the last run (ms from the press):');
       for (const r of runs[runs.length - 1].requests.sort((a, b) => a.start - b.start)) {
-        console.log(`  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.name}`);
+        console.log(
+          `  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.name}`,
+        );
       }
     }
     console.log(
@@ -160,6 +165,9 @@ async function main(): Promise<void> {
     console.log(
       `floor: ${TRIPS} round trips × ${LATENCY_MS} ms + the tab file ${file.split('/').pop()} in ${transfer.toFixed(0)} ms (median of 5)`,
     );
+    // Once the tab file comes before the press, only the round trips stay on the way.
+    const trips = TRIPS * LATENCY_MS;
+    console.log(`round trips alone: ${trips} ms, ratio ${(value / trips).toFixed(2)}`);
     console.log(`after-login: ${value} ms, floor ${floor} ms, ratio ${(value / floor).toFixed(2)}`);
   } finally {
     await browser.close();

@@ -125,18 +125,23 @@ describe('preloading', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  describe('in the browser, when idle after a paint', () => {
+  describe('in the browser, when idle after the first paint', () => {
     const { preloadWhenIdle } =
       jest.requireActual<typeof import('./lazyScreen.web')>('./lazyScreen.web');
     const withIdle = global as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-    let frames: FrameRequestCallback[];
+    // The frame callbacks asked for and not run or called off yet, by id.
+    let frames: Map<number, FrameRequestCallback>;
     let idles: IdleRequestCallback[];
     beforeEach(() => {
-      frames = [];
+      frames = new Map();
       idles = [];
-      jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+      let ids = 0;
+      jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+        frames.set(++ids, run);
+        return ids;
+      });
       jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
-        frames[Number(id) - 1] = () => undefined;
+        frames.delete(Number(id));
       });
     });
     afterEach(() => {
@@ -145,7 +150,12 @@ describe('preloading', () => {
       delete withIdle.requestIdleCallback;
       delete withIdle.cancelIdleCallback;
     });
-    const paint = () => frames.forEach((run) => run(0));
+    /** One frame: runs the callbacks asked for before it. */
+    const frame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((run) => run(0));
+    };
 
     // The idle time as each browser kind offers it, and how a test lets it come.
     const BROWSERS: [string, () => () => void][] = [
@@ -154,7 +164,7 @@ describe('preloading', () => {
         () => {
           withIdle.requestIdleCallback = (run: IdleRequestCallback) => idles.push(run);
           withIdle.cancelIdleCallback = (id: number) => (idles[id - 1] = () => undefined);
-          return () => idles.forEach((run) => run({} as IdleDeadline));
+          return () => idles.splice(0).forEach((run) => run({} as IdleDeadline));
         },
       ],
       [
@@ -167,34 +177,34 @@ describe('preloading', () => {
     ];
 
     it.each(BROWSERS)(
-      '%s: loads only once a frame has been painted and the page is idle',
+      '%s: loads once the first frame is on the screen and the page is idle',
       (_, setUp) => {
         const beIdle = setUp();
         const module = deferredModule();
         preloadWhenIdle(webLazyScreen(module.load, 'Greeting'));
         beIdle();
+        frame(); // the first frame, being painted
+        beIdle();
         expect(module.load).not.toHaveBeenCalled();
-        paint();
+        frame(); // the next one: the first is on the screen
         expect(module.load).not.toHaveBeenCalled();
         beIdle();
         expect(module.load).toHaveBeenCalledTimes(1);
       },
     );
 
-    it.each(BROWSERS)(
-      '%s: loads nothing when called off, before or after the frame',
-      (_, setUp) => {
-        const beIdle = setUp();
-        for (const beforeCancel of [() => undefined, paint]) {
-          const module = deferredModule();
-          const cancel = preloadWhenIdle(webLazyScreen(module.load, 'Greeting'));
-          beforeCancel();
-          cancel();
-          paint();
-          beIdle();
-          expect(module.load).not.toHaveBeenCalled();
-        }
-      },
-    );
+    it.each(BROWSERS)('%s: loads nothing once called off, at any step', (_, setUp) => {
+      const beIdle = setUp();
+      for (const framesBefore of [0, 1, 2]) {
+        const module = deferredModule();
+        const cancel = preloadWhenIdle(webLazyScreen(module.load, 'Greeting'));
+        for (let i = 0; i < framesBefore; i++) frame();
+        cancel();
+        frame();
+        frame();
+        beIdle();
+        expect(module.load).not.toHaveBeenCalled();
+      }
+    });
   });
 });

@@ -31,9 +31,12 @@ const onIdle = (run: () => void): (() => void) => {
  */
 export function preloadWhenIdle(screen: LazyScreen<unknown>): () => void {
   let cancelIdle: (() => void) | undefined;
-  // A frame callback runs just before the frame is painted; the idle time comes after it.
-  const frame = requestAnimationFrame(() => {
-    cancelIdle = onIdle(() => void screen.preload());
+  // A frame callback runs just before its frame is painted: the second one comes once the first
+  // frame is on the screen, and the idle time after that.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      cancelIdle = onIdle(() => void screen.preload());
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
