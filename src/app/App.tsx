@@ -11,7 +11,7 @@ import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppLockGate } from './AppLockGate';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, readyTabs } from './AppNavigator';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 
@@ -36,6 +36,7 @@ export function App() {
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
+        onLoginSent={readyTabs}
         onLoggedIn={startHomeEarly}
       >
         <ThemeProvider>

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { act, useEffect } from 'react';
 
 import { captureLogs } from '../platform/log';
@@ -245,10 +245,10 @@ describe('login', () => {
   });
 });
 
-describe('the hook run once a log-in has succeeded', () => {
-  async function startWith(onLoggedIn: () => void) {
+describe('the hooks of a log-in', () => {
+  async function startWith(onLoggedIn: () => void, onLoginSent?: () => void) {
     await render(
-      <AuthProvider onLoggedIn={onLoggedIn}>
+      <AuthProvider onLoggedIn={onLoggedIn} onLoginSent={onLoginSent}>
         <Probe />
       </AuthProvider>,
     );
@@ -275,6 +275,29 @@ describe('the hook run once a log-in has succeeded', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['succeeds', loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1' })],
+    ['is refused', { json: { status: 'error', message: '비밀번호 오류' } }],
+  ])(
+    'runs the sent hook once the request has gone out, before its answer, when it %s',
+    async (_, answer) => {
+      const sent = jest.fn();
+      await startWith(() => undefined, sent);
+      const held = net.hold('login');
+      let done!: Promise<void>;
+      act(() => {
+        done = auth.login(CREDENTIALS).catch(() => undefined);
+      });
+      await held.sent;
+      await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        held.release(answer as FakeAnswer);
+        await done;
+      });
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a failing hook is logged and the log-in goes on', async () => {
     await startWith(() => {
       throw new Error('no start');
@@ -282,7 +305,7 @@ describe('the hook run once a log-in has succeeded', () => {
     net.reply('login', loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1' }));
     expect(await attempt(() => auth.login(CREDENTIALS))).toBeUndefined();
     expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
-    expect(logs.text()).toContain('[AuthContext] Start after the log-in failed: no start');
+    expect(logs.text()).toContain('[AuthContext] A log-in hook failed: no start');
   });
 });
 

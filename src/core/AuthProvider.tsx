@@ -81,6 +81,15 @@ function LoadingView() {
   );
 }
 
+/** A log-in hook's failure is only logged: the log-in goes on as without it. */
+function runLoginHook(hook: (() => void) | undefined): void {
+  try {
+    hook?.();
+  } catch (e) {
+    error(TAG, 'A log-in hook failed:', logText(e));
+  }
+}
+
 /** Waits for `work` at most `ms`; its failure or slowness never holds up the caller. */
 async function bounded(work: () => Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -112,6 +121,11 @@ export interface AuthProviderProps {
    */
   onSessionKept?: () => Promise<void>;
   /**
+   * Runs, not waited for, once the log-in request is on its way: the app readies the code it
+   * shows next in that wait.
+   */
+  onLoginSent?: () => void;
+  /**
    * Runs, not waited for, the moment a log-in has succeeded, before the app beneath is built
    * afresh: the home sends its first requests here instead of after its first render.
    */
@@ -124,6 +138,7 @@ export function AuthProvider({
   beforeLogout,
   onSessionLost,
   onSessionKept,
+  onLoginSent,
   onLoggedIn,
 }: AuthProviderProps) {
   // Where the store can tell at once that no session is kept, the log-in shows in the first frame.
@@ -175,16 +190,20 @@ export function AuthProvider({
     [beforeLogout, onSessionKept, loseSession],
   );
 
-  // The log-in keeps one identity and calls the latest hook.
-  const loggedInHook = useRef(onLoggedIn);
+  // The log-in keeps one identity and calls the latest hooks.
+  const loginHooks = useRef({ sent: onLoginSent, succeeded: onLoggedIn });
   useEffect(() => {
-    loggedInHook.current = onLoggedIn;
-  }, [onLoggedIn]);
+    loginHooks.current = { sent: onLoginSent, succeeded: onLoggedIn };
+  }, [onLoginSent, onLoggedIn]);
 
   const login = useCallback(async ({ username, password }: Credentials) => {
     setIsLoading(true);
     try {
-      const response = await apiClient('login', { username, password });
+      const answer = apiClient('login', { username, password });
+      // In the next task: by then the API client's own steps have sent the request.
+      const sent = loginHooks.current.sent;
+      setTimeout(() => runLoginHook(sent), 0);
+      const response = await answer;
       const data: unknown = response.data;
       const accessToken = isRecord(data) ? data.accessToken : undefined;
       if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
@@ -198,11 +217,7 @@ export function AuthProvider({
         await storeUser(record.user);
         log(TAG, 'User keys stored.');
       }
-      try {
-        loggedInHook.current?.();
-      } catch (hookFailure) {
-        error(TAG, 'Start after the log-in failed:', logText(hookFailure));
-      }
+      runLoginHook(loginHooks.current.succeeded);
       setIsLoggedIn(true);
     } catch (e) {
       log(TAG, 'Login failed:', logText(e));

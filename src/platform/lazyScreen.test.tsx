@@ -125,8 +125,38 @@ describe('preloading', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('fetches the file without running it where the build can, and runs it when shown', async () => {
+    const module = deferredModule();
+    const fetchFile = jest.fn();
+    const Screen = webLazyScreen(module.load, 'Greeting', fetchFile);
+    Screen.prefetch();
+    expect(fetchFile).toHaveBeenCalledTimes(1);
+    expect(module.load).not.toHaveBeenCalled();
+    await render(<Screen who="shown" />);
+    await act(async () => module.resolve());
+    expect(screen.getByText('hello shown')).toBeOnTheScreen();
+  });
+
+  it('a prefetch that throws is only noted', async () => {
+    const module = deferredModule();
+    const Screen = webLazyScreen(module.load, 'Greeting', () => {
+      throw new Error('no prefetch here');
+    });
+    Screen.prefetch();
+    expect(logs.text()).toMatch(/could not prefetch Greeting/);
+    await render(<Screen who="anyway" />);
+    await act(async () => module.resolve());
+    expect(screen.getByText('hello anyway')).toBeOnTheScreen();
+  });
+
+  it('without a way to fetch only, a prefetch loads the code', async () => {
+    const module = deferredModule();
+    webLazyScreen(module.load, 'Greeting').prefetch();
+    expect(module.load).toHaveBeenCalledTimes(1);
+  });
+
   describe('in the browser, when idle after the first paint', () => {
-    const { preloadWhenIdle } =
+    const { prefetchWhenIdle } =
       jest.requireActual<typeof import('./lazyScreen.web')>('./lazyScreen.web');
     const withIdle = global as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
     // The frame callbacks asked for and not run or called off yet, by id.
@@ -181,7 +211,7 @@ describe('preloading', () => {
       (_, setUp) => {
         const beIdle = setUp();
         const module = deferredModule();
-        preloadWhenIdle(webLazyScreen(module.load, 'Greeting'));
+        prefetchWhenIdle(webLazyScreen(module.load, 'Greeting'));
         beIdle();
         frame(); // the first frame, being painted
         beIdle();
@@ -197,7 +227,7 @@ describe('preloading', () => {
       const beIdle = setUp();
       for (const framesBefore of [0, 1, 2]) {
         const module = deferredModule();
-        const cancel = preloadWhenIdle(webLazyScreen(module.load, 'Greeting'));
+        const cancel = prefetchWhenIdle(webLazyScreen(module.load, 'Greeting'));
         for (let i = 0; i < framesBefore; i++) frame();
         cancel();
         frame();

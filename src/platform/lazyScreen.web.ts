@@ -4,14 +4,16 @@ export type { LazyScreen } from './lazyScreenCore';
 
 /**
  * A screen from a dynamic import, for navigators (see lazyScreen.ts). Browser: the build puts the
- * screen's code in its own file, fetched the first time the screen is shown (or preloaded), so
- * start-up loads only what the first screen needs.
+ * screen's code in its own file, fetched the first time the screen is shown (or readied before),
+ * so start-up loads only what the first screen needs. `prefetch`, when given, fetches that file
+ * without running it: `() => __prefetchImport('./Screen')`, beside the `import()` of the same path.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
+  prefetch?: () => void,
 ): LazyScreen<M[K]> {
-  return createLazyScreen(load, name, { eager: false });
+  return createLazyScreen(load, name, { eager: false, prefetch });
 }
 
 // Safari has no idle callbacks: the task after the paint stands in for one.
@@ -29,13 +31,13 @@ const onIdle = (run: () => void): (() => void) => {
  * the first screen's own paint never waits for it; yields a function that calls it off. The file
  * comes as the build's own script from the page's origin, as a first showing would load it.
  */
-export function preloadWhenIdle(screen: LazyScreen<unknown>): () => void {
+export function prefetchWhenIdle(screen: LazyScreen<unknown>): () => void {
   let cancelIdle: (() => void) | undefined;
   // A frame callback runs just before its frame is painted: the second one comes once the first
   // frame is on the screen, and the idle time after that.
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(() => {
-      cancelIdle = onIdle(() => void screen.preload());
+      cancelIdle = onIdle(() => screen.prefetch());
     });
   });
   return () => {

@@ -8,15 +8,19 @@ const TAG = '[lazyScreen]';
 // Navigators hand route, navigation and their own props through; the screen's type is kept.
 type AnyScreen = ComponentType<Record<string, unknown>>;
 
-/** A lazy screen, with a way to fetch its code before it is first shown. */
+/** A lazy screen, with ways to ready its code before it is first shown. */
 export type LazyScreen<S> = S & {
-  /** Loads the code now, once; never fails (a failed load is tried again when the screen shows). */
+  /** Loads and runs the code now, once; never fails (a failed load is tried again on showing). */
   preload(): Promise<void>;
+  /** Fetches the code without running it where the build can (else as `preload`); never fails. */
+  prefetch(): void;
 };
 
 export interface LazyScreenOptions {
   /** Start loading at once (native: the bundle holds the code) instead of at first render. */
   eager: boolean;
+  /** Fetches the screen's file without running its modules (Metro's `__prefetchImport`). */
+  prefetch?: () => void;
 }
 
 /**
@@ -27,7 +31,7 @@ export interface LazyScreenOptions {
 export function createLazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-  { eager }: LazyScreenOptions,
+  { eager, prefetch }: LazyScreenOptions,
 ): LazyScreen<M[K]> {
   let loaded: AnyScreen | null = null;
   let pending: Promise<AnyScreen> | null = null;
@@ -80,5 +84,16 @@ export function createLazyScreen<M, K extends keyof M>(
       () => undefined,
       (e: unknown) => warn(TAG, `could not preload ${String(name)}:`, e),
     );
+  LazyScreen.prefetch = () => {
+    if (!prefetch) {
+      void LazyScreen.preload();
+      return;
+    }
+    try {
+      prefetch();
+    } catch (e) {
+      warn(TAG, `could not prefetch ${String(name)}:`, e);
+    }
+  };
   return LazyScreen as unknown as LazyScreen<M[K]>;
 }
