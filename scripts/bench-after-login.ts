@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { control } from '../e2e/support/service';
 import { findChromium } from './lib/chromium';
 import { startLocalService } from './lib/localService';
 import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
@@ -20,15 +21,6 @@ const RUNS = 5;
 /** The log-in, the home's three requests side by side, then its fee balance. */
 const TRIPS = 3;
 const TRACE = process.argv.includes('--trace');
-
-async function control(baseUrl: string, route: string, body: unknown): Promise<void> {
-  const res = await fetch(`${baseUrl}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control route ${route} answered ${res.status}`);
-}
 
 /** The file the tab screens come in (the build names it after its entry module). */
 function tabFile(): string {
