@@ -5,6 +5,9 @@
 // chain needs (the log-in, then the home's first two steps) and the tab file's transfer at the
 // same latency.
 //   npm run bench:after-login            (-- --trace prints the requests of the last run)
+//   npm run bench:after-login -- --against DIR
+//       also times another web build (say, of an earlier commit), the two taking turns run by
+//       run so that a load that comes and goes on a shared machine falls on both alike
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -21,10 +24,12 @@ const RUNS = 5;
 /** The log-in, the home's three requests side by side, then its fee balance. */
 const TRIPS = 3;
 const TRACE = process.argv.includes('--trace');
+const againstAt = process.argv.indexOf('--against');
+const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
 
 /** The file the tab screens come in (the build names it after its entry module). */
-function tabFile(): string {
-  const dir = path.join(WEB_ROOT, '_expo/static/js/web');
+function tabFile(webRoot: string): string {
+  const dir = path.join(webRoot, '_expo/static/js/web');
   const found = fs.readdirSync(dir).filter((f) => /^TabNavigator-.*\.js$/.test(f));
   if (found.length !== 1) throw new Error(`expected one tab file in ${dir}, found ${found.length}`);
   return `/_expo/static/js/web/${found[0]}`;
@@ -127,33 +132,43 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const file = tabFile();
-  const service = await startLocalService({ WEB_ROOT });
+  const roots = [WEB_ROOT, ...(AGAINST ? [path.resolve(AGAINST)] : [])];
+  const file = tabFile(WEB_ROOT);
+  roots.forEach(tabFile); // the other build has its tab file too
+  const services = await Promise.all(roots.map((root) => startLocalService({ WEB_ROOT: root })));
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
+    const [service] = services;
     await control(service.url, 'latency', { ms: LATENCY_MS, files: true });
     const transfer = median(await tabTransfer(browser, service.url, file));
-    const runs: Run[] = [];
+    const runs: Run[][] = roots.map(() => []);
     for (let run = 0; run < RUNS; run++) {
-      // Each run logs in afresh, so the service's state goes back to the seed each time.
-      await control(service.url, 'reset', {});
-      await control(service.url, 'latency', { ms: LATENCY_MS, files: true });
-      runs.push(await timeOnce(browser, service.url));
+      for (const [i, each] of services.entries()) {
+        // Each run logs in afresh, so the service's state goes back to the seed each time.
+        await control(each.url, 'reset', {});
+        await control(each.url, 'latency', { ms: LATENCY_MS, files: true });
+        runs[i].push(await timeOnce(browser, each.url));
+      }
     }
-    const times = runs.map((r) => Math.round(r.ms));
-    const value = Math.round(median(times));
+    const times = runs.map((list) => list.map((r) => Math.round(r.ms)));
+    const [value, ...others] = times.map((list) => Math.round(median(list)));
     const floor = Math.round(TRIPS * LATENCY_MS + transfer);
     if (TRACE) {
       console.log('requests after the press in the last run (ms from the press):');
-      for (const r of runs[runs.length - 1].requests.sort((a, b) => a.start - b.start)) {
+      for (const r of runs[0][RUNS - 1].requests.sort((a, b) => a.start - b.start)) {
         console.log(
           `  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.name}`,
         );
       }
     }
     console.log(
-      `${RUNS} log-ins at ${THROTTLE}x CPU throttling, ${LATENCY_MS} ms on every answer; runs ${times.join(', ')} ms`,
+      `${RUNS} log-ins at ${THROTTLE}x CPU throttling, ${LATENCY_MS} ms on every answer; runs ${times[0].join(', ')} ms`,
     );
+    if (AGAINST) {
+      console.log(
+        `${AGAINST}, in turns with it: median ${others[0]} ms (runs ${times[1].join(', ')} ms), ratio ${(others[0] / floor).toFixed(2)}`,
+      );
+    }
     console.log(
       `floor: ${TRIPS} round trips × ${LATENCY_MS} ms + the tab file ${file.split('/').pop()} in ${transfer.toFixed(0)} ms (median of 5)`,
     );
@@ -163,7 +178,7 @@ async function main(): Promise<void> {
     console.log(`after-login: ${value} ms, floor ${floor} ms, ratio ${(value / floor).toFixed(2)}`);
   } finally {
     await browser.close();
-    await service.stop();
+    await Promise.all(services.map((each) => each.stop()));
   }
 }
 
