@@ -332,7 +332,7 @@ describe('HomeScreen right after a log-in', () => {
     // Whether the tabs were on the screen when the home data was asked for.
     const tabsAtSend: boolean[] = [];
     net.reply('get-home-data', () => {
-      tabsAtSend.push(!!screen.queryByRole('button', { name: '홈' }));
+      tabsAtSend.push(!!screen.queryByLabelText('홈')); // the tab, whatever its role
       return ok(HOME);
     });
     const fee = net.hold('get-user-fee-balance');
