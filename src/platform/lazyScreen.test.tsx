@@ -137,6 +137,27 @@ describe('preloading', () => {
     expect(screen.getByText('hello shown')).toBeOnTheScreen();
   });
 
+  it('fetches once, and not at all once the code is loading or there', async () => {
+    const module = deferredModule();
+    const fetchFile = jest.fn();
+    const Screen = webLazyScreen(module.load, 'Greeting', fetchFile);
+    Screen.prefetch();
+    Screen.prefetch();
+    expect(fetchFile).toHaveBeenCalledTimes(1);
+
+    const loadedFirst = deferredModule();
+    const fetchLoaded = jest.fn();
+    const Loaded = webLazyScreen(loadedFirst.load, 'Greeting', fetchLoaded);
+    const preloaded = Loaded.preload();
+    Loaded.prefetch();
+    await act(async () => {
+      loadedFirst.resolve();
+      await preloaded;
+    });
+    Loaded.prefetch();
+    expect(fetchLoaded).not.toHaveBeenCalled();
+  });
+
   it('a prefetch that throws is only noted', async () => {
     const module = deferredModule();
     const Screen = webLazyScreen(module.load, 'Greeting', () => {

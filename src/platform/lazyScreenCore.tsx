@@ -84,7 +84,11 @@ export function createLazyScreen<M, K extends keyof M>(
       () => undefined,
       (e: unknown) => warn(TAG, `could not preload ${String(name)}:`, e),
     );
+  let prefetched = false;
   LazyScreen.prefetch = () => {
+    // Once is enough, and code that is loading or loaded needs no fetch (after a log-out, say).
+    if (prefetched || loaded || pending) return;
+    prefetched = true;
     if (!prefetch) {
       void LazyScreen.preload();
       return;
