@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { watchCrashes } from './support/screens';
 import { logIn } from './support/session';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.+\.js$/.test(url);
@@ -48,6 +49,29 @@ test('the log-in page paints with the start-up code alone, then fetches the tabs
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
   expect(names()).toHaveLength(2);
+});
+
+test('a tab file that failed to arrive ahead is fetched again by the log-in', async ({
+  page,
+  service,
+}) => {
+  void service;
+  let asked = 0;
+  let firstRefused!: () => void;
+  const refused = new Promise<void>((resolve) => (firstRefused = resolve));
+  await page.route(/\/TabNavigator-[0-9a-f]+\.js$/, async (route) => {
+    asked += 1;
+    if (asked > 1) return route.continue();
+    await route.abort('connectionreset');
+    firstRefused();
+  });
+  const crashes = watchCrashes(page);
+  await page.goto('/');
+  await refused;
+  await logIn(page);
+  await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
+  expect(asked).toBe(2);
+  expect(crashes).toEqual([]);
 });
 
 const loginSeen = (page: Page) =>
