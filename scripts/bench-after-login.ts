@@ -37,7 +37,7 @@ function tabFile(webRoot: string): string {
 
 // Runs in the page. Plain text, because the bundler's helpers do not exist there. Resolves with
 // the milliseconds from the pointer-down on "로그인" to the first change that shows the "총 자산"
-// card without its loading placeholder and with its USDT figure.
+// card laid out, without its loading placeholder and with its USDT figure.
 const ARM_OBSERVER = `
 window.__afterLogin = new Promise((resolve) => {
   let pressedAt = -1;
@@ -47,7 +47,8 @@ window.__afterLogin = new Promise((resolve) => {
     const heading = [...document.querySelectorAll('[role="heading"]')]
       .find((h) => h.textContent === '총 자산');
     const card = heading?.parentElement;
-    if (card && !card.querySelector(loader) && card.textContent.includes('USDT')) {
+    if (card && !card.querySelector(loader) && card.textContent.includes('USDT') &&
+        card.getBoundingClientRect().height > 0) {
       observer.disconnect();
       resolve(performance.now() - pressedAt);
     }
