@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
+import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
 import { startHomeEarly } from '../screens/trading/homeStart';
 import { AlertHost } from '../platform/alert';
@@ -36,6 +37,7 @@ export function App() {
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
+        onSessionStart={claimInboxForCurrentUser}
         onLoginSent={readyTabs}
         onLoggedIn={startHomeEarly}
       >

@@ -121,13 +121,20 @@ export interface AuthProviderProps {
    */
   onSessionKept?: () => Promise<void>;
   /**
+   * Runs, and is waited for, when a session begins, before anything beneath is shown: after a
+   * log-in (`restored` false) and at a start with a kept session (`restored` true). The app
+   * hands the device's notification inbox to the account here. Its failure is only logged.
+   */
+  onSessionStart?: (restored: boolean) => Promise<void>;
+  /**
    * Runs, not waited for, once the log-in request is on its way: the app readies the code it
    * shows next in that wait.
    */
   onLoginSent?: () => void;
   /**
-   * Runs, not waited for, the moment a log-in has succeeded, before the app beneath is built
-   * afresh: the home sends its first requests here instead of after its first render.
+   * Runs, not waited for, the moment a log-in has succeeded, before the session's start step and
+   * before the app beneath is built afresh: the home sends its first requests here instead of
+   * after its first render.
    */
   onLoggedIn?: () => void;
 }
@@ -138,6 +145,7 @@ export function AuthProvider({
   beforeLogout,
   onSessionLost,
   onSessionKept,
+  onSessionStart,
   onLoginSent,
   onLoggedIn,
 }: AuthProviderProps) {
@@ -190,48 +198,63 @@ export function AuthProvider({
     [beforeLogout, onSessionKept, loseSession],
   );
 
+  const startSession = useCallback(
+    async (restored: boolean) => {
+      try {
+        await onSessionStart?.(restored);
+      } catch (e) {
+        error(TAG, 'Session start step failed:', logText(e));
+      }
+    },
+    [onSessionStart],
+  );
+
   // The log-in keeps one identity and calls the latest hooks.
   const loginHooks = useRef({ sent: onLoginSent, succeeded: onLoggedIn });
   useEffect(() => {
     loginHooks.current = { sent: onLoginSent, succeeded: onLoggedIn };
   }, [onLoginSent, onLoggedIn]);
 
-  const login = useCallback(async ({ username, password }: Credentials) => {
-    setIsLoading(true);
-    try {
-      const answer = apiClient('login', { username, password });
-      // In the next task: by then the API client's own steps have sent the request.
-      const sent = loginHooks.current.sent;
-      setTimeout(() => runLoginHook(sent), 0);
-      const response = await answer;
-      const data: unknown = response.data;
-      const accessToken = isRecord(data) ? data.accessToken : undefined;
-      if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
-        const message = typeof response.message === 'string' ? response.message : '';
-        throw new Error(message || 'Login failed.');
-      }
-      const record = data as Record<string, unknown>;
-      await saveTokens(accessToken, record.refreshToken as string);
-      log(TAG, 'Tokens stored.');
-      if (isRecord(record.user)) {
-        await storeUser(record.user);
-        log(TAG, 'User keys stored.');
-      }
-      runLoginHook(loginHooks.current.succeeded);
-      setIsLoggedIn(true);
-    } catch (e) {
-      log(TAG, 'Login failed:', logText(e));
+  const login = useCallback(
+    async ({ username, password }: Credentials) => {
+      setIsLoading(true);
       try {
-        await clearSession();
-      } catch (cleanup) {
-        error(TAG, 'Cleanup after failed login failed:', logText(cleanup));
+        const answer = apiClient('login', { username, password });
+        // In the next task: by then the API client's own steps have sent the request.
+        const sent = loginHooks.current.sent;
+        setTimeout(() => runLoginHook(sent), 0);
+        const response = await answer;
+        const data: unknown = response.data;
+        const accessToken = isRecord(data) ? data.accessToken : undefined;
+        if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
+          const message = typeof response.message === 'string' ? response.message : '';
+          throw new Error(message || 'Login failed.');
+        }
+        const record = data as Record<string, unknown>;
+        await saveTokens(accessToken, record.refreshToken as string);
+        log(TAG, 'Tokens stored.');
+        if (isRecord(record.user)) {
+          await storeUser(record.user);
+          log(TAG, 'User keys stored.');
+        }
+        runLoginHook(loginHooks.current.succeeded);
+        await startSession(false);
+        setIsLoggedIn(true);
+      } catch (e) {
+        log(TAG, 'Login failed:', logText(e));
+        try {
+          await clearSession();
+        } catch (cleanup) {
+          error(TAG, 'Cleanup after failed login failed:', logText(cleanup));
+        }
+        setIsLoggedIn(false);
+        throw e;
+      } finally {
+        setIsLoading(false);
       }
-      setIsLoggedIn(false);
-      throw e;
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
+    },
+    [startSession],
+  );
 
   useEffect(() => {
     setupApiClient(loseSession);
@@ -245,6 +268,7 @@ export function AuthProvider({
         const [access, refresh] = await Promise.all([getAccessToken(), getRefreshToken()]);
         log(START_TAG, `Access token present: ${!!access}, refresh token present: ${!!refresh}`);
         if (access && refresh) {
+          await startSession(true);
           if (active) setIsLoggedIn(true);
         } else {
           await clearTokens();
@@ -260,7 +284,7 @@ export function AuthProvider({
     return () => {
       active = false;
     };
-  }, [loseSession, startsWithoutSession]);
+  }, [loseSession, startSession, startsWithoutSession]);
 
   const value = useMemo(
     () => ({ isLoggedIn, isLoading, login, logout, closeSession }),
