@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -13,6 +13,7 @@ import {
   markNotificationRead,
   type NotificationRecord,
 } from '../../notifications/inbox';
+import { showUnreadOf } from '../../notifications/unreadCount';
 import { withStoredRecords } from './notificationView';
 
 export interface NotificationData {
@@ -20,6 +21,8 @@ export interface NotificationData {
   /** When the list was last built; relative times count from it. */
   builtAt: Date;
   loading: boolean;
+  /** The focus's load, for a pull. */
+  load(): Promise<void>;
   markRead(id: string): void;
   markAllRead(): void;
   deleteOne(id: string): void;
@@ -41,6 +44,8 @@ export function useNotificationData(): NotificationData {
     entriesRef.current = next;
     setEntries(next);
     setBuiltAt(new Date());
+    // The tab's badge counts what the list shows.
+    void showUnreadOf(next);
   }, []);
 
   const loadData = useCallback(async () => {
@@ -74,7 +79,7 @@ export function useNotificationData(): NotificationData {
   const reload = useCallback(() => {
     void loadData();
   }, [loadData]);
-  useFocusEffect(reload);
+  useFocusEffect(useOnlineOnly(reload));
   useReloadOnReconnect(reload);
 
   const change = useCallback((step: () => Promise<void>) => {
@@ -124,5 +129,5 @@ export function useNotificationData(): NotificationData {
     [change, showEntries],
   );
 
-  return { entries, builtAt, loading, markRead, markAllRead, deleteOne, deleteAll };
+  return { entries, builtAt, loading, load: loadData, markRead, markAllRead, deleteOne, deleteAll };
 }
