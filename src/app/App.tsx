@@ -6,12 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../core/AuthProvider';
 import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
+import { startHomeEarly } from '../screens/trading/homeStart';
 import { AlertHost } from '../platform/alert';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppLockGate } from './AppLockGate';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, readyTabs } from './AppNavigator';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 
@@ -37,6 +38,8 @@ export function App() {
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
         onSessionStart={claimInboxForCurrentUser}
+        onLoginSent={readyTabs}
+        onLoggedIn={startHomeEarly}
       >
         <ThemeProvider>
           <AppLockGate>

@@ -1,6 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 // Phones: expo-clipboard (the browser build uses clipboard.web.ts).
 export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  await setStringAsync(text);
 }

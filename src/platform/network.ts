@@ -1,8 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
+import { addEventListener, configure } from '@react-native-community/netinfo';
 
 // Only the link state is used: the reachability check would call a third-party host from
 // every device, and a request that fails already tells the screen what it needs to know.
-NetInfo.configure({ reachabilityShouldRun: () => false });
+configure({ reachabilityShouldRun: () => false });
 
 /**
  * Calls `listener` with whether the device has a network connection, now and on each change.
@@ -10,5 +10,5 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
  * Phones: NetInfo (the browser build uses network.web.ts).
  */
 export function subscribeConnectivity(listener: (online: boolean) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+  return addEventListener((state) => listener(state.isConnected !== false));
 }
