@@ -1,0 +1,226 @@
+// Reads a paged list of the service to its end: page 1 first (the caller draws it at once), then
+// the remaining pages a few at a time once page 1 has named their number, appended in page order.
+// Used wherever a figure must cover every record, not only the pages a user has scrolled to.
+
+/** One page as the caller read it from its answer. */
+export interface Page<T> {
+  items: readonly T[];
+  /** `total_pages` of the answer; null or below 1 when it names none (then this page is the last). */
+  totalPages: number | null;
+  /** `total` of the answer (every record the service holds), when it names one. */
+  total?: number | null;
+}
+
+export interface ReadPagesOptions<T> {
+  /**
+   * Reads page `page` (1-based). Throws for a failed or refused answer: the whole read then
+   * fails with that error, unless the pages before it already completed it.
+   */
+  fetchPage(page: number, signal: AbortSignal): Promise<Page<T>>;
+  /** Page 1, as soon as it arrives and before any later page is asked for. */
+  onFirstPage?(page: Page<T>): void;
+  /** Each page once it and every page before it have arrived, in page order, page 1 included. */
+  onPage?(items: readonly T[], page: number, recordsSoFar: readonly T[]): void;
+  /**
+   * True when the records read so far (through `page`) are all the caller needs, for example
+   * when they reach back past the start of a period; no later page is read then.
+   */
+  isComplete?(items: readonly T[], page: number, recordsSoFar: readonly T[]): boolean;
+  /** At most this many pages are read; default 100. */
+  maxPages?: number;
+  /** Pages asked for at the same time after page 1; default 4. */
+  concurrency?: number;
+  /** Aborting stops the read: no further page is asked for and late answers are dropped. */
+  signal?: AbortSignal;
+  /** Checked at every step, for callers that track cancellation with a counter or a flag. */
+  isCancelled?(): boolean;
+}
+
+export interface PagedRecords<T> {
+  /** Every record read, pages in order, each page's records as received. */
+  records: T[];
+  /** Pages appended to `records`. */
+  pagesRead: number;
+  /** The number of pages page 1 named (at least 1). */
+  totalPages: number;
+  /** The `total` page 1 named, when it named one. */
+  total: number | null;
+  /** The page bound stopped the read before its end or its stop condition. */
+  truncated: boolean;
+  /** The read reached the service's last page (or an empty page): these are all the records. */
+  reachedEnd: boolean;
+  /** The read was cancelled; `records` then holds the pages that had arrived in order. */
+  cancelled: boolean;
+}
+
+export const MAX_PAGES = 100;
+export const PAGE_CONCURRENCY = 4;
+
+const wholeOr = (value: number | null | undefined, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.floor(value) : fallback;
+
+type Outcome<T> = { ok: true; page: Page<T> } | { ok: false; failure: unknown };
+
+/**
+ * Reads page 1, then every further page up to the last one, the stop condition or the page bound,
+ * whichever comes first. Resolves with the records in page order; rejects with the failure of
+ * the first page (in page order) that failed before the read was complete.
+ */
+export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<PagedRecords<T>> {
+  const maxPages = wholeOr(options.maxPages, MAX_PAGES);
+  const concurrency = wholeOr(options.concurrency, PAGE_CONCURRENCY);
+  // Our own controller, so that a finished read also stops the pages still in flight.
+  const inner = new AbortController();
+  const outer = options.signal;
+  const onOuterAbort = () => inner.abort();
+  if (outer?.aborted) inner.abort();
+  else outer?.addEventListener('abort', onOuterAbort);
+  const cancelled = () => inner.signal.aborted || options.isCancelled?.() === true;
+
+  const records: T[] = [];
+  const result = (fields: Partial<PagedRecords<T>>): PagedRecords<T> => ({
+    records,
+    pagesRead: 0,
+    totalPages: 1,
+    total: null,
+    truncated: false,
+    reachedEnd: false,
+    cancelled: false,
+    ...fields,
+  });
+
+  try {
+    if (cancelled()) return result({ cancelled: true });
+    const first = await options.fetchPage(1, inner.signal);
+    if (cancelled()) return result({ cancelled: true });
+    const totalPages = wholeOr(first.totalPages, 1);
+    const total =
+      typeof first.total === 'number' && Number.isFinite(first.total) ? first.total : null;
+    options.onFirstPage?.(first);
+    records.push(...first.items);
+    options.onPage?.(first.items, 1, records);
+    const done = (pagesRead: number, fields: Partial<PagedRecords<T>> = {}) =>
+      result({ pagesRead, totalPages, total, ...fields });
+
+    // An empty page ends the list; the stop condition ends the read before the list's end.
+    const stopAt = (items: readonly T[], page: number): Partial<PagedRecords<T>> | null => {
+      if (items.length === 0) return { reachedEnd: true };
+      if (options.isComplete?.(items, page, records) === true) return {};
+      return null;
+    };
+    const firstStop = totalPages === 1 ? { reachedEnd: true } : stopAt(first.items, 1);
+    if (firstStop) return done(1, firstStop);
+    if (cancelled()) return done(1, { cancelled: true });
+
+    const lastPage = Math.min(totalPages, maxPages);
+    if (lastPage === 1) return done(1, { truncated: true });
+    return await new Promise<PagedRecords<T>>((resolve, reject) => {
+      const outcomes = new Map<number, Outcome<T>>();
+      let nextToAsk = 2;
+      let nextToAppend = 2;
+      let inFlight = 0;
+      let settled = false;
+
+      const settle = (end: () => void) => {
+        if (settled) return;
+        settled = true;
+        inner.signal.removeEventListener('abort', onAbort);
+        // Stops the pages still in flight once the read has its outcome.
+        inner.abort();
+        end();
+      };
+      const onAbort = () => settle(() => resolve(done(nextToAppend - 1, { cancelled: true })));
+      inner.signal.addEventListener('abort', onAbort);
+
+      const appendInOrder = () => {
+        for (;;) {
+          if (cancelled()) return onAbort();
+          const outcome = outcomes.get(nextToAppend);
+          if (!outcome) return;
+          outcomes.delete(nextToAppend);
+          if (!outcome.ok) return settle(() => reject(outcome.failure));
+          const page = nextToAppend;
+          nextToAppend += 1;
+          records.push(...outcome.page.items);
+          options.onPage?.(outcome.page.items, page, records);
+          const stop = stopAt(outcome.page.items, page);
+          if (stop) return settle(() => resolve(done(page, stop)));
+          if (page === lastPage) {
+            const truncated = lastPage < totalPages;
+            return settle(() => resolve(done(page, { truncated, reachedEnd: !truncated })));
+          }
+        }
+      };
+
+      const arrive = (page: number, outcome: Outcome<T>) => {
+        inFlight -= 1;
+        if (settled) return;
+        outcomes.set(page, outcome);
+        try {
+          appendInOrder();
+        } catch (failure) {
+          // A caller's callback that throws ends the read like a failed page.
+          settle(() => reject(failure));
+        }
+        askMore();
+      };
+
+      const askMore = () => {
+        while (!settled && inFlight < concurrency && nextToAsk <= lastPage) {
+          const page = nextToAsk;
+          nextToAsk += 1;
+          inFlight += 1;
+          let asked: Promise<Page<T>>;
+          try {
+            asked = options.fetchPage(page, inner.signal);
+          } catch (failure) {
+            asked = Promise.reject(failure);
+          }
+          asked.then(
+            (got) => arrive(page, { ok: true, page: got }),
+            (failure: unknown) => arrive(page, { ok: false, failure }),
+          );
+        }
+      };
+
+      askMore();
+    });
+  } finally {
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+/** Why a service answer gave no page: `refused` (a status other than "success"), `malformed`. */
+export class PageAnswerError extends Error {
+  constructor(
+    readonly kind: 'refused' | 'malformed',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PageAnswerError';
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The page of a paged service answer: `data[listKey]` (or `data` itself when it is the list) and
+ * `data.pagination.total_pages` / `total`. Throws a `PageAnswerError` for a refusal or a list
+ * that is missing or not a list; a missing or unreadable pagination means a single page.
+ */
+export function servicePage(answer: unknown, listKey: string): Page<unknown> {
+  if (!isObject(answer) || answer.status !== 'success') {
+    const message = isObject(answer) && typeof answer.message === 'string' ? answer.message : '';
+    throw new PageAnswerError('refused', message);
+  }
+  const data = answer.data;
+  const list = isObject(data) ? data[listKey] : data;
+  if (!Array.isArray(list)) throw new PageAnswerError('malformed', `${listKey} is not a list`);
+  const pagination = isObject(data) && isObject(data.pagination) ? data.pagination : {};
+  const whole = (value: unknown) => {
+    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
+  };
+  return { items: list, totalPages: whole(pagination.total_pages), total: whole(pagination.total) };
+}
