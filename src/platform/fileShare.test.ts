@@ -1,6 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
-import { fileShare, SHARE_UNAVAILABLE } from './fileShare';
+import { fileShare, SHARE_FAILED, SHARE_UNAVAILABLE, WRITE_FAILED } from './fileShare';
 
 // An in-memory cache folder standing in for the phone's file system.
 const mockFiles = new Map<string, string>();
@@ -73,13 +73,13 @@ describe('file sharing on phones', () => {
 
   it('leaves no file behind when the write fails', async () => {
     mockFaults.write = true;
-    await expect(fileShare.shareCsv('a.csv', CONTENT)).rejects.toThrow('disk full');
+    await expect(fileShare.shareCsv('a.csv', CONTENT)).rejects.toThrow(WRITE_FAILED);
     expect(mockFiles.size).toBe(0);
     expect(share).not.toHaveBeenCalled();
   });
 
   it('reports a share sheet that fails', async () => {
     share.mockRejectedValue(new Error('no activity'));
-    await expect(fileShare.shareCsv('a.csv', CONTENT)).rejects.toThrow('no activity');
+    await expect(fileShare.shareCsv('a.csv', CONTENT)).rejects.toThrow(SHARE_FAILED);
   });
 });

@@ -1,9 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { CsvFileShareApi } from './fileShare.types';
+import { FileShareError, type CsvFileShareApi } from './fileShare.types';
 
 export const SHARE_UNAVAILABLE = '이 기기에서는 파일을 공유할 수 없습니다.';
+export const WRITE_FAILED = '파일을 저장하지 못했습니다.';
+export const SHARE_FAILED = '공유 화면을 열지 못했습니다.';
 
 function removeQuietly(file: File) {
   try {
@@ -17,19 +19,23 @@ function removeQuietly(file: File) {
 // from which the user saves or sends it. The browser build uses fileShare.web.ts.
 export const fileShare: CsvFileShareApi = {
   async shareCsv(name, content) {
-    if (!(await Sharing.isAvailableAsync())) throw new Error(SHARE_UNAVAILABLE);
+    if (!(await Sharing.isAvailableAsync())) throw new FileShareError(SHARE_UNAVAILABLE);
     const file = new File(Paths.cache, name);
     try {
       file.create({ overwrite: true });
       file.write(content);
     } catch (e) {
       removeQuietly(file);
-      throw e;
+      throw new FileShareError(WRITE_FAILED, e);
     }
-    await Sharing.shareAsync(file.uri, {
-      mimeType: 'text/csv',
-      UTI: 'public.comma-separated-values-text',
-      dialogTitle: name,
-    });
+    try {
+      await Sharing.shareAsync(file.uri, {
+        mimeType: 'text/csv',
+        UTI: 'public.comma-separated-values-text',
+        dialogTitle: name,
+      });
+    } catch (e) {
+      throw new FileShareError(SHARE_FAILED, e);
+    }
   },
 };

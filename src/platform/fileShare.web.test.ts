@@ -1,6 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 
-import { createFileShare, NO_DOWNLOAD } from './fileShare.web';
+import { createFileShare, DOWNLOAD_FAILED, NO_DOWNLOAD } from './fileShare.web';
+import { FileShareError } from './fileShare.types';
 
 const CONTENT = '\uFEFF일시,구분\r\n2026-03-10 10:00:00,입금\r\n';
 
@@ -27,9 +28,9 @@ describe('file sharing in the browser', () => {
   });
 
   it('fails with a message where the page cannot download', async () => {
-    await expect(createFileShare(undefined).shareCsv('a.csv', CONTENT)).rejects.toThrow(
-      NO_DOWNLOAD,
-    );
+    const failure = createFileShare(undefined).shareCsv('a.csv', CONTENT);
+    await expect(failure).rejects.toBeInstanceOf(FileShareError);
+    await expect(failure).rejects.toThrow(NO_DOWNLOAD);
   });
 
   it('reports a download the page refuses', async () => {
@@ -39,6 +40,8 @@ describe('file sharing in the browser', () => {
         throw new Error('blocked');
       },
     });
-    await expect(share.shareCsv('a.csv', CONTENT)).rejects.toThrow('blocked');
+    const failure = share.shareCsv('a.csv', CONTENT);
+    await expect(failure).rejects.toBeInstanceOf(FileShareError);
+    await expect(failure).rejects.toThrow(DOWNLOAD_FAILED);
   });
 });

@@ -1,5 +1,5 @@
 // Browser: the file is downloaded under its name; a page has no share sheet for files.
-import type { CsvFileShareApi } from './fileShare.types';
+import { FileShareError, type CsvFileShareApi } from './fileShare.types';
 
 export interface DownloadEnv {
   Blob: typeof Blob;
@@ -8,6 +8,7 @@ export interface DownloadEnv {
 }
 
 export const NO_DOWNLOAD = '이 브라우저에서는 파일을 내려받을 수 없습니다.';
+export const DOWNLOAD_FAILED = '파일을 내려받지 못했습니다.';
 
 // The object URL lives until the browser has surely read it, then goes.
 const URL_LIFETIME_MS = 60_000;
@@ -30,8 +31,12 @@ function saveByLink(blob: Blob, name: string) {
 export function createFileShare(env: DownloadEnv | undefined): CsvFileShareApi {
   return {
     async shareCsv(name, content) {
-      if (!env) throw new Error(NO_DOWNLOAD);
-      env.save(new env.Blob([content], { type: 'text/csv;charset=utf-8' }), name);
+      if (!env) throw new FileShareError(NO_DOWNLOAD);
+      try {
+        env.save(new env.Blob([content], { type: 'text/csv;charset=utf-8' }), name);
+      } catch (e) {
+        throw new FileShareError(DOWNLOAD_FAILED, e);
+      }
     },
   };
 }

@@ -10,6 +10,8 @@ import { Card } from '../../ui/Card';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { CsvExportButton } from '../../export/CsvExportButton';
+import { exportTrades } from '../../export/recordExports';
 import { ChoiceCard } from './ChoiceCard';
 import { formatUsd } from './historyFormat';
 import {
@@ -59,6 +61,7 @@ export function HistoryScreen() {
   const stats = useMemo(() => calcStats(passing, days), [passing, days]);
   const label = periodLabel(period);
   const onSelect = useCallback((next: Selection) => setSelection(next), []);
+  const exportChosen = useCallback(() => exportTrades(period, coin), [period, coin]);
 
   const header = (
     <View>
@@ -85,6 +88,7 @@ export function HistoryScreen() {
       <StatsCard title={`수익 통계 (${label})`} stats={stats} loading={loading} />
       <ChoiceCard title="기간 선택" options={PERIODS} chosen={period} onChoose={setPeriod} />
       <ChoiceCard title="코인 선택" options={COIN_FILTERS} chosen={coin} onChoose={setCoin} />
+      <CsvExportButton makeExport={exportChosen} style={styles.card} />
       <AppText style={styles.listTitle}>최근 거래 내역</AppText>
     </View>
   );
