@@ -11,6 +11,7 @@ import { SectionLoader } from '../../ui/SectionLoader';
 import { ActiveBotCard } from './home/ActiveBotCard';
 import { AssetsCard } from './home/AssetsCard';
 import { BotStatusCard } from './home/BotStatusCard';
+import { FeeRunwayWarning } from './home/FeeRunwayWarning';
 import { LiveTradingCard } from './home/LiveTradingCard';
 import { NoticeCard } from './home/NoticeCard';
 import { ProfitCard } from './home/ProfitCard';
@@ -19,6 +20,7 @@ import {
   cumulativeProfit,
   formatUpdatedAt,
   isRecord,
+  knownFeeBalance,
   shownFeeBalance,
   todayProfit,
   todayTrades,
@@ -35,6 +37,7 @@ function DashboardCards({ state }: { state: HomeState }) {
   const notice = homeData.latestNotification;
   return (
     <>
+      <FeeRunwayWarning balance={knownFeeBalance(state.userFeeBalance, state.walletInfo)} />
       <AssetsCard
         loading={state.assetsLoading}
         hasWallet={state.walletInfo != null}

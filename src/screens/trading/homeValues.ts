@@ -48,9 +48,13 @@ export function readBalance(value: unknown): number | null {
  * else the wallet's `fee_balance`, else 0.
  */
 export function shownFeeBalance(userFeeBalance: number | null, walletInfo: unknown): number {
+  return knownFeeBalance(userFeeBalance, walletInfo) ?? 0;
+}
+
+/** The same balance, or null while neither answer has given one. */
+export function knownFeeBalance(userFeeBalance: number | null, walletInfo: unknown): number | null {
   if (userFeeBalance !== null && Number.isFinite(userFeeBalance)) return userFeeBalance;
-  const fromWallet = isRecord(walletInfo) ? readBalance(walletInfo.fee_balance) : null;
-  return fromWallet ?? 0;
+  return isRecord(walletInfo) ? readBalance(walletInfo.fee_balance) : null;
 }
 
 function profitStats(homeData: unknown): Record<string, unknown> {

@@ -12,6 +12,7 @@ import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
 import { DepositReportCard } from './DepositReportCard';
+import { FeeRunwayCard } from './FeeRunwayCard';
 import { FeeWithdrawalCard } from './FeeWithdrawalCard';
 import { ManualDepositItem } from './ManualDepositItem';
 import { RecordLists } from './RecordLists';
@@ -70,6 +71,7 @@ export function WalletScreen() {
         rate={data.rate}
         companyAddress={data.companyAddress}
       />
+      {data.walletInfo ? <FeeRunwayCard balance={data.walletInfo.fee_balance} /> : null}
       <ActionButton
         title="수수료 내역 보기"
         variant="secondary"
