@@ -1,21 +1,17 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { inboxIdle } from '../../notifications/inbox';
-import { captureLogs } from '../../platform/log';
-import {
-  flushAsync,
-  installFakeFetch,
-  type FakeFetch,
-  type RecordedRequest,
-} from '../../test/fakeFetch';
+import { flushAsync, type RecordedRequest } from '../../test/fakeFetch';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
+import { installScreenRig, net, user } from '../../test/screenRig';
 import { ok, scriptWallet } from '../wallet/walletTestKit';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
+// A device without the inbox or preferences of an earlier test.
+installScreenRig(() => AsyncStorage.clear());
+// The whole app writes its inbox in the background; it settles before the next test.
+afterEach(() => inboxIdle());
 
 const DAY = 86_400_000;
 const ago = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -57,19 +53,6 @@ async function openHome() {
   await screen.findByText('실시간 트레이딩 봇');
   await settle();
 }
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-});
-
-afterEach(async () => {
-  await inboxIdle();
-  net.restore();
-  logs.stop();
-});
 
 const WARNING = /^수수료 잔액이 약 \d+일 후 소진됩니다\.$/;
 
