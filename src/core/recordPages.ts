@@ -18,11 +18,18 @@ function recordsOnly(page: ReturnType<typeof servicePage>) {
   return { ...page, items: page.items.filter(isRecord) };
 }
 
-/** Every fee record, newest page first, as "get-fee-history" pages them. */
-export function readFeeRecords(signal?: AbortSignal): Promise<PagedRecords<ServiceRecord>> {
+/**
+ * Every fee record, newest page first, as "get-fee-history" pages them; or only as far as
+ * `isComplete` needs.
+ */
+export function readFeeRecords(
+  options: { isComplete?: (page: readonly ServiceRecord[]) => boolean; signal?: AbortSignal } = {},
+): Promise<PagedRecords<ServiceRecord>> {
+  const { isComplete, signal } = options;
   return readAllPages({
     fetchPage: async (page) =>
       recordsOnly(servicePage(await walletAPI.getFeeHistory(page, FEE_PAGE_SIZE), 'history')),
+    isComplete: isComplete && ((items) => isComplete(items)),
     signal,
   });
 }

@@ -58,6 +58,22 @@ describe('예상 운영 가능 기간 on the wallet', () => {
     await runwayShown('약 1일');
   });
 
+  it('stops reading at the first page that reaches back past thirty days', async () => {
+    scriptWallet(net, { 'get-wallet': wallet('20') });
+    net.replyAlways('get-fee-history', (request) => {
+      const page = Number(request.body?.page);
+      const history = page === 1 ? [fee('15', 1), fee('15', 20)] : [fee('5', 31 + page)];
+      return ok({ history, pagination: { page, total_pages: 40 } });
+    });
+    await renderOnTab(WalletScreen);
+    // 30 USDT over 30 days: 1 a day; the older pages could not change that.
+    await runwayShown('약 20일');
+    // Pages are asked a few at a time; none beyond those in flight when page 2 arrived.
+    const asked = net.requestsFor('get-fee-history').map((r) => Number(r.body?.page));
+    expect(asked.slice(0, 2)).toEqual([1, 2]);
+    expect(Math.max(...asked)).toBeLessThan(10);
+  });
+
   it('shows "-" when the records cannot be read', async () => {
     scriptWallet(net, {
       'get-wallet': wallet('5'),

@@ -1,4 +1,11 @@
-import { averageDailyFee, feeRunway, runwayText, warningDays, type Runway } from './feeRunway';
+import {
+  averageDailyFee,
+  feeRunway,
+  reachesPastPaceWindow,
+  runwayText,
+  warningDays,
+  type Runway,
+} from './feeRunway';
 
 const NOW = Date.parse('2026-03-31T12:00:00Z');
 const DAY = 86_400_000;
@@ -83,5 +90,27 @@ describe('the runway as shown', () => {
   ])('%s', (_, runway, text, warning) => {
     expect(runwayText(runway)).toBe(text);
     expect(warningDays(runway)).toBe(warning);
+  });
+});
+
+describe('reachesPastPaceWindow', () => {
+  it.each([
+    ['a page within the window', [fee(1, 1), deposit(5, 29.9)], false],
+    ['a page with a record older than 30 days', [fee(1, 1), deposit(5, 30.1)], true],
+    ['an empty page', [], false],
+    ['unreadable times', [record('fee', 1, 'long ago')], false],
+  ])('%s', (_, page, expected) => {
+    expect(reachesPastPaceWindow(page, NOW)).toBe(expected);
+  });
+
+  it('stopping there keeps the pace of every record', () => {
+    const pages = [
+      [fee(3, 1), fee(2, 12)],
+      [fee(6, 25), deposit(100, 31)],
+      [fee(50, 40), deposit(60, 70)],
+    ];
+    const read = pages.slice(0, pages.findIndex((p) => reachesPastPaceWindow(p, NOW)) + 1);
+    expect(read).toHaveLength(2);
+    expect(averageDailyFee(read.flat(), NOW)).toBe(averageDailyFee(pages.flat(), NOW));
   });
 });

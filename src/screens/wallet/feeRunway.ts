@@ -40,6 +40,15 @@ export function averageDailyFee(records: readonly Row[], now: number): number | 
   return sum / (window / DAY_MS);
 }
 
+/**
+ * Whether a page of the newest-first fee history reaches back before the pace window: the pages
+ * after it cannot change the pace (the window is then the full 30 days), so reading stops there.
+ */
+export function reachesPastPaceWindow(page: readonly Row[], now: number): boolean {
+  const since = now - PACE_DAYS * DAY_MS;
+  return page.some((record) => parseDateTime(record.created_at) < since);
+}
+
 /** The runway of `balance` (a number or decimal text) at the pace of `records`. */
 export function feeRunway(balance: unknown, records: readonly Row[], now: number): Runway {
   const held = parseLeadingNumber(balance);

@@ -1,4 +1,5 @@
-// Every fee record, read again each time the screen comes into focus, for the fee runway.
+// The fee records the runway needs, read again each time the screen comes into focus: every
+// page back to the first that reaches past the pace window.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
@@ -6,10 +7,11 @@ import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
 import { readFeeRecords } from '../../core/recordPages';
 import { warn } from '../../platform/log';
+import { reachesPastPaceWindow } from './feeRunway';
 import type { Row } from './walletFormat';
 
 export interface FeeRecordsState {
-  /** Every fee record the last complete read found; null before the first one. */
+  /** The fee records the last complete read found; null before the first one. */
   records: Row[] | null;
   /** The last read failed (the records of an earlier read stay). */
   failed: boolean;
@@ -32,10 +34,14 @@ export function useFeeRecords(): FeeRecordsState {
       if (!isLoggedIn) return undefined;
       const mine = ++seq.current;
       const stop = new AbortController();
-      readFeeRecords(stop.signal).then(
+      const now = Date.now();
+      readFeeRecords({
+        isComplete: (page) => reachesPastPaceWindow(page, now),
+        signal: stop.signal,
+      }).then(
         (read) => {
           if (mine !== seq.current || read.cancelled) return;
-          setState({ records: read.records, failed: false, readAt: Date.now() });
+          setState({ records: read.records, failed: false, readAt: now });
         },
         (e: unknown) => {
           if (mine !== seq.current) return;
