@@ -107,6 +107,13 @@ describe('bot start', () => {
     await call('stop-bot');
     expect((await call('stop-bot')).body.code).toBe('BOT_NOT_RUNNING');
   });
+
+  it.each([[''], ['   ']])('refuses an empty bot_id (%j) and stops nothing', async (botId) => {
+    const refused = await call('stop-bot', { bot_id: botId });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ status: 'error', code: 'INVALID_INPUT' });
+    expect((await call('get-bot-status')).body.data.is_running).toBe(1);
+  });
 });
 
 describe('records', () => {

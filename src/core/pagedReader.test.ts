@@ -117,6 +117,23 @@ describe('readAllPages', () => {
     expect(source.mostInFlight()).toBe(4);
   });
 
+  it('a slow page lets the read run at most two rounds of pages ahead of it', async () => {
+    const source = pagedSource(50);
+    const reading = readAllPages({ fetchPage: source.fetchPage, concurrency: 3 });
+    await flush();
+    source.call(1).answer();
+    await flush();
+    // Page 2 hangs; every other page answers at once.
+    for (let round = 0; round < 10; round++) {
+      source.calls.filter((c) => c.page > 2).forEach((c) => c.answer());
+      await flush();
+    }
+    expect(Math.max(...source.asked())).toBe(2 + 2 * 3 - 1);
+    source.call(2).answer();
+    await source.answerAll();
+    expect((await reading).records).toEqual(range(1, 150));
+  });
+
   it('reports each page once every page before it has arrived', async () => {
     const source = pagedSource(4);
     const order: number[] = [];
@@ -339,6 +356,11 @@ describe('servicePage', () => {
       page: { items: [7], totalPages: null, total: null },
     },
     {
+      label: 'a success without data as an empty page',
+      answer: { status: 'success', data: null },
+      page: { items: [], totalPages: null, total: null },
+    },
+    {
       label: 'data that is itself the list',
       answer: { status: 'success', data: [5, 6] },
       page: { items: [5, 6], totalPages: null, total: null },
@@ -360,7 +382,6 @@ describe('servicePage', () => {
     { answer: null, kind: 'refused', message: '' },
     { answer: { status: 'success', data: { history: 'none' } }, kind: 'malformed' },
     { answer: { status: 'success', data: { records: [] } }, kind: 'malformed' },
-    { answer: { status: 'success' }, kind: 'malformed' },
   ])('refuses $answer as $kind', ({ answer, kind, message }) => {
     let thrown: unknown;
     try {

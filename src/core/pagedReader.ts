@@ -166,7 +166,9 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
       };
 
       const askMore = () => {
-        while (!settled && inFlight < concurrency && nextToAsk <= lastPage) {
+        // A slow page holds the read at most two rounds ahead of it, not to the page bound.
+        const ahead = nextToAppend + 2 * concurrency;
+        while (!settled && inFlight < concurrency && nextToAsk <= lastPage && nextToAsk < ahead) {
           const page = nextToAsk;
           nextToAsk += 1;
           inFlight += 1;
@@ -206,8 +208,9 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * The page of a paged service answer: `data[listKey]` (or `data` itself when it is the list) and
- * `data.pagination.total_pages` / `total`. Throws a `PageAnswerError` for a refusal or a list
- * that is missing or not a list; a missing or unreadable pagination means a single page.
+ * `data.pagination.total_pages` / `total`; no `data` at all is an empty page. Throws a
+ * `PageAnswerError` for a refusal or a list that is missing or not a list; a missing or
+ * unreadable pagination means a single page.
  */
 export function servicePage(answer: unknown, listKey: string): Page<unknown> {
   if (!isObject(answer) || answer.status !== 'success') {
@@ -215,7 +218,8 @@ export function servicePage(answer: unknown, listKey: string): Page<unknown> {
     throw new PageAnswerError('refused', message);
   }
   const data = answer.data;
-  const list = isObject(data) ? data[listKey] : data;
+  // A success without data holds no records; a record without the list is no page.
+  const list = data == null ? [] : isObject(data) ? data[listKey] : data;
   if (!Array.isArray(list)) throw new PageAnswerError('malformed', `${listKey} is not a list`);
   const pagination = isObject(data) && isObject(data.pagination) ? data.pagination : {};
   const whole = (value: unknown) => {

@@ -2,9 +2,12 @@
 // every fee record, each read over every page before anything is written.
 import { readFeeRecords, readTradeRecords, type ServiceRecord } from '../core/recordPages';
 import {
+  covers,
   filterTrades,
   periodStart,
+  reachOf,
   toHistoryTrade,
+  toTrades,
   type CoinFilter,
   type HistoryTrade,
   type Period,
@@ -25,16 +28,8 @@ export async function exportTrades(
   now = Date.now(),
 ): Promise<RecordExport> {
   const start = periodStart(period, now);
-  const read = await readTradeRecords((page) =>
-    // The history comes newest first: a page that reaches before the start covers the period.
-    start === null
-      ? false
-      : page.some((record) => {
-          const trade = toHistoryTrade(record);
-          // A trade without a time says nothing about how far back the pages reach.
-          return trade !== null && trade.time !== 0 && trade.time < start;
-        }),
-  );
+  // The statistics' rule: pages until one reaches back before the period's start.
+  const read = await readTradeRecords((page) => covers(reachOf(toTrades(page), false), start));
   const source = new Map<HistoryTrade, ServiceRecord>();
   for (const record of read.records) {
     const trade = toHistoryTrade(record);

@@ -5,7 +5,7 @@
 // benchmark binds it to memory. Its only platform import is the log adapter, for load failures.
 // The app imports the inbox through inbox.ts only.
 import type { ServiceResponse } from '../core/apiClient';
-import { botRunSummary } from '../core/botLabels';
+import { botRunSummary, isRunningValue } from '../core/botLabels';
 import { error } from '../platform/log';
 import type { NotificationRecord } from './types';
 
@@ -113,7 +113,7 @@ export function historyNotification(
   entry: Record<string, unknown>,
   read: ReadonlySet<string>,
 ): NotificationRecord {
-  const running = Number(entry.is_running) === 1;
+  const running = isRunningValue(entry.is_running);
   const id = text(entry.id);
   return {
     id,

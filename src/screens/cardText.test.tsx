@@ -19,6 +19,7 @@ const trade = (type: string): HistoryTrade => ({
   price: 100,
   time: Date.UTC(2026, 0, 2, 3, 4),
   status: 'completed',
+  profit: null,
 });
 
 const noop = () => undefined;

@@ -122,7 +122,11 @@ export const botActions: Record<string, ActionDef> = {
     const { state, user, now, rt } = ctx;
     const running = runningBots(state, user.id);
     let targets = running;
-    if (f.bot_id !== undefined && f.bot_id !== null && f.bot_id !== '') {
+    // Only a request without the field stops every running bot; an empty id names no bot.
+    if (typeof f.bot_id === 'string' && f.bot_id.trim() === '') {
+      throw new InputError('봇 ID가 비어 있습니다.');
+    }
+    if (f.bot_id !== undefined && f.bot_id !== null) {
       const id = optionalInt(f, 'bot_id', '봇 ID', { max: Number.MAX_SAFE_INTEGER, fallback: 0 });
       const bot = state.bots.find((b) => b.id === id && b.userId === user.id);
       if (!bot) return fail('해당 봇을 찾을 수 없습니다.', 'BOT_NOT_FOUND');

@@ -18,6 +18,7 @@ import {
   COIN_FILTERS,
   PERIODS,
   calcStats,
+  coverageNote,
   filterTrades,
   periodLabel,
   periodStart,
@@ -52,13 +53,25 @@ const renderTrade = ({ item }: { item: HistoryTrade }) => (
 
 export function HistoryScreen() {
   const insets = useSafeAreaInsets();
-  const { trades, chartPoints, loading, now, period, setPeriod, coin, setCoin } = useHistoryData();
+  const {
+    trades,
+    chartPoints,
+    loading,
+    statsLoading,
+    reach,
+    now,
+    period,
+    setPeriod,
+    coin,
+    setCoin,
+  } = useHistoryData();
   const [selection, setSelection] = useState<Selection | null>(null);
 
   const start = periodStart(period, now);
   const passing = useMemo(() => filterTrades(trades, start, coin), [trades, start, coin]);
   const days = useMemo(() => toChartDays(chartPoints, start), [chartPoints, start]);
-  const stats = useMemo(() => calcStats(passing, days), [passing, days]);
+  const stats = useMemo(() => calcStats(passing, days, coin), [passing, days, coin]);
+  const note = coverageNote(reach, start, trades.length);
   const label = periodLabel(period);
   const onSelect = useCallback((next: Selection) => setSelection(next), []);
   const exportChosen = useCallback(() => exportTrades(period, coin), [period, coin]);
@@ -85,7 +98,12 @@ export function HistoryScreen() {
           <ProfitChart days={days} selection={selection} onSelect={onSelect} />
         )}
       </Card>
-      <StatsCard title={`수익 통계 (${label})`} stats={stats} loading={loading} />
+      <StatsCard
+        title={`수익 통계 (${label})`}
+        stats={stats}
+        loading={loading || statsLoading}
+        note={note}
+      />
       <ChoiceCard title="기간 선택" options={PERIODS} chosen={period} onChoose={setPeriod} />
       <ChoiceCard title="코인 선택" options={COIN_FILTERS} chosen={coin} onChoose={setCoin} />
       <CsvExportButton makeExport={exportChosen} style={styles.card} />

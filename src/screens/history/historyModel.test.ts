@@ -3,11 +3,14 @@ import { formatAmount, formatDayLabel, formatUsd } from './historyFormat';
 import {
   barPercents,
   calcStats,
+  coverageNote,
+  covers,
   drawingWidth,
   filterTrades,
   labelStep,
   parseLocalDateTime,
   periodStart,
+  reachOf,
   selectBar,
   slotWidth,
   toChartDays,
@@ -151,6 +154,79 @@ describe('calcStats', () => {
   it('takes no profit from the traded value', () => {
     const big = toSortedTrades([{ id: 1, amount: 2, price: 50000 }]);
     expect(calcStats(big, days(3))).toMatchObject({ totalProfit: 3, averageProfit: 3 });
+  });
+});
+
+describe('calcStats under a coin filter', () => {
+  const coinTrades = (...profits: unknown[]) =>
+    toSortedTrades(profits.map((profit, i) => ({ id: i + 1, coin_symbol: 'BTC', profit })));
+  // Daily totals that would give other figures: they must not be read under a coin filter.
+  const allCoinDays = toChartDays([{ date: '2024-03-01', total: '243.5' }], null);
+
+  it.each([
+    [
+      'profits 5, -2, 0, 3',
+      coinTrades(5, -2, 0, 3),
+      { totalTrades: 4, totalProfit: 6, winRate: 50, averageProfit: 1.5 },
+    ],
+    [
+      'profits as text',
+      coinTrades('1.25', '-0.25'),
+      { totalTrades: 2, totalProfit: 1, winRate: 50, averageProfit: 0.5 },
+    ],
+    [
+      'no profit field',
+      coinTrades(undefined, undefined),
+      { totalTrades: 2, totalProfit: null, winRate: null, averageProfit: null },
+    ],
+    [
+      'one trade without a profit',
+      coinTrades(4, ''),
+      { totalTrades: 2, totalProfit: null, winRate: null, averageProfit: null },
+    ],
+    [
+      'a profit that is no number',
+      coinTrades(4, 'n/a'),
+      { totalTrades: 2, totalProfit: null, winRate: null, averageProfit: null },
+    ],
+    ['no trades', [], { totalTrades: 0, totalProfit: 0, winRate: 0, averageProfit: 0 }],
+  ])('%s', (_case, trades, expected) => {
+    expect(calcStats(trades, allCoinDays, 'BTC')).toEqual({
+      ...calcStats([], [], 'BTC'),
+      ...expected,
+    });
+  });
+
+  it('keeps the daily totals without a filter, whatever the trades carry', () => {
+    expect(calcStats(coinTrades(100), allCoinDays, 'all')).toMatchObject({ totalProfit: 243.5 });
+  });
+});
+
+describe('covers and coverageNote', () => {
+  const at = (iso: string) => toHistoryTrade({ id: 1, created_at: iso })!;
+  const START = new Date(2024, 2, 10).getTime();
+  const read = (complete: boolean, ...times: string[]) => reachOf(times.map(at), complete);
+
+  it.each([
+    ['every page read', read(true, '2024-03-12 00:00:00'), null, true],
+    ['every page read, a period', read(true, '2024-03-12 00:00:00'), START, true],
+    [
+      'a trade before the start',
+      read(false, '2024-03-12 00:00:00', '2024-03-09 23:59:59'),
+      START,
+      true,
+    ],
+    ['the oldest at the start itself', read(false, '2024-03-10 00:00:00'), START, false],
+    ['only trades after the start', read(false, '2024-03-11 00:00:00'), START, false],
+    ['"전체" before the last page', read(false, '2024-01-01 00:00:00'), null, false],
+    ['trades without a time only', reachOf([toHistoryTrade({ id: 1 })!], false), START, false],
+  ])('%s', (_case, reach, start, covered) => {
+    expect(covers(reach, start)).toBe(covered);
+    expect(coverageNote(reach, start, 10)).toBe(covered ? null : '최근 10건 기준');
+  });
+
+  it('gives no note while nothing is held', () => {
+    expect(coverageNote(read(false), START, 0)).toBeNull();
   });
 });
 

@@ -47,6 +47,8 @@ export interface HistoryTrade {
   /** Milliseconds since the epoch; 0 when the record names no readable time. */
   time: number;
   status: string;
+  /** The record's own `profit`; null when it carries none that reads as a number. */
+  profit: number | null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -94,23 +96,72 @@ export function toHistoryTrade(record: unknown): HistoryTrade | null {
     // Unreadable times are treated like missing ones: the start of the epoch.
     time: Number.isNaN(time) ? 0 : time,
     status: text(record.status).toLowerCase() || 'completed',
+    profit: readProfit(record.profit),
   };
+}
+
+function readProfit(value: unknown): number | null {
+  if (isBlank(value)) return null;
+  const n = parseLeadingNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Every record turned into a trade, in the order received; entries that are not records are skipped. */
+export function toTrades(records: readonly unknown[]): HistoryTrade[] {
+  const trades: HistoryTrade[] = [];
+  for (const record of records) {
+    const trade = toHistoryTrade(record);
+    if (trade) trades.push(trade);
+  }
+  return trades;
+}
+
+/** The trades newest first, each with a list key unique among them. */
+export function sortTrades(trades: readonly HistoryTrade[]): HistoryTrade[] {
+  const seen = new Map<string, number>();
+  const keyed = trades.map((trade) => {
+    const count = seen.get(trade.id) ?? 0;
+    seen.set(trade.id, count + 1);
+    return count > 0 ? { ...trade, key: `${trade.id}~${count}` } : trade;
+  });
+  // Stable sort: trades of the same moment keep the service's order.
+  return keyed.sort((a, b) => b.time - a.time);
 }
 
 /** Every record turned into a trade, newest first; entries that are not records are skipped. */
 export function toSortedTrades(records: readonly unknown[]): HistoryTrade[] {
-  const trades: HistoryTrade[] = [];
-  const seen = new Map<string, number>();
-  for (const record of records) {
-    const trade = toHistoryTrade(record);
-    if (!trade) continue;
-    const count = seen.get(trade.id) ?? 0;
-    seen.set(trade.id, count + 1);
-    if (count > 0) trade.key = `${trade.id}~${count}`;
-    trades.push(trade);
-  }
-  // Stable sort: trades of the same moment keep the service's order.
-  return trades.sort((a, b) => b.time - a.time);
+  return sortTrades(toTrades(records));
+}
+
+/**
+ * How far back the trades read so far reach: `complete` when every page was read; otherwise
+ * `oldest`, the oldest readable time among them (the service lists newest first).
+ */
+export interface Reach {
+  complete: boolean;
+  oldest: number;
+}
+
+export const NOTHING_READ: Reach = { complete: false, oldest: Infinity };
+
+/** The reach of `trades` read so far, `complete` when they are every trade the service holds. */
+export function reachOf(trades: readonly HistoryTrade[], complete: boolean): Reach {
+  let oldest = Infinity;
+  for (const t of trades) if (t.time > 0 && t.time < oldest) oldest = t.time;
+  return { complete, oldest };
+}
+
+/**
+ * Whether the trades read hold every trade from `start` on: all were read, or one of them is
+ * older than the start (a trade at the start itself may continue on the next page).
+ */
+export function covers(reach: Reach, start: number | null): boolean {
+  return reach.complete || (start !== null && reach.oldest < start);
+}
+
+/** "최근 N건 기준" when the trades held do not reach back to the period's start; else null. */
+export function coverageNote(reach: Reach, start: number | null, held: number): string | null {
+  return held === 0 || covers(reach, start) ? null : `최근 ${held}건 기준`;
 }
 
 /** The trades that pass the period and coin filters; the order of `sorted` is kept. */
@@ -150,9 +201,10 @@ export function toChartDays(points: readonly unknown[], start: number | null): C
 
 export interface Stats {
   totalTrades: number;
-  winRate: number;
-  totalProfit: number;
-  averageProfit: number;
+  /** null where the trades give no figure (a coin's trades without their own profit). */
+  winRate: number | null;
+  totalProfit: number | null;
+  averageProfit: number | null;
 }
 
 /** Whole percent, halves rounded up. */
@@ -164,12 +216,36 @@ const percent = (part: number, whole: number) =>
  * trade's amount × price is its turnover, not its profit; the win rate is the share of days with
  * a total above 0.
  */
-export function calcStats(passing: readonly HistoryTrade[], days: readonly ChartDay[]): Stats {
+export function calcStats(
+  passing: readonly HistoryTrade[],
+  days: readonly ChartDay[],
+  coin: CoinFilter = 'all',
+): Stats {
+  if (coin !== 'all') return coinStats(passing);
   const totalTrades = passing.length;
   const totalProfit = days.reduce((sum, d) => sum + d.total, 0);
   return {
     totalTrades,
     winRate: percent(days.filter((d) => d.total > 0).length, days.length),
+    totalProfit,
+    averageProfit: totalTrades === 0 ? 0 : totalProfit / totalTrades,
+  };
+}
+
+/**
+ * One coin's figures, from its own trades' profits: the daily totals cover every coin, so they
+ * never stand beside one coin's count. Without a profit on every trade there is no figure.
+ */
+function coinStats(passing: readonly HistoryTrade[]): Stats {
+  const totalTrades = passing.length;
+  if (passing.some((t) => t.profit === null)) {
+    return { totalTrades, winRate: null, totalProfit: null, averageProfit: null };
+  }
+  const profits = passing.map((t) => t.profit as number);
+  const totalProfit = profits.reduce((sum, p) => sum + p, 0);
+  return {
+    totalTrades,
+    winRate: percent(profits.filter((p) => p > 0).length, totalTrades),
     totalProfit,
     averageProfit: totalTrades === 0 ? 0 : totalProfit / totalTrades,
   };

@@ -1,23 +1,34 @@
 // Loads the trade history each time the screen comes into focus; the period goes back to "7d".
+// Page 1 is drawn at once; further pages are read until the period's start is covered, so the
+// figures count every trade of the period (up to the page bound).
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useReloadOnReconnect } from '../../app/connectivity';
 import { useAuth } from '../../core/AuthProvider';
-import { tradingAPI } from '../../core/tradingAPI';
 import { logText } from '../../core/errors';
+import { PageAnswerError, readAllPages, servicePage } from '../../core/pagedReader';
+import { tradingAPI } from '../../core/tradingAPI';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
 import {
   DEFAULT_PERIOD,
-  toSortedTrades,
+  NOTHING_READ,
+  covers,
+  periodStart,
+  reachOf,
+  sortTrades,
+  toTrades,
   type CoinFilter,
   type HistoryTrade,
   type Period,
+  type Reach,
 } from './historyModel';
 
 const TAG = '[HistoryScreen]';
 export const LOAD_FAILED = '거래 내역을 불러오는데 실패했습니다.';
+/** Trades per page: the most the service gives in one answer. */
+export const PAGE_LIMIT = 100;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,7 +39,12 @@ export interface HistoryData {
   trades: HistoryTrade[];
   /** The profit points as received. */
   chartPoints: unknown[];
+  /** Until page 1 has been drawn. */
   loading: boolean;
+  /** Until every page the period's figures need has been read. */
+  statsLoading: boolean;
+  /** How far back the trades held reach. */
+  reach: Reach;
   /** The moment the periods are measured from: renewed at every focus, answer and choice. */
   now: number;
   period: Period;
@@ -37,73 +53,163 @@ export interface HistoryData {
   setCoin(coin: CoinFilter): void;
 }
 
+/** What the pages read so far hold; kept in a ref so a period change can take it over at once. */
+interface Held {
+  trades: HistoryTrade[];
+  reach: Reach;
+  /** The page bound stopped a read: reading again reaches no further. */
+  bounded: boolean;
+}
+
 export function useHistoryData(): HistoryData {
   const { isLoggedIn } = useAuth();
   const [trades, setTrades] = useState<HistoryTrade[]>([]);
   const [chartPoints, setChartPoints] = useState<unknown[]>([]);
   const [loading, setLoading] = useState(true);
+  const [statsLoading, setStatsLoading] = useState(true);
+  const [reach, setReach] = useState<Reach>(NOTHING_READ);
   const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
   const [now, setNow] = useState(() => Date.now());
-  // Last reply wins: an earlier fetch that answers late changes nothing.
+  const held = useRef<Held>({ trades: [], reach: NOTHING_READ, bounded: false });
+  // Last request wins: a later load, a period change, a blur or a log-out makes every earlier
+  // read's answers change nothing, and stops asking for its pages.
   const seq = useRef(0);
-  useEffect(
-    () => () => {
-      seq.current += 1;
-    },
-    [],
-  );
+  const running = useRef<AbortController | null>(null);
+  // Page 1 of the running read has been drawn.
+  const drawn = useRef(false);
 
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    setLoading(true);
-    log(TAG, 'fetch start');
-    try {
-      const res = await tradingAPI.getTradingHistory(1, 100);
-      if (mine !== seq.current) return;
-      if (!isRecord(res) || res.status !== 'success') {
-        log(TAG, 'fetch refused', isRecord(res) ? String(res.status) : typeof res);
-        return;
-      }
-      const data = res.data;
-      const points = isRecord(data) ? data.profitChart : undefined;
-      setChartPoints(Array.isArray(points) ? points : []);
-      const list = isRecord(data) && data.history != null ? data.history : (data ?? []);
-      if (!Array.isArray(list)) throw new Error('the trade list is not a list');
-      const next = toSortedTrades(list);
-      log(TAG, 'received trades:', next.length);
-      setTrades(next);
-      setNow(Date.now());
-    } catch (e) {
-      if (mine !== seq.current) return;
-      error(TAG, 'fetch failed:', logText(e));
-      showAlert('오류', LOAD_FAILED);
-    } finally {
-      log(TAG, 'fetch end');
-      if (mine === seq.current) setLoading(false);
-    }
+  const hold = useCallback((next: Held, sorted = sortTrades(next.trades)) => {
+    held.current = { ...next, trades: sorted };
+    setTrades(sorted);
+    setReach(next.reach);
   }, []);
+
+  const cancel = useCallback(() => {
+    seq.current += 1;
+    running.current?.abort();
+    running.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  const load = useCallback(
+    async (forPeriod: Period, quiet = false) => {
+      cancel();
+      const mine = seq.current;
+      const controller = new AbortController();
+      running.current = controller;
+      const current = () => mine === seq.current;
+      drawn.current = false;
+      if (!quiet) setLoading(true);
+      setStatsLoading(true);
+      log(TAG, 'fetch start');
+      const start = periodStart(forPeriod, Date.now());
+      let firstAnswer: unknown;
+      try {
+        const result = await readAllPages<HistoryTrade>({
+          signal: controller.signal,
+          isCancelled: () => !current(),
+          fetchPage: async (page) => {
+            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT);
+            if (page === 1) firstAnswer = answer;
+            const got = servicePage(answer, 'history');
+            return { ...got, items: toTrades(got.items) };
+          },
+          onFirstPage: (first) => {
+            const data = isRecord(firstAnswer) ? firstAnswer.data : undefined;
+            const points = isRecord(data) ? data.profitChart : undefined;
+            setChartPoints(Array.isArray(points) ? points : []);
+            hold({ trades: [...first.items], reach: reachOf(first.items, false), bounded: false });
+            drawn.current = true;
+            setNow(Date.now());
+            setLoading(false);
+          },
+          onPage: (items, page, records) => {
+            if (page === 1) return;
+            // Not drawn yet: taken over when a period change stops this read.
+            const oldest = Math.min(held.current.reach.oldest, reachOf(items, false).oldest);
+            held.current = {
+              trades: records.slice(),
+              reach: { complete: false, oldest },
+              bounded: false,
+            };
+          },
+          // Newest first: a page with a trade before the start holds the period's oldest ones.
+          isComplete: (items) => start !== null && reachOf(items, false).oldest < start,
+        });
+        if (!current() || result.cancelled) return;
+        const all = result.records;
+        log(TAG, 'received trades:', all.length, 'pages:', result.pagesRead);
+        hold({ trades: all, reach: reachOf(all, result.reachedEnd), bounded: result.truncated });
+        setNow(Date.now());
+      } catch (e) {
+        if (!current()) return;
+        // The pages that did arrive stay: the figures then say how many trades they cover.
+        if (drawn.current) hold(held.current);
+        if (e instanceof PageAnswerError && e.kind === 'refused') {
+          log(TAG, 'fetch refused', e.message);
+          return;
+        }
+        error(TAG, 'fetch failed:', logText(e));
+        showAlert('오류', LOAD_FAILED);
+      } finally {
+        log(TAG, 'fetch end');
+        if (current()) {
+          running.current = null;
+          setLoading(false);
+          setStatsLoading(false);
+        }
+      }
+    },
+    [cancel, hold],
+  );
 
   // Back online on this tab: the trades again, keeping the period and coin chosen.
   useReloadOnReconnect(
     useCallback(() => {
-      if (isLoggedIn) void load();
-    }, [isLoggedIn, load]),
+      if (isLoggedIn) void load(period);
+    }, [isLoggedIn, load, period]),
   );
 
-  // Runs again when the log-in state changes while the screen has focus.
+  // Runs again when the log-in state changes while the screen has focus; a blur or a log-out
+  // stops the pages still running.
   useFocusEffect(
     useCallback(() => {
       setPeriod(DEFAULT_PERIOD);
       setNow(Date.now());
-      if (isLoggedIn) void load();
-    }, [isLoggedIn, load]),
+      if (isLoggedIn) void load(DEFAULT_PERIOD);
+      return cancel;
+    }, [isLoggedIn, load, cancel]),
   );
 
-  const choosePeriod = useCallback((next: Period) => {
-    setPeriod(next);
-    setNow(Date.now());
-  }, []);
+  const choosePeriod = useCallback(
+    (next: Period) => {
+      const at = Date.now();
+      setPeriod(next);
+      setNow(at);
+      const wasReading = running.current !== null;
+      if (wasReading && !drawn.current) {
+        // Page 1 has not come yet: the new read replaces the running one and its loading look.
+        if (isLoggedIn) void load(next, true);
+        return;
+      }
+      if (wasReading) {
+        // The read of the former period stops; what it has read so far is kept.
+        cancel();
+        hold(held.current);
+      }
+      const have = held.current;
+      if (covers(have.reach, periodStart(next, at)) || have.bounded) {
+        if (wasReading) {
+          setLoading(false);
+          setStatsLoading(false);
+        }
+        return;
+      }
+      if (isLoggedIn) void load(next, true);
+    },
+    [cancel, hold, isLoggedIn, load],
+  );
   const chooseCoin = useCallback((next: CoinFilter) => {
     setCoin(next);
     setNow(Date.now());
@@ -113,6 +219,8 @@ export function useHistoryData(): HistoryData {
     trades,
     chartPoints,
     loading,
+    statsLoading,
+    reach,
     now,
     period,
     setPeriod: choosePeriod,

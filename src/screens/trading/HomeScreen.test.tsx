@@ -331,6 +331,8 @@ describe('HomeScreen stops', () => {
     expect(rowValue('코인:')).toBe('BTC');
     expect(rowValue('시작 시간:')).toBe('2024. 1. 20. 05:30:00');
     net.reply('stop-bot', ok({ stopped_bot_ids: [1] }, { message: '봇이 중지되었습니다.' }));
+    // After the stop the service reports no running bot.
+    net.replyAlways('get-bot-status', ok({ ...STATUS, is_running: 0, bot_info: null }));
     await user.press(screen.getByRole('button', { name: '봇 중지' }));
     await settle();
     expect(net.requestsFor('stop-bot').map((r) => r.body)).toEqual([{ action: 'stop-bot' }]);
@@ -430,6 +432,121 @@ describe('HomeScreen stops', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     // The bot may still run: its card stays.
     expect(screen.getByText('활성 봇 정보')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen after a stop', () => {
+  const STOPPED = { ...STATUS, is_running: 0, bot_info: null, fee_balance: '94.0000' };
+
+  it('reads the bot status, the summary and the fee balance again, so no card says "실행 중"', async () => {
+    scriptGoodService();
+    net.replyAlways('get-bot-history', ok({ history: [historyEntry(11, true)] }));
+    await openHome();
+    expect(rowValue('활성 봇 수:')).toBe('1개');
+    expect(screen.getAllByText('실행 중').length).toBeGreaterThan(0);
+    const from = net.requests.length;
+    net.reply('stop-bot', ok({ stopped_bot_ids: [11] }));
+    net.replyAlways('get-bot-history', ok({ history: [historyEntry(11, false)] }));
+    net.replyAlways('get-bot-status', ok(STOPPED));
+    net.replyAlways(
+      'get-bot-summary',
+      ok({ totalProfit: 121, todayTrades: 4, todayAmountSum: 11 }),
+    );
+    net.replyAlways('get-user-fee-balance', ok({ fee_balance: '94.25' }));
+    await user.press(screen.getByRole('button', { name: '중지' }));
+    await settle();
+    expect(actions(from).sort()).toEqual(
+      [
+        'stop-bot',
+        'get-bot-history',
+        'get-bot-status',
+        'get-bot-summary',
+        'get-user-fee-balance',
+      ].sort(),
+    );
+    expect(screen.queryByText('실행 중')).toBeNull();
+    expect(rowValue('활성 봇 수:')).toBe('0개');
+    expect(rowValue('상태:')).toBe('정지');
+    expect(rowValue('봇 상태:')).toBe('중지됨');
+    expect(rowValue('오늘 거래:')).toBe('4건');
+    expect(screen.getByText('94.25 USDT')).toBeOnTheScreen();
+    // Still no confirmation and no success message.
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed refresh after a stop is only logged and leaves the cards as they were', async () => {
+    scriptGoodService();
+    await openHome();
+    net.reply('stop-bot', ok({}));
+    net.reply('get-bot-status', offline);
+    net.reply('get-bot-summary', offline);
+    net.reply('get-user-fee-balance', offline);
+    await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rowValue('오늘 거래:')).toBe('3건');
+    expect(logs.text()).toContain('[HomeScreen] bot status after stop err');
+  });
+
+  it('"MongoDB 전송 데이터" and its log line redact keys inside text values too', async () => {
+    scriptGoodService();
+    await openHome();
+    const mongo = {
+      mongo_success: false,
+      mongo_error: 'connect refused for api_key=AK-TEXT-1',
+      mongo_error_details: {
+        error_message: '{"secret_key": "SK-TEXT-2"} rejected',
+        request_url: 'https://bots.example/api_customer.php?key=KEY-TEXT-3&symbol=btc',
+        symbol: 'btc',
+      },
+    };
+    net.reply('stop-bot', ok({}, { mongo_data: mongo }));
+    await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
+    expect(await screen.findByRole('header', { name: 'MongoDB 전송 데이터' })).toBeOnTheScreen();
+    const shown: string = screen.getByText(/mongo_success/).props.children;
+    const everything = `${shown}\n${logs.text()}`;
+    for (const secret of ['AK-TEXT-1', 'SK-TEXT-2', 'KEY-TEXT-3']) {
+      expect(everything).not.toContain(secret);
+    }
+    // The rest of each text stays readable.
+    expect(shown).toContain('connect refused for api_key=');
+    expect(shown).toContain('symbol=btc');
+    expect(logs.text()).toContain('MongoDB 전송 실패: connect refused for api_key=');
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it('gives a bot entry without an id no "중지" button, so no stop names an empty bot', async () => {
+    scriptGoodService();
+    const { id: _none, ...noId } = historyEntry(14, true, 'xt');
+    net.replyAlways(
+      'get-bot-history',
+      ok({ history: [historyEntry(11, true), noId, { ...noId, id: ' ' }] }),
+    );
+    await openHome();
+    expect(screen.getByText('활성 봇 (3개)')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: '중지' })).toHaveLength(1);
+  });
+});
+
+describe('HomeScreen is_running readings', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    ['0', false],
+    ['1', true],
+    [true, true],
+    [null, false],
+  ])('is_running %p: running %p on every card', async (value, running) => {
+    scriptGoodService();
+    net.replyAlways('get-bot-status', ok({ ...STATUS, is_running: value }));
+    net.replyAlways(
+      'get-bot-history',
+      ok({ history: [{ ...historyEntry(11, true), is_running: value }] }),
+    );
+    await openHome();
+    expect(rowValue('상태:')).toBe(running ? '실행 중' : '정지');
+    expect(rowValue('봇 상태:')).toBe(running ? '실행 중' : '중지됨');
+    expect(rowValue('활성 봇 수:')).toBe(running ? '1개' : '0개');
   });
 });
 

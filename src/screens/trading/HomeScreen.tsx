@@ -1,3 +1,4 @@
+import { feeBalanceOf, knownFeeBalanceOf } from '../../core/feeBalance';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
@@ -20,8 +21,6 @@ import {
   cumulativeProfit,
   formatUpdatedAt,
   isRecord,
-  knownFeeBalance,
-  shownFeeBalance,
   todayProfit,
   todayTrades,
   winRate,
@@ -37,11 +36,11 @@ function DashboardCards({ state }: { state: HomeState }) {
   const notice = homeData.latestNotification;
   return (
     <>
-      <FeeRunwayWarning balance={knownFeeBalance(state.userFeeBalance, state.walletInfo)} />
+      <FeeRunwayWarning balance={knownFeeBalanceOf(state.userFeeBalance, state.walletInfo)} />
       <AssetsCard
         loading={state.assetsLoading}
         hasWallet={state.walletInfo != null}
-        feeBalance={shownFeeBalance(state.userFeeBalance, state.walletInfo)}
+        feeBalance={feeBalanceOf(state.userFeeBalance, state.walletInfo)}
       />
       {state.botStatus ? (
         <BotStatusCard status={state.botStatus} activeCount={state.activeBots.length} />

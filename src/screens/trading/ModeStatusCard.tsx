@@ -5,7 +5,8 @@ import { Card } from '../../ui/Card';
 import { cardStateText, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
-import { isOne, warningText, type ModeBotStatus } from './modeChecks';
+import { isRunningValue } from '../../core/botLabels';
+import { warningText, type ModeBotStatus } from './modeChecks';
 
 export interface ModeStatusCardProps {
   loading: boolean;
@@ -14,7 +15,7 @@ export interface ModeStatusCardProps {
 }
 
 export function ModeStatusCard({ loading, botStatus, canStartBot }: ModeStatusCardProps) {
-  const running = isOne(botStatus?.is_running);
+  const running = isRunningValue(botStatus?.is_running);
   const activeCount = botStatus?.active_bots.length ?? 0;
   return (
     <Card style={styles.card}>

@@ -1,6 +1,7 @@
 // Pure pieces of the coin selection: the coin lists, their order, the duplicate check before a
 // start and the judgement of a start's answer. Answers are untrusted, so readers check types.
 import type { ServiceResponse } from '../../core/apiClient';
+import { isRunningValue } from '../../core/botLabels';
 
 export interface CoinLists {
   stable: string[];
@@ -49,7 +50,7 @@ export function botCoins(bot: Record<string, unknown>): unknown[] {
 }
 
 function runs(bot: Record<string, unknown>): boolean {
-  return bot.is_running === 1 || bot.is_running === true || bot.user_bot_status === 'running';
+  return isRunningValue(bot.is_running) || bot.user_bot_status === 'running';
 }
 
 /**

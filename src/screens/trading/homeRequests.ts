@@ -3,15 +3,16 @@
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { appendStopRecord, type StopBotResponse } from '../../core/botAPI';
 import { logText } from '../../core/errors';
+import { redactSecrets } from '../../core/redact';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
-import { isRecord, maskSecrets } from './homeValues';
+import { hasBotId, isRecord, maskSecrets } from './homeValues';
 
 export const TAG = '[HomeScreen]';
 const STOP_FAILED = '봇 중지 실패';
 
 /** Data fields that more than one operation writes; the reply to the request sent last wins. */
-export type Slot = 'running' | 'single' | 'bots' | 'fee' | 'rate';
+export type Slot = 'running' | 'single' | 'bots' | 'fee' | 'rate' | 'status' | 'summary';
 
 /**
  * Every request that writes a shared field takes a ticket when it is sent; its reply is written
@@ -49,6 +50,8 @@ export function textMessage(response: ServiceResponse | undefined): string {
  * whether the stop succeeded; never fails.
  */
 export async function sendStop(botId: number | string | undefined): Promise<boolean> {
+  // An empty id would reach the service as "stop every bot".
+  if (botId !== undefined && !hasBotId(botId)) return false;
   let response: StopBotResponse;
   try {
     response = await apiClient('stop-bot', botId === undefined ? {} : { bot_id: botId });
@@ -68,7 +71,7 @@ export async function sendStop(botId: number | string | undefined): Promise<bool
   } else {
     const details =
       record.mongo_error_details === undefined ? [] : [maskSecrets(record.mongo_error_details)];
-    const reason = typeof record.mongo_error === 'string' ? record.mongo_error : '';
+    const reason = typeof record.mongo_error === 'string' ? redactSecrets(record.mongo_error) : '';
     warn(TAG, '봇 중지 성공 - MongoDB 전송 실패:', reason, ...details);
   }
   if (mongo != null) {

@@ -3,23 +3,8 @@ import {
   cumulativeProfit,
   koreanDateTime,
   maskSecrets,
-  shownFeeBalance,
   todayProfit,
-  trueLike,
 } from './homeValues';
-
-describe('shownFeeBalance', () => {
-  it.each([
-    ['the fee balance when it gave one', 12.5, { fee_balance: '40' }, 12.5],
-    ['a fee balance of 0 over the wallet', 0, { fee_balance: '40' }, 0],
-    ["the wallet's text balance without one", null, { fee_balance: '40.25 USDT' }, 40.25],
-    ["the wallet's number balance", null, { fee_balance: 7 }, 7],
-    ['0 when the wallet balance is unreadable', null, { fee_balance: 'n/a' }, 0],
-    ['0 without a wallet', null, null, 0],
-  ])('gives %s', (_case, fee, wallet, shown) => {
-    expect(shownFeeBalance(fee, wallet)).toBe(shown);
-  });
-});
 
 describe('profit readings', () => {
   const home = { profitStats: { totalProfit: 5, todayProfit: 1.5 } };
@@ -65,21 +50,6 @@ describe('activeBotsOf', () => {
 
   it.each([[null], ['none'], [{ history: 'x' }], [{}]])('gives none for %j', (data) => {
     expect(activeBotsOf(data)).toEqual([]);
-  });
-});
-
-describe('trueLike', () => {
-  it.each([
-    [1, true],
-    [2, true],
-    [true, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [null, false],
-    [{ value: 1 }, false],
-  ])('%j is %s', (value, expected) => {
-    expect(trueLike(value)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 // Pure readings of the home dashboard's answers. Every answer is untrusted: each reader accepts
 // any value and falls back to what the dashboard shows when a field is missing or mistyped.
-import { parseLeadingNumber } from '../../core/numbers';
+import { isRunningValue } from '../../core/botLabels';
+import { redactSecrets } from '../../core/redact';
 
 export interface ActiveBot {
   id: number | string;
@@ -21,40 +22,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `is_running` and the like: 1 (or its text "1") means running. */
-export function equalsOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
-/** The "true-like" reading of the bot status card: true, a non-zero number, "1" or "true". */
-export function trueLike(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true || value === '1' || value === 'true';
-}
-
 /** A finite JSON number, else 0. */
 export function finiteOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** A balance as the service sends it (number or decimal text, leading-number reading). */
-export function readBalance(value: unknown): number | null {
-  const number = parseLeadingNumber(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/**
- * The fee balance of the "총 자산" card: the balance of "get-user-fee-balance" when it gave one,
- * else the wallet's `fee_balance`, else 0.
- */
-export function shownFeeBalance(userFeeBalance: number | null, walletInfo: unknown): number {
-  return knownFeeBalance(userFeeBalance, walletInfo) ?? 0;
-}
-
-/** The same balance, or null while neither answer has given one. */
-export function knownFeeBalance(userFeeBalance: number | null, walletInfo: unknown): number | null {
-  if (userFeeBalance !== null && Number.isFinite(userFeeBalance)) return userFeeBalance;
-  return isRecord(walletInfo) ? readBalance(walletInfo.fee_balance) : null;
 }
 
 function profitStats(homeData: unknown): Record<string, unknown> {
@@ -91,7 +61,8 @@ export function activeBotsOf(data: unknown): ActiveBot[] {
   if (!Array.isArray(history)) return [];
   return history
     .filter(
-      (entry): entry is Record<string, unknown> => isRecord(entry) && equalsOne(entry.is_running),
+      (entry): entry is Record<string, unknown> =>
+        isRecord(entry) && isRunningValue(entry.is_running),
     )
     .map((entry) => ({
       id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '',
@@ -101,6 +72,13 @@ export function activeBotsOf(data: unknown): ActiveBot[] {
       coins: Array.isArray(entry.selected_coins) ? entry.selected_coins : [],
       started_at: entry.started_at,
     }));
+}
+
+/** A bot id a stop can name: a number, or a text that is not blank. */
+export function hasBotId(id: unknown): id is number | string {
+  return (
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  );
 }
 
 /** A list of coins joined by ", "; anything that is not a list reads as empty. */
@@ -158,9 +136,12 @@ function isSecretName(name: string): boolean {
 
 /**
  * A copy of `value` in which every field whose name holds one of the secret words (key, secret,
- * pwd, token, password; any case, anywhere in the name) has the value "***", at any depth.
+ * pwd, token, password; any case, anywhere in the name) has the value "***", at any depth, and
+ * every other text passes through the secret redaction.
  */
 export function maskSecrets(value: unknown): unknown {
+  // A key can also sit inside a text (an error message, a request URL with its query).
+  if (typeof value === 'string') return redactSecrets(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (!isRecord(value)) return value;
   return Object.fromEntries(

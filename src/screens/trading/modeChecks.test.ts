@@ -1,9 +1,6 @@
 import {
-  feeBalanceOf,
-  isTrueLike,
   readBotStatus,
   readExchanges,
-  readUserFeeBalance,
   readWalletInfo,
   strategyRefusal,
   warningText,
@@ -62,33 +59,7 @@ describe('strategyRefusal', () => {
   });
 });
 
-describe('feeBalanceOf', () => {
-  it.each([
-    ['the user fee balance wins', 0.5, { fee_balance: '20' }, 0.5],
-    ['a user fee balance of 0 wins too', 0, { fee_balance: '20' }, 0],
-    ['else the wallet, read as a leading number', null, { fee_balance: '12.5 USDT' }, 12.5],
-    ['a numeric wallet balance', null, { fee_balance: 3 }, 3],
-    ['a wallet without a balance counts as 0', null, {}, 0],
-    ['no wallet counts as 0', null, null, 0],
-    ['an unreadable wallet balance counts as 0', null, { fee_balance: 'n/a' }, 0],
-  ])('%s', (_case, user, wallet, expected) => {
-    expect(feeBalanceOf(user, wallet)).toBe(expected);
-  });
-});
-
 describe('readers', () => {
-  it.each([
-    ['a number', { status: 'success', data: { fee_balance: 7.25 } }, 7.25],
-    ['a text', { status: 'success', data: { fee_balance: '0.5000' } }, 0.5],
-    ['a zero', { status: 'success', data: { fee_balance: '0' } }, 0],
-    ['no field', { status: 'success', data: {} }, null],
-    ['null data', { status: 'success', data: null }, null],
-    ['not a number', { status: 'success', data: { fee_balance: 'abc' } }, null],
-    ['a refusal', { status: 'error', data: { fee_balance: 9 } }, null],
-  ])('readUserFeeBalance of %s', (_case, response, expected) => {
-    expect(readUserFeeBalance(response)).toBe(expected);
-  });
-
   it('readExchanges keeps the order and drops entries without a name', () => {
     const response = {
       status: 'success',
@@ -140,22 +111,7 @@ describe('readers', () => {
   });
 });
 
-describe('isTrueLike and warningText', () => {
-  it.each([
-    [1, true],
-    [true, true],
-    ['1', true],
-    ['true', true],
-    [0, false],
-    ['0', false],
-    [false, false],
-    [null, false],
-    [undefined, false],
-    [Number.NaN, false],
-  ])('isTrueLike(%p) is %p', (value, expected) => {
-    expect(isTrueLike(value)).toBe(expected);
-  });
-
+describe('warningText', () => {
   it.each([
     [status([], 1), '⚠️ 이미 실행 중인 봇이 있습니다'],
     [status([], 0), '⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)'],

@@ -1,7 +1,7 @@
 // Pure pieces of the bot mode selection: reading the service's answers defensively and the
 // checks of a strategy press. Answers are untrusted, so every reader checks types.
 import type { ServiceResponse } from '../../core/apiClient';
-import { parseLeadingNumber } from '../../core/numbers';
+import { isRunningValue } from '../../core/botLabels';
 import type { WalletInfo } from '../../core/walletAPI';
 
 /** One exchange of "get-exchanges", as far as this screen reads it. */
@@ -24,19 +24,6 @@ export interface Refusal {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `is_running` of the status equals 1 (a numeric text "1" counts too). */
-export function isOne(value: unknown): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && Number(value) === 1;
-}
-
-/** 1, true, "1" or "true"; a text "0" is not running although it is truthy. */
-export function isTrueLike(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
-  return false;
 }
 
 /** The exchange list of a success, entries without a usable name left out; null otherwise. */
@@ -63,28 +50,10 @@ export function readWalletInfo(response: ServiceResponse | undefined): WalletInf
   return isRecord(info) ? (info as WalletInfo) : null;
 }
 
-/**
- * The balance of a successful "get-user-fee-balance", or null when it gave none: an answer
- * without `fee_balance` leaves the wallet's balance in charge rather than counting as 0.
- */
-export function readUserFeeBalance(response: ServiceResponse | undefined): number | null {
-  if (response?.status !== 'success' || !isRecord(response.data)) return null;
-  if (response.data.fee_balance === undefined || response.data.fee_balance === null) return null;
-  const value = parseLeadingNumber(response.data.fee_balance);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** The user fee balance once one was read, else the wallet's `fee_balance` (0 when unreadable). */
-export function feeBalanceOf(userFeeBalance: number | null, wallet: WalletInfo | null): number {
-  if (userFeeBalance !== null) return userFeeBalance;
-  const value = parseLeadingNumber(wallet?.fee_balance);
-  return Number.isFinite(value) ? value : 0;
-}
-
 /** A bot runs on `exchange`; bots on other exchanges do not count. */
 export function runsOnExchange(status: ModeBotStatus | null, exchange: string): boolean {
   return (status?.active_bots ?? []).some(
-    (bot) => bot.exchange === exchange && isTrueLike(bot.is_running),
+    (bot) => bot.exchange === exchange && isRunningValue(bot.is_running),
   );
 }
 
@@ -113,7 +82,7 @@ export function strategyRefusal(
 
 /** The text of the warning box shown while a start is not possible. */
 export function warningText(status: ModeBotStatus | null): string {
-  return isOne(status?.is_running)
+  return isRunningValue(status?.is_running)
     ? '⚠️ 이미 실행 중인 봇이 있습니다'
     : '⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)';
 }

@@ -8,6 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useReloadOnReconnect } from '../../app/connectivity';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
+import { isRunningValue } from '../../core/botLabels';
+import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
 import { apiClient } from '../../core/apiClient';
 import { botAPI, type BotMode } from '../../core/botAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
@@ -15,11 +17,8 @@ import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import {
-  feeBalanceOf,
-  isOne,
   readBotStatus,
   readExchanges,
-  readUserFeeBalance,
   readWalletInfo,
   strategyRefusal,
   type ExchangeEntry,
@@ -79,7 +78,7 @@ export function useBotModeData() {
       const botStatus = readBotStatus(statusAnswer);
       const walletInfo = readWalletInfo(walletAnswer) ?? latest.current.walletInfo;
       const feeBalance = feeBalanceOf(userFeeBalance, walletInfo);
-      const hasRunningBot = isOne(botStatus?.is_running);
+      const hasRunningBot = isRunningValue(botStatus?.is_running);
       const hasSufficientBalance = feeBalance > 0;
       const canStartBot = !hasRunningBot && hasSufficientBalance;
       log(TAG, '봇 시작 가능 여부:', {

@@ -10,6 +10,8 @@ import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { botAPI } from '../../core/botAPI';
+import { isRunningValue } from '../../core/botLabels';
+import { readUserFeeBalance } from '../../core/feeBalance';
 import { logText, userMessage } from '../../core/errors';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { userAPI, type HomeData } from '../../core/userAPI';
@@ -17,14 +19,7 @@ import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { PushService } from '../../notifications/pushService';
 import { error, log, warn } from '../../platform/log';
 import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from './homeRequests';
-import {
-  activeBotsOf,
-  equalsOne,
-  isRecord,
-  readBalance,
-  type ActiveBot,
-  type BotSummary,
-} from './homeValues';
+import { activeBotsOf, isRecord, type ActiveBot, type BotSummary } from './homeValues';
 
 const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
@@ -105,11 +100,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
       const feeSent = guard.ticket();
       try {
-        const fee = await apiClient('get-user-fee-balance');
-        if (hasData(fee) && isRecord(fee.data)) {
-          const balance = readBalance(fee.data.fee_balance ?? '0');
-          if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
-        }
+        const balance = readUserFeeBalance(await apiClient('get-user-fee-balance'));
+        if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
       } catch (e) {
         error(TAG, 'get-user-fee-balance err', logText(e));
       }
@@ -130,7 +122,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
       if (hasData(status) && isRecord(status.data)) {
         setBotStatus(status.data);
-        if (guard.fresh('running', statusSent)) setIsRunning(equalsOne(status.data.is_running));
+        if (guard.fresh('running', statusSent))
+          setIsRunning(isRunningValue(status.data.is_running));
       } else {
         warn(TAG, '봇 상태 정보를 가져오지 못했습니다:', textMessage(status));
       }
@@ -148,7 +141,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
         const again = await botAPI.getBotStatus();
         if (current() && succeeded(again)) {
           const data = isRecord(again.data) ? again.data : {};
-          const running = equalsOne(data.is_running);
+          const running = isRunningValue(data.is_running);
           if (guard.fresh('running', sent)) setIsRunning(running);
           if (running && isRecord(data.bot_info) && guard.fresh('single', sent)) {
             setSingleBotInfo(data.bot_info);
@@ -200,7 +193,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       const status = await botAPI.getBotStatus();
       if (succeeded(status)) {
         const data = isRecord(status.data) ? status.data : {};
-        const running = equalsOne(data.is_running);
+        const running = isRunningValue(data.is_running);
         if (guard.fresh('running', statusSent)) setIsRunning(running);
         if (guard.fresh('single', statusSent)) {
           setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
@@ -240,22 +233,58 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     }, [isLoggedIn, refreshActiveBots]),
   );
 
+  /** After a stop: the bot status, the summary and the fee balance, so no card contradicts another. */
+  const refreshAfterStop = useCallback(async () => {
+    const sent = guard.ticket();
+    const [status, summary, fee] = await Promise.allSettled([
+      botAPI.getBotStatus(),
+      apiClient('get-bot-summary'),
+      apiClient('get-user-fee-balance'),
+    ]);
+    if (status.status === 'fulfilled' && hasData(status.value) && isRecord(status.value.data)) {
+      const data = status.value.data;
+      const running = isRunningValue(data.is_running);
+      if (guard.fresh('status', sent)) setBotStatus(data);
+      if (guard.fresh('running', sent)) setIsRunning(running);
+      if (guard.fresh('single', sent)) {
+        setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
+      }
+    } else if (status.status === 'rejected') {
+      error(TAG, 'bot status after stop err', logText(status.reason));
+    }
+    if (summary.status === 'fulfilled' && hasData(summary.value) && isRecord(summary.value.data)) {
+      if (guard.fresh('summary', sent)) setBotSummary(summary.value.data);
+    } else if (summary.status === 'rejected') {
+      error(TAG, 'get-bot-summary after stop err', logText(summary.reason));
+    }
+    if (fee.status === 'fulfilled') {
+      const balance = readUserFeeBalance(fee.value);
+      if (balance !== null && guard.fresh('fee', sent)) setUserFeeBalance(balance);
+    } else {
+      error(TAG, 'get-user-fee-balance after stop err', logText(fee.reason));
+    }
+  }, [guard]);
+
+  const reloadBotsAfterStop = useCallback(async () => {
+    try {
+      const sent = guard.ticket();
+      const history = await botAPI.getBotHistory();
+      if (applyHistory(history, sent) && activeBotsOf(history.data).length === 0) {
+        if (guard.fresh('running', sent)) setIsRunning(false);
+        if (guard.fresh('single', sent)) setSingleBotInfo(null);
+      }
+    } catch (e) {
+      error(TAG, 'bot history reload after stop err', logText(e));
+    }
+  }, [applyHistory, guard]);
+
   const runStop = useCallback(
     async (botId: number | string | undefined) => {
       if (!(await sendStop(botId))) return;
       // The stop already succeeded: a failed reload is only logged.
-      try {
-        const sent = guard.ticket();
-        const history = await botAPI.getBotHistory();
-        if (applyHistory(history, sent) && activeBotsOf(history.data).length === 0) {
-          if (guard.fresh('running', sent)) setIsRunning(false);
-          if (guard.fresh('single', sent)) setSingleBotInfo(null);
-        }
-      } catch (e) {
-        error(TAG, 'bot history reload after stop err', logText(e));
-      }
+      await Promise.all([reloadBotsAfterStop(), refreshAfterStop()]);
     },
-    [applyHistory, guard],
+    [reloadBotsAfterStop, refreshAfterStop],
   );
 
   const stop = useCallback(

@@ -26,7 +26,25 @@ const CELLS: [keyof FeeStatistics, string][] = [
   ['avg_daily_fee', '일평균 수수료'],
 ];
 
-export function FeeStatisticsCard({ statistics }: { statistics: FeeStatistics }) {
+/** Sums over the records: they wait for the last page; the balance reads the newest record. */
+const SUMS: ReadonlySet<keyof FeeStatistics> = new Set([
+  'total_fees_paid',
+  'monthly_fees',
+  'daily_fees',
+  'avg_daily_fee',
+]);
+
+export function FeeStatisticsCard({
+  statistics,
+  complete = true,
+  note,
+}: {
+  statistics: FeeStatistics;
+  /** Every page has been read; until then the sums read "불러오는 중". */
+  complete?: boolean;
+  /** Says which records the sums cover when they are not all of them. */
+  note?: string | null;
+}) {
   return (
     <Card style={s.card}>
       <AppText style={s.cardTitle}>수수료 통계</AppText>
@@ -34,10 +52,13 @@ export function FeeStatisticsCard({ statistics }: { statistics: FeeStatistics })
         {CELLS.map(([key, label]) => (
           <View key={key} style={styles.cell} accessible accessibilityLabel={label}>
             <AppText style={styles.cellLabel}>{label}</AppText>
-            <AppText style={styles.cellValue}>{`${statistics[key].toFixed(4)} USDT`}</AppText>
+            <AppText style={styles.cellValue}>
+              {complete || !SUMS.has(key) ? `${statistics[key].toFixed(4)} USDT` : '불러오는 중'}
+            </AppText>
           </View>
         ))}
       </View>
+      {complete && note ? <AppText style={styles.note}>{note}</AppText> : null}
     </Card>
   );
 }
@@ -125,6 +146,7 @@ const styles = StyleSheet.create({
   },
   cellLabel: { fontSize: 12, color: TEXT_ON_CARD.secondary },
   cellValue: { fontSize: 15, fontWeight: '700', color: COLORS.textPrimary, marginTop: 4 },
+  note: { fontSize: 12, color: TEXT_ON_CARD.secondary, textAlign: 'center' },
   filters: { flexDirection: 'row', gap: 8 },
   filter: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   filterOn: { color: '#FFFFFF', fontWeight: '700' },

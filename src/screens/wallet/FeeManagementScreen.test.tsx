@@ -1,21 +1,23 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { FeeManagementScreen } from './FeeManagementScreen';
-import { ok, refocus, renderOnTab } from './walletTestKit';
+import { ok, refocus, renderOnTab, scrollToEnd } from './walletTestKit';
 import { textColour } from '../../test/textColour';
 
 installScreenRig();
 
 let serial = 0;
+// Each record has a balance of its own, so that a page order or a balance read from the wrong
+// record shows.
 const record = (type: string, amount: string, fields: Record<string, unknown> = {}) => ({
   id: ++serial,
   transaction_type: type,
   amount,
   description: `${type} ${serial}`,
-  balance_before: '10.0000',
-  balance_after: '9.0000',
+  balance_before: (1000 - serial + 1).toFixed(4),
+  balance_after: (1000 - serial).toFixed(4),
   created_at: '2026-03-01T03:00:00Z',
   admin_name: '',
   ...fields,
@@ -33,22 +35,6 @@ const cell = (label: string) => within(screen.getByLabelText(label));
 
 /** Lets pending answers and the list's own batched updates run, inside act. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-
-/** Scrolls the list to its end, as a finger would. */
-async function scrollToEnd() {
-  const list = screen.getByTestId('fee-list');
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
-  });
-  await fireEvent(list, 'contentSizeChange', 390, 2000);
-  await fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1200 },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  });
-}
 
 describe('FeeManagementScreen', () => {
   it('shows the statistics on the 10th of a month', async () => {
@@ -97,9 +83,17 @@ describe('FeeManagementScreen', () => {
     net.reply(
       'get-fee-history',
       page([
-        record('deposit', '10.0000', { admin_name: '관리자' }),
-        record('withdrawal', '3.0000'),
-        record('fee', '0.5000', { admin_name: null }),
+        record('deposit', '10.0000', {
+          admin_name: '관리자',
+          balance_before: '0.5000',
+          balance_after: '10.5000',
+        }),
+        record('withdrawal', '3.0000', { balance_before: '3.5000', balance_after: '0.5000' }),
+        record('fee', '0.5000', {
+          admin_name: null,
+          balance_before: '4.0000',
+          balance_after: '3.5000',
+        }),
       ]),
     );
     await open();
@@ -109,7 +103,11 @@ describe('FeeManagementScreen', () => {
     expect(screen.getAllByText(/^처리자: /).map((t) => t.props.children)).toEqual([
       '처리자: 관리자',
     ]);
-    expect(screen.getAllByText('잔액 변화: 10.0000 → 9.0000 USDT')).toHaveLength(3);
+    expect(screen.getAllByText(/^잔액 변화: /).map((t) => t.props.children)).toEqual([
+      '잔액 변화: 0.5000 → 10.5000 USDT',
+      '잔액 변화: 3.5000 → 0.5000 USDT',
+      '잔액 변화: 4.0000 → 3.5000 USDT',
+    ]);
   });
 
   it('never asks for page 2 when total_pages is 1', async () => {
@@ -185,7 +183,7 @@ describe('FeeManagementScreen', () => {
   it('pulling down reloads the first page in place of the records', async () => {
     net.reply(
       'get-fee-history',
-      page([record('fee', '1')], 1, 3),
+      page([record('fee', '1')], 1, 1),
       page([record('fee', '2')], 1, 1),
     );
     await open();

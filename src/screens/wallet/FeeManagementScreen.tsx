@@ -12,7 +12,7 @@ import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
 import { FeeFilterCard, FeeRecordItem, FeeStatisticsCard } from './FeeCards';
-import { passesFilter, useFeeData } from './useFeeData';
+import { passesFilter, recordCount, useFeeData } from './useFeeData';
 import { rowKey, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';
 
@@ -81,13 +81,19 @@ export function FeeManagementScreen() {
         </AppText>
         <AppText style={s.subtitle}>수수료 내역 및 통계</AppText>
       </View>
-      {fees.statistics ? <FeeStatisticsCard statistics={fees.statistics} /> : null}
+      {fees.statistics ? (
+        <FeeStatisticsCard
+          statistics={fees.statistics}
+          complete={fees.statisticsComplete}
+          note={fees.statisticsNote}
+        />
+      ) : null}
       <FeeFilterCard filter={fees.filter} onChange={fees.setFilter} />
       <CsvExportButton makeExport={exportEveryFee} style={s.card} />
       <Card style={s.card}>
         <AppText
           style={[s.cardTitle, { marginBottom: 0 }]}
-        >{`수수료 내역 (${shown.length}건)`}</AppText>
+        >{`수수료 내역 (${recordCount(fees.filter, fees.total, shown.length)}건)`}</AppText>
         {shown.length === 0 ? (
           <AppText style={s.empty}>선택한 필터에 해당하는 내역이 없습니다.</AppText>
         ) : null}

@@ -21,8 +21,9 @@ describe('calculateFeeStatistics', () => {
     ],
     [
       'last month counts only in the total',
-      [fee('1', local(10, 0, 2)), fee('3', local(28, 23, 1))],
-      { total_fee_balance: 10, total_fees_paid: 4, monthly_fees: 1, daily_fees: 1 },
+      // Newest first, each with its own balance: the newest one is the current balance.
+      [fee('1', local(10, 0, 2), '6.0000'), fee('3', local(28, 23, 1), '7.0000')],
+      { total_fee_balance: 6, total_fees_paid: 4, monthly_fees: 1, daily_fees: 1 },
       0.1,
     ],
     [

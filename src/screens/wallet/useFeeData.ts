@@ -1,8 +1,9 @@
-// Fee records page by page: focus reloads the first page, the list's end loads the next one.
+// Fee records: focus reloads the first page and reads every later one behind it.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useReloadOnReconnect } from '../../app/connectivity';
+import { PageAnswerError, readAllPages } from '../../core/pagedReader';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
@@ -18,10 +19,20 @@ export function passesFilter(record: Row, filter: FeeFilter): boolean {
   return filter === 'all' || record.transaction_type === filter;
 }
 
+/**
+ * The heading's count: every record the service holds (its pagination total) without a filter,
+ * else the records of that kind among those read, which is all of them once reading is done.
+ */
+export function recordCount(filter: FeeFilter, total: number | null, shown: number): number {
+  return filter === 'all' && total !== null ? total : shown;
+}
+
 interface Page {
   history: Row[];
   page: number;
   totalPages: number;
+  /** Every record the service holds, when the answer names it. */
+  total: number | null;
 }
 
 /** The page of an answer, or null when it lacks `history` or `pagination`. */
@@ -31,12 +42,40 @@ function readPage(data: unknown): Page | null {
   const page = Number(data.pagination.page);
   const totalPages = Number(data.pagination.total_pages);
   if (!history || !Number.isInteger(page) || !Number.isInteger(totalPages)) return null;
-  return { history, page, totalPages };
+  const total = Number(data.pagination.total);
+  const named = data.pagination.total != null && Number.isInteger(total) && total >= 0;
+  return { history, page, totalPages, total: named ? total : null };
 }
 
+/** The page of one answer; a refusal or a malformed answer fails as a `PageAnswerError`. */
+async function fetchFeePage(page: number): Promise<Page> {
+  const answer = await walletAPI.getFeeHistory(page, PAGE_SIZE);
+  if (answer?.status !== 'success' || answer.data == null) {
+    throw new PageAnswerError('refused', typeof answer?.message === 'string' ? answer.message : '');
+  }
+  const got = readPage(answer.data);
+  if (!got) {
+    warn('[FeeManagementScreen]', 'fee history answer without history or pagination');
+    throw new PageAnswerError('malformed', LOAD_FAILED);
+  }
+  return got;
+}
+
+const isRefusal = (e: unknown) => e instanceof PageAnswerError && e.kind === 'refused';
+const failureText = (e: unknown) =>
+  e instanceof PageAnswerError ? LOAD_FAILED : userMessage(e, LOAD_FAILED);
+
+/**
+ * Fee records: the first page is drawn at once, the remaining ones are read behind it (up to the
+ * page bound), so the statistics cover every record; past the bound the list's end pages on.
+ */
 export function useFeeData() {
   const [records, setRecords] = useState<Row[]>([]);
   const [statistics, setStatistics] = useState<FeeStatistics | null>(null);
+  // The sums cover every record only once the last page has arrived.
+  const [statisticsComplete, setStatisticsComplete] = useState(false);
+  const [statisticsNote, setStatisticsNote] = useState<string | null>(null);
+  const [total, setTotal] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -48,68 +87,145 @@ export function useFeeData() {
   const held = useRef<Row[]>([]);
   // A first-page load starts a new generation: later pages of an older one are dropped.
   const generation = useRef(0);
-  const firstPageSeq = useRef(0);
+  const running = useRef<AbortController | null>(null);
   const moreRunning = useRef(false);
   // The paging figures as last loaded; the list can report its end again before a render.
   const paging = useRef({ page: 1, total: 1 });
 
-  const loadFeeData = useCallback(async (page = 1, refresh = false) => {
-    const fresh = refresh || page === 1;
-    const gen = fresh ? ++generation.current : generation.current;
-    const seq = fresh ? ++firstPageSeq.current : firstPageSeq.current;
-    if (refresh) setRefreshing(true);
-    else if (page === 1) setLoading(true);
-    else {
-      moreRunning.current = true;
-      setLoadingMore(true);
-    }
-    setError(null);
-    const current = () => gen === generation.current && (!fresh || seq === firstPageSeq.current);
-    try {
-      const answer = await walletAPI.getFeeHistory(page, PAGE_SIZE);
-      if (!current()) return;
-      if (answer?.status !== 'success' || answer.data == null) return;
-      const got = readPage(answer.data);
-      if (!got) {
-        warn('[FeeManagementScreen]', 'fee history answer without history or pagination');
-        setError(LOAD_FAILED);
-        return;
-      }
-      const next = fresh ? got.history : [...held.current, ...got.history];
-      held.current = next;
-      paging.current = { page: got.page, total: got.totalPages };
-      setRecords(next);
-      setCurrentPage(got.page);
-      setTotalPages(got.totalPages);
-      setStatistics(calculateFeeStatistics(next));
-    } catch (e) {
-      if (!current()) return;
-      setError(userMessage(e, LOAD_FAILED));
-    } finally {
-      if (!fresh) {
-        moreRunning.current = false;
-        setLoadingMore(false);
-      } else if (seq === firstPageSeq.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
+  const cancel = useCallback(() => {
+    generation.current += 1;
+    running.current?.abort();
+    running.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  const takePage = useCallback((next: Row[], page: number, pages: number) => {
+    held.current = next;
+    paging.current = { page, total: pages };
+    setRecords(next);
+    setCurrentPage(page);
+    setTotalPages(pages);
   }, []);
 
+  /** The complete figures over what is held; `note` when they cannot cover every record. */
+  const finishStatistics = useCallback((note: string | null) => {
+    setStatistics(calculateFeeStatistics(held.current));
+    setStatisticsComplete(true);
+    setStatisticsNote(note);
+  }, []);
+  const partialNote = () => `최근 ${held.current.length}건 기준`;
+
+  /** Page 1 and every page after it, in the background once page 1 is drawn. */
+  const loadAll = useCallback(
+    async (refresh: boolean) => {
+      cancel();
+      const gen = generation.current;
+      const controller = new AbortController();
+      running.current = controller;
+      const current = () => gen === generation.current;
+      if (refresh) setRefreshing(true);
+      else setLoading(true);
+      setError(null);
+      let drawn = false;
+      try {
+        const result = await readAllPages<Row>({
+          signal: controller.signal,
+          isCancelled: () => !current(),
+          fetchPage: async (page) => {
+            const got = await fetchFeePage(page);
+            return { items: got.history, totalPages: got.totalPages, total: got.total };
+          },
+          onFirstPage: (first) => {
+            drawn = true;
+            paging.current = { page: 1, total: Math.max(1, first.totalPages ?? 1) };
+            setTotal(first.total ?? null);
+            setStatisticsComplete(false);
+            setLoading(false);
+            setRefreshing(false);
+            // The later pages come in under the list, as a scroll to its end would bring them.
+            if (paging.current.total > 1) setLoadingMore(true);
+          },
+          onPage: (_items, page, soFar) => {
+            takePage(soFar.slice(), page, paging.current.total);
+            // The balance reads the newest record: right from page 1 on.
+            setStatistics(calculateFeeStatistics(held.current));
+          },
+        });
+        if (!current() || result.cancelled) return;
+        paging.current = { page: result.pagesRead, total: result.totalPages };
+        setTotalPages(result.totalPages);
+        finishStatistics(result.truncated ? partialNote() : null);
+      } catch (e) {
+        if (!current()) return;
+        if (drawn && isRefusal(e)) {
+          // A later page refused: the figures cover the pages that came, and say so.
+          finishStatistics(partialNote());
+        } else if (!isRefusal(e)) {
+          setError(failureText(e));
+        }
+      } finally {
+        if (current()) {
+          running.current = null;
+          setLoading(false);
+          setRefreshing(false);
+          setLoadingMore(false);
+        }
+      }
+    },
+    [cancel, finishStatistics, takePage],
+  );
+
+  /** One page past the page bound, appended when the list's end comes into view. */
+  const loadMore = useCallback(
+    async (page: number) => {
+      const gen = generation.current;
+      moreRunning.current = true;
+      setLoadingMore(true);
+      setError(null);
+      try {
+        const got = await fetchFeePage(page);
+        if (gen !== generation.current) return;
+        takePage([...held.current, ...got.history], got.page, got.totalPages);
+        finishStatistics(got.page < got.totalPages ? partialNote() : null);
+      } catch (e) {
+        if (gen !== generation.current || isRefusal(e)) return;
+        setError(failureText(e));
+      } finally {
+        moreRunning.current = false;
+        setLoadingMore(false);
+      }
+    },
+    [finishStatistics, takePage],
+  );
+
+  const loadFeeData = useCallback(
+    (page = 1, refresh = false) => (refresh || page === 1 ? loadAll(refresh) : loadMore(page)),
+    [loadAll, loadMore],
+  );
+
   const loadNextPage = useCallback(() => {
-    const { page, total } = paging.current;
-    if (moreRunning.current || page >= total) return;
+    const { page, total: pages } = paging.current;
+    if (running.current || moreRunning.current || page >= pages) return;
     void loadFeeData(page + 1);
   }, [loadFeeData]);
 
   const refresh = useCallback(() => void loadFeeData(1, true), [loadFeeData]);
 
-  useFocusEffect(refresh);
+  // Leaving the screen stops the pages still being read; the next focus reads them again.
+  useFocusEffect(
+    useCallback(() => {
+      refresh();
+      return cancel;
+    }, [refresh, cancel]),
+  );
   useReloadOnReconnect(refresh);
 
   return {
     records,
     statistics,
+    statisticsComplete,
+    statisticsNote,
+    total,
     loading,
     refreshing,
     loadingMore,

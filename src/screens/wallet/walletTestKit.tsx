@@ -1,5 +1,5 @@
 // Scripted answers and a two-tab harness for the wallet screens' tests.
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
@@ -60,4 +60,20 @@ export async function closeAlert(
   expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
   expect(screen.getByText(message)).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: button }));
+}
+
+/** Scrolls the list `testID` to its end, as a finger would. */
+export async function scrollToEnd(testID = 'fee-list') {
+  const list = screen.getByTestId(testID);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+  });
+  await fireEvent(list, 'contentSizeChange', 390, 2000);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
 }

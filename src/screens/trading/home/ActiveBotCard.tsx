@@ -6,7 +6,7 @@ import { ActionButton } from '../../../ui/ActionButton';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { COLORS } from '../../../ui/colors';
-import { coinText, deviceDateTime, plainText, type ActiveBot } from '../homeValues';
+import { coinText, deviceDateTime, hasBotId, plainText, type ActiveBot } from '../homeValues';
 import { homeCardStyles } from './InfoRow';
 
 export interface ActiveBotCardProps {
@@ -31,14 +31,17 @@ export const ActiveBotCard = memo(function ActiveBotCard({
           <AppText style={styles.line}>{`코인: ${coinText(bot.coins)}`}</AppText>
           <AppText style={styles.line}>{`시작: ${deviceDateTime(bot.started_at)}`}</AppText>
         </View>
-        <ActionButton
-          title="중지"
-          variant="error"
-          size="small"
-          loading={stopping}
-          onPress={() => onStop(bot.id)}
-          style={styles.button}
-        />
+        {/* Without an id a stop could only name no bot, which the service reads as all. */}
+        {hasBotId(bot.id) ? (
+          <ActionButton
+            title="중지"
+            variant="error"
+            size="small"
+            loading={stopping}
+            onPress={() => onStop(bot.id)}
+            style={styles.button}
+          />
+        ) : null}
       </View>
     </Card>
   );

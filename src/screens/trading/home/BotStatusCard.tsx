@@ -6,7 +6,8 @@ import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { cardStateText, TEXT_ON_CARD } from '../../../ui/accessibleColors';
 import { COLORS } from '../../../ui/colors';
-import { coinText, isRecord, plainText, trueLike } from '../homeValues';
+import { isRunningValue } from '../../../core/botLabels';
+import { coinText, isRecord, plainText } from '../homeValues';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
 
 export interface BotStatusCardProps {
@@ -18,7 +19,7 @@ export const BotStatusCard = memo(function BotStatusCard({
   status,
   activeCount,
 }: BotStatusCardProps) {
-  const running = trueLike(status.is_running);
+  const running = isRunningValue(status.is_running);
   const config = isRecord(status.bot_config) ? status.bot_config : null;
   return (
     <Card variant={running ? 'success' : 'default'} style={homeCardStyles.card}>

@@ -1,0 +1,30 @@
+// The user's fee balance as home and the bot mode selection read it: "get-user-fee-balance" when
+// it gave a balance, otherwise the wallet's `fee_balance`. One reading for both screens.
+import type { ServiceResponse } from './apiClient';
+import { parseLeadingNumber } from './numbers';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The balance of a successful "get-user-fee-balance", or null when it gave none: an answer
+ * without `fee_balance` leaves the wallet's balance in charge rather than counting as 0.
+ */
+export function readUserFeeBalance(response: ServiceResponse | undefined): number | null {
+  if (response?.status !== 'success' || !isRecord(response.data)) return null;
+  if (response.data.fee_balance === undefined || response.data.fee_balance === null) return null;
+  const value = parseLeadingNumber(response.data.fee_balance);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The user fee balance once one was read, else the wallet's `fee_balance` (0 when unreadable). */
+export function feeBalanceOf(userFeeBalance: number | null, wallet: unknown): number {
+  return knownFeeBalanceOf(userFeeBalance, wallet) ?? 0;
+}
+
+/** The same balance, or null while neither answer has given one (nothing to warn about yet). */
+export function knownFeeBalanceOf(userFeeBalance: number | null, wallet: unknown): number | null {
+  if (userFeeBalance !== null && Number.isFinite(userFeeBalance)) return userFeeBalance;
+  const value = parseLeadingNumber(isRecord(wallet) ? wallet.fee_balance : undefined);
+  return Number.isFinite(value) ? value : null;
+}

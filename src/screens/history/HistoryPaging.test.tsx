@@ -1,0 +1,260 @@
+// The history's figures over every page of the period: paging, its bound, cancellation, and the
+// figures of one coin.
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { captureLogs } from '../../platform/log';
+import {
+  flushAsync,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+  type RecordedRequest,
+} from '../../test/fakeFetch';
+import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
+import { TwoTabs } from '../../test/tabHarness';
+import { HistoryScreen } from './HistoryScreen';
+
+let net: FakeFetch;
+let logs: ReturnType<typeof captureLogs>;
+let user: ReturnType<typeof userEvent.setup>;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+const HOUR = 3600_000;
+const LIMIT = 100;
+
+interface Trade {
+  id: number;
+  coin_symbol: string;
+  amount: string;
+  price: string;
+  created_at: string;
+  profit?: number;
+}
+
+/** `count` trades, newest first, one every `everyHours` hours back from now. */
+function trades(count: number, everyHours = 6, extra: (i: number) => Partial<Trade> = () => ({})) {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    coin_symbol: i % 2 === 0 ? 'BTC' : 'ETH',
+    amount: '1',
+    price: '10',
+    created_at: new Date(now - (i + 1) * everyHours * HOUR).toISOString(),
+    ...extra(i),
+  }));
+}
+
+/** The service's page `page` of `all`, with its paging figures (`announced` pages, if given). */
+function pageOf(all: readonly unknown[], page: number, announced?: number): FakeAnswer {
+  const totalPages = announced ?? Math.max(1, Math.ceil(all.length / LIMIT));
+  return {
+    json: {
+      status: 'success',
+      data: {
+        history: all.slice((page - 1) * LIMIT, page * LIMIT),
+        profitChart: [],
+        pagination: { page, limit: LIMIT, total: all.length, total_pages: totalPages },
+      },
+    },
+  };
+}
+
+const pageNo = (r: RecordedRequest) => Number(r.body?.page);
+const pagesAsked = () => net.requestsFor('get-trading-history').map(pageNo);
+function serve(all: readonly unknown[], announced?: number) {
+  net.replyAlways('get-trading-history', (r) => pageOf(all, pageNo(r), announced));
+}
+
+const stats = () => within(screen.getByLabelText('수익 통계'));
+const periodButton = (name: string) =>
+  within(screen.getByLabelText('기간 선택')).getByRole('button', { name });
+const coinButton = (name: string) =>
+  within(screen.getByLabelText('코인 선택')).getByRole('button', { name });
+const firstCard = () => screen.queryAllByRole('button', { name: /, 총 / })[0];
+
+async function renderTabs() {
+  await renderWithProviders(
+    <TwoTabs
+      screen={HistoryScreen}
+      tab={{ name: 'History', label: '내역', accessibilityLabel: '내역' }}
+      other={{ name: 'Home', label: '홈', accessibilityLabel: '홈', text: '다른 탭' }}
+    />,
+  );
+  expect(await screen.findByText('매매 내역')).toBeOnTheScreen();
+  await settle();
+}
+
+beforeEach(async () => {
+  logs = captureLogs();
+  net = installFakeFetch();
+  user = userEvent.setup();
+  await storeSession();
+});
+
+afterEach(async () => {
+  await settle();
+  net.restore();
+  logs.stop();
+});
+
+/** Trades of `list` at or after the start of a period of `days` days (today's midnight back). */
+function inPeriod(list: readonly Trade[], days: number | null) {
+  if (days === null) return list.length;
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  const start = midnight.getTime() - days * 24 * HOUR;
+  return list.filter((t) => Date.parse(t.created_at) >= start).length;
+}
+
+/** Holds the next `count` history requests; each resolves with its request once sent. */
+const holdNext = (count: number) =>
+  Array.from({ length: count }, () => net.hold('get-trading-history'));
+
+describe('history paging', () => {
+  // 900 trades six hours apart: each page of 100 reaches back 25 days more.
+  const ALL = trades(900);
+
+  it.each([
+    { period: '7일', days: 7, lastAsked: 1 },
+    // Page 2 holds the 30th day back; pages 3 to 5 went out with it and are dropped.
+    { period: '30일', days: 30, lastAsked: 5 },
+    { period: '전체', days: null, lastAsked: 9 },
+  ])(
+    '"$period" reads the pages down to its start and counts every trade of it',
+    async ({ period, days, lastAsked }) => {
+      serve(ALL);
+      await renderTabs();
+      await waitFor(() => expect(firstCard()).toBeDefined());
+      if (period !== '7일') await user.press(periodButton(period));
+      const count = `${inPeriod(ALL, days)}건`;
+      await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
+      expect(Math.max(...pagesAsked())).toBe(lastAsked);
+      expect(stats().queryByText(/기준$/)).toBeNull();
+    },
+  );
+
+  it('draws page 1 at once and keeps the figures loading until the last page', async () => {
+    const few = trades(250);
+    serve(few);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const [page1, page2] = holdNext(2);
+    await user.press(periodButton('전체'));
+    page1.release(pageOf(few, 1));
+    await page2.sent;
+    await act(flushAsync);
+    // Page 1 is on the screen, the figures are not yet.
+    expect(firstCard()).toBeDefined();
+    expect(stats().getAllByLabelText('불러오는 중')).toHaveLength(4);
+    expect(stats().queryByText(/건$/)).toBeNull();
+    page2.release(pageOf(few, 2));
+    await waitFor(() => expect(stats().getByText('250건')).toBeOnTheScreen());
+    expect(stats().queryByLabelText('불러오는 중')).toBeNull();
+  });
+
+  it('stops at the page bound and says how many trades the figures cover', async () => {
+    const many = trades(100 * LIMIT, 0.05);
+    serve(many, 150);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    await user.press(periodButton('전체'));
+    await waitFor(() => expect(stats().getByText('최근 10000건 기준')).toBeOnTheScreen(), {
+      timeout: 5000,
+    });
+    expect(stats().getByText('10000건')).toBeOnTheScreen();
+    expect(Math.max(...pagesAsked())).toBe(100);
+    // Going back to a period the pages cover drops the note; "전체" again reads nothing more.
+    await user.press(periodButton('7일'));
+    expect(stats().queryByText(/기준$/)).toBeNull();
+    const asked = pagesAsked().length;
+    await user.press(periodButton('전체'));
+    await act(flushAsync);
+    expect(pagesAsked()).toHaveLength(asked);
+    expect(stats().getByText('최근 10000건 기준')).toBeOnTheScreen();
+  });
+
+  it('a period change stops the pages still running; their late answers change nothing', async () => {
+    serve(ALL);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const [page1, ...later] = holdNext(5);
+    await user.press(periodButton('전체'));
+    page1.release(pageOf(ALL, 1));
+    const sent = await Promise.all(later.map((h) => h.sent));
+    expect(sent.map(pageNo)).toEqual([2, 3, 4, 5]);
+    // "7일" is covered by page 1 alone: nothing more is asked for.
+    await user.press(periodButton('7일'));
+    const count = `${inPeriod(ALL, 7)}건`;
+    expect(stats().getByText(count)).toBeOnTheScreen();
+    const asked = pagesAsked();
+    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
+    await act(flushAsync);
+    expect(pagesAsked()).toEqual(asked);
+    expect(stats().getByText(count)).toBeOnTheScreen();
+    expect(stats().queryByLabelText('불러오는 중')).toBeNull();
+  });
+
+  it('leaving the tab stops the pages; coming back reads "7일" afresh', async () => {
+    serve(ALL);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const [page1, ...later] = holdNext(5);
+    await user.press(periodButton('전체'));
+    page1.release(pageOf(ALL, 1));
+    await Promise.all(later.map((h) => h.sent));
+    await user.press(screen.getByRole('button', { name: '홈' }));
+    const asked = pagesAsked();
+    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
+    await act(flushAsync);
+    expect(pagesAsked()).toEqual(asked);
+    await user.press(screen.getByRole('button', { name: '내역' }));
+    const count = `${inPeriod(ALL, 7)}건`;
+    await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
+    expect(pagesAsked().slice(asked.length)).toEqual([1]);
+  });
+
+  it('a later page that fails keeps the pages read, with the failure message and the note', async () => {
+    const few = trades(250);
+    net.replyAlways('get-trading-history', (r) =>
+      pageNo(r) === 3 ? { error: new TypeError('Network request failed') } : pageOf(few, pageNo(r)),
+    );
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    await user.press(periodButton('전체'));
+    expect(await screen.findByText('거래 내역을 불러오는데 실패했습니다.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(stats().getByText('200건')).toBeOnTheScreen();
+    expect(stats().getByText('최근 200건 기준')).toBeOnTheScreen();
+  });
+});
+
+describe("a coin's figures", () => {
+  // Eight trades in the last 7 days: BTC at even places, ETH at odd ones.
+  const PROFITS = [5, -2, 3, 4, -1, 6, 0, 1];
+  const withProfit = trades(8, 12, (i) => ({ profit: PROFITS[i] }));
+  const withoutProfit = trades(8, 12);
+  const CHART = [{ date: '2000-01-01', total: '0' }];
+  const answer = (history: unknown[]): FakeAnswer => ({
+    json: { status: 'success', data: { history, profitChart: CHART } },
+  });
+
+  it.each([
+    // BTC: 5, 3, -1, 0: 7 over 4 trades, 2 of 4 above 0.
+    { coin: 'BTC', history: withProfit, figures: ['4건', '50%', 'US$7.00', 'US$1.75'] },
+    // ETH: -2, 4, 6, 1: 9 over 4, 3 of 4 above 0.
+    { coin: 'ETH', history: withProfit, figures: ['4건', '75%', 'US$9.00', 'US$2.25'] },
+    { coin: 'BTC', history: withoutProfit, figures: ['4건', '-', '-', '-'] },
+  ])(
+    '$coin: its own count and its own trades’ profits ($figures)',
+    async ({ coin, history, figures }) => {
+      net.replyAlways('get-trading-history', answer(history));
+      await renderTabs();
+      await waitFor(() => expect(firstCard()).toBeDefined());
+      await user.press(coinButton(coin));
+      const cells = ['총 거래', '승률', '총 수익', '평균 수익'];
+      for (const [i, cell] of cells.entries()) {
+        expect(within(screen.getByLabelText(cell)).getByText(figures[i])).toBeOnTheScreen();
+      }
+    },
+  );
+});

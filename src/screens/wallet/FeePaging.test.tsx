@@ -1,0 +1,142 @@
+// The fee statistics over every record: the pages behind the first, their order, the bound.
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { flushAsync, type FakeAnswer, type RecordedRequest } from '../../test/fakeFetch';
+import { installScreenRig, net, user } from '../../test/screenRig';
+import { FeeManagementScreen } from './FeeManagementScreen';
+import { ok, renderOnTab } from './walletTestKit';
+
+installScreenRig();
+
+const LIMIT = 20;
+const SUMS = ['총 지불 수수료', '이번 달 수수료', '오늘 수수료', '일평균 수수료'];
+
+/**
+ * `count` fee records of 0.25 USDT, newest first, today, each with its own balance: the newest
+ * one leaves 100 + `count` × 0.25 behind it.
+ */
+function feeRecords(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: count - i,
+    transaction_type: 'fee',
+    amount: '0.2500',
+    description: `fee ${count - i}`,
+    balance_before: (100 + (count - i + 1) * 0.25).toFixed(4),
+    balance_after: (100 + (count - i) * 0.25).toFixed(4),
+    created_at: new Date().toISOString(),
+    admin_name: '',
+  }));
+}
+
+function pageOf(all: readonly unknown[], page: number, announced?: number): FakeAnswer {
+  const totalPages = announced ?? Math.max(1, Math.ceil(all.length / LIMIT));
+  return ok({
+    history: all.slice((page - 1) * LIMIT, page * LIMIT),
+    pagination: { page, limit: LIMIT, total: all.length, total_pages: totalPages },
+  });
+}
+
+const pageNo = (r: RecordedRequest) => Number(r.body?.page);
+const pagesAsked = () => net.requestsFor('get-fee-history').map(pageNo);
+const cell = (label: string) => within(screen.getByLabelText(label));
+const holdNext = (count: number) =>
+  Array.from({ length: count }, () => net.hold('get-fee-history'));
+
+async function open() {
+  await renderOnTab(FeeManagementScreen);
+  await screen.findByRole('header', { name: '수수료 관리' });
+}
+
+describe('fee statistics over every record', () => {
+  const ALL = feeRecords(66);
+
+  it('shows "불러오는 중" until the last page, then the sums over every record', async () => {
+    const [page1, ...later] = holdNext(4);
+    await renderOnTab(FeeManagementScreen);
+    page1.release(pageOf(ALL, 1));
+    await screen.findByRole('header', { name: '수수료 관리' });
+    await Promise.all(later.map((h) => h.sent));
+    // Page 1 is drawn: the heading counts every record, the balance reads the newest one.
+    expect(screen.getByText('수수료 내역 (66건)')).toBeOnTheScreen();
+    expect(cell('현재 잔액').getByText('116.5000 USDT')).toBeOnTheScreen();
+    for (const label of SUMS) expect(cell(label).getByText('불러오는 중')).toBeOnTheScreen();
+    // The answers come back out of order; the records are appended in page order.
+    later[2].release(pageOf(ALL, 4));
+    later[0].release(pageOf(ALL, 2));
+    await act(flushAsync);
+    for (const label of SUMS) expect(cell(label).getByText('불러오는 중')).toBeOnTheScreen();
+    later[1].release(pageOf(ALL, 3));
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('16.5000 USDT')).toBeOnTheScreen());
+    expect(cell('오늘 수수료').getByText('16.5000 USDT')).toBeOnTheScreen();
+    expect(cell('현재 잔액').getByText('116.5000 USDT')).toBeOnTheScreen();
+    expect(pagesAsked()).toEqual([1, 2, 3, 4]);
+    const list = screen.getByTestId('fee-list');
+    const ids = (list.props.data as { id: number }[]).map((r) => r.id);
+    expect(ids).toEqual(ALL.map((r) => r.id));
+  });
+
+  it('past the page bound the sums say how many records they cover; the list end pages on', async () => {
+    const many = feeRecords(100 * LIMIT + 5);
+    net.replyAlways('get-fee-history', (r) => pageOf(many, pageNo(r)));
+    await open();
+    await waitFor(() => expect(screen.getByText('최근 2000건 기준')).toBeOnTheScreen(), {
+      timeout: 5000,
+    });
+    expect(Math.max(...pagesAsked())).toBe(100);
+    expect(screen.getByText('수수료 내역 (2005건)')).toBeOnTheScreen();
+    expect(cell('총 지불 수수료').getByText('500.0000 USDT')).toBeOnTheScreen();
+    // The list reports its end once its last rows are drawn, as a scroll to them would.
+    const { onEndReached } = screen.getByTestId('fee-list').props;
+    await act(async () => onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(screen.queryByText('최근 2000건 기준')).toBeNull());
+    expect(pagesAsked().filter((p) => p > 100)).toEqual([101]);
+    expect(cell('총 지불 수수료').getByText('501.2500 USDT')).toBeOnTheScreen();
+  });
+
+  it('leaving the screen stops the pages behind the first', async () => {
+    const long = feeRecords(200);
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(long, pageNo(r)));
+    await renderOnTab(FeeManagementScreen);
+    page1.release(pageOf(long, 1));
+    await page2.sent;
+    await act(flushAsync);
+    // Page 2 is held: the read has run a few pages ahead of it, not to the last page.
+    const beforeBlur = pagesAsked();
+    expect(Math.max(...beforeBlur)).toBeLessThan(10);
+    await user.press(screen.getByRole('button', { name: 'Other' }));
+    await screen.findByText('elsewhere');
+    page2.release(pageOf(long, 2));
+    await act(flushAsync);
+    expect(pagesAsked()).toEqual(beforeBlur);
+    await user.press(screen.getByRole('button', { name: 'Wallet' }));
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('50.0000 USDT')).toBeOnTheScreen());
+    expect(pagesAsked().slice(beforeBlur.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('a reload marks the sums "불러오는 중" again until its own last page', async () => {
+    net.reply('get-fee-history', pageOf(ALL, 1), pageOf(ALL, 2), pageOf(ALL, 3), pageOf(ALL, 4));
+    await open();
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('16.5000 USDT')).toBeOnTheScreen());
+    const more = feeRecords(70);
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(more, pageNo(r)));
+    const { refreshControl } = screen.getByTestId('fee-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    page1.release(pageOf(more, 1));
+    await page2.sent;
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('불러오는 중')).toBeOnTheScreen());
+    page2.release(pageOf(more, 2));
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('17.5000 USDT')).toBeOnTheScreen());
+  });
+
+  it('a later page refused: the sums cover the pages that came, and say so', async () => {
+    net.replyAlways('get-fee-history', (r) =>
+      pageNo(r) === 3 ? { json: { status: 'error', message: 'busy' } } : pageOf(ALL, pageNo(r)),
+    );
+    await open();
+    await waitFor(() => expect(screen.getByText('최근 40건 기준')).toBeOnTheScreen());
+    expect(cell('총 지불 수수료').getByText('10.0000 USDT')).toBeOnTheScreen();
+    expect(screen.queryByText(/^오류/)).toBeNull();
+  });
+});
