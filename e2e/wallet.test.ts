@@ -88,6 +88,9 @@ test('a fee withdrawal after the e-mail code lowers the balance and lists the re
 
 test('fee management pages to the end of the seeded records', async ({ page, service }) => {
   await openWallet(page);
+  // The wallet's runway has read the fee records it needs; from here on only this screen reads.
+  await expect(page.getByLabel(/^예상 운영 가능 기간 (약 \d+일|30일 이상)$/)).toBeVisible();
+  const readBefore = (await service('counters')).data['get-fee-history'] ?? 0;
   await page.getByRole('button', { name: '수수료 내역 보기' }).click();
   await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
   await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
@@ -104,7 +107,7 @@ test('fee management pages to the end of the seeded records', async ({ page, ser
   await page.mouse.wheel(0, 4000);
   await page.waitForTimeout(300);
   await expect(total).toBeVisible();
-  expect((await service('counters')).data['get-fee-history']).toBe(4);
+  expect((await service('counters')).data['get-fee-history'] - readBefore).toBe(4);
   await page.getByRole('button', { name: '입금', exact: true }).click();
   await expect(page.getByText(/^수수료 내역 \([1-9]\d*건\)$/)).toBeVisible();
   await page.getByRole('button', { name: '뒤로' }).click();

@@ -324,7 +324,7 @@ async function toFees(ctx: FlowContext) {
   await toWallet(ctx);
   await button(ctx.page, '수수료 내역 보기').click();
   await expect(heading(ctx.page, '수수료 관리')).toBeVisible();
-  await expect(ctx.page.getByText('수수료 내역 (20건)')).toBeVisible();
+  await expect(ctx.page.getByText(/^수수료 내역 \(\d+건\)$/)).toBeVisible();
 }
 
 // Settings tab ------------------------------------------------------------------------------
