@@ -253,8 +253,9 @@ describe('phone verification', () => {
     expect(screen.getByRole('button', { name: '인증코드 전송' })).toBeOnTheScreen();
   });
 
-  it('a successful check turns the card to verified mode while the profile badge stays stale', async () => {
+  it('a successful check turns both cards to verified at once, without a reload', async () => {
     await openSettings(net);
+    const profileLoads = net.requestsFor('get-profile').length;
     await user.type(screen.getByLabelText('인증코드'), '123456');
     net.reply('verify-phone-otp', ok());
     await user.press(verifyButtons()[1]);
@@ -265,10 +266,11 @@ describe('phone verification', () => {
       code: '123456',
     });
     expect(screen.getByRole('button', { name: '변경하기' })).toBeOnTheScreen();
-    expect(screen.getByText('인증완료')).toBeOnTheScreen();
-    // The profile card still says "미인증" until the next load.
-    expect(screen.getByText('미인증')).toBeOnTheScreen();
-    expect(verifyButtons()).toHaveLength(1);
+    // The profile card agrees with the phone card: no "미인증" above an "인증완료".
+    expect(screen.queryByText('미인증')).toBeNull();
+    expect(screen.getAllByText('인증완료')).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: '인증하기' })).toHaveLength(0);
+    expect(net.requestsFor('get-profile')).toHaveLength(profileLoads);
 
     scriptLoad(net, { profile: ok({ ...PROFILE, phone_verified: 1 }) });
     await refocus();

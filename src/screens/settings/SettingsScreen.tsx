@@ -1,5 +1,5 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,9 +36,17 @@ const SAVED = '프로필이 저장되었습니다.';
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
-  const verification = usePhoneVerification();
+  // The profile card's badge follows a successful check at once: the service now holds the
+  // number as verified. Filled in below, once the profile's setter exists.
+  const markVerified = useRef<(phone: string) => void>(() => undefined);
+  const onVerified = useCallback((phone: string) => markVerified.current(phone), []);
+  const verification = usePhoneVerification(onVerified);
   const data = useSettingsData(verification.takeOver);
-  const { profile, loading, exchanges } = data;
+  const { profile, loading, exchanges, setProfile } = data;
+  useEffect(() => {
+    markVerified.current = (phone) =>
+      setProfile((current) => ({ ...current, phone, phone_verified: true }));
+  }, [setProfile]);
   const [editing, setEditing] = useState(false);
   const keys = useApiKeys(data.selectedExchange, data.storedKeys, data.setStoredKeys);
   const referral = useReferral(exchanges);

@@ -22,7 +22,10 @@ export interface PhoneVerification {
   takeOver: (profile: SettingsProfile) => void;
 }
 
-export function usePhoneVerification(): PhoneVerification {
+/** `onVerified` runs with the number after a successful check, so the profile can follow at once. */
+export function usePhoneVerification(
+  onVerified: (phone: string) => void = () => undefined,
+): PhoneVerification {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
@@ -55,6 +58,7 @@ export function usePhoneVerification(): PhoneVerification {
       if (answer.status === 'success') {
         setVerified(true);
         setChanging(false);
+        onVerified(phone);
         showAlert('완료', '휴대폰 인증이 완료되었습니다.');
       } else {
         showAlert('오류', answerMessage(answer) || '인증 실패');
@@ -64,7 +68,7 @@ export function usePhoneVerification(): PhoneVerification {
     } finally {
       setSending(false);
     }
-  }, [phone, code]);
+  }, [phone, code, onVerified]);
 
   const startChange = useCallback(() => {
     setChanging(true);

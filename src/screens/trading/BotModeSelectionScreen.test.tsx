@@ -219,17 +219,70 @@ describe('BotModeSelectionScreen', () => {
     );
   });
 
-  it('a first status load that fails leaves the balance warning; a failed exchange load no buttons', async () => {
-    net.replyAlways('get-bot-status', { error: new Error('Network request failed') });
+  it('a first status load that fails shows its error and "다시 시도", never a made-up state', async () => {
+    net.reply('get-bot-status', { error: new TypeError('Network request failed') });
     net.replyAlways('get-wallet', { json: { status: 'success', data: { wallet_info: {} } } });
     net.replyAlways('get-exchanges', { json: { status: 'error', message: 'down' } });
+    net.replyAlways('get-user-fee-balance', feeBalance('103.14'));
     await renderTradingTab();
-    expect(
-      await screen.findByText('⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)'),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('정지됨')).toBeOnTheScreen();
+    expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
+    expect(screen.queryByText('정지됨')).toBeNull();
+    expect(warningBox()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Binance' })).toBeNull();
     expect(logs.text()).toContain('[Exchanges] 목록 로드 실패');
+    // A press has nothing to check against: it tells the failure, and opens nothing.
+    await user.press(screen.getByRole('button', { name: '안정형 A' }));
+    await closeAlert('오류', '네트워크 오류가 발생했습니다.');
+    expect(notice()).toBeNull();
+
+    // Back online: "다시 시도" loads the real state.
+    net.replyAlways('get-bot-status', {
+      json: { status: 'success', data: { is_running: 1, active_bots: [bot('binance')] } },
+    });
+    net.replyAlways('get-exchanges', EXCHANGES);
+    await user.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('실행 중')).toBeOnTheScreen();
+    expect(screen.queryByText(/^오류: /)).toBeNull();
+    expect(screen.getByText('⚠️ 이미 실행 중인 봇이 있습니다')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a refused status',
+      { json: { status: 'error', message: '점검 중입니다.' } },
+      '점검 중입니다.',
+    ],
+    ['a status without data', { json: { status: 'success' } }, '봇 상태를 불러오지 못했습니다.'],
+  ])('%s is a failed load with its message', async (_case, answer, message) => {
+    world({ wallet: { fee_balance: '20' } });
+    net.reply('get-bot-status', answer as FakeAnswer);
+    await renderTradingTab();
+    expect(await screen.findByText(`오류: ${message}`)).toBeOnTheScreen();
+    expect(screen.queryByText('정지됨')).toBeNull();
+  });
+
+  it('no balance from either answer is a failed load, not a balance of 0', async () => {
+    world({ fee: { json: { status: 'error' } } });
+    net.replyAlways('get-wallet', { error: new TypeError('Network request failed') });
+    await renderTradingTab();
+    expect(await screen.findByText(/^오류: /)).toBeOnTheScreen();
+    expect(warningBox()).toBeNull();
+  });
+
+  it('a strategy press before the first answers says "불러오는 중" and nothing else', async () => {
+    world({ wallet: { fee_balance: '103' } });
+    const status = net.hold('get-bot-status');
+    await renderTradingTab();
+    await status.sent;
+    await screen.findByRole('button', { name: 'Binance' });
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    await closeAlert('알림', '불러오는 중입니다. 잠시 후 다시 시도해주세요.');
+    expect(notice()).toBeNull();
+    expect(screen.queryByText(/잔액 부족/)).toBeNull();
+    status.release({ json: { status: 'success', data: { is_running: 0, active_bots: [] } } });
+    await act(flushAsync);
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    expect(notice()).toBeOnTheScreen();
   });
 
   it('the "거래" tab pressed on the coin selection returns to this screen with one load', async () => {

@@ -32,6 +32,9 @@ export function BotModeSelectionScreen() {
           loading={data.loading}
           botStatus={data.botStatus}
           canStartBot={data.canStartBot}
+          answered={data.answered}
+          error={data.loadError}
+          onRetry={data.retry}
         />
         <AppText accessibilityRole="header" style={styles.heading}>
           거래소 선택

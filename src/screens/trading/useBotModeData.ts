@@ -13,7 +13,7 @@ import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
 import { apiClient } from '../../core/apiClient';
 import { botAPI, type BotMode } from '../../core/botAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
-import { logText } from '../../core/errors';
+import { logText, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import {
@@ -34,6 +34,8 @@ interface StatusSnapshot {
   /** The latest balance read from "get-user-fee-balance", kept across loads. */
   userFeeBalance: number | null;
   canStartBot: boolean;
+  /** A load has got the bot status and a balance: until then no state is shown or checked. */
+  answered: boolean;
 }
 
 const NO_STATUS: StatusSnapshot = {
@@ -41,15 +43,23 @@ const NO_STATUS: StatusSnapshot = {
   walletInfo: null,
   userFeeBalance: null,
   canStartBot: false,
+  answered: false,
 };
 
 const TAG = '[BotModeSelection]';
+export const STILL_LOADING = '불러오는 중입니다. 잠시 후 다시 시도해주세요.';
+export const STATUS_FAILED = '봇 상태를 불러오지 못했습니다.';
+export const BALANCE_FAILED = '수수료 잔액을 불러오지 못했습니다.';
 
 export function useBotModeData() {
   const navigation = useNavigation<StackNavigation>();
   const [status, setStatus] = useState<StatusSnapshot>(NO_STATUS);
   const latest = useRef<StatusSnapshot>(NO_STATUS);
   const [loading, setLoading] = useState(true);
+  const loadingNow = useRef(true);
+  // Why the latest status load failed; shown with a retry instead of a state it never got.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const lastError = useRef<string | null>(null);
   const [exchanges, setExchanges] = useState<ExchangeEntry[]>([]);
   const [selectedExchange, setSelectedExchange] = useState('');
   const [mode, setMode] = useState<BotMode | null>(null);
@@ -62,6 +72,11 @@ export function useBotModeData() {
   const loadBotData = useCallback(async () => {
     const seq = ++statusSeq.current;
     setLoading(true);
+    loadingNow.current = true;
+    const fail = (message: string) => {
+      lastError.current = message;
+      setLoadError(message);
+    };
     try {
       const [statusAnswer, walletAnswer] = await Promise.all([
         botAPI.getBotStatus(),
@@ -76,7 +91,19 @@ export function useBotModeData() {
       }
       if (seq !== statusSeq.current) return;
       const botStatus = readBotStatus(statusAnswer);
-      const walletInfo = readWalletInfo(walletAnswer) ?? latest.current.walletInfo;
+      const walletAnswered = readWalletInfo(walletAnswer);
+      const walletInfo = walletAnswered ?? latest.current.walletInfo;
+      if (!botStatus) {
+        const message = typeof statusAnswer?.message === 'string' ? statusAnswer.message : '';
+        error(TAG, '봇 데이터 로드 실패:', message || 'no status');
+        fail(message || STATUS_FAILED);
+        return;
+      }
+      if (userFeeBalance === null && !walletInfo) {
+        error(TAG, '봇 데이터 로드 실패:', 'no balance');
+        fail(BALANCE_FAILED);
+        return;
+      }
       const feeBalance = feeBalanceOf(userFeeBalance, walletInfo);
       const hasRunningBot = isRunningValue(botStatus?.is_running);
       const hasSufficientBalance = feeBalance > 0;
@@ -87,18 +114,19 @@ export function useBotModeData() {
         feeBalance,
         canStartBot,
       });
-      const next = {
-        botStatus: botStatus ?? latest.current.botStatus,
-        walletInfo,
-        userFeeBalance,
-        canStartBot,
-      };
+      const next = { botStatus, walletInfo, userFeeBalance, canStartBot, answered: true };
       latest.current = next;
       setStatus(next);
+      lastError.current = null;
+      setLoadError(null);
     } catch (e) {
       error(TAG, '봇 데이터 로드 실패:', logText(e));
+      if (seq === statusSeq.current) fail(userMessage(e, STATUS_FAILED));
     } finally {
-      if (seq === statusSeq.current) setLoading(false);
+      if (seq === statusSeq.current) {
+        loadingNow.current = false;
+        setLoading(false);
+      }
     }
   }, []);
 
@@ -141,7 +169,13 @@ export function useBotModeData() {
 
   const openConsent = useCallback(
     (pressedMode: BotMode, entry: Strategy) => {
-      const { botStatus, userFeeBalance, walletInfo } = latest.current;
+      const { botStatus, userFeeBalance, walletInfo, answered } = latest.current;
+      if (!answered) {
+        // Nothing to check against yet: never a balance or a state the service did not give.
+        if (loadingNow.current || lastError.current === null) showAlert('알림', STILL_LOADING);
+        else showAlert('오류', lastError.current);
+        return;
+      }
       const refusal = strategyRefusal(
         botStatus,
         selectedExchange,
@@ -185,6 +219,8 @@ export function useBotModeData() {
   return {
     ...status,
     loading,
+    loadError,
+    retry: loadAll,
     exchanges,
     selectedExchange,
     selectExchange: setSelectedExchange,
