@@ -172,6 +172,21 @@ describe('exporting fee records', () => {
     ]);
   });
 
+  it('past the page bound writes what it read and says how many', async () => {
+    net.replyAlways('get-fee-history', feePage);
+    await openFees();
+    net.replyAlways('get-fee-history', (request) =>
+      ok({
+        history: [fee(pageNo(request))],
+        pagination: { page: pageNo(request), total_pages: 150 },
+      }),
+    );
+    await user.press(exportButton());
+    await closeAlert(user, 'CSV 내보내기', '최근 100건만 내보냈습니다.');
+    expect(lines()).toHaveLength(102);
+    expect(Math.max(...net.requestsFor('get-fee-history').map(pageNo))).toBe(100);
+  });
+
   it('shows an alert and writes nothing when the file cannot be written', async () => {
     net.replyAlways('get-fee-history', feePage);
     shareCsv.mockRejectedValueOnce(new FileShareError('파일을 저장하지 못했습니다.'));
