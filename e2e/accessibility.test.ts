@@ -143,7 +143,7 @@ const VIEWS: View[] = [
       await loggedIn(page);
       await openTab(page, '지갑');
       await button(page, '수수료 내역 보기').click();
-      await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
+      await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
     },
   },
   {

@@ -46,11 +46,10 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   await expect(page.getByText(/^\d{4}-\d\d-\d\d$/)).toBeVisible();
   await expect(page.getByText(total, { exact: true })).toBeVisible();
 
-  // "전체": every day of the seed, and the trades of the one page the screen asks for.
+  // "전체": every day of the seed; the count is the subject of the figures flows.
   await page.getByRole('button', { name: '전체' }).first().click();
   await expect(page.getByText('수익 차트 (전체 기간)')).toBeVisible();
   expect(await labels(page, BAR)).toHaveLength(90);
-  await expect(page.getByText('100건')).toBeVisible();
 
   // A trade's details.
   await page.getByRole('button', { name: TRADE }).first().click();

@@ -65,7 +65,8 @@ test('"홈" shows the fee balance, the won value at the price and the running bo
   await logIn(page);
 
   await expect(page.getByText('총 자산')).toBeVisible();
-  await expect(page.getByText(`${Number(fee.fee_balance)} USDT`, { exact: true })).toBeVisible();
+  // The "총 자산" card and the "봇 상태" card give the balance in one form.
+  await expect(page.getByText(`${Number(fee.fee_balance)} USDT`, { exact: true })).toHaveCount(2);
   await expect(
     page.getByText(`${summary.totalProfit.toFixed(2)} USDT / ${won(summary.totalProfit)}`),
   ).toBeVisible();

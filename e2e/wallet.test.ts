@@ -14,10 +14,10 @@ async function openWallet(page: Page) {
 /** The fee balance the wallet card shows, as a number. */
 async function shownBalance(page: Page): Promise<number> {
   const text = await page
-    .getByText(/^\d+(\.\d+)? USDT$/)
+    .getByText(/^[\d,]+\.\d{2} USDT$/)
     .first()
     .textContent();
-  return Number(text!.replace(' USDT', ''));
+  return Number(text!.replace(' USDT', '').replace(/,/g, ''));
 }
 
 /** Closes the alert on top after checking its title (and message, when given). */
@@ -51,7 +51,7 @@ test('a reported deposit shows under "입금 이력(수동)" as "확인중"', as
 
   const entry = page.getByText(`TX: ${txid}`);
   await expect(entry).toBeVisible();
-  await expect(page.getByText('+25.5 USDT')).toBeVisible();
+  await expect(page.getByText('+25.50 USDT')).toBeVisible();
   await expect(page.getByText('확인중').first()).toBeVisible();
   await expect(page.getByPlaceholder('트랜잭션 ID')).toHaveValue('');
   expect(problems).toEqual([]);
@@ -80,33 +80,30 @@ test('a fee withdrawal after the e-mail code lowers the balance and lists the re
   await closeAlert(page, '수수료 출금 요청 완료', '확인');
 
   await expect(page.getByRole('button', { name: '인증코드 전송 후 수수료 출금' })).toBeEnabled();
-  await expect(page.getByText(`${(before - 1).toFixed(4)} USDT`)).toBeVisible();
-  const newest = page.getByText('-1.0000 USDT').first();
+  await expect(page.getByText(`${(before - 1).toFixed(2)} USDT`)).toBeVisible();
+  const newest = page.getByText('-1.00 USDT').first();
   await expect(newest).toBeVisible();
   await expect(page.getByText(`주소: ${PAYOUT_ADDRESS.slice(0, 20)}...`)).toBeVisible();
 });
 
-test('fee management pages to the end of the seeded records', async ({ page, service }) => {
+test('fee management reads every record behind its first page', async ({ page, service }) => {
   await openWallet(page);
   // The wallet's runway has read the fee records it needs; from here on only this screen reads.
   await expect(page.getByLabel(/^예상 운영 가능 기간 (약 \d+일|30일 이상)$/)).toBeVisible();
   const readBefore = (await service('counters')).data['get-fee-history'] ?? 0;
   await page.getByRole('button', { name: '수수료 내역 보기' }).click();
   await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
-  await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
+  // The heading counts what the service holds, from the first page on.
+  await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
   await expect(page.getByText('현재 잔액')).toBeVisible();
-
-  const total = page.getByText('수수료 내역 (66건)');
-  for (let i = 0; i < 40 && !(await total.isVisible()); i++) {
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-  }
-  await expect(total).toBeVisible();
-  // Reaching the end again asks for nothing more: four pages of 20, each once.
-  await page.mouse.wheel(0, 4000);
-  await page.waitForTimeout(300);
-  await expect(total).toBeVisible();
+  await expect(page.getByLabel('총 지불 수수료')).not.toContainText('불러오는 중');
+  // Four pages of 20, each read once; reaching the list's end asks for nothing more.
+  await expect
+    .poll(async () => (await service('counters')).data['get-fee-history'] - readBefore)
+    .toBe(4);
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 20000);
+  await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
   expect((await service('counters')).data['get-fee-history'] - readBefore).toBe(4);
   await page.getByRole('button', { name: '입금', exact: true }).click();
   await expect(page.getByText(/^수수료 내역 \([1-9]\d*건\)$/)).toBeVisible();
@@ -176,7 +173,7 @@ for (const fault of FAULTS) {
     await page.getByRole('tab', { name: /홈/ }).click();
     await page.getByRole('tab', { name: /지갑/ }).click();
     await expect(page.getByText('지갑 정보')).toBeVisible();
-    await expect(page.getByText(/^\d+\.\d{4} USDT$/).first()).toBeVisible();
+    await expect(page.getByText(/^[\d,]+\.\d{2} USDT$/).first()).toBeVisible();
     await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
     expect(problems).toEqual([]);
   });

@@ -1,8 +1,12 @@
-// Times the history tab in Chromium against the browser preview, with the trade history answered
-// by 50 and by 5,000 trades: from the tab press to the list's first card, and a period change
-// (from the press of a period button to the frame after the new title shows). Run with
-// `npm run bench:history`; prints medians (and the spread) over several fresh page loads.
-import { chromium, type Page } from 'playwright-core';
+// Times the history tab in Chromium against the browser preview, with the trade history holding
+// 50 and 5,000 trades, answered page by page as the service does: from the tab press to the
+// list's first card, a period change (from the press of a period button to the frame after the
+// new title shows), and, at 100 ms per answer, the time from the press of "전체" until its
+// statistics count every trade, beside the network floor of the round trips the paging needs.
+// Run with `npm run bench:history`; prints medians (and the spread) over several fresh loads.
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { PAGE_CONCURRENCY } from '../src/core/pagedReader';
 
 import { findChromium } from './lib/chromium';
 import { startLocalService } from './lib/localService';
@@ -10,6 +14,9 @@ import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
 
 const SIZES = [50, 5_000];
 const RUNS = 9;
+const COMPLETE_RUNS = 5;
+const LATENCY_MS = 100;
+const PAGE_LIMIT = 100;
 const DAYS = 90;
 const DAY = 24 * 3600 * 1000;
 const CARD = '[role="button"][aria-label*=", 총 "]';
@@ -22,7 +29,8 @@ const CHANGES: [button: string, title: string][] = [
   ['7일', '수익 차트 (최근 7일)'],
 ];
 
-function answer(count: number): string {
+/** `count` trades spread over the last 90 days, newest first, with a daily profit series. */
+function trades(count: number) {
   const now = Date.now();
   const history = Array.from({ length: count }, (_, i) => ({
     id: 100_000 + i,
@@ -41,7 +49,33 @@ function answer(count: number): string {
       total: (((i * 37) % 23) - 7).toFixed(2),
     };
   });
-  return JSON.stringify({ status: 'success', data: { history, profitChart } });
+  return { history, profitChart };
+}
+
+type Held = ReturnType<typeof trades>;
+
+/** Page `page` of the held trades, with the paging figures, as the service answers it. */
+function pageAnswer(held: Held, page: number, limit: number): string {
+  const total = held.history.length;
+  return JSON.stringify({
+    status: 'success',
+    data: {
+      history: held.history.slice((page - 1) * limit, page * limit),
+      profitChart: held.profitChart,
+      pagination: { page, limit, total, total_pages: Math.max(1, Math.ceil(total / limit)) },
+    },
+  });
+}
+
+/** Answers "get-trading-history" from `held`, each answer after `latency` ms. */
+async function serveTrades(context: BrowserContext, held: Held, latency = 0) {
+  await context.route('**/tarvelo-backend-php/api.php', async (route) => {
+    const body = route.request().postDataJSON();
+    if (body?.action !== 'get-trading-history') return route.continue();
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    const answer = pageAnswer(held, Number(body.page) || 1, Number(body.limit) || 50);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+  });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -83,32 +117,51 @@ async function measure(page: Page, url: string) {
   return { toFirstCard, change: median(changes) };
 }
 
+/** From the press of "전체" until its statistics count all `count` trades. */
+async function measureComplete(page: Page, url: string, count: number) {
+  await page.goto(url);
+  await page.getByRole('tab', { name: /홈/ }).waitFor();
+  await page.getByRole('tab', { name: /내역/ }).click();
+  // The focus read of "7일" is over once its count shows.
+  await page
+    .getByRole('group', { name: '총 거래' })
+    .getByText(/^\d+건$/)
+    .waitFor();
+  await page.waitForTimeout(300);
+  const done = armTimer(page, 'div', `${count}건`);
+  await page.getByRole('button', { name: '전체', exact: true }).first().click();
+  return done;
+}
+
+async function logIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByPlaceholder('아이디 또는 이메일').fill('demo');
+  await page.getByPlaceholder('비밀번호').fill('demo1234');
+  await page.getByRole('button', { name: '로그인' }).click();
+  await page.getByRole('tab', { name: /홈/ }).waitFor();
+}
+
 async function main() {
   ensureWebBuild();
   const service = await startLocalService({ WEB_ROOT });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const rows: { size: number; first: number[]; change: number[] }[] = [];
+  const complete: number[] = [];
+  const largest = SIZES[SIZES.length - 1];
   try {
     const pages: Page[] = [];
-    for (const size of SIZES) {
-      const body = answer(size);
-      const context = await browser.newContext({
+    const newContext = () =>
+      browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'ko-KR',
         timezoneId: 'Asia/Seoul',
       });
+    for (const size of SIZES) {
+      const context = await newContext();
+      await serveTrades(context, trades(size));
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
-      await page.route('**/tarvelo-backend-php/api.php', (route) => {
-        const action = route.request().postDataJSON()?.action;
-        if (action !== 'get-trading-history') return route.continue();
-        return route.fulfill({ status: 200, contentType: 'application/json', body });
-      });
-      await page.goto(service.url);
-      await page.getByPlaceholder('아이디 또는 이메일').fill('demo');
-      await page.getByPlaceholder('비밀번호').fill('demo1234');
-      await page.getByRole('button', { name: '로그인' }).click();
-      await page.getByRole('tab', { name: /홈/ }).waitFor();
+      await logIn(page, service.url);
       // A warm-up load; the timed ones follow, each a fresh page with the stored session.
       await measure(page, service.url);
       pages.push(page);
@@ -121,6 +174,17 @@ async function main() {
         rows[i].first.push(toFirstCard);
         rows[i].change.push(change);
       }
+    }
+    for (const page of pages) await page.context().close();
+
+    const slow = await newContext();
+    await serveTrades(slow, trades(largest), LATENCY_MS);
+    const page = await slow.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await logIn(page, service.url);
+    await measureComplete(page, service.url, largest);
+    for (let run = 0; run < COMPLETE_RUNS; run++) {
+      complete.push(await measureComplete(page, service.url, largest));
     }
   } finally {
     await browser.close();
@@ -140,6 +204,16 @@ async function main() {
   console.log(
     `ratio ${large.size}/${small.size}: first card ${(median(large.first) / median(small.first)).toFixed(2)}x, ` +
       `period change ${(median(large.change) / median(small.change)).toFixed(2)}x (goal: at most 2x)`,
+  );
+  // Page 1 alone, then the remaining pages PAGE_CONCURRENCY at a time.
+  const pages = Math.ceil(largest / PAGE_LIMIT);
+  const trips = 1 + Math.ceil((pages - 1) / PAGE_CONCURRENCY);
+  const floor = trips * LATENCY_MS;
+  console.log(
+    `"전체" statistics complete, ${largest} trades, ${LATENCY_MS} ms per answer: ${cell(complete)} ` +
+      `(median of ${COMPLETE_RUNS}); network floor ${floor} ms (${trips} round trips: page 1, then ` +
+      `${pages - 1} pages ${PAGE_CONCURRENCY} at a time); ${(median(complete) / floor).toFixed(2)}x ` +
+      `the floor (goal: at most 1.3x)`,
   );
 }
 

@@ -51,3 +51,20 @@ export async function demoKeyInfo(baseUrl: string): Promise<any> {
   const { token, id } = await apiLogin(baseUrl, DEMO.username, DEMO.password);
   return (await customerCall(baseUrl, token, '상세조회', id)).data.key_info;
 }
+
+/** Every record of a paged list action of the demo user, all pages read, as the service holds them. */
+export async function demoAllPages(
+  baseUrl: string,
+  action: string,
+  listKey: string,
+  limit: number,
+): Promise<any[]> {
+  const { token } = await apiLogin(baseUrl, DEMO.username, DEMO.password);
+  const records: any[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await apiCall(baseUrl, action, { page, limit }, token);
+    if (answer.status !== 'success') throw new Error(`${action} page ${page}: ${answer.message}`);
+    records.push(...answer.data[listKey]);
+    if (page >= answer.data.pagination.total_pages) return records;
+  }
+}

@@ -373,6 +373,13 @@ const rows: Row[] = [
             short_tx_hash: expect.any(String),
           }),
         );
+        // The date in Korea time: nine hours ahead of the UTC instant it names.
+        const korea = new Date(Date.parse(x.created_at) + 9 * 3600 * 1000);
+        const two = (n: number) => String(n).padStart(2, '0');
+        expect(x.formatted_date).toBe(
+          `${korea.getUTCFullYear()}-${two(korea.getUTCMonth() + 1)}-${two(korea.getUTCDate())} ` +
+            `${two(korea.getUTCHours())}:${two(korea.getUTCMinutes())}`,
+        );
       }
     },
   },

@@ -349,6 +349,11 @@ function olderTrades(now: number, nextId: () => number, userId: number): Trade[]
   return trades;
 }
 
+/** "YYYY-MM-DD HH:mm" in Korea time (UTC+9 all year), as a Korean service writes its dates. */
+export function koreaMinute(ms: number): string {
+  return new Date(ms + 9 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
 /** "YYYY-MM-DD HH:mm" in the service's local time, the form in which deposit reports arrive. */
 export function localMinute(ms: number): string {
   const d = new Date(ms);

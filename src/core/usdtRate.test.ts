@@ -1,5 +1,5 @@
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
-import { formatCurrency, fetchUsdtRate, toWon } from './usdtRate';
+import { fetchUsdtRate } from './usdtRate';
 
 const COINBASE = 'https://api.coinbase.com/v2/exchange-rates';
 const COINGECKO = 'https://api.coingecko.com/api/v3/simple/price';
@@ -51,33 +51,5 @@ describe('fetchUsdtRate', () => {
     net.reply(COINBASE, first);
     net.reply(COINGECKO, second);
     await expect(fetchUsdtRate()).resolves.toBeUndefined();
-  });
-});
-
-describe('formatCurrency', () => {
-  it.each([
-    [999.5, '₩1,000'],
-    [-12.4, '-₩12'],
-    [-0.4, '₩0'],
-    [-2.5, '-₩3'],
-    [1234567.49, '₩1,234,567'],
-    [0, '₩0'],
-    [NaN, '₩0'],
-    ['100', '₩0'],
-    [undefined, '₩0'],
-    [Infinity, '₩0'],
-  ])('%p reads %s', (amount, text) => {
-    expect(formatCurrency(amount)).toBe(text);
-  });
-});
-
-describe('toWon', () => {
-  it.each([
-    [10, 1385.5, '₩13,855'],
-    [10, undefined, '₩0'],
-    [10, NaN, '₩0'],
-    [0.5, 1385.5, '₩693'],
-  ])('%p USDT at %p reads %s', (amount, rate, text) => {
-    expect(toWon(amount, rate)).toBe(text);
   });
 });

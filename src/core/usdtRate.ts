@@ -1,4 +1,4 @@
-// The USDT price in won, from two public price services, and the won display form.
+// The USDT price in won, from two public price services.
 
 import { config } from '../config';
 import { parseLeadingNumber } from './numbers';
@@ -49,26 +49,4 @@ export async function fetchUsdtRate(): Promise<number | undefined> {
   } catch {
     return undefined;
   }
-}
-
-const KRW = new Intl.NumberFormat('ko-KR', {
-  style: 'currency',
-  currency: 'KRW',
-  maximumFractionDigits: 0,
-  minimumFractionDigits: 0,
-});
-
-/** Won in the ko-KR currency form: "₩1,000", "-₩12"; "₩0" for anything that is not a number. */
-export function formatCurrency(amount: unknown): string {
-  if (typeof amount !== 'number' || Number.isNaN(amount)) return '₩0';
-  if (!Number.isFinite(amount)) return '₩0';
-  // Halves away from zero, whatever rounding mode the platform's Intl uses.
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return KRW.format(rounded === 0 ? 0 : rounded);
-}
-
-/** Won value of an amount in USDT; a rate that is not a finite number counts as 0. */
-export function toWon(amountUsdt: number, rate: number | undefined): string {
-  const usableRate = typeof rate === 'number' && Number.isFinite(rate) ? rate : 0;
-  return formatCurrency(amountUsdt * usableRate);
 }

@@ -79,6 +79,20 @@ describe('feeRow', () => {
   });
 });
 
+describe('fee times', () => {
+  it.each([
+    ['a zoneless service time is Korea time already', '2026-03-10 09:00:00', '2026-03-10 09:00:00'],
+    [
+      'a time with its zone is turned into Korea time',
+      '2026-03-10T09:00:00Z',
+      '2026-03-10 18:00:00',
+    ],
+    ['an unreadable time is written as sent', '어제', '어제'],
+  ])('%s', (_, created_at, expected) => {
+    expect(feeRow({ ...feeRecord('fee', '1'), created_at })[0]).toBe(expected);
+  });
+});
+
 describe('the files', () => {
   // 23:30 UTC is already the next day in Korea.
   const NOW = Date.parse('2026-03-10T23:30:00Z');

@@ -2,7 +2,8 @@
 // time, amounts as numbers where the service's value reads as one.
 import { parseWholeNumber } from '../core/numbers';
 import { toHistoryTrade } from '../screens/history/historyModel';
-import { parseDateTime, type Row } from '../screens/wallet/walletFormat';
+import type { Row } from '../screens/wallet/walletFormat';
+import { parseServiceTime } from '../ui/dates';
 import { toCsv, type CsvCell } from './csv';
 
 export interface CsvFile {
@@ -47,9 +48,9 @@ function amountCell(value: unknown, sign = 1): CsvCell {
 const textCell = (value: unknown): CsvCell =>
   typeof value === 'string' ? value : typeof value === 'number' ? value : null;
 
-/** The record's own time in Korea time; an unreadable text as it arrived. */
+/** The record's own time in Korea time (a zoneless text is Korea time); else the text as sent. */
 function timeCell(value: unknown): CsvCell {
-  const at = parseDateTime(value);
+  const at = parseServiceTime(value);
   return Number.isFinite(at) ? koreaDateTime(at) : textCell(value);
 }
 

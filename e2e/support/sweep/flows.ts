@@ -758,7 +758,7 @@ export const FLOWS: Flow[] = [
     },
     succeeded: async ({ page }) => {
       await expect(heading(page, '수수료 관리')).toBeVisible();
-      await expect(page.getByText('수수료 내역 (20건)')).toBeVisible();
+      await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
     },
   },
   focusLoad('get-trading-history', '내역', 'history', historyLoaded, true),

@@ -1,7 +1,7 @@
 // Wallet: fee balance, company address, deposits and deposit reports, withdrawals and fee records.
 
 import { fail, ok } from '../envelope';
-import { localMinute } from '../seed';
+import { koreaMinute, localMinute } from '../seed';
 import type { Withdrawal } from '../state';
 import { nextId, round6, runningBots } from '../state';
 import { InputError, optionalInt, PATTERNS, requireAmount, requireText } from '../validate';
@@ -134,7 +134,7 @@ export const walletActions: Record<string, ActionDef> = {
       amount: d.amount,
       formatted_amount: d.amount.toFixed(2),
       description: d.description,
-      formatted_date: localMinute(Date.parse(d.created_at)),
+      formatted_date: koreaMinute(Date.parse(d.created_at)),
       tx_hash: d.tx_hash,
       short_tx_hash: `${d.tx_hash.slice(0, 6)}...${d.tx_hash.slice(-4)}`,
       status: d.status,

@@ -13,7 +13,7 @@ import { SectionLoader } from '../../ui/SectionLoader';
 import { CsvExportButton } from '../../export/CsvExportButton';
 import { exportTrades } from '../../export/recordExports';
 import { ChoiceCard } from './ChoiceCard';
-import { formatUsd } from './historyFormat';
+import { formatUsd } from '../../ui/amounts';
 import {
   COIN_FILTERS,
   PERIODS,

@@ -6,7 +6,8 @@ import { AppText } from '../../ui/AppText';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
-import { formatDayLabel, formatDayLong, formatUsd } from './historyFormat';
+import { formatUsd } from '../../ui/amounts';
+import { formatDayLabel, formatDayLong } from '../../ui/dates';
 import {
   CHART_MARGIN,
   TOOLTIP_MIN_WIDTH,

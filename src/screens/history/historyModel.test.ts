@@ -1,5 +1,6 @@
 import { codeToExchange } from '../../core/exchangeCodes';
-import { formatAmount, formatDayLabel, formatUsd } from './historyFormat';
+import { formatAmount, formatUsd } from '../../ui/amounts';
+import { formatDayLabel } from '../../ui/dates';
 import {
   barPercents,
   calcStats,

@@ -8,7 +8,8 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
-import { formatDate, formatDateTime, typeLook } from './notificationView';
+import { formatDateTime } from '../../ui/dates';
+import { formatDate, typeLook } from './notificationView';
 
 export interface NotificationCardProps {
   entry: NotificationRecord;

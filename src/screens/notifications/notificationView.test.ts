@@ -5,7 +5,6 @@ import {
   entryKeys,
   filterEntries,
   formatDate,
-  formatDateTime,
   typeLook,
   unreadCount,
   unreadText,
@@ -36,17 +35,7 @@ describe('formatDate', () => {
     ],
     ['an unreadable time', new Date(NaN), /^$/],
   ])('%s', (_case, time, expected) => {
-    expect(formatDate(time, NOW, 'Asia/Seoul')).toMatch(expected);
-  });
-});
-
-describe('formatDateTime', () => {
-  it.each([
-    [new Date('2024-01-20T05:30:00.000Z'), new RegExp(`^2024\\. 01\\. 20\\. ${PM} 02:30$`)],
-    [new Date('2024-03-05T00:07:00.000Z'), /^2024\. 03\. 05\. (오전|AM) 09:07$/],
-    [new Date(NaN), /^$/],
-  ])('%s', (time, expected) => {
-    expect(formatDateTime(time, 'Asia/Seoul')).toMatch(expected);
+    expect(formatDate(time, NOW)).toMatch(expected);
   });
 });
 

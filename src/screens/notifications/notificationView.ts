@@ -2,39 +2,19 @@
 // count, the empty texts and the look of each kind of entry. Pure, so it is tested by tables.
 import { sortNewestFirst, type NotificationRecord } from '../../notifications/inbox';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
+import { formatRecentTime } from '../../ui/dates';
 
 export type ReadFilter = 'all' | 'unread' | 'read';
 export type CategoryFilter = 'all' | 'bot' | 'notice';
 
 const HOUR_MS = 3_600_000;
-const LOCALE = 'ko-KR';
 
-/** `timeZone` only for tests; the app shows the device's own time. */
-export function formatDate(time: Date, now: Date, timeZone?: string): string {
+export function formatDate(time: Date, now: Date): string {
   if (Number.isNaN(time.getTime())) return '';
   const hours = Math.floor((now.getTime() - time.getTime()) / HOUR_MS);
   if (hours < 1) return '방금 전';
   if (hours < 24) return `${hours}시간 전`;
-  return time.toLocaleString(LOCALE, {
-    month: 'short',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-    timeZone,
-  });
-}
-
-export function formatDateTime(time: Date, timeZone?: string): string {
-  if (Number.isNaN(time.getTime())) return '';
-  return time.toLocaleString(LOCALE, {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone,
-  });
+  return formatRecentTime(time);
 }
 
 /** The read filter first, then the category; entries without a category pass only "all". */

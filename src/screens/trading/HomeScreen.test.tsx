@@ -15,7 +15,7 @@ import {
   type FakeFetch,
 } from '../../test/fakeFetch';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
-import { formatUpdatedAt } from './homeValues';
+import { formatClock } from '../../ui/dates';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -123,7 +123,7 @@ describe('HomeScreen loads', () => {
     expect(screen.getByRole('header', { name: 'HALVEN' })).toBeOnTheScreen();
     expect(rowValue('상태:')).toBe('실행 중');
     expect(rowValue('활성 봇 수:')).toBe('2개');
-    expect(screen.getByText('95.1234 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('95.12 USDT')).toBeOnTheScreen();
     expect(screen.getByText('안정형 / 위험도 B')).toBeOnTheScreen();
     expect(screen.getByText('코인: BTC, ETH')).toBeOnTheScreen();
     // The headline is today's figure in won; the row the cumulative profit.
@@ -329,7 +329,7 @@ describe('HomeScreen stops', () => {
     await openWithSingleBot();
     expect(rowValue('모드:')).toBe('안정형 B');
     expect(rowValue('코인:')).toBe('BTC');
-    expect(rowValue('시작 시간:')).toBe('2024. 1. 20. 05:30:00');
+    expect(rowValue('시작 시간:')).toBe('2024. 01. 20. 05:30');
     net.reply('stop-bot', ok({ stopped_bot_ids: [1] }, { message: '봇이 중지되었습니다.' }));
     // After the stop the service reports no running bot.
     net.replyAlways('get-bot-status', ok({ ...STATUS, is_running: 0, bot_info: null }));
@@ -554,7 +554,7 @@ describe('HomeScreen last update and reconnect', () => {
   afterEach(() => jest.useRealTimers());
 
   const at = (minutes: number) => new Date(2026, 0, 5, 9, minutes);
-  const updated = (minutes: number) => `마지막 업데이트 ${formatUpdatedAt(at(minutes))}`;
+  const updated = (minutes: number) => `마지막 업데이트 ${formatClock(at(minutes))}`;
 
   it('shows the time of the last good full load and keeps it when a later one fails', async () => {
     // Only the clock is fake; the screen's own timers run as usual.

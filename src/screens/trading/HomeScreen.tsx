@@ -1,4 +1,5 @@
 import { feeBalanceOf, knownFeeBalanceOf } from '../../core/feeBalance';
+import { formatClock } from '../../ui/dates';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
@@ -19,7 +20,6 @@ import { ProfitCard } from './home/ProfitCard';
 import { SingleBotCard } from './home/SingleBotCard';
 import {
   cumulativeProfit,
-  formatUpdatedAt,
   isRecord,
   todayProfit,
   todayTrades,
@@ -61,7 +61,7 @@ function DashboardCards({ state }: { state: HomeState }) {
 
 function LastUpdated({ at }: { at: Date | null }) {
   if (!at) return null;
-  return <AppText style={styles.updated}>{`마지막 업데이트 ${formatUpdatedAt(at)}`}</AppText>;
+  return <AppText style={styles.updated}>{`마지막 업데이트 ${formatClock(at)}`}</AppText>;
 }
 
 export function HomeScreen() {

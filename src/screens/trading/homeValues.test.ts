@@ -1,10 +1,4 @@
-import {
-  activeBotsOf,
-  cumulativeProfit,
-  koreanDateTime,
-  maskSecrets,
-  todayProfit,
-} from './homeValues';
+import { activeBotsOf, cumulativeProfit, maskSecrets, todayProfit } from './homeValues';
 
 describe('profit readings', () => {
   const home = { profitStats: { totalProfit: 5, todayProfit: 1.5 } };
@@ -50,17 +44,6 @@ describe('activeBotsOf', () => {
 
   it.each([[null], ['none'], [{ history: 'x' }], [{}]])('gives none for %j', (data) => {
     expect(activeBotsOf(data)).toEqual([]);
-  });
-});
-
-describe('koreanDateTime', () => {
-  it.each([
-    ['2024-01-20 17:05:09', '2024. 1. 20. 17:05:09'],
-    [undefined, '-'],
-    ['', '-'],
-    ['soon', 'soon'],
-  ])('shows %j as %j', (value, shown) => {
-    expect(koreanDateTime(value)).toBe(shown);
   });
 });
 

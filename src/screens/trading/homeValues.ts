@@ -93,39 +93,6 @@ export function plainText(value: unknown): string {
   return '';
 }
 
-/** Service times come as ISO 8601 or as "YYYY-MM-DD HH:mm:ss". */
-export function parseServiceTime(value: unknown): Date | null {
-  if (typeof value !== 'string' || !value.trim()) return null;
-  const text = value.trim();
-  const spaced = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/.exec(text);
-  const date = new Date(spaced ? `${spaced[1]}T${spaced[2]}` : text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-// Named fields: "hour12: false" alone gives "5시 30분 0초" in ko-KR.
-const KOREAN_DATE_TIME: Intl.DateTimeFormatOptions = {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-};
-
-/** "시작 시간:" of the single-bot card: ko-KR date and time, 24-hour clock; "-" when missing. */
-export function koreanDateTime(value: unknown): string {
-  const date = parseServiceTime(value);
-  if (!date) return plainText(value) || '-';
-  return date.toLocaleString('ko-KR', KOREAN_DATE_TIME);
-}
-
-/** "시작: " of a bot card: the device's own locale form; an unreadable time is shown as sent. */
-export function deviceDateTime(value: unknown): string {
-  const date = parseServiceTime(value);
-  return date ? date.toLocaleString() : plainText(value);
-}
-
 const SECRET_WORDS = ['key', 'secret', 'pwd', 'token', 'password'];
 export const MASK = '***';
 
@@ -150,11 +117,4 @@ export function maskSecrets(value: unknown): unknown {
       isSecretName(name) ? MASK : maskSecrets(inner),
     ]),
   );
-}
-
-const UPDATED_AT = new Intl.DateTimeFormat('ko-KR', { hour: '2-digit', minute: '2-digit' });
-
-/** Hours and minutes of the last full load, in the ko-KR form ("오전 09:05"). */
-export function formatUpdatedAt(at: Date): string {
-  return UPDATED_AT.format(at);
 }

@@ -89,7 +89,7 @@ describe('deposit report', () => {
       },
     ]);
     expect(await screen.findByText('확인중')).toBeOnTheScreen();
-    expect(screen.getByText('+100.5 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('+100.50 USDT')).toBeOnTheScreen();
     expect(screen.queryByText('이력이 없습니다.')).toBeNull();
     expect(txidField().props.value).toBe('');
     expect(amountField().props.value).toBe('');

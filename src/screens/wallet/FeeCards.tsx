@@ -15,7 +15,9 @@ import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
 import type { FeeStatistics } from './feeStatistics';
 import type { FeeFilter } from './useFeeData';
-import { formatDateTime, shownText, type Row } from './walletFormat';
+import { formatUsdt, formatUsdtNumber } from '../../ui/amounts';
+import { formatServiceTime } from '../../ui/dates';
+import { shownText, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';
 
 const CELLS: [keyof FeeStatistics, string][] = [
@@ -53,7 +55,7 @@ export function FeeStatisticsCard({
           <View key={key} style={styles.cell} accessible accessibilityLabel={label}>
             <AppText style={styles.cellLabel}>{label}</AppText>
             <AppText style={styles.cellValue}>
-              {complete || !SUMS.has(key) ? `${statistics[key].toFixed(4)} USDT` : '불러오는 중'}
+              {complete || !SUMS.has(key) ? formatUsdt(statistics[key], '', 4) : '불러오는 중'}
             </AppText>
           </View>
         ))}
@@ -118,17 +120,17 @@ export const FeeRecordItem = memo(function FeeRecordItem({ row }: { row: Row }) 
           <AppText style={styles.kindText}>{kind.label}</AppText>
         </View>
         <AppText style={[s.amountOut, { color: cardStateText(incoming) }]}>
-          {`${incoming ? '+' : '-'}${shownText(row.amount, '-')} USDT`}
+          {formatUsdt(row.amount, incoming ? '+' : '-')}
         </AppText>
       </View>
       <AppText style={s.recordLine}>{shownText(row.description)}</AppText>
       <View style={styles.change}>
         <AppText style={styles.changeText}>
-          {`잔액 변화: ${shownText(row.balance_before, '-')} → ${shownText(row.balance_after, '-')} USDT`}
+          {`잔액 변화: ${formatUsdtNumber(row.balance_before)} → ${formatUsdtNumber(row.balance_after)} USDT`}
         </AppText>
       </View>
       <View style={s.row}>
-        <AppText style={s.recordTime}>{formatDateTime(row.created_at)}</AppText>
+        <AppText style={s.recordTime}>{formatServiceTime(row.created_at)}</AppText>
         {admin ? <AppText style={styles.admin}>{`처리자: ${admin}`}</AppText> : null}
       </View>
     </Card>

@@ -97,16 +97,16 @@ describe('FeeManagementScreen', () => {
       ]),
     );
     await open();
-    expect(textColour('+10.0000 USDT')).toBe(TEXT_ON_CARD.success);
-    expect(textColour('-3.0000 USDT')).toBe(TEXT_ON_CARD.error);
-    expect(textColour('-0.5000 USDT')).toBe(TEXT_ON_CARD.error);
+    expect(textColour('+10.00 USDT')).toBe(TEXT_ON_CARD.success);
+    expect(textColour('-3.00 USDT')).toBe(TEXT_ON_CARD.error);
+    expect(textColour('-0.50 USDT')).toBe(TEXT_ON_CARD.error);
     expect(screen.getAllByText(/^처리자: /).map((t) => t.props.children)).toEqual([
       '처리자: 관리자',
     ]);
     expect(screen.getAllByText(/^잔액 변화: /).map((t) => t.props.children)).toEqual([
-      '잔액 변화: 0.5000 → 10.5000 USDT',
-      '잔액 변화: 3.5000 → 0.5000 USDT',
-      '잔액 변화: 4.0000 → 3.5000 USDT',
+      '잔액 변화: 0.50 → 10.50 USDT',
+      '잔액 변화: 3.50 → 0.50 USDT',
+      '잔액 변화: 4.00 → 3.50 USDT',
     ]);
   });
 
@@ -190,8 +190,8 @@ describe('FeeManagementScreen', () => {
     // The pull gesture ends in the refresh control's onRefresh.
     const { refreshControl } = screen.getByTestId('fee-list').props;
     await act(async () => refreshControl.props.onRefresh());
-    expect(await screen.findByText('-2 USDT')).toBeOnTheScreen();
-    expect(screen.queryByText('-1 USDT')).toBeNull();
+    expect(await screen.findByText('-2.00 USDT')).toBeOnTheScreen();
+    expect(screen.queryByText('-1.00 USDT')).toBeNull();
     expect(net.requestsFor('get-fee-history').map((r) => r.body?.page)).toEqual([1, 1]);
   });
 });

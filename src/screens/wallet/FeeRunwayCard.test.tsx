@@ -81,6 +81,6 @@ describe('예상 운영 가능 기간 on the wallet', () => {
     });
     await renderOnTab(WalletScreen);
     await runwayShown('-');
-    expect(screen.getByText('5 USDT')).toBeOnTheScreen();
+    expect(screen.getByText(/^5(\.0+)? USDT$/)).toBeOnTheScreen();
   });
 });

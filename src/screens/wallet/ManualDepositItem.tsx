@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
+import { formatUsdt } from '../../ui/amounts';
 import { StatusBadge } from './StatusBadge';
 import { manualDepositBadge } from './statusBadges';
 import { shownText, type Row } from './walletFormat';
@@ -14,7 +15,7 @@ export const ManualDepositItem = memo(function ManualDepositItem({ row }: { row:
     <Card style={[s.recordCard, { marginHorizontal: 16 }]}>
       <View style={s.row}>
         <AppText style={s.recordTitle}>입금</AppText>
-        <AppText style={s.amountIn}>{`+${shownText(row.amount, '-')} USDT`}</AppText>
+        <AppText style={s.amountIn}>{formatUsdt(row.amount, '+')}</AppText>
       </View>
       <AppText style={s.recordLine}>{`TX: ${shownText(row.txid)}`}</AppText>
       <View style={[s.row, { marginTop: 8 }]}>

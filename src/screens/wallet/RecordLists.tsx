@@ -6,7 +6,9 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { StatusBadge } from './StatusBadge';
 import { depositBadge, withdrawalBadge } from './statusBadges';
-import { formatDateTime, rowKey, shortened, shownText, type Row } from './walletFormat';
+import { formatUsdt } from '../../ui/amounts';
+import { formatServiceTime } from '../../ui/dates';
+import { rowKey, shortened, shownText, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';
 
 function ListCard({
@@ -35,13 +37,13 @@ function ListCard({
 const OutHeading = ({ title, amount }: { title: string; amount: unknown }) => (
   <View style={s.row}>
     <AppText style={s.recordTitle}>{title}</AppText>
-    <AppText style={s.amountOut}>{`-${shownText(amount, '-')} USDT`}</AppText>
+    <AppText style={s.amountOut}>{formatUsdt(amount, '-')}</AppText>
   </View>
 );
 
 const TimeAndStatus = ({ row }: { row: Row }) => (
   <View style={[s.row, { marginTop: 8 }]}>
-    <AppText style={s.recordTime}>{formatDateTime(row.created_at)}</AppText>
+    <AppText style={s.recordTime}>{formatServiceTime(row.created_at)}</AppText>
     <StatusBadge badge={withdrawalBadge(row.status)} />
   </View>
 );
@@ -75,7 +77,7 @@ export const DepositItem = memo(function DepositItem({ row }: { row: Row }) {
     <Card style={s.recordCard}>
       <View style={s.row}>
         <AppText style={s.recordTitle}>입금</AppText>
-        <AppText style={s.amountIn}>{`+${shownText(row.formatted_amount, '-')} USDT`}</AppText>
+        <AppText style={s.amountIn}>{formatUsdt(row.formatted_amount, '+')}</AppText>
       </View>
       <AppText style={s.recordLine}>{shownText(row.description) || 'USDT 입금'}</AppText>
       <AppText style={s.recordLine}>{shownText(row.formatted_date)}</AppText>

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { parseLeadingNumber } from '../../core/numbers';
-import { formatCurrency } from '../../core/usdtRate';
+import { formatCurrency, formatUsdt } from '../../ui/amounts';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
@@ -13,7 +13,7 @@ import { cardStateText, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
 import { SectionLoader } from '../../ui/SectionLoader';
-import { shownText, type Row } from './walletFormat';
+import type { Row } from './walletFormat';
 import { walletStyles } from './walletStyles';
 
 interface WalletCardProps {
@@ -46,7 +46,6 @@ export function WalletCard({ walletInfo, loading, rate, companyAddress }: Wallet
 }
 
 function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProps, 'loading'>) {
-  const balance = shownText(walletInfo?.fee_balance, '0');
   const wonValue = formatCurrency((parseLeadingNumber(walletInfo?.fee_balance ?? 0) || 0) * rate);
   const running = walletInfo?.bot_status === 'active';
   const hasAddress = companyAddress.length > 0;
@@ -54,7 +53,7 @@ function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProp
     <View>
       <AppText style={walletStyles.cardTitle}>지갑 정보</AppText>
       <AppText style={styles.label}>총 자산</AppText>
-      <AppText style={styles.balance}>{`${balance} USDT`}</AppText>
+      <AppText style={styles.balance}>{formatUsdt(walletInfo?.fee_balance ?? '0')}</AppText>
       <AppText style={styles.won}>{wonValue}</AppText>
       <View style={styles.separator} />
       <AppText style={styles.label}>TRC20 입금 주소 (회사지갑1):</AppText>

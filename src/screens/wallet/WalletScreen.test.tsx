@@ -33,7 +33,7 @@ describe('WalletScreen', () => {
       'get-wallet': ok({ wallet_info: { fee_balance: '12.5', bot_status: 'active' } }),
     });
     await open();
-    expect(await screen.findByText('12.5 USDT')).toBeOnTheScreen();
+    expect(await screen.findByText('12.50 USDT')).toBeOnTheScreen();
     expect(await screen.findByText('₩12,500')).toBeOnTheScreen();
     expect(screen.getByText(`${COMPANY_ADDRESS}`)).toBeOnTheScreen();
     expect(screen.getByText('📋')).toBeOnTheScreen();
@@ -49,7 +49,7 @@ describe('WalletScreen', () => {
   it('shows "0 USDT" and ₩0 for a wallet without fee_balance, and a stopped bot', async () => {
     scriptWallet(net, { 'get-wallet': ok({ wallet_info: { bot_status: 'inactive' } }) });
     await open();
-    expect(await screen.findByText('0 USDT')).toBeOnTheScreen();
+    expect(await screen.findByText('0.00 USDT')).toBeOnTheScreen();
     expect(screen.getByText('₩0')).toBeOnTheScreen();
     expect(textColour('정지됨')).toBe(TEXT_ON_CARD.error);
   });
@@ -131,13 +131,15 @@ describe('WalletScreen', () => {
     expect(screen.getByText('on-hold')).toBeOnTheScreen();
     expect(screen.getByText('실패')).toBeOnTheScreen();
     expect(screen.getByText('처리중')).toBeOnTheScreen();
-    expect(screen.getByText('-15.0000 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('-15.00 USDT')).toBeOnTheScreen();
     expect(screen.getByText('+50.00 USDT')).toBeOnTheScreen();
     expect(screen.getByText('USDT 입금')).toBeOnTheScreen();
     expect(screen.getByText('오류')).toBeOnTheScreen();
     // A time that does not parse is shown as it arrives.
     expect(screen.getByText('soon')).toBeOnTheScreen();
-    expect(screen.getByText(new Date('2026-01-05T03:00:00Z').toLocaleString('ko-KR'))).toBeTruthy();
+    // Times in Korea time: 03:00 UTC is noon there; a zoneless time is the service's, Korea time.
+    expect(screen.getByText('2026. 01. 05. 12:00')).toBeOnTheScreen();
+    expect(screen.getByText('2026. 01. 06. 10:00')).toBeOnTheScreen();
   });
 
   it('shows the empty texts of the three lists', async () => {
@@ -160,7 +162,7 @@ describe('WalletScreen', () => {
     expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
     expect(screen.queryByText('지갑 정보')).toBeNull();
     await user.press(screen.getByRole('button', { name: '다시 시도' }));
-    expect(await screen.findByText('100.0000 USDT')).toBeOnTheScreen();
+    expect(await screen.findByText('100.00 USDT')).toBeOnTheScreen();
     expect(screen.queryByText(/^오류: /)).toBeNull();
   });
 
@@ -195,13 +197,13 @@ describe('WalletScreen', () => {
       ok({ withdrawals: 'x' }),
     );
     await open();
-    expect(await screen.findByText('-3 USDT')).toBeOnTheScreen();
+    expect(await screen.findByText('-3.00 USDT')).toBeOnTheScreen();
     await refocus(user);
     await screen.findByRole('header', { name: '내 지갑' });
     await refocus(user);
     await waitFor(() => expect(net.requestsFor('get-withdrawal-history')).toHaveLength(3));
     await flushAsync();
-    expect(screen.getByText('-3 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('-3.00 USDT')).toBeOnTheScreen();
   });
 
   it('keeps the won value when a later rate lookup finds nothing', async () => {

@@ -1,6 +1,7 @@
 // How long the fee balance lasts at the pace of the recent fees. No React, no requests.
 import { parseLeadingNumber } from '../../core/numbers';
-import { parseDateTime, type Row } from './walletFormat';
+import { parseServiceTime } from '../../ui/dates';
+import type { Row } from './walletFormat';
 
 const DAY_MS = 86_400_000;
 /** The fees of this many days set the pace. */
@@ -25,7 +26,7 @@ export function averageDailyFee(records: readonly Row[], now: number): number | 
   let first = now;
   const fees: { at: number; amount: number }[] = [];
   for (const record of records) {
-    const at = parseDateTime(record.created_at);
+    const at = parseServiceTime(record.created_at);
     if (!Number.isFinite(at)) continue;
     first = Math.min(first, at);
     if (record.transaction_type !== 'fee') continue;
@@ -46,7 +47,7 @@ export function averageDailyFee(records: readonly Row[], now: number): number | 
  */
 export function reachesPastPaceWindow(page: readonly Row[], now: number): boolean {
   const since = now - PACE_DAYS * DAY_MS;
-  return page.some((record) => parseDateTime(record.created_at) < since);
+  return page.some((record) => parseServiceTime(record.created_at) < since);
 }
 
 /** The runway of `balance` (a number or decimal text) at the pace of `records`. */

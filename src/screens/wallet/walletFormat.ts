@@ -28,12 +28,6 @@ export function parseDateTime(value: unknown): number {
   return Date.parse(text.replace(' ', 'T'));
 }
 
-/** The ko-KR default date-and-time form; a text that does not parse is shown as it arrives. */
-export function formatDateTime(value: unknown): string {
-  const at = parseDateTime(value);
-  return Number.isFinite(at) ? new Date(at).toLocaleString('ko-KR') : shownText(value);
-}
-
 /** The first `length` characters and "...", for long addresses and hashes. */
 export function shortened(value: unknown, length: number, missing = '-'): string {
   const text = shownText(value);

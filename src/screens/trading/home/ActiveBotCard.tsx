@@ -6,7 +6,8 @@ import { ActionButton } from '../../../ui/ActionButton';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { COLORS } from '../../../ui/colors';
-import { coinText, deviceDateTime, hasBotId, plainText, type ActiveBot } from '../homeValues';
+import { formatServiceTime } from '../../../ui/dates';
+import { coinText, hasBotId, plainText, type ActiveBot } from '../homeValues';
 import { homeCardStyles } from './InfoRow';
 
 export interface ActiveBotCardProps {
@@ -29,7 +30,7 @@ export const ActiveBotCard = memo(function ActiveBotCard({
             {`${exchange} | ${modeLabel(bot.mode)} ${plainText(bot.risk_level)}`}
           </AppText>
           <AppText style={styles.line}>{`코인: ${coinText(bot.coins)}`}</AppText>
-          <AppText style={styles.line}>{`시작: ${deviceDateTime(bot.started_at)}`}</AppText>
+          <AppText style={styles.line}>{`시작: ${formatServiceTime(bot.started_at, '-')}`}</AppText>
         </View>
         {/* Without an id a stop could only name no bot, which the service reads as all. */}
         {hasBotId(bot.id) ? (

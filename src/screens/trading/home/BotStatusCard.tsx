@@ -7,6 +7,7 @@ import { Card } from '../../../ui/Card';
 import { cardStateText, TEXT_ON_CARD } from '../../../ui/accessibleColors';
 import { COLORS } from '../../../ui/colors';
 import { isRunningValue } from '../../../core/botLabels';
+import { formatUsdt } from '../../../ui/amounts';
 import { coinText, isRecord, plainText } from '../homeValues';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
 
@@ -28,7 +29,7 @@ export const BotStatusCard = memo(function BotStatusCard({
         {running ? '실행 중' : '정지'}
       </InfoRow>
       <InfoRow label="활성 봇 수:">{`${activeCount}개`}</InfoRow>
-      <InfoRow label="수수료 잔액:">{`${plainText(status.fee_balance) || '0'} USDT`}</InfoRow>
+      <InfoRow label="수수료 잔액:">{formatUsdt(status.fee_balance ?? '0')}</InfoRow>
       {config ? (
         <>
           <AppText style={styles.label}>설정:</AppText>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { toWon } from '../../../core/usdtRate';
+import { formatUsdt, toWon } from '../../../ui/amounts';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { TEXT_ON_CARD } from '../../../ui/accessibleColors';
@@ -27,9 +27,9 @@ export const ProfitCard = memo(function ProfitCard({
       <AppText style={styles.headline} accessibilityLabel={`오늘 수익 ${toWon(today, rate)}`}>
         {toWon(today, rate)}
       </AppText>
-      <AppText style={styles.usdt}>{`${today.toFixed(2)} USDT`}</AppText>
+      <AppText style={styles.usdt}>{formatUsdt(today)}</AppText>
       <InfoRow label="누적 수익:">
-        {`${cumulative.toFixed(2)} USDT / ${toWon(cumulative, rate)}`}
+        {`${formatUsdt(cumulative)} / ${toWon(cumulative, rate)}`}
       </InfoRow>
       <InfoRow label="승률:">{`${winRate}%`}</InfoRow>
     </Card>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { modeLabel } from '../../../core/botAPI';
 import { Card } from '../../../ui/Card';
-import { coinText, koreanDateTime, plainText } from '../homeValues';
+import { formatServiceTime } from '../../../ui/dates';
+import { coinText, plainText } from '../homeValues';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
 
 /** The running bot, shown while the active-bot list is empty. */
@@ -15,7 +16,7 @@ export const SingleBotCard = memo(function SingleBotCard({
       <CardTitle>활성 봇 정보</CardTitle>
       <InfoRow label="모드:">{`${modeLabel(info.mode)} ${plainText(info.risk_level)}`}</InfoRow>
       <InfoRow label="코인:">{coinText(info.coins)}</InfoRow>
-      <InfoRow label="시작 시간:">{koreanDateTime(info.started_at)}</InfoRow>
+      <InfoRow label="시작 시간:">{formatServiceTime(info.started_at, '-')}</InfoRow>
     </Card>
   );
 });

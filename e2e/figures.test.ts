@@ -1,0 +1,103 @@
+// The figures on screen against what the service holds, every page of it read through the API.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { demoAllPages } from './support/api';
+import { logIn } from './support/session';
+
+const USD = new Intl.NumberFormat('ko-KR', {
+  style: 'currency',
+  currency: 'USD',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+const usd = (value: number) => USD.format(Math.round(value * 100) / 100 || 0);
+const FOUR = new Intl.NumberFormat('ko-KR', { minimumFractionDigits: 4, maximumFractionDigits: 4 });
+
+const coinOf = (t: any) => (t.coin_symbol ? t.coin_symbol : t.coin);
+
+async function openHistory(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('tab', { name: /내역/ }).click();
+  await expect(page.getByRole('heading', { name: '매매 내역' })).toBeVisible();
+}
+
+const cell = (page: Page, label: string) =>
+  page.getByRole('group', { name: '수익 통계' }).getByRole('group', { name: label });
+
+test('"전체" counts every trade the service holds', async ({ page, service, baseURL }) => {
+  void service;
+  const trades = await demoAllPages(baseURL!, 'get-trading-history', 'history', 100);
+  expect(trades.length).toBeGreaterThan(100);
+  await openHistory(page);
+  await page.getByRole('button', { name: '전체', exact: true }).first().click();
+  await expect(cell(page, '총 거래')).toHaveText(`총 거래${trades.length}건`);
+  await expect(page.getByText(/기준$/)).toHaveCount(0);
+});
+
+for (const coin of ['BTC', 'ETH']) {
+  test(`${coin}: the figures are that coin's own, over every page`, async ({
+    page,
+    service,
+    baseURL,
+  }) => {
+    void service;
+    const mine = (await demoAllPages(baseURL!, 'get-trading-history', 'history', 100)).filter(
+      (t) => coinOf(t) === coin,
+    );
+    const profits = mine.map((t) => Number(t.profit));
+    const total = profits.reduce((sum, p) => sum + p, 0);
+    const wins = Math.floor((100 * profits.filter((p) => p > 0).length) / mine.length + 0.5);
+    await openHistory(page);
+    await page.getByRole('button', { name: '전체', exact: true }).first().click();
+    await page
+      .getByRole('group', { name: '코인 선택' })
+      .getByRole('button', { name: coin })
+      .click();
+    await expect(cell(page, '총 거래')).toHaveText(`총 거래${mine.length}건`);
+    await expect(cell(page, '승률')).toHaveText(`승률${wins}%`);
+    await expect(cell(page, '총 수익')).toHaveText(`총 수익${usd(total)}`);
+    await expect(cell(page, '평균 수익')).toHaveText(`평균 수익${usd(total / mine.length)}`);
+  });
+}
+
+test('fee totals on the first view are the sums over every record', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const records = await demoAllPages(baseURL!, 'get-fee-history', 'history', 20);
+  expect(records.length).toBeGreaterThan(20);
+  const paid = records
+    .filter((r) => r.transaction_type === 'fee')
+    .reduce((sum, r) => sum + Number(r.amount), 0);
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('tab', { name: /지갑/ }).click();
+  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+  await expect(page.getByText(`수수료 내역 (${records.length}건)`)).toBeVisible();
+  // No scrolling: the later pages are read behind the first.
+  await expect(page.getByLabel('총 지불 수수료')).toHaveText(
+    `총 지불 수수료${FOUR.format(paid)} USDT`,
+  );
+  await expect(page.getByLabel('현재 잔액')).toHaveText(
+    `현재 잔액${FOUR.format(Number(records[0].balance_after))} USDT`,
+  );
+});
+
+test('after a stop no card says "실행 중"', async ({ page, service }) => {
+  void service;
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByText('활성 봇 (1개)')).toBeVisible();
+  await expect(page.getByText('실행 중', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: '중지', exact: true }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: 'MongoDB 전송 데이터' })).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('활성 봇 수:').locator('..')).toContainText('0개');
+  await expect(page.getByText('실행 중', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('중지됨', { exact: true })).toBeVisible();
+});
