@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fileShare } from '../platform/fileShare';
 import { FileShareError } from '../platform/fileShare.types';
@@ -6,6 +6,7 @@ import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { FeeManagementScreen } from '../screens/wallet/FeeManagementScreen';
 import { closeAlert, ok, renderOnTab } from '../screens/wallet/walletTestKit';
 import type { RecordedRequest } from '../test/fakeFetch';
+import { pressTwice } from '../test/pressTwice';
 import { installScreenRig, net, user } from '../test/screenRig';
 import { BOM } from './csv';
 import { koreaDay } from './recordCsv';
@@ -104,10 +105,7 @@ describe('exporting trades', () => {
     const before = firstPages();
     const button = exportButton();
     // Both presses land before React draws the first press's state.
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await pressTwice(button);
     await waitFor(() => expect(shareCsv).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: '내보내는 중...' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: '내보내는 중...' }));
