@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { apiCall, apiLogin } from './support/api';
-import { DEMO, logIn } from './support/session';
+import { everyRecord } from './support/api';
+import { openHome, watchCrashes } from './support/screens';
 
 const BOM = '\uFEFF';
 
@@ -12,18 +12,6 @@ const BOM = '\uFEFF';
 const koreaTime = (iso: string) =>
   new Date(Date.parse(iso) + 9 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 const koreaDay = () => koreaTime(new Date().toISOString()).slice(0, 10).replace(/-/g, '');
-
-/** Every record of a paged action, read page by page through the service itself. */
-async function everyRecord(baseUrl: string, action: string, limit: number) {
-  const { token } = await apiLogin(baseUrl, DEMO.username, DEMO.password);
-  const records: any[] = [];
-  for (let page = 1; ; page++) {
-    const answer = await apiCall(baseUrl, action, { page, limit }, token);
-    expect(answer.status).toBe('success');
-    records.push(...answer.data.history);
-    if (page >= answer.data.pagination.total_pages) return records;
-  }
-}
 
 /** The file's lines after checking its mark and header; the data rows split into cells. */
 async function readCsv(download: Download, header: string): Promise<string[][]> {
@@ -45,9 +33,7 @@ async function exportFile(page: Page): Promise<Download> {
 // The service is reset before the log-in, so the session stays valid.
 test.beforeEach(async ({ page, service }) => {
   void service;
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await openHome(page);
 });
 
 test('"전체" trades download as one row per trade the service holds', async ({
@@ -55,8 +41,7 @@ test('"전체" trades download as one row per trade the service holds', async ({
   service,
   baseURL,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
+  const problems = watchCrashes(page);
   await page.getByRole('tab', { name: /내역/ }).click();
   await expect(page.getByRole('heading', { name: '매매 내역' })).toBeVisible();
   await page.getByLabel('기간 선택').getByRole('button', { name: '전체', exact: true }).click();

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { apiCall, apiLogin } from './support/api';
-import { DEMO, logIn } from './support/session';
+import { apiCall, apiLogin, everyRecord } from './support/api';
+import { openHome, watchCrashes } from './support/screens';
+import { DEMO } from './support/session';
 
 const DAY = 86_400_000;
 // A well-formed TRC20 address (T and 33 base58 characters); not a real wallet.
@@ -13,13 +14,8 @@ const PAYOUT_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
  * younger), from every fee record the service holds.
  */
 async function paceOfService(baseUrl: string) {
+  const records = await everyRecord(baseUrl, 'get-fee-history', 20);
   const { token } = await apiLogin(baseUrl, DEMO.username, DEMO.password);
-  const records: any[] = [];
-  for (let page = 1; ; page++) {
-    const answer = await apiCall(baseUrl, 'get-fee-history', { page, limit: 20 }, token);
-    records.push(...answer.data.history);
-    if (page >= answer.data.pagination.total_pages) break;
-  }
   const now = Date.now();
   const first = Math.min(...records.map((r) => Date.parse(r.created_at)));
   const window = Math.min(30 * DAY, Math.max(DAY, now - first));
@@ -41,14 +37,15 @@ async function withdrawFees(page: Page, amount: string, codes: () => Promise<any
   await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill(amount);
   await page.getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요').fill(PAYOUT_ADDRESS);
   await page.getByRole('button', { name: '수수료 출금 요청' }).click();
+  await page.getByRole('alert').getByRole('button', { name: '출금' }).click();
+  await expect(page.getByRole('alert').getByText('수수료 출금 요청 완료')).toBeVisible();
   await page.getByRole('alert').getByRole('button', { name: '확인' }).click();
 }
 
+// The service is reset before the log-in, so the session stays valid.
 test.beforeEach(async ({ page, service }) => {
   void service;
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await openHome(page);
 });
 
 test('the wallet shows the runway of the fees the service holds; the home warns under a week', async ({
@@ -56,8 +53,7 @@ test('the wallet shows the runway of the fees the service holds; the home warns 
   service,
   baseURL,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
+  const problems = watchCrashes(page);
   const warning = page.getByText(/^수수료 잔액이 약 \d+일 후 소진됩니다\.$/);
   await expect(page.getByText('총 자산')).toBeVisible();
   await expect(warning).toHaveCount(0);
