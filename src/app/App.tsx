@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
+import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
 import { AlertHost } from '../platform/alert';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
@@ -35,6 +36,7 @@ export function App() {
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
+        onSessionStart={claimInboxForCurrentUser}
       >
         <ThemeProvider>
           <AppLockGate>

@@ -77,3 +77,13 @@ export function formatUsdtNumber(value: unknown, decimals = 2, missing = NO_VALU
 export function formatUsdt(value: unknown, sign: '' | '+' | '-' = '', decimals = 2): string {
   return `${sign}${formatUsdtNumber(value, decimals)} USDT`;
 }
+
+const USDT_EXACT = new Intl.NumberFormat('ko-KR', { maximumFractionDigits: 6 });
+
+/**
+ * An amount as a review before it is sent names it: every decimal it has, up to six ("1 USDT",
+ * "1,000.5 USDT"), so the user confirms exactly what goes out.
+ */
+export function formatUsdtExact(value: number): string {
+  return `${USDT_EXACT.format(value)} USDT`;
+}

@@ -10,8 +10,10 @@ import {
   type FakeFetch,
   type RecordedRequest,
 } from '../../test/fakeFetch';
+import { useAuth } from '../../core/AuthProvider';
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
+import { ActionButton } from '../../ui/ActionButton';
 import { HistoryScreen } from './HistoryScreen';
 
 let net: FakeFetch;
@@ -211,6 +213,39 @@ describe('history paging', () => {
     const count = `${inPeriod(ALL, 7)}건`;
     await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
     expect(pagesAsked().slice(asked.length)).toEqual([1]);
+  });
+
+  it('a log-out stops the pages still running', async () => {
+    // The history with a log-out button on the same screen, so it keeps its focus.
+    function HistoryWithLogOut() {
+      const { logout } = useAuth();
+      return (
+        <>
+          <ActionButton title="로그아웃" onPress={() => void logout()} />
+          <HistoryScreen />
+        </>
+      );
+    }
+    serve(ALL);
+    await renderWithProviders(
+      <TwoTabs
+        screen={HistoryWithLogOut}
+        tab={{ name: 'History', label: '내역', accessibilityLabel: '내역' }}
+        other={{ name: 'Home', label: '홈', accessibilityLabel: '홈', text: '다른 탭' }}
+      />,
+    );
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const [page1, ...later] = holdNext(5);
+    await user.press(periodButton('전체'));
+    page1.release(pageOf(ALL, 1));
+    await Promise.all(later.map((h) => h.sent));
+    await user.press(screen.getByRole('button', { name: '로그아웃' }));
+    await act(flushAsync);
+    const asked = pagesAsked();
+    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
+    await act(flushAsync);
+    expect(pagesAsked()).toEqual(asked);
+    expect(stats().queryByText(`${ALL.length}건`)).toBeNull();
   });
 
   it('a later page that fails keeps the pages read, with the failure message and the note', async () => {

@@ -15,7 +15,8 @@ import { textColour } from '../../test/textColour';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
 import { useFeeWithdrawal } from './useFeeWithdrawal';
-import { addressEnds, usdtAmount } from './walletFormat';
+import { formatUsdtExact } from '../../ui/amounts';
+import { addressEnds } from './walletFormat';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
@@ -417,7 +418,7 @@ describe('withdrawal review texts', () => {
     [1000.5, '1,000.5 USDT'],
     [0.000001, '0.000001 USDT'],
   ])('names the amount %d as %j', (value, text) => {
-    expect(usdtAmount(value)).toBe(text);
+    expect(formatUsdtExact(value)).toBe(text);
   });
 
   it.each([

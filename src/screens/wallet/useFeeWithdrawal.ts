@@ -5,7 +5,8 @@ import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
-import { addressEnds, usdtAmount, type Row } from './walletFormat';
+import { formatUsdtExact } from '../../ui/amounts';
+import { addressEnds, type Row } from './walletFormat';
 
 /** How long the code-sent state waits before it offers to send a new code. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -174,7 +175,7 @@ export function useFeeWithdrawal(
     const { amount: value, address: target } = checked;
     showAlert(
       '수수료 출금 확인',
-      `다음 내용으로 수수료를 출금합니다.\n금액: ${usdtAmount(value)}\n주소: ${addressEnds(target)}`,
+      `다음 내용으로 수수료를 출금합니다.\n금액: ${formatUsdtExact(value)}\n주소: ${addressEnds(target)}`,
       [
         {
           text: '취소',
