@@ -222,6 +222,13 @@ describe('HomeScreen loads', () => {
     expect(screen.getAllByText('95.5 USDT')).toHaveLength(1);
   });
 
+  it('reads a balance answer without fee_balance as the bot mode selection does: the wallet stands', async () => {
+    scriptGoodService();
+    net.reply('get-user-fee-balance', ok({}));
+    await openHome();
+    expect(screen.getByText('40.5 USDT')).toBeOnTheScreen();
+  });
+
   it('shows 0 USDT when neither the fee balance nor the wallet gives a balance', async () => {
     scriptGoodService();
     net.reply('get-user-fee-balance', ok(null));
