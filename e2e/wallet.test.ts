@@ -103,6 +103,9 @@ test('a fee withdrawal after the e-mail code is reviewed, then lowers the balanc
 
 test('fee management reads every record behind its first page', async ({ page, service }) => {
   await openWallet(page);
+  // The wallet's runway has read the fee records it needs; from here on only this screen reads.
+  await expect(page.getByLabel(/^예상 운영 가능 기간 (약 \d+일|30일 이상)$/)).toBeVisible();
+  const readBefore = (await service('counters')).data['get-fee-history'] ?? 0;
   await page.getByRole('button', { name: '수수료 내역 보기' }).click();
   await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
   // The heading counts what the service holds, from the first page on.
@@ -110,11 +113,13 @@ test('fee management reads every record behind its first page', async ({ page, s
   await expect(page.getByText('현재 잔액')).toBeVisible();
   await expect(page.getByLabel('총 지불 수수료')).not.toContainText('불러오는 중');
   // Four pages of 20, each read once; reaching the list's end asks for nothing more.
-  await expect.poll(async () => (await service('counters')).data['get-fee-history']).toBe(4);
+  await expect
+    .poll(async () => (await service('counters')).data['get-fee-history'] - readBefore)
+    .toBe(4);
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 20000);
   await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
-  expect((await service('counters')).data['get-fee-history']).toBe(4);
+  expect((await service('counters')).data['get-fee-history'] - readBefore).toBe(4);
   await page.getByRole('button', { name: '입금', exact: true }).click();
   await expect(page.getByText(/^수수료 내역 \([1-9]\d*건\)$/)).toBeVisible();
   await page.getByRole('button', { name: '뒤로' }).click();

@@ -68,3 +68,15 @@ export async function demoAllPages(
     if (page >= answer.data.pagination.total_pages) return records;
   }
 }
+
+/** Every record of a paged list action of the demo user, read page by page. */
+export async function everyRecord(baseUrl: string, action: string, limit: number): Promise<any[]> {
+  const { token } = await apiLogin(baseUrl, DEMO.username, DEMO.password);
+  const records: any[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await apiCall(baseUrl, action, { page, limit }, token);
+    if (answer.status !== 'success') throw new Error(`${action} page ${page}: ${answer.message}`);
+    records.push(...answer.data.history);
+    if (page >= answer.data.pagination.total_pages) return records;
+  }
+}

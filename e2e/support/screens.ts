@@ -11,6 +11,13 @@ export function watchCrashes(page: Page): string[] {
   return crashes;
 }
 
+/** Logs in as the demo user and waits for the home tab. */
+export async function openHome(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+}
+
 /** Logs in and opens the settings tab once its load has ended. */
 export async function openSettings(page: Page, username = DEMO.username, password = DEMO.password) {
   await page.goto('/');

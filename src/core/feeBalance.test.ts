@@ -1,4 +1,4 @@
-import { feeBalanceOf, readUserFeeBalance } from './feeBalance';
+import { feeBalanceOf, knownFeeBalanceOf, readUserFeeBalance } from './feeBalance';
 
 describe('feeBalanceOf', () => {
   it.each([
@@ -17,6 +17,17 @@ describe('feeBalanceOf', () => {
     ],
   ])('%s', (_case, user, wallet, expected) => {
     expect(feeBalanceOf(user, wallet)).toBe(expected);
+  });
+});
+
+describe('knownFeeBalanceOf', () => {
+  it.each([
+    ['the user fee balance', 0, { fee_balance: '20' }, 0],
+    ['the wallet', null, { fee_balance: '12.5' }, 12.5],
+    ['nothing read yet', null, null, null],
+    ['a wallet without a balance', null, {}, null],
+  ])('%s', (_case, user, wallet, expected) => {
+    expect(knownFeeBalanceOf(user, wallet)).toBe(expected);
   });
 });
 

@@ -19,7 +19,12 @@ export function readUserFeeBalance(response: ServiceResponse | undefined): numbe
 
 /** The user fee balance once one was read, else the wallet's `fee_balance` (0 when unreadable). */
 export function feeBalanceOf(userFeeBalance: number | null, wallet: unknown): number {
+  return knownFeeBalanceOf(userFeeBalance, wallet) ?? 0;
+}
+
+/** The same balance, or null while neither answer has given one (nothing to warn about yet). */
+export function knownFeeBalanceOf(userFeeBalance: number | null, wallet: unknown): number | null {
   if (userFeeBalance !== null && Number.isFinite(userFeeBalance)) return userFeeBalance;
   const value = parseLeadingNumber(isRecord(wallet) ? wallet.fee_balance : undefined);
-  return Number.isFinite(value) ? value : 0;
+  return Number.isFinite(value) ? value : null;
 }

@@ -1,6 +1,6 @@
 // The sweep's table: for each action the app sends, how to drive the flow that sends it and how
 // to see that it succeeded. Adding a screen is adding its rows here.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Download, type Page } from '@playwright/test';
 
 import { demoKeyInfo } from '../api';
 import { DEMO, logIn } from '../session';
@@ -291,6 +291,40 @@ async function historyLoaded({ page }: FlowContext) {
   await expect(heading(page, '매매 내역')).toBeVisible();
   await expect(page.getByText('수익 차트 (최근 7일)')).toBeVisible();
   await expect(page.getByText(/^\d+건$/).last()).toBeVisible();
+}
+
+// CSV exports ------------------------------------------------------------------------------
+
+// The download of each press, awaited by `exported`; a press that fails downloads nothing.
+const downloads = new WeakMap<Page, Promise<Download | null>>();
+
+async function exportCsv({ page }: FlowContext) {
+  downloads.set(
+    page,
+    page.waitForEvent('download').catch(() => null),
+  );
+  await button(page, 'CSV 내보내기').click();
+}
+
+const exported =
+  (prefix: string) =>
+  async ({ page }: FlowContext) => {
+    const download = await downloads.get(page);
+    expect(download?.suggestedFilename()).toMatch(new RegExp(`^halven-${prefix}-\\d{8}\\.csv$`));
+    await expect(button(page, 'CSV 내보내기')).toBeVisible();
+  };
+
+async function toHistory(ctx: FlowContext) {
+  await loggedIn(ctx.page);
+  await openTab(ctx.page, '내역');
+  await historyLoaded(ctx);
+}
+
+async function toFees(ctx: FlowContext) {
+  await toWallet(ctx);
+  await button(ctx.page, '수수료 내역 보기').click();
+  await expect(heading(ctx.page, '수수료 관리')).toBeVisible();
+  await expect(ctx.page.getByText(/^수수료 내역 \(\d+건\)$/)).toBeVisible();
 }
 
 // Settings tab ------------------------------------------------------------------------------
@@ -733,6 +767,24 @@ export const FLOWS: Flow[] = [
     },
   },
   focusLoad('get-trading-history', '내역', 'history', historyLoaded, true),
+  {
+    action: 'get-trading-history',
+    label: 'get-trading-history (CSV export)',
+    screen: 'history',
+    session: true,
+    setUp: toHistory,
+    send: exportCsv,
+    succeeded: exported('trades'),
+  },
+  {
+    action: 'get-fee-history',
+    label: 'get-fee-history (CSV export)',
+    screen: 'fees',
+    session: true,
+    setUp: toFees,
+    send: exportCsv,
+    succeeded: exported('fees'),
+  },
   focusLoad('get-profile', '설정', 'settings', settingsLoaded, true),
   focusLoad('get-api-keys', '설정', 'settings', settingsLoaded),
   focusLoad('get-exchanges', '설정', 'settings', settingsLoaded),

@@ -10,6 +10,8 @@ import { Card } from '../../ui/Card';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { CsvExportButton } from '../../export/CsvExportButton';
+import { exportTrades } from '../../export/recordExports';
 import { PAGE_COLUMN } from '../../ui/layout';
 import { ChoiceCard } from './ChoiceCard';
 import { formatUsd } from '../../ui/amounts';
@@ -75,6 +77,7 @@ export function HistoryScreen() {
   const note = coverageNote(reach, start, trades.length);
   const label = periodLabel(period);
   const onSelect = useCallback((next: Selection) => setSelection(next), []);
+  const exportChosen = useCallback(() => exportTrades(period, coin), [period, coin]);
 
   const header = (
     <View>
@@ -111,6 +114,7 @@ export function HistoryScreen() {
       />
       <ChoiceCard title="기간 선택" options={PERIODS} chosen={period} onChoose={setPeriod} />
       <ChoiceCard title="코인 선택" options={COIN_FILTERS} chosen={coin} onChoose={setCoin} />
+      <CsvExportButton makeExport={exportChosen} style={styles.card} />
       <AppText style={styles.listTitle}>최근 거래 내역</AppText>
     </View>
   );

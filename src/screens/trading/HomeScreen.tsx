@@ -1,4 +1,4 @@
-import { feeBalanceOf } from '../../core/feeBalance';
+import { feeBalanceOf, knownFeeBalanceOf } from '../../core/feeBalance';
 import { formatClock } from '../../ui/dates';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
@@ -14,6 +14,7 @@ import { PAGE_COLUMN } from '../../ui/layout';
 import { ActiveBotCard } from './home/ActiveBotCard';
 import { AssetsCard } from './home/AssetsCard';
 import { BotStatusCard } from './home/BotStatusCard';
+import { FeeRunwayWarning } from './home/FeeRunwayWarning';
 import { LiveTradingCard } from './home/LiveTradingCard';
 import { NoticeCard } from './home/NoticeCard';
 import { ProfitCard } from './home/ProfitCard';
@@ -38,6 +39,7 @@ function DashboardCards({ state }: { state: HomeState }) {
   const notice = homeData.latestNotification;
   return (
     <>
+      <FeeRunwayWarning balance={knownFeeBalanceOf(state.userFeeBalance, state.walletInfo)} />
       <AssetsCard
         loading={state.assetsLoading}
         hasWallet={state.walletInfo != null}

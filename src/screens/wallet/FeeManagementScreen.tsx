@@ -4,6 +4,8 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CsvExportButton } from '../../export/CsvExportButton';
+import { exportFees } from '../../export/recordExports';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
@@ -16,6 +18,8 @@ import { rowKey, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';
 
 const TAB_BAR_ROOM = 80;
+
+const exportEveryFee = () => exportFees();
 
 const renderRecord = ({ item }: { item: Row }) => <FeeRecordItem row={item} />;
 
@@ -87,6 +91,7 @@ export function FeeManagementScreen() {
         />
       ) : null}
       <FeeFilterCard filter={fees.filter} onChange={fees.setFilter} />
+      <CsvExportButton makeExport={exportEveryFee} style={s.card} />
       <Card style={s.card}>
         <AppText
           style={[s.cardTitle, { marginBottom: 0 }]}

@@ -13,6 +13,7 @@ import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
 import { PAGE_COLUMN } from '../../ui/layout';
 import { DepositReportCard } from './DepositReportCard';
+import { FeeRunwayCard } from './FeeRunwayCard';
 import { FeeWithdrawalCard } from './FeeWithdrawalCard';
 import { ManualDepositItem } from './ManualDepositItem';
 import { RecordLists } from './RecordLists';
@@ -71,6 +72,7 @@ export function WalletScreen() {
         rate={data.rate}
         companyAddress={data.companyAddress}
       />
+      {data.walletInfo ? <FeeRunwayCard balance={data.walletInfo.fee_balance} /> : null}
       <ActionButton
         title="수수료 내역 보기"
         variant="secondary"

@@ -1,0 +1,53 @@
+// Every page of the fee records and of the trade history, for figures and files that must cover
+// every record the service holds, not only the pages a list has scrolled to.
+import { readAllPages, servicePage, type PagedRecords } from './pagedReader';
+import { tradingAPI } from './tradingAPI';
+import { walletAPI } from './walletAPI';
+
+export type ServiceRecord = Record<string, unknown>;
+
+/** The fee management screen's page size. */
+export const FEE_PAGE_SIZE = 20;
+/** The largest page the trade history gives. */
+export const TRADE_PAGE_SIZE = 100;
+
+const isRecord = (value: unknown): value is ServiceRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function recordsOnly(page: ReturnType<typeof servicePage>) {
+  return { ...page, items: page.items.filter(isRecord) };
+}
+
+/**
+ * Every fee record, newest page first, as "get-fee-history" pages them; or only as far as
+ * `isComplete` needs.
+ */
+export function readFeeRecords(
+  options: { isComplete?: (page: readonly ServiceRecord[]) => boolean; signal?: AbortSignal } = {},
+): Promise<PagedRecords<ServiceRecord>> {
+  const { isComplete, signal } = options;
+  return readAllPages({
+    fetchPage: async (page) =>
+      recordsOnly(servicePage(await walletAPI.getFeeHistory(page, FEE_PAGE_SIZE), 'history')),
+    isComplete: isComplete && ((items) => isComplete(items)),
+    signal,
+  });
+}
+
+/**
+ * The trade history page by page until `isComplete` says the records read reach far enough
+ * (the start of a period), or to its end.
+ */
+export function readTradeRecords(
+  isComplete: (page: readonly ServiceRecord[]) => boolean,
+  signal?: AbortSignal,
+): Promise<PagedRecords<ServiceRecord>> {
+  return readAllPages({
+    fetchPage: async (page) =>
+      recordsOnly(
+        servicePage(await tradingAPI.getTradingHistory(page, TRADE_PAGE_SIZE), 'history'),
+      ),
+    isComplete: (items) => isComplete(items),
+    signal,
+  });
+}

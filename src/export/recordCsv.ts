@@ -1,0 +1,99 @@
+// The trade and fee records as CSV files for tax records: one row per record, times in Korea
+// time, amounts as numbers where the service's value reads as one.
+import { parseWholeNumber } from '../core/numbers';
+import { toHistoryTrade } from '../screens/history/historyModel';
+import type { Row } from '../screens/wallet/walletFormat';
+import { parseServiceTime } from '../ui/dates';
+import { toCsv, type CsvCell } from './csv';
+
+export interface CsvFile {
+  name: string;
+  content: string;
+}
+
+export const TRADE_HEADER = ['일시', '코인', '구분', '가격', '수량', '수익(USDT)'];
+export const FEE_HEADER = ['일시', '구분', '금액(USDT)', '설명', '잔액(USDT)'];
+
+// Korea has kept UTC+9 without daylight saving since 1988, so a fixed offset is exact.
+const KOREA_OFFSET_MS = 9 * 3_600_000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+function koreaParts(ms: number) {
+  const d = new Date(ms + KOREA_OFFSET_MS);
+  return {
+    date: `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`,
+    time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`,
+  };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in Korea time. */
+export function koreaDateTime(ms: number): string {
+  const { date, time } = koreaParts(ms);
+  return `${date} ${time}`;
+}
+
+/** The day of `ms` in Korea time as YYYYMMDD, for file names. */
+export function koreaDay(ms: number): string {
+  return koreaParts(ms).date.replace(/-/g, '');
+}
+
+/** A number, or a text that is one whole decimal number, as a number cell; other text as text. */
+function amountCell(value: unknown, sign = 1): CsvCell {
+  if (typeof value === 'number') return Number.isFinite(value) ? sign * value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = parseWholeNumber(value);
+  return Number.isFinite(number) ? sign * number : value;
+}
+
+const textCell = (value: unknown): CsvCell =>
+  typeof value === 'string' ? value : typeof value === 'number' ? value : null;
+
+/** The record's own time in Korea time (a zoneless text is Korea time); else the text as sent. */
+function timeCell(value: unknown): CsvCell {
+  const at = parseServiceTime(value);
+  return Number.isFinite(at) ? koreaDateTime(at) : textCell(value);
+}
+
+export function tradeRow(record: Row): CsvCell[] {
+  const trade = toHistoryTrade(record);
+  const when = record.created_at ?? record.timestamp;
+  return [
+    // The screen's reading of the time, so the file and the list agree.
+    trade && trade.time !== 0 ? koreaDateTime(trade.time) : textCell(when),
+    trade?.coin ?? null,
+    trade?.type === 'buy' ? '매수' : '매도',
+    amountCell(record.price),
+    amountCell(record.amount),
+    // Only records that carry their own profit have one; none is made up from price × amount.
+    amountCell(record.profit),
+  ];
+}
+
+const FEE_KINDS: Record<string, string> = { deposit: '입금', withdrawal: '출금' };
+
+export function feeRow(record: Row): CsvCell[] {
+  const type = typeof record.transaction_type === 'string' ? record.transaction_type : '';
+  const kind = Object.prototype.hasOwnProperty.call(FEE_KINDS, type) ? FEE_KINDS[type] : '수수료';
+  return [
+    timeCell(record.created_at),
+    kind,
+    // Signed as the screen shows it: only a deposit adds to the balance.
+    amountCell(record.amount, type === 'deposit' ? 1 : -1),
+    textCell(record.description),
+    amountCell(record.balance_after),
+  ];
+}
+
+export function tradesCsv(records: readonly Row[], now: number): CsvFile {
+  return {
+    name: `halven-trades-${koreaDay(now)}.csv`,
+    content: toCsv(TRADE_HEADER, records.map(tradeRow)),
+  };
+}
+
+export function feesCsv(records: readonly Row[], now: number): CsvFile {
+  return {
+    name: `halven-fees-${koreaDay(now)}.csv`,
+    content: toCsv(FEE_HEADER, records.map(feeRow)),
+  };
+}

@@ -1,0 +1,60 @@
+// The fee records the runway needs, read again each time the screen comes into focus: every
+// page back to the first that reaches past the pace window.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { useAuth } from '../../core/AuthProvider';
+import { logText } from '../../core/errors';
+import { readFeeRecords } from '../../core/recordPages';
+import { warn } from '../../platform/log';
+import { reachesPastPaceWindow } from './feeRunway';
+import type { Row } from './walletFormat';
+
+export interface FeeRecordsState {
+  /** The fee records the last complete read found; null before the first one. */
+  records: Row[] | null;
+  /** The last read failed (the records of an earlier read stay). */
+  failed: boolean;
+  /** When the records were read: the moment the runway is measured from. */
+  readAt: number;
+}
+
+export function useFeeRecords(): FeeRecordsState {
+  const { isLoggedIn } = useAuth();
+  const [state, setState] = useState<FeeRecordsState>({
+    records: null,
+    failed: false,
+    readAt: 0,
+  });
+  // Last read wins; leaving the screen stops the pages still to come.
+  const seq = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!isLoggedIn) return undefined;
+      const mine = ++seq.current;
+      const stop = new AbortController();
+      const now = Date.now();
+      readFeeRecords({
+        isComplete: (page) => reachesPastPaceWindow(page, now),
+        signal: stop.signal,
+      }).then(
+        (read) => {
+          if (mine !== seq.current || read.cancelled) return;
+          setState({ records: read.records, failed: false, readAt: now });
+        },
+        (e: unknown) => {
+          if (mine !== seq.current) return;
+          warn('[FeeRunway]', 'fee records read failed:', logText(e));
+          setState((held) => ({ ...held, failed: true }));
+        },
+      );
+      return () => {
+        seq.current += 1;
+        stop.abort();
+      };
+    }, [isLoggedIn]),
+  );
+
+  return state;
+}
