@@ -1,3 +1,4 @@
+import type { LazyScreenApi } from './lazyScreen.types';
 import { createLazyScreen } from './lazyScreenCore';
 
 /**
@@ -6,6 +7,5 @@ import { createLazyScreen } from './lazyScreenCore';
  * Native: the bundle holds every module, so loading starts at once, as a static import would, and
  * the screen renders directly (the code is there long before anyone navigates to it).
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  return createLazyScreen(load, name, { eager: true });
-}
+export const lazyScreen: LazyScreenApi['lazyScreen'] = (load, name) =>
+  createLazyScreen(load, name, { eager: true });

@@ -1,3 +1,4 @@
+import type { LazyScreenApi } from './lazyScreen.types';
 import { createLazyScreen } from './lazyScreenCore';
 
 /**
@@ -5,6 +6,5 @@ import { createLazyScreen } from './lazyScreenCore';
  * screen's code in its own file, fetched the first time the screen is shown, so start-up loads
  * only what the first screen needs.
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  return createLazyScreen(load, name, { eager: false });
-}
+export const lazyScreen: LazyScreenApi['lazyScreen'] = (load, name) =>
+  createLazyScreen(load, name, { eager: false });

@@ -8,10 +8,10 @@ const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-export const secureStore = {
+export const secureStore: SecureStoreApi = {
   getItem: (key) => SecureStore.getItemAsync(key, options),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
   // The keychain answers only through its asynchronous read.
-  surelyAbsent: (_key: string): boolean => false,
-} satisfies SecureStoreApi;
+  surelyAbsent: () => false,
+};
