@@ -56,7 +56,11 @@ describe('ensureChromium', () => {
   });
 
   it('stops with the command to run when the install fails', () => {
-    const { probes, ran } = machine({ found: [null], root: true, failingCommand: 'apt-get update' });
+    const { probes, ran } = machine({
+      found: [null],
+      root: true,
+      failingCommand: 'apt-get update',
+    });
     expect(() => ensureChromium(probes)).toThrow(INSTALL_COMMAND);
     expect(ran).toEqual(['apt-get update -qq']);
   });

@@ -3,7 +3,7 @@ import * as ExpoLinking from 'expo-linking';
 
 import { config } from '../config';
 import { apiClient } from '../core/apiClient';
-import { emit } from '../platform/events';
+import { emit } from '../notifications/appEvents';
 import { captureLogs } from '../platform/log';
 import { EXPIRED, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';

@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
+import { themePreference } from '../core/themePreference';
 import { PushService } from '../notifications/pushService';
 import { AlertHost } from '../platform/alert';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
+import { SessionLoadingView } from '../ui/SessionLoadingView';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppLockGate } from './AppLockGate';
 import { AppNavigator } from './AppNavigator';
@@ -32,11 +34,12 @@ export function App() {
       {/* Dark content over the light loading view; the background picture switches it to light. */}
       <StatusBar style="dark" />
       <AuthProvider
+        loadingView={<SessionLoadingView />}
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
       >
-        <ThemeProvider>
+        <ThemeProvider store={themePreference}>
           <AppLockGate>
             <NavigationContainer
               ref={navigationRef}

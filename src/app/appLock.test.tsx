@@ -3,11 +3,11 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { emit } from '../platform/events';
+import { emit } from '../notifications/appEvents';
 import { captureLogs } from '../platform/log';
 import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';
-import { locksAtStart, locksOnReturn, RELOCK_AFTER_MS } from './appLock';
+import { locksAtStart, locksOnReturn, RELOCK_AFTER_MS } from '../core/appLock';
 import { resetAppLockStart } from './AppLockGate';
 import { navigationRef } from './navigation';
 

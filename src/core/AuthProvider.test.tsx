@@ -6,6 +6,7 @@ import { captureLogs } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { EXPIRED, installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
 import { AppText } from '../ui/AppText';
+import { SessionLoadingView } from '../ui/SessionLoadingView';
 import { AuthProvider, useAuth, WITHDRAW_TIMEOUT_MS, type AuthContextValue } from './AuthProvider';
 import { apiClient } from './apiClient';
 import { getAccessToken, getRefreshToken, saveTokens } from './storage';
@@ -34,6 +35,7 @@ async function start(
 ) {
   await render(
     <AuthProvider
+      loadingView={<SessionLoadingView />}
       beforeLogout={beforeLogout}
       onSessionLost={onSessionLost}
       onSessionKept={onSessionKept}
@@ -47,7 +49,7 @@ async function start(
 /** The provider alone, without waiting for the start-up check. */
 const renderBare = () =>
   render(
-    <AuthProvider>
+    <AuthProvider loadingView={<SessionLoadingView />}>
       <Probe />
     </AuthProvider>,
   );

@@ -7,7 +7,7 @@ import { apiClient } from '../core/apiClient';
 import { logText } from '../core/errors';
 import { getItem, setItem, STORAGE_KEYS } from '../core/storage';
 import { showAlert } from '../platform/alert';
-import { emit } from '../platform/events';
+import { emit } from './appEvents';
 import { localNotifications, type LocalNotificationsApi } from '../platform/localNotifications';
 import { error, log, warn } from '../platform/log';
 import { messaging, type MessagingApi, type PushMessage } from '../platform/messaging';

@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useReloadOnReconnect } from '../connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { tradingAPI } from '../../core/tradingAPI';
 import { logText } from '../../core/errors';

@@ -4,7 +4,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useReloadOnReconnect } from '../connectivity';
+import { botAPI } from '../../core/botAPI';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -47,7 +48,7 @@ export function useNotificationData(): NotificationData {
     const seq = ++loadSeq.current;
     setLoading(true);
     try {
-      const result = await loadNotifications();
+      const result = await loadNotifications(() => botAPI.getBotHistory());
       // Last load wins; a change made meanwhile is in the refs and must survive the answer.
       await changes.current;
       if (seq !== loadSeq.current) return;

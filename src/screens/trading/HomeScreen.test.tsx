@@ -2,7 +2,7 @@ import type { Config } from '@jest/types';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { resetConnectivity } from '../../app/connectivity';
+import { resetConnectivity } from '../connectivity';
 import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 
 import { STORAGE_KEYS } from '../../core/storage';

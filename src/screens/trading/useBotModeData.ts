@@ -6,7 +6,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useReloadOnReconnect } from '../connectivity';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { apiClient } from '../../core/apiClient';
 import { botAPI, type BotMode } from '../../core/botAPI';

@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useReloadOnReconnect } from '../connectivity';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';

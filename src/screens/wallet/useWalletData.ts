@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../../app/connectivity';
+import { useReloadOnReconnect } from '../connectivity';
 import type { ServiceResponse } from '../../core/apiClient';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';
