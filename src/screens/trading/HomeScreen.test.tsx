@@ -16,6 +16,7 @@ import {
 } from '../../test/fakeFetch';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { formatUpdatedAt } from './homeValues';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -82,7 +83,7 @@ async function openHome({ page = true } = {}) {
 /** Lets every pending reply reach the screen, inside act like a user event. */
 const settle = () => act(flushAsync);
 
-const homeTab = () => screen.getByRole('button', { name: '홈' });
+const homeTab = () => screen.getByRole(TAB_ROLE, { name: '홈' });
 
 async function pressHomeTab() {
   await user.press(homeTab());
@@ -179,7 +180,7 @@ describe('HomeScreen loads', () => {
     scriptGoodService();
     await openHome();
     expect(logs.text()).toContain('[HomeScreen] Push permission result -> true');
-    await user.press(screen.getByRole('button', { name: '거래' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     await settle();
     const from = net.requests.length;
     await pressHomeTab();
@@ -192,7 +193,7 @@ describe('HomeScreen loads', () => {
   it('keeps the bots of the request sent last when an earlier one answers late', async () => {
     scriptGoodService();
     await openHome();
-    await user.press(screen.getByRole('button', { name: '거래' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     const early = net.hold('get-bot-history'); // the focus refresh's
     net.reply('get-bot-history', ok({ history: [historyEntry(11, true)] })); // the full load's
     await user.press(homeTab());
