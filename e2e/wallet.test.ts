@@ -57,7 +57,7 @@ test('a reported deposit shows under "입금 이력(수동)" as "확인중"', as
   expect(problems).toEqual([]);
 });
 
-test('a fee withdrawal after the e-mail code lowers the balance and lists the request', async ({
+test('a fee withdrawal after the e-mail code is reviewed, then lowers the balance and lists the request', async ({
   page,
   service,
 }) => {
@@ -76,8 +76,23 @@ test('a fee withdrawal after the e-mail code lowers the balance and lists the re
 
   await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill('1');
   await page.getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요').fill(PAYOUT_ADDRESS);
+  const requests = async () => (await service('counters')).data['request-fee-withdrawal'] ?? 0;
+  const sent = await requests();
+  const review = `다음 내용으로 수수료를 출금합니다.\n금액: 1 USDT\n주소: ${PAYOUT_ADDRESS.slice(0, 6)}...${PAYOUT_ADDRESS.slice(-6)}`;
+
+  // "취소" sends nothing and keeps the form.
   await page.getByRole('button', { name: '수수료 출금 요청' }).click();
+  await closeAlert(page, '수수료 출금 확인', '취소', review);
+  await expect(page.getByPlaceholder('수수료 출금할 금액을 입력하세요')).toHaveValue('1');
+  await expect(page.getByText('✓ 이메일 인증 완료')).toBeVisible();
+  expect(await requests()).toBe(sent);
+
+  await page.getByRole('button', { name: '수수료 출금 요청' }).click();
+  const confirmation = page.getByRole('alert');
+  await expect(confirmation.getByText(review, { exact: true })).toBeVisible();
+  await confirmation.getByRole('button', { name: '출금' }).click();
   await closeAlert(page, '수수료 출금 요청 완료', '확인');
+  expect(await requests()).toBe(sent + 1);
 
   await expect(page.getByRole('button', { name: '인증코드 전송 후 수수료 출금' })).toBeEnabled();
   await expect(page.getByText(`${(before - 1).toFixed(4)} USDT`)).toBeVisible();

@@ -104,9 +104,9 @@ const GROUPS: [string, () => ReactElement, string[], string | null, string[]][] 
   [
     'strategy and mode',
     () => <Strategies />,
-    [stableB, '안정형 A', '공격형 A', '공격형 E'],
+    [stableB, '안정형 A', '공격형 A, 준비 중', '공격형 E, 준비 중'],
     null,
-    [stableB, '공격형 E'],
+    [stableB, '공격형 E, 준비 중'],
   ],
 ];
 

@@ -700,7 +700,12 @@ export const FLOWS: Flow[] = [
     screen: 'wallet',
     session: true,
     setUp: inTurn(toWallet, withdrawalReady),
-    send: ({ page }) => button(page, '수수료 출금 요청').click(),
+    send: async ({ page }) => {
+      await button(page, '수수료 출금 요청').click();
+      const review = page.getByRole('alert');
+      await expect(review.getByRole('heading', { name: '수수료 출금 확인' })).toBeVisible();
+      await review.getByRole('button', { name: '출금' }).click();
+    },
     // A malformed success has taken the withdrawal, and the verification with it.
     leave: withdrawalReady,
     succeeded: ({ page }) => closeAlert(page, '수수료 출금 요청이 접수되었습니다.'),

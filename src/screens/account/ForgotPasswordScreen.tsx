@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
+import { MAX_LENGTH } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { RecoveryPage } from './RecoveryPage';
 import { useAccountRequest } from './useAccountRequest';
@@ -35,6 +36,7 @@ export function ForgotPasswordScreen() {
         value: email,
         onChangeText: setEmail,
         placeholder: '가입 이메일',
+        maxLength: MAX_LENGTH.email,
         keyboardType: 'email-address',
         autoComplete: 'email',
         textContentType: 'emailAddress',

@@ -53,6 +53,9 @@ describe('LoginScreen', () => {
     );
     expect(passwordField().props.secureTextEntry).toBe(true);
     expect(idField().props.autoCapitalize).toBe('none');
+    // The service's lengths: a longer text could only be refused.
+    expect(idField().props.maxLength).toBe(100);
+    expect(passwordField().props.maxLength).toBe(128);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import type { RootStackParamList } from '../../app/routes';
 import { useAuth } from '../../core/AuthProvider';
 import { userMessage } from '../../core/errors';
+import { MAX_LENGTH } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
@@ -66,6 +67,7 @@ export function LoginScreen() {
             value={username}
             onChangeText={setUsername}
             placeholder={ID_PLACEHOLDER}
+            maxLength={MAX_LENGTH.loginId}
             next={passwordRef}
           />
           <AccountField
@@ -74,6 +76,7 @@ export function LoginScreen() {
             value={password}
             onChangeText={setPassword}
             placeholder={PASSWORD_PLACEHOLDER}
+            maxLength={MAX_LENGTH.password}
             onSubmitEditing={submit}
             onFocus={() => {
               passwordFocused.current = true;

@@ -52,6 +52,7 @@ describe('ForgotPasswordScreen', () => {
   it('asks for the e-mail address and sends nothing without it', async () => {
     expect(emailField().props.keyboardType).toBe('email-address');
     expect(emailField().props.autoCapitalize).toBe('none');
+    expect(emailField().props.maxLength).toBe(120);
     await send();
     await closeAlert('오류', '이메일을 입력해주세요.');
     expect(net.requests).toHaveLength(0);
@@ -121,6 +122,7 @@ describe('ResetPasswordScreen', () => {
     net.reply('reset-password', { json: { status: 'success' } });
     await openLink(`https://api.halven.io/reset-password?token=${TOKEN}`);
     expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(passwordField().props.maxLength).toBe(128);
     await user.type(passwordField(), 'new-secret', { submitEditing: true });
     await closeAlert('성공', '비밀번호가 변경되었습니다. 다시 로그인해주세요.');
     await expectLoggedOutLogin();

@@ -1,12 +1,14 @@
-import { createRef, useMemo } from 'react';
+import { createRef, Fragment, useMemo } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { AccountField, type AccountFieldProps } from './AccountField';
 import type { RegisterForm } from './registerForm';
 import { registerStyles } from './registerStyles';
+import { UserIdHint } from './UserIdHint';
 
 interface RegisterFormPhaseProps {
   form: RegisterForm;
@@ -21,15 +23,27 @@ interface FieldSpec {
   name: keyof RegisterForm;
   placeholder: string;
   kind: AccountFieldProps['kind'];
+  /** The service's longest accepted text. */
+  maxLength: number;
 }
 
 /** In their focus order; the last one's "done" key submits. */
 const FIELDS: FieldSpec[] = [
-  { name: 'username', placeholder: '아이디', kind: 'username' },
-  { name: 'email', placeholder: '이메일', kind: 'email' },
-  { name: 'phone', placeholder: '휴대폰 번호', kind: 'phone' },
-  { name: 'password', placeholder: '비밀번호 (6자 이상)', kind: 'newPassword' },
-  { name: 'confirm_password', placeholder: '비밀번호 확인', kind: 'newPassword' },
+  { name: 'username', placeholder: '아이디', kind: 'username', maxLength: MAX_LENGTH.userId },
+  { name: 'email', placeholder: '이메일', kind: 'email', maxLength: MAX_LENGTH.email },
+  { name: 'phone', placeholder: '휴대폰 번호', kind: 'phone', maxLength: MAX_LENGTH.phone },
+  {
+    name: 'password',
+    placeholder: '비밀번호 (6자 이상)',
+    kind: 'newPassword',
+    maxLength: MAX_LENGTH.password,
+  },
+  {
+    name: 'confirm_password',
+    placeholder: '비밀번호 확인',
+    kind: 'newPassword',
+    maxLength: MAX_LENGTH.password,
+  },
 ];
 
 /** The registration fields in their focus order, the submit button and the way back. */
@@ -49,17 +63,20 @@ export function RegisterFormPhase({
       <AppText accessibilityRole="header" style={registerStyles.title}>
         회원가입
       </AppText>
-      {FIELDS.map(({ name, placeholder, kind }, i) => (
-        <AccountField
-          key={name}
-          ref={refs[i]}
-          kind={kind}
-          value={form[name]}
-          onChangeText={(v) => setField(name, v)}
-          placeholder={placeholder}
-          next={refs[i + 1]}
-          onSubmitEditing={onSubmit}
-        />
+      {FIELDS.map(({ name, placeholder, kind, maxLength }, i) => (
+        <Fragment key={name}>
+          <AccountField
+            ref={refs[i]}
+            kind={kind}
+            value={form[name]}
+            onChangeText={(v) => setField(name, v)}
+            placeholder={placeholder}
+            maxLength={maxLength}
+            next={refs[i + 1]}
+            onSubmitEditing={onSubmit}
+          />
+          {name === 'username' ? <UserIdHint value={form.username} /> : null}
+        </Fragment>
       ))}
       <AccountField
         style={referralLocked && styles.locked}
@@ -67,6 +84,7 @@ export function RegisterFormPhase({
         onChangeText={(v) => setField('referral_code', v)}
         placeholder={referralLocked ? '추천인 코드 (딥링크로 자동 입력됨)' : '추천인 코드 (선택)'}
         editable={!referralLocked}
+        maxLength={MAX_LENGTH.referralCode}
         accessibilityState={{ disabled: referralLocked }}
         autoComplete="off"
         onSubmitEditing={onSubmit}

@@ -39,6 +39,7 @@ afterEach(() => {
 });
 
 const LOCKED = '추천인 코드 (딥링크로 자동 입력됨)';
+const USER_ID_RULE = '아이디는 영문, 숫자, 밑줄(_)로 4~20자여야 합니다.';
 const OPEN = '추천인 코드 (선택)';
 
 async function openRegister() {
@@ -145,6 +146,22 @@ describe('RegisterScreen, form phase', () => {
       { ...VALID, '휴대폰 번호': '' },
       '아이디, 이메일, 휴대폰번호를 모두 입력해주세요.',
     ],
+    ['an ID of 3 characters', { ...VALID, 아이디: 'new' }, USER_ID_RULE],
+    [
+      'an e-mail without @',
+      { ...VALID, 이메일: 'newbie.example.com' },
+      '이메일 형식이 올바르지 않습니다.',
+    ],
+    [
+      'a phone number with letters',
+      { ...VALID, '휴대폰 번호': '010-CALL-ME' },
+      '휴대폰 번호 형식이 올바르지 않습니다. (예: 010-1234-5678)',
+    ],
+    [
+      'a password of six spaces',
+      { ...VALID, '비밀번호 (6자 이상)': '      ', '비밀번호 확인': '      ' },
+      '비밀번호는 공백만으로 만들 수 없습니다.',
+    ],
   ])('with %s refuses and sends nothing', async (_case, values, message) => {
     await openRegister();
     await agree();
@@ -218,18 +235,34 @@ describe('RegisterScreen, form phase', () => {
   });
 
   it.each([
-    ['아이디', undefined, 'username', 'next', undefined],
-    ['이메일', 'email-address', 'email', 'next', undefined],
-    ['휴대폰 번호', 'phone-pad', 'tel', 'next', undefined],
-    ['비밀번호 (6자 이상)', undefined, 'new-password', 'next', true],
-    ['비밀번호 확인', undefined, 'new-password', 'done', true],
-  ])('"%s" has keyboard %s, hint %s, return key %s', async (label, keyboard, hint, key, hidden) => {
+    ['아이디', undefined, 'username', 'next', undefined, 20],
+    ['이메일', 'email-address', 'email', 'next', undefined, 120],
+    ['휴대폰 번호', 'phone-pad', 'tel', 'next', undefined, 20],
+    ['비밀번호 (6자 이상)', undefined, 'new-password', 'next', true, 128],
+    ['비밀번호 확인', undefined, 'new-password', 'done', true, 128],
+    [OPEN, undefined, 'off', 'done', undefined, 20],
+  ])(
+    '"%s" has keyboard %s, hint %s, return key %s',
+    async (label, keyboard, hint, key, hidden, max) => {
+      await openRegister();
+      await agree();
+      const field = screen.getByLabelText(label);
+      expect(field.props).toMatchObject({ autoComplete: hint, returnKeyType: key, maxLength: max });
+      expect(field.props.keyboardType).toBe(keyboard);
+      expect(field.props.secureTextEntry).toBe(hidden);
+    },
+  );
+
+  it('shows the ID rule under its field, and a wrong ID before anything is sent', async () => {
     await openRegister();
     await agree();
-    const field = screen.getByLabelText(label);
-    expect(field.props).toMatchObject({ autoComplete: hint, returnKeyType: key });
-    expect(field.props.keyboardType).toBe(keyboard);
-    expect(field.props.secureTextEntry).toBe(hidden);
+    expect(screen.getByText('영문, 숫자, 밑줄(_)로 4~20자')).toBeOnTheScreen();
+    await user.type(screen.getByLabelText('아이디'), 'ab-');
+    expect(screen.getByText(`⚠️ ${USER_ID_RULE}`)).toBeOnTheScreen();
+    await user.clear(screen.getByLabelText('아이디'));
+    await user.type(screen.getByLabelText('아이디'), 'new_bie');
+    expect(screen.queryByText(`⚠️ ${USER_ID_RULE}`)).toBeNull();
+    expect(net.requests).toHaveLength(0);
   });
 
   it('moves the focus field by field with the return key', async () => {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
+import { MAX_LENGTH } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { RecoveryPage } from './RecoveryPage';
 import { useAccountRequest } from './useAccountRequest';
@@ -42,6 +43,7 @@ export function ResetPasswordScreen() {
         value: newPassword,
         onChangeText: setNewPassword,
         placeholder: '새 비밀번호 (6자 이상)',
+        maxLength: MAX_LENGTH.password,
         secureTextEntry: true,
         autoComplete: 'new-password',
         textContentType: 'newPassword',

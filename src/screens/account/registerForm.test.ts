@@ -41,9 +41,50 @@ describe('registerInputError', () => {
   it.each<[string, Partial<RegisterForm>]>([
     ['a filled form', {}],
     ['6 characters exactly', { password: '123456', confirm_password: '123456' }],
-    ['texts of spaces and any form, untrimmed', { username: ' ', email: 'x', phone: 'call me' }],
+    [
+      'blanks around the ID, e-mail and phone, which the service trims',
+      { username: ' new_bie ', email: ' a@b.cc ', phone: '01012345678 ' },
+    ],
+    ['an ID of 4 characters', { username: 'abcd' }],
+    ['an ID of 20 characters', { username: 'A'.repeat(19) + '_' }],
+    ['a phone without dashes and a two-digit area code', { phone: '0212345678' }],
+    ['a password with blanks inside', { password: ' pass 1 ', confirm_password: ' pass 1 ' }],
   ])('passes %s', (_case, change) => {
     expect(registerInputError({ ...FILLED, ...change })).toBeNull();
+  });
+});
+
+describe("registerInputError after the screen's own checks", () => {
+  const ID = '아이디는 영문, 숫자, 밑줄(_)로 4~20자여야 합니다.';
+  const EMAIL = '이메일 형식이 올바르지 않습니다.';
+  const PHONE = '휴대폰 번호 형식이 올바르지 않습니다. (예: 010-1234-5678)';
+  const BLANKS = '비밀번호는 공백만으로 만들 수 없습니다.';
+
+  it.each<[string, Partial<RegisterForm>, string]>([
+    ['an ID of 3 characters', { username: 'abc' }, ID],
+    ['an ID of 21 characters', { username: 'a'.repeat(21) }, ID],
+    ['an ID with a hyphen', { username: 'new-bie' }, ID],
+    ['an ID in Korean', { username: '새사용자' }, ID],
+    ['an ID of blanks', { username: '    ' }, ID],
+    ['an e-mail without @', { email: 'newbie.example.com' }, EMAIL],
+    ['an e-mail without a domain ending', { email: 'newbie@example' }, EMAIL],
+    ['an e-mail with a blank inside', { email: 'new bie@example.com' }, EMAIL],
+    ['a phone with letters', { phone: 'call me' }, PHONE],
+    ['a phone not starting with 0', { phone: '10-1234-5678' }, PHONE],
+    ['a phone too short', { phone: '010-123-45' }, PHONE],
+    ['a password of six spaces', { password: '      ', confirm_password: '      ' }, BLANKS],
+    // In the fields' order: the first wrong field names the message.
+    ['a wrong ID and e-mail', { username: 'a', email: 'x' }, ID],
+    ['a wrong e-mail and phone', { email: 'x', phone: 'y' }, EMAIL],
+    [
+      'a wrong phone and a password of blanks',
+      { phone: 'y', password: '      ', confirm_password: '      ' },
+      PHONE,
+    ],
+    // The screen's own checks still come first.
+    ['a wrong ID and an empty phone', { username: 'a', phone: '' }, MISSING],
+  ])('refuses %s', (_case, change, message) => {
+    expect(registerInputError({ ...FILLED, ...change })).toBe(message);
   });
 });
 

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteToken } from '@react-native-firebase/messaging';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { getAccessToken, getRefreshToken } from '../../core/storage';
+import * as alerts from '../../platform/alert';
 import { flushAsync } from '../../test/fakeFetch';
+import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
@@ -43,6 +45,9 @@ describe('password change', () => {
       '새 비밀번호는 최소 6자 이상이어야 합니다.',
     ],
     ['a confirmation that differs', '123456', '123457', '새 비밀번호가 일치하지 않습니다.'],
+    ['six spaces', '      ', '      ', '새 비밀번호는 공백만으로 만들 수 없습니다.'],
+    // The dialog's own checks come first.
+    ['five spaces', '     ', '     ', '새 비밀번호는 최소 6자 이상이어야 합니다.'],
   ])('refuses %s before sending', async (_c, next, confirm, message) => {
     await openSettings(net);
     await fillPassword('old-pass', next, confirm);
@@ -95,6 +100,17 @@ describe('password change', () => {
     await closeAlert(user, '오류', message);
     expect(screen.getByLabelText('현재 비밀번호').props.value).toBe('wrong');
     expect(screen.getByLabelText('현재 비밀번호').props.secureTextEntry).toBe(true);
+  });
+
+  it('two presses of "저장" before a re-render send one change', async () => {
+    await openSettings(net);
+    await fillPassword('old-pass', '123456', '123456');
+    const held = net.hold('change-password');
+    await pressTwice(dialogSave());
+    await held.sent;
+    held.release(refused('현재 비밀번호가 올바르지 않습니다.'));
+    await closeAlert(user, '오류', '현재 비밀번호가 올바르지 않습니다.');
+    expect(net.requestsFor('change-password')).toHaveLength(1);
   });
 
   it('the system back action closes the dialog, which opens again empty', async () => {
@@ -219,6 +235,28 @@ describe('account deletion', () => {
       'register-fcm-token',
     ]);
     expect(jest.mocked(deleteToken)).not.toHaveBeenCalled();
+  });
+
+  it('two calls of "삭제" in one act() send one deletion', async () => {
+    const shown = jest.spyOn(alerts, 'showAlert');
+    net.replyAlways('unregister-fcm-token', ok());
+    net.replyAlways('register-fcm-token', ok());
+    await openSettings(net);
+    await press('회원탈퇴');
+    const confirmation = shown.mock.calls.find(([title]) => title === '계정 삭제');
+    const remove = confirmation?.[2]?.find((button) => button.text === '삭제');
+    const held = net.hold('delete-account');
+    // Both reach the handler; the dialog itself is left to its own "취소".
+    await act(async () => {
+      remove?.onPress?.();
+      remove?.onPress?.();
+    });
+    await press('취소');
+    await held.sent;
+    held.release(refused('삭제할 수 없습니다.'));
+    await closeAlert(user, '오류', '삭제할 수 없습니다.');
+    expect(net.requestsFor('delete-account')).toHaveLength(1);
+    shown.mockRestore();
   });
 
   it('a tap beside the confirmation does not close it', async () => {

@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
+import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import {
   closeAlert,
@@ -24,6 +25,8 @@ const glyph = (name: 'eye' | 'eye-off') => String.fromCodePoint(Number(Feather.g
 const glyphOf = (button: ReturnType<typeof screen.getByRole>) =>
   [button.queryAll((node) => node.type === 'Text')[0]?.props.children].flat().join('');
 const field = (label: 'API Key' | 'Secret Key' | '패스워드') => screen.getByLabelText(label);
+const MISSING = 'API 키와 시크릿 키를 모두 입력해주세요.';
+const KEY_FORM = 'API 키와 시크릿 키는 공백 없이 영문, 숫자, 기호로만 입력해주세요.';
 const saveButton = () => screen.getAllByRole('button', { name: '저장' }).at(-1)!;
 const select = (name: string) => user.press(screen.getByRole('button', { name }));
 
@@ -64,7 +67,8 @@ describe('API key card', () => {
       });
     }
     expect(field('API Key').props.maxLength).toBe(128);
-    expect(field('패스워드').props.maxLength).toBeUndefined();
+    // The key password too takes the service's 128 characters.
+    expect(field('패스워드').props.maxLength).toBe(128);
   });
 
   it('the eye toggles one field between "eye" and "eye-off"', async () => {
@@ -93,22 +97,27 @@ describe('API key card', () => {
   });
 
   it.each([
-    ['the key', 'API Key', '   ', 'secret'],
-    ['the secret', 'Secret Key', 'key', ' \t '],
-  ])('refuses %s made only of blanks and sends nothing', async (_c, _label, key, secret) => {
+    ['a key made only of blanks', '   ', 'secret', MISSING],
+    ['a secret made only of blanks', 'key', ' \t ', MISSING],
+    // The blanks check comes first, then the form the exchanges give their keys.
+    ['a blank key and a secret with a space', ' ', 'sec ret', MISSING],
+    ['a key with a blank at its end', 'new-key ', 'secret', KEY_FORM],
+    ['a secret with a blank inside', 'key', 'sec ret', KEY_FORM],
+    ['a key in Korean letters', '키값', 'secret', KEY_FORM],
+  ])('refuses %s and sends nothing', async (_c, key, secret, message) => {
     await openSettings(net);
     await retype('API Key', key);
     await retype('Secret Key', secret);
     await user.press(saveButton());
-    await closeAlert(user, '입력 오류', 'API 키와 시크릿 키를 모두 입력해주세요.');
+    await closeAlert(user, '입력 오류', message);
     expect(net.requestsFor('save-api-keys')).toHaveLength(0);
   });
 
-  it('sends a key with a trailing blank as typed, and the copy files it under "bn" for binance', async () => {
+  it('sends the keys as typed, and the copy files them under "bn" for binance', async () => {
     await openSettings(net);
     await select('Binance');
-    await retype('API Key', 'new-key ');
-    await retype('Secret Key', ' new-secret');
+    await retype('API Key', 'new-key/+=');
+    await retype('Secret Key', '~new_secret!');
     await retype('패스워드', '');
     net.reply('save-api-keys', ok(undefined, 'API 키가 저장되었습니다.'));
     net.reply('상세조회', RECORD);
@@ -119,21 +128,21 @@ describe('API key card', () => {
     expect(net.requestsFor('save-api-keys')[0].body).toEqual({
       action: 'save-api-keys',
       exchange: 'binance',
-      apiKey: 'new-key ',
-      secretKey: ' new-secret',
+      apiKey: 'new-key/+=',
+      secretKey: '~new_secret!',
       pwd: '',
     });
     const copy = net.requestsFor('키값정보')[0].body!;
     expect(copy.customer_id).toBe('7');
     expect(JSON.parse(copy.value as string)).toEqual({
       bb: { key: 'old-bb', secret: 'old-bb-s', pwd: '' },
-      bn: { key: 'new-key ', secret: ' new-secret', pwd: '' },
+      bn: { key: 'new-key/+=', secret: '~new_secret!', pwd: '' },
     });
     expectNoAlert();
     // The stored keys hold the new entry: back on binance after another exchange, it shows.
     await select('Bybit');
     await select('Binance');
-    expect(field('API Key').props.value).toBe('new-key ');
+    expect(field('API Key').props.value).toBe('new-key/+=');
   });
 
   it.each([
@@ -209,11 +218,12 @@ describe('API key card', () => {
     expect(field('Secret Key').props.value).toHaveLength(128);
   });
 
-  it('ignores a second press while the save runs', async () => {
+  it('ignores a second press before a re-render and more while the save runs', async () => {
     await openSettings(net);
     await select('Binance');
     const held = net.hold('save-api-keys');
-    await user.press(saveButton());
+    await pressTwice(saveButton());
+    await held.sent;
     await user.press(saveButton());
     held.release(refused('no'));
     await closeAlert(user, '오류', 'no');

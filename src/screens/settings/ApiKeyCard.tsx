@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
@@ -79,6 +80,7 @@ export function ApiKeyCard({
           placeholder="패스워드 (선택)"
           value={form.texts.pwd}
           shown={form.shown.pwd}
+          maxLength={MAX_LENGTH.keyPassword}
           onChangeText={(text) => form.change('pwd', text)}
           onToggle={() => form.toggleShown('pwd')}
         />

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
 import { TextField } from '../../ui/TextField';
@@ -45,6 +46,7 @@ export function PasswordDialog({ change }: { change: PasswordChange }) {
             onChangeText={(text) => change.setField(name, text)}
             placeholder={placeholder}
             secureTextEntry
+            maxLength={MAX_LENGTH.password}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete={autoComplete}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { OTP_AUTOFILL } from '../../platform/otpAutofill';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
@@ -34,6 +35,7 @@ export function PhoneVerificationCard({ verification }: { verification: PhoneVer
             value={phone}
             onChangeText={verification.setPhone}
             placeholder="숫자만 입력"
+            maxLength={MAX_LENGTH.phone}
             keyboardType="phone-pad"
             style={settingsStyles.field}
           />
@@ -48,6 +50,7 @@ export function PhoneVerificationCard({ verification }: { verification: PhoneVer
             value={code}
             onChangeText={verification.setCode}
             placeholder="6자리 코드"
+            maxLength={MAX_LENGTH.code}
             keyboardType="number-pad"
             {...OTP_AUTOFILL}
             style={settingsStyles.field}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { ActionButton } from '../../ui/ActionButton';
 import { Card } from '../../ui/Card';
 import { SectionLoader } from '../../ui/SectionLoader';
@@ -56,6 +57,7 @@ export function ProfileCard({
         <TextField
           value={profile?.nickname ?? ''}
           placeholder="닉네임을 입력하세요"
+          maxLength={MAX_LENGTH.nickname}
           editable={editing}
           onChangeText={(text) => onChange('nickname', text)}
           style={fieldStyle}
@@ -65,6 +67,7 @@ export function ProfileCard({
         <TextField
           value={profile?.email ?? ''}
           placeholder="이메일을 입력하세요"
+          maxLength={MAX_LENGTH.email}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -78,6 +81,7 @@ export function ProfileCard({
           <TextField
             value={profile?.phone ?? ''}
             placeholder="휴대폰번호를 입력하세요"
+            maxLength={MAX_LENGTH.phone}
             keyboardType="phone-pad"
             editable={editing}
             onChangeText={(text) => onChange('phone', text)}

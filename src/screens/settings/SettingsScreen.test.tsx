@@ -29,6 +29,27 @@ async function refocus() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 }
 
+describe('SettingsScreen fields', () => {
+  // The service's lengths: anything longer could only be refused.
+  it.each([
+    ['닉네임을 입력하세요', 30],
+    ['이메일을 입력하세요', 120],
+    ['휴대폰번호를 입력하세요', 20],
+    ['전화번호', 20],
+    ['인증코드', 10],
+    ['API Key', 128],
+    ['Secret Key', 128],
+    ['패스워드', 128],
+    ['현재 비밀번호', 128],
+    ['새 비밀번호', 128],
+    ['새 비밀번호 확인', 128],
+  ])('"%s" takes up to %d characters', async (label, max) => {
+    await openSettings(net);
+    await user.press(screen.getByRole('button', { name: '비밀번호 변경' }));
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+  });
+});
+
 describe('SettingsScreen load', () => {
   it('shows the profile and the version line of the build', async () => {
     const Constants = require('expo-constants').default;

@@ -1,6 +1,7 @@
 // Pure readings of the settings' answers and inputs, kept apart from the screen for table tests.
 import type { AppConfig, ExchangeName } from '../../config';
 import { logText } from '../../core/errors';
+import { MAX_LENGTH } from '../../core/inputRules';
 import { isWebUrl } from '../../platform/openUrl';
 
 /** One exchange as the settings offer it. */
@@ -30,7 +31,7 @@ export interface StoredKeyEntry {
 
 export type StoredKeys = Record<string, StoredKeyEntry | null>;
 
-export const KEY_LIMIT = 128;
+export const KEY_LIMIT = MAX_LENGTH.apiKey;
 
 export const FALLBACK_EXCHANGES: readonly ExchangeEntry[] = [
   { code: 'ub', name: 'upbit', display_name: 'Upbit' },

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { apiClient } from '../../core/apiClient';
 import { customerAPI } from '../../core/customerAPI';
 import { exchangeToCode } from '../../core/exchangeCodes';
+import { isKeyText } from '../../core/inputRules';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error } from '../../platform/log';
@@ -79,6 +80,11 @@ export function useApiKeys(
     const { key, secret, pwd } = texts;
     if (!key.trim() || !secret.trim()) {
       showAlert('입력 오류', 'API 키와 시크릿 키를 모두 입력해주세요.');
+      return;
+    }
+    // Exchanges issue keys of printable characters only; a space is a slip of the paste.
+    if (!isKeyText(key) || !isKeyText(secret)) {
+      showAlert('입력 오류', 'API 키와 시크릿 키는 공백 없이 영문, 숫자, 기호로만 입력해주세요.');
       return;
     }
     const exchange = selectedExchange;

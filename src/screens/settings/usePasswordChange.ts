@@ -1,8 +1,9 @@
 // The password dialog's form and its save.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { apiClient } from '../../core/apiClient';
 import { userMessage } from '../../core/errors';
+import { isBlanksOnly } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { answerMessage } from './settingsRules';
 
@@ -29,6 +30,8 @@ const CHANGED = '비밀번호가 변경되었습니다.';
 export function usePasswordChange(): PasswordChange {
   const [shown, setShown] = useState(false);
   const [form, setForm] = useState(EMPTY);
+  // Nothing is disabled while a change runs, so a second press is ignored here.
+  const saving = useRef(false);
 
   const open = useCallback(() => setShown(true), []);
   // Every way of closing empties the form, so the dialog always opens empty.
@@ -41,6 +44,7 @@ export function usePasswordChange(): PasswordChange {
   }, []);
 
   const save = useCallback(async () => {
+    if (saving.current) return;
     if (form.new_password.length < 6) {
       showAlert('오류', '새 비밀번호는 최소 6자 이상이어야 합니다.');
       return;
@@ -49,6 +53,11 @@ export function usePasswordChange(): PasswordChange {
       showAlert('오류', '새 비밀번호가 일치하지 않습니다.');
       return;
     }
+    if (isBlanksOnly(form.new_password)) {
+      showAlert('오류', '새 비밀번호는 공백만으로 만들 수 없습니다.');
+      return;
+    }
+    saving.current = true;
     try {
       // The current password is the service's to judge, empty or not.
       const answer = await apiClient('change-password', {
@@ -63,6 +72,8 @@ export function usePasswordChange(): PasswordChange {
       }
     } catch (e) {
       showAlert('오류', userMessage(e, FAILED));
+    } finally {
+      saving.current = false;
     }
   }, [form, close]);
 

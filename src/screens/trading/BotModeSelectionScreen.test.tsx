@@ -88,9 +88,11 @@ describe('BotModeSelectionScreen', () => {
     expect(screen.getByRole('button', { name: 'Binance' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Bybit' })).not.toBeSelected();
     expect(screen.getByText('봇 모드를 선택해 주세요.')).toBeOnTheScreen();
-    for (const label of ['안정형 A', '안정형 E', '공격형 A', '공격형 E']) {
+    for (const label of ['안정형 A', '안정형 E', '공격형 A, 준비 중', '공격형 E, 준비 중']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
+    // Only the aggressive buttons carry the mark, before any notice.
+    expect(screen.getAllByText('준비 중')).toHaveLength(5);
     // One load on opening: the fee balance after the bot status and the wallet.
     const actions = net.requests.map((r) => r.action);
     expect([...actions].sort()).toEqual(
@@ -147,14 +149,14 @@ describe('BotModeSelectionScreen', () => {
     world({ wallet: { fee_balance: '12.5' }, fee: { error: new Error('Network request failed') } });
     await open();
     expect(warningBox()).toBeNull();
-    await user.press(screen.getByRole('button', { name: '공격형 A' }));
+    await user.press(screen.getByRole('button', { name: '공격형 A, 준비 중' }));
     expect(screen.getByText(/공격형 선물거래는/)).toBeOnTheScreen();
   });
 
   it('agreeing in mode "aggressive" says "출시 준비 중입니다." and stays on the screen', async () => {
     world({ fee: feeBalance(5) });
     await open();
-    await user.press(screen.getByRole('button', { name: '공격형 D' }));
+    await user.press(screen.getByRole('button', { name: '공격형 D, 준비 중' }));
     await user.press(screen.getByRole('button', { name: '동의' }));
     await closeAlert('알림', '출시 준비 중입니다.');
     expect(screen.queryByText(/공격형 선물거래는/)).toBeNull();

@@ -9,6 +9,8 @@ export interface ChoiceButtonProps {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** A short note under the label, read with it ("준비 중"). */
+  mark?: string;
 }
 
 /** A pill of a choice group (exchange, strategy, coin); the chosen one is filled in primary. */
@@ -16,11 +18,13 @@ export const ChoiceButton = memo(function ChoiceButton({
   label,
   selected,
   onPress,
+  mark,
 }: ChoiceButtonProps) {
+  const color = selected ? COLORS.surface : COLORS.textPrimary;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={mark ? `${label}, ${mark}` : label}
       {...controlState({ selected })}
       onPress={onPress}
       style={({ pressed }) => [
@@ -29,9 +33,8 @@ export const ChoiceButton = memo(function ChoiceButton({
         pressed && styles.pressed,
       ]}
     >
-      <AppText style={[styles.label, { color: selected ? COLORS.surface : COLORS.textPrimary }]}>
-        {label}
-      </AppText>
+      <AppText style={[styles.label, { color }]}>{label}</AppText>
+      {mark ? <AppText style={[styles.mark, { color }]}>{mark}</AppText> : null}
     </Pressable>
   );
 });
@@ -51,4 +54,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   pressed: { opacity: 0.8 },
   label: { fontSize: 15, fontWeight: '600' },
+  mark: { fontSize: 11, fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../test/fakeFetch';
+import { pressTwice } from '../../test/pressTwice';
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
@@ -360,12 +361,12 @@ describe('CoinSelectionScreen: the bot start', () => {
     expect(startButton()).toBeEnabled();
   });
 
-  it('a second press while the start runs sends nothing more', async () => {
+  it('two presses before a re-render, and more while the start runs, start one bot', async () => {
     const held = net.hold('get-bot-status');
     net.reply('start-bot', { json: { status: 'success', data: { bot_id: 9 } } });
     await open();
     await user.press(screen.getByRole('button', { name: 'BTC' }));
-    await user.press(startButton());
+    await pressTwice(startButton());
     await held.sent;
     expect(startButton()).toBeDisabled();
     await user.press(startButton());

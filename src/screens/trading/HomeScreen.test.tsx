@@ -14,6 +14,7 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../test/fakeFetch';
+import { pressTwice } from '../../test/pressTwice';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { formatUpdatedAt } from './homeValues';
 import { TAB_ROLE } from '../../test/hostPlatform';
@@ -326,13 +327,14 @@ describe('HomeScreen stops', () => {
     expect(screen.getByText('활성 봇 정보')).toBeOnTheScreen();
   }
 
-  it('shows the single bot and stops it without a field; an empty reload removes both', async () => {
+  it('shows the single bot and stops it once without a field; an empty reload removes both', async () => {
     await openWithSingleBot();
     expect(rowValue('모드:')).toBe('안정형 B');
     expect(rowValue('코인:')).toBe('BTC');
     expect(rowValue('시작 시간:')).toBe('2024. 1. 20. 05:30:00');
     net.reply('stop-bot', ok({ stopped_bot_ids: [1] }, { message: '봇이 중지되었습니다.' }));
-    await user.press(screen.getByRole('button', { name: '봇 중지' }));
+    // Two presses before a re-render: the second one is ignored.
+    await pressTwice(screen.getByRole('button', { name: '봇 중지' }));
     await settle();
     expect(net.requestsFor('stop-bot').map((r) => r.body)).toEqual([{ action: 'stop-bot' }]);
     expect(screen.queryByText('활성 봇 정보')).toBeNull();
@@ -341,12 +343,12 @@ describe('HomeScreen stops', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it("sends a card's bot_id and ignores a second press while the stop runs", async () => {
+  it("sends a card's bot_id once for two presses before a re-render and more while the stop runs", async () => {
     scriptGoodService();
     await openHome();
     const held = net.hold('stop-bot');
     const second = () => screen.getAllByRole('button', { name: '중지' })[1];
-    await user.press(second());
+    await pressTwice(second());
     await held.sent;
     await user.press(second());
     await settle();

@@ -13,6 +13,8 @@ export interface StrategyCardProps {
   onPress: (mode: BotMode, entry: Strategy) => void;
 }
 
+const NOT_RELEASED_MARK = '준비 중';
+
 /** The ten strategy buttons: "안정형" A to E over "공격형" A to E. */
 export function StrategyCard({ mode, strategy, onPress }: StrategyCardProps) {
   return (
@@ -28,6 +30,8 @@ export function StrategyCard({ mode, strategy, onPress }: StrategyCardProps) {
                 key={entry.level}
                 label={`${modeLabel(each)} ${entry.level}`}
                 selected={mode === each && strategy?.level === entry.level}
+                // Known before the risk notice: this mode is not released yet.
+                mark={each === 'aggressive' ? NOT_RELEASED_MARK : undefined}
                 onPress={() => onPress(each, entry)}
               />
             ))}

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
-import { dateText } from './depositForm';
+import { dateText, FUTURE_DEPOSIT, TXID_FORM } from './depositForm';
 import { NO_ANSWER_MESSAGE } from './useDepositReport';
 import { WalletScreen } from './WalletScreen';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
@@ -36,9 +37,16 @@ async function fill(txid: string, amount: string) {
   if (amount) await user.type(amountField(), amount);
 }
 
+const TOMORROW = dateText(new Date(Date.now() + 24 * 3600 * 1000));
+
 const reports = () => net.requestsFor('user-submit-deposit').map((r) => r.body);
 
 describe('deposit report', () => {
+  it("takes the TXID and the amount up to the service's lengths", () => {
+    expect(txidField().props.maxLength).toBe(128);
+    expect(amountField().props.maxLength).toBe(20);
+  });
+
   it('starts on the present date and time', () => {
     const now = new Date();
     expect(screen.getByText(dateText(now))).toBeOnTheScreen();
@@ -46,13 +54,17 @@ describe('deposit report', () => {
   });
 
   it.each([
-    ['a TXID of blanks', '   ', '10', 'TXID는 필수입니다.'],
-    ['no TXID', '', '10', 'TXID는 필수입니다.'],
-    ['no amount', 'tx-12345678', '', '금액(USDT)은 필수이며 숫자여야 합니다.'],
-    ['the amount abc', 'tx-12345678', 'abc', '금액(USDT)은 필수이며 숫자여야 합니다.'],
-    ['the amount 1,5', 'tx-12345678', '1,5', '금액(USDT)은 필수이며 숫자여야 합니다.'],
-    ['an amount of blanks', 'tx-12345678', '  ', '금액(USDT)은 필수이며 숫자여야 합니다.'],
-  ])('refuses %s and sends nothing', async (_case, txid, amount, message) => {
+    ['a TXID of blanks', '   ', '10', 'TXID는 필수입니다.', ''],
+    ['no TXID', '', '10', 'TXID는 필수입니다.', ''],
+    ['no amount', 'tx-12345678', '', '금액(USDT)은 필수이며 숫자여야 합니다.', ''],
+    ['the amount abc', 'tx-12345678', 'abc', '금액(USDT)은 필수이며 숫자여야 합니다.', ''],
+    ['the amount 1,5', 'tx-12345678', '1,5', '금액(USDT)은 필수이며 숫자여야 합니다.', ''],
+    ['an amount of blanks', 'tx-12345678', '  ', '금액(USDT)은 필수이며 숫자여야 합니다.', ''],
+    ['a TXID with a blank inside', 'tx 12345678', '10', TXID_FORM, ''],
+    ['a TXID of 7 characters', 'tx-1234', '10', TXID_FORM, ''],
+    ['a report dated tomorrow', 'tx-12345678', '10', FUTURE_DEPOSIT, TOMORROW],
+  ])('refuses %s and sends nothing', async (_case, txid, amount, message, date) => {
+    if (date) await pick(dateButton, '날짜 선택', date);
     await fill(txid, amount);
     await submit();
     await closeAlert(user, '알림', message);
@@ -117,10 +129,10 @@ describe('deposit report', () => {
     expect(dateButton().props.accessibilityLabel).toBe(before);
   });
 
-  it('a second tap of "제출" while the report runs sends nothing more', async () => {
+  it('two taps of "제출" before a re-render, and more while the report runs, send one', async () => {
     const held = net.hold('user-submit-deposit');
     await fill('tx-12345678', '10');
-    await submit();
+    await pressTwice(screen.getByRole('button', { name: '제출' }));
     await held.sent;
     await submit();
     held.release(ok());

@@ -1,6 +1,7 @@
 // The card "입금 정보 제출": TXID, amount, date and time of a transfer to the company address.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { DateTimePickerModal } from '../../platform/dateTimePicker';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
@@ -27,6 +28,7 @@ export function DepositReportCard({ form }: { form: DepositReport }) {
       <TextField
         style={s.field}
         placeholder="트랜잭션 ID"
+        maxLength={MAX_LENGTH.txid}
         value={form.txid}
         onChangeText={form.setTxid}
         autoCapitalize="none"
@@ -36,6 +38,7 @@ export function DepositReportCard({ form }: { form: DepositReport }) {
       <TextField
         style={s.field}
         placeholder="예: 100.5"
+        maxLength={MAX_LENGTH.amount}
         keyboardType="decimal-pad"
         value={form.amount}
         onChangeText={form.setAmount}

@@ -1,11 +1,25 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  getDefaultNormalizer,
+  renderHook,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
+import * as alerts from '../../platform/alert';
+
+import { DIALOG_TEXT } from '../../ui/accessibleColors';
+import { pressTwice } from '../../test/pressTwice';
 import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
+import { textColour } from '../../test/textColour';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
+import { useFeeWithdrawal } from './useFeeWithdrawal';
+import { addressEnds, usdtAmount } from './walletFormat';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
+const ADDRESS_ENDS = 'TWithd...000001';
 
 installScreenRig();
 
@@ -38,6 +52,16 @@ async function verify(code = '123456') {
   await closeAlert(user, '인증 완료', '이메일 인증이 완료되었습니다.');
 }
 
+const keepLines = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+/** Expects the review of `amount` to `address` on top, then presses `choice`. */
+async function review(amount: string, address = ADDRESS_ENDS, choice: '출금' | '취소' = '출금') {
+  expect(await screen.findByRole('header', { name: '수수료 출금 확인' })).toBeOnTheScreen();
+  const text = `다음 내용으로 수수료를 출금합니다.\n금액: ${amount}\n주소: ${address}`;
+  expect(screen.getByText(text, keepLines)).toBeOnTheScreen();
+  await user.press(button(choice));
+}
+
 async function fill(amount: string, address: string) {
   if (amount) await user.type(amountField(), amount);
   if (address) await user.type(addressField(), address);
@@ -60,6 +84,14 @@ describe('fee withdrawal', () => {
     });
     expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
     expect(button('수수료 출금 요청')).toBeEnabled();
+  });
+
+  it("takes the address and the code up to the service's lengths", async () => {
+    await open();
+    expect(amountField().props.maxLength).toBe(20);
+    expect(addressField().props.maxLength).toBe(64);
+    await sendCode();
+    expect(codeField().props.maxLength).toBe(10);
   });
 
   it.each([
@@ -86,18 +118,24 @@ describe('fee withdrawal', () => {
   });
 
   it.each([
-    ['1000', 1000],
-    ['12.5', 12.5],
-  ])('sends the amount %j as the number %d with the address trimmed', async (amount, value) => {
-    await open({ 'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.') });
-    await verify();
-    await fill(amount, `  ${ADDRESS}\n`);
-    await user.press(button('수수료 출금 요청'));
-    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
-    expect(withdrawals()).toEqual([
-      { action: 'request-fee-withdrawal', amount: value, withdrawal_address: ADDRESS },
-    ]);
-  });
+    ['1000', 1000, '1,000 USDT'],
+    ['12.5', 12.5, '12.5 USDT'],
+    // The whole balance may go.
+    ['5000', 5000, '5,000 USDT'],
+  ])(
+    'sends the amount %j as the number %d with the address trimmed',
+    async (amount, value, shown) => {
+      await open({ 'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.') });
+      await verify();
+      await fill(amount, `  ${ADDRESS}\n`);
+      await user.press(button('수수료 출금 요청'));
+      await review(shown);
+      await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+      expect(withdrawals()).toEqual([
+        { action: 'request-fee-withdrawal', amount: value, withdrawal_address: ADDRESS },
+      ]);
+    },
+  );
 
   it('refuses an amount above the loaded balance even when verified', async () => {
     await open();
@@ -113,6 +151,7 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     const loads = net.requestsFor('get-wallet').length;
     await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
     await waitFor(() => expect(net.requestsFor('get-wallet')).toHaveLength(loads + 1));
@@ -134,6 +173,7 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await closeAlert(user, '수수료 출금 요청 실패', '한도 초과');
     expect(amountField().props.value).toBe('10');
     expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
@@ -150,6 +190,7 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await closeAlert(user, '수수료 출금 요청 실패', lapsed);
     expect(screen.queryByText('✓ 이메일 인증 완료')).toBeNull();
     expect(button('인증코드 전송 후 수수료 출금')).toBeEnabled();
@@ -158,6 +199,7 @@ describe('fee withdrawal', () => {
 
     await verify('654321');
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
     expect(net.requestsFor('send-email-code')).toHaveLength(2);
     expect(withdrawals()).toHaveLength(2);
@@ -169,11 +211,99 @@ describe('fee withdrawal', () => {
     await verify();
     await fill('10', ADDRESS);
     await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
     await held.sent;
     await user.press(button('처리 중...'));
     held.release({ json: { status: 'error', message: '거절' } });
     await closeAlert(user, '수수료 출금 요청 실패', '거절');
     expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('reviews amount and address before sending; "취소" sends nothing and keeps the form', async () => {
+    await open({ 'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.') });
+    await verify();
+    await fill('1', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    expect(await screen.findByRole('header', { name: '수수료 출금 확인' })).toBeOnTheScreen();
+    // The Overview's confirmation: a cancel and a destructive button.
+    expect(textColour('출금')).toBe(DIALOG_TEXT.destructive);
+    expect(textColour('취소')).not.toBe(DIALOG_TEXT.destructive);
+    await review('1 USDT', ADDRESS_ENDS, '취소');
+    expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
+    expect(withdrawals()).toEqual([]);
+    expect(amountField().props.value).toBe('1');
+    expect(addressField().props.value).toBe(ADDRESS);
+    expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
+
+    // Reviewed again after the cancel, and sent once on "출금".
+    await user.press(button('수수료 출금 요청'));
+    await review('1 USDT');
+    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+    expect(withdrawals()).toEqual([
+      { action: 'request-fee-withdrawal', amount: 1, withdrawal_address: ADDRESS },
+    ]);
+  });
+
+  it('a refused amount is not reviewed', async () => {
+    await open();
+    await verify();
+    await fill('5000.5', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await closeAlert(user, '잔액 부족', '수수료 출금 가능한 잔액이 부족합니다.');
+    expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
+  });
+
+  it('two calls in one act() open one review, and two on its "출금" send one request', async () => {
+    const shown = jest.spyOn(alerts, 'showAlert');
+    scriptWallet(net, {
+      'send-email-code': ok(undefined, '이메일로 인증코드가 발송되었습니다.'),
+      'verify-email-code': ok(undefined, '이메일 인증이 완료되었습니다.'),
+    });
+    const reload = jest.fn(async () => {});
+    const { result } = await renderHook(() => useFeeWithdrawal({ fee_balance: '100' }, reload));
+    await act(() => result.current.sendEmailOtp());
+    await act(async () => result.current.setCode('123456'));
+    await act(() => result.current.verifyEmailOtp());
+    await act(async () => {
+      result.current.setAmount('10');
+      result.current.setAddress(ADDRESS);
+    });
+    expect(result.current.verified).toBe(true);
+
+    await act(async () => {
+      void result.current.handleFeeWithdrawal();
+      void result.current.handleFeeWithdrawal();
+    });
+    const reviews = shown.mock.calls.filter(([title]) => title === '수수료 출금 확인');
+    expect(reviews).toHaveLength(1);
+    const send = reviews[0][2]?.find((b) => b.text === '출금');
+    const held = net.hold('request-fee-withdrawal');
+    await act(async () => {
+      send?.onPress?.();
+      send?.onPress?.();
+    });
+    await held.sent;
+    await act(async () => held.release({ json: { status: 'error', message: '거절' } }));
+    await waitFor(() => expect(result.current.processing).toBe(false));
+    expect(withdrawals()).toHaveLength(1);
+    shown.mockRestore();
+  });
+
+  it.each([
+    ['인증코드 전송', 'send-email-code'],
+    ['인증하기', 'verify-email-code'],
+  ])('two presses of "%s" before a re-render send one %s', async (title, action) => {
+    await open();
+    if (action === 'verify-email-code') {
+      await sendCode();
+      await user.type(codeField(), '123456');
+    }
+    const held = net.hold(action);
+    await pressTwice(button(title));
+    await held.sent;
+    held.release({ json: { status: 'error', message: '거절' } });
+    await closeAlert(user, action === 'send-email-code' ? '오류' : '인증 실패', '거절');
+    expect(net.requestsFor(action)).toHaveLength(1);
   });
 
   it('a code of blanks is refused without a request', async () => {
@@ -208,6 +338,7 @@ describe('fee withdrawal', () => {
     await verify();
     net.reply('request-fee-withdrawal', { json: { status: 'error', message: '잔액 부족' } });
     await user.press(button('수수료 출금 요청'));
+    await review('999,999 USDT');
     await closeAlert(user, '수수료 출금 요청 실패', '잔액 부족');
     expect(withdrawals()).toEqual([
       { action: 'request-fee-withdrawal', amount: 999999, withdrawal_address: ADDRESS },
@@ -274,7 +405,26 @@ describe('fee withdrawal checks', () => {
   it.each([
     ['a balance that is no number', { value: 1 }, true],
     ['no wallet info', '1', false],
+    ['exactly the whole balance', '10.0000', true],
   ])('passes the balance check with %s', (_case, balance, loaded) => {
     expect(checkFeeWithdrawal(form, balance, loaded)).toMatchObject({ ok: true, amount: 10 });
+  });
+});
+
+describe('withdrawal review texts', () => {
+  it.each([
+    [1, '1 USDT'],
+    [1000.5, '1,000.5 USDT'],
+    [0.000001, '0.000001 USDT'],
+  ])('names the amount %d as %j', (value, text) => {
+    expect(usdtAmount(value)).toBe(text);
+  });
+
+  it.each([
+    ['TJRyWwFs9wTFGZg3JbrVriFbNfCug5tDeC', 'TJRyWw...g5tDeC'],
+    ['T12345678901', 'T12345678901'],
+    ['T123456789012', 'T12345...789012'],
+  ])('names the address %j by its ends: %j', (address, text) => {
+    expect(addressEnds(address)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // The card "수수료 출금 요청": amount, address, e-mail verification and the request button.
 import { StyleSheet, View } from 'react-native';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
@@ -24,6 +25,7 @@ export function FeeWithdrawalCard({ form }: { form: FeeWithdrawal }) {
       <TextField
         style={s.field}
         placeholder="수수료 출금할 금액을 입력하세요"
+        maxLength={MAX_LENGTH.amount}
         keyboardType="decimal-pad"
         value={form.amount}
         onChangeText={form.setAmount}
@@ -32,6 +34,7 @@ export function FeeWithdrawalCard({ form }: { form: FeeWithdrawal }) {
       <TextField
         style={[s.field, styles.multiline]}
         placeholder="USDT TRC20 수수료 출금 주소를 입력하세요"
+        maxLength={MAX_LENGTH.address}
         multiline
         autoCapitalize="none"
         autoCorrect={false}
@@ -73,6 +76,7 @@ function Verification({ form }: { form: FeeWithdrawal }) {
       <TextField
         style={s.field}
         placeholder="이메일로 받은 인증코드를 입력하세요"
+        maxLength={MAX_LENGTH.code}
         keyboardType="number-pad"
         value={form.code}
         onChangeText={form.setCode}

@@ -1,4 +1,11 @@
-import { checkDeposit, dateText, pickerStart, timeText } from './depositForm';
+import {
+  checkDeposit,
+  dateText,
+  FUTURE_DEPOSIT,
+  pickerStart,
+  timeText,
+  TXID_FORM,
+} from './depositForm';
 
 describe('deposit form rules', () => {
   const NOW = new Date(2026, 6, 15, 13, 45, 30, 500);
@@ -27,7 +34,10 @@ describe('deposit form rules', () => {
     ['2026-01-05', '9:05', '시간 형식은 HH:mm 입니다.'],
     ['2026-01-05 ', '09:05', '날짜 형식은 YYYY-MM-DD 입니다.'],
   ])('refuses the date %j with the time %j', (date, time, message) => {
-    expect(checkDeposit({ txid: 'tx', amount: '1', date, time })).toEqual({ ok: false, message });
+    expect(checkDeposit({ txid: 'tx-12345678', amount: '1', date, time }, NOW)).toEqual({
+      ok: false,
+      message,
+    });
   });
 
   it.each([
@@ -36,9 +46,31 @@ describe('deposit form rules', () => {
     ['0', 0],
     ['1e2', 100],
   ])('reads the amount %j as %d', (amount, value) => {
-    expect(checkDeposit({ txid: 't', amount, date: '2026-01-05', time: '09:05' })).toMatchObject({
-      ok: true,
-      amount: value,
-    });
+    const input = { txid: 'tx-12345678', amount, date: '2026-01-05', time: '09:05' };
+    expect(checkDeposit(input, NOW)).toMatchObject({ ok: true, amount: value });
+  });
+
+  // After the form's own checks, what the service would refuse; NOW is 2026-07-15 13:45:30.
+  it.each([
+    ['a TXID of 7 characters', { txid: 'a1b2c3d' }, TXID_FORM],
+    ['a TXID with a blank inside', { txid: 'a1b2 c3d4e5f6' }, TXID_FORM],
+    ['a TXID of 129 characters', { txid: 'f'.repeat(129) }, TXID_FORM],
+    ['the next minute', { time: '13:46' }, FUTURE_DEPOSIT],
+    ['tomorrow', { date: '2026-07-16', time: '00:00' }, FUTURE_DEPOSIT],
+    // The form's order: an empty TXID and a bad time are named before the later checks.
+    ['a short TXID and a bad time', { txid: 'a1', time: '9:05' }, '시간 형식은 HH:mm 입니다.'],
+    ['a short TXID in the future', { txid: 'a1', date: '2027-01-01' }, TXID_FORM],
+  ])('refuses %s', (_case, change, message) => {
+    const input = { txid: 'a1b2c3d4e5f6', amount: '10', date: '2026-07-15', time: '13:45' };
+    expect(checkDeposit({ ...input, ...change }, NOW)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['the present minute', { time: '13:45' }],
+    ['a TXID of 8 characters with blanks around it', { txid: '  a1b2c3d4 ' }],
+    ['a TXID of 128 characters', { txid: 'f'.repeat(128) }],
+  ])('passes %s', (_case, change) => {
+    const input = { txid: 'a1b2c3d4e5f6', amount: '10', date: '2026-07-15', time: '13:45' };
+    expect(checkDeposit({ ...input, ...change }, NOW)).toMatchObject({ ok: true });
   });
 });

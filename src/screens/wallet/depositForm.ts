@@ -1,4 +1,5 @@
 // The deposit report's pure parts: the texts of a moment, the picker's start and the checks.
+import { isTxid } from '../../core/inputRules';
 import { parseWholeNumber } from '../../core/numbers';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -42,8 +43,15 @@ export type DepositCheck =
   | { ok: true; txid: string; amount: number; depositDatetime: string }
   | { ok: false; message: string };
 
-/** The four checks, in order; the first that fails names its alert message. */
-export function checkDeposit({ txid, amount, date, time }: DepositInput): DepositCheck {
+export const TXID_FORM = 'TXID는 공백 없이 8~128자로 입력해주세요.';
+export const FUTURE_DEPOSIT = '입금 일시는 현재 시각보다 늦을 수 없습니다.';
+
+/**
+ * The four checks of the form, then, in the fields' order, what the service would refuse: a TXID
+ * that has no transaction hash's form, a moment after `now`. The first that fails names its
+ * alert message.
+ */
+export function checkDeposit({ txid, amount, date, time }: DepositInput, now: Date): DepositCheck {
   const trimmed = txid.trim();
   if (!trimmed) return { ok: false, message: 'TXID는 필수입니다.' };
   const value = parseWholeNumber(amount);
@@ -54,5 +62,9 @@ export function checkDeposit({ txid, amount, date, time }: DepositInput): Deposi
     return { ok: false, message: '날짜 형식은 YYYY-MM-DD 입니다.' };
   }
   if (!/^\d{2}:\d{2}$/.test(time)) return { ok: false, message: '시간 형식은 HH:mm 입니다.' };
+  if (!isTxid(trimmed)) return { ok: false, message: TXID_FORM };
+  if (pickerStart(date, time, now).getTime() > now.getTime()) {
+    return { ok: false, message: FUTURE_DEPOSIT };
+  }
   return { ok: true, txid: trimmed, amount: value, depositDatetime: `${date} ${time}` };
 }

@@ -52,7 +52,7 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
 
   const submit = useCallback(async () => {
     if (running.current) return;
-    const checked = checkDeposit({ txid, amount, date, time });
+    const checked = checkDeposit({ txid, amount, date, time }, new Date());
     if (!checked.ok) {
       showAlert('알림', checked.message);
       return;

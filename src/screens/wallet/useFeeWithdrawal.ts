@@ -5,7 +5,7 @@ import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
-import type { Row } from './walletFormat';
+import { addressEnds, usdtAmount, type Row } from './walletFormat';
 
 /** How long the code-sent state waits before it offers to send a new code. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -51,6 +51,8 @@ export function useFeeWithdrawal(
   // Taps while a request runs are ignored; state updates arrive too late to guard against them.
   const busyRef = useRef(false);
   const processingRef = useRef(false);
+  // The review is open: a second tap must not stack a second one.
+  const reviewingRef = useRef(false);
 
   const resendIn = codeSent && !verified ? Math.max(0, Math.ceil((resendAt - now) / 1000)) : 0;
 
@@ -120,8 +122,44 @@ export function useFeeWithdrawal(
     void loadWalletData();
   }, [loadWalletData]);
 
+  const processFeeWithdrawal = useCallback(
+    async (value: number, target: string) => {
+      if (processingRef.current) return;
+      processingRef.current = true;
+      setProcessing(true);
+      try {
+        const answer = await walletAPI.requestFeeWithdrawal(value, target);
+        if (answer?.status === 'success') {
+          showAlert(
+            '수수료 출금 요청 완료',
+            messageOf(answer) || '수수료 출금 요청이 접수되었습니다.',
+            [{ text: '확인', onPress: completed }],
+          );
+        } else {
+          // A lapsed verification cannot be renewed from the verified state: back to "no code
+          // sent", so a new code can be asked for; the amount and the address stay.
+          if (verificationLapsed(answer)) {
+            setCode('');
+            setCodeSent(false);
+            setVerified(false);
+          }
+          showAlert(
+            '수수료 출금 요청 실패',
+            messageOf(answer) || '수수료 출금 요청 중 오류가 발생했습니다.',
+          );
+        }
+      } catch {
+        showAlert('오류', '수수료 출금 요청 중 오류가 발생했습니다.');
+      } finally {
+        processingRef.current = false;
+        setProcessing(false);
+      }
+    },
+    [completed],
+  );
+
   const handleFeeWithdrawal = useCallback(async () => {
-    if (processingRef.current) return;
+    if (processingRef.current || reviewingRef.current) return;
     const checked = checkFeeWithdrawal(
       { amount, address, codeSent, verified },
       walletInfo?.fee_balance,
@@ -131,36 +169,32 @@ export function useFeeWithdrawal(
       showAlert(checked.title, checked.message);
       return;
     }
-    processingRef.current = true;
-    setProcessing(true);
-    try {
-      const answer = await walletAPI.requestFeeWithdrawal(checked.amount, checked.address);
-      if (answer?.status === 'success') {
-        showAlert(
-          '수수료 출금 요청 완료',
-          messageOf(answer) || '수수료 출금 요청이 접수되었습니다.',
-          [{ text: '확인', onPress: completed }],
-        );
-      } else {
-        // A lapsed verification cannot be renewed from the verified state: back to "no code
-        // sent", so a new code can be asked for; the amount and the address stay.
-        if (verificationLapsed(answer)) {
-          setCode('');
-          setCodeSent(false);
-          setVerified(false);
-        }
-        showAlert(
-          '수수료 출금 요청 실패',
-          messageOf(answer) || '수수료 출금 요청 중 오류가 발생했습니다.',
-        );
-      }
-    } catch {
-      showAlert('오류', '수수료 출금 요청 중 오류가 발생했습니다.');
-    } finally {
-      processingRef.current = false;
-      setProcessing(false);
-    }
-  }, [amount, address, codeSent, verified, walletInfo, completed]);
+    // Money leaves only after the user has seen what and where; "취소" sends nothing.
+    reviewingRef.current = true;
+    const { amount: value, address: target } = checked;
+    showAlert(
+      '수수료 출금 확인',
+      `다음 내용으로 수수료를 출금합니다.\n금액: ${usdtAmount(value)}\n주소: ${addressEnds(target)}`,
+      [
+        {
+          text: '취소',
+          style: 'cancel',
+          onPress: () => {
+            reviewingRef.current = false;
+          },
+        },
+        {
+          text: '출금',
+          style: 'destructive',
+          onPress: () => {
+            reviewingRef.current = false;
+            void processFeeWithdrawal(value, target);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [amount, address, codeSent, verified, walletInfo, processFeeWithdrawal]);
 
   return {
     amount,

@@ -45,3 +45,17 @@ export function rowKey(row: Row, index: number): string {
   const id = shownText(row.id);
   return id ? `id-${id}` : `at-${index}`;
 }
+
+const USDT_AMOUNT = new Intl.NumberFormat('ko-KR', { maximumFractionDigits: 6 });
+
+/** An amount as a withdrawal review names it: "1 USDT", "1,000.5 USDT". */
+export function usdtAmount(value: number): string {
+  return `${USDT_AMOUNT.format(value)} USDT`;
+}
+
+/** The first and last `each` characters of an address, enough to compare it with the intended one. */
+export function addressEnds(address: string, each = 6): string {
+  return address.length <= each * 2
+    ? address
+    : `${address.slice(0, each)}...${address.slice(-each)}`;
+}
