@@ -1,12 +1,17 @@
-// Times the inbox's append and load against an in-memory store holding 100, 1,000 and 10,000
-// records. The inbox rewrites whole keys, so both grow with the stored list; this shows by how
-// much. Run with `npm run bench:inbox`.
+// Times the inbox's append and load against an in-memory store holding 100, 250 and 500
+// records (the most the inbox keeps). The inbox rewrites whole keys, so both grow with the
+// stored list; this shows by how much. Run with `npm run bench:inbox`.
 import { performance } from 'node:perf_hooks';
 
 import type { ServiceResponse } from '../src/core/apiClient';
-import { createInbox, type InboxKey, type InboxStorage } from '../src/notifications/inboxCore';
+import {
+  createInbox,
+  INBOX_LIMIT,
+  type InboxKey,
+  type InboxStorage,
+} from '../src/notifications/inboxCore';
 
-const SIZES = [100, 1_000, 10_000];
+const SIZES = [100, 250, INBOX_LIMIT];
 const APPENDS = 50;
 const LOADS = 20;
 

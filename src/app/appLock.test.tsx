@@ -192,6 +192,30 @@ describe('back from the background', () => {
     expect(lockShown()).toBeNull();
   });
 
+  it.each<[string, AppStateStatus[]]>([
+    ['inactive, active', ['inactive', 'active']],
+    ['background, active', ['background', 'active']],
+  ])(
+    'the system prompt of an unlock (%s) does not lock again: a stay away is used once',
+    async (_, promptSteps) => {
+      await openApp();
+      authenticate.mockClear();
+      const prompt = nextPrompt();
+      await awayFor(61_000);
+      await screen.findByText('잠금 해제');
+      // The system's own prompt takes the app out of the active state and back.
+      for (const step of promptSteps) await act(async () => appStateHandler(step));
+      await prompt.answer(SUCCESS);
+      expect(lockShown()).toBeNull();
+      now += 1_000;
+      for (const step of promptSteps) await act(async () => appStateHandler(step));
+      await act(async () => appStateHandler('inactive'));
+      await act(async () => appStateHandler('active'));
+      expect(lockShown()).toBeNull();
+      expect(authenticate).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('shows the notification tab after unlocking when a push was opened meanwhile', async () => {
     await openApp();
     const prompt = nextPrompt();

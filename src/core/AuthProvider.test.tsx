@@ -438,3 +438,57 @@ it('never logs the password or a token through a log-in, a renewal and a log-out
   for (const value of [...secrets, CREDENTIALS.username]) expect(text).not.toContain(value);
   expect(net.requestsFor('get-wallet').at(-1)?.headers.authorization).toBe('Bearer tok-access-B2');
 });
+
+describe('the start of a session', () => {
+  /** Renders with `onSessionStart`, which records what it saw of the store and the screen. */
+  async function startWithHook(fails = false) {
+    const seen: { restored: boolean; userKeys: (string | null)[]; shown: boolean }[] = [];
+    const shownNow = () => {
+      try {
+        return screen.queryByText(LOGGED_IN) !== null;
+      } catch {
+        // Before the first render there is no screen to query: nothing is shown.
+        return false;
+      }
+    };
+    const onSessionStart = jest.fn(async (restored: boolean) => {
+      seen.push({ restored, userKeys: await userKeys(), shown: shownNow() });
+      if (fails) throw new Error('store broken');
+    });
+    await render(
+      <AuthProvider loadingView={<SessionLoadingView />} onSessionStart={onSessionStart}>
+        <Probe />
+      </AuthProvider>,
+    );
+    await screen.findByText(new RegExp(`${LOGGED_IN}|${LOGGED_OUT}`));
+    return seen;
+  }
+
+  it('runs after a log-in has stored the user, before the session is shown', async () => {
+    const seen = await startWithHook();
+    expect(seen).toEqual([]);
+    net.reply('login', loginAnswer({ accessToken: 'a', refreshToken: 'r', user: { id: 9 } }));
+    expect(await attempt(() => auth.login(CREDENTIALS))).toBeUndefined();
+    expect(seen).toEqual([
+      { restored: false, userKeys: [JSON.stringify({ id: 9 }), '9'], shown: false },
+    ]);
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+  });
+
+  it('runs for a kept session at start, marked restored', async () => {
+    await saveTokens('a', 'r');
+    await storeUserKeys();
+    const seen = await startWithHook();
+    expect(seen).toEqual([
+      { restored: true, userKeys: [JSON.stringify({ id: 7 }), '7'], shown: false },
+    ]);
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+  });
+
+  it('logs in even when it fails, and logs the failure', async () => {
+    await saveTokens('a', 'r');
+    await startWithHook(true);
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+    expect(logs.text()).toContain('Session start step failed: store broken');
+  });
+});

@@ -95,6 +95,12 @@ export interface AuthProviderProps {
    * registers the device again (it was withdrawn just before).
    */
   onSessionKept?: () => Promise<void>;
+  /**
+   * Runs, and is waited for, when a session begins, before anything beneath is shown: after a
+   * log-in (`restored` false) and at a start with a kept session (`restored` true). The app
+   * hands the device's notification inbox to the account here. Its failure is only logged.
+   */
+  onSessionStart?: (restored: boolean) => Promise<void>;
 }
 
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
@@ -104,6 +110,7 @@ export function AuthProvider({
   beforeLogout,
   onSessionLost,
   onSessionKept,
+  onSessionStart,
 }: AuthProviderProps) {
   // Where the store can tell at once that no session is kept, the log-in shows in the first frame.
   // Otherwise only the loading view shows until the store has answered, so a kept session never
@@ -154,37 +161,52 @@ export function AuthProvider({
     [beforeLogout, onSessionKept, loseSession],
   );
 
-  const login = useCallback(async ({ username, password }: Credentials) => {
-    setIsLoading(true);
-    try {
-      const response = await apiClient('login', { username, password });
-      const data: unknown = response.data;
-      const accessToken = isRecord(data) ? data.accessToken : undefined;
-      if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
-        const message = typeof response.message === 'string' ? response.message : '';
-        throw new Error(message || 'Login failed.');
-      }
-      const record = data as Record<string, unknown>;
-      await saveTokens(accessToken, record.refreshToken as string);
-      log(TAG, 'Tokens stored.');
-      if (isRecord(record.user)) {
-        await storeUser(record.user);
-        log(TAG, 'User keys stored.');
-      }
-      setIsLoggedIn(true);
-    } catch (e) {
-      log(TAG, 'Login failed:', logText(e));
+  const startSession = useCallback(
+    async (restored: boolean) => {
       try {
-        await clearSession();
-      } catch (cleanup) {
-        error(TAG, 'Cleanup after failed login failed:', logText(cleanup));
+        await onSessionStart?.(restored);
+      } catch (e) {
+        error(TAG, 'Session start step failed:', logText(e));
       }
-      setIsLoggedIn(false);
-      throw e;
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
+    },
+    [onSessionStart],
+  );
+
+  const login = useCallback(
+    async ({ username, password }: Credentials) => {
+      setIsLoading(true);
+      try {
+        const response = await apiClient('login', { username, password });
+        const data: unknown = response.data;
+        const accessToken = isRecord(data) ? data.accessToken : undefined;
+        if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
+          const message = typeof response.message === 'string' ? response.message : '';
+          throw new Error(message || 'Login failed.');
+        }
+        const record = data as Record<string, unknown>;
+        await saveTokens(accessToken, record.refreshToken as string);
+        log(TAG, 'Tokens stored.');
+        if (isRecord(record.user)) {
+          await storeUser(record.user);
+          log(TAG, 'User keys stored.');
+        }
+        await startSession(false);
+        setIsLoggedIn(true);
+      } catch (e) {
+        log(TAG, 'Login failed:', logText(e));
+        try {
+          await clearSession();
+        } catch (cleanup) {
+          error(TAG, 'Cleanup after failed login failed:', logText(cleanup));
+        }
+        setIsLoggedIn(false);
+        throw e;
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [startSession],
+  );
 
   useEffect(() => {
     setupApiClient(loseSession);
@@ -198,6 +220,7 @@ export function AuthProvider({
         const [access, refresh] = await Promise.all([getAccessToken(), getRefreshToken()]);
         log(START_TAG, `Access token present: ${!!access}, refresh token present: ${!!refresh}`);
         if (access && refresh) {
+          await startSession(true);
           if (active) setIsLoggedIn(true);
         } else {
           await clearTokens();
@@ -213,7 +236,7 @@ export function AuthProvider({
     return () => {
       active = false;
     };
-  }, [loseSession, startsWithoutSession]);
+  }, [loseSession, startSession, startsWithoutSession]);
 
   const value = useMemo(
     () => ({ isLoggedIn, isLoading, login, logout, closeSession }),

@@ -10,7 +10,7 @@ import {
   type FakeFetch,
   type HeldAnswer,
 } from '../test/fakeFetch';
-import { apiClient, setupApiClient, type ServiceResponse } from './apiClient';
+import { apiClient, SessionEndedError, setupApiClient, type ServiceResponse } from './apiClient';
 import { NetworkError } from './errors';
 import {
   clearTokens,
@@ -43,7 +43,6 @@ afterEach(() => {
 
 const okBody = (data?: unknown) => ({ status: 'success', data });
 const ok = (data?: unknown): FakeAnswer => ({ json: okBody(data) });
-const expiredBody = (EXPIRED as { json: unknown }).json;
 const refreshed = (accessToken: string): FakeAnswer => ({
   json: { status: 'success', data: { accessToken, refreshToken: 'new-refresh-not-read' } },
 });
@@ -273,12 +272,64 @@ describe('token renewal', () => {
     expect(await secureStore.getItem('refreshToken')).toBeNull();
   });
 
-  it('returns an expired answer to a retry unchanged, without renewing again', async () => {
+  const UNAUTHORIZED: FakeAnswer = {
+    status: 401,
+    json: { status: 'error', code: 'UNAUTHORIZED', message: '인증이 필요합니다.' },
+  };
+  const NO_CODE: FakeAnswer = { status: 401, json: { status: 'error', message: '권한 없음' } };
+
+  it.each<[string, FakeAnswer]>([
+    ['an expired token', EXPIRED],
+    ['a session ended elsewhere', UNAUTHORIZED],
+    ['a 401 without a code', NO_CODE],
+  ])('renews a request with a token that meets %s and resends it', async (_, refusal) => {
     await saveTokens('access-old', 'refresh-1');
-    net.reply('get-bot-status', EXPIRED, EXPIRED);
+    net.reply('get-bot-status', refusal, ok('again'));
     net.reply('refresh-token', refreshed('access-new'));
-    await expect(apiClient('get-bot-status')).resolves.toEqual(expiredBody);
+    await expect(apiClient('get-bot-status')).resolves.toEqual(okBody('again'));
     expect(net.requestsFor('refresh-token')).toHaveLength(1);
+    expect(net.requests.at(-1)?.headers.authorization).toBe('Bearer access-new');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an expired answer', EXPIRED],
+    ['an unauthorized answer', UNAUTHORIZED],
+    ['a 401 text page', { status: 401, text: '<html>401</html>' }],
+  ])('ends the session once when a resend meets %s, never renewing twice', async (_, again) => {
+    await saveTokens('access-old', 'refresh-1');
+    const { calls, refresh } = await expireWhileRenewing(3, [0, 1, 2]);
+    net.reply('get-bot-status', again, again, again);
+    refresh.release(refreshed('access-new'));
+    await flushAsync();
+
+    expect(calls.map((call) => call.error?.message)).toEqual(Array(3).fill(SESSION_EXPIRED));
+    expect(calls.every((call) => call.error instanceof SessionEndedError)).toBe(true);
+    expect(net.requestsFor('refresh-token')).toHaveLength(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(await getAccessToken()).toBeNull();
+    expect(await getRefreshToken()).toBeNull();
+    expect(logs.text()).toContain('[ERROR] Renewed request was refused again. Logging out.');
+  });
+
+  it('a 401 that arrives after a refused renewal ended the session signs out no second time', async () => {
+    await saveTokens('access-old', 'refresh-1');
+    const late = net.hold('get-wallet');
+    net.reply('get-bot-status', UNAUTHORIZED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: '세션 종료' } });
+    const slow = track(apiClient('get-wallet'));
+    await late.sent;
+    await expect(apiClient('get-bot-status')).rejects.toThrow('세션 종료');
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    late.release(UNAUTHORIZED);
+    await flushAsync();
+    expect(slow.error?.message).toBe(SESSION_EXPIRED);
+    expect(slow.error).toBeInstanceOf(SessionEndedError);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(net.requestsFor('refresh-token')).toHaveLength(1);
+    expect(logs.text()).not.toContain('No refresh token available');
   });
 
   it('fails a retry that answers text with the parser error and no alert', async () => {
@@ -383,14 +434,25 @@ describe('request and answer', () => {
 
   it.each<[string, FakeAnswer]>([
     ['a 500 JSON answer', { status: 500, json: { status: 'error', message: '서버 오류' } }],
-    ['a 401 without a code', { status: 401, json: { status: 'error', message: '권한 없음' } }],
-    ['a 401 with another code', { status: 401, json: { status: 'error', code: 'FORBIDDEN' } }],
     ['a 200 with the expired code', { json: { status: 'error', code: 'TOKEN_EXPIRED' } }],
+    ['a 403', { status: 403, json: { status: 'error', code: 'FORBIDDEN' } }],
   ])('returns %s unchanged', async (_, answer) => {
     await saveTokens('access-1', 'refresh-1');
     net.reply('get-bot-status', answer);
     await expect(apiClient('get-bot-status')).resolves.toEqual((answer as { json: unknown }).json);
     expect(net.requestsFor('refresh-token')).toHaveLength(0);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an expired answer', EXPIRED],
+    ['a 401 without a code', { status: 401, json: { status: 'error', message: '로그인 필요' } }],
+  ])('returns %s to a request without a token unchanged, with no renewal', async (_, answer) => {
+    net.reply('login', answer);
+    await expect(apiClient('login', { username: 'u', password: 'p' })).resolves.toEqual(
+      (answer as { json: unknown }).json,
+    );
+    expect(net.requestsFor('refresh-token')).toHaveLength(0);
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   const long = `<html>${'x'.repeat(600)}</html>`;

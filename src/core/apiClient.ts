@@ -40,7 +40,8 @@ interface PreparedRequest {
   body?: string;
 }
 
-interface RawAnswer {
+/** A raw answer of either endpoint: its HTTP status and its body text. */
+export interface RawAnswer {
   status: number;
   text: string;
 }
@@ -145,7 +146,6 @@ function readFirstAnswer(text: string): ServiceResponse {
   throw new Error(NON_JSON_MESSAGE);
 }
 
-/** Retries get no alert: text that does not parse fails with the parser's own error. */
 function readRetryAnswer(text: string): ServiceResponse {
   const parsed: unknown = JSON.parse(text);
   if (isEnvelope(parsed)) return parsed;
@@ -158,12 +158,6 @@ async function runSignOut(): Promise<void> {
   } catch (e) {
     error(TAG, 'Sign-out failed:', logText(e));
   }
-}
-
-// A retry is never renewed again: an expired answer to it goes back to the caller as it is.
-async function retry(request: PreparedRequest, newAccess: string): Promise<ServiceResponse> {
-  const answer = await send(request, newAccess);
-  return readRetryAnswer(answer.text);
 }
 
 /** Resends one request with the new access token; called once per request that met the expiry. */
@@ -243,26 +237,54 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
   return resend(newAccess);
 }
 
-/** The service's sign of an expired access token, on both of its endpoints. */
-export function isTokenExpired(httpStatus: number, answer: unknown): boolean {
-  return httpStatus === 401 && isEnvelope(answer) && answer.code === 'TOKEN_EXPIRED';
+/**
+ * The service no longer accepts the bearer token of a request: a 401 to a request that carried
+ * one, whatever its code (an expired token, or a session ended elsewhere). Requests without a
+ * token are left to their callers.
+ */
+export function isRefusedToken(
+  httpStatus: number,
+  answer: unknown,
+  carriedToken: boolean,
+): boolean {
+  return carriedToken && httpStatus === 401 && isEnvelope(answer);
 }
 
 /**
- * For a request that met an expired token: one refresh exchange for every such request at a time
- * (the first starts it, the others wait for its outcome), then `resend` once with the new token.
- * Fails as the renewal fails; a refused renewal has ended the session.
+ * For a request whose token the service refused: one refresh exchange for every such request at
+ * a time (the first starts it, the others wait for its outcome), then `resend` once with the new
+ * token. Fails as the renewal fails; a refused renewal has ended the session. A resend that meets
+ * a 401 again is never renewed a second time: the session ends (once, however many resends meet
+ * it together) and the call fails as after a refused renewal.
  */
-export async function renewAndResend<T>(action: string, resend: Resend<T>): Promise<T> {
+export async function renewAndResend(
+  action: string,
+  resend: Resend<RawAnswer>,
+  removalsAtSend: number,
+): Promise<RawAnswer> {
   log(TAG, `[INFO] Access token expired for action: ${action}`);
+  // The session this request was sent in has ended meanwhile (a refused renewal, a log-out):
+  // there is nothing to renew, and the sign-out has run already.
+  if (tokenRemovals() !== removalsAtSend) throw new SessionEndedError(SESSION_EXPIRED_MESSAGE);
+  const resendOnce = async (newAccess: string) => {
+    const removalsAtResend = tokenRemovals();
+    const answer = await resend(newAccess);
+    if (answer.status !== 401) return answer;
+    if (tokenRemovals() === removalsAtResend) {
+      error(TAG, '[ERROR] Renewed request was refused again. Logging out.');
+      await clearTokens();
+      await runSignOut();
+    }
+    throw new SessionEndedError(SESSION_EXPIRED_MESSAGE);
+  };
   if (!isRefreshing) {
     isRefreshing = true;
-    return leadRenewal(resend);
+    return leadRenewal(resendOnce);
   }
   const newAccess = await new Promise<string>((resolve, reject) => {
     waitingList.push({ resolve, reject });
   });
-  return resend(newAccess);
+  return resendOnce(newAccess);
 }
 
 /**
@@ -275,14 +297,21 @@ export async function apiClient(
   method = 'POST',
 ): Promise<ServiceResponse> {
   const request = buildRequest(action, fields, method);
+  const removalsAtSend = tokenRemovals();
   // Known in memory, the request leaves in this same step: a press's loads then go out before
   // the screen redraws what the press changed, not after it.
   const known = accessTokenInMemory();
   const access = known === undefined ? await getAccessToken() : known;
   const answer = await send(request, access);
   const response = readFirstAnswer(answer.text);
-  if (isTokenExpired(answer.status, response)) {
-    return renewAndResend(request.action, (newAccess) => retry(request, newAccess));
+  if (isRefusedToken(answer.status, response, !!access)) {
+    // Retries get no alert: text that does not parse fails with the parser's own error.
+    const again = await renewAndResend(
+      request.action,
+      (newAccess) => send(request, newAccess),
+      removalsAtSend,
+    );
+    return readRetryAnswer(again.text);
   }
   return response;
 }

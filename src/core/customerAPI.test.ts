@@ -234,11 +234,18 @@ describe('customerAPI', () => {
       expect(logs.text()).not.toMatch(/"(nk|ns|ok|os|op|bk|bs)"/);
     });
 
-    it('sends only the new entries when the record is missing', async () => {
-      replies.push('{"status":"error","message":"레코드 없음"}');
+    it.each([
+      ['the record is missing', '{"status":"error","message":"레코드 없음"}'],
+      ['the key map is an empty PHP list', '{"status":"success","data":{"key_info":[]}}'],
+      ['the record has no key map', '{"status":"success","data":{"name":"x"}}'],
+      ['the reply has no data', '{"status":"success","data":null}'],
+      ['the key map is null', '{"status":"success","data":{"key_info":null}}'],
+    ])('sends only the new entries when %s', async (_, reply) => {
+      replies.push(reply);
 
       await customerAPI.saveApiKeys({ bn: newBn });
 
+      expect(sent).toHaveLength(2);
       expect(sentValue(sent[1])).toEqual({ bn: newBn });
     });
 
@@ -246,8 +253,12 @@ describe('customerAPI', () => {
     it.each([
       ['the lookup fails', '{"status":"error","message":"DB 오류"}', 'DB 오류'],
       ['the reply is not JSON', '<b>Fatal error</b>', /JSON/],
-      ['the record has no key map', '{"status":"success","data":{"key_info":[]}}', undefined],
-      ['the reply has no data', '{"status":"success","data":null}', undefined],
+      [
+        'the key map is a list of entries',
+        '{"status":"success","data":{"key_info":[1]}}',
+        undefined,
+      ],
+      ['the key map is a text', '{"status":"success","data":{"key_info":"bn"}}', undefined],
       [
         'an entry is not three texts',
         JSON.stringify({ status: 'success', data: { key_info: { bn: oldBn, bb: { key: 3 } } } }),

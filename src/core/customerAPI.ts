@@ -3,9 +3,9 @@
 // and length of a value, and a reply's status and message.
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
-import { isTokenExpired, renewAndResend } from './apiClient';
+import { isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
 import { logText, NetworkError } from './errors';
-import { getAccessToken, getItem, STORAGE_KEYS } from './storage';
+import { getAccessToken, getItem, STORAGE_KEYS, tokenRemovals } from './storage';
 
 /** The keys of one exchange; all three values are secrets. */
 export interface ExchangeKeys {
@@ -82,12 +82,7 @@ function failureMessage(e: unknown): string {
   return logText(e);
 }
 
-interface RawReply {
-  status: number;
-  text: string;
-}
-
-async function post(body: string, accessToken: string | null): Promise<RawReply> {
+async function post(body: string, accessToken: string | null): Promise<RawAnswer> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
@@ -101,8 +96,8 @@ async function post(body: string, accessToken: string | null): Promise<RawReply>
 }
 
 /**
- * Sends one request and sorts the reply: "error" replies fail, except a missing record. An
- * expired access token is renewed as for the JSON API and the request resent once.
+ * Sends one request and sorts the reply: "error" replies fail, except a missing record. A
+ * refused access token is renewed as for the JSON API and the request resent once.
  */
 async function call(action: string, customerId: string, value?: unknown): Promise<CustomerReply> {
   const fields: [string, string][] = [
@@ -119,12 +114,14 @@ async function call(action: string, customerId: string, value?: unknown): Promis
 
   let raw = '';
   try {
-    let answer = await post(body, await getAccessToken());
+    const removalsAtSend = tokenRemovals();
+    const access = await getAccessToken();
+    let answer = await post(body, access);
     raw = answer.text;
     let parsed: unknown = JSON.parse(raw);
-    if (isTokenExpired(answer.status, parsed)) {
-      // The resend is never renewed again: a second expired reply is sorted like any other.
-      answer = await renewAndResend(action, (newAccess) => post(body, newAccess));
+    if (isRefusedToken(answer.status, parsed, !!access)) {
+      // The resend is never renewed again: a second 401 ends the session.
+      answer = await renewAndResend(action, (newAccess) => post(body, newAccess), removalsAtSend);
       raw = answer.text;
       parsed = JSON.parse(raw);
     }
@@ -182,9 +179,15 @@ async function getCustomerDetails(): Promise<CustomerReply> {
 
 const isText = (value: unknown) => typeof value === 'string';
 
-/** The key map as stored, or null when it is no object or an entry is not three texts. */
+/**
+ * The key map as stored. None stored (no `key_info`, null) and the empty list that a PHP back
+ * end writes for an empty map are the empty map; null when it is anything else but an object,
+ * or an entry is not three texts.
+ */
 function readKeyMap(value: unknown): KeyMap | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (value === undefined || value === null) return {};
+  if (Array.isArray(value)) return value.length === 0 ? {} : null;
+  if (typeof value !== 'object') return null;
   const entries = Object.values(value as Record<string, unknown>);
   const sound = entries.every((entry) => {
     const e = entry as Partial<Record<keyof ExchangeKeys, unknown>> | null;

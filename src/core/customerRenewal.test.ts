@@ -1,4 +1,4 @@
-// The customer endpoint meets an expired access token: it shares the JSON API's renewal.
+// The customer endpoint meets a refused access token: it shares the JSON API's renewal.
 import { captureLogs } from '../platform/log';
 import {
   EXPIRED,
@@ -9,7 +9,7 @@ import {
 } from '../test/fakeFetch';
 import { apiClient, SessionEndedError, setupApiClient } from './apiClient';
 import { customerApiClient, type CustomerReply } from './customerAPI';
-import { getAccessToken, getRefreshToken, saveTokens } from './storage';
+import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 const STORE_UP: FakeAnswer = { json: { status: 'success', message: '조회 성공', data: {} } };
@@ -72,32 +72,54 @@ describe('customerApiClient.call with an expired access token', () => {
     expect(text).not.toMatch(/access-old|access-new|refresh-1|"K"|"S"/);
   });
 
-  it('does not renew a second expired reply: it fails with that reply`s message', async () => {
-    net.reply('조회', EXPIRED, EXPIRED);
+  it.each<[string, FakeAnswer]>([
+    ['an expired reply', EXPIRED],
+    ['a 401 with another code', { status: 401, json: { status: 'error', code: 'UNAUTHORIZED' } }],
+  ])('ends the session when the resend meets %s, without a second renewal', async (_, again) => {
+    net.reply('조회', EXPIRED, again);
     net.reply('refresh-token', refreshed('access-new'));
 
-    await expect(customerApiClient.call('조회', '42')).rejects.toThrow('Token expired');
+    const failure = customerApiClient.call('조회', '42');
+    await expect(failure).rejects.toThrow(SESSION_EXPIRED);
+    await expect(failure).rejects.toBeInstanceOf(SessionEndedError);
     expect(net.requestsFor('조회')).toHaveLength(2);
     expect(net.requestsFor('refresh-token')).toHaveLength(1);
-    expect(signOut).not.toHaveBeenCalled();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(await getRefreshToken()).toBeNull();
+  });
+
+  it('renews a 401 of another code like an expired one', async () => {
+    net.reply('조회', { status: 401, json: { status: 'error', code: 'UNAUTHORIZED' } }, STORE_UP);
+    net.reply('refresh-token', refreshed('access-new'));
+
+    await expect(customerApiClient.call('조회', '42')).resolves.toEqual(
+      (STORE_UP as { json: unknown }).json,
+    );
+    expect(net.requestsFor('조회')[1].headers.authorization).toBe('Bearer access-new');
   });
 
   it.each<[string, FakeAnswer, string]>([
-    [
-      'a 401 with another code',
-      { status: 401, json: { status: 'error', code: 'UNAUTHORIZED', message: '인증 실패' } },
-      '인증 실패',
-    ],
     [
       'the expired code with HTTP 200',
       { json: { status: 'error', code: 'TOKEN_EXPIRED', message: '만료' } },
       '만료',
     ],
+    ['a 403', { status: 403, json: { status: 'error', message: '금지' } }, '금지'],
   ])('sorts %s as it is, without a renewal', async (_, answer, message) => {
     net.reply('조회', answer);
 
     await expect(customerApiClient.call('조회', '42')).rejects.toThrow(message);
     expect(net.requestsFor('refresh-token')).toHaveLength(0);
+  });
+
+  it('sorts a 401 to a request without a token as it is', async () => {
+    await clearTokens();
+    net.reply('조회', { status: 401, json: { status: 'error', message: '인증 실패' } });
+
+    await expect(customerApiClient.call('조회', '42')).rejects.toThrow('인증 실패');
+    expect(net.requestsFor('조회')[0].headers.authorization).toBeUndefined();
+    expect(net.requestsFor('refresh-token')).toHaveLength(0);
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   it.each([

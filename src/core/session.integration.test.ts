@@ -117,4 +117,37 @@ describe('session core against the local service', () => {
     expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
     expect(await core.getRefreshToken()).toBeNull();
   });
+
+  it('a session ended by a password change elsewhere ends here on the next requests, renewed once', async () => {
+    await logIn();
+    const post = async (body: object, token?: string) =>
+      (
+        await fetch(`${service.url}/tarvelo-backend-php/api.php`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        })
+      ).json();
+    const other = await post({ action: 'login', username: 'demo', password: 'demo1234' });
+    const changed = await post(
+      { action: 'change-password', current_password: 'demo1234', new_password: 'elsewhere-1' },
+      other.data.accessToken,
+    );
+    expect(changed.status).toBe('success');
+    const before = await refreshCalls();
+
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 5 }, () => core.apiClient('get-wallet')),
+    );
+
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+    expect((await refreshCalls()) - before).toBe(1);
+    expect(await core.getAccessToken()).toBeNull();
+    expect(await core.getRefreshToken()).toBeNull();
+    // Requests whose refusal came after the session had ended did not end it a second time.
+    expect(logs.text()).not.toContain('No refresh token available');
+  });
 });

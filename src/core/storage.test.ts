@@ -5,8 +5,10 @@ import {
   clearTokens,
   forgetAccessTokenInMemory,
   getAccessToken,
+  getPendingPushWithdrawal,
   getRefreshToken,
   saveTokens,
+  setPendingPushWithdrawal,
 } from './storage';
 
 const failure = () => new Error('keychain unavailable');
@@ -158,5 +160,24 @@ describe('the access token in memory', () => {
     expect([...store.keys()]).toEqual([]);
     forgetAccessTokenInMemory();
     expect(await getAccessToken()).toBeNull();
+  });
+});
+
+describe('withdrawals still owed', () => {
+  it('are kept in the secure store, read back, and cleared', async () => {
+    expect(await getPendingPushWithdrawal()).toBeNull();
+    await setPendingPushWithdrawal('["fcm-1"]');
+    expect(await getPendingPushWithdrawal()).toBe('["fcm-1"]');
+    expect(await SecureStore.getItemAsync('pendingPushWithdrawal')).toBe('["fcm-1"]');
+    await setPendingPushWithdrawal(null);
+    expect(await getPendingPushWithdrawal()).toBeNull();
+  });
+
+  it('read as none when the store fails, logging no value', async () => {
+    await setPendingPushWithdrawal('["fcm-secret-1"]');
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(failure());
+    expect(await getPendingPushWithdrawal()).toBeNull();
+    expect(logs.text()).toContain('getPendingPushWithdrawal failed');
+    expect(logs.text()).not.toContain('fcm-secret-1');
   });
 });

@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   accessToken: 'accessToken',
   /** Secure store; this module. */
   refreshToken: 'refreshToken',
+  /** Secure store; the push service: the push tokens whose withdrawal has not gone through. */
+  pendingPushWithdrawal: 'pendingPushWithdrawal',
   /** JSON of the logged-in user; AuthProvider writes it, getCustomerId reads it. */
   userData: 'user_data',
   /** The user's id as text; AuthProvider writes it, getCustomerId reads it. */
@@ -24,10 +26,13 @@ export const STORAGE_KEYS = {
   pushNotifications: 'push_notifications',
   readNotifications: 'read_notifications',
   deletedNotifications: 'deleted_notifications',
+  /** The customer id of the account the three inbox lists belong to; the inbox module. */
+  notificationsOwner: 'notifications_owner',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-type PlainKey = Exclude<StorageKey, 'accessToken' | 'refreshToken'>;
+type SecureKey = 'accessToken' | 'refreshToken' | 'pendingPushWithdrawal';
+type PlainKey = Exclude<StorageKey, SecureKey>;
 
 const TAG = '[Storage]';
 
@@ -65,7 +70,7 @@ export function saveTokens(accessToken: string, refreshToken: string): Promise<v
   });
 }
 
-async function readStored(key: 'accessToken' | 'refreshToken', operation: string) {
+async function readStored(key: SecureKey, operation: string) {
   try {
     return { ok: true, value: (await secureStore.getItem(key)) ?? null } as const;
   } catch (e) {
@@ -139,6 +144,21 @@ export function clearTokens(): Promise<void> {
       }
     }
   });
+}
+
+/**
+ * The push tokens whose withdrawal from the service is still owed, as the push service wrote
+ * them (kept in the secure store: a whole push token is a secret of the device), or null. Never
+ * fails; a failed read gives null.
+ */
+export async function getPendingPushWithdrawal(): Promise<string | null> {
+  return (await readStored(STORAGE_KEYS.pendingPushWithdrawal, 'getPendingPushWithdrawal')).value;
+}
+
+/** Records (a text) or clears (null) the withdrawals still owed. Throws when the store fails. */
+export async function setPendingPushWithdrawal(value: string | null): Promise<void> {
+  if (value === null) await secureStore.deleteItem(STORAGE_KEYS.pendingPushWithdrawal);
+  else await secureStore.setItem(STORAGE_KEYS.pendingPushWithdrawal, value);
 }
 
 // Plain store operations. These can fail; each key's owner decides what a failure means.

@@ -6,12 +6,19 @@ import { subscribe } from './appEvents';
 import { captureLogs } from '../platform/log';
 import {
   appendNotification,
+  appInbox,
+  claimInboxForCurrentUser,
   deleteAllNotifications,
   deleteNotification,
   inboxIdle,
   loadNotifications,
   markAllNotificationsRead,
   markNotificationRead,
+  createInbox,
+  looksLikeFullStore,
+  subscribeToInbox,
+  unreadNotificationCount,
+  type InboxKey,
   type NotificationRecord,
 } from './inbox';
 
@@ -20,6 +27,7 @@ jest.mock('../core/apiClient');
 const RECORDS = 'push_notifications';
 const READ = 'read_notifications';
 const DELETED = 'deleted_notifications';
+const OWNER = 'notifications_owner';
 
 let logs: ReturnType<typeof captureLogs>;
 
@@ -418,15 +426,16 @@ describe('marks and deletions', () => {
     expect(await read(RECORDS)).toEqual([expect.objectContaining({ id: 's2' })]);
   });
 
-  it('delete all empties the store, also of records appended after the load, without their ids', async () => {
+  it('delete all removes the listed records only: one that arrived after the load survives', async () => {
     const loaded = await loadInbox();
     await appendNotification(record('late'));
 
     const result = await deleteAllNotifications(loaded.entries!, ['earlier', 's1']);
 
     expect(result).toEqual({ entries: [], deletedIds: ['earlier', 's1', 's2', 'h1'] });
-    expect(await AsyncStorage.getItem(RECORDS)).toBe('[]');
+    expect(ids((await read(RECORDS)) as NotificationRecord[])).toEqual(['late']);
     expect(await read(DELETED)).toEqual(['earlier', 's1', 's2', 'h1']);
+    expect(ids((await loadInbox()).entries)).toEqual(['late']);
   });
 
   it('delete all replaces an unreadable store with an empty list', async () => {
@@ -531,4 +540,214 @@ describe('concurrent writers', () => {
       restore();
     }
   }, 30000);
+});
+
+describe('bounds', () => {
+  const at = (i: number) => new Date(Date.UTC(2024, 0, 1, 0, 0, i)).toISOString();
+
+  it('keeps the newest 500 records as new ones arrive', async () => {
+    await put(
+      RECORDS,
+      Array.from({ length: 500 }, (_, i) => stored(`old${499 - i}`, at(499 - i))),
+    );
+
+    await appendNotification(record('new1'));
+    await appendNotification(record('new2'));
+
+    const kept = ids((await read(RECORDS)) as NotificationRecord[])!;
+    expect(kept).toHaveLength(500);
+    expect(kept.slice(0, 3)).toEqual(['new2', 'new1', 'old499']);
+    expect(kept.at(-1)).toBe('old2');
+  });
+
+  /**
+   * An inbox over memory whose store refuses record lists longer than `limit` characters, and
+   * the first `glitches` record writes whatever their length.
+   */
+  function inboxWithLimit(limit: number, failure: () => Error, glitches = 0) {
+    const values = new Map<InboxKey, string>();
+    let refusals = glitches;
+    const inbox = createInbox({
+      storage: {
+        getItem: async (key) => values.get(key) ?? null,
+        setItem: async (key, value) => {
+          if (key === 'records' && (value.length > limit || refusals-- > 0)) throw failure();
+          values.set(key, value);
+        },
+      },
+    });
+    const storedIds = () =>
+      (JSON.parse(values.get('records') ?? '[]') as { id: string }[]).map((r) => r.id);
+    return { inbox, values, storedIds };
+  }
+
+  const quota = () =>
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  const rowTooBig = () => new Error('Row too big to fit into CursorWindow');
+
+  it.each([
+    ['the browser quota', quota],
+    ['a per-value limit', rowTooBig],
+  ])('on %s drops the oldest records, never the new one, and logs it once', async (_, fail) => {
+    const { inbox, values, storedIds } = inboxWithLimit(6_000, fail);
+    const old = Array.from({ length: 100 }, (_, i) => stored(`old${99 - i}`, at(99 - i)));
+    values.set('records', JSON.stringify(old));
+
+    await inbox.append(record('p1'));
+    await inbox.append(record('p2'));
+
+    const kept = storedIds();
+    const expected = ['p2', 'p1', ...old.map((r) => r.id)];
+    expect(kept.length).toBeGreaterThan(2);
+    expect(kept.length).toBeLessThan(expected.length);
+    expect(kept).toEqual(expected.slice(0, kept.length));
+    expect(values.get('records')!.length).toBeLessThanOrEqual(6_000);
+    expect(logs.text().match(/store full/g)).toHaveLength(1);
+  });
+
+  it('drops nothing when a write fails for another reason: the append fails', async () => {
+    const { inbox, values, storedIds } = inboxWithLimit(1e6, () => new Error('I/O error'), 1);
+    values.set('records', JSON.stringify([stored('old2', at(2)), stored('old1', at(1))]));
+
+    await expect(inbox.append(record('p1'))).rejects.toThrow('I/O error');
+    expect(storedIds()).toEqual(['old2', 'old1']);
+  });
+
+  it('drops deleted ids that neither the store nor the history page holds any more', async () => {
+    await put(RECORDS, [stored('s1', at(1))]);
+    await put(DELETED, ['s1', 'h1', 'gone-push', 'gone-run']);
+    answerHistory([run('h1', at(2))]);
+
+    const result = await loadInbox();
+
+    expect(result.deletedIds).toEqual(['s1', 'h1']);
+    expect(await read(DELETED)).toEqual(['s1', 'h1']);
+    expect(result.entries).toEqual([]);
+  });
+
+  it('keeps every deleted id when the history could not be read', async () => {
+    await put(DELETED, ['gone']);
+    history.mockResolvedValue({ status: 'error' });
+
+    expect((await loadInbox()).deletedIds).toEqual(['gone']);
+    expect(await read(DELETED)).toEqual(['gone']);
+  });
+});
+
+describe('owner', () => {
+  async function fill() {
+    await put(RECORDS, [stored('s1', '2024-01-20T05:30:00.000Z')]);
+    await put(READ, ['s1']);
+    await put(DELETED, ['h1']);
+  }
+
+  async function logInAs(id: string | null) {
+    if (id === null) await AsyncStorage.removeItem('user_data');
+    else await put('user_data', { id: Number(id), username: `user${id}` });
+  }
+
+  it.each<[string, string | null, boolean, boolean]>([
+    ['the same account logging in again', '7', false, true],
+    ['a different account', '8', false, false],
+    ['a different account with a restored session', '8', true, false],
+    ['an account without an id', null, false, false],
+  ])('%s: kept %p', async (_, next, restored, kept) => {
+    await put(OWNER, '7');
+    await fill();
+    await logInAs(next);
+
+    await claimInboxForCurrentUser(restored);
+
+    if (next !== null) expect(await AsyncStorage.getItem(OWNER)).toBe(next);
+    if (kept) {
+      expect(await read(RECORDS)).toHaveLength(1);
+      expect(await read(READ)).toEqual(['s1']);
+      expect(await read(DELETED)).toEqual(['h1']);
+    } else {
+      expect([await read(RECORDS), await read(READ), await read(DELETED)]).toEqual([[], [], []]);
+    }
+  });
+
+  it.each([
+    ['taken over by a restored session', true, 1],
+    ['cleared by a fresh log-in', false, 0],
+  ])('an inbox kept before owners were recorded is %s', async (_, restored, count) => {
+    await fill();
+    await logInAs('7');
+
+    await claimInboxForCurrentUser(restored);
+
+    expect(await read(RECORDS)).toHaveLength(count);
+    expect(await AsyncStorage.getItem(OWNER)).toBe('7');
+  });
+
+  it('stores no record received for another account, and announces none', async () => {
+    await put(OWNER, '8');
+    const seen = jest.fn();
+    const unsubscribe = subscribe('new_notification', seen);
+
+    const forOther = await appendNotification(record('x'), { owner: '7' });
+    const forOwner = await appendNotification(record('y'), { owner: '8' });
+    unsubscribe();
+
+    expect([forOther, forOwner]).toEqual([false, true]);
+    expect(ids((await read(RECORDS)) as NotificationRecord[])).toEqual(['y']);
+    expect(seen.mock.calls.map(([r]) => r.id)).toEqual(['y']);
+  });
+
+  it('a claim waits for an append queued before it, so the old record goes with the old owner', async () => {
+    await put(OWNER, '7');
+    await logInAs('8');
+    const appended = appendNotification(record('late-for-7'), { owner: '7' });
+    const claimed = claimInboxForCurrentUser(false);
+    await Promise.all([appended, claimed]);
+
+    expect(await read(RECORDS)).toEqual([]);
+    expect(await AsyncStorage.getItem(OWNER)).toBe('8');
+  });
+});
+
+describe('unread count and changes', () => {
+  it('counts unread stored records, once per id, and reports every change', async () => {
+    await put(RECORDS, [
+      stored('a', '2024-01-20T05:30:00.000Z'),
+      stored('a', '2024-01-20T05:30:00.000Z'),
+      stored('b', '2024-01-20T05:30:00.000Z', { isRead: true }),
+      stored('c', '2024-01-20T05:30:00.000Z'),
+      stored('d', '2024-01-20T05:30:00.000Z'),
+    ]);
+    await put(READ, ['c']);
+    await put(DELETED, ['d']);
+    const changes = jest.fn();
+    const unsubscribe = subscribeToInbox(changes);
+
+    expect(await unreadNotificationCount()).toBe(1);
+    await appendNotification(record('e'));
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(await unreadNotificationCount()).toBe(2);
+
+    await markNotificationRead('a', [], []);
+    await inboxIdle();
+    expect(await unreadNotificationCount()).toBe(1);
+    expect(changes.mock.calls.length).toBeGreaterThan(1);
+
+    unsubscribe();
+    const before = changes.mock.calls.length;
+    await appInbox.deleteOne('e', [], []);
+    expect(changes).toHaveBeenCalledTimes(before);
+    expect(await unreadNotificationCount()).toBe(0);
+  });
+});
+
+describe('looksLikeFullStore', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the browser quota', Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
+    ['Firefox quota', Object.assign(new Error('x'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), true],
+    ['SQLite full', new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['a row too big', new Error('Row too big to fit into CursorWindow'), true],
+    ['an I/O error', new Error('I/O error'), false],
+    ['a text', 'locked', false],
+  ])('%s: %p', (_, failure, full) => {
+    expect(looksLikeFullStore(failure)).toBe(full);
+  });
 });

@@ -2,12 +2,14 @@
 // append for the writers (push service, bot service), load, marks and deletions for the
 // notification screen. The logic lives in inboxCore.ts, the device binding in inboxStore.ts.
 import type { ServiceResponse } from '../core/apiClient';
+import { getCustomerId } from '../core/customerAPI';
 import type { InboxLoad } from './inboxCore';
 import { appInbox } from './inboxStore';
 
 export type { NotificationRecord } from './types';
 export type {
   AppendOptions,
+  ClaimOptions,
   DeletedState,
   Inbox,
   InboxKey,
@@ -16,7 +18,14 @@ export type {
   InboxStorage,
   ReadState,
 } from './inboxCore';
-export { createInbox, historyNotification, parseTime, sortNewestFirst } from './inboxCore';
+export {
+  createInbox,
+  historyNotification,
+  INBOX_LIMIT,
+  looksLikeFullStore,
+  parseTime,
+  sortNewestFirst,
+} from './inboxCore';
 export { appendNotification, appInbox } from './inboxStore';
 
 /**
@@ -35,3 +44,17 @@ export const deleteNotification = appInbox.deleteOne;
 export const deleteAllNotifications = appInbox.deleteAll;
 /** Resolves once every inbox job queued so far has run. */
 export const inboxIdle = appInbox.whenIdle;
+
+/**
+ * Gives the inbox to the account now logged in, before its first load: another account's
+ * records and marks are cleared, the same account keeps them. `restored` for a session kept
+ * from an earlier run. Never fails.
+ */
+export async function claimInboxForCurrentUser(restored: boolean): Promise<void> {
+  await appInbox.claim(await getCustomerId(), { restored });
+}
+
+/** Calls `listener` after every change of the stored inbox; returns the unsubscribe. */
+export const subscribeToInbox = appInbox.subscribe;
+/** How many stored notifications are unread (those of the bot history are not counted). */
+export const unreadNotificationCount = appInbox.unreadStoredCount;

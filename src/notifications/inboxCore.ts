@@ -9,8 +9,11 @@ import { botRunSummary } from '../core/botLabels';
 import { error } from '../platform/log';
 import type { NotificationRecord } from './types';
 
-/** The three values of the inbox, by role. */
-export type InboxKey = 'records' | 'read' | 'deleted';
+/** The values of the inbox, by role: the three lists and the account they belong to. */
+export type InboxKey = 'records' | 'read' | 'deleted' | 'owner';
+
+/** How many records the inbox keeps; older ones drop out as new ones arrive. */
+export const INBOX_LIMIT = 500;
 
 export interface InboxStorage {
   getItem(key: InboxKey): Promise<string | null>;
@@ -21,6 +24,8 @@ export interface InboxOptions {
   storage: InboxStorage;
   /** Called after a record has been stored (the app raises "new_notification" here). */
   onAppend?: (record: NotificationRecord) => void;
+  /** Whether a failed write means the store is full (then older records make room). */
+  isStoreFull?: (failure: unknown) => boolean;
 }
 
 export interface AppendOptions {
@@ -32,6 +37,20 @@ export interface AppendOptions {
    * append fails and nothing is written.
    */
   afterRead?: () => void | Promise<void>;
+  /**
+   * The customer id of the account the record was received for. When the inbox belongs to
+   * another account, nothing is stored and `append` yields false.
+   */
+  owner?: string | null;
+}
+
+/** How an account takes the inbox over. */
+export interface ClaimOptions {
+  /**
+   * A session kept from an earlier run: an inbox that names no owner yet (kept before owners
+   * were recorded) is taken over as it is. A fresh log-in clears such an inbox instead.
+   */
+  restored?: boolean;
 }
 
 export interface InboxLoad {
@@ -160,8 +179,41 @@ function parseIdListOrNone(value: string | null): string[] {
   }
 }
 
-export function createInbox({ storage, onAppend }: InboxOptions) {
+const STORE_TAG = '[Inbox]';
+
+/**
+ * The usual signs of a full store: the browser's quota error, SQLite's full database or a row
+ * too big for Android's cursor window, iOS's disk-full text.
+ */
+export function looksLikeFullStore(failure: unknown): boolean {
+  const name = typeof failure === 'object' && failure !== null ? (failure as Error).name : '';
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return /quota|full|too (big|large)|exceed|no space/i.test(message);
+}
+
+export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStore }: InboxOptions) {
   let tail: Promise<unknown> = Promise.resolve();
+  let fullLogged = false;
+  const listeners = new Set<() => void>();
+
+  function changed(): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        error(STORE_TAG, 'inbox listener failed', e);
+      }
+    }
+  }
+
+  /** Calls `listener` after every change of the stored inbox. Returns the unsubscribe. */
+  function subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
 
   /** Runs `job` after every job queued before it; a failed job does not stop the queue. */
   function serial<T>(job: () => Promise<T>): Promise<T> {
@@ -177,6 +229,7 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
     const parsed: unknown = JSON.parse(stored);
     if (!Array.isArray(parsed)) return;
     await storage.setItem('records', JSON.stringify(change(parsed)));
+    changed();
   }
 
   async function ignoreFailure(step: () => Promise<void>): Promise<void> {
@@ -208,19 +261,105 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
   }
 
   /**
-   * Stores `record` at the front of the inbox, then reports it to `onAppend`. Fails (nothing
-   * stored, nothing reported) when the stored inbox is unreadable or the store fails; the writer
-   * logs that under its own tag.
+   * Writes the records, newest first. A full store drops the oldest records, by halves, until
+   * the list fits; the newest record always stays. Logged once per run.
    */
-  function append(record: NotificationRecord, options: AppendOptions = {}): Promise<void> {
+  async function writeRecords(list: unknown[]): Promise<void> {
+    let keep = list;
+    for (;;) {
+      try {
+        await storage.setItem('records', JSON.stringify(keep));
+        break;
+      } catch (e) {
+        if (keep.length <= 1 || !isStoreFull(e)) throw e;
+        keep = keep.slice(0, Math.ceil(keep.length / 2));
+      }
+    }
+    if (keep.length < list.length && !fullLogged) {
+      fullLogged = true;
+      error(STORE_TAG, `store full: kept the newest ${keep.length} of ${list.length} records`);
+    }
+  }
+
+  /**
+   * Stores `record` at the front of the inbox (the newest `INBOX_LIMIT` are kept), then reports
+   * it to `onAppend`. Yields false, storing nothing, when the inbox belongs to an account other
+   * than `options.owner`. Fails (nothing stored, nothing reported) when the stored inbox is
+   * unreadable or the store fails; the writer logs that under its own tag.
+   */
+  function append(record: NotificationRecord, options: AppendOptions = {}): Promise<boolean> {
     return serial(async () => {
+      if (options.owner !== undefined) {
+        const owner = await storage.getItem('owner');
+        if (owner !== null && owner !== options.owner) return false;
+      }
       const stored = await storage.getItem('records');
       const list: unknown = stored === null ? [] : JSON.parse(stored);
       if (!Array.isArray(list)) throw new Error('stored notifications are not a list');
       await options.afterRead?.();
-      const value = JSON.stringify([toStored(record), ...list]);
-      await storage.setItem('records', value);
-    }).then(() => onAppend?.(record));
+      await writeRecords([toStored(record), ...list].slice(0, INBOX_LIMIT));
+      return true;
+    }).then((storedIt) => {
+      if (!storedIt) return false;
+      changed();
+      onAppend?.(record);
+      return true;
+    });
+  }
+
+  /**
+   * Gives the inbox to the account `owner` (its customer id, or null when it has none) before
+   * its first load: an inbox of another account is emptied of its records, read marks and
+   * deleted ids. The same account keeps them. Never fails; a store failure is logged.
+   */
+  function claim(owner: string | null, { restored = false }: ClaimOptions = {}): Promise<void> {
+    return serial(async () => {
+      const current = await storage.getItem('owner');
+      const ownerText = owner ?? '';
+      if (current === ownerText) return;
+      if (!(current === null && restored)) {
+        await storage.setItem('records', '[]');
+        await storage.setItem('read', '[]');
+        await storage.setItem('deleted', '[]');
+      }
+      await storage.setItem('owner', ownerText);
+      changed();
+    }).catch((e: unknown) => error(STORE_TAG, 'claim failed', e));
+  }
+
+  /**
+   * Drops deleted ids that hide nothing any more: neither a stored record nor an entry of the
+   * bot history's first page carries them. Ids deleted since `seen` was read stay.
+   */
+  function pruneDeleted(seen: string[], present: ReadonlySet<string>): Promise<string[]> {
+    const gone = new Set(seen.filter((id) => !present.has(id)));
+    return serial(async () => {
+      if (gone.size === 0) return seen;
+      const current = parseIdList(await storage.getItem('deleted'));
+      const kept = current.filter((id) => !gone.has(id));
+      if (kept.length !== current.length) {
+        await storage.setItem('deleted', JSON.stringify(kept));
+      }
+      return kept;
+    }).catch(() => seen.filter((id) => !gone.has(id)));
+  }
+
+  /** How many stored records are unread and not deleted (the bot history is not counted). */
+  function unreadStoredCount(): Promise<number> {
+    return serial(async () => {
+      const read = new Set(parseIdListOrNone(await storage.getItem('read')));
+      const deleted = new Set(parseIdListOrNone(await storage.getItem('deleted')));
+      const raw = await storage.getItem('records');
+      const parsed: unknown = raw === null ? [] : JSON.parse(raw);
+      if (!Array.isArray(parsed)) return 0;
+      const unread = new Set<string>();
+      for (const item of parsed) {
+        if (!isObject(item) || item.isRead === true) continue;
+        const id = text(item.id);
+        if (!read.has(id) && !deleted.has(id)) unread.add(id);
+      }
+      return unread.size;
+    }).catch(() => 0);
   }
 
   /**
@@ -259,6 +398,8 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
         ? history.filter(isObject).map((entry) => historyNotification(entry, readSet))
         : [];
       result.entries = visible([...stored, ...fromHistory]);
+      const present = new Set([...stored, ...fromHistory].map((entry) => entry.id));
+      result.deletedIds = await pruneDeleted(result.deletedIds ?? [], present);
     } catch (e) {
       error(SCREEN_TAG, 'loadData error', e);
     }
@@ -279,6 +420,7 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
       });
       const nextRead = uniqueIds([...stored, ...readIds, key]);
       await ignoreFailure(() => storage.setItem('read', JSON.stringify(nextRead)));
+      changed();
       return { entries: nextEntries, readIds: nextRead };
     });
     markStoredRecordsLater((recordId) => recordId === key);
@@ -294,6 +436,7 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
     const nextEntries = entries.map((entry) => ({ ...entry, isRead: true }));
     const marked = serial(async (): Promise<ReadState> => {
       await ignoreFailure(() => storage.setItem('read', JSON.stringify(nextRead)));
+      changed();
       return { entries: nextEntries, readIds: nextRead };
     });
     markStoredRecordsLater(() => true);
@@ -321,16 +464,18 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
           records.filter((raw) => !(isObject(raw) && text(raw.id) === key)),
         ),
       );
+      changed();
       return { entries: nextEntries, deletedIds: nextDeleted };
     });
   }
 
   /**
-   * Empties the list and the stored records (also those appended after the last load, whose ids
-   * are not added) and hides every listed id. Never fails.
+   * Empties the list and hides every listed id; of the stored records only the listed ones are
+   * removed, so a record that arrived after the last load survives. Never fails.
    */
   function deleteAll(entries: NotificationRecord[], deletedIds: string[]) {
     const listed = entries.map((entry) => String(entry.id));
+    const gone = new Set(listed);
     return serial(async (): Promise<DeletedState> => {
       let stored: string[] = [];
       await ignoreFailure(async () => {
@@ -339,13 +484,39 @@ export function createInbox({ storage, onAppend }: InboxOptions) {
       const nextDeleted = uniqueIds([...stored, ...deletedIds, ...listed]);
       await ignoreFailure(async () => {
         await storage.setItem('deleted', JSON.stringify(nextDeleted));
-        await storage.setItem('records', '[]');
+        await removeListedRecords(gone);
       });
+      changed();
       return { entries: [], deletedIds: nextDeleted };
     });
   }
 
-  return { append, load, markRead, markAllRead, deleteOne, deleteAll, whenIdle };
+  /** Drops the stored records with the given ids; an unreadable value becomes an empty list. */
+  async function removeListedRecords(gone: ReadonlySet<string>): Promise<void> {
+    const raw = await storage.getItem('records');
+    let parsed: unknown;
+    try {
+      parsed = raw === null ? [] : JSON.parse(raw);
+    } catch {
+      parsed = [];
+    }
+    const list = Array.isArray(parsed) ? parsed : [];
+    const kept = list.filter((item) => !(isObject(item) && gone.has(text(item.id))));
+    await storage.setItem('records', JSON.stringify(kept));
+  }
+
+  return {
+    append,
+    claim,
+    load,
+    markRead,
+    markAllRead,
+    deleteOne,
+    deleteAll,
+    whenIdle,
+    subscribe,
+    unreadStoredCount,
+  };
 }
 
 export type Inbox = ReturnType<typeof createInbox>;

@@ -8,6 +8,7 @@ const KEYS = {
   records: STORAGE_KEYS.pushNotifications,
   read: STORAGE_KEYS.readNotifications,
   deleted: STORAGE_KEYS.deletedNotifications,
+  owner: STORAGE_KEYS.notificationsOwner,
 } as const satisfies Record<InboxKey, string>;
 
 export const appInbox = createInbox({

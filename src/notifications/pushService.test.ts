@@ -1,4 +1,5 @@
 import type { ServiceResponse } from '../core/apiClient';
+import type { AlertButton } from '../platform/alert.types';
 import type { LocalNotificationsApi } from '../platform/localNotifications';
 import { captureLogs } from '../platform/log';
 import type { MessagingApi, PushHandler, PushMessage, PushPermission } from '../platform/messaging';
@@ -13,6 +14,7 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
   const opened: PushHandler[] = [];
   const events: string[] = [];
   const alerts: [string, string | undefined][] = [];
+  const alertButtons: (AlertButton[] | undefined)[] = [];
   const opens: string[] = [];
   const calls: { action: string; fields: Record<string, unknown> }[] = [];
   const store = new Map<string, string>();
@@ -27,6 +29,8 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
   });
   let permission: PushPermission = 'authorized';
   let token = 'fcm-token-0123456789';
+  let owner: string | null = '7';
+  const secure = new Map<string, string>();
 
   const messaging: MessagingApi = {
     requestPermission: jest.fn(async () => permission),
@@ -55,7 +59,10 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
   const deps: PushServiceDeps = {
     messaging,
     localNotifications,
-    showAlert: (title, message) => void alerts.push([title, message]),
+    showAlert: (title, message, buttons) => {
+      alerts.push([title, message]);
+      alertButtons.push(buttons);
+    },
     openUrl: async (url) => {
       if (!/^https?:/i.test(url)) throw new Error('Only http and https links can be opened.');
       opens.push(url);
@@ -68,6 +75,14 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
     getItem: async (key) => store.get(key) ?? null,
     setItem: async (key, value) => void store.set(key, value),
     appendNotification: inbox.append,
+    currentOwner: async () => owner,
+    pendingWithdrawal: {
+      get: async () => secure.get('owed') ?? null,
+      set: async (value) => {
+        if (value === null) secure.delete('owed');
+        else secure.set('owed', value);
+      },
+    },
     deviceType: 'android',
     // Short windows keep the test process from waiting on timers; the window test sets 5000.
     dedupInterval: 20,
@@ -83,6 +98,13 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
     opened,
     events,
     alerts,
+    alertButtons,
+    /** Presses the button `text` of the alert shown `index`-th. */
+    press: (index: number, text: string) =>
+      alertButtons[index]?.find((button) => button.text === text)?.onPress?.(),
+    owed: (): string[] => JSON.parse(secure.get('owed') ?? '[]'),
+    setOwner: (value: string | null) => (owner = value),
+    inboxStore,
     opens,
     calls,
     store,
@@ -144,7 +166,7 @@ describe('handleIncoming', () => {
     expect(t.appended).toHaveLength(1);
   });
 
-  it('gives a data-only message the title "알림" and an empty text, and opens its data.url', async () => {
+  it('gives a data-only message the title "알림" and an empty text, and offers its data.url', async () => {
     const t = setUp();
     await t.service.handleIncoming(
       { messageId: 'd-1', data: { url: 'https://example.com/news' } },
@@ -153,10 +175,16 @@ describe('handleIncoming', () => {
     await t.idle();
     expect(t.alerts).toEqual([['알림', '']]);
     expect(t.appended[0]).toMatchObject({ title: '알림', message: '', category: 'notice' });
+    expect(t.opens).toEqual([]);
+    expect(t.alertButtons[0]?.map((b) => b.text)).toEqual(['OK', '열기']);
+    t.press(0, 'OK');
+    expect(t.opens).toEqual([]);
+    t.press(0, '열기');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.opens).toEqual(['https://example.com/news']);
   });
 
-  it('opens the first web address of the body in the foreground only', async () => {
+  it('offers the first web address of the body in the foreground only, opening nothing by itself', async () => {
     const t = setUp();
     const body = { title: '공지', body: '자세히: http://a.example/x?y=1 또는 https://b.example' };
     await t.service.handleIncoming(message({ messageId: 'bg', notification: body }));
@@ -166,19 +194,78 @@ describe('handleIncoming', () => {
     expect(t.appended).toHaveLength(1);
     await t.service.handleIncoming(message({ messageId: 'fg', notification: body }), true);
     await t.idle();
+    expect(t.opens).toEqual([]);
+    t.press(0, '열기');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.opens).toEqual(['http://a.example/x?y=1']);
   });
 
-  it('refuses a javascript: link, logs it, and still stores the record', async () => {
+  it('shows a message without a link with the default button only', async () => {
+    const t = setUp();
+    await t.service.handleIncoming(message(), true);
+    expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결']]);
+    expect(t.alertButtons).toEqual([undefined]);
+  });
+
+  it('refuses a javascript: link on "열기", logs it, and still stores the record', async () => {
     const t = setUp();
     const logs = captureLogs();
     await t.service.handleIncoming(message({ data: { url: 'javascript:alert(1)' } }), true);
     await t.idle();
+    t.press(0, '열기');
     await new Promise((resolve) => setTimeout(resolve, 0));
     logs.stop();
     expect(t.opens).toEqual([]);
     expect(t.appended).toHaveLength(1);
     expect(logs.text()).toContain('[PushService] openURL error');
+  });
+
+  it.each([
+    [
+      'notifications are off',
+      (t: ReturnType<typeof setUp>) => t.store.set('notifications_enabled', '0'),
+    ],
+    ['no account is logged in', (t: ReturnType<typeof setUp>) => t.setOwner(null)],
+  ])('while %s stores a foreground message but shows and opens nothing', async (_, arrange) => {
+    const t = setUp();
+    arrange(t);
+    await t.service.handleIncoming(message({ data: { url: 'https://example.com' } }), true);
+    await t.idle();
+    expect(t.appended).toHaveLength(1);
+    expect(t.alerts).toEqual([]);
+    expect(t.opens).toEqual([]);
+  });
+
+  it('stores no message in an inbox another account took over, and shows it to its own session only', async () => {
+    const t = setUp();
+    await t.service.registerTokenToServer();
+    // Another tab of the browser logged in as another account and took the shared inbox over;
+    // this run's session is still the one the token was registered for.
+    t.inboxStore.set('owner', '8');
+    t.setOwner('8');
+    await t.service.handleIncoming(message(), true);
+    await t.idle();
+    expect(t.appended).toEqual([]);
+    expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결']]);
+
+    // Once this run's device is withdrawn, nothing of the old session shows any more.
+    await t.service.unregisterDevice();
+    await t.service.handleIncoming(message({ messageId: 'm-2' }), true);
+    expect(t.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['differ only in sentTime', { sentTime: 1000 }, { sentTime: 2000 }, false],
+    ['are the same delivery', { sentTime: 1000 }, { sentTime: 1000 }, true],
+  ])('gives id-less messages that %s the same id: %p', async (_, a, b, same) => {
+    const t = setUp({ dedupInterval: 0 });
+    const base = { notification: { title: 'A', body: 'one' }, data: { category: 'c' } };
+    await t.service.handleIncoming({ ...base, ...a });
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await t.service.handleIncoming({ ...base, ...b });
+    await t.idle();
+    expect(t.appended).toHaveLength(2);
+    expect(t.appended[0].id === t.appended[1].id).toBe(same);
   });
 
   it('keeps two different id-less messages within 5 s apart, and repeats of one together', async () => {
@@ -367,8 +454,90 @@ describe('notification preference', () => {
     expect(t.calls).toEqual([
       { action: 'unregister-fcm-token', fields: { fcm_token: 'fcm-token-0123456789' } },
     ]);
+    expect(t.owed()).toEqual([]);
     // The channel keeps its on setting; the withdrawal of the token stops the messages.
     expect(t.localNotifications.createChannel).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<ServiceResponse>]>([
+    [
+      'offline',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+    ['refused by the service', async () => ({ status: 'error', message: '서버 오류' })],
+  ])('a withdrawal %s is retried at the next start while off', async (_, failure) => {
+    const t = setUp();
+    t.answers['unregister-fcm-token'] = failure;
+    await t.service.setNotificationsEnabled(false);
+    expect(t.owed()).toEqual(['fcm-token-0123456789']);
+
+    // The next start while off, still failing: nothing registered, still owed.
+    await t.service.registerTokenToServer();
+    expect(t.calls.map((c) => c.action)).toEqual(['unregister-fcm-token', 'unregister-fcm-token']);
+    expect(t.owed()).toEqual(['fcm-token-0123456789']);
+
+    // Back online: the retry withdraws the old token and clears the record.
+    delete t.answers['unregister-fcm-token'];
+    await t.service.registerTokenToServer();
+    expect(t.calls.at(-1)).toEqual({
+      action: 'unregister-fcm-token',
+      fields: { fcm_token: 'fcm-token-0123456789' },
+    });
+    expect(t.owed()).toEqual([]);
+    await t.service.registerTokenToServer();
+    expect(t.calls.filter((c) => c.action === 'register-fcm-token')).toEqual([]);
+    expect(t.calls).toHaveLength(3);
+  });
+
+  it('switching on again registers the token that was owed and no longer owes it', async () => {
+    const t = setUp();
+    t.answers['unregister-fcm-token'] = async () => ({ status: 'error' });
+    t.messaging.deleteToken = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    await t.service.setNotificationsEnabled(false);
+    expect(t.owed()).toEqual(['fcm-token-0123456789']);
+    await t.service.setNotificationsEnabled(true);
+    await t.idle();
+    await t.service.registerTokenToServer();
+    expect(t.calls.filter((c) => c.action === 'register-fcm-token')).toHaveLength(2);
+    expect(t.owed()).toEqual([]);
+  });
+
+  it('applies quick off-on-off switches in order: the service ends withdrawn', async () => {
+    const t = setUp();
+    const held: (() => void)[] = [];
+    const slow = () =>
+      new Promise<ServiceResponse>((resolve) => held.push(() => resolve({ status: 'success' })));
+    t.answers['unregister-fcm-token'] = slow;
+    t.answers['register-fcm-token'] = slow;
+    const offFirst = t.service.setNotificationsEnabled(false);
+    const on = t.service.setNotificationsEnabled(true);
+    const offLast = t.service.setNotificationsEnabled(false);
+    // Answer every request as it comes, in order.
+    let settled = false;
+    void Promise.all([offFirst, on, offLast]).then(() => (settled = true));
+    while (!settled) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      held.splice(0).forEach((release) => release());
+    }
+    expect(t.store.get('notifications_enabled')).toBe('0');
+    const sync = t.calls.filter((c) => c.action.includes('fcm-token'));
+    expect(sync.at(-1)?.action).toBe('unregister-fcm-token');
+    expect(sync.map((c) => c.action)).not.toContain('register-fcm-token');
+  });
+
+  it('off overtaken by on sends no withdrawal: the service ends registered', async () => {
+    const t = setUp();
+    const off = t.service.setNotificationsEnabled(false);
+    const on = t.service.setNotificationsEnabled(true);
+    await Promise.all([off, on]);
+    await t.service.registerTokenToServer();
+    expect(t.store.get('notifications_enabled')).toBe('1');
+    expect(t.calls.map((c) => c.action)).toEqual(['register-fcm-token', 'register-fcm-token']);
+    expect(t.messaging.deleteToken).not.toHaveBeenCalled();
   });
 
   it('switching on recreates the channel and registers again', async () => {
@@ -397,16 +566,51 @@ describe('notification preference', () => {
 });
 
 describe('unregisterDevice', () => {
-  it('withdraws the current token without deleting it, and swallows failures', async () => {
+  it('withdraws the current token and keeps it on the device', async () => {
     const t = setUp();
-    t.answers['unregister-fcm-token'] = async () => {
-      throw new TypeError('Network request failed');
-    };
     await expect(t.service.unregisterDevice()).resolves.toBeUndefined();
     expect(t.calls).toEqual([
       { action: 'unregister-fcm-token', fields: { fcm_token: 'fcm-token-0123456789' } },
     ]);
     expect(t.messaging.deleteToken).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<ServiceResponse>]>([
+    [
+      'cannot be sent',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+    ['is refused', async () => ({ status: 'error', message: 'x' })],
+    ['does not answer in time', () => new Promise<ServiceResponse>(() => undefined)],
+  ])('deletes the token on the device when the withdrawal %s', async (_, answer) => {
+    const t = setUp({ withdrawWaitMs: 20 });
+    t.answers['unregister-fcm-token'] = answer;
+    await expect(t.service.unregisterDevice()).resolves.toBeUndefined();
+    expect(t.messaging.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the token when a registration queued before it does not answer in time', async () => {
+    const t = setUp({ withdrawWaitMs: 20 });
+    t.answers['register-fcm-token'] = () => new Promise<ServiceResponse>(() => undefined);
+    void t.service.registerTokenToServer();
+    await t.service.unregisterDevice();
+    expect(t.messaging.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a registration under way, so the withdrawal lands last', async () => {
+    const t = setUp();
+    let release!: () => void;
+    t.answers['register-fcm-token'] = () =>
+      new Promise((resolve) => (release = () => resolve({ status: 'success' })));
+    const registering = t.service.registerTokenToServer();
+    const leaving = t.service.unregisterDevice();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.calls.map((c) => c.action)).toEqual(['register-fcm-token']);
+    release();
+    await Promise.all([registering, leaving]);
+    expect(t.calls.map((c) => c.action)).toEqual(['register-fcm-token', 'unregister-fcm-token']);
   });
 });
 
@@ -428,5 +632,22 @@ describe('firstWebAddress', () => {
     ['https:// blank after the slashes', undefined],
   ])('%p gives %p', (text, link) => {
     expect(firstWebAddress(text)).toBe(link);
+  });
+});
+
+describe('a session lost during a registration', () => {
+  it('forgets the device at once, without waiting for the registration that lost it', async () => {
+    const t = setUp();
+    let forgotten = false;
+    // The registration's own request ends the session: the sign-out forgets the device and the
+    // request fails only once that is done.
+    t.answers['register-fcm-token'] = async () => {
+      await t.service.forgetDevice();
+      forgotten = true;
+      throw new Error('Session expired. Please log in again.');
+    };
+    await t.service.registerTokenToServer();
+    expect(forgotten).toBe(true);
+    expect(t.messaging.deleteToken).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,17 +1,26 @@
 // Push notifications: the Android channel, permission, the device's registration token with the
-// service, and every incoming message turned into an inbox record (with an alert and its link
-// in the foreground). One service for the whole run of the app.
+// service, and every incoming message turned into an inbox record (with an alert in the
+// foreground that offers the message's link). One service for the whole run of the app.
 import { Platform } from 'react-native';
 
 import { apiClient } from '../core/apiClient';
+import { getCustomerId } from '../core/customerAPI';
 import { logText } from '../core/errors';
-import { getItem, setItem, STORAGE_KEYS } from '../core/storage';
+import {
+  getItem,
+  getPendingPushWithdrawal,
+  setItem,
+  setPendingPushWithdrawal,
+  STORAGE_KEYS,
+} from '../core/storage';
 import { showAlert } from '../platform/alert';
+import type { AlertButton } from '../platform/alert.types';
 import { emit } from './appEvents';
 import { localNotifications, type LocalNotificationsApi } from '../platform/localNotifications';
 import { error, log, warn } from '../platform/log';
 import { messaging, type MessagingApi, type PushMessage } from '../platform/messaging';
 import { openUrl } from '../platform/openUrl';
+import { createDeviceRegistration, type DeviceRegistrationDeps } from './deviceRegistration';
 import { appendNotification } from './inbox';
 import { messageIdOf } from './messageId';
 import type { NotificationRecord } from './types';
@@ -22,19 +31,22 @@ export const PREF_KEY = STORAGE_KEYS.notificationsEnabled;
 export const CHANNEL_ID = 'default';
 const CHANNEL_NAME = 'Default';
 const DEDUP_INTERVAL_MS = 5000;
+/** The button of a foreground alert that opens the message's link. */
+export const OPEN_LINK_BUTTON = '열기';
 
-export interface PushServiceDeps {
+export interface PushServiceDeps extends Pick<
+  DeviceRegistrationDeps,
+  'currentOwner' | 'pendingWithdrawal' | 'deviceType' | 'withdrawWaitMs'
+> {
   messaging: MessagingApi;
   localNotifications: LocalNotificationsApi;
-  showAlert: (title: string, message?: string) => void;
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   openUrl: (url: string) => Promise<void>;
   emit: typeof emit;
   apiClient: typeof apiClient;
   getItem: (key: typeof PREF_KEY) => Promise<string | null>;
   setItem: (key: typeof PREF_KEY, value: string) => Promise<void>;
   appendNotification: typeof appendNotification;
-  /** The operating system's name in lower case ("android", "ios"; "web" in the browser). */
-  deviceType: string;
   dedupInterval?: number;
 }
 
@@ -51,10 +63,28 @@ export function createPushService(deps: PushServiceDeps) {
   const dedupInterval = deps.dedupInterval ?? DEDUP_INTERVAL_MS;
   const handledIds = new Set<string>();
   let cachedPermission: boolean | undefined;
-  let optOutLogged = false;
+  const registration = createDeviceRegistration({
+    messaging: deps.messaging,
+    apiClient: deps.apiClient,
+    currentOwner: deps.currentOwner,
+    pendingWithdrawal: deps.pendingWithdrawal,
+    registrationToken: getFcmToken,
+    isEnabled: isNotificationsEnabled,
+    deviceType: deps.deviceType,
+    withdrawWaitMs: deps.withdrawWaitMs,
+  });
 
   async function isNotificationsEnabled(): Promise<boolean> {
     return (await deps.getItem(PREF_KEY)) !== '0';
+  }
+
+  /** The preference, reading a store failure as on (the default). */
+  async function enabledOrDefault(): Promise<boolean> {
+    try {
+      return await isNotificationsEnabled();
+    } catch {
+      return true;
+    }
   }
 
   // "default" always keeps the on setting: Android restores a deleted channel's old settings
@@ -78,6 +108,21 @@ export function createPushService(deps: PushServiceDeps) {
     deps.openUrl(url).catch((e: unknown) => error(TAG, 'openURL error', logText(e)));
   }
 
+  /**
+   * A link is never opened by itself (a push could lead a user of a money app anywhere): the
+   * alert offers it with "열기" beside the default button.
+   */
+  function showForeground(record: NotificationRecord, link: string | undefined): void {
+    if (!link) {
+      deps.showAlert(record.title, record.message);
+      return;
+    }
+    deps.showAlert(record.title, record.message, [
+      { text: 'OK', style: 'cancel' },
+      { text: OPEN_LINK_BUTTON, onPress: () => openLink(link) },
+    ]);
+  }
+
   async function handleIncoming(message: PushMessage, foreground = false): Promise<void> {
     const id = messageIdOf(message);
     // Check and insert with no wait between them, so two deliveries never both pass.
@@ -95,11 +140,19 @@ export function createPushService(deps: PushServiceDeps) {
         timestamp: new Date(),
         isRead: false,
       };
-      if (foreground) deps.showAlert(record.title, record.message);
-      const link = foreground ? textOf(data.url) || firstWebAddress(record.message) : undefined;
-      await deps.appendNotification(record, {
-        afterRead: link ? () => openLink(link) : undefined,
-      });
+      const registered = registration.owner();
+      const owner = registered !== undefined ? registered : await deps.currentOwner();
+      try {
+        // The inbox keeps only its owner's records; another account's are not stored.
+        if (!(await deps.appendNotification(record, { owner }))) {
+          log(TAG, '다른 계정의 알림함이라 저장하지 않았습니다.');
+        }
+      } catch (e) {
+        error(TAG, 'handleIncoming error', logText(e));
+      }
+      // Shown only to the session it was sent to, and never while switched off.
+      if (!foreground || owner === null || !(await enabledOrDefault())) return;
+      showForeground(record, textOf(data.url) || firstWebAddress(record.message));
     } catch (e) {
       error(TAG, 'handleIncoming error', logText(e));
     }
@@ -146,57 +199,6 @@ export function createPushService(deps: PushServiceDeps) {
     }
   }
 
-  /** The token and its registration fields, or undefined (logged) when there is no token. */
-  async function registrationFields(): Promise<Record<string, string> | undefined> {
-    const fcmToken = await getFcmToken();
-    if (!fcmToken) {
-      log(TAG, 'FCM 토큰이 없어 서버에 등록할 수 없습니다.');
-      return undefined;
-    }
-    log(TAG, 'FCM 토큰 길이:', fcmToken.length);
-    log(TAG, '디바이스 타입:', deps.deviceType);
-    return { fcm_token: fcmToken, device_type: deps.deviceType };
-  }
-
-  /** The user's opt-out holds: nothing is registered while the preference reads off. */
-  async function registrationAllowed(): Promise<boolean> {
-    if (await isNotificationsEnabled()) return true;
-    if (!optOutLogged) log(TAG, '알림이 꺼져 있어 토큰 등록을 건너뜁니다.');
-    optOutLogged = true;
-    return false;
-  }
-
-  async function registerTokenToServer(): Promise<void> {
-    try {
-      if (!(await registrationAllowed())) return;
-      const fields = await registrationFields();
-      if (!fields) return;
-      try {
-        await deps.apiClient('register-fcm-token', fields);
-        log(TAG, '✅ JWT 인증으로 FCM 토큰 등록 완료!');
-        return;
-      } catch (e) {
-        warn(TAG, 'JWT 인증 실패, 익명 등록 시도:', logText(e));
-      }
-      await deps.apiClient('register-fcm-token-anonymous', fields);
-      log(TAG, '✅ 익명으로 FCM 토큰 등록 완료!');
-    } catch (e) {
-      error(TAG, 'FCM 토큰 서버 등록 실패:', logText(e));
-    }
-  }
-
-  async function registerTokenToServerAnonymous(): Promise<void> {
-    try {
-      if (!(await registrationAllowed())) return;
-      const fields = await registrationFields();
-      if (!fields) return;
-      await deps.apiClient('register-fcm-token-anonymous', fields);
-      log(TAG, '✅ 익명 FCM 토큰 서버 등록 완료!');
-    } catch (e) {
-      error(TAG, '익명 FCM 토큰 서버 등록 실패:', logText(e));
-    }
-  }
-
   async function initialize(): Promise<void> {
     try {
       await resetChannel();
@@ -213,55 +215,25 @@ export function createPushService(deps: PushServiceDeps) {
     }
   }
 
+  /**
+   * Stores the preference (and, switching on, resets the channel), then registers or withdraws
+   * the token; quick switches reach the service in order, the last one winning. A failed write
+   * reaches the caller, and nothing else changes. Switching on does not wait for the
+   * registration.
+   */
   async function setNotificationsEnabled(enabled: boolean): Promise<void> {
-    // A failed write reaches the caller, and nothing else changes.
-    await deps.setItem(PREF_KEY, enabled ? '1' : '0');
-    if (enabled) {
-      optOutLogged = false;
+    const { stored, applied } = registration.switchTo(enabled, async () => {
+      await deps.setItem(PREF_KEY, enabled ? '1' : '0');
+      if (!enabled) return;
       try {
         await resetChannel();
       } catch (e) {
         error(TAG, '채널 생성/갱신 오류', logText(e));
       }
-      void registerTokenToServer();
-      return;
-    }
-    try {
-      const oldToken = await deps.messaging.getToken();
-      await deps.messaging.deleteToken();
-      if (oldToken) await deps.apiClient('unregister-fcm-token', { fcm_token: oldToken });
-      log(TAG, 'FCM 토큰 삭제 및 서버 해제 완료');
-    } catch (e) {
-      error(TAG, '토큰 삭제/해제 중 오류:', logText(e));
-    }
-  }
-
-  /**
-   * Withdraws this device from the signed-in user before a log-out, so a shared phone stops
-   * receiving the previous user's messages. Best effort: failures are logged, never thrown.
-   */
-  async function unregisterDevice(): Promise<void> {
-    try {
-      const current = await deps.messaging.getToken();
-      if (!current) return;
-      await deps.apiClient('unregister-fcm-token', { fcm_token: current });
-      log(TAG, '로그아웃: 디바이스 토큰 해제 완료');
-    } catch (e) {
-      warn(TAG, '로그아웃: 디바이스 토큰 해제 실패:', logText(e));
-    }
-  }
-
-  /**
-   * After a session was lost (not renewable): the token is deleted on the device, since it can
-   * no longer be withdrawn at the service. The next log-in registers a fresh one.
-   */
-  async function forgetDevice(): Promise<void> {
-    try {
-      await deps.messaging.deleteToken();
-      log(TAG, '세션 만료: 디바이스 토큰 삭제 완료');
-    } catch (e) {
-      warn(TAG, '세션 만료: 디바이스 토큰 삭제 실패:', logText(e));
-    }
+    });
+    if (!enabled) return applied;
+    applied.catch(() => undefined);
+    await Promise.race([stored, applied]);
   }
 
   return {
@@ -271,10 +243,10 @@ export function createPushService(deps: PushServiceDeps) {
     handleIncoming,
     requestPermission,
     getFcmToken,
-    registerTokenToServer,
-    registerTokenToServerAnonymous,
-    unregisterDevice,
-    forgetDevice,
+    registerTokenToServer: registration.register,
+    registerTokenToServerAnonymous: registration.registerAnonymous,
+    unregisterDevice: registration.unregisterDevice,
+    forgetDevice: registration.forgetDevice,
   };
 }
 
@@ -283,12 +255,14 @@ export type PushServiceApi = ReturnType<typeof createPushService>;
 export const PushService: PushServiceApi = createPushService({
   messaging,
   localNotifications,
-  showAlert: (title, message) => showAlert(title, message),
+  showAlert: (title, message, buttons) => showAlert(title, message, buttons),
   openUrl,
   emit,
   apiClient,
   getItem,
   setItem,
   appendNotification,
+  currentOwner: getCustomerId,
+  pendingWithdrawal: { get: getPendingPushWithdrawal, set: setPendingPushWithdrawal },
   deviceType: Platform.OS.toLowerCase(),
 });

@@ -1,7 +1,9 @@
-// Browser preview stand-in for FCM. The "platform" keeps a random token in the browser's
-// localStorage (as the Firebase web SDK keeps its own), sealed by the page's vault, and messages come from the service's
-// server-sent-event stream `/push/stream?token=…` while the page is open. A browser tab has no
-// background delivery and no tapped notifications, so those parts are empty.
+// Browser preview stand-in for FCM. The "platform" keeps a random token per browser tab, in the
+// tab's sessionStorage beside its session and sealed by the page's vault, so that two tabs are
+// two devices: a log-out in one leaves the other's registration alone, and neither receives the
+// other's account. Messages come from the service's server-sent-event stream
+// `/push/stream?token=…` while the page is open. A browser tab has no background delivery and
+// no tapped notifications, so those parts are empty.
 import { config } from '../config';
 import { log, warn } from './log';
 import type { MessagingApi, PushHandler, PushMessage, PushPermission } from './messaging.types';
@@ -251,8 +253,20 @@ function randomToken(): string {
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+let legacyTokenDropped = false;
+
 function browserStorage(): Storage | undefined {
-  return typeof window !== 'undefined' ? window.localStorage : undefined;
+  if (typeof window === 'undefined') return undefined;
+  if (!legacyTokenDropped) {
+    legacyTokenDropped = true;
+    try {
+      // Earlier builds kept one token for every tab of the browser.
+      window.localStorage?.removeItem(TOKEN_KEY);
+    } catch {
+      // No localStorage (private mode): nothing was kept there.
+    }
+  }
+  return window.sessionStorage;
 }
 
 function askBrowserPermission(): void {

@@ -25,6 +25,9 @@ describe('openUrl', () => {
     'tel:+821012345678',
     'https:/missing-slash',
     '',
+    // A web address later in the text must not pass for the link's own scheme.
+    'javascript:alert(1)//https://x',
+    'intent:#Intent;S.browser_fallback_url=https://x;end',
   ])('refuses %j and logs the refusal', async (url) => {
     const logs = captureLogs();
     await expect(openUrl(url)).rejects.toThrow('Only http and https links can be opened.');

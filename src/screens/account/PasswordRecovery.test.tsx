@@ -79,6 +79,7 @@ describe('ForgotPasswordScreen', () => {
       { json: { status: 'error', data: null } },
       '오류가 발생했습니다.',
     ],
+    ['an answer without a status', { json: { data: {} } }, '오류가 발생했습니다.'],
     [
       'no connection',
       { error: new Error('Network request failed') },
@@ -131,6 +132,19 @@ describe('ResetPasswordScreen', () => {
     ]);
     expect(logs.text()).not.toContain(TOKEN);
     expect(logs.text()).not.toContain('new-secret');
+  });
+
+  it.each([
+    ['without a status', { message: '처리되었습니다.' }, '처리되었습니다.'],
+    ['with another status', { status: 'ok' }, '오류가 발생했습니다.'],
+  ])('counts an answer %s as a failure, not a changed password', async (_, json, message) => {
+    net.reply('reset-password', { json });
+    await openLink(`halven://reset-password?token=${TOKEN}`);
+    await user.type(passwordField(), 'new-secret');
+    await change();
+    await closeAlert('실패', message);
+    expect(screen.queryByText('비밀번호가 변경되었습니다. 다시 로그인해주세요.')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ResetPassword');
   });
 
   it("sends a missing token as empty text and shows the service's refusal", async () => {

@@ -218,6 +218,11 @@ describe('RegisterScreen, form phase', () => {
       '알 수 없는 오류가 발생했습니다.',
     ],
     [
+      'an answer without a status',
+      { json: { data: { id: 1 } } },
+      '알 수 없는 오류가 발생했습니다.',
+    ],
+    [
       'no connection',
       { error: new Error('Network request failed') },
       '네트워크 오류가 발생했습니다.',

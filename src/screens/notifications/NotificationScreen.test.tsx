@@ -249,8 +249,9 @@ describe('NotificationScreen', () => {
 
   it('"모두 삭제" with a filter set deletes the hidden entries too, after its confirmation', async () => {
     await put(RECORDS, [stored('s1', 1), stored('s2', 2, { isRead: true })]);
-    await put(DELETED, ['old']);
-    net.reply('get-bot-history', historyOf(run(7, 3)), historyOf(run(7, 3)));
+    // Run 8 was deleted earlier and the history still returns it.
+    await put(DELETED, ['8']);
+    net.reply('get-bot-history', historyOf(run(7, 3), run(8, 4)), historyOf(run(7, 3), run(8, 4)));
     await renderScreen();
     await loaded();
     await user.press(screen.getByRole('button', { name: '읽지 않음' }));
@@ -265,8 +266,8 @@ describe('NotificationScreen', () => {
     await user.press(screen.getByRole('button', { name: '전체' }));
     expect(await screen.findByText('새로운 알림이 도착하면 여기에 표시됩니다.')).toBeOnTheScreen();
     expect(await readStored(RECORDS)).toEqual([]);
-    expect(await readStored(DELETED)).toEqual(['old', 's1', 's2', '7']);
-    // The history still returns run 7; it stays hidden.
+    expect(await readStored(DELETED)).toEqual(['8', 's1', 's2', '7']);
+    // The history still returns runs 7 and 8; they stay hidden.
     await comeBack();
     await waitFor(() => expect(net.requestsFor('get-bot-history')).toHaveLength(2));
     await loaded();

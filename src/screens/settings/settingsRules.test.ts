@@ -78,8 +78,12 @@ describe('stored keys', () => {
     expect(keysOf(keys, 'constructor')).toEqual({ key: '', secret: '', pwd: '' });
   });
 
-  it.each([null, [], 'x'])('%j is no key map', (data) => {
+  it.each([[1], ['bn'], 'x', 5])('%j is no key map', (data) => {
     expect(readStoredKeys(data)).toBeNull();
+  });
+
+  it.each([undefined, null, []])('%j is an empty key map', (data) => {
+    expect(readStoredKeys(data)).toEqual({});
   });
 });
 

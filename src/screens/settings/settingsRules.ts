@@ -78,8 +78,14 @@ export function readProfile(data: unknown): SettingsProfile | null {
   };
 }
 
-/** The `data` of "get-api-keys", or null when it is no object; broken entries count as none. */
+/**
+ * The `data` of "get-api-keys"; broken entries count as none. No `data` and the empty list that
+ * a PHP back end writes for an empty map are no keys; null when it is anything else but an
+ * object.
+ */
 export function readStoredKeys(data: unknown): StoredKeys | null {
+  if (data === undefined || data === null) return {};
+  if (Array.isArray(data) && data.length === 0) return {};
   if (!isRecord(data)) return null;
   const keys: StoredKeys = {};
   for (const [name, entry] of Object.entries(data)) {

@@ -1,0 +1,247 @@
+// Sessions and devices that hold: a session ended elsewhere, a second account on the same
+// browser, two tabs as two devices, and a push whose link waits for "열기".
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { apiCall, apiLogin } from './support/api';
+import { closeAlert, watchCrashes } from './support/screens';
+import { DEMO, logIn } from './support/session';
+
+const NEW_PASSWORD = 'changed-elsewhere-1';
+const SECOND = { username: 'second01', password: 'second-pass-1' };
+const LOGIN_FIELD = '아이디 또는 이메일';
+
+async function toHome(page: Page, username = DEMO.username, password = DEMO.password) {
+  await logIn(page, username, password);
+  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Logs in and waits until the page's push token is registered with the service. */
+async function toHomeRegistered(
+  page: Page,
+  service: (route: string) => Promise<any>,
+  username = DEMO.username,
+  password = DEMO.password,
+) {
+  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
+  await page.goto('/');
+  await toHome(page, username, password);
+  await expect
+    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
+    .toBeGreaterThan(before);
+}
+
+/** Changes the demo password through a session of its own, as another phone would. */
+async function changePasswordElsewhere(baseURL: string) {
+  const other = await apiLogin(baseURL, DEMO.username, DEMO.password);
+  const answer = await apiCall(
+    baseURL,
+    'change-password',
+    { current_password: DEMO.password, new_password: NEW_PASSWORD },
+    other.token,
+  );
+  expect(answer.status).toBe('success');
+}
+
+async function logOut(page: Page) {
+  await page.getByRole('tab', { name: /설정/ }).click();
+  await page.getByRole('button', { name: '로그아웃', exact: true }).click();
+  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+  await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
+}
+
+async function openInbox(page: Page) {
+  await page.getByRole('tab', { name: /알림/ }).click();
+  await expect(page.getByText('📢 공지사항')).toBeVisible();
+  // The bot history has answered: the list shows what the device holds for this account.
+  await expect(page.getByText(/봇 실행 중|봇 중지|새로운 알림이 도착하면/).first()).toBeVisible();
+}
+
+/** Sends a push to `username` until it reaches the page (its token may still be registering). */
+async function pushUntilShown(
+  page: Page,
+  service: (route: string, body?: unknown) => Promise<any>,
+  username: string,
+  message: { title: string; body: string; url?: string },
+) {
+  await expect(async () => {
+    await service('push', { username, message });
+    await expect(page.getByRole('alert').getByText(message.body)).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+for (const next of ['its next request', 'a reload', 'a reload with slow answers'] as const) {
+  test(`a password changed in another session returns this one to the log-in on ${next}`, async ({
+    page,
+    service,
+    baseURL,
+  }) => {
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    await toHome(page);
+    await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
+
+    await changePasswordElsewhere(baseURL!);
+    // Slow answers: the home's loads all meet the ended session while one renewal is under way.
+    if (next === 'a reload with slow answers') await service('latency', { ms: 300 });
+    if (next === 'its next request') await page.getByRole('tab', { name: /지갑/ }).click();
+    else await page.reload();
+
+    await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    // One renewal was tried, and refused: the session had ended at the service. The requests
+    // that met it together raised no alert each.
+    await expect.poll(async () => (await service('counters')).data['refresh-token']).toBe(1);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // No stale figures behind it: a reload stays on the log-in.
+    await service('latency', { ms: 0 });
+    await page.reload();
+    await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
+
+    await toHome(page, DEMO.username, NEW_PASSWORD);
+    await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
+    expect(crashes).toEqual([]);
+  });
+}
+
+test('a second account on the same browser sees none of the first one’s notifications', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  const crashes = watchCrashes(page);
+  const registered = await apiCall(baseURL!, 'register', {
+    username: SECOND.username,
+    email: `${SECOND.username}@example.com`,
+    phone: '010-7777-8888',
+    password: SECOND.password,
+    referral_code: 'DEMO2025',
+  });
+  expect(registered.status).toBe('success');
+
+  const first = { title: '첫 계정 알림', body: '데모 계정의 개인 알림입니다.' };
+  await toHomeRegistered(page, service);
+  await pushUntilShown(page, service, DEMO.username, first);
+  await closeAlert(page, first.title);
+  await openInbox(page);
+  await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+
+  await logOut(page);
+  await toHomeRegistered(page, service, SECOND.username, SECOND.password);
+  await openInbox(page);
+  await expect(page.getByText(first.title, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(first.body)).toHaveCount(0);
+
+  // The first account's messages no longer reach this page; the second one's do.
+  expect((await service('push', { username: DEMO.username, message: first })).data.tokens).toBe(0);
+  const second = { title: '둘째 계정 알림', body: '둘째 계정의 알림입니다.' };
+  await pushUntilShown(page, service, SECOND.username, second);
+  await closeAlert(page, second.title);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(crashes).toEqual([]);
+});
+
+test('two tabs are two devices: a log-out in one leaves the other receiving', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  await apiCall(baseURL!, 'register', {
+    username: SECOND.username,
+    email: `${SECOND.username}@example.com`,
+    phone: '010-7777-8888',
+    password: SECOND.password,
+    referral_code: 'DEMO2025',
+  });
+  const crashes = watchCrashes(page);
+  const other = await page.context().newPage();
+  const otherCrashes = watchCrashes(other);
+  await toHomeRegistered(page, service);
+  await toHomeRegistered(other, service);
+  const both = { title: '두 탭 알림', body: '두 탭 모두에 도착합니다.' };
+  await pushUntilShown(page, service, DEMO.username, both);
+  await expect(other.getByRole('alert').getByText(both.body)).toBeVisible();
+  await closeAlert(page, both.title);
+  await closeAlert(other, both.title);
+
+  await logOut(page);
+  const after = { title: '남은 탭 알림', body: '로그인한 탭에만 도착합니다.' };
+  await pushUntilShown(other, service, DEMO.username, after);
+  await closeAlert(other, after.title);
+
+  // The first tab logs in as another account: each tab shows its own account's messages only.
+  await toHomeRegistered(page, service, SECOND.username, SECOND.password);
+  const forSecond = { title: '둘째 탭 알림', body: '둘째 계정에게만.' };
+  await pushUntilShown(page, service, SECOND.username, forSecond);
+  const forDemo = { title: '데모 탭 알림', body: '데모 계정에게만.' };
+  await pushUntilShown(other, service, DEMO.username, forDemo);
+  await expect(page.getByText(forDemo.body)).toHaveCount(0);
+  await expect(other.getByText(forSecond.body)).toHaveCount(0);
+  expect([...crashes, ...otherCrashes]).toEqual([]);
+  await other.close();
+});
+
+test('a push with a link opens no page until "열기"', async ({ page, service }) => {
+  const crashes = watchCrashes(page);
+  await toHomeRegistered(page, service);
+  const url = 'https://example.com/event';
+  const push = { title: '이벤트 안내', body: '자세한 내용은 링크를 확인하세요.', url };
+  const opened: string[] = [];
+  await page.context().route('https://example.com/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>event</p>' });
+  });
+  const popups: Page[] = [];
+  page.context().on('page', (p) => popups.push(p));
+
+  await pushUntilShown(page, service, DEMO.username, push);
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('button', { name: '열기' })).toBeVisible();
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
+  expect(popups).toEqual([]);
+  expect(opened).toEqual([]);
+  expect(page.url()).not.toContain('example.com');
+
+  const popup = page.context().waitForEvent('page');
+  await alert.getByRole('button', { name: '열기' }).click();
+  await (await popup).waitForLoadState();
+  expect(opened).toEqual([url]);
+  await expect(alert).toHaveCount(0);
+  expect(crashes).toEqual([]);
+});
+
+test('a switch-off whose withdrawal failed is withdrawn at the next start, and shows nothing meanwhile', async ({
+  page,
+  service,
+}) => {
+  const crashes = watchCrashes(page);
+  await toHomeRegistered(page, service);
+  const tokens = async () =>
+    (await service('push', { username: DEMO.username, message: { title: '확인', body: '.' } })).data
+      .tokens;
+  expect(await tokens()).toBe(1);
+  await closeAlert(page, '확인');
+
+  // The withdrawal does not reach the service (no connection for it).
+  let refused = 0;
+  await page.route('**/tarvelo-backend-php/api.php', (route) => {
+    if (route.request().postDataJSON()?.action !== 'unregister-fcm-token') return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.getByRole('tab', { name: /설정/ }).click();
+  const toggle = page.getByRole('switch', { name: '알림 받기' });
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => refused).toBe(1);
+  expect(await tokens()).toBe(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // The next start, with the connection back, withdraws it; nothing is registered while off.
+  await page.unroute('**/tarvelo-backend-php/api.php');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
+  await expect.poll(tokens).toBe(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(crashes).toEqual([]);
+});
