@@ -1,10 +1,30 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
 
 import { control } from './support/service';
 
 interface Fixtures {
   /** Calls a control route of the local service for this run. */
   service: (route: string, body?: unknown) => Promise<any>;
+  /** Content-Security-Policy violations of the test's pages; any one fails the test. */
+  policyViolations: string[];
+}
+
+/** Collects every Content-Security-Policy violation of the context's pages into `seen`. */
+export async function watchPolicyViolations(context: BrowserContext, seen: string[]) {
+  await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+    seen.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as Record<string, (text: string) => void>)
+          .__reportPolicyViolation;
+        report(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile})`);
+      },
+      true,
+    );
+  });
 }
 
 export const test = base.extend<Fixtures>({
@@ -15,6 +35,15 @@ export const test = base.extend<Fixtures>({
     await control(baseURL!, 'reset');
     await use((route, body) => control(baseURL!, route, body));
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await watchPolicyViolations(context, seen);
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -33,3 +33,25 @@ test('the demo login reaches Home and a reload keeps the session', async ({ page
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByPlaceholder('비밀번호')).toHaveCount(0);
 });
+
+test('after ten wrong passwords even the right one is refused with the wait message', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  void service;
+  for (let i = 0; i < 10; i++) {
+    await fetch(`${baseURL}/tarvelo-backend-php/api.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'login', username: DEMO.username, password: `wrong-${i}` }),
+    });
+  }
+  await page.goto('/');
+  await logIn(page);
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('로그인 실패')).toBeVisible();
+  await expect(alert.getByText('잠시 후 다시 시도해주세요.', { exact: true })).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+});

@@ -4,7 +4,7 @@ import { devices, type Page } from '@playwright/test';
 
 import { startLocalService, type RunningService } from '../scripts/lib/localService';
 import { WEB_ROOT } from '../scripts/lib/webBuild';
-import { expect, test } from './fixtures';
+import { expect, test, watchPolicyViolations } from './fixtures';
 import { control } from './support/service';
 import { logIn } from './support/session';
 
@@ -110,6 +110,9 @@ test('no secret reaches the console, the service log, browser storage or an aler
     locale: 'ko-KR',
     timezoneId: 'Asia/Seoul',
   });
+  // Its own context, so the shared fixture does not watch it.
+  const violations: string[] = [];
+  await watchPolicyViolations(context, violations);
   const page = await context.newPage();
   const seen: Collected = { console: [], alerts: [], storage: [] };
   const secrets = new Set<string>();
@@ -236,4 +239,5 @@ test('no secret reaches the console, the service log, browser storage or an aler
       .map(([what, secret]) => `${what} (${secret.slice(0, 6)}…) in the ${where}`),
   );
   expect(leaks).toEqual([]);
+  expect(violations, 'Content-Security-Policy violations').toEqual([]);
 });

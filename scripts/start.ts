@@ -2,6 +2,17 @@
 import { startLocalService } from './lib/localService';
 import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
 
+/** Price services the build was pointed at (by default it uses its own origin for them). */
+function priceHosts(): string {
+  return [
+    process.env.PRICE_HOSTS,
+    process.env.EXPO_PUBLIC_COINBASE_HOST,
+    process.env.EXPO_PUBLIC_COINGECKO_HOST,
+  ]
+    .filter(Boolean)
+    .join(',');
+}
+
 async function main() {
   ensureWebBuild();
   const service = await startLocalService(
@@ -9,6 +20,7 @@ async function main() {
       WEB_ROOT,
       PORT: process.env.PORT ?? '8080',
       HOST: process.env.HOST ?? '127.0.0.1',
+      PRICE_HOSTS: priceHosts(),
     },
     { echo: true },
   );

@@ -10,6 +10,10 @@ it('has the documented defaults', () => {
     demoUsername: 'demo',
     demoPassword: 'demo1234',
     bodyLimit: 65536,
+    corsOrigins: [],
+    priceHosts: [],
+    loginFailureLimit: 10,
+    loginLockSeconds: 900,
   });
   expect(DEFAULTS.webRoot).toMatch(/[/\\]dist$/);
 });
@@ -25,6 +29,21 @@ it('takes flags over the environment', () => {
   expect(readSettings(flagsToEnv(['--fee-records', '1000'])).feeRecords).toBe(1000);
 });
 
+it('reads the origin lists as origins, and the throttle numbers', () => {
+  const s = readSettings({
+    CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081/',
+    PRICE_HOSTS: 'https://prices.example/v2',
+    LOGIN_FAILURE_LIMIT: '5',
+    LOGIN_LOCK_SECONDS: '60',
+  });
+  expect(s).toMatchObject({
+    corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    priceHosts: ['https://prices.example'],
+    loginFailureLimit: 5,
+    loginLockSeconds: 60,
+  });
+});
+
 it.each([
   [{ PORT: '70000' }, /PORT/],
   [{ PORT: 'abc' }, /PORT/],
@@ -34,6 +53,11 @@ it.each([
   [{ BODY_LIMIT: '10' }, /BODY_LIMIT/],
   [{ USDT_KRW: '-1' }, /USDT_KRW/],
   [{ FEE_RECORDS: '1.5' }, /FEE_RECORDS/],
+  [{ CORS_ORIGINS: 'localhost:8081' }, /CORS_ORIGINS/],
+  [{ CORS_ORIGINS: 'http://localhost:8081,file:///x' }, /CORS_ORIGINS/],
+  [{ PRICE_HOSTS: 'not a url' }, /PRICE_HOSTS/],
+  [{ LOGIN_FAILURE_LIMIT: '0' }, /LOGIN_FAILURE_LIMIT/],
+  [{ LOGIN_LOCK_SECONDS: '15m' }, /LOGIN_LOCK_SECONDS/],
 ])('refuses %j', (env, message) => {
   expect(() => readSettings(env)).toThrow(message);
 });

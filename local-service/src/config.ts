@@ -16,6 +16,14 @@ export interface Settings {
   heartbeatMs: number;
   /** Fee records seeded for the demo user; 0 keeps the standard seed. */
   feeRecords: number;
+  /** Other origins whose pages may call the API (the Expo dev server); never the control routes. */
+  corsOrigins: string[];
+  /** Price services the preview may reach besides its own origin (its connect-src). */
+  priceHosts: string[];
+  /** Failed log-ins for one user name that start a lock-out. */
+  loginFailureLimit: number;
+  /** How far back failures count, and how long the lock-out lasts. */
+  loginLockSeconds: number;
 }
 
 const repoRoot = path.resolve(__dirname, '../..');
@@ -31,6 +39,10 @@ export const DEFAULTS: Settings = {
   usdtKrw: 1385.5,
   heartbeatMs: 15_000,
   feeRecords: 0,
+  corsOrigins: [],
+  priceHosts: [],
+  loginFailureLimit: 10,
+  loginLockSeconds: 15 * 60,
 };
 
 const NAMES = [
@@ -45,6 +57,10 @@ const NAMES = [
   'USDT_KRW',
   'HEARTBEAT_MS',
   'FEE_RECORDS',
+  'CORS_ORIGINS',
+  'PRICE_HOSTS',
+  'LOGIN_FAILURE_LIMIT',
+  'LOGIN_LOCK_SECONDS',
 ];
 
 function integer(name: string, raw: string, min: number, max: number): number {
@@ -53,6 +69,28 @@ function integer(name: string, raw: string, min: number, max: number): number {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+/** A comma-separated list of http(s) origins, each reduced to scheme, host and port. */
+function origins(name: string, raw: string): string[] {
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(item);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin === 'null') {
+        throw new Error(
+          `${name} must list http(s) origins such as http://localhost:8081, got "${item}"`,
+        );
+      }
+      return url.origin;
+    });
 }
 
 /** Collects `--name value` and `--name=value` flags as environment-style names. */
@@ -89,6 +127,12 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   if (get('HEARTBEAT_MS'))
     s.heartbeatMs = integer('HEARTBEAT_MS', get('HEARTBEAT_MS')!, 100, 3_600_000);
   if (get('FEE_RECORDS')) s.feeRecords = integer('FEE_RECORDS', get('FEE_RECORDS')!, 0, 100_000);
+  if (get('CORS_ORIGINS')) s.corsOrigins = origins('CORS_ORIGINS', get('CORS_ORIGINS')!);
+  if (get('PRICE_HOSTS')) s.priceHosts = origins('PRICE_HOSTS', get('PRICE_HOSTS')!);
+  if (get('LOGIN_FAILURE_LIMIT'))
+    s.loginFailureLimit = integer('LOGIN_FAILURE_LIMIT', get('LOGIN_FAILURE_LIMIT')!, 1, 10_000);
+  if (get('LOGIN_LOCK_SECONDS'))
+    s.loginLockSeconds = integer('LOGIN_LOCK_SECONDS', get('LOGIN_LOCK_SECONDS')!, 1, 30 * 86400);
   if (get('USDT_KRW')) {
     s.usdtKrw = Number(get('USDT_KRW'));
     if (!(s.usdtKrw > 0))
@@ -110,6 +154,8 @@ export function describeSettings(s: Settings): string[] {
     `DATA_FILE=${s.dataFile ?? '(none: state lives in memory only)'}`,
     `WEB_ROOT=${s.webRoot}`,
     `USDT_KRW=${s.usdtKrw}`,
+    `LOGIN_FAILURE_LIMIT=${s.loginFailureLimit} LOGIN_LOCK_SECONDS=${s.loginLockSeconds}`,
+    `CORS_ORIGINS=${s.corsOrigins.join(',') || '(none)'} PRICE_HOSTS=${s.priceHosts.join(',') || '(none)'}`,
     ...(s.feeRecords ? [`FEE_RECORDS=${s.feeRecords}`] : []),
   ];
 }

@@ -2,7 +2,7 @@
 // reset, and who may use them at all.
 
 import { controlAllowed } from './controlRoutes';
-import { signedInKitPerTest } from './testkit';
+import { rawRequest, signedInKitPerTest } from './testkit';
 
 const session = signedInKitPerTest();
 
@@ -300,20 +300,24 @@ it('reset brings back the seed and signs everyone out', async () => {
 });
 
 describe('who may use the control routes', () => {
+  const own = 'http://127.0.0.1:8080';
   it.each([
     ['127.0.0.1', undefined, true],
     ['127.5.6.7', undefined, true],
     ['::1', undefined, true],
     ['::ffff:127.0.0.1', undefined, true],
-    ['127.0.0.1', 'http://localhost:8081', true],
+    ['127.0.0.1', own, true],
+    // Another loopback origin is another site: a page there may not drive the levers.
+    ['127.0.0.1', 'http://localhost:8081', false],
+    ['127.0.0.1', 'http://127.0.0.1:8081', false],
     ['10.0.0.5', undefined, false],
     ['::ffff:192.168.1.20', undefined, false],
-    ['192.168.1.20', 'http://localhost:8081', false],
+    ['192.168.1.20', own, false],
     ['127.0.0.1', 'https://evil.example', false],
     ['127.0.0.1', 'null', false],
     [undefined, undefined, false],
   ])('%s with origin %s: %s', (address, origin, allowed) => {
-    expect(controlAllowed(address, origin)).toBe(allowed);
+    expect(controlAllowed(address, origin, own)).toBe(allowed);
   });
 
   it('answers a page of another site with the 404 of an unknown path', async () => {
@@ -324,5 +328,66 @@ describe('who may use the control routes', () => {
     });
     expect(reply.status).toBe(404);
     expect(reply.body).toMatchObject({ status: 'error', code: 'NOT_FOUND' });
+  });
+
+  const FAULT = { action: 'get-wallet', kind: 'http-500', times: 1 };
+  const form = new URLSearchParams({ action: 'get-wallet', kind: 'http-500' }).toString();
+  const FORM = 'application/x-www-form-urlencoded';
+  it.each([
+    // What a page elsewhere can send without a preflight: forms, text, a bodiless post.
+    ['a form post from another loopback port', 'http://127.0.0.1:1', FORM, form, 404],
+    ['a form post from another site', 'https://evil.example', FORM, form, 404],
+    [
+      'a text post from another site',
+      'https://evil.example',
+      'text/plain',
+      JSON.stringify(FAULT),
+      404,
+    ],
+    [
+      'a JSON post from the dev server',
+      'http://localhost:8081',
+      'application/json',
+      JSON.stringify(FAULT),
+      404,
+    ],
+    ['a JSON post from a sandboxed page', 'null', 'application/json', JSON.stringify(FAULT), 404],
+    ['a form post from its own page', 'own', FORM, form, 415],
+    ['a text post from its own page', 'own', 'text/plain', JSON.stringify(FAULT), 415],
+    ['a post without a body from another site', 'https://evil.example', undefined, undefined, 404],
+  ])('refuses %s and changes nothing', async (_case, origin, type, body, status) => {
+    const headers: Record<string, string> = {
+      Origin: origin === 'own' ? session.kit.service.url : origin,
+    };
+    if (type) headers['Content-Type'] = type;
+    const reply = await session.kit.raw('/__control/fault', { method: 'POST', headers, body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ status: 'error' });
+    expect((await wallet()).status).toBe(200);
+  });
+
+  it('refuses a body sent without a type', async () => {
+    const reply = await rawRequest(`${session.kit.service.url}/__control/fault`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(reply.status).toBe(415);
+    expect((await wallet()).status).toBe(200);
+  });
+
+  it('takes a post without a body as an empty object', async () => {
+    await session.kit.control('latency', { ms: 300 });
+    const reply = await session.kit.raw('/__control/latency', { method: 'POST' });
+    expect(reply.body).toEqual({ status: 'success', data: { ms: 0 } });
+  });
+
+  it('takes JSON from its own page', async () => {
+    const reply = await session.kit.raw('/__control/fault', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: session.kit.service.url },
+      body: JSON.stringify(FAULT),
+    });
+    expect(reply.body).toMatchObject({ status: 'success' });
+    expect((await wallet()).status).toBe(500);
   });
 });

@@ -1,5 +1,6 @@
 // Test and demo levers under /__control. Only loopback clients reach them; a request from
-// another address, or one that a foreign web page sends, gets the plain 404 of an unknown path.
+// another address, or one that any web page but the service's own sends, gets the plain 404 of
+// an unknown path. Bodies are JSON only, so a plain form post of another page never gets in.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -7,20 +8,26 @@ import type { FaultKind, MalformedShape } from './levers';
 import { FAULT_KINDS, MALFORMED_SHAPES } from './levers';
 import type { Deps } from './deps';
 import { fail, ok } from './envelope';
-import { isLoopbackAddress, isLoopbackOrigin, isPlainObject, send } from './http';
+import { NOT_FOUND, ownOrigin } from './guards';
+import { isLoopbackAddress, isPlainObject, send } from './http';
 import { expireAllAccess } from './tokens';
 import type { Fields } from './validate';
 import { InputError, optionalInt, optionalText, requireOneOf, requireText } from './validate';
 
-export const NOT_FOUND = fail('찾을 수 없는 경로입니다.', 'NOT_FOUND', 404);
-
-/** Whether a request may use the control routes. */
+/** Whether a request may use the control routes: from this machine, and no other site's page. */
 export function controlAllowed(
   remoteAddress: string | undefined,
   origin: string | undefined,
+  own: string,
 ): boolean {
-  return isLoopbackAddress(remoteAddress) && (origin === undefined || isLoopbackOrigin(origin));
+  return isLoopbackAddress(remoteAddress) && (origin === undefined || origin === own);
 }
+
+// A body that is not JSON. A post without a body counts as `{}`; a body without a type is
+// refused by the parser itself.
+const foreignBody = ({ headers }: FastifyRequest) =>
+  headers['content-type'] !== undefined &&
+  !/^application\/json\s*(;|$)/i.test(headers['content-type']);
 
 function bodyOf(request: FastifyRequest): Fields {
   const body = request.body ?? {};
@@ -53,9 +60,18 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
     app.route({
       method,
       url: `/__control/${path}`,
-      handler: async (request: FastifyRequest, reply: FastifyReply) => {
-        if (!controlAllowed(request.socket.remoteAddress, request.headers.origin))
+      // Before the body is read, so a refused caller learns nothing from parse errors either.
+      onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+        const { origin } = request.headers;
+        if (!controlAllowed(request.socket.remoteAddress, origin, ownOrigin(request)))
           return send(reply, NOT_FOUND);
+        if (method === 'POST' && foreignBody(request))
+          return send(
+            reply,
+            fail('제어 경로는 JSON 본문만 받습니다.', 'UNSUPPORTED_MEDIA_TYPE', 415),
+          );
+      },
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
         try {
           const answer = handle(
             method === 'GET' ? (request.query as Fields) : bodyOf(request),
@@ -74,6 +90,7 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
   route('POST', 'reset', () => {
     deps.store.reset();
     controls.reset();
+    deps.rt.throttle.reset();
     deps.push.clearWaiting();
     return ok(undefined, 'state reset to the seed');
   });

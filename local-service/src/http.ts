@@ -66,16 +66,3 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
-
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    const host = hostname.replace(/^\[|\]$/g, '');
-    return (
-      (protocol === 'http:' || protocol === 'https:') &&
-      (host === 'localhost' || isLoopbackAddress(host))
-    );
-  } catch {
-    return false;
-  }
-}

@@ -31,12 +31,13 @@ export class PushHub {
   ) {}
 
   open(token: string, res: ServerResponse, headers: Record<string, string>): void {
+    // Lower-case names, so that a header given by the caller replaces the one here.
     res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
+      'cache-control': 'no-cache, no-transform',
       ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
     });
     res.write(': connected\n\n');
     const set = this.streams.get(token) ?? new Set();

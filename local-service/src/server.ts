@@ -8,6 +8,7 @@ import { registerApi } from './api';
 import type { Settings } from './config';
 import { DEFAULTS } from './config';
 import { registerControl } from './controlRoutes';
+import { registerGuards } from './guards';
 import { Controls } from './levers';
 import { registerCustomer } from './customer';
 import type { Deps } from './deps';
@@ -19,13 +20,16 @@ import { registerPrices } from './prices';
 import { PushHub } from './push';
 import { seedState } from './seed';
 import { Store } from './store';
+import { LoginThrottle } from './throttle';
 import { hashPassword } from './tokens';
 import { InputError, requireText } from './validate';
-import { registerCors, registerWeb } from './web';
+import { registerWeb } from './web';
 
 export interface ServiceOptions extends Partial<Settings> {
   /** Where log lines go; the console when not given. */
   log?: LogSink;
+  /** The time the log-in throttle goes by; tests move it on. */
+  clock?: () => number;
 }
 
 export interface RunningService {
@@ -47,13 +51,18 @@ const BODY_ERRORS: Record<string, [number, string, string]> = {
 };
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const { log: sink, ...overrides } = options;
+  const { log: sink, clock = Date.now, ...overrides } = options;
   const settings: Settings = { ...DEFAULTS, ...overrides };
   const log = createLogger(sink ?? ((line) => console.log(line)));
   const demoPasswordHash = await hashPassword(settings.demoPassword);
   let baseUrl = '';
   const controls = new Controls();
-  const rt: Runtime = { settings, controls, log, baseUrl: () => baseUrl };
+  const throttle = new LoginThrottle(
+    settings.loginFailureLimit,
+    settings.loginLockSeconds * 1000,
+    clock,
+  );
+  const rt: Runtime = { settings, controls, log, throttle, baseUrl: () => baseUrl };
   const seed = () =>
     seedState({
       now: Date.now(),
@@ -74,7 +83,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     forceCloseConnections: true,
     logger: false,
   });
-  await app.register(formbody, { bodyLimit: settings.bodyLimit });
+  let port = settings.port;
+  registerGuards(app, settings, () => port);
   app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, _request, reply) => {
     const known = error.code ? BODY_ERRORS[error.code] : undefined;
     if (known) return send(reply, fail(known[2], known[1], known[0]));
@@ -84,9 +94,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     log.warn('http', 'unexpected failure:', error);
     return send(reply, fail(MESSAGES.internal, 'INTERNAL', 500));
   });
-  registerCors(app);
   registerApi(app, deps);
-  registerCustomer(app, deps);
+  // Form bodies for the customer endpoint alone; every other route takes JSON only.
+  await app.register(async (scope) => {
+    await scope.register(formbody, { bodyLimit: settings.bodyLimit });
+    registerCustomer(scope, deps);
+  });
   registerPrices(app, deps);
   registerControl(app, deps);
   app.get('/push/stream', async (request, reply) => {
@@ -98,20 +111,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     } catch (e) {
       return send(reply, fail((e as InputError).message, 'INVALID_INPUT', 400));
     }
-    reply.hijack();
-    const cors = reply.getHeader('Access-Control-Allow-Origin');
-    deps.push.open(
-      token,
-      reply.raw,
-      cors ? { 'Access-Control-Allow-Origin': String(cors), Vary: 'Origin' } : {},
+    // The stream writes its own head: it carries the headers set so far (guards, CORS).
+    const headers = Object.fromEntries(
+      Object.entries(reply.getHeaders()).map(([name, value]) => [name, String(value)]),
     );
+    reply.hijack();
+    deps.push.open(token, reply.raw, headers);
   });
   registerWeb(app, settings.webRoot);
   app.addHook('preClose', async () => deps.push.closeAll());
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
+  port = typeof address === 'object' && address ? address.port : settings.port;
   const host = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {

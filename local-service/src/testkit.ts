@@ -1,5 +1,7 @@
 // Test helpers: a service on a free port with its log captured, and small request functions.
 
+import http from 'node:http';
+
 import type { RunningService, ServiceOptions } from './server';
 import { startService } from './server';
 
@@ -86,6 +88,37 @@ export async function startKit(options: ServiceOptions = {}): Promise<Kit> {
     },
   };
   return kit;
+}
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * A request as sent, headers and all (fetch would not send a foreign `Host`, and would decode
+ * compressed bodies).
+ */
+export function rawRequest(
+  url: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /**

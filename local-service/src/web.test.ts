@@ -2,7 +2,6 @@
 // the build is missing.
 
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -10,7 +9,7 @@ import zlib from 'node:zlib';
 import { precompress } from '../../scripts/lib/precompress';
 
 import type { Kit } from './testkit';
-import { startKit } from './testkit';
+import { rawRequest, startKit } from './testkit';
 import { fileFor } from './web';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'halven-web-'));
@@ -64,25 +63,6 @@ it('says how to build the app when the build is missing', async () => {
   }
 });
 
-it('lets a loopback dev server call the API across origins, and no one else', async () => {
-  const preflight = (origin: string) =>
-    fetch(`${kit.service.url}/tarvelo-backend-php/api.php`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: origin,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-  const local = await preflight('http://localhost:8081');
-  expect(local.status).toBe(204);
-  expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-  expect(local.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-  expect(
-    (await preflight('https://evil.example')).headers.get('access-control-allow-origin'),
-  ).toBeNull();
-});
-
 describe('compressed files', () => {
   const bundle = `${'console.log("HALVEN bundle");\n'.repeat(200)}`;
   const small = 'x';
@@ -99,17 +79,9 @@ describe('compressed files', () => {
 
   /** A raw GET, so the bytes arrive as sent (fetch would decode them). */
   function get(p: string, acceptEncoding?: string) {
-    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      const headers: Record<string, string> = { Accept: '*/*' };
-      if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
-      http
-        .get(`${kit.service.url}${p}`, { headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-        })
-        .on('error', reject);
-    });
+    const headers: Record<string, string> = { Accept: '*/*' };
+    if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+    return rawRequest(`${kit.service.url}${p}`, { headers });
   }
 
   const decode: Record<string, (b: Buffer) => Buffer> = {
@@ -176,4 +148,96 @@ describe('compressed files', () => {
       expect(res.body.toString()).not.toContain('outside');
     },
   );
+});
+
+describe('caching', () => {
+  const HASH = '35ba0eaec5a4f5ed12ca16fabeae451d';
+  beforeAll(() => {
+    fs.mkdirSync(path.join(root, 'assets/icons'), { recursive: true });
+    fs.writeFileSync(path.join(root, `assets/icons/back.${HASH}@2x.png`), 'png');
+    fs.writeFileSync(path.join(root, `assets/icons/plain.png`), 'png');
+    fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
+    fs.writeFileSync(
+      path.join(root, '_expo/static/js/cached-4321.js'),
+      'console.log("cached");\n'.repeat(200),
+    );
+    precompress(root);
+  });
+
+  const request = (p: string, headers: Record<string, string> = {}, method = 'GET') =>
+    rawRequest(`${kit.service.url}${p}`, { method, headers: { Accept: '*/*', ...headers } });
+
+  it.each([
+    ['/_expo/static/js/app-1234.js', 'public, max-age=31536000, immutable'],
+    [`/assets/icons/back.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+    ['/assets/icons/plain.png', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s: %s', async (p, cache) => {
+    const res = await request(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+  });
+
+  it.each([
+    ['the page', '/', { Accept: 'text/html' }],
+    ['an app route', '/settings/profile', { Accept: 'text/html' }],
+    ['a bundle', '/_expo/static/js/app-1234.js', {}],
+    ['a compressed bundle', '/_expo/static/js/cached-4321.js', { 'Accept-Encoding': 'br' }],
+  ])('answers %s with 304 while the client’s copy is current', async (_case, p, headers) => {
+    const first = await request(p, headers);
+    const etag = String(first.headers.etag);
+    for (const tag of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await request(p, { ...headers, 'If-None-Match': tag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+    }
+    expect((await request(p, { ...headers, 'If-None-Match': '"other"' })).status).toBe(200);
+  });
+
+  it('gives index.html a new validator when it is rebuilt', async () => {
+    const before = String((await request('/')).headers.etag);
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>HALVEN 2</title>');
+    const later = new Date(Date.now() + 10_000);
+    fs.utimesSync(path.join(root, 'index.html'), later, later);
+    const res = await request('/', { 'If-None-Match': before });
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toContain('HALVEN 2');
+    expect(res.headers.etag).not.toBe(before);
+  });
+
+  it('gives each encoding its own validator', async () => {
+    const p = '/_expo/static/js/cached-4321.js';
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (e) => (await request(p, { 'Accept-Encoding': e })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it.each([
+    ['the page', '/', { Accept: 'text/html' }],
+    ['an app route', '/Login', { Accept: 'text/html' }],
+    ['a bundle', '/_expo/static/js/app-1234.js', {}],
+    ['a compressed bundle', '/_expo/static/js/cached-4321.js', { 'Accept-Encoding': 'gzip' }],
+    ['an unknown file', '/missing.png', {}],
+  ])('answers HEAD for %s like GET, without the body', async (_case, p, headers) => {
+    const get = await request(p, headers);
+    const head = await request(p, headers, 'HEAD');
+    expect(head.status).toBe(get.status);
+    expect(head.body.length).toBe(0);
+    for (const name of [
+      'content-type',
+      'content-length',
+      'etag',
+      'cache-control',
+      'content-encoding',
+    ]) {
+      expect({ name, value: head.headers[name] }).toEqual({ name, value: get.headers[name] });
+    }
+    if (get.status === 200) expect(Number(get.headers['content-length'])).toBe(get.body.length);
+  });
 });

@@ -1,16 +1,14 @@
-// The browser build of the app (static files with a fallback to index.html for app routes),
-// cross-origin access for the Expo dev server on loopback, and the answers for unknown paths.
+// The browser build of the app (static files with a fallback to index.html for app routes) and
+// the answers for unknown paths. Hashed files are kept for a year; the others are revalidated.
 
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { NOT_FOUND } from './controlRoutes';
 import { acceptedEncodings, SUFFIX } from './encoding';
-import { isLoopbackOrigin, send } from './http';
-
-const SERVICE_PATHS = /^\/(tarvelo-backend-php|__control|push|v2|api)\//;
+import { NOT_FOUND, SERVICE_PATHS } from './guards';
+import { send } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,24 +30,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
-
-/** Lets the Expo dev server (another loopback port) call the API; control routes stay closed. */
-export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !isLoopbackOrigin(origin) || request.url.startsWith('/__control/')) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
-  });
-}
 
 /** The file under `root` that a URL path names, or null (outside the root, missing, a folder). */
 export function fileFor(root: string, urlPath: string): string | null {
@@ -89,20 +69,51 @@ function compressedTwin(request: FastifyRequest, file: string) {
   return null;
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cache: string) {
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** A content hash in the name, as the export gives assets: `back-icon.35ba…51d@2x.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** How long a file of the build may be kept: a year when its name changes with its content. */
+export function cachePolicy(relativePath: string): string {
+  const p = relativePath.split(path.sep).join('/');
+  // Everything under _expo/ is named by the bundler after its content.
+  const hashed = p.startsWith('_expo/') || (p.startsWith('assets/') && HASHED_NAME.test(p));
+  return hashed ? IMMUTABLE : 'no-cache';
+}
+
+/** A validator from size and time, so that a rebuilt file gets a new one without being read. */
+const etagOf = (stat: fs.Stats) =>
+  `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+
+/** Whether the client's copy, named by `If-None-Match`, is still the one served. */
+function stillFresh(request: FastifyRequest, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, root: string, file: string) {
+  const compressed = compressedTwin(request, file);
+  const sent = compressed?.twin ?? file;
+  const stat = fs.statSync(sent);
+  const etag = etagOf(stat);
   reply
     .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('Cache-Control', cache)
+    .header('Cache-Control', cachePolicy(path.relative(root, file)))
+    .header('ETag', etag)
     .header('Vary', [reply.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '));
-  const compressed = compressedTwin(request, file);
-  if (!compressed) return reply.send(fs.createReadStream(file));
-  return reply
-    .header('Content-Encoding', compressed.encoding)
-    .send(fs.createReadStream(compressed.twin));
+  if (compressed) reply.header('Content-Encoding', compressed.encoding);
+  if (stillFresh(request, etag)) return reply.code(304).send();
+  // Set for HEAD as well, which answers like GET without the body.
+  reply.header('Content-Length', stat.size);
+  return reply.send(request.method === 'HEAD' ? undefined : fs.createReadStream(sent));
 }
 
 const wantsPage = (request: FastifyRequest) =>
-  request.method === 'GET' &&
+  (request.method === 'GET' || request.method === 'HEAD') &&
   /text\/html/.test(request.headers.accept ?? '') &&
   !SERVICE_PATHS.test(request.url);
 
@@ -114,19 +125,10 @@ export function registerWeb(app: FastifyInstance, webRoot: string): void {
     const built = fs.existsSync(index);
     if ((request.method === 'GET' || request.method === 'HEAD') && built) {
       const file = fileFor(root, request.url);
-      // Bundles carry their hash in the name and may be cached; index.html never.
-      if (file && file !== index)
-        return sendFile(
-          request,
-          reply,
-          file,
-          file.includes(`${path.sep}_expo${path.sep}`)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
+      if (file && file !== index) return sendFile(request, reply, root, file);
     }
     if (request.url === '/' || wantsPage(request)) {
-      if (built) return sendFile(request, reply, index, 'no-cache');
+      if (built) return sendFile(request, reply, root, index);
       return reply
         .code(request.url === '/' ? 200 : 404)
         .type('text/plain; charset=utf-8')

@@ -38,7 +38,22 @@ export const authActions: Record<string, ActionDef> = {
     const secret = requireText(f, 'password', '비밀번호', password);
     const lower = name.toLowerCase();
     const user = state.users.find((u) => u.username === name || u.email.toLowerCase() === lower);
-    if (!user || !(await verifyPassword(secret, user.passwordHash))) {
+    // One count per account, whichever of its names is typed; unknown names count on their own.
+    const end = rt.throttle.begin(user ? `user:${user.id}` : `name:${lower}`);
+    if (!end) {
+      rt.log.info('auth', 'login refused: too many failed attempts');
+      return fail('잠시 후 다시 시도해주세요.', 'TOO_MANY_ATTEMPTS', 429);
+    }
+    const checked = user?.passwordHash;
+    let matches = false;
+    try {
+      matches = !!user && (await verifyPassword(secret, user.passwordHash));
+      // A password changed while this one was being checked no longer logs in.
+      matches &&= user!.passwordHash === checked;
+    } finally {
+      end(matches);
+    }
+    if (!user || !matches) {
       rt.log.info('auth', 'login refused: wrong ID or password');
       return fail('아이디 또는 비밀번호가 올바르지 않습니다.', 'INVALID_CREDENTIALS');
     }
@@ -69,6 +84,9 @@ export const authActions: Record<string, ActionDef> = {
     const phone = requireText(f, 'phone', '휴대폰 번호', { max: 20, pattern: PATTERNS.phone });
     const secret = requireText(f, 'password', '비밀번호', newPassword);
     const code = requireText(f, 'referral_code', '추천인 코드', { max: 20 }).toUpperCase();
+    // Hashed first: the checks below and the insert run in one step, with nothing awaited
+    // between them, so concurrent sign-ups cannot both pass the duplicate checks.
+    const passwordHash = await hashPassword(secret);
     if (state.users.some((u) => u.username.toLowerCase() === username.toLowerCase())) {
       return fail('이미 사용 중인 아이디입니다.', 'USERNAME_TAKEN');
     }
@@ -83,7 +101,7 @@ export const authActions: Record<string, ActionDef> = {
       email,
       phone,
       nickname: username,
-      passwordHash: await hashPassword(secret),
+      passwordHash,
       phoneVerified: false,
       walletAddress: '',
       referralCode: randomBytes(4).toString('hex').toUpperCase(),
@@ -126,8 +144,13 @@ export const authActions: Record<string, ActionDef> = {
     if (!entry || entry.expiresAt <= now || !user) {
       return fail('유효하지 않거나 만료된 재설정 링크입니다.', 'INVALID_RESET_TOKEN');
     }
+    // Spent before the wait, so a second use of the link is refused.
     delete state.resetTokens[hashToken(token)];
-    user.passwordHash = await hashPassword(secret);
+    const passwordHash = await hashPassword(secret);
+    if (!user.active) {
+      return fail('유효하지 않거나 만료된 재설정 링크입니다.', 'INVALID_RESET_TOKEN');
+    }
+    user.passwordHash = passwordHash;
     revokeSessions(state, user.id);
     rt.log.info('auth', `password reset for user ${user.id}; sessions ended`);
     return ok(undefined, '비밀번호가 변경되었습니다.');
@@ -136,11 +159,18 @@ export const authActions: Record<string, ActionDef> = {
   'change-password': signedIn(async ({ state, user, sessionId, rt }, f) => {
     const current = optionalSecret(f.current_password);
     const secret = requireText(f, 'new_password', '새 비밀번호', newPassword);
-    if (!(await verifyPassword(current, user.passwordHash))) {
+    const checked = user.passwordHash;
+    if (!(await verifyPassword(current, checked))) {
       return fail('현재 비밀번호가 올바르지 않습니다.', 'INVALID_CREDENTIALS');
     }
     if (current === secret) return fail('새 비밀번호가 현재 비밀번호와 같습니다.');
-    user.passwordHash = await hashPassword(secret);
+    const passwordHash = await hashPassword(secret);
+    // Checked and written in one step: a change that landed during the hashing wins, and this
+    // one, made against the password it replaced, is refused.
+    if (user.passwordHash !== checked || !user.active) {
+      return fail('현재 비밀번호가 올바르지 않습니다.', 'INVALID_CREDENTIALS');
+    }
+    user.passwordHash = passwordHash;
     revokeSessions(state, user.id, sessionId);
     rt.log.info('auth', `password changed for user ${user.id}; other sessions ended`);
     return ok(undefined, '비밀번호가 변경되었습니다.');

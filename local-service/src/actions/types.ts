@@ -5,12 +5,14 @@ import type { Controls } from '../levers';
 import type { Answer } from '../envelope';
 import type { Logger } from '../log';
 import type { State, User } from '../state';
+import type { LoginThrottle } from '../throttle';
 import type { Fields } from '../validate';
 
 export interface Runtime {
   settings: Settings;
   controls: Controls;
   log: Logger;
+  throttle: LoginThrottle;
   /** The service's own address, for links it hands out. */
   baseUrl(): string;
 }

@@ -111,6 +111,14 @@ describe('LoginScreen', () => {
 
   it.each([
     ['a refusal without a message', 'Login failed.', { json: { status: 'error' } }],
+    [
+      'a lock-out after failed log-ins',
+      '잠시 후 다시 시도해주세요.',
+      {
+        status: 429,
+        json: { status: 'error', code: 'TOO_MANY_ATTEMPTS', message: '잠시 후 다시 시도해주세요.' },
+      },
+    ],
     ['no connection, without a text', '네트워크 오류가 발생했습니다.', { error: new Error('') }],
     [
       'no connection',
