@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, logIn } from './support/session';
+import { DEMO, logIn, logInAndRegister } from './support/session';
 
 const PUSH = { title: '체결 알림', body: 'BTC 포지션이 정리되었습니다.', category: 'notice' };
-
-/** Logs in and waits until the start-up hook has registered the page's push token. */
-async function logInAndRegister(page: Page, service: (route: string) => Promise<any>) {
-  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
-    .toBeGreaterThan(before);
-}
 
 /** The entry card that holds `title` (the innermost box with the title and its buttons). */
 function card(page: Page, title: string) {

@@ -73,6 +73,16 @@ test('a referral link opens the registration with the code locked; the new user 
   await logIn(page, NEW_USER.username, NEW_USER.password);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
 
+  // A newcomer is shown where to start, and the history says there is nothing yet.
+  await expect(page.getByText('시작하기')).toBeVisible();
+  for (const step of ['1. 수수료 입금', '2. API 키 등록', '3. 봇 시작']) {
+    await expect(page.getByRole('button', { name: step, exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: '3. 봇 시작', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+  await page.getByRole('tab', { name: /내역/ }).click();
+  await expect(page.getByText('아직 거래 내역이 없습니다.')).toBeVisible();
+
   // Logged in, the same link has no registration to open: the tabs stay.
   await page.goto(link);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,7 @@
 // Screenshots of the browser preview, for looking at the app by eye:
 //   npm run screenshots
-// Writes e2e/.artifacts/screens/*.png: the log-in screen, the loading view of a log-in, the
+// Writes e2e/.artifacts/screens/<width>x<height>/*.png, at a phone's 390×844 and a desktop
+// browser's 1280×800, with the clock of Asia/Seoul: the log-in screen, the loading view of a log-in, the
 // failed log-in alert, the password reset link, the registration (terms, next page, form with a
 // linked referral code), the password recovery, and the six tabs after the demo log-in.
 // Trading: the risk notice, the coin selection with a coin chosen, the server-down notice.
@@ -12,8 +13,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { apiCall } from '../e2e/support/api';
 import { control } from '../e2e/support/service';
 import { findChromium } from './lib/chromium';
 import { startLocalService } from './lib/localService';
@@ -21,6 +23,10 @@ import { ensureWebBuild, WEB_ROOT } from './lib/webBuild';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'e2e', '.artifacts', 'screens');
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
 const TABS: [label: string, file: string][] = [
   ['홈', 'home'],
   ['거래', 'trading'],
@@ -36,16 +42,39 @@ async function main() {
   const service = await startLocalService({ WEB_ROOT });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const shots: string[] = [];
-  const shot = async (page: Page, name: string) => {
-    const file = path.join(outDir, `${name}.png`);
-    await page.screenshot({ path: file });
-    shots.push(file);
-  };
   try {
+    for (const viewport of VIEWPORTS) {
+      await control(service.url, 'reset');
+      const dir = path.join(outDir, `${viewport.width}x${viewport.height}`);
+      fs.mkdirSync(dir, { recursive: true });
+      await shootAll(browser, service.url, viewport, async (page, name) => {
+        const file = path.join(dir, `${name}.png`);
+        await page.screenshot({ path: file });
+        shots.push(file);
+      });
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  shots.forEach((file) => console.log(`wrote ${path.relative(root, file)}`));
+}
+
+type Shot = (page: Page, name: string) => Promise<void>;
+
+async function shootAll(
+  browser: Browser,
+  serviceUrl: string,
+  viewport: { width: number; height: number },
+  shot: Shot,
+) {
+  const service = { url: serviceUrl };
+  {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
+      viewport,
+      deviceScaleFactor: viewport.width < 600 ? 2 : 1,
       locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
     });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -143,6 +172,18 @@ async function main() {
     await page.waitForTimeout(400);
     await shot(page, 'notification-push-alert');
     await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    // The longest push the service allows: the alert scrolls inside, its button stays.
+    await control(service.url, 'push', {
+      username: 'demo',
+      message: {
+        title: '긴 알림',
+        body: '주문이 모두 체결되었습니다. '.repeat(120).slice(0, 2000),
+      },
+    });
+    await page.getByRole('alert').getByRole('heading', { name: '긴 알림' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'notification-long-push-alert');
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('tab', { name: /알림/ }).click();
     await page.getByText('체결 알림').waitFor();
     await shot(page, 'notification-push-entry');
@@ -219,6 +260,29 @@ async function main() {
     await page.waitForTimeout(400);
     await shot(page, 'home-stopped');
 
+    // A newcomer: the start card on the home and the empty history.
+    await apiCall(service.url, 'register', {
+      username: 'newcomer',
+      email: 'newcomer@example.com',
+      phone: '010-3333-4444',
+      password: 'newcomer1',
+      referral_code: 'SYSTEM',
+    });
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: /설정/ }).click();
+    await page.getByRole('button', { name: '로그아웃' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: '로그아웃' }).click();
+    await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+    await page.getByPlaceholder('아이디 또는 이메일').fill('newcomer');
+    await page.getByPlaceholder('비밀번호').fill('newcomer1');
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByText('시작하기').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'home-newcomer');
+    await page.getByRole('tab', { name: /내역/ }).click();
+    await page.getByText('아직 거래 내역이 없습니다.').waitFor();
+    await shot(page, 'history-newcomer');
+
     // Offline: the banner over the figures the home already shows.
     await freshPage();
     await page.getByText(/^마지막 업데이트 /).waitFor();
@@ -226,15 +290,12 @@ async function main() {
     await page.getByText('오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.').waitFor();
     await shot(page, 'offline-banner');
     await context.setOffline(false);
-  } finally {
-    await browser.close();
-    await service.stop();
+    await context.close();
   }
-  shots.forEach((file) => console.log(`wrote ${path.relative(root, file)}`));
 }
 
 /** The settings tab further down, and its two dialogs. */
-async function shootSettings(page: Page, shot: (page: Page, name: string) => Promise<void>) {
+async function shootSettings(page: Page, shot: Shot) {
   await page.getByRole('tab', { name: /설정/ }).click();
   await page.getByLabel('아이디', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Binance', exact: true }).click();

@@ -1,33 +1,65 @@
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
-import { useOnline } from '../screens/connectivity';
+import { useOfflineSince } from '../screens/connectivity';
 
 export const OFFLINE_TEXT = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
 
-/** A slim strip under the status bar while the device is offline; screens keep what they show. */
+const timeOfDay = new Intl.DateTimeFormat('ko-KR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "HH:mm" of the moment the screens last could load. */
+export function offlineSinceText(since: Date): string {
+  const parts = timeOfDay.formatToParts(since);
+  const field = (type: 'hour' | 'minute') => parts.find((p) => p.type === type)?.value ?? '';
+  return `마지막 업데이트 ${field('hour')}:${field('minute')}`;
+}
+
+/** While the device is offline, a strip in its own room at the top of the safe area. */
 export function OfflineBanner() {
-  const online = useOnline();
+  const since = useOfflineSince();
   const insets = useSafeAreaInsets();
-  if (online) return null;
+  if (!since) return null;
   return (
-    <View style={[styles.banner, { top: insets.top }]} pointerEvents="none">
+    <View style={[styles.banner, { paddingTop: insets.top + 6 }]}>
       <AppText accessibilityRole="alert" style={styles.text}>
         {OFFLINE_TEXT}
       </AppText>
+      <AppText style={styles.since}>{offlineSinceText(since)}</AppText>
+    </View>
+  );
+}
+
+/**
+ * The page below the banner: it moves down while the banner shows, and then needs no top inset
+ * of its own. The tree stays the same either way, so nothing beneath it is built afresh.
+ */
+export function OfflineArea({ children }: { children: ReactNode }) {
+  const offline = useOfflineSince() !== null;
+  const insets = useSafeAreaInsets();
+  const pageInsets = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
+  return (
+    <View style={styles.root}>
+      <OfflineBanner />
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <View style={styles.root}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   banner: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    paddingVertical: 6,
+    paddingBottom: 6,
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(180, 35, 24, 0.92)',
+    backgroundColor: 'rgb(180, 35, 24)',
   },
   text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  since: { color: '#FFFFFF', fontSize: 12, textAlign: 'center', marginTop: 2 },
 });

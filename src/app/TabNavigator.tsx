@@ -1,14 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useUnreadCount } from '../notifications/unreadCount';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/trading/HomeScreen';
 import { AppText } from '../ui/AppText';
-import { OfflineBanner } from './OfflineBanner';
+import { TabBarBackdrop } from '../ui/TabBarBackdrop';
+import { OfflineArea } from './OfflineBanner';
 import type { MainTabParamList } from './routes';
 import { TradingStack } from './TradingStack';
 import { WalletStack } from './WalletStack';
@@ -38,8 +40,9 @@ export const TAB_BAR_HEIGHT = 60;
 
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
+  const unread = useUnreadCount();
   return (
-    <View style={styles.root}>
+    <OfflineArea>
       <Tab.Navigator
         initialRouteName="Home"
         screenOptions={{
@@ -50,6 +53,7 @@ export function TabNavigator() {
           tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
           // The bar floats over the background picture; screens leave room for it at their end.
           tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }],
+          tabBarBackground: TabBarBackdrop,
           sceneStyle: styles.scene,
         }}
       >
@@ -61,6 +65,7 @@ export function TabNavigator() {
             options={{
               tabBarLabel: label,
               tabBarAccessibilityLabel: label,
+              ...(name === 'Notification' ? badgeOptions(unread) : {}),
               tabBarIcon: ({ color, size }) => (
                 <AppText style={{ color, fontSize: size }}>{icon}</AppText>
               ),
@@ -68,13 +73,18 @@ export function TabNavigator() {
           />
         ))}
       </Tab.Navigator>
-      <OfflineBanner />
-    </View>
+    </OfflineArea>
   );
 }
 
+/** The unread count on the "알림" tab; no badge at 0, "99+" beyond 99. */
+export function badgeOptions(unread: number) {
+  if (unread <= 0) return { tabBarBadge: undefined };
+  const shown = unread > 99 ? '99+' : String(unread);
+  return { tabBarBadge: shown, tabBarAccessibilityLabel: `알림, 읽지 않음 ${unread}개` };
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   bar: {
     position: 'absolute',
     backgroundColor: 'rgba(255,255,255,0.35)',

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DIALOG_TEXT } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
@@ -86,10 +86,13 @@ export const AlertHost: AlertApi['AlertHost'] = function AlertHost() {
           accessibilityLabel="알림 닫기"
         />
         <View style={styles.box} accessibilityRole="alert">
-          <AppText style={styles.title} accessibilityRole="header">
-            {current.title}
-          </AppText>
-          {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
+          {/* A long title or message scrolls inside the box; the buttons below always show. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <AppText style={styles.title} accessibilityRole="header">
+              {current.title}
+            </AppText>
+            {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
+          </ScrollView>
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -128,11 +131,13 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '80%',
     borderRadius: 14,
     backgroundColor: '#FFFFFF',
-    paddingTop: 20,
     overflow: 'hidden',
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingTop: 20, paddingBottom: 20 },
   title: {
     fontSize: 17,
     fontWeight: '600',
@@ -149,14 +154,16 @@ const styles = StyleSheet.create({
   },
   buttons: {
     flexDirection: 'row',
-    marginTop: 20,
+    flexShrink: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#CCCCCC',
   },
   button: {
     flex: 1,
+    minHeight: 44,
     paddingVertical: 12,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { backgroundColor: '#EEEEEE' },
   // Darker than the usual system blue and red: 4.5:1 on white.

@@ -1,13 +1,15 @@
 // Whether the device is online, shared by the offline banner and the screens' reload on
 // reconnect, from one subscription to the platform.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { subscribeConnectivity } from '../platform/network';
 
 type Listener = (online: boolean) => void;
 
 let online = true;
+/** When the device went offline; null while online. */
+let offlineSince: Date | null = null;
 const listeners = new Set<Listener>();
 let stopWatching: (() => void) | undefined;
 
@@ -16,6 +18,7 @@ function watch(listener: Listener): () => void {
   stopWatching ??= subscribeConnectivity((next) => {
     if (next === online) return;
     online = next;
+    offlineSince = next ? null : new Date();
     listeners.forEach((l) => l(next));
   });
   return () => {
@@ -33,13 +36,25 @@ export function resetConnectivity(): void {
   stopWatching = undefined;
   listeners.clear();
   online = true;
+  offlineSince = null;
 }
 
-export function useOnline(): boolean {
+/** The moment the device went offline, the last moment a screen could have loaded; null online. */
+export function useOfflineSince(): Date | null {
   return useSyncExternalStore(
     (onChange) => watch(() => onChange()),
-    () => online,
+    () => offlineSince,
   );
+}
+
+/**
+ * Guards a focus or tab-press load: while the device is known to be offline it sends nothing,
+ * since it cannot succeed, and the screen keeps what it shows until the reload on reconnect.
+ */
+export function useOnlineOnly(load: () => void): () => void {
+  return useCallback(() => {
+    if (online) load();
+  }, [load]);
 }
 
 /**

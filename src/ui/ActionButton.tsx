@@ -78,6 +78,8 @@ export function ActionButton({
       {...controlState({ disabled: disabled || loading, busy: loading, selected })}
       disabled={disabled || loading}
       onPress={onPress}
+      // A small button keeps its look; on phones its touch area still reaches 44.
+      hitSlop={size === 'small' ? SMALL_SLOP : undefined}
       style={({ pressed }) => [styles.base, sized.box, box, pressed && styles.pressed, style]}
     >
       {loading ? (
@@ -91,6 +93,8 @@ export function ActionButton({
     </Pressable>
   );
 }
+
+const SMALL_SLOP = { top: 2, bottom: 2 };
 
 const styles = StyleSheet.create({
   base: {

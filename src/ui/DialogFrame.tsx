@@ -3,6 +3,7 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -19,10 +20,12 @@ export interface DialogFrameProps {
   /** The system's back action: Android's back button, Escape in the browser. */
   onClose: () => void;
   children: ReactNode;
+  /** Stays below the scrolling body, so the closing buttons never leave the box. */
+  footer?: ReactNode;
 }
 
 /** A dialog sliding in over the dimmed page; the system back action closes it. */
-export function DialogFrame({ visible, title, onClose, children }: DialogFrameProps) {
+export function DialogFrame({ visible, title, onClose, children, footer }: DialogFrameProps) {
   return (
     <Modal
       visible={visible}
@@ -40,7 +43,14 @@ export function DialogFrame({ visible, title, onClose, children }: DialogFramePr
           <AppText accessibilityRole="header" style={styles.title}>
             {title}
           </AppText>
-          {children}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+          {footer}
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -76,6 +86,7 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 420,
+    maxHeight: '80%',
     alignSelf: 'center',
     borderRadius: 16,
     backgroundColor: COLORS.surface,
@@ -88,4 +99,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingBottom: 16 },
 });

@@ -3,6 +3,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
+  type ScrollViewProps,
   StyleSheet,
   type StyleProp,
   type ViewStyle,
@@ -15,6 +16,9 @@ interface KeyboardAwarePageProps {
   centered?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   onLayout?: () => void;
+  testID?: string;
+  /** A pull-to-refresh control, where the page has one. */
+  refreshControl?: ScrollViewProps['refreshControl'];
 }
 
 /**
@@ -22,7 +26,10 @@ interface KeyboardAwarePageProps {
  * keyboard is open, dragging hides it, and the end leaves room for the bottom inset.
  */
 export const KeyboardAwarePage = forwardRef<ScrollView, KeyboardAwarePageProps>(
-  function KeyboardAwarePage({ children, centered = false, contentStyle, onLayout }, ref) {
+  function KeyboardAwarePage(
+    { children, centered = false, contentStyle, onLayout, refreshControl, testID },
+    ref,
+  ) {
     const insets = useSafeAreaInsets();
     return (
       <KeyboardAvoidingView
@@ -42,6 +49,8 @@ export const KeyboardAwarePage = forwardRef<ScrollView, KeyboardAwarePageProps>(
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           onLayout={onLayout}
+          refreshControl={refreshControl}
+          testID={testID}
         >
           {children}
         </ScrollView>

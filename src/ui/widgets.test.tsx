@@ -250,3 +250,22 @@ describe('SectionLoader', () => {
     expect(indicator.props).toMatchObject({ color: COLORS.primary, size: 'small' });
   });
 });
+
+describe('Korean line breaking', () => {
+  it.each([
+    ['on the picture', true],
+    ['outside it', false],
+  ])('every text breaks between words %s', async (_, onPicture) => {
+    const text = <AppText style={{ fontSize: 14 }}>위험 리스크도 함께 안내하므로</AppText>;
+    await render(onPicture ? <Background>{text}</Background> : text);
+    expect(screen.getByText('위험 리스크도 함께 안내하므로')).toHaveProp(
+      'lineBreakStrategyIOS',
+      'hangul-word',
+    );
+  });
+
+  it('yields to a text that asks for another strategy', async () => {
+    await render(<AppText lineBreakStrategyIOS="standard">ABC</AppText>);
+    expect(screen.getByText('ABC')).toHaveProp('lineBreakStrategyIOS', 'standard');
+  });
+});

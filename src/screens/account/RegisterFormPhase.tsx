@@ -1,10 +1,11 @@
-import { createRef, Fragment, useMemo } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { createRef, useMemo, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MAX_LENGTH } from '../../core/inputRules';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
+import { COLORS } from '../../ui/colors';
 import { AccountField, type AccountFieldProps } from './AccountField';
 import type { RegisterForm } from './registerForm';
 import { registerStyles } from './registerStyles';
@@ -21,6 +22,8 @@ interface RegisterFormPhaseProps {
 
 interface FieldSpec {
   name: keyof RegisterForm;
+  /** Shown above the field; the field's own name stays its placeholder. */
+  label: string;
   placeholder: string;
   kind: AccountFieldProps['kind'];
   /** The service's longest accepted text. */
@@ -29,17 +32,37 @@ interface FieldSpec {
 
 /** In their focus order; the last one's "done" key submits. */
 const FIELDS: FieldSpec[] = [
-  { name: 'username', placeholder: '아이디', kind: 'username', maxLength: MAX_LENGTH.userId },
-  { name: 'email', placeholder: '이메일', kind: 'email', maxLength: MAX_LENGTH.email },
-  { name: 'phone', placeholder: '휴대폰 번호', kind: 'phone', maxLength: MAX_LENGTH.phone },
+  {
+    name: 'username',
+    label: '아이디',
+    placeholder: '아이디',
+    kind: 'username',
+    maxLength: MAX_LENGTH.userId,
+  },
+  {
+    name: 'email',
+    label: '이메일',
+    placeholder: '이메일',
+    kind: 'email',
+    maxLength: MAX_LENGTH.email,
+  },
+  {
+    name: 'phone',
+    label: '휴대폰 번호',
+    placeholder: '휴대폰 번호',
+    kind: 'phone',
+    maxLength: MAX_LENGTH.phone,
+  },
   {
     name: 'password',
+    label: '비밀번호',
     placeholder: '비밀번호 (6자 이상)',
     kind: 'newPassword',
     maxLength: MAX_LENGTH.password,
   },
   {
     name: 'confirm_password',
+    label: '비밀번호 확인',
     placeholder: '비밀번호 확인',
     kind: 'newPassword',
     maxLength: MAX_LENGTH.password,
@@ -63,8 +86,8 @@ export function RegisterFormPhase({
       <AppText accessibilityRole="header" style={registerStyles.title}>
         회원가입
       </AppText>
-      {FIELDS.map(({ name, placeholder, kind, maxLength }, i) => (
-        <Fragment key={name}>
+      {FIELDS.map(({ name, label, placeholder, kind, maxLength }, i) => (
+        <LabelledField key={name} label={label}>
           <AccountField
             ref={refs[i]}
             kind={kind}
@@ -76,19 +99,21 @@ export function RegisterFormPhase({
             onSubmitEditing={onSubmit}
           />
           {name === 'username' ? <UserIdHint value={form.username} /> : null}
-        </Fragment>
+        </LabelledField>
       ))}
-      <AccountField
-        style={referralLocked && styles.locked}
-        value={form.referral_code}
-        onChangeText={(v) => setField('referral_code', v)}
-        placeholder={referralLocked ? '추천인 코드 (딥링크로 자동 입력됨)' : '추천인 코드 (선택)'}
-        editable={!referralLocked}
-        maxLength={MAX_LENGTH.referralCode}
-        accessibilityState={{ disabled: referralLocked }}
-        autoComplete="off"
-        onSubmitEditing={onSubmit}
-      />
+      <LabelledField label="추천인 코드">
+        <AccountField
+          style={referralLocked && styles.locked}
+          value={form.referral_code}
+          onChangeText={(v) => setField('referral_code', v)}
+          placeholder={referralLocked ? '추천인 코드 (딥링크로 자동 입력됨)' : '추천인 코드 (선택)'}
+          editable={!referralLocked}
+          maxLength={MAX_LENGTH.referralCode}
+          accessibilityState={{ disabled: referralLocked }}
+          autoComplete="off"
+          onSubmitEditing={onSubmit}
+        />
+      </LabelledField>
       <ActionButton
         title="가입하기"
         onPress={onSubmit}
@@ -108,6 +133,19 @@ export function RegisterFormPhase({
   );
 }
 
+/** A visible label above a field; screen readers hear the field's own name instead. */
+function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View>
+      <AppText style={styles.label} aria-hidden>
+        {label}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '600', color: COLORS.textHomePrimary, marginBottom: 6 },
   locked: { backgroundColor: GREY_FILLS.locked, color: TEXT_ON_GREY.secondary },
 });

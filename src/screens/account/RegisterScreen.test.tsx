@@ -283,6 +283,22 @@ describe('RegisterScreen, form phase', () => {
     expect(focused).toEqual(['이메일', '휴대폰 번호', '비밀번호 (6자 이상)', '비밀번호 확인']);
   });
 
+  it.each([
+    ['아이디', '아이디'],
+    ['이메일', '이메일'],
+    ['휴대폰 번호', '휴대폰 번호'],
+    ['비밀번호', '비밀번호 (6자 이상)'],
+    ['비밀번호 확인', '비밀번호 확인'],
+    ['추천인 코드', '추천인 코드 (선택)'],
+  ])('shows the label "%s" right above the field "%s"', async (label, placeholder) => {
+    await openRegister();
+    await agree();
+    const field = screen.getByPlaceholderText(placeholder);
+    const box = field.parent!;
+    const [shown] = box.children as { props: { children?: unknown } }[];
+    expect(shown.props.children).toBe(label);
+  });
+
   it('"로그인 화면으로" returns to the log-in screen', async () => {
     await openRegister();
     await agree();

@@ -4,7 +4,7 @@ import { captureLogs } from '../../platform/log';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
-import { HistoryScreen } from './HistoryScreen';
+import { HistoryScreen, NO_TRADES_YET } from './HistoryScreen';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
 let net: FakeFetch;
@@ -189,6 +189,17 @@ describe('HistoryScreen', () => {
   });
 
   it.each([
+    ['a failed request', { error: new Error('Network request failed') }],
+    ['a refusal', { json: { status: 'error', message: '점검 중' } }],
+  ])('%s on the first load never claims there are no trades', async (_case, failure) => {
+    net.reply('get-trading-history', failure);
+    await renderTabs();
+    await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(1));
+    expect(await screen.findByText('표시할 데이터가 없습니다')).toBeOnTheScreen();
+    expect(screen.queryByText(NO_TRADES_YET)).toBeNull();
+  });
+
+  it.each([
     ['missing', '', 'US$0.00', '총 US$0.00'],
     ['not a number', 'n/a', '-', '총 -'],
   ])(
@@ -224,7 +235,9 @@ describe('HistoryScreen', () => {
   ])('%s: no chart data and no trades', async (_case, json) => {
     net.reply('get-trading-history', { json });
     await renderTabs();
-    expect(await screen.findByText('표시할 데이터가 없습니다')).toBeOnTheScreen();
+    // An account without trades is told so, in place of the empty chart.
+    expect(await screen.findByText(NO_TRADES_YET)).toBeOnTheScreen();
+    expect(screen.queryByText('표시할 데이터가 없습니다')).toBeNull();
     expect(screen.getByText('0건')).toBeOnTheScreen();
     expect(screen.getByText('0%')).toBeOnTheScreen();
     expect(screen.getAllByText('US$0.00')).toHaveLength(2);

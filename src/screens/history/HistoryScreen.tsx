@@ -1,6 +1,6 @@
 // The trade history: the daily profit chart, the period's figures, the filters and the trades.
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../platform/alert';
@@ -10,6 +10,7 @@ import { Card } from '../../ui/Card';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { ChoiceCard } from './ChoiceCard';
 import { formatUsd } from './historyFormat';
 import {
@@ -30,6 +31,7 @@ import { TradeCard, TradePlaceholder } from './TradeCard';
 import { useHistoryData } from './useHistoryData';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
+export const NO_TRADES_YET = '아직 거래 내역이 없습니다.';
 
 function showDetail(trade: HistoryTrade) {
   showAlert(
@@ -50,7 +52,8 @@ const renderTrade = ({ item }: { item: HistoryTrade }) => (
 
 export function HistoryScreen() {
   const insets = useSafeAreaInsets();
-  const { trades, chartPoints, loading, now, period, setPeriod, coin, setCoin } = useHistoryData();
+  const history = useHistoryData();
+  const { trades, chartPoints, loading, now, period, setPeriod, coin, setCoin } = history;
   const [selection, setSelection] = useState<Selection | null>(null);
 
   const start = periodStart(period, now);
@@ -73,6 +76,11 @@ export function HistoryScreen() {
         {loading ? (
           <View style={styles.empty}>
             <SectionLoader loading />
+          </View>
+        ) : history.answered && trades.length === 0 ? (
+          // An account without a single trade: words, not a row of empty bars.
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>{NO_TRADES_YET}</AppText>
           </View>
         ) : days.length === 0 ? (
           <View style={styles.empty}>
@@ -99,6 +107,10 @@ export function HistoryScreen() {
         ListEmptyComponent={loading ? <Placeholders /> : null}
         initialNumToRender={8}
         windowSize={7}
+        testID="history-list"
+        refreshControl={
+          <RefreshControl refreshing={history.refreshing} onRefresh={history.refresh} />
+        }
         contentContainerStyle={[
           styles.page,
           { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 80 },
@@ -119,7 +131,7 @@ function Placeholders() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16 },
+  page: { ...PAGE_COLUMN, paddingHorizontal: 16 },
   header: { marginBottom: 20 },
   title: { fontSize: 28, fontWeight: '700', color: COLORS.textHomePrimary },
   subtitle: { fontSize: 15, color: COLORS.textHomeSecondary, marginTop: 4 },

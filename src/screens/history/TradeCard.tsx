@@ -58,8 +58,11 @@ export const TradeCard = memo(function TradeCard({ trade, onPress }: TradeCardPr
             <AppText style={styles.amount}>{`${formatAmount(trade.amount)} ${name}`}</AppText>
           </View>
           <View style={styles.right}>
-            <AppText style={styles.muted}>가격</AppText>
-            <AppText style={styles.price}>{formatUsd(trade.price)}</AppText>
+            {/* The label beside the price: one line fewer than under it. */}
+            <View style={styles.priceRow}>
+              <AppText style={styles.priceLabel}>가격</AppText>
+              <AppText style={styles.price}>{formatUsd(trade.price)}</AppText>
+            </View>
             <AppText style={styles.total}>{`총 ${total}`}</AppText>
           </View>
         </View>
@@ -84,24 +87,26 @@ export function TradePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
+  card: { marginBottom: 8, padding: 12 },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  bottom: { marginTop: 12, alignItems: 'flex-end' },
+  bottom: { marginTop: 6, alignItems: 'flex-end' },
   shrink: { flexShrink: 1, paddingRight: 8 },
   right: { alignItems: 'flex-end' },
-  coin: { fontSize: 17, fontWeight: '700', color: COLORS.textPrimary },
-  muted: { fontSize: 12, color: TEXT_ON_CARD.secondary, marginTop: 2 },
+  coin: { fontSize: 15, fontWeight: '700', color: COLORS.textPrimary },
+  muted: { fontSize: 12, color: TEXT_ON_CARD.secondary, marginTop: 1 },
   badge: {
     backgroundColor: GREY_FILLS.field,
     borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
   },
   badgeText: { fontSize: 12, fontWeight: '600' },
-  side: { fontSize: 14, fontWeight: '700' },
-  amount: { fontSize: 14, color: COLORS.textPrimary, marginTop: 2 },
-  price: { fontSize: 14, color: COLORS.textPrimary },
-  total: { fontSize: 14, fontWeight: '700', color: COLORS.textPrimary, marginTop: 2 },
+  side: { fontSize: 13, fontWeight: '700' },
+  amount: { fontSize: 13, color: COLORS.textPrimary, marginTop: 1 },
+  price: { fontSize: 13, color: COLORS.textPrimary },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  priceLabel: { fontSize: 12, color: TEXT_ON_CARD.secondary },
+  total: { fontSize: 13, fontWeight: '700', color: COLORS.textPrimary, marginTop: 1 },
   grey: { height: 16, borderRadius: 6, backgroundColor: COLORS.border },
 });

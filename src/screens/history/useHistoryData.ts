@@ -2,12 +2,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { tradingAPI } from '../../core/tradingAPI';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
+import { usePullRefresh } from '../usePullRefresh';
 import {
   DEFAULT_PERIOD,
   toSortedTrades,
@@ -29,6 +30,12 @@ export interface HistoryData {
   /** The profit points as received. */
   chartPoints: unknown[];
   loading: boolean;
+  /** Whether a trade list has come in an answer: an empty one then means no trades yet. */
+  answered: boolean;
+  /** A pull-to-refresh load runs. */
+  refreshing: boolean;
+  /** What a pull runs: the focus's load, keeping the period and coin chosen. */
+  refresh(): void;
   /** The moment the periods are measured from: renewed at every focus, answer and choice. */
   now: number;
   period: Period;
@@ -42,6 +49,7 @@ export function useHistoryData(): HistoryData {
   const [trades, setTrades] = useState<HistoryTrade[]>([]);
   const [chartPoints, setChartPoints] = useState<unknown[]>([]);
   const [loading, setLoading] = useState(true);
+  const [answered, setAnswered] = useState(false);
   const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
   const [now, setNow] = useState(() => Date.now());
@@ -73,6 +81,7 @@ export function useHistoryData(): HistoryData {
       const next = toSortedTrades(list);
       log(TAG, 'received trades:', next.length);
       setTrades(next);
+      setAnswered(true);
       setNow(Date.now());
     } catch (e) {
       if (mine !== seq.current) return;
@@ -93,11 +102,13 @@ export function useHistoryData(): HistoryData {
 
   // Runs again when the log-in state changes while the screen has focus.
   useFocusEffect(
-    useCallback(() => {
-      setPeriod(DEFAULT_PERIOD);
-      setNow(Date.now());
-      if (isLoggedIn) void load();
-    }, [isLoggedIn, load]),
+    useOnlineOnly(
+      useCallback(() => {
+        setPeriod(DEFAULT_PERIOD);
+        setNow(Date.now());
+        if (isLoggedIn) void load();
+      }, [isLoggedIn, load]),
+    ),
   );
 
   const choosePeriod = useCallback((next: Period) => {
@@ -109,10 +120,19 @@ export function useHistoryData(): HistoryData {
     setNow(Date.now());
   }, []);
 
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      if (isLoggedIn) await load();
+    }, [isLoggedIn, load]),
+  );
+
   return {
     trades,
     chartPoints,
     loading,
+    answered,
+    refreshing,
+    refresh,
     now,
     period,
     setPeriod: choosePeriod,

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationRecord } from '../../notifications/inbox';
@@ -8,7 +8,8 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
-import { formatDate, formatDateTime, typeLook } from './notificationView';
+import { MIN_TAP } from '../../ui/layout';
+import { formatDate, formatDateTime, isLongMessage, typeLook } from './notificationView';
 
 export interface NotificationCardProps {
   entry: NotificationRecord;
@@ -27,17 +28,19 @@ export const NotificationCard = memo(function NotificationCard({
 }: NotificationCardProps) {
   const { icon, color } = typeLook(entry.type);
   const markRead = () => onMarkRead(entry.id);
+  const [whole, setWhole] = useState(false);
+  const long = isLongMessage(entry.message ?? '');
   return (
     // The tap target repeats the button "읽음 처리"; screen readers skip it and reach the buttons.
     <Pressable onPress={markRead} accessible={false} style={styles.gap}>
-      <Card variant={entry.isRead ? 'default' : 'info'}>
+      <Card variant={entry.isRead ? 'default' : 'info'} style={styles.card}>
         <View style={styles.header}>
           <AppText style={styles.icon}>{icon}</AppText>
           <View style={styles.heading}>
             <AppText style={[styles.title, { color }]}>{entry.title}</AppText>
             <View style={styles.times}>
-              <AppText style={styles.relative}>{formatDate(entry.timestamp, now)}</AppText>
-              <AppText style={styles.absolute}>{formatDateTime(entry.timestamp)}</AppText>
+              <AppText style={styles.time}>{formatDate(entry.timestamp, now)}</AppText>
+              <AppText style={styles.time}>{formatDateTime(entry.timestamp)}</AppText>
             </View>
           </View>
           {entry.isRead ? null : (
@@ -46,8 +49,23 @@ export const NotificationCard = memo(function NotificationCard({
             </View>
           )}
         </View>
-        {entry.message ? <AppText style={styles.message}>{entry.message}</AppText> : null}
-        <View style={styles.buttons}>
+        {entry.message ? (
+          <AppText style={styles.message} numberOfLines={whole || !long ? undefined : 3}>
+            {entry.message}
+          </AppText>
+        ) : null}
+        {long ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={whole ? '접기' : '더보기'}
+            accessibilityState={{ expanded: whole }}
+            onPress={() => setWhole((shown) => !shown)}
+            style={styles.more}
+          >
+            <AppText style={styles.moreText}>{whole ? '접기' : '더보기'}</AppText>
+          </Pressable>
+        ) : null}
+        <View style={[styles.buttons, long && styles.buttonsUnderMore]}>
           <ActionButton
             title="상세보기"
             variant="secondary"
@@ -70,14 +88,14 @@ export const NotificationCard = memo(function NotificationCard({
 });
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 12 },
+  gap: { marginBottom: 8 },
+  card: { padding: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  icon: { fontSize: 22, marginRight: 10, color: COLORS.textPrimary },
+  icon: { fontSize: 18, marginRight: 8, color: COLORS.textPrimary },
   heading: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700' },
-  times: { marginTop: 2 },
-  relative: { fontSize: 12, color: TEXT_ON_CARD.secondary },
-  absolute: { fontSize: 12, color: TEXT_ON_CARD.secondary },
+  title: { fontSize: 15, fontWeight: '700' },
+  times: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 1 },
+  time: { fontSize: 12, color: TEXT_ON_CARD.secondary },
   badge: {
     backgroundColor: ACCESSIBLE_FILLS.error,
     borderRadius: 8,
@@ -86,6 +104,10 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   badgeText: { color: COLORS.surface, fontSize: 11, fontWeight: '700' },
-  message: { fontSize: 14, color: COLORS.textPrimary, marginTop: 10, lineHeight: 20 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  message: { fontSize: 14, color: COLORS.textPrimary, marginTop: 6, lineHeight: 20 },
+  more: { minHeight: MIN_TAP, justifyContent: 'center', alignSelf: 'flex-start' },
+  moreText: { fontSize: 14, fontWeight: '600', color: TEXT_ON_CARD.info },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  // The link's own tap box already leaves the room.
+  buttonsUnderMore: { marginTop: 0 },
 });

@@ -97,7 +97,9 @@ const cardOf = (title: string) => {
 /** The open alert titled `title`. */
 async function alertBox(title: string) {
   const header = await screen.findByRole('header', { name: title });
-  return within(header.parent!);
+  let box = header.parent;
+  while (box && box.props.accessibilityRole !== 'alert') box = box.parent;
+  return within(box!);
 }
 
 /** Lets the tab view finish its switch (it clears its transition 32 ms later) inside act. */
@@ -197,6 +199,24 @@ describe('NotificationScreen', () => {
     await user.press(cardOf('공지 n2').getByRole('button', { name: '삭제' }));
     expect(await screen.findByText('읽은 알림이 없습니다.')).toBeOnTheScreen();
     expect(screen.getByText('알림이 없습니다')).toBeOnTheScreen();
+  });
+
+  it('clamps a long message to three lines; "더보기" shows the whole text, "접기" clamps it again', async () => {
+    const long = '체결 내역 '.repeat(300);
+    await put(RECORDS, [stored('s1', 1, { message: long }), stored('s2', 2)]);
+    net.reply('get-bot-history', historyOf());
+    await renderScreen();
+    await loaded();
+    const message = () => screen.getByText(long.trim(), { exact: false });
+    expect(message()).toHaveProp('numberOfLines', 3);
+    // The short message is shown whole and has no "더보기".
+    expect(screen.getAllByRole('button', { name: '더보기' })).toHaveLength(1);
+    expect(screen.getByText('내용 s2').props.numberOfLines).toBeUndefined();
+
+    await user.press(screen.getByRole('button', { name: '더보기' }));
+    expect(message().props.numberOfLines).toBeUndefined();
+    await user.press(screen.getByRole('button', { name: '접기' }));
+    expect(message()).toHaveProp('numberOfLines', 3);
   });
 
   it('a tap marks an entry read; "상세보기" only shows it; a read entry stays as it is', async () => {

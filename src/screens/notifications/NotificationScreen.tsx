@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useCallback, useContext, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationRecord } from '../../notifications/inbox';
@@ -11,6 +11,8 @@ import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { PAGE_COLUMN } from '../../ui/layout';
+import { usePullRefresh } from '../usePullRefresh';
 import { FilterCard } from './FilterCard';
 import { NoticeCard } from './NoticeCard';
 import { NotificationCard } from './NotificationCard';
@@ -26,8 +28,9 @@ import {
 import { useNotificationData } from './useNotificationData';
 
 export function NotificationScreen() {
-  const { entries, builtAt, loading, markRead, markAllRead, deleteOne, deleteAll } =
+  const { entries, builtAt, loading, load, markRead, markAllRead, deleteOne, deleteAll } =
     useNotificationData();
+  const pull = usePullRefresh(load);
   const [readFilter, setReadFilter] = useState<ReadFilter>('all');
   const [categoryFilter, setCategoryFilter] = useState<CategoryFilter>('all');
   const insets = useSafeAreaInsets();
@@ -111,6 +114,8 @@ export function NotificationScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={NoticeCard}
+        testID="notification-list"
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + 16, paddingBottom: tabBarHeight + 24 },
@@ -125,7 +130,7 @@ export function NotificationScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 16, color: COLORS.textHomePrimary },
-  content: { paddingHorizontal: 16 },
+  content: { ...PAGE_COLUMN, paddingHorizontal: 16 },
   title: { fontSize: 28, fontWeight: '700', color: COLORS.textHomePrimary },
   subtitle: { fontSize: 15, color: COLORS.textHomeSecondary, marginTop: 4, marginBottom: 16 },
   emptyCard: { alignItems: 'center', paddingVertical: 40, marginBottom: 16 },

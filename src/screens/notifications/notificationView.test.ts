@@ -6,6 +6,7 @@ import {
   filterEntries,
   formatDate,
   formatDateTime,
+  isLongMessage,
   typeLook,
   unreadCount,
   unreadText,
@@ -116,6 +117,20 @@ describe('counts and texts', () => {
     [undefined, '📢', TEXT_ON_CARD.secondary],
   ])('type %s looks like %s', (type, icon, color) => {
     expect(typeLook(type)).toEqual({ icon, color });
+  });
+});
+
+describe('isLongMessage', () => {
+  it.each([
+    ['an empty message', '', false],
+    ['a short line', 'BTC 포지션이 정리되었습니다.', false],
+    ['72 characters', '가'.repeat(72), false],
+    ['73 characters', '가'.repeat(73), true],
+    ['three short lines', 'a\nb\nc', false],
+    ['four short lines', 'a\nb\nc\nd', true],
+    ['a push of 2,000 characters', 'x'.repeat(2000), true],
+  ])('%s: %p', (_, message, long) => {
+    expect(isLongMessage(message)).toBe(long);
   });
 });
 

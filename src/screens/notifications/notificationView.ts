@@ -50,11 +50,15 @@ export function filterEntries(
   );
 }
 
-export function unreadCount(entries: readonly NotificationRecord[]): number {
-  let count = 0;
-  for (const entry of entries) if (!entry.isRead) count++;
-  return count;
+export { unreadOf as unreadCount } from '../../notifications/unreadCount';
+
+/** A message that may run past the card's three lines; it gets "더보기" for the whole text. */
+export function isLongMessage(message: string): boolean {
+  return message.length > LONG_MESSAGE_CHARACTERS || message.split('\n').length > 3;
 }
+
+// Three lines of the narrowest phone at the card's type size hold about this many characters.
+const LONG_MESSAGE_CHARACTERS = 72;
 
 export function unreadText(count: number): string {
   return count > 0 ? `${count}개의 읽지 않은 알림` : '모든 알림을 확인했습니다';

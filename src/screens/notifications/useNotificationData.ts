@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { botAPI } from '../../core/botAPI';
 import {
   deleteAllNotifications,
@@ -14,6 +14,7 @@ import {
   markNotificationRead,
   type NotificationRecord,
 } from '../../notifications/inbox';
+import { showUnreadOf } from '../../notifications/unreadCount';
 import { withStoredRecords } from './notificationView';
 
 export interface NotificationData {
@@ -21,6 +22,8 @@ export interface NotificationData {
   /** When the list was last built; relative times count from it. */
   builtAt: Date;
   loading: boolean;
+  /** The focus's load, for a pull. */
+  load(): Promise<void>;
   markRead(id: string): void;
   markAllRead(): void;
   deleteOne(id: string): void;
@@ -42,6 +45,8 @@ export function useNotificationData(): NotificationData {
     entriesRef.current = next;
     setEntries(next);
     setBuiltAt(new Date());
+    // The tab's badge counts what the list shows.
+    void showUnreadOf(next);
   }, []);
 
   const loadData = useCallback(async () => {
@@ -75,7 +80,7 @@ export function useNotificationData(): NotificationData {
   const reload = useCallback(() => {
     void loadData();
   }, [loadData]);
-  useFocusEffect(reload);
+  useFocusEffect(useOnlineOnly(reload));
   useReloadOnReconnect(reload);
 
   const change = useCallback((step: () => Promise<void>) => {
@@ -125,5 +130,5 @@ export function useNotificationData(): NotificationData {
     [change, showEntries],
   );
 
-  return { entries, builtAt, loading, markRead, markAllRead, deleteOne, deleteAll };
+  return { entries, builtAt, loading, load: loadData, markRead, markAllRead, deleteOne, deleteAll };
 }

@@ -10,6 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
+import { SwitchTapArea } from '../../ui/SwitchTapArea';
 import { settingsStyles } from './settingsParts';
 
 const TAG = '[SettingsScreen]';
@@ -69,13 +70,15 @@ export function AppLockCard() {
             앱을 열 때와 1분 넘게 자리를 비운 뒤 생체 인증 또는 기기 암호로 잠금을 해제합니다.
           </AppText>
         </View>
-        <Switch
-          accessibilityLabel="앱 잠금"
-          accessibilityState={{ checked: enabled }}
-          value={enabled}
-          onValueChange={(next) => void toggle(next)}
-          trackColor={{ true: COLORS.primary, false: COLORS.border }}
-        />
+        <SwitchTapArea onPress={() => void toggle(!enabled)}>
+          <Switch
+            accessibilityLabel="앱 잠금"
+            accessibilityState={{ checked: enabled }}
+            value={enabled}
+            onValueChange={(next) => void toggle(next)}
+            trackColor={{ true: COLORS.primary, false: COLORS.border }}
+          />
+        </SwitchTapArea>
       </View>
     </Card>
   );

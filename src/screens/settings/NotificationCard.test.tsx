@@ -53,6 +53,16 @@ describe('notification switch', () => {
     await waitFor(() => expect(net.requestsFor('register-fcm-token')).toHaveLength(1));
   });
 
+  it('a tap beside the switch, inside its 44-point box, turns it off once', async () => {
+    await openSettings(net);
+    await waitFor(() => expect(switchShown(toggle()).on).toBe(true));
+    await user.press(screen.getByTestId('notification-switch-area'));
+    await flushAsync();
+    expect(switchShown(toggle()).on).toBe(false);
+    expect(await AsyncStorage.getItem('notifications_enabled')).toBe('0');
+    expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
+  });
+
   it('a failing write puts the switch back and says so', async () => {
     await openSettings(net);
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));

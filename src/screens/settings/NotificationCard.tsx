@@ -4,6 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { SwitchTapArea } from '../../ui/SwitchTapArea';
 import { settingsStyles } from './settingsParts';
 
 // The browser's switch draws its "on" knob in its own colour unless told; native ignores this.
@@ -21,16 +22,18 @@ export function NotificationCard({ on, loading, onToggle }: NotificationCardProp
       <SectionLoader loading={loading} minHeight={80}>
         <View style={[settingsStyles.row, styles.row]}>
           <AppText style={[styles.label, settingsStyles.grow]}>알림 받기</AppText>
-          <Switch
-            accessibilityLabel="알림 받기"
-            accessibilityState={{ checked: on }}
-            value={on}
-            onValueChange={onToggle}
-            trackColor={{ false: COLORS.borderLight, true: COLORS.primary }}
-            thumbColor={COLORS.surface}
-            {...WEB_KNOB}
-            ios_backgroundColor={COLORS.borderLight}
-          />
+          <SwitchTapArea onPress={() => onToggle(!on)} testID="notification-switch-area">
+            <Switch
+              accessibilityLabel="알림 받기"
+              accessibilityState={{ checked: on }}
+              value={on}
+              onValueChange={onToggle}
+              trackColor={{ false: COLORS.borderLight, true: COLORS.primary }}
+              thumbColor={COLORS.surface}
+              {...WEB_KNOB}
+              ios_backgroundColor={COLORS.borderLight}
+            />
+          </SwitchTapArea>
         </View>
       </SectionLoader>
     </Card>

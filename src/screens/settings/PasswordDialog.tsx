@@ -36,7 +36,12 @@ const FIELDS: {
 
 export function PasswordDialog({ change }: { change: PasswordChange }) {
   return (
-    <DialogFrame visible={change.shown} title="비밀번호 변경" onClose={change.close}>
+    <DialogFrame
+      visible={change.shown}
+      title="비밀번호 변경"
+      onClose={change.close}
+      footer={<DialogButtons onCancel={change.close} confirmTitle="저장" onConfirm={change.save} />}
+    >
       {FIELDS.map(({ name, label, placeholder, autoComplete }) => (
         <View key={name} style={settingsStyles.field}>
           <FieldLabel>{label}</FieldLabel>
@@ -56,17 +61,10 @@ export function PasswordDialog({ change }: { change: PasswordChange }) {
           ) : null}
         </View>
       ))}
-      <DialogButtons
-        onCancel={change.close}
-        confirmTitle="저장"
-        onConfirm={change.save}
-        style={styles.buttons}
-      />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   hint: { fontSize: 12, color: COLORS.textSecondary, marginTop: 6 },
-  buttons: { marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { Card } from '../../ui/Card';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { TextField } from '../../ui/TextField';
+import { MIN_TAP } from '../../ui/layout';
 import { Badge, CardTitle, disabledField, FieldLabel, settingsStyles } from './settingsParts';
 import { isPhoneVerified, type SettingsProfile } from './settingsRules';
 
@@ -39,9 +40,21 @@ export function ProfileCard({
             <CardTitle>내 정보</CardTitle>
           </View>
           {editing ? (
-            <ActionButton title="저장" variant="success" size="small" onPress={onSave} />
+            <ActionButton
+              title="저장"
+              variant="success"
+              size="small"
+              onPress={onSave}
+              style={styles.headingButton}
+            />
           ) : (
-            <ActionButton title="편집" variant="secondary" size="small" onPress={onEdit} />
+            <ActionButton
+              title="편집"
+              variant="secondary"
+              size="small"
+              onPress={onEdit}
+              style={styles.headingButton}
+            />
           )}
         </View>
 
@@ -120,6 +133,7 @@ export function ProfileCard({
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 12 },
+  headingButton: { minHeight: MIN_TAP },
   verify: { marginLeft: 8 },
   // The browser's input keeps its own width unless allowed to shrink.
   shrink: { minWidth: 0 },

@@ -13,10 +13,15 @@ const NOTICE =
 export function ReferralConsentDialog({ referral }: { referral: Referral }) {
   const { consentShown, agreed } = referral;
   return (
-    <DialogFrame visible={consentShown} title="주의사항" onClose={referral.close}>
-      <AppText style={styles.notice} lineBreakStrategyIOS="hangul-word">
-        {NOTICE}
-      </AppText>
+    <DialogFrame
+      visible={consentShown}
+      title="주의사항"
+      onClose={referral.close}
+      footer={
+        <DialogButtons onCancel={referral.close} confirmTitle="확인" onConfirm={referral.confirm} />
+      }
+    >
+      <AppText style={styles.notice}>{NOTICE}</AppText>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="동의함"
@@ -29,7 +34,6 @@ export function ReferralConsentDialog({ referral }: { referral: Referral }) {
         </View>
         <AppText style={styles.consentText}>동의함</AppText>
       </Pressable>
-      <DialogButtons onCancel={referral.close} confirmTitle="확인" onConfirm={referral.confirm} />
     </DialogFrame>
   );
 }

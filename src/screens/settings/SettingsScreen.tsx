@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useCallback, useContext, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userAPI } from '../../core/userAPI';
@@ -11,6 +11,8 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
+import { usePullRefresh } from '../usePullRefresh';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { AccountCard } from './AccountCard';
 import { AppLockCard } from './AppLockCard';
 import { NotificationCard } from './NotificationCard';
@@ -39,6 +41,7 @@ export function SettingsScreen() {
   const verification = usePhoneVerification();
   const data = useSettingsData(verification.takeOver);
   const { profile, loading, exchanges } = data;
+  const pull = usePullRefresh(data.fetchInitialData);
   const [editing, setEditing] = useState(false);
   const keys = useApiKeys(data.selectedExchange, data.storedKeys, data.setStoredKeys);
   const referral = useReferral(exchanges);
@@ -65,7 +68,10 @@ export function SettingsScreen() {
   return (
     <Background>
       <KeyboardAwarePage
+        testID="settings-page"
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
         contentStyle={{
+          ...PAGE_COLUMN,
           paddingTop: insets.top + 16,
           paddingHorizontal: 16,
           paddingBottom: Math.max(tabBarHeight, insets.bottom) + 24,

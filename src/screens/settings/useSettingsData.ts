@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { apiClient } from '../../core/apiClient';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
@@ -82,7 +82,7 @@ export function useSettingsData(onProfile: (profile: SettingsProfile) => void): 
   const reload = useCallback(() => {
     void fetchInitialData();
   }, [fetchInitialData]);
-  useFocusEffect(reload);
+  useFocusEffect(useOnlineOnly(reload));
   // Back online on this tab: the same load as a focus, once.
   useReloadOnReconnect(reload);
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { ModeStatusCard } from './ModeStatusCard';
 import { ChoiceButton } from './ChoiceButton';
 import { RiskNoticeDialog } from './RiskNoticeDialog';
@@ -64,7 +65,7 @@ export function BotModeSelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20 },
+  page: { ...PAGE_COLUMN, paddingHorizontal: 20 },
   title: {
     fontSize: 26,
     fontWeight: '700',

@@ -12,6 +12,7 @@ import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
+import { PAGE_COLUMN, TAP_TARGET } from '../../ui/layout';
 import { ChoiceButton } from './ChoiceButton';
 import { shownCoins } from './coinSelection';
 import { StoreNoticeDialog } from './StoreNoticeDialog';
@@ -97,8 +98,8 @@ export function CoinSelectionScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 4 },
+  page: { ...PAGE_COLUMN, paddingHorizontal: 20 },
+  back: { ...TAP_TARGET, marginBottom: 4 },
   backText: { fontSize: 16, color: COLORS.textHomePrimary },
   title: { fontSize: 26, fontWeight: '700', color: COLORS.textHomePrimary },
   subtitle: { fontSize: 15, color: COLORS.textHomeSecondary, marginTop: 6, marginBottom: 20 },

@@ -436,6 +436,67 @@ describe('HomeScreen stops', () => {
   });
 });
 
+describe('HomeScreen start guide', () => {
+  const guide = () => screen.queryByText('시작하기');
+  const stepLabels = () =>
+    screen
+      .getAllByRole('button', { name: /^\d\. / })
+      .map((node) => node.props.accessibilityLabel as string);
+
+  /** A new account: no balance, no bot ever, and keys as given. */
+  function scriptNewcomer(keys: unknown, feeBalance = '0') {
+    scriptGoodService();
+    net.replyAlways('get-user-fee-balance', ok({ fee_balance: feeBalance }));
+    net.replyAlways('get-bot-status', ok({ ...STATUS, is_running: 0, fee_balance: feeBalance }));
+    net.replyAlways('get-bot-history', ok({ history: [] }));
+    net.replyAlways('get-api-keys', ok(keys));
+  }
+
+  it('is not shown, and keys are not asked, once a balance and a bot are there', async () => {
+    scriptGoodService();
+    await openHome();
+    expect(guide()).toBeNull();
+    expect(net.requestsFor('get-api-keys')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no keys, no balance', {}, '0', ['1. 수수료 입금', '2. API 키 등록', '3. 봇 시작']],
+    [
+      'keys and a balance',
+      { binance: { key: 'k', secret: 's', pwd: '' } },
+      '20',
+      ['1. 수수료 입금, 완료', '2. API 키 등록, 완료', '3. 봇 시작'],
+    ],
+  ])('a newcomer with %s sees the open steps', async (_, keys, fee, labels) => {
+    scriptNewcomer(keys, fee);
+    await openHome();
+    expect(guide()).toBeOnTheScreen();
+    expect(stepLabels()).toEqual(labels);
+  });
+
+  it('a step opens its tab', async () => {
+    scriptNewcomer({});
+    for (const action of ['get-profile', 'get-api-keys', 'get-exchanges']) {
+      net.replyAlways(action, ok(action === 'get-profile' ? {} : []));
+    }
+    await openHome();
+    await user.press(screen.getByRole('button', { name: '2. API 키 등록' }));
+    expect(await screen.findByText('내 정보')).toBeOnTheScreen();
+  });
+});
+
+/** Takes over the platform's link state; the returned function reports a new one. */
+function driveConnection() {
+  const handlers: ((state: NetInfoState) => void)[] = [];
+  jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+    handlers.push(handler as (state: NetInfoState) => void);
+    return () => undefined;
+  });
+  resetConnectivity();
+  return (isConnected: boolean) =>
+    act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
+}
+
 describe('HomeScreen last update and reconnect', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -459,15 +520,36 @@ describe('HomeScreen last update and reconnect', () => {
     expect(await screen.findByText(updated(30))).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a press on its own tab', async () => pressHomeTab()],
+    [
+      'a visit to another tab and back',
+      async () => {
+        await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+        await settle();
+        await pressHomeTab();
+      },
+    ],
+  ])('offline, %s sends nothing and keeps the figures', async (_, leaveAndReturn) => {
+    jest.useFakeTimers({ now: at(5), doNotFake: EVERYTHING_BUT_DATE });
+    const connection = driveConnection();
+    scriptGoodService();
+    await openHome();
+    const shown = rowValue('누적 수익:');
+    jest.setSystemTime(at(42));
+    await connection(false);
+    const sent = net.requests.length;
+
+    await leaveAndReturn();
+    expect(actions(sent)).toEqual([]);
+    expect(rowValue('누적 수익:')).toBe(shown);
+    expect(shown).toBe('120.46 USDT / ₩120,456');
+    expect(screen.queryByText(/^오류/)).toBeNull();
+    expect(screen.getByText('마지막 업데이트 09:42')).toBeOnTheScreen();
+  });
+
   it('runs the full load once when the connection comes back', async () => {
-    const handlers: ((state: NetInfoState) => void)[] = [];
-    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
-      handlers.push(handler as (state: NetInfoState) => void);
-      return () => undefined;
-    });
-    const connection = (isConnected: boolean) =>
-      act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
-    resetConnectivity();
+    const connection = driveConnection();
     scriptGoodService();
     await openHome();
     const loads = () => net.requestsFor('get-home-data').length;

@@ -8,6 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { ActiveBotCard } from './home/ActiveBotCard';
 import { AssetsCard } from './home/AssetsCard';
 import { BotStatusCard } from './home/BotStatusCard';
@@ -15,6 +16,7 @@ import { LiveTradingCard } from './home/LiveTradingCard';
 import { NoticeCard } from './home/NoticeCard';
 import { ProfitCard } from './home/ProfitCard';
 import { SingleBotCard } from './home/SingleBotCard';
+import { StartGuideCard } from './home/StartGuideCard';
 import {
   cumulativeProfit,
   formatUpdatedAt,
@@ -26,6 +28,7 @@ import {
   type ActiveBot,
 } from './homeValues';
 import { SINGLE_STOP, useHomeData, type HomeState } from './useHomeData';
+import { useStartGuide } from './useStartGuide';
 
 const keyOf = (bot: ActiveBot, index: number) => `${String(bot.id)}-${index}`;
 
@@ -68,6 +71,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const tabBarHeight = useBottomTabBarHeight();
   const stopOne = useCallback((botId: number | string) => stop(botId), [stop]);
+  const startSteps = useStartGuide(state);
   const renderBot = useCallback(
     ({ item }: { item: ActiveBot }) => (
       <ActiveBotCard bot={item} stopping={stopping.has(String(item.id))} onStop={stopOne} />
@@ -104,6 +108,7 @@ export function HomeScreen() {
       </AppText>
       <LastUpdated at={state.lastUpdated} />
       <AppText style={styles.subtitle}>실시간 트레이딩 봇</AppText>
+      {startSteps ? <StartGuideCard steps={startSteps} /> : null}
       <DashboardCards state={state} />
       {noList && isRunning && singleBotInfo ? <SingleBotCard info={singleBotInfo} /> : null}
       {noList && isRunning ? (
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 12, fontSize: 16, color: COLORS.textHomePrimary },
   errorText: { fontSize: 16, color: COLORS.error, textAlign: 'center' },
   updated: { fontSize: 13, color: COLORS.textHomeSecondary, textAlign: 'center', marginTop: 6 },
-  page: { paddingHorizontal: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  page: { ...PAGE_COLUMN, paddingHorizontal: 20 },
   title: {
     fontSize: 32,
     fontWeight: '800',

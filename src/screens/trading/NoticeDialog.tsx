@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../ui/colors';
 
@@ -34,7 +34,10 @@ export function NoticeDialog({
           accessibilityRole="alert"
           accessibilityLabel={accessibilityLabel}
         >
-          {children}
+          {/* On a short window the notice scrolls inside the box instead of running off it. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -52,9 +55,11 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 380,
+    maxHeight: '80%',
     borderRadius: 16,
     backgroundColor: COLORS.surface,
-    padding: 24,
-    gap: 16,
+    overflow: 'hidden',
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 24, gap: 16 },
 });

@@ -6,7 +6,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { apiClient } from '../../core/apiClient';
 import { botAPI, type BotMode } from '../../core/botAPI';
@@ -128,7 +128,9 @@ export function useBotModeData() {
     void loadExchanges();
   }, [loadBotData, loadExchanges]);
 
-  useFocusEffect(loadAll);
+  // Offline, a focus or tab press cannot succeed: the screen keeps what it shows instead.
+  const loadWhileOnline = useOnlineOnly(loadAll);
+  useFocusEffect(loadWhileOnline);
   useReloadOnReconnect(loadAll);
 
   useEffect(() => {
@@ -136,9 +138,9 @@ export function useBotModeData() {
     // A press that brings the screen into focus loads through the focus already; only a press
     // on the open screen loads here, so one press never loads twice.
     return tabs?.addListener('tabPress', () => {
-      if (navigation.isFocused()) loadAll();
+      if (navigation.isFocused()) loadWhileOnline();
     });
-  }, [navigation, loadAll]);
+  }, [navigation, loadWhileOnline]);
 
   const openConsent = useCallback(
     (pressedMode: BotMode, entry: Strategy) => {

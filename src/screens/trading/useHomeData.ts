@@ -5,7 +5,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
@@ -25,6 +25,7 @@ import {
   type ActiveBot,
   type BotSummary,
 } from './homeValues';
+import { anyBotInHistory } from './startGuide';
 
 const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
@@ -51,6 +52,8 @@ export interface HomeState {
   stopping: ReadonlySet<string>;
   /** When the last full load got through to the dashboard; kept when a later one fails. */
   lastUpdated: Date | null;
+  /** Whether the bot history lists any bot; null until a history has been read. */
+  botStarted: boolean | null;
 }
 
 export function useHomeData(): HomeState & { stop: (botId?: number | string) => void } {
@@ -72,6 +75,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
   const [botSummary, setBotSummary] = useState<BotSummary | null>(null);
   const [stopping, setStopping] = useState<ReadonlySet<string>>(new Set());
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
+  // Any bot in the history, for the newcomer's steps; null until a history has been read.
+  const [botStarted, setBotStarted] = useState<boolean | null>(null);
 
   const guard = useRef(createReplyGuard()).current;
   // Only the latest full load drives the loading flags and the error view.
@@ -82,6 +87,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     (response: ServiceResponse, sent: number): boolean => {
       if (!hasData(response) || !guard.fresh('bots', sent)) return false;
       setActiveBots(activeBotsOf(response.data));
+      setBotStarted(anyBotInHistory(response.data));
       return true;
     },
     [guard],
@@ -217,27 +223,31 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     void fullLoad();
     void lookUpRate();
   }, [fullLoad, lookUpRate]);
+  // Offline, a tab press or focus cannot succeed: the screen keeps its figures instead.
+  const reloadOnPress = useOnlineOnly(reload);
 
   useEffect(() => {
     if (!isLoggedIn) return undefined;
     // The load starts when the screen is set up; its first step sets the loading flags.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     reload();
-    return navigation.addListener('tabPress', reload);
-  }, [isLoggedIn, navigation, reload]);
+    return navigation.addListener('tabPress', reloadOnPress);
+  }, [isLoggedIn, navigation, reload, reloadOnPress]);
 
   // Back online on this tab: what its tab press runs, once.
   useReloadOnReconnect(reload);
 
   useFocusEffect(
-    useCallback(() => {
-      if (!isLoggedIn) return;
-      // Beside the refresh, not before it: after the first answer the remembered one returns.
-      PushService.requestPermission()
-        .then((answer) => log(TAG, `Push permission result -> ${answer}`))
-        .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
-      void refreshActiveBots();
-    }, [isLoggedIn, refreshActiveBots]),
+    useOnlineOnly(
+      useCallback(() => {
+        if (!isLoggedIn) return;
+        // Beside the refresh, not before it: after the first answer the remembered one returns.
+        PushService.requestPermission()
+          .then((answer) => log(TAG, `Push permission result -> ${answer}`))
+          .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
+        void refreshActiveBots();
+      }, [isLoggedIn, refreshActiveBots]),
+    ),
   );
 
   const runStop = useCallback(
@@ -290,6 +300,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     botSummary,
     stopping,
     lastUpdated,
+    botStarted,
     stop,
   };
 }

@@ -13,6 +13,7 @@ import {
 } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
+import { MIN_TAP } from '../../ui/layout';
 import type { FeeStatistics } from './feeStatistics';
 import type { FeeFilter } from './useFeeData';
 import { formatDateTime, shownText, type Row } from './walletFormat';
@@ -91,7 +92,7 @@ export const FeeRecordItem = memo(function FeeRecordItem({ row }: { row: Row }) 
   const incoming = row.transaction_type === 'deposit';
   const admin = shownText(row.admin_name);
   return (
-    <Card style={[s.recordCard, { marginHorizontal: 16 }]}>
+    <Card style={[s.recordCard, styles.record]}>
       <View style={s.row}>
         <View style={[styles.kind, { backgroundColor: kind.color }]}>
           <AppText style={styles.kindText}>{kind.label}</AppText>
@@ -126,12 +127,26 @@ const styles = StyleSheet.create({
   cellLabel: { fontSize: 12, color: TEXT_ON_CARD.secondary },
   cellValue: { fontSize: 15, fontWeight: '700', color: COLORS.textPrimary, marginTop: 4 },
   filters: { flexDirection: 'row', gap: 8 },
-  filter: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  filter: {
+    flex: 1,
+    minHeight: MIN_TAP,
+    borderRadius: 10,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   filterOn: { color: '#FFFFFF', fontWeight: '700' },
   filterOff: { color: TEXT_ON_GREY.secondary },
   kind: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   kindText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  change: { backgroundColor: GREY_FILLS.panel, borderRadius: 8, padding: 8, marginVertical: 8 },
+  record: { marginHorizontal: 16, marginBottom: 8, padding: 12 },
+  change: {
+    backgroundColor: GREY_FILLS.panel,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginVertical: 6,
+  },
   changeText: { fontSize: 13, color: TEXT_ON_GREY.secondary },
   admin: { fontSize: 12, fontStyle: 'italic', color: TEXT_ON_CARD.secondary },
 });

@@ -9,6 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
+import { PAGE_COLUMN, TAP_TARGET } from '../../ui/layout';
 import { FeeFilterCard, FeeRecordItem, FeeStatisticsCard } from './FeeCards';
 import { passesFilter, useFeeData } from './useFeeData';
 import { rowKey, type Row } from './walletFormat';
@@ -28,6 +29,7 @@ function BackToWallet() {
       accessibilityLabel="뒤로"
       onPress={() => navigation.goBack()}
       hitSlop={12}
+      style={TAP_TARGET}
     >
       <AppText style={s.subtitle}>‹ 지갑</AppText>
     </Pressable>
@@ -111,6 +113,7 @@ export function FeeManagementScreen() {
         initialNumToRender={8}
         windowSize={7}
         contentContainerStyle={{
+          ...PAGE_COLUMN,
           paddingTop: insets.top + 16,
           paddingBottom: insets.bottom + TAB_BAR_ROOM,
         }}

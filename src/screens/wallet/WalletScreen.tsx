@@ -11,6 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
+import { PAGE_COLUMN } from '../../ui/layout';
 import { DepositReportCard } from './DepositReportCard';
 import { FeeWithdrawalCard } from './FeeWithdrawalCard';
 import { ManualDepositItem } from './ManualDepositItem';
@@ -112,6 +113,7 @@ export function WalletScreen() {
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{
+            ...PAGE_COLUMN,
             paddingTop: insets.top + 16,
             paddingBottom: insets.bottom + TAB_BAR_ROOM,
           }}

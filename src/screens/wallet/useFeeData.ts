@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
@@ -104,7 +104,7 @@ export function useFeeData() {
 
   const refresh = useCallback(() => void loadFeeData(1, true), [loadFeeData]);
 
-  useFocusEffect(refresh);
+  useFocusEffect(useOnlineOnly(refresh));
   useReloadOnReconnect(refresh);
 
   return {

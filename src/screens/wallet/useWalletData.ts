@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import type { ServiceResponse } from '../../core/apiClient';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';
@@ -113,7 +113,7 @@ export function useWalletData(): WalletData {
     void loadRate();
     void loadAddressAndDeposits();
   }, [loadWalletData, loadRate, loadAddressAndDeposits]);
-  useFocusEffect(loadAll);
+  useFocusEffect(useOnlineOnly(loadAll));
   useReloadOnReconnect(loadAll);
 
   return {

@@ -6,6 +6,7 @@ import { ActionButton } from '../../../ui/ActionButton';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { COLORS } from '../../../ui/colors';
+import { MIN_TAP } from '../../../ui/layout';
 import { coinText, deviceDateTime, plainText, type ActiveBot } from '../homeValues';
 import { homeCardStyles } from './InfoRow';
 
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   heading: { fontSize: 16, fontWeight: '700', color: COLORS.textPrimary },
   line: { fontSize: 14, color: COLORS.textPrimary, marginTop: 4 },
-  button: { minWidth: 72 },
+  button: { minWidth: 72, minHeight: MIN_TAP },
 });

@@ -1,0 +1,48 @@
+// The newcomer's steps for the home: the balance and the bot history come from the home's own
+// loads; whether keys are stored is asked only while the balance or a bot is still missing.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { useOnlineOnly } from '../connectivity';
+import { apiClient } from '../../core/apiClient';
+import { logText } from '../../core/errors';
+import { warn } from '../../platform/log';
+import { TAG } from './homeRequests';
+import { shownFeeBalance } from './homeValues';
+import { anyKeysStored, guideShown, startSteps, type StartStep } from './startGuide';
+import type { HomeState } from './useHomeData';
+
+type GuideInput = Pick<HomeState, 'userFeeBalance' | 'walletInfo' | 'assetsLoading' | 'botStarted'>;
+
+/** The steps to show, or null while the card does not show (all done, or not yet known). */
+export function useStartGuide(home: GuideInput): StartStep[] | null {
+  const [keysStored, setKeysStored] = useState<boolean | null>(null);
+  const seq = useRef(0);
+  const feeKnown = !home.assetsLoading && (home.userFeeBalance !== null || home.walletInfo != null);
+  const feeBalance = shownFeeBalance(home.userFeeBalance, home.walletInfo);
+  const known = feeKnown && home.botStarted !== null;
+  const askKeys = known && (feeBalance <= 0 || home.botStarted === false);
+
+  useFocusEffect(
+    useOnlineOnly(
+      useCallback(() => {
+        if (!askKeys) return;
+        const mine = ++seq.current;
+        apiClient('get-api-keys')
+          .then((answer) => {
+            if (mine !== seq.current || answer.status !== 'success') return;
+            setKeysStored(anyKeysStored(answer.data));
+          })
+          .catch((e: unknown) => warn(TAG, 'api key check failed', logText(e)));
+      }, [askKeys]),
+    ),
+  );
+
+  if (!known) return null;
+  const steps = startSteps({
+    feeBalance,
+    keysStored: askKeys ? keysStored : null,
+    botStarted: home.botStarted === true,
+  });
+  return guideShown(steps) ? steps : null;
+}
