@@ -10,6 +10,19 @@ const consoleCall = "CallExpression[callee.object.name='console']";
 const secretArgMessage =
   'Never log a password, token, secret or key; log its presence or length instead.';
 
+const SECRET_IN_LOGS = [LOG_CALL, consoleCall].flatMap((call) => [
+  { selector: `${call} > Identifier[name=${SECRET}]`, message: secretArgMessage },
+  { selector: `${call} > MemberExpression[property.name=${SECRET}]`, message: secretArgMessage },
+]);
+
+// Named imports let the bundles' tree shaking drop what a library offers and the app never uses;
+// a namespace import keeps all of it.
+const NAMESPACE_IMPORT = {
+  selector:
+    "ImportDeclaration[importKind!='type'][source.value=/^[^.]/] > ImportNamespaceSpecifier",
+  message: 'Import the names you use from a library; `import * as` keeps all of it in the bundle.',
+};
+
 // Screens draw text with AppText, which knows the background's and cards' text colours.
 const TEXT_IMPORT = {
   name: 'react-native',
@@ -96,19 +109,12 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  { rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOGS] } },
   {
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[LOG_CALL, consoleCall].flatMap((call) => [
-          { selector: `${call} > Identifier[name=${SECRET}]`, message: secretArgMessage },
-          {
-            selector: `${call} > MemberExpression[property.name=${SECRET}]`,
-            message: secretArgMessage,
-          },
-        ]),
-      ],
-    },
+    // The app's own modules (tests may spy on a whole library).
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOGS, NAMESPACE_IMPORT] },
   },
   {
     // A require() hidden in a function counts too; the strongly-connected-component shortcut

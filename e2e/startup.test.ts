@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { watchCrashes } from './support/screens';
 import { logIn } from './support/session';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.+\.js$/.test(url);
 
-test('the log-in page loads only the start-up code, compressed; the tabs arrive after log-in', async ({
+test('the log-in page paints with the start-up code alone, then fetches the tabs while it stands idle', async ({
   page,
   service,
 }) => {
@@ -15,20 +16,62 @@ test('the log-in page loads only the start-up code, compressed; the tabs arrive 
     if (isScript(res.url()))
       scripts.push({ url: res.url(), encoding: res.headers()['content-encoding'] });
   });
+  const names = () => scripts.map((s) => new URL(s.url).pathname.split('/').pop() ?? '');
+  const tabFile = /^TabNavigator-[0-9a-f]+\.js$/;
+  const tabsArrived = page.waitForResponse((res) => tabFile.test(res.url().split('/').pop() ?? ''));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
-  // Only the entry bundle, compressed. No screen off the log-in path, and no shared chunk: the
-  // build moves every module that two lazily loaded files share into a "__common" file loaded
-  // at start, so lazy files must not share modules outside the entry.
-  const names = () => scripts.map((s) => new URL(s.url).pathname.split('/').pop() ?? '');
-  expect(names()).toEqual([expect.stringMatching(/^index-[0-9a-f]+\.js$/)]);
-  for (const script of scripts) expect(script.encoding).toBe('br');
   // Screen readers read the page as Korean.
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
 
+  // Nobody has pressed anything: the tabs' file comes by itself, asked for after the first paint.
+  await tabsArrived;
+  const order = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const tabs = performance
+      .getEntriesByType('resource')
+      .find((e) => /\/TabNavigator-[0-9a-f]+\.js$/.test(e.name))?.startTime;
+    return { paint, tabs };
+  });
+  expect(order.paint).toBeGreaterThan(0);
+  expect(order.tabs).toBeGreaterThan(order.paint!);
+  // The entry bundle and the tabs, compressed. No screen off these paths, and no shared chunk:
+  // the build moves every module that two lazily loaded files share into a "__common" file
+  // loaded at start, so lazy files must not share modules outside the entry.
+  expect(names()).toEqual([
+    expect.stringMatching(/^index-[0-9a-f]+\.js$/),
+    expect.stringMatching(tabFile),
+  ]);
+  for (const script of scripts) expect(script.encoding).toBe('br');
+
+  // The log-in needs no more code on its way to the home.
   await logIn(page);
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-  expect(names()).toContainEqual(expect.stringMatching(/^TabNavigator-[0-9a-f]+\.js$/));
+  await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
+  expect(names()).toHaveLength(2);
+});
+
+test('a tab file that failed to arrive ahead is fetched again by the log-in', async ({
+  page,
+  service,
+}) => {
+  void service;
+  let asked = 0;
+  let firstRefused!: () => void;
+  const refused = new Promise<void>((resolve) => (firstRefused = resolve));
+  await page.route(/\/TabNavigator-[0-9a-f]+\.js$/, async (route) => {
+    asked += 1;
+    if (asked > 1) return route.continue();
+    await route.abort('connectionreset');
+    firstRefused();
+  });
+  const crashes = watchCrashes(page);
+  await page.goto('/');
+  await refused;
+  await logIn(page);
+  await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
+  expect(asked).toBe(2);
+  expect(crashes).toEqual([]);
 });
 
 const loginSeen = (page: Page) =>

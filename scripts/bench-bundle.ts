@@ -1,8 +1,9 @@
-// Size and start-up budgets: the gzip size of the web bundle, the size of the Android Hermes
-// bytecode (`expo export`), and the median time from navigation to the log-in screen's visible
-// title in Chromium at 4x CPU throttling (7 runs each, the two apps taking turns), against a
-// blank Expo app with the same navigation libraries built in a temporary folder from the
-// installed packages.
+// Size and start-up budgets: the gzip size of the web bundle; the size of the Android Hermes
+// bytecode (`expo export`), with Metro's defaults and with the phone exports' tree shaking,
+// beside a blank app's with the defaults; and the median time from navigation to the log-in
+// screen's visible title in Chromium at 4x CPU throttling (7 runs each, the two apps taking
+// turns), against a blank Expo app with the same navigation libraries built in a temporary
+// folder from the installed packages.
 //   npm run bench:bundle
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,10 +12,12 @@ import zlib from 'node:zlib';
 
 import { exportApp, files, makeBlankApp } from './lib/exportApp';
 import { timeToTitle } from './lib/startTiming';
-import { PREVIEW_ENV, WEB_BUILD_ENV } from './lib/webBuild';
+import { PHONE_BUILD_ENV, PREVIEW_ENV, WEB_BUILD_ENV } from './lib/webBuild';
 
 const root = path.resolve(__dirname, '..');
 const BUDGET = { webGzip: 290_000, hermes: 2_800_000, startRatio: 1.2 };
+/** Where the Hermes bytecode should get to, against the blank app's; printed, not a budget. */
+const HERMES_GOAL = 1.2;
 const RUNS = 7;
 const THROTTLE = 4;
 
@@ -36,11 +39,18 @@ async function main() {
       console.log(`  ${path.basename(f)}: ${gzipOf(f).toLocaleString('en')} B gzip`);
     }
 
-    console.log('building the Android bundle…');
-    const android = path.join(work, 'android');
-    exportApp(root, 'android', android);
-    const hbc = files(path.join(android, '_expo/static/js/android'), '.hbc');
-    const hermes = hbc.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+    // The phone bundle with Metro's defaults and with the settings the phone exports use.
+    const hermesOf = (cwd: string, name: string, env: object = {}) => {
+      const dir = path.join(work, name);
+      exportApp(cwd, 'android', dir, env);
+      return files(path.join(dir, '_expo/static/js/android'), '.hbc').reduce(
+        (sum, f) => sum + fs.statSync(f).size,
+        0,
+      );
+    };
+    console.log('building the Android bundle, with Metro defaults and tree-shaken…');
+    const hermesBefore = hermesOf(root, 'android-defaults');
+    const hermes = hermesOf(root, 'android', PHONE_BUILD_ENV);
 
     console.log('building the blank app…');
     const blankDir = path.join(work, 'blank');
@@ -52,6 +62,9 @@ async function main() {
       (sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
       0,
     );
+    // A blank Expo app as it comes: Metro's defaults.
+    const blankHermes = hermesOf(blankDir, 'blank-android');
+    const hermesRatio = (bytes: number) => `${(bytes / blankHermes).toFixed(2)}x`;
 
     console.log(`timing ${RUNS} starts of each at ${THROTTLE}x CPU throttling…`);
     const [appTimes, blankTimes] = await timeToTitle([web, blankWeb], RUNS, THROTTLE);
@@ -67,9 +80,9 @@ async function main() {
         webGzip <= BUDGET.webGzip,
       ],
       [
-        'Hermes bytecode (Android)',
-        `${hermes.toLocaleString('en')} B`,
-        `≤ ${BUDGET.hermes.toLocaleString('en')} B`,
+        'Hermes bytecode (Android), tree-shaken',
+        `${hermes.toLocaleString('en')} B, ${hermesRatio(hermes)} blank (before: Metro defaults ${hermesBefore.toLocaleString('en')} B, ${hermesRatio(hermesBefore)}; blank app ${blankHermes.toLocaleString('en')} B)`,
+        `≤ ${BUDGET.hermes.toLocaleString('en')} B; goal ≤ ${HERMES_GOAL}x blank ${hermes <= HERMES_GOAL * blankHermes ? 'met' : 'not met'}`,
         hermes > 0 && hermes <= BUDGET.hermes,
       ],
       [

@@ -378,7 +378,7 @@ describe('who may use the control routes', () => {
   it('takes a post without a body as an empty object', async () => {
     await session.kit.control('latency', { ms: 300 });
     const reply = await session.kit.raw('/__control/latency', { method: 'POST' });
-    expect(reply.body).toEqual({ status: 'success', data: { ms: 0 } });
+    expect(reply.body).toEqual({ status: 'success', data: { ms: 0, files: false } });
   });
 
   it('takes JSON from its own page', async () => {

@@ -96,8 +96,12 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
   });
 
   route('POST', 'latency', (f) => {
+    if (f.files !== undefined && typeof f.files !== 'boolean') {
+      throw new InputError('files 항목은 true 또는 false여야 합니다.');
+    }
     controls.latencyMs = optionalInt(f, 'ms', 'ms', { min: 0, max: 60_000, fallback: 0 });
-    return ok({ ms: controls.latencyMs });
+    controls.latencyFiles = f.files === true;
+    return ok({ ms: controls.latencyMs, files: controls.latencyFiles });
   });
 
   // With `on`, the tokens expire when that action's next call arrives, so the call itself meets

@@ -17,6 +17,8 @@ export interface Fault {
 
 export class Controls {
   latencyMs = 0;
+  /** The latency holds up the web build's files too (a page load over a slow network). */
+  latencyFiles = false;
   refuseRefresh = 0;
   botServerUp = true;
   /** While true, refresh answers wait until `releaseRefresh`. */
@@ -29,6 +31,7 @@ export class Controls {
 
   reset(): void {
     this.latencyMs = 0;
+    this.latencyFiles = false;
     this.refuseRefresh = 0;
     this.botServerUp = true;
     this.faults.clear();

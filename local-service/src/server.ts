@@ -118,7 +118,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     reply.hijack();
     deps.push.open(token, reply.raw, headers);
   });
-  registerWeb(app, settings.webRoot);
+  registerWeb(app, settings.webRoot, controls);
   app.addHook('preClose', async () => deps.push.closeAll());
 
   await app.listen({ port: settings.port, host: settings.host });

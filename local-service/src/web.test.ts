@@ -63,6 +63,40 @@ it('says how to build the app when the build is missing', async () => {
   }
 });
 
+describe('the latency lever and the build’s files', () => {
+  afterEach(() => kit.control('latency', { ms: 0 }));
+
+  // Which answers first, a file or an action sent beside it, under a latency of 1.5 s.
+  const firstOfFileAndAction = async () => {
+    const file = fetch(`${kit.service.url}/_expo/static/js/app-1234.js`).then(() => 'file');
+    const action = kit.api('get-exchanges').then(() => 'action');
+    return Promise.race([file, action]);
+  };
+
+  it('leaves the files undelayed unless asked', async () => {
+    await kit.control('latency', { ms: 1500 });
+    expect(await firstOfFileAndAction()).toBe('file');
+  });
+
+  it('delays the files too with `files`, and a later setting without it does not', async () => {
+    const reply = await kit.control('latency', { ms: 300, files: true });
+    expect(reply.body.data).toEqual({ ms: 300, files: true });
+    const start = Date.now();
+    const res = await fetch(`${kit.service.url}/_expo/static/js/app-1234.js`);
+    expect(await res.text()).toBe('console.log("app")');
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+
+    await kit.control('latency', { ms: 1500 });
+    expect(await firstOfFileAndAction()).toBe('file');
+  });
+
+  it('refuses a `files` that is not true or false', async () => {
+    const reply = await kit.control('latency', { ms: 100, files: 'yes' });
+    expect(reply.status).toBe(400);
+    expect(reply.body.status).toBe('error');
+  });
+});
+
 describe('compressed files', () => {
   const bundle = `${'console.log("HALVEN bundle");\n'.repeat(200)}`;
   const small = 'x';

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Controls } from './levers';
 import { acceptedEncodings, SUFFIX } from './encoding';
 import { NOT_FOUND, SERVICE_PATHS } from './guards';
 import { send } from './http';
@@ -117,12 +118,13 @@ const wantsPage = (request: FastifyRequest) =>
   /text\/html/.test(request.headers.accept ?? '') &&
   !SERVICE_PATHS.test(request.url);
 
-export function registerWeb(app: FastifyInstance, webRoot: string): void {
+export function registerWeb(app: FastifyInstance, webRoot: string, controls: Controls): void {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
   const missing = `The web build of the app was not found in ${root}.\nRun \`npm run build:web\`, then start the service again.\n`;
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const built = fs.existsSync(index);
+    if (controls.latencyFiles) await controls.delay();
     if ((request.method === 'GET' || request.method === 'HEAD') && built) {
       const file = fileFor(root, request.url);
       if (file && file !== index) return sendFile(request, reply, root, file);

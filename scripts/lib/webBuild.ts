@@ -34,12 +34,18 @@ export const PREVIEW_ENV = { EXPO_PUBLIC_USE_PAGE_ORIGIN: '1' };
 /**
  * Every browser build (this one, `npm run build:web`, the size benchmark): Expo's graph
  * optimisation and tree shaking, which drop the unused exports of react-native-web and the
- * navigation libraries. Phone builds keep Metro's defaults.
+ * navigation libraries.
  */
 export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
+
+/**
+ * The phone exports (`npm run check:native`, the Hermes figure of the size benchmark) and a
+ * device build's bundling step: the same settings, about 5 % off the Hermes bytecode.
+ */
+export const PHONE_BUILD_ENV = WEB_BUILD_ENV;
 
 /**
  * Builds the web app unless dist/ is newer than every source file. `--clear` because Metro's

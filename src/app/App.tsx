@@ -7,13 +7,14 @@ import { AuthProvider } from '../core/AuthProvider';
 import { themePreference } from '../core/themePreference';
 import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
+import { startHomeEarly } from '../screens/trading/homeStart';
 import { AlertHost } from '../platform/alert';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
 import { SessionLoadingView } from '../ui/SessionLoadingView';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppLockGate } from './AppLockGate';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, readyTabs } from './AppNavigator';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 
@@ -40,6 +41,8 @@ export function App() {
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
         onSessionStart={claimInboxForCurrentUser}
+        onLoginSent={readyTabs}
+        onLoggedIn={startHomeEarly}
       >
         <ThemeProvider store={themePreference}>
           <AppLockGate>

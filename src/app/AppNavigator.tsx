@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
 import { subscribe } from '../notifications/appEvents';
-import { lazyScreen } from '../platform/lazyScreen';
+import { lazyScreen, prefetchWhenIdle } from '../platform/lazyScreen';
 import { error } from '../platform/log';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { COLORS } from '../ui/colors';
@@ -13,8 +13,18 @@ import { runStartupHook } from './startupHook';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Off the log-in path: the browser build fetches it after the log-in.
-const TabNavigator = lazyScreen(() => import('./TabNavigator'), 'TabNavigator');
+// Off the log-in path: the browser build fetches its file while the log-in screen stands idle,
+// and runs it while the log-in request is on its way (see `readyTabs`).
+const TabNavigator = lazyScreen(
+  () => import('./TabNavigator'),
+  'TabNavigator',
+  () => __prefetchImport('./TabNavigator'),
+);
+
+/** Runs the tabs' code ahead of the log-in's answer: the app only waits for the network then. */
+export function readyTabs(): void {
+  void TabNavigator.preload();
+}
 // The account screens come in one file (see accountScreens.ts).
 const accountScreens = () => import('../screens/account/accountScreens');
 const ForgotPasswordScreen = lazyScreen(accountScreens, 'ForgotPasswordScreen');
@@ -35,6 +45,10 @@ export function AppNavigator() {
 
   // Runs when the navigator is built (at start and after each log-in) and on every change.
   useEffect(() => startHook(isLoggedIn), [isLoggedIn]);
+
+  // After the log-in screen's first paint, so its own start never waits for the tabs' file; by
+  // the time the user has typed and pressed "로그인", it is there.
+  useEffect(() => (isLoggedIn ? undefined : prefetchWhenIdle(TabNavigator)), [isLoggedIn]);
 
   useEffect(() => {
     // Without a user there is no "Main" to open; the account screens stay as they are.

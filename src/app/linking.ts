@@ -2,7 +2,7 @@ import {
   getPathFromState as defaultPathFromState,
   type LinkingOptions,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+import { getInitialURL } from 'expo-linking';
 
 import { config } from '../config';
 import { appLink } from '../platform/deepLinks';
@@ -39,7 +39,7 @@ let launchLinkTaken = false;
 async function launchLinkOnce(): Promise<string | null> {
   if (launchLinkTaken) return null;
   launchLinkTaken = true;
-  return Linking.getInitialURL();
+  return getInitialURL();
 }
 
 /** Test hook: the next navigation build sees the launch link again. */

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { act, useEffect } from 'react';
 
 import { captureLogs } from '../platform/log';
@@ -9,7 +9,7 @@ import { AppText } from '../ui/AppText';
 import { SessionLoadingView } from '../ui/SessionLoadingView';
 import { AuthProvider, useAuth, WITHDRAW_TIMEOUT_MS, type AuthContextValue } from './AuthProvider';
 import { apiClient } from './apiClient';
-import { getAccessToken, getRefreshToken, saveTokens } from './storage';
+import { accessTokenInMemory, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
 const LOGGED_IN = '로그인 상태';
 const LOGGED_OUT = '로그아웃 상태';
@@ -244,6 +244,74 @@ describe('login', () => {
     expect(screen.getByText(LOGGED_OUT)).toBeOnTheScreen();
     expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
     expect(await userKeys()).toEqual([null, null]);
+  });
+});
+
+describe('the hooks of a log-in', () => {
+  async function startWith(onLoggedIn: () => void, onLoginSent?: () => void) {
+    await render(
+      <AuthProvider
+        loadingView={<SessionLoadingView />}
+        onLoggedIn={onLoggedIn}
+        onLoginSent={onLoginSent}
+      >
+        <Probe />
+      </AuthProvider>,
+    );
+    await screen.findByText(LOGGED_OUT);
+  }
+
+  it('runs once, with the new token already in use for requests', async () => {
+    const tokens: unknown[] = [];
+    await startWith(() => tokens.push(accessTokenInMemory()));
+    net.reply('login', loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1' }));
+    expect(await attempt(() => auth.login(CREDENTIALS))).toBeUndefined();
+    expect(tokens).toEqual(['access-1']);
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', { json: { status: 'error', message: '비밀번호 오류' } }],
+    ['success without token', loginAnswer({ refreshToken: 'r' })],
+  ])('does not run after %s', async (_, answer) => {
+    const hook = jest.fn();
+    await startWith(hook);
+    net.reply('login', answer);
+    expect(await attempt(() => auth.login(CREDENTIALS))).toBeDefined();
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['succeeds', loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1' })],
+    ['is refused', { json: { status: 'error', message: '비밀번호 오류' } }],
+  ])(
+    'runs the sent hook once the request has gone out, before its answer, when it %s',
+    async (_, answer) => {
+      const sent = jest.fn();
+      await startWith(() => undefined, sent);
+      const held = net.hold('login');
+      let done!: Promise<void>;
+      act(() => {
+        done = auth.login(CREDENTIALS).catch(() => undefined);
+      });
+      await held.sent;
+      await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        held.release(answer as FakeAnswer);
+        await done;
+      });
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a failing hook is logged and the log-in goes on', async () => {
+    await startWith(() => {
+      throw new Error('no start');
+    });
+    net.reply('login', loginAnswer({ accessToken: 'access-1', refreshToken: 'refresh-1' }));
+    expect(await attempt(() => auth.login(CREDENTIALS))).toBeUndefined();
+    expect(screen.getByText(LOGGED_IN)).toBeOnTheScreen();
+    expect(logs.text()).toContain('[AuthContext] A log-in hook failed: no start');
   });
 });
 

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { error, log } from '../platform/log';
@@ -63,6 +71,15 @@ async function storeUser(user: Record<string, unknown>): Promise<void> {
   await setItem(STORAGE_KEYS.loginId, String(user.id));
 }
 
+/** A log-in hook's failure is only logged: the log-in goes on as without it. */
+function runLoginHook(hook: (() => void) | undefined): void {
+  try {
+    hook?.();
+  } catch (e) {
+    error(TAG, 'A log-in hook failed:', logText(e));
+  }
+}
+
 /** Waits for `work` at most `ms`; its failure or slowness never holds up the caller. */
 async function bounded(work: () => Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -101,6 +118,17 @@ export interface AuthProviderProps {
    * hands the device's notification inbox to the account here. Its failure is only logged.
    */
   onSessionStart?: (restored: boolean) => Promise<void>;
+  /**
+   * Runs, not waited for, once the log-in request is on its way: the app readies the code it
+   * shows next in that wait.
+   */
+  onLoginSent?: () => void;
+  /**
+   * Runs, not waited for, the moment a log-in has succeeded, before the session's start step and
+   * before the app beneath is built afresh: the home sends its first requests here instead of
+   * after its first render.
+   */
+  onLoggedIn?: () => void;
 }
 
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
@@ -111,6 +139,8 @@ export function AuthProvider({
   onSessionLost,
   onSessionKept,
   onSessionStart,
+  onLoginSent,
+  onLoggedIn,
 }: AuthProviderProps) {
   // Where the store can tell at once that no session is kept, the log-in shows in the first frame.
   // Otherwise only the loading view shows until the store has answered, so a kept session never
@@ -172,11 +202,21 @@ export function AuthProvider({
     [onSessionStart],
   );
 
+  // The log-in keeps one identity and calls the latest hooks.
+  const loginHooks = useRef({ sent: onLoginSent, succeeded: onLoggedIn });
+  useEffect(() => {
+    loginHooks.current = { sent: onLoginSent, succeeded: onLoggedIn };
+  }, [onLoginSent, onLoggedIn]);
+
   const login = useCallback(
     async ({ username, password }: Credentials) => {
       setIsLoading(true);
       try {
-        const response = await apiClient('login', { username, password });
+        const answer = apiClient('login', { username, password });
+        // In the next task: by then the API client's own steps have sent the request.
+        const sent = loginHooks.current.sent;
+        setTimeout(() => runLoginHook(sent), 0);
+        const response = await answer;
         const data: unknown = response.data;
         const accessToken = isRecord(data) ? data.accessToken : undefined;
         if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
@@ -190,6 +230,7 @@ export function AuthProvider({
           await storeUser(record.user);
           log(TAG, 'User keys stored.');
         }
+        runLoginHook(loginHooks.current.succeeded);
         await startSession(false);
         setIsLoggedIn(true);
       } catch (e) {

@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 import type { ClipboardApi } from './clipboard.types';
 
 // Phones: expo-clipboard (the browser build uses clipboard.web.ts).
 export const copyText: ClipboardApi['copyText'] = async (text) => {
-  await Clipboard.setStringAsync(text);
+  await setStringAsync(text);
 };

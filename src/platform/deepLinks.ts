@@ -1,10 +1,10 @@
-import * as Linking from 'expo-linking';
+import { addEventListener, createURL, getInitialURL, parse } from 'expo-linking';
 
 /** The query fields of an app link, each as text. */
 export type LinkFields = Record<string, string>;
 
 function fieldsOf(url: string): LinkFields {
-  const { queryParams } = Linking.parse(url);
+  const { queryParams } = parse(url);
   const fields: LinkFields = {};
   for (const [name, value] of Object.entries(queryParams ?? {})) {
     if (typeof value === 'string') fields[name] = value;
@@ -19,12 +19,12 @@ function fieldsOf(url: string): LinkFields {
  */
 export function subscribeToLinks(handler: (fields: LinkFields, url: string) => void): () => void {
   let active = true;
-  Linking.getInitialURL()
+  getInitialURL()
     .then((url) => {
       if (active && url) handler(fieldsOf(url), url);
     })
     .catch(() => undefined);
-  const subscription = Linking.addEventListener('url', ({ url }) => handler(fieldsOf(url), url));
+  const subscription = addEventListener('url', ({ url }) => handler(fieldsOf(url), url));
   return () => {
     active = false;
     subscription.remove();
@@ -33,5 +33,5 @@ export function subscribeToLinks(handler: (fields: LinkFields, url: string) => v
 
 /** The address that opens `path` inside the app, for links handed to other apps. */
 export function appLink(path: string, fields?: LinkFields): string {
-  return Linking.createURL(path, { queryParams: fields });
+  return createURL(path, { queryParams: fields });
 }

@@ -96,3 +96,166 @@ it('treats a module without the named screen as a failed load', async () => {
   await render(<Screen who="nobody" />);
   expect(await screen.findByText('화면을 불러오지 못했습니다.')).toBeOnTheScreen();
 });
+
+describe('preloading', () => {
+  it('loads the code once ahead of the screen, which then shows without a spinner frame', async () => {
+    const module = deferredModule();
+    const Screen = webLazyScreen(module.load, 'Greeting');
+    const preloaded = Screen.preload();
+    expect(module.load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      module.resolve();
+      await preloaded;
+    });
+    await render(<Screen who="early" />);
+    expect(screen.getByText('hello early')).toBeOnTheScreen();
+    expect(module.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is only noted, and showing the screen loads it again', async () => {
+    const load = jest
+      .fn<Promise<GreetingModule>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValueOnce({ Greeting });
+    const Screen = createLazyScreen(load, 'Greeting', { eager: false });
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    expect(logs.text()).toMatch(/could not preload Greeting/);
+    await render(<Screen who="later" />);
+    expect(await screen.findByText('hello later')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the file without running it where the build can, and runs it when shown', async () => {
+    const module = deferredModule();
+    const fetchFile = jest.fn();
+    const Screen = webLazyScreen(module.load, 'Greeting', fetchFile);
+    Screen.prefetch();
+    expect(fetchFile).toHaveBeenCalledTimes(1);
+    expect(module.load).not.toHaveBeenCalled();
+    await render(<Screen who="shown" />);
+    await act(async () => module.resolve());
+    expect(screen.getByText('hello shown')).toBeOnTheScreen();
+  });
+
+  it('fetches once, and not at all once the code is loading or there', async () => {
+    const module = deferredModule();
+    const fetchFile = jest.fn();
+    const Screen = webLazyScreen(module.load, 'Greeting', fetchFile);
+    Screen.prefetch();
+    Screen.prefetch();
+    expect(fetchFile).toHaveBeenCalledTimes(1);
+
+    const loadedFirst = deferredModule();
+    const fetchLoaded = jest.fn();
+    const Loaded = webLazyScreen(loadedFirst.load, 'Greeting', fetchLoaded);
+    const preloaded = Loaded.preload();
+    Loaded.prefetch();
+    await act(async () => {
+      loadedFirst.resolve();
+      await preloaded;
+    });
+    Loaded.prefetch();
+    expect(fetchLoaded).not.toHaveBeenCalled();
+  });
+
+  it('a prefetch that throws is only noted', async () => {
+    const module = deferredModule();
+    const Screen = webLazyScreen(module.load, 'Greeting', () => {
+      throw new Error('no prefetch here');
+    });
+    Screen.prefetch();
+    expect(logs.text()).toMatch(/could not prefetch Greeting/);
+    await render(<Screen who="anyway" />);
+    await act(async () => module.resolve());
+    expect(screen.getByText('hello anyway')).toBeOnTheScreen();
+  });
+
+  it('without a way to fetch only, a prefetch loads the code', async () => {
+    const module = deferredModule();
+    webLazyScreen(module.load, 'Greeting').prefetch();
+    expect(module.load).toHaveBeenCalledTimes(1);
+  });
+
+  describe('in the browser, when idle after the first paint', () => {
+    const { prefetchWhenIdle } =
+      jest.requireActual<typeof import('./lazyScreen.web')>('./lazyScreen.web');
+    const withIdle = global as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    // The frame callbacks asked for and not run or called off yet, by id.
+    let frames: Map<number, FrameRequestCallback>;
+    let idles: IdleRequestCallback[];
+    beforeEach(() => {
+      frames = new Map();
+      idles = [];
+      let ids = 0;
+      jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+        frames.set(++ids, run);
+        return ids;
+      });
+      jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+        frames.delete(Number(id));
+      });
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+      delete withIdle.requestIdleCallback;
+      delete withIdle.cancelIdleCallback;
+    });
+    /** One frame: runs the callbacks asked for before it. */
+    const frame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((run) => run(0));
+    };
+
+    // The idle time as each browser kind offers it, and how a test lets it come.
+    const BROWSERS: [string, () => () => void][] = [
+      [
+        'with idle callbacks',
+        () => {
+          withIdle.requestIdleCallback = (run: IdleRequestCallback) => idles.push(run);
+          withIdle.cancelIdleCallback = (id: number) => (idles[id - 1] = () => undefined);
+          return () => idles.splice(0).forEach((run) => run({} as IdleDeadline));
+        },
+      ],
+      [
+        'without them (Safari)',
+        () => {
+          jest.useFakeTimers();
+          return () => jest.runOnlyPendingTimers();
+        },
+      ],
+    ];
+
+    it.each(BROWSERS)(
+      '%s: loads once the first frame is on the screen and the page is idle',
+      (_, setUp) => {
+        const beIdle = setUp();
+        const module = deferredModule();
+        prefetchWhenIdle(webLazyScreen(module.load, 'Greeting'));
+        beIdle();
+        frame(); // the first frame, being painted
+        beIdle();
+        expect(module.load).not.toHaveBeenCalled();
+        frame(); // the next one: the first is on the screen
+        expect(module.load).not.toHaveBeenCalled();
+        beIdle();
+        expect(module.load).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each(BROWSERS)('%s: loads nothing once called off, at any step', (_, setUp) => {
+      const beIdle = setUp();
+      for (const framesBefore of [0, 1, 2]) {
+        const module = deferredModule();
+        const cancel = prefetchWhenIdle(webLazyScreen(module.load, 'Greeting'));
+        for (let i = 0; i < framesBefore; i++) frame();
+        cancel();
+        frame();
+        frame();
+        beIdle();
+        expect(module.load).not.toHaveBeenCalled();
+      }
+    });
+  });
+});

@@ -1,10 +1,43 @@
 import type { LazyScreenApi } from './lazyScreen.types';
 import { createLazyScreen } from './lazyScreenCore';
 
+export type { LazyScreen } from './lazyScreenCore';
+
 /**
  * A screen from a dynamic import, for navigators (see lazyScreen.ts). Browser: the build puts the
- * screen's code in its own file, fetched the first time the screen is shown, so start-up loads
- * only what the first screen needs.
+ * screen's code in its own file, fetched the first time the screen is shown (or readied before),
+ * so start-up loads only what the first screen needs. `prefetch`, when given, fetches that file
+ * without running it: `() => __prefetchImport('./Screen')`, beside the `import()` of the same path.
  */
-export const lazyScreen: LazyScreenApi['lazyScreen'] = (load, name) =>
-  createLazyScreen(load, name, { eager: false });
+export const lazyScreen: LazyScreenApi['lazyScreen'] = (load, name, prefetch) =>
+  createLazyScreen(load, name, { eager: false, prefetch });
+
+// Safari has no idle callbacks: the task after the paint stands in for one.
+const onIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Fetches a lazy screen's code once the screen on show has been painted and the page is idle, so
+ * the first screen's own paint never waits for it; yields a function that calls it off. The file
+ * comes as the build's own script from the page's origin, as a first showing would load it.
+ */
+export const prefetchWhenIdle: LazyScreenApi['prefetchWhenIdle'] = (screen) => {
+  let cancelIdle: (() => void) | undefined;
+  // A frame callback runs just before its frame is painted: the second one comes once the first
+  // frame is on the screen, and the idle time after that.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      cancelIdle = onIdle(() => screen.prefetch());
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+};

@@ -1,16 +1,26 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ScreenFallback } from '../ui/ScreenFallback';
-import { error } from './log';
+import { error, warn } from './log';
 
 const TAG = '[lazyScreen]';
 
 // Navigators hand route, navigation and their own props through; the screen's type is kept.
 type AnyScreen = ComponentType<Record<string, unknown>>;
 
+/** A lazy screen, with ways to ready its code before it is first shown. */
+export type LazyScreen<S> = S & {
+  /** Loads and runs the code now, once; never fails (a failed load is tried again on showing). */
+  preload(): Promise<void>;
+  /** Fetches the code without running it where the build can (else as `preload`); never fails. */
+  prefetch(): void;
+};
+
 export interface LazyScreenOptions {
   /** Start loading at once (native: the bundle holds the code) instead of at first render. */
   eager: boolean;
+  /** Fetches the screen's file without running its modules (Metro's `__prefetchImport`). */
+  prefetch?: () => void;
 }
 
 /**
@@ -21,8 +31,8 @@ export interface LazyScreenOptions {
 export function createLazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-  { eager }: LazyScreenOptions,
-): M[K] {
+  { eager, prefetch }: LazyScreenOptions,
+): LazyScreen<M[K]> {
   let loaded: AnyScreen | null = null;
   let pending: Promise<AnyScreen> | null = null;
 
@@ -69,5 +79,25 @@ export function createLazyScreen<M, K extends keyof M>(
     return <ScreenFallback failed={failed} onRetry={() => setFailed(false)} />;
   }
   LazyScreen.displayName = `LazyScreen(${String(name)})`;
-  return LazyScreen as M[K];
+  LazyScreen.preload = () =>
+    start().then(
+      () => undefined,
+      (e: unknown) => warn(TAG, `could not preload ${String(name)}:`, e),
+    );
+  let prefetched = false;
+  LazyScreen.prefetch = () => {
+    // Once is enough, and code that is loading or loaded needs no fetch (after a log-out, say).
+    if (prefetched || loaded || pending) return;
+    prefetched = true;
+    if (!prefetch) {
+      void LazyScreen.preload();
+      return;
+    }
+    try {
+      prefetch();
+    } catch (e) {
+      warn(TAG, `could not prefetch ${String(name)}:`, e);
+    }
+  };
+  return LazyScreen as unknown as LazyScreen<M[K]>;
 }

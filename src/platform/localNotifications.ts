@@ -1,4 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  deleteNotificationChannelAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotificationsApi } from './localNotifications.types';
@@ -10,27 +15,27 @@ export type { ChannelSettings, LocalNotificationsApi } from './localNotification
 export const localNotifications: LocalNotificationsApi = {
   hasChannels: Platform.OS === 'android',
   async requestPermission() {
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
   },
   async createChannel({ id, name, enabled }) {
-    await Notifications.setNotificationChannelAsync(
+    await setNotificationChannelAsync(
       id,
       enabled
         ? {
             name,
-            importance: Notifications.AndroidImportance.HIGH,
+            importance: AndroidImportance.HIGH,
             sound: 'default',
             enableVibrate: true,
           }
         : {
             name,
-            importance: Notifications.AndroidImportance.NONE,
+            importance: AndroidImportance.NONE,
             sound: null,
             enableVibrate: false,
           },
     );
   },
   async deleteChannel(id) {
-    await Notifications.deleteNotificationChannelAsync(id);
+    await deleteNotificationChannelAsync(id);
   },
 };

@@ -1,17 +1,23 @@
-import * as SecureStore from 'expo-secure-store';
+import {
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 
 import type { SecureStoreApi } from './secureStore.types';
 
 // Readable after the first unlock so that a push handled in the background can still reach the
 // session; never migrated to another device through backups.
-const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+const options: SecureStoreOptions = {
+  keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
 export const secureStore: SecureStoreApi = {
-  getItem: (key) => SecureStore.getItemAsync(key, options),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
-  deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
+  getItem: (key) => getItemAsync(key, options),
+  setItem: (key, value) => setItemAsync(key, value, options),
+  deleteItem: (key) => deleteItemAsync(key, options),
   // The keychain answers only through its asynchronous read.
   surelyAbsent: () => false,
 };

@@ -319,6 +319,73 @@ describe('HomeScreen loads', () => {
   );
 });
 
+describe('HomeScreen right after a log-in', () => {
+  async function logIn() {
+    net.reply('login', ok({ accessToken: 'new-access', refreshToken: 'new-refresh' }));
+    net.replyAlways('register-fcm-token', ok(null));
+    await renderApp();
+    await user.type(screen.getByLabelText('아이디 또는 이메일'), 'alice');
+    await user.type(screen.getByLabelText('비밀번호'), 'secret');
+    await user.press(screen.getByRole('button', { name: '로그인' }));
+  }
+
+  it('shows the answers to the requests the log-in sent, in the order of a full load, sending none twice', async () => {
+    scriptGoodService();
+    // Whether the tabs were on the screen when the home data was asked for.
+    const tabsAtSend: boolean[] = [];
+    net.reply('get-home-data', () => {
+      tabsAtSend.push(!!screen.queryByLabelText('홈')); // the tab, whatever its role
+      return ok(HOME);
+    });
+    const fee = net.hold('get-user-fee-balance');
+    await logIn();
+    await fee.sent;
+    // Sent by the log-in itself, before the tabs were built.
+    expect(tabsAtSend).toEqual([false]);
+    // The three went out together right after the log-in, ahead of anything the tabs send.
+    expect(actions().slice(0, 4)).toEqual([
+      'login',
+      'get-home-data',
+      'get-wallet',
+      'get-bot-status',
+    ]);
+    expect(net.requestsFor('get-user-fee-balance')).toHaveLength(1);
+    fee.release(ok({ fee_balance: '77.5' }));
+    expect(await screen.findByText('77.5 USDT')).toBeOnTheScreen();
+    await settle();
+    for (const action of [
+      'get-home-data',
+      'get-wallet',
+      'get-user-fee-balance',
+      'get-bot-summary',
+    ]) {
+      expect(net.requestsFor(action)).toHaveLength(1);
+    }
+    expect(screen.getByText('📢 점검 안내')).toBeOnTheScreen();
+  });
+
+  it('shows the refusal of the home data the log-in asked for, and a tab press loads again', async () => {
+    scriptGoodService();
+    net.reply('get-home-data', refused('점검 중입니다.'));
+    await logIn();
+    expect(await screen.findByText('오류: 점검 중입니다.')).toBeOnTheScreen();
+    await pressHomeTab();
+    expect(await screen.findByText('실시간 트레이딩 봇')).toBeOnTheScreen();
+    expect(net.requestsFor('get-home-data')).toHaveLength(2);
+  });
+
+  it('loads afresh on a press of the "홈" tab after the log-in', async () => {
+    scriptGoodService();
+    await logIn();
+    await screen.findByText('95.5 USDT');
+    await settle();
+    net.reply('get-user-fee-balance', ok({ fee_balance: '12' }));
+    await pressHomeTab();
+    expect(net.requestsFor('get-home-data')).toHaveLength(2);
+    expect(screen.getByText('12 USDT')).toBeOnTheScreen();
+  });
+});
+
 describe('HomeScreen stops', () => {
   async function openWithSingleBot() {
     scriptGoodService();

@@ -17,6 +17,7 @@ import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { PushService } from '../../notifications/pushService';
 import { error, log, warn } from '../../platform/log';
 import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from './homeRequests';
+import { takeEarlyHomeStart } from './homeStart';
 import {
   activeBotsOf,
   equalsOne,
@@ -101,17 +102,16 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     setBotsLoading(true);
     setErrorText(null);
     try {
+      // Right after a log-in, the first two steps are on their way already (homeStart.ts).
+      const early = takeEarlyHomeStart();
       const statusSent = guard.ticket();
-      const [home, wallet, status] = await Promise.all([
-        userAPI.getHomeData(),
-        walletAPI.getWallet(),
-        botAPI.getBotStatus(),
-      ]);
+      const [home, wallet, status] = await (early?.first ??
+        Promise.all([userAPI.getHomeData(), walletAPI.getWallet(), botAPI.getBotStatus()]));
       if (!current()) return;
 
       const feeSent = guard.ticket();
       try {
-        const fee = await apiClient('get-user-fee-balance');
+        const fee = await (early?.fee ?? apiClient('get-user-fee-balance'));
         if (hasData(fee) && isRecord(fee.data)) {
           const balance = readBalance(fee.data.fee_balance ?? '0');
           if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
