@@ -35,6 +35,64 @@ const INBOX_INTERNALS = {
   message: 'Import the notification inbox from src/notifications/inbox only.',
 };
 
+// Layers: core and platform sit below ui, screens and app; ui below screens; screens below app.
+const layer = (folders, message, except = []) => ({
+  group: [...folders.map((folder) => `**/${folder}/*`), ...except.map((path) => `!**/${path}`)],
+  message,
+});
+const NOT_UI_MESSAGE = 'core and platform never import src/ui; pass what they draw in.';
+const NOT_UI = layer(['ui'], NOT_UI_MESSAGE);
+// The adapters that draw (the browser alert, the picker buttons, the lazy screen's fallback) use
+// these; none of them imports beyond src/ui and src/platform.
+const PLATFORM_NOT_UI = layer(['ui'], NOT_UI_MESSAGE, [
+  'ui/AppText',
+  'ui/accessibleColors',
+  'ui/controlState',
+  'ui/ScreenFallback',
+]);
+const NOT_UPPER = layer(
+  ['screens', 'app'],
+  'core and platform never import src/screens or src/app.',
+);
+const NOT_CORE = layer(['core'], 'src/ui never imports src/core; take it as a prop or hook.');
+const NOT_APP = layer(['app'], 'Screens import only the route types of src/app.', ['app/routes']);
+// Only as types: the values of routes.ts (the linking table) are the app's.
+const ROUTE_TYPES = { group: ['**/app/routes'], allowTypeImports: true, message: NOT_APP.message };
+
+// Tests and their helpers mount whole parts of the app; the layers hold for the app's own code.
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*TestHarness.tsx',
+  '**/*TestKit.tsx',
+  'src/test/**',
+];
+const FOLDER_IMPORT_RULES = [
+  { files: ['**/*.ts', '**/*.tsx'], paths: [TEXT_IMPORT], patterns: [] },
+  { files: ['src/**', 'index.ts'], paths: [TEXT_IMPORT], patterns: [INBOX_INTERNALS] },
+  { files: ['src/notifications/**'], paths: [TEXT_IMPORT], patterns: [] },
+  { files: ['src/ui/**'], paths: [], patterns: [INBOX_INTERNALS] },
+  { files: ['src/ui/**'], ignores: TESTS, paths: [], patterns: [INBOX_INTERNALS, NOT_CORE] },
+  {
+    files: ['src/core/**'],
+    ignores: TESTS,
+    paths: [TEXT_IMPORT],
+    patterns: [INBOX_INTERNALS, NOT_UI, NOT_UPPER],
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    paths: [TEXT_IMPORT],
+    patterns: [INBOX_INTERNALS, PLATFORM_NOT_UI, NOT_UPPER],
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: TESTS,
+    paths: [TEXT_IMPORT],
+    patterns: [INBOX_INTERNALS, NOT_APP, ROUTE_TYPES],
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -58,17 +116,24 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOGS, NAMESPACE_IMPORT] },
   },
-  // Later blocks win: the app outside src/ui/ and src/notifications/ gets both import rules.
-  { rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORT] }] } },
   {
-    files: ['src/**', 'index.ts'],
-    ignores: ['src/notifications/**'],
+    // A require() hidden in a function counts too; the strongly-connected-component shortcut
+    // sees only static imports, so it is off.
     rules: {
-      'no-restricted-imports': ['error', { paths: [TEXT_IMPORT], patterns: [INBOX_INTERNALS] }],
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true, disableScc: true }],
     },
   },
   {
-    files: ['src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [INBOX_INTERNALS] }] },
+    files: ['**/*.js', '**/*.jsx', '**/*.mjs', '**/*.cjs'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORT] }] },
   },
+  // Each folder's import rule is one block (a later block replaces an earlier one's list); the
+  // TypeScript form of the rule knows type-only imports.
+  ...FOLDER_IMPORT_RULES.map(({ files, ignores = [], paths, patterns }) => ({
+    files,
+    ignores,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }],
+    },
+  })),
 ]);

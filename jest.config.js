@@ -1,4 +1,7 @@
-/** Unit and screen tests run on the iOS flavour of jest-expo; the local service in node. */
+/**
+ * Unit and screen tests run on the iOS flavour of jest-expo, and those of the platform adapters,
+ * notifications, app and screens on the Android flavour too; the local service in node.
+ */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|test-renderer))',
 ];
@@ -12,7 +15,18 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      // The same app tests again as Android sees them (Platform.OS, *.android.* files), where the
+      // platform's own behaviour differs: back button, alert queue, channels, pickers, text props.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      clearMocks: true,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/{platform,notifications,app,screens}/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.ios\\.test\\.tsx?$'],
     },
     {
       displayName: 'service',

@@ -79,3 +79,19 @@ beforeEach(() => {
   require('./src/core/storage').forgetAccessTokenInMemory();
   require('./src/platform/alert.web').resetAlerts();
 });
+
+// Android's picker dialogs are native modules, loaded with the component on Android only. The
+// stand-in answers "dismissed"; a test scripts a choice with the library's jest helpers
+// (`mockAndroidDialogDateChange`, `mockAndroidDialogDismissal` in its jest/ folder).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./src/test/pickerDialogStandIn'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./src/test/pickerDialogStandIn'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./src/test/pickerDialogStandIn'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./src/test/pickerDialogStandIn'),
+);

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { findChromium } from './scripts/lib/chromium';
+import { locateChromium } from './scripts/lib/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -21,7 +21,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || findChromium(),
+      // None yet on a fresh machine: the global setup installs one and sets CHROMIUM_PATH.
+      executablePath: process.env.CHROMIUM_PATH || locateChromium() || undefined,
       args: [
         '--disable-background-networking',
         '--disable-component-update',

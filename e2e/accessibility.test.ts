@@ -29,6 +29,27 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 type Control = (route: string, body?: unknown) => Promise<any>;
 
+// What each tab shows once its loads have answered, with the demo account's data.
+const TAB_LOADED: Record<string, (page: Page) => Locator> = {
+  홈: (page) => page.getByText(/활성 봇 \(\d+개\)/),
+  거래: (page) => button(page, 'Bybit'),
+  지갑: (page) => button(page, '수수료 내역 보기'),
+  내역: (page) => page.getByRole('button', { name: /수익 (-)?US\$/ }).last(),
+  알림: (page) => page.getByText('봇 실행 중').first(),
+  설정: (page) => page.getByLabel('아이디', { exact: true }),
+};
+
+/** The tab shows its loaded content and no loading indicator is left on screen. */
+async function tabLoaded(page: Page, tab: string) {
+  await expect(TAB_LOADED[tab](page)).toBeVisible();
+  if (tab === '설정') await expect(TAB_LOADED[tab](page)).toHaveValue('demo');
+  const loading = page
+    .getByLabel('불러오는 중')
+    .or(page.getByText(/불러오는 중|로딩 중/))
+    .filter({ visible: true });
+  await expect(loading).toHaveCount(0);
+}
+
 async function openSettings(page: Page) {
   await loggedIn(page);
   await openTab(page, '설정');
@@ -105,12 +126,12 @@ const VIEWS: View[] = [
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
-  ...['홈', '거래', '지갑', '내역', '알림', '설정'].map((tab) => ({
+  ...Object.keys(TAB_LOADED).map((tab) => ({
     name: `tab ${tab}`,
     open: async (page: Page) => {
       await loggedIn(page);
       await openTab(page, tab);
-      await page.waitForTimeout(500);
+      await tabLoaded(page, tab);
     },
   })),
   {

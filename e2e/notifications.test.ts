@@ -81,9 +81,9 @@ test('after log-out a push for the demo user no longer reaches the page', async 
   await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
 
+  // No token of the user is left to deliver to, so nothing can reach the page.
   const sent = await service('push', { username: DEMO.username, message: PUSH });
-  expect(sent.data.tokens).toBe(0);
-  await page.waitForTimeout(1500);
+  expect(sent.data).toMatchObject({ tokens: 0, delivered: 0 });
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText(PUSH.title)).toHaveCount(0);
 });
@@ -104,9 +104,14 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
-  // The lost session took the page's push token with it: the old user's messages stay away.
-  await service('push', { username: DEMO.username, message: PUSH });
-  await page.waitForTimeout(1500);
+  // The lost session took the page's push token with it: the service still holds the token (it
+  // could not be withdrawn), but the page has closed its stream, so the old user's messages wait
+  // at the service and never reach the page.
+  await expect
+    .poll(async () => (await service(`push-streams?username=${DEMO.username}`)).data.open)
+    .toBe(0);
+  const sent = await service('push', { username: DEMO.username, message: PUSH });
+  expect(sent.data.delivered).toBe(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   const before = (await service('counters')).data['register-fcm-token'] ?? 0;

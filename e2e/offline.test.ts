@@ -18,6 +18,8 @@ test('offline on the home tab: the banner over the earlier figures, then one rel
   // Let the first load finish its chain before counting.
   await expect(page.getByText(/활성 봇 \(\d+개\)/)).toBeVisible();
   const before = await homeLoads();
+  const historyLoads = async () => (await service('counters')).data['get-bot-history'] ?? 0;
+  const historyBefore = await historyLoads();
 
   await context.setOffline(true);
   await expect(page.getByRole('alert').filter({ hasText: BANNER })).toBeVisible();
@@ -26,8 +28,9 @@ test('offline on the home tab: the banner over the earlier figures, then one rel
   await context.setOffline(false);
   await expect(page.getByText(BANNER)).toHaveCount(0);
   await expect.poll(homeLoads).toBe(before + 1);
-  // Only once, even after a moment.
-  await page.waitForTimeout(1000);
+  // Only once: by the time that reload has sent its last request (the bot history), a second
+  // reload of the same reconnection would have sent its own first one.
+  await expect.poll(historyLoads).toBeGreaterThan(historyBefore);
   expect(await homeLoads()).toBe(before + 1);
   expect(problems).toEqual([]);
 });

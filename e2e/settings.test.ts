@@ -202,8 +202,7 @@ test('delete a freshly registered account, then fail to log in with it', async (
   await closeAlert(page, '성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
   // The device is registered to the deactivated account no more, and no push reaches it.
-  expect((await service('push', push)).data.tokens).toBe(0);
-  await page.waitForTimeout(1000);
+  expect((await service('push', push)).data).toMatchObject({ tokens: 0, delivered: 0 });
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await logIn(page, 'leaver01', 'leaver-pass');

@@ -1,6 +1,9 @@
+// The control routes that read (GET, with a query); the others change the service (POST).
+const GET_ROUTES = ['codes', 'counters', 'push-streams'];
+
 /** Calls one of the local service's loopback-only control routes. */
 export async function control(baseUrl: string, route: string, body?: unknown): Promise<any> {
-  const isQuery = route.startsWith('codes') || route.startsWith('counters');
+  const isQuery = GET_ROUTES.some((name) => route.startsWith(name));
   const res = await fetch(`${baseUrl}/__control/${route}`, {
     method: isQuery ? 'GET' : 'POST',
     headers: isQuery ? undefined : { 'Content-Type': 'application/json' },

@@ -144,17 +144,32 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
     return ok({ up: f.up });
   });
 
-  route('POST', 'push', (f) => {
-    const content = readPush(f);
+  /** The registered push tokens of `username`, or every one without a username; null: no such user. */
+  function pushTokensOf(username: string | undefined): string[] | null {
     const state = deps.store.state;
-    const username = optionalText(f, 'username', 'username', { max: 100 });
     const user = username ? state.users.find((u) => u.username === username) : undefined;
-    if (username && !user) return fail(`사용자를 찾을 수 없습니다: ${username}`, 'NOT_FOUND', 404);
-    // Without a username the message goes to every registered token, anonymous ones included.
-    const tokens = Object.entries(state.pushTokens)
+    if (username && !user) return null;
+    return Object.entries(state.pushTokens)
       .filter(([, entry]) => !user || entry.userId === user.id)
       .map(([token]) => token);
+  }
+
+  route('POST', 'push', (f) => {
+    const content = readPush(f);
+    const username = optionalText(f, 'username', 'username', { max: 100 });
+    // Without a username the message goes to every registered token, anonymous ones included.
+    const tokens = pushTokensOf(username);
+    if (!tokens) return fail(`사용자를 찾을 수 없습니다: ${username}`, 'NOT_FOUND', 404);
     return ok(deps.push.deliver(tokens, content));
+  });
+
+  // How many of the user's registered tokens have a push stream open: a test waits on it to know
+  // that a page has let go of its stream, instead of waiting a while for nothing to arrive.
+  route('GET', 'push-streams', (f) => {
+    const username = requireText(f, 'username', 'username', { max: 100 });
+    const tokens = pushTokensOf(username);
+    if (!tokens) return fail(`사용자를 찾을 수 없습니다: ${username}`, 'NOT_FOUND', 404);
+    return ok({ tokens: tokens.length, open: deps.push.openStreams(tokens) });
   });
 
   route('GET', 'codes', (f) => {

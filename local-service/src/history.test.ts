@@ -3,8 +3,14 @@
 
 import { signedInKitPerTest } from './testkit';
 
-const session = signedInKitPerTest();
 const DAY = 24 * 3600 * 1000;
+// The service's clock and the test's stand still at a local noon, so the seed's "today" and the
+// test's are one day even when a run crosses midnight. Set before the kit seeds at each reset.
+const NOON = new Date(2026, 5, 15, 12, 0, 0).getTime();
+beforeAll(() => jest.spyOn(Date, 'now').mockReturnValue(NOON));
+afterAll(() => jest.restoreAllMocks());
+
+const session = signedInKitPerTest();
 
 interface TradeRow {
   id: number;

@@ -84,6 +84,27 @@ it('keeps a push for a token without an open stream until it connects; category 
   stream.close();
 });
 
+it('counts the user’s tokens with an open stream, until the stream closes', async () => {
+  const streams = async () => (await kit.control('push-streams?username=demo')).body.data;
+  await kit.api('register-fcm-token', { fcm_token: 'web-token-3', device_type: 'web' }, token);
+  await kit.api('register-fcm-token', { fcm_token: 'web-token-4', device_type: 'web' }, token);
+  // Another user's open stream is not the demo user's.
+  const stranger = await openStream('unregistered-token');
+  expect(await streams()).toEqual({ tokens: 2, open: 0 });
+  const stream = await openStream('web-token-3');
+  await stream.until(/: connected/);
+  expect(await streams()).toEqual({ tokens: 2, open: 1 });
+  stream.close();
+  stranger.close();
+  // The service notices the closed connection on its own turn.
+  for (let open = 1; open > 0;) open = (await streams()).open;
+  expect(await streams()).toEqual({ tokens: 2, open: 0 });
+});
+
+it('answers 404 for the streams of an unknown user', async () => {
+  expect((await kit.control('push-streams?username=ghost')).status).toBe(404);
+});
+
 it('does not deliver to another user’s token or an unregistered one', async () => {
   await kit.api('register', {
     username: 'other',

@@ -86,6 +86,11 @@ export class PushHub {
     };
   }
 
+  /** How many of `tokens` have a stream open now. */
+  openStreams(tokens: string[]): number {
+    return tokens.filter((token) => (this.streams.get(token)?.size ?? 0) > 0).length;
+  }
+
   clearWaiting(): void {
     this.waiting.clear();
   }

@@ -34,11 +34,19 @@ it('answers an expired token with 401 TOKEN_EXPIRED, and works again after a ref
 
 it('lets an access token run out after its time to live', async () => {
   const short = await startKit({ tokenTtlSeconds: 1 });
+  // The service's clock, moved by hand: issued at `start`, the token lives one second.
+  const start = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
   try {
     const { accessToken } = await short.login();
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect((await short.api('get-bot-status', {}, accessToken)).body.code).toBe('TOKEN_EXPIRED');
+    const statusAt = async (ms: number) => {
+      clock.mockReturnValue(start + ms);
+      return (await short.api('get-bot-status', {}, accessToken)).body;
+    };
+    expect((await statusAt(999)).status).toBe('success');
+    expect((await statusAt(1000)).code).toBe('TOKEN_EXPIRED');
   } finally {
+    clock.mockRestore();
     await short.service.close();
   }
 });

@@ -3,13 +3,14 @@ import * as ExpoLinking from 'expo-linking';
 
 import { config } from '../config';
 import { apiClient } from '../core/apiClient';
-import { emit } from '../platform/events';
+import { emit } from '../notifications/appEvents';
 import { captureLogs } from '../platform/log';
 import { EXPIRED, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';
 import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigation';
 import * as startupHook from './startupHook';
+import { TAB_ROLE } from '../test/hostPlatform';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
@@ -67,13 +68,13 @@ async function expectTab(route: string, label: string) {
   if (header) expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
   else expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-  expect(screen.getByRole('button', { name: label })).toBeSelected();
+  expect(screen.getByRole(TAB_ROLE, { name: label })).toBeSelected();
 }
 
 async function expectLogin() {
   expect(await screen.findByText('HALVEN')).toBeOnTheScreen();
   expect(screen.getByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+  expect(screen.queryByRole(TAB_ROLE, { name: '홈' })).toBeNull();
 }
 
 // A refused token renewal ends the session the same way as the user's own log-out.
@@ -101,7 +102,7 @@ describe('App start', () => {
     await renderApp();
     await expectTab('Home', '홈');
     // Labels in order, the selected one in black, the others in translucent white.
-    expect(screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel)).toEqual(
+    expect(screen.getAllByRole(TAB_ROLE).map((tab) => tab.props.accessibilityLabel)).toEqual(
       TABS.map(([label]) => label),
     );
     TABS.forEach(([label], index) =>
@@ -155,7 +156,7 @@ describe('log-out', () => {
       const user = userEvent.setup();
       await renderApp();
       await expectTab('Home', '홈');
-      await user.press(screen.getByRole('button', { name: label }));
+      await user.press(screen.getByRole(TAB_ROLE, { name: label }));
       await expectTab(route, label);
       const rootKey = navigationRef.getRootState()?.key;
       expect(rootKey).toEqual(expect.any(String));
@@ -170,7 +171,7 @@ describe('log-out', () => {
     await storeSession();
     const user = userEvent.setup();
     await renderApp();
-    await user.press(await screen.findByRole('button', { name: '설정' }));
+    await user.press(await screen.findByRole(TAB_ROLE, { name: '설정' }));
     await expectTab('Settings', '설정');
     await forceLogout();
     await expectLogin();

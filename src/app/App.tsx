@@ -4,12 +4,14 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
+import { themePreference } from '../core/themePreference';
 import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
 import { startHomeEarly } from '../screens/trading/homeStart';
 import { AlertHost } from '../platform/alert';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
+import { SessionLoadingView } from '../ui/SessionLoadingView';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppLockGate } from './AppLockGate';
 import { AppNavigator, readyTabs } from './AppNavigator';
@@ -34,6 +36,7 @@ export function App() {
       {/* Dark content over the light loading view; the background picture switches it to light. */}
       <StatusBar style="dark" />
       <AuthProvider
+        loadingView={<SessionLoadingView />}
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
@@ -41,7 +44,7 @@ export function App() {
         onLoginSent={readyTabs}
         onLoggedIn={startHomeEarly}
       >
-        <ThemeProvider>
+        <ThemeProvider store={themePreference}>
           <AppLockGate>
             <NavigationContainer
               ref={navigationRef}

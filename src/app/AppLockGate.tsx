@@ -3,7 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
 import { COLORS } from '../ui/colors';
-import { isAppLockEnabled, locksAtStart, locksOnReturn } from './appLock';
+import { isAppLockEnabled, locksAtStart, locksOnReturn } from '../core/appLock';
 import { LockScreen } from './LockScreen';
 
 // The session holder remounts what it holds after every log-in, but only the first mount of a

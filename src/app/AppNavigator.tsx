@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
-import { subscribe } from '../platform/events';
+import { subscribe } from '../notifications/appEvents';
 import { lazyScreen, prefetchWhenIdle } from '../platform/lazyScreen';
 import { error } from '../platform/log';
 import { LoginScreen } from '../screens/account/LoginScreen';

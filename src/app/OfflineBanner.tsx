@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
-import { useOfflineSince } from './connectivity';
+import { useOfflineSince } from '../screens/connectivity';
 
 export const OFFLINE_TEXT = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
 

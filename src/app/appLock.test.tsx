@@ -3,13 +3,14 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { emit } from '../platform/events';
+import { emit } from '../notifications/appEvents';
 import { captureLogs } from '../platform/log';
 import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';
-import { locksAtStart, locksOnReturn, RELOCK_AFTER_MS } from './appLock';
+import { locksAtStart, locksOnReturn, RELOCK_AFTER_MS } from '../core/appLock';
 import { resetAppLockStart } from './AppLockGate';
 import { navigationRef } from './navigation';
+import { TAB_ROLE } from '../test/hostPlatform';
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -92,7 +93,7 @@ describe('at start', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(net.requests).toEqual([]);
     await prompt.answer(SUCCESS);
-    await screen.findByRole('button', { name: '홈' });
+    await screen.findByRole(TAB_ROLE, { name: '홈' });
     expect(lockShown()).toBeNull();
     expect(net.requests.length).toBeGreaterThan(0);
   });
@@ -107,12 +108,12 @@ describe('at start', () => {
     await renderApp();
     await first.answer(result);
     expect(await screen.findByText(hint)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+    expect(screen.queryByRole(TAB_ROLE, { name: '홈' })).toBeNull();
     expect(net.requests).toEqual([]);
 
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: '다시 시도' }));
-    await screen.findByRole('button', { name: '홈' });
+    await screen.findByRole(TAB_ROLE, { name: '홈' });
   });
 
   it('logs out from the lock screen to the log-in screen', async () => {
@@ -138,7 +139,7 @@ describe('at start', () => {
     await user.type(screen.getByLabelText('아이디 또는 이메일'), 'demo');
     await user.type(screen.getByLabelText('비밀번호'), 'demo1234');
     await user.press(screen.getByRole('button', { name: '로그인' }));
-    await screen.findByRole('button', { name: '홈' });
+    await screen.findByRole(TAB_ROLE, { name: '홈' });
     expect(lockShown()).toBeNull();
     expect(authenticate).not.toHaveBeenCalled();
   });
@@ -146,7 +147,7 @@ describe('at start', () => {
   it('stays open with the lock off', async () => {
     await storeSession();
     await renderApp();
-    await screen.findByRole('button', { name: '홈' });
+    await screen.findByRole(TAB_ROLE, { name: '홈' });
     expect(authenticate).not.toHaveBeenCalled();
   });
 });
@@ -169,7 +170,7 @@ describe('back from the background', () => {
     await storeSession();
     await AsyncStorage.setItem('app_lock_enabled', '1');
     await renderApp();
-    await screen.findByRole('button', { name: '홈' });
+    await screen.findByRole(TAB_ROLE, { name: '홈' });
   }
 
   async function awayFor(ms: number) {

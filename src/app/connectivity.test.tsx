@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppText } from '../ui/AppText';
-import { resetConnectivity, useReloadOnReconnect } from './connectivity';
+import { resetConnectivity, useReloadOnReconnect } from '../screens/connectivity';
 import { navigationRef } from './navigation';
 import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
 

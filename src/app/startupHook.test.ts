@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { PushService } from '../notifications/pushService';
 import { captureLogs } from '../platform/log';
@@ -20,7 +21,10 @@ it('registers the device token when logged in, logged under the root tag', async
   await runStartupHook(true);
   logs.stop();
   expect(net.requestsFor('register-fcm-token')).toHaveLength(1);
-  expect(net.requestsFor('register-fcm-token')[0].body).toMatchObject({ device_type: 'ios' });
+  expect(net.requestsFor('register-fcm-token')[0].body).toMatchObject({
+    // "ios" or "android", whichever flavour runs the test.
+    device_type: Platform.OS,
+  });
   expect(logs.text()).toContain('[App] Push token registration finished.');
 });
 

@@ -7,6 +7,7 @@ import { captureLogs } from '../platform/log';
 import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';
 import { badgeOptions } from './TabNavigator';
+import { TAB_ROLE } from '../test/hostPlatform';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
@@ -47,7 +48,7 @@ afterEach(async () => {
 });
 
 /** What the "알림" tab's button says: its label, and the unread count when there is one. */
-const notificationTab = () => screen.getByRole('button', { name: /^알림/ });
+const notificationTab = () => screen.getByRole(TAB_ROLE, { name: /^알림/ });
 const badgeShown = () => within(notificationTab()).queryByText(/^\d+\+?$/)?.props.children;
 
 it.each([
@@ -68,7 +69,7 @@ it('counts the stored unread records, each append, and then what the inbox scree
   await storeSession();
   await renderApp();
   const user = userEvent.setup();
-  await screen.findByRole('button', { name: '알림, 읽지 않음 2개' });
+  await screen.findByRole(TAB_ROLE, { name: '알림, 읽지 않음 2개' });
   expect(badgeShown()).toBe('2');
 
   await act(() =>

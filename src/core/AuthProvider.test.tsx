@@ -6,6 +6,7 @@ import { captureLogs } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { EXPIRED, installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
 import { AppText } from '../ui/AppText';
+import { SessionLoadingView } from '../ui/SessionLoadingView';
 import { AuthProvider, useAuth, WITHDRAW_TIMEOUT_MS, type AuthContextValue } from './AuthProvider';
 import { apiClient } from './apiClient';
 import { accessTokenInMemory, getAccessToken, getRefreshToken, saveTokens } from './storage';
@@ -34,6 +35,7 @@ async function start(
 ) {
   await render(
     <AuthProvider
+      loadingView={<SessionLoadingView />}
       beforeLogout={beforeLogout}
       onSessionLost={onSessionLost}
       onSessionKept={onSessionKept}
@@ -47,7 +49,7 @@ async function start(
 /** The provider alone, without waiting for the start-up check. */
 const renderBare = () =>
   render(
-    <AuthProvider>
+    <AuthProvider loadingView={<SessionLoadingView />}>
       <Probe />
     </AuthProvider>,
   );
@@ -248,7 +250,11 @@ describe('login', () => {
 describe('the hooks of a log-in', () => {
   async function startWith(onLoggedIn: () => void, onLoginSent?: () => void) {
     await render(
-      <AuthProvider onLoggedIn={onLoggedIn} onLoginSent={onLoginSent}>
+      <AuthProvider
+        loadingView={<SessionLoadingView />}
+        onLoggedIn={onLoggedIn}
+        onLoginSent={onLoginSent}
+      >
         <Probe />
       </AuthProvider>,
     );
@@ -518,7 +524,7 @@ describe('the start of a session', () => {
       if (fails) throw new Error('store broken');
     });
     await render(
-      <AuthProvider onSessionStart={onSessionStart}>
+      <AuthProvider loadingView={<SessionLoadingView />} onSessionStart={onSessionStart}>
         <Probe />
       </AuthProvider>,
     );

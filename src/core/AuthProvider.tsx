@@ -8,10 +8,8 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { error, log } from '../platform/log';
-import { COLORS } from '../ui/colors';
 import { apiClient, setupApiClient } from './apiClient';
 import { logText } from './errors';
 import {
@@ -73,14 +71,6 @@ async function storeUser(user: Record<string, unknown>): Promise<void> {
   await setItem(STORAGE_KEYS.loginId, String(user.id));
 }
 
-function LoadingView() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
-    </View>
-  );
-}
-
 /** A log-in hook's failure is only logged: the log-in goes on as without it. */
 function runLoginHook(hook: (() => void) | undefined): void {
   try {
@@ -103,6 +93,8 @@ async function bounded(work: () => Promise<void>, ms: number): Promise<void> {
 
 export interface AuthProviderProps {
   children: ReactNode;
+  /** Shown instead of `children` while the session is being read or changed. */
+  loadingView: ReactNode;
   /**
    * Runs, best effort and bounded in time, before a log-out the user asks for, while the
    * session still holds (the app withdraws the device's push registration here). A session
@@ -142,6 +134,7 @@ export interface AuthProviderProps {
 /** Holds the session of the whole app; while it is busy nothing beneath it is shown. */
 export function AuthProvider({
   children,
+  loadingView,
   beforeLogout,
   onSessionLost,
   onSessionKept,
@@ -292,9 +285,7 @@ export function AuthProvider({
   );
 
   return (
-    <AuthContext.Provider value={value}>
-      {isLoading ? <LoadingView /> : children}
-    </AuthContext.Provider>
+    <AuthContext.Provider value={value}>{isLoading ? loadingView : children}</AuthContext.Provider>
   );
 }
 
@@ -303,12 +294,3 @@ export function useAuth(): AuthContextValue {
   if (!value) throw new Error('useAuth must be used inside AuthProvider');
   return value;
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-  },
-});

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { NotificationRecord } from '../notifications/inbox';
-import { subscribe } from '../platform/events';
+import { subscribe } from '../notifications/appEvents';
 import { captureLogs } from '../platform/log';
 import { apiClient } from './apiClient';
 import { botAPI, modeLabel } from './botAPI';

@@ -20,7 +20,7 @@ export const STORAGE_KEYS = {
   theme: 'theme',
   /** "1" or "0"; the push service. */
   notificationsEnabled: 'notifications_enabled',
-  /** "1" when the app lock is on; the app lock (src/app/appLock.ts). */
+  /** "1" when the app lock is on; the app lock (src/core/appLock.ts). */
   appLockEnabled: 'app_lock_enabled',
   /** The notification inbox (JSON lists); the inbox module. */
   pushNotifications: 'push_notifications',

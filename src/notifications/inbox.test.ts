@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiClient } from '../core/apiClient';
 import { botAPI } from '../core/botAPI';
-import { subscribe } from '../platform/events';
+import { subscribe } from './appEvents';
 import { captureLogs } from '../platform/log';
 import {
   appendNotification,
@@ -30,6 +30,9 @@ const DELETED = 'deleted_notifications';
 const OWNER = 'notifications_owner';
 
 let logs: ReturnType<typeof captureLogs>;
+
+/** As the notification screen loads it: with the bot service's history. */
+const loadInbox = () => loadNotifications(() => botAPI.getBotHistory());
 let history: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -184,7 +187,7 @@ describe('load', () => {
       run(3, '2024-01-20T02:00:00.000Z', { stopped_at: '', selected_coins: null }),
     ]);
 
-    const result = await loadNotifications();
+    const result = await loadInbox();
 
     expect(history).toHaveBeenCalledWith();
     expect(result).toEqual({
@@ -233,7 +236,7 @@ describe('load', () => {
     await put(DELETED, ['gone']);
     history.mockResolvedValue(answer);
 
-    const result = await loadNotifications();
+    const result = await loadInbox();
 
     expect(result).toEqual({
       readIds: ['s1'],
@@ -258,7 +261,7 @@ describe('load', () => {
       run('h-space', '2024-01-22 00:00:00', { is_running: 1 }),
     ]);
 
-    const { entries } = await loadNotifications();
+    const { entries } = await loadInbox();
 
     expect(ids(entries)).toEqual(['h-space', 'newer', 'a', 'b', 'h', 'bad-stored', 'h-bad']);
   });
@@ -269,7 +272,7 @@ describe('load', () => {
     await put(READ, ['s2', 'h1']);
     answerHistory([run('h1', t), run('h2', t)]);
 
-    const { entries } = await loadNotifications();
+    const { entries } = await loadInbox();
 
     expect(entries?.map((e) => [e.id, e.isRead])).toEqual([
       ['s1', true],
@@ -287,7 +290,7 @@ describe('load', () => {
   ])('logs and yields no entry list when %s is not JSON', async (key, expected) => {
     await put(key, '[oops');
 
-    await expect(loadNotifications()).resolves.toEqual(expected);
+    await expect(loadInbox()).resolves.toEqual(expected);
     expect(logs.text()).toContain('[NotificationScreen] loadData error');
   });
 
@@ -295,7 +298,7 @@ describe('load', () => {
     await put(RECORDS, [stored('s1', '2024-01-20T05:30:00.000Z')]);
     history.mockRejectedValue(new Error('Network request failed'));
 
-    await expect(loadNotifications()).resolves.toEqual({
+    await expect(loadInbox()).resolves.toEqual({
       readIds: [],
       deletedIds: [],
       stored: [expect.objectContaining({ id: 's1', isRead: false })],
@@ -313,7 +316,7 @@ describe('marks and deletions', () => {
   });
 
   it('marks one id read in the list and the store, keeping each id once', async () => {
-    const loaded = await loadNotifications();
+    const loaded = await loadInbox();
 
     const once = await markNotificationRead('s2', loaded.entries!, loaded.readIds!);
     const twice = await markNotificationRead('s2', once.entries, once.readIds);
@@ -333,7 +336,7 @@ describe('marks and deletions', () => {
   });
 
   it('keeps ids another call stored since the caller last loaded', async () => {
-    const loaded = await loadNotifications();
+    const loaded = await loadInbox();
 
     await markNotificationRead('s1', loaded.entries!, loaded.readIds!);
     const stale = await markNotificationRead('h1', loaded.entries!, loaded.readIds!);
@@ -384,7 +387,7 @@ describe('marks and deletions', () => {
 
   it('after deletions, mark all read keeps only the listed ids in the read list', async () => {
     await put(READ, ['gone']);
-    const loaded = await loadNotifications();
+    const loaded = await loadInbox();
     const afterDelete = await deleteNotification('s1', loaded.entries!, loaded.deletedIds!);
 
     const result = await markAllNotificationsRead(afterDelete.entries);
@@ -392,11 +395,11 @@ describe('marks and deletions', () => {
     expect(result.readIds).toEqual(['s2', 'h1']);
     expect(result.entries.every((e) => e.isRead)).toBe(true);
     expect(await read(READ)).toEqual(['s2', 'h1']);
-    expect(ids((await loadNotifications()).entries)).toEqual(['s2', 'h1']);
+    expect(ids((await loadInbox()).entries)).toEqual(['s2', 'h1']);
   });
 
   it('a deleted id hides history and records that arrive later under it, and is kept once', async () => {
-    const loaded = await loadNotifications();
+    const loaded = await loadInbox();
 
     const first = await deleteNotification('h1', loaded.entries!, loaded.deletedIds!);
     const again = await deleteNotification('h1', first.entries, first.deletedIds);
@@ -410,12 +413,12 @@ describe('marks and deletions', () => {
       expect.objectContaining({ id: 's1' }),
       expect.objectContaining({ id: 's2' }),
     ]);
-    expect(ids((await loadNotifications()).entries)).toEqual(['s1', 's2']);
+    expect(ids((await loadInbox()).entries)).toEqual(['s1', 's2']);
   });
 
   it('delete one drops every stored record with the id', async () => {
     await put(RECORDS, [stored('s1', t), stored('s2', t), stored('s1', t)]);
-    const loaded = await loadNotifications();
+    const loaded = await loadInbox();
 
     const result = await deleteNotification('s1', loaded.entries!, loaded.deletedIds!);
 
@@ -424,7 +427,7 @@ describe('marks and deletions', () => {
   });
 
   it('delete all removes the listed records only: one that arrived after the load survives', async () => {
-    const loaded = await loadNotifications();
+    const loaded = await loadInbox();
     await appendNotification(record('late'));
 
     const result = await deleteAllNotifications(loaded.entries!, ['earlier', 's1']);
@@ -432,7 +435,7 @@ describe('marks and deletions', () => {
     expect(result).toEqual({ entries: [], deletedIds: ['earlier', 's1', 's2', 'h1'] });
     expect(ids((await read(RECORDS)) as NotificationRecord[])).toEqual(['late']);
     expect(await read(DELETED)).toEqual(['earlier', 's1', 's2', 'h1']);
-    expect(ids((await loadNotifications()).entries)).toEqual(['late']);
+    expect(ids((await loadInbox()).entries)).toEqual(['late']);
   });
 
   it('delete all replaces an unreadable store with an empty list', async () => {
@@ -444,7 +447,7 @@ describe('marks and deletions', () => {
   });
 
   it('logs a failed write of the deleted list and leaves the records alone', async () => {
-    const loaded = await loadNotifications();
+    const loaded = await loadInbox();
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
 
     const result = await deleteNotification('s1', loaded.entries!, loaded.deletedIds!);
@@ -615,7 +618,7 @@ describe('bounds', () => {
     await put(DELETED, ['s1', 'h1', 'gone-push', 'gone-run']);
     answerHistory([run('h1', at(2))]);
 
-    const result = await loadNotifications();
+    const result = await loadInbox();
 
     expect(result.deletedIds).toEqual(['s1', 'h1']);
     expect(await read(DELETED)).toEqual(['s1', 'h1']);
@@ -626,7 +629,7 @@ describe('bounds', () => {
     await put(DELETED, ['gone']);
     history.mockResolvedValue({ status: 'error' });
 
-    expect((await loadNotifications()).deletedIds).toEqual(['gone']);
+    expect((await loadInbox()).deletedIds).toEqual(['gone']);
     expect(await read(DELETED)).toEqual(['gone']);
   });
 });

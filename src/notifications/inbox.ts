@@ -1,7 +1,7 @@
 // The notification inbox as the rest of the app uses it, and the only inbox module it imports:
 // append for the writers (push service, bot service), load, marks and deletions for the
 // notification screen. The logic lives in inboxCore.ts, the device binding in inboxStore.ts.
-import type * as BotApiModule from '../core/botAPI';
+import type { ServiceResponse } from '../core/apiClient';
 import { getCustomerId } from '../core/customerAPI';
 import type { InboxLoad } from './inboxCore';
 import { appInbox } from './inboxStore';
@@ -28,13 +28,14 @@ export {
 } from './inboxCore';
 export { appendNotification, appInbox } from './inboxStore';
 
-/** Reads the marks and stored records and merges them with the bot history (page 1, 10). */
-export function loadNotifications(): Promise<InboxLoad> {
-  // Loaded on use: the bot service writes through this module, so a static import would make
-  // a require cycle.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { botAPI } = require('../core/botAPI') as typeof BotApiModule;
-  return appInbox.load(() => botAPI.getBotHistory());
+/**
+ * Reads the marks and stored records and merges them with the bot history (page 1, 10) that
+ * `fetchHistory` asks for. The caller passes it: the bot service writes through this module.
+ */
+export function loadNotifications(
+  fetchHistory: () => Promise<ServiceResponse>,
+): Promise<InboxLoad> {
+  return appInbox.load(fetchHistory);
 }
 
 export const markNotificationRead = appInbox.markRead;

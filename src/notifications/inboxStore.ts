@@ -1,7 +1,7 @@
 // The app's one inbox, bound to the device store. Every inbox operation of the app goes through
 // this instance, so they all share one queue.
 import { getItem, setItem, STORAGE_KEYS } from '../core/storage';
-import { emit } from '../platform/events';
+import { emit } from './appEvents';
 import { createInbox, type InboxKey } from './inboxCore';
 
 const KEYS = {

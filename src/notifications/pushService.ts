@@ -15,7 +15,7 @@ import {
 } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert.types';
-import { emit } from '../platform/events';
+import { emit } from './appEvents';
 import { localNotifications, type LocalNotificationsApi } from '../platform/localNotifications';
 import { error, log, warn } from '../platform/log';
 import { messaging, type MessagingApi, type PushMessage } from '../platform/messaging';

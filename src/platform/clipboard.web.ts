@@ -1,3 +1,5 @@
+import type { ClipboardApi } from './clipboard.types';
+
 // Browser: the page's own clipboard API. expo-clipboard's browser code carries reading, HTML and
 // image support the app never uses.
 
@@ -31,7 +33,7 @@ function copyBySelection(text: string): boolean {
   }
 }
 
-export function createCopyText(env: ClipboardEnv): (text: string) => Promise<void> {
+export function createCopyText(env: ClipboardEnv): ClipboardApi['copyText'] {
   return async (text) => {
     if (env.clipboard) {
       try {
@@ -45,7 +47,7 @@ export function createCopyText(env: ClipboardEnv): (text: string) => Promise<voi
   };
 }
 
-export const copyText = createCopyText({
+export const copyText: ClipboardApi['copyText'] = createCopyText({
   get clipboard() {
     return typeof navigator === 'undefined' ? undefined : navigator.clipboard;
   },

@@ -1,12 +1,12 @@
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
 
-import type { DeviceAuthApi, DeviceAuthResult } from './deviceAuth.types';
+import type { DeviceAuthApi } from './deviceAuth.types';
 
 export type { DeviceAuthApi, DeviceAuthResult } from './deviceAuth.types';
 
 const CANCELLED = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 
-export const deviceAuth = {
+export const deviceAuth: DeviceAuthApi = {
   async isAvailable() {
     try {
       // SECRET is a passcode alone; the biometric levels include one as well.
@@ -15,7 +15,7 @@ export const deviceAuth = {
       return false;
     }
   },
-  async authenticate(promptMessage): Promise<DeviceAuthResult> {
+  async authenticate(promptMessage) {
     try {
       const result = await authenticateAsync({
         promptMessage,
@@ -28,4 +28,4 @@ export const deviceAuth = {
       return 'failed';
     }
   },
-} satisfies DeviceAuthApi;
+};

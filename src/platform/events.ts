@@ -1,38 +1,40 @@
-// The app-wide event channel. Delivery is synchronous, to the subscribers present at emit time.
-import type { NotificationRecord } from '../notifications/inbox';
+// An event channel: each name of `Events` carries its payload type. Delivery is synchronous, to
+// the subscribers present at emit time. The app's own channel is src/notifications/appEvents.ts.
 
-export interface AppEvents {
-  navigate_notifications: undefined;
-  new_notification: NotificationRecord;
+export interface EventChannel<Events> {
+  subscribe<E extends keyof Events>(event: E, handler: (payload: Events[E]) => void): () => void;
+  emit<E extends keyof Events>(
+    event: E,
+    ...payload: Events[E] extends undefined ? [] : [Events[E]]
+  ): void;
 }
 
-export type AppEventName = keyof AppEvents;
-type Handler<E extends AppEventName> = (payload: AppEvents[E]) => void;
+export function createEventChannel<Events>(): EventChannel<Events> {
+  type Handler = (payload: Events[keyof Events]) => void;
+  const handlers = new Map<keyof Events, Set<Handler>>();
 
-const handlers: { [E in AppEventName]?: Set<Handler<E>> } = {};
-
-function handlersOf<E extends AppEventName>(event: E): Set<Handler<E>> {
-  let set = handlers[event] as Set<Handler<E>> | undefined;
-  if (!set) {
-    set = new Set();
-    (handlers as Record<AppEventName, Set<Handler<E>>>)[event] = set;
+  function handlersOf(event: keyof Events): Set<Handler> {
+    let set = handlers.get(event);
+    if (!set) {
+      set = new Set();
+      handlers.set(event, set);
+    }
+    return set;
   }
-  return set;
-}
 
-export function subscribe<E extends AppEventName>(event: E, handler: Handler<E>): () => void {
-  const set = handlersOf(event);
-  set.add(handler);
-  return () => {
-    set.delete(handler);
+  return {
+    subscribe(event, handler) {
+      const set = handlersOf(event);
+      const stored = handler as Handler;
+      set.add(stored);
+      return () => {
+        set.delete(stored);
+      };
+    },
+    emit(event, ...payload) {
+      for (const handler of [...handlersOf(event)]) {
+        handler(payload[0] as Events[keyof Events]);
+      }
+    },
   };
-}
-
-export function emit<E extends AppEventName>(
-  event: E,
-  ...payload: AppEvents[E] extends undefined ? [] : [AppEvents[E]]
-): void {
-  for (const handler of [...handlersOf(event)]) {
-    handler(payload[0] as AppEvents[E]);
-  }
 }

@@ -1,4 +1,5 @@
-import { createLazyScreen, type LazyScreen } from './lazyScreenCore';
+import type { LazyScreenApi } from './lazyScreen.types';
+import { createLazyScreen } from './lazyScreenCore';
 
 export type { LazyScreen } from './lazyScreenCore';
 
@@ -9,18 +10,11 @@ export type { LazyScreen } from './lazyScreenCore';
  * the screen renders directly (the code is there long before anyone navigates to it). `prefetch`
  * (for the browser's split files) has nothing to fetch here.
  */
-export function lazyScreen<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-  _prefetch?: () => void,
-): LazyScreen<M[K]> {
-  return createLazyScreen(load, name, { eager: true });
-}
+export const lazyScreen: LazyScreenApi['lazyScreen'] = (load, name) =>
+  createLazyScreen(load, name, { eager: true });
 
 /**
  * Fetches a lazy screen's code once the screen on show has been painted and the app is idle;
  * yields a function that calls it off. Native: nothing to do, the loading started at once.
  */
-export function prefetchWhenIdle(_screen: LazyScreen<unknown>): () => void {
-  return () => undefined;
-}
+export const prefetchWhenIdle: LazyScreenApi['prefetchWhenIdle'] = () => () => undefined;

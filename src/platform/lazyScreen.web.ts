@@ -1,4 +1,5 @@
-import { createLazyScreen, type LazyScreen } from './lazyScreenCore';
+import type { LazyScreenApi } from './lazyScreen.types';
+import { createLazyScreen } from './lazyScreenCore';
 
 export type { LazyScreen } from './lazyScreenCore';
 
@@ -8,13 +9,8 @@ export type { LazyScreen } from './lazyScreenCore';
  * so start-up loads only what the first screen needs. `prefetch`, when given, fetches that file
  * without running it: `() => __prefetchImport('./Screen')`, beside the `import()` of the same path.
  */
-export function lazyScreen<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-  prefetch?: () => void,
-): LazyScreen<M[K]> {
-  return createLazyScreen(load, name, { eager: false, prefetch });
-}
+export const lazyScreen: LazyScreenApi['lazyScreen'] = (load, name, prefetch) =>
+  createLazyScreen(load, name, { eager: false, prefetch });
 
 // Safari has no idle callbacks: the task after the paint stands in for one.
 const onIdle = (run: () => void): (() => void) => {
@@ -31,7 +27,7 @@ const onIdle = (run: () => void): (() => void) => {
  * the first screen's own paint never waits for it; yields a function that calls it off. The file
  * comes as the build's own script from the page's origin, as a first showing would load it.
  */
-export function prefetchWhenIdle(screen: LazyScreen<unknown>): () => void {
+export const prefetchWhenIdle: LazyScreenApi['prefetchWhenIdle'] = (screen) => {
   let cancelIdle: (() => void) | undefined;
   // A frame callback runs just before its frame is painted: the second one comes once the first
   // frame is on the screen, and the idle time after that.
@@ -44,4 +40,4 @@ export function prefetchWhenIdle(screen: LazyScreen<unknown>): () => void {
     cancelAnimationFrame(frame);
     cancelIdle?.();
   };
-}
+};

@@ -12,7 +12,7 @@ export type { ChannelSettings, LocalNotificationsApi } from './localNotification
 
 // Used only for the local permission prompt and the Android channel; FCM delivery itself stays
 // with RN Firebase so its opened and initial-notification events keep working.
-export const localNotifications = {
+export const localNotifications: LocalNotificationsApi = {
   hasChannels: Platform.OS === 'android',
   async requestPermission() {
     await requestPermissionsAsync();
@@ -38,4 +38,4 @@ export const localNotifications = {
   async deleteChannel(id) {
     await deleteNotificationChannelAsync(id);
   },
-} satisfies LocalNotificationsApi;
+};

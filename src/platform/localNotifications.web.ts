@@ -4,9 +4,9 @@ export type { ChannelSettings, LocalNotificationsApi } from './localNotification
 
 // No-op: browsers have no notification channels, and the preview shows a push in the page's own
 // alert (messaging.web.ts asks the browser's permission itself).
-export const localNotifications = {
+export const localNotifications: LocalNotificationsApi = {
   hasChannels: false,
   requestPermission: async () => undefined,
   createChannel: async () => undefined,
   deleteChannel: async () => undefined,
-} satisfies LocalNotificationsApi;
+};

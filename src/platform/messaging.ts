@@ -39,7 +39,7 @@ function toPermission(status: number): PushPermission {
   }
 }
 
-export const messaging = {
+export const messaging: MessagingApi = {
   async requestPermission() {
     return toPermission(await requestPermission(getMessaging()));
   },
@@ -64,4 +64,4 @@ export const messaging = {
     const message = await getInitialNotification(getMessaging());
     return message ? toPushMessage(message) : null;
   },
-} satisfies MessagingApi;
+};

@@ -279,7 +279,7 @@ function askBrowserPermission(): void {
   void Notification.requestPermission().catch(() => undefined);
 }
 
-export const messaging = createWebMessaging({
+export const messaging: MessagingApi = createWebMessaging({
   serviceBaseUrl: config.serviceBaseUrl,
   storage: browserStorage,
   vault,
@@ -291,4 +291,4 @@ export const messaging = createWebMessaging({
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   askBrowserPermission,
-}) satisfies MessagingApi;
+});

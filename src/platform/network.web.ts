@@ -1,3 +1,5 @@
+import type { NetworkApi } from './network.types';
+
 // Browser: the page's own link state (navigator.onLine and the window's online/offline events),
 // which is all the app reads from NetInfo; NetInfo's browser code adds a reachability poller and
 // connection details the app never uses.
@@ -10,9 +12,11 @@ export interface LinkStateEnv {
 
 const EVENTS = ['online', 'offline'] as const;
 
-export function createConnectivity(env: LinkStateEnv | undefined) {
+export function createConnectivity(
+  env: LinkStateEnv | undefined,
+): NetworkApi['subscribeConnectivity'] {
   /** As on phones: the state now, then each change; without a window the app counts as online. */
-  return function subscribeConnectivity(listener: (online: boolean) => void): () => void {
+  return function subscribeConnectivity(listener) {
     if (!env) {
       listener(true);
       return () => undefined;
@@ -34,4 +38,5 @@ const pageEnv: LinkStateEnv | undefined =
         removeEventListener: (type, listener) => window.removeEventListener(type, listener),
       };
 
-export const subscribeConnectivity = createConnectivity(pageEnv);
+export const subscribeConnectivity: NetworkApi['subscribeConnectivity'] =
+  createConnectivity(pageEnv);

@@ -1,7 +1,7 @@
-import type { TextInputProps } from 'react-native';
+import type { OtpAutofillProps } from './otpAutofill.types';
 
 /** Autofill hints of a field for a code sent by text message. Phones: Android's and iOS's own. */
-export const OTP_AUTOFILL = {
+export const OTP_AUTOFILL: OtpAutofillProps = {
   autoComplete: 'sms-otp',
   textContentType: 'oneTimeCode',
-} satisfies Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
+};

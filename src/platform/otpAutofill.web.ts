@@ -1,6 +1,6 @@
-import type { TextInputProps } from 'react-native';
+import type { OtpAutofillProps } from './otpAutofill.types';
 
 /** Browsers know the HTML token "one-time-code"; Android's "sms-otp" is none of theirs. */
-export const OTP_AUTOFILL = {
+export const OTP_AUTOFILL: OtpAutofillProps = {
   autoComplete: 'one-time-code',
-} satisfies Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
+};

@@ -1,4 +1,4 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaApi } from './safeArea.types';
 
 /**
  * Browser: the page's size and no insets. The page does not ask for `viewport-fit=cover`, so
@@ -6,11 +6,11 @@ import type { Metrics } from 'react-native-safe-area-context';
  * first pass, where measuring first would leave that pass empty; its later measurement corrects
  * anything that differs.
  */
-export function initialSafeAreaMetrics(): Metrics | null {
+export const initialSafeAreaMetrics: SafeAreaApi['initialSafeAreaMetrics'] = () => {
   if (typeof document === 'undefined') return null;
   const page = document.documentElement;
   return {
     frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
-}
+};

@@ -14,10 +14,10 @@ const options: SecureStoreOptions = {
   keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-export const secureStore = {
+export const secureStore: SecureStoreApi = {
   getItem: (key) => getItemAsync(key, options),
   setItem: (key, value) => setItemAsync(key, value, options),
   deleteItem: (key) => deleteItemAsync(key, options),
   // The keychain answers only through its asynchronous read.
-  surelyAbsent: (_key: string): boolean => false,
-} satisfies SecureStoreApi;
+  surelyAbsent: () => false,
+};

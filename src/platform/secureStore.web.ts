@@ -13,7 +13,7 @@ function storage(): Storage {
   return window.sessionStorage;
 }
 
-export const secureStore = {
+export const secureStore: SecureStoreApi = {
   getItem: async (key) => {
     const sealed = storage().getItem(PREFIX + key);
     return sealed === null ? null : vault.open(sealed);
@@ -31,4 +31,4 @@ export const secureStore = {
       return false;
     }
   },
-} satisfies SecureStoreApi;
+};

@@ -3,6 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { captureLogs } from '../platform/log';
 import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';
+import { TAB_ROLE } from '../test/hostPlatform';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
@@ -55,7 +56,7 @@ it.each([
   async (tab, shown, action, page) => {
     await renderApp();
     const user = userEvent.setup();
-    await user.press(await screen.findByRole('button', { name: tab }));
+    await user.press(await screen.findByRole(TAB_ROLE, { name: tab }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     await waitFor(() => expect(net.requestsFor(action).length).toBeGreaterThan(0));
     const before = net.requestsFor(action).length;

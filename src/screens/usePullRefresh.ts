@@ -2,7 +2,7 @@
 // same load and the spinner shows until it ends. Offline it sends nothing, like a focus.
 import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly } from '../app/connectivity';
+import { useOnlineOnly } from './connectivity';
 
 export interface PullRefresh {
   refreshing: boolean;

@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
 import { saveTokens } from '../core/storage';
+import { themePreference } from '../core/themePreference';
 import { AlertHost } from '../platform/alert';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { SessionLoadingView } from '../ui/SessionLoadingView';
 
 // Screen tests render through the app's own providers, like the root does. A screen that reads
 // its route or navigates gets a one-screen stack; the whole App brings its own providers.
@@ -38,8 +40,8 @@ export function renderWithProviders(ui: ReactElement, { route }: RenderOptions =
   );
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AuthProvider>
-        <ThemeProvider>{content}</ThemeProvider>
+      <AuthProvider loadingView={<SessionLoadingView />}>
+        <ThemeProvider store={themePreference}>{content}</ThemeProvider>
       </AuthProvider>
       <AlertHost />
     </SafeAreaProvider>,

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { themePreference } from '../core/themePreference';
 import { captureLogs } from '../platform/log';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <ThemeProvider>{children}</ThemeProvider>
+  <ThemeProvider store={themePreference}>{children}</ThemeProvider>
 );
 
 async function renderTheme() {

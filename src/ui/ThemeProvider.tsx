@@ -9,7 +9,6 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { getItem, setItem, STORAGE_KEYS } from '../core/storage';
 import { error } from '../platform/log';
 
 export type ThemeName = 'light' | 'dark';
@@ -21,6 +20,12 @@ export interface ThemeState {
   toggleTheme(): Promise<void>;
 }
 
+/** Where the choice is kept (the app passes the device store). */
+export interface ThemeStore {
+  read(): Promise<string | null>;
+  write(theme: ThemeName): Promise<void>;
+}
+
 const TAG = '[Theme]';
 
 const ThemeContext = createContext<ThemeState | null>(null);
@@ -30,14 +35,15 @@ function isThemeName(value: unknown): value is ThemeName {
 }
 
 // The palette is the same in both themes; the choice is only kept and offered.
-export function ThemeProvider({ children }: { children: ReactNode }) {
+export function ThemeProvider({ store, children }: { store: ThemeStore; children: ReactNode }) {
   const [theme, setCurrent] = useState<ThemeName>('light');
   // A choice made before the stored one has been read must not be overwritten by it.
   const chosen = useRef(false);
 
   useEffect(() => {
     let active = true;
-    getItem(STORAGE_KEYS.theme)
+    store
+      .read()
       .then((stored) => {
         if (active && !chosen.current && isThemeName(stored)) setCurrent(stored);
       })
@@ -45,18 +51,21 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [store]);
 
-  const setTheme = useCallback(async (next: ThemeName) => {
-    try {
-      await setItem(STORAGE_KEYS.theme, next);
-    } catch (e) {
-      error(TAG, 'storing the theme failed:', e);
-      return;
-    }
-    chosen.current = true;
-    setCurrent(next);
-  }, []);
+  const setTheme = useCallback(
+    async (next: ThemeName) => {
+      try {
+        await store.write(next);
+      } catch (e) {
+        error(TAG, 'storing the theme failed:', e);
+        return;
+      }
+      chosen.current = true;
+      setCurrent(next);
+    },
+    [store],
+  );
 
   const toggleTheme = useCallback(
     () => setTheme(theme !== 'light' ? 'light' : 'dark'),

@@ -4,6 +4,7 @@ import { navigationRef } from '../../app/navigation';
 import { captureLogs } from '../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 let net: FakeFetch;
 let user: ReturnType<typeof userEvent.setup>;
@@ -76,7 +77,7 @@ describe('LoginScreen', () => {
     net.reply('login', SUCCESS);
     await fill(id, password);
     await user.press(loginButton());
-    expect(await screen.findByRole('button', { name: '홈' })).toBeSelected();
+    expect(await screen.findByRole(TAB_ROLE, { name: '홈' })).toBeSelected();
     expect(net.requestsFor('login').map((r) => r.body)).toEqual([
       { action: 'login', username: id, password },
     ]);
@@ -86,7 +87,7 @@ describe('LoginScreen', () => {
     net.reply('login', SUCCESS);
     await user.type(idField(), 'alice');
     await user.type(passwordField(), 'secret', { submitEditing: true });
-    expect(await screen.findByRole('button', { name: '홈' })).toBeSelected();
+    expect(await screen.findByRole(TAB_ROLE, { name: '홈' })).toBeSelected();
     expect(net.requestsFor('login').map((r) => r.body)).toEqual([
       { action: 'login', username: 'alice', password: 'secret' },
     ]);
@@ -105,7 +106,7 @@ describe('LoginScreen', () => {
     await closeAlert('로그인 실패', '비밀번호가 틀렸습니다.');
     expect(idField().props.value).toBe('');
     expect(passwordField().props.value).toBe('');
-    expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+    expect(screen.queryByRole(TAB_ROLE, { name: '홈' })).toBeNull();
   });
 
   it.each([

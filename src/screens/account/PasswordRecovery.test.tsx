@@ -7,6 +7,7 @@ import { getAccessToken } from '../../core/storage';
 import { captureLogs } from '../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 let net: FakeFetch;
 let user: ReturnType<typeof userEvent.setup>;
@@ -35,7 +36,7 @@ async function expectLoggedOutLogin() {
   expect(await screen.findByRole('header', { name: 'HALVEN' })).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   expect(await getAccessToken()).toBeNull();
-  expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+  expect(screen.queryByRole(TAB_ROLE, { name: '홈' })).toBeNull();
 }
 
 describe('ForgotPasswordScreen', () => {

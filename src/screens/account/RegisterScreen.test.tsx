@@ -8,6 +8,7 @@ import { getAccessToken } from '../../core/storage';
 import { captureLogs } from '../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 type UrlListener = (event: { url: string }) => void;
 
@@ -191,7 +192,7 @@ describe('RegisterScreen, form phase', () => {
       },
     ]);
     expect(await getAccessToken()).toBeNull();
-    expect(screen.queryByRole('button', { name: '홈' })).toBeNull();
+    expect(screen.queryByRole(TAB_ROLE, { name: '홈' })).toBeNull();
     expect(logs.text()).not.toContain('secret1');
   });
 

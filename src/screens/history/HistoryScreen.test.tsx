@@ -5,6 +5,7 @@ import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFet
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
 import { HistoryScreen, NO_TRADES_YET } from './HistoryScreen';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
@@ -146,8 +147,8 @@ describe('HistoryScreen', () => {
     expect(cardTitle('BTC')).toBeNull();
     expect(cardTitle('ETH')).toBeOnTheScreen();
     expect(screen.getByText('1건')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: '홈' }));
-    await user.press(screen.getByRole('button', { name: '내역' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
     await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
     await act(flushAsync);
     expect(cardTitle('BTC')).toBeNull();
@@ -161,8 +162,8 @@ describe('HistoryScreen', () => {
     await user.press(periodButton('30일'));
     expect(screen.getByText('수익 차트 (최근 30일)')).toBeOnTheScreen();
     expect(cardTitle('deepcoin')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: '홈' }));
-    await user.press(screen.getByRole('button', { name: '내역' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
     expect(await screen.findByText('수익 차트 (최근 7일)')).toBeOnTheScreen();
     expect(screen.getByText('수익 통계 (최근 7일)')).toBeOnTheScreen();
     await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
@@ -176,8 +177,8 @@ describe('HistoryScreen', () => {
     net.reply('get-trading-history', ANSWER, failure);
     await renderTabs();
     await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
-    await user.press(screen.getByRole('button', { name: '홈' }));
-    await user.press(screen.getByRole('button', { name: '내역' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
     expect(await screen.findByRole('header', { name: '오류' })).toBeOnTheScreen();
     expect(screen.getByText('거래 내역을 불러오는데 실패했습니다.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'OK' }));
@@ -218,8 +219,8 @@ describe('HistoryScreen', () => {
     net.reply('get-trading-history', ANSWER, { json: { status: 'error', message: 'no' } });
     await renderTabs();
     await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
-    await user.press(screen.getByRole('button', { name: '홈' }));
-    await user.press(screen.getByRole('button', { name: '내역' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
     await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
     await act(flushAsync);
     expect(screen.queryByRole('header', { name: '오류' })).toBeNull();
@@ -262,8 +263,8 @@ describe('HistoryScreen', () => {
     });
     await renderTabs();
     await first.sent;
-    await user.press(screen.getByRole('button', { name: '홈' }));
-    await user.press(screen.getByRole('button', { name: '내역' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
     await waitFor(() => expect(cardTitle('ETH')).toBeOnTheScreen());
     first.release(ANSWER);
     await act(flushAsync);

@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
 import { PageAnswerError, readAllPages, servicePage } from '../../core/pagedReader';

@@ -8,6 +8,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fa
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
 import { NotificationScreen } from './NotificationScreen';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 const RECORDS = 'push_notifications';
 const READ = 'read_notifications';
@@ -105,10 +106,10 @@ async function alertBox(title: string) {
 const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function comeBack() {
-  await user.press(screen.getByRole('button', { name: '다른' }));
+  await user.press(screen.getByRole(TAB_ROLE, { name: '다른' }));
   await screen.findByText('다른 탭');
   await settleTabs();
-  await user.press(screen.getByRole('button', { name: '알림 탭' }));
+  await user.press(screen.getByRole(TAB_ROLE, { name: '알림 탭' }));
   await settleTabs();
 }
 

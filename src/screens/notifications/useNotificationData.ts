@@ -4,7 +4,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
+import { botAPI } from '../../core/botAPI';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -52,7 +53,7 @@ export function useNotificationData(): NotificationData {
     const seq = ++loadSeq.current;
     setLoading(true);
     try {
-      const result = await loadNotifications();
+      const result = await loadNotifications(() => botAPI.getBotHistory());
       // Last load wins; a change made meanwhile is in the refs and must survive the answer.
       await changes.current;
       if (seq !== loadSeq.current) return;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { findSwitch, switchShown } from '../../test/hostPlatform';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AppLockCard } from './AppLockCard';
 
@@ -21,7 +22,7 @@ beforeEach(async () => {
 
 async function renderCard() {
   await renderWithProviders(<AppLockCard />);
-  return screen.findByRole('switch', { name: '앱 잠금' });
+  return findSwitch('앱 잠금');
 }
 
 it('is absent where neither biometrics nor a passcode is enrolled', async () => {
@@ -44,7 +45,7 @@ it.each([
   const toggle = await renderCard();
   await fireEvent(toggle, 'valueChange', true);
   await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
-  expect(toggle).toHaveProp('value', false);
+  expect(switchShown(toggle).on).toBe(false);
   expect(await AsyncStorage.getItem('app_lock_enabled')).toBeNull();
 });
 
@@ -52,11 +53,11 @@ it('turns on after one success and off again without asking', async () => {
   authenticate.mockResolvedValue({ success: true });
   const toggle = await renderCard();
   await fireEvent(toggle, 'valueChange', true);
-  await waitFor(() => expect(toggle).toHaveProp('value', true));
+  await waitFor(() => expect(switchShown(toggle).on).toBe(true));
   expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
   expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('1');
   await fireEvent(toggle, 'valueChange', false);
-  await waitFor(() => expect(toggle).toHaveProp('value', false));
+  await waitFor(() => expect(switchShown(toggle).on).toBe(false));
   expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
   expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('0');
   expect(authenticate).toHaveBeenCalledTimes(1);

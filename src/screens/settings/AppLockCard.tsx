@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { isAppLockEnabled, setAppLockEnabled } from '../../app/appLock';
+import { isAppLockEnabled, setAppLockEnabled } from '../../core/appLock';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { deviceAuth } from '../../platform/deviceAuth';

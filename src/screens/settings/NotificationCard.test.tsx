@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { flushAsync } from '../../test/fakeFetch';
+import { switchShown } from '../../test/hostPlatform';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { COLORS } from '../../ui/colors';
 import { closeAlert, freshDevice, ok, openSettings } from './settingsTestKit';
@@ -29,24 +30,24 @@ describe('notification switch', () => {
   ])('a stored preference %j puts the switch %s', async (stored, on) => {
     if (stored !== null) await AsyncStorage.setItem('notifications_enabled', stored);
     await openSettings(net);
-    await waitFor(() => expect(toggle().props.value).toBe(on));
-    expect(toggle().props).toMatchObject({
-      onTintColor: COLORS.primary,
-      tintColor: COLORS.borderLight,
-      thumbTintColor: COLORS.surface,
+    await waitFor(() => expect(switchShown(toggle()).on).toBe(on));
+    expect(switchShown(toggle())).toMatchObject({
+      onColour: COLORS.primary,
+      offColour: COLORS.borderLight,
+      thumb: COLORS.surface,
     });
   });
 
   it('off then on stores "0" then "1" and registers the push token again', async () => {
     await openSettings(net);
     await flip(false);
-    expect(toggle().props.value).toBe(false);
+    expect(switchShown(toggle()).on).toBe(false);
     expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
     expect(await AsyncStorage.getItem('notifications_enabled')).toBe('0');
     expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
 
     await flip(true);
-    expect(toggle().props.value).toBe(true);
+    expect(switchShown(toggle()).on).toBe(true);
     expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
     expect(await AsyncStorage.getItem('notifications_enabled')).toBe('1');
     await waitFor(() => expect(net.requestsFor('register-fcm-token')).toHaveLength(1));
@@ -54,10 +55,10 @@ describe('notification switch', () => {
 
   it('a tap beside the switch, inside its 44-point box, turns it off once', async () => {
     await openSettings(net);
-    await waitFor(() => expect(toggle().props.value).toBe(true));
+    await waitFor(() => expect(switchShown(toggle()).on).toBe(true));
     await user.press(screen.getByTestId('notification-switch-area'));
     await flushAsync();
-    expect(toggle().props.value).toBe(false);
+    expect(switchShown(toggle()).on).toBe(false);
     expect(await AsyncStorage.getItem('notifications_enabled')).toBe('0');
     expect(net.requestsFor('unregister-fcm-token')).toHaveLength(1);
   });
@@ -67,7 +68,7 @@ describe('notification switch', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await flip(false);
     await closeAlert(user, '오류', '알림 설정을 변경하지 못했습니다. 다시 시도해 주세요.');
-    expect(toggle().props.value).toBe(true);
+    expect(switchShown(toggle()).on).toBe(true);
     expect(await AsyncStorage.getItem('notifications_enabled')).toBeNull();
     expect(logs.text()).toContain('[SettingsScreen] 알림 토글 처리 중 오류');
     expect(net.requestsFor('unregister-fcm-token')).toHaveLength(0);

@@ -14,6 +14,7 @@ import {
   waitForLoad,
   freshDevice,
 } from './settingsTestKit';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 installScreenRig(freshDevice);
 
@@ -22,8 +23,8 @@ const profileSave = () => screen.getAllByRole('button', { name: '저장' })[0];
 const verifyButtons = () => screen.getAllByRole('button', { name: '인증하기' });
 
 async function refocus() {
-  await user.press(screen.getByRole('button', { name: '다른 탭' }));
-  await user.press(screen.getByRole('button', { name: '설정 탭' }));
+  await user.press(screen.getByRole(TAB_ROLE, { name: '다른 탭' }));
+  await user.press(screen.getByRole(TAB_ROLE, { name: '설정 탭' }));
   // The tab view clears its transition state 32 ms after showing a tab.
   await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 }

@@ -5,9 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../../core/AuthProvider';
+import { themePreference } from '../../core/themePreference';
 import { PushService } from '../../notifications/pushService';
 import { AlertHost } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
+import { SessionLoadingView } from '../../ui/SessionLoadingView';
 import { ThemeProvider } from '../../ui/ThemeProvider';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import type { User } from '../../test/screenRig';
@@ -31,11 +33,12 @@ export function renderSettings() {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <AuthProvider
+        loadingView={<SessionLoadingView />}
         beforeLogout={PushService.unregisterDevice}
         onSessionLost={PushService.forgetDevice}
         onSessionKept={PushService.registerTokenToServer}
       >
-        <ThemeProvider>
+        <ThemeProvider store={themePreference}>
           <Root />
         </ThemeProvider>
       </AuthProvider>

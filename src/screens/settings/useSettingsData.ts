@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { apiClient } from '../../core/apiClient';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';

@@ -8,6 +8,7 @@ import {
   type FakeFetch,
 } from '../../test/fakeFetch';
 import { renderTradingTab } from './tradingTestHarness';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 let net: FakeFetch;
 let user: ReturnType<typeof userEvent.setup>;
@@ -203,7 +204,7 @@ describe('BotModeSelectionScreen', () => {
     const loadsBefore = net.requestsFor('get-bot-status').length;
 
     net.reply('get-bot-status', { error: new Error('Network request failed') });
-    await user.press(screen.getByRole('button', { name: '거래' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     await flushAsync();
 
     expect(net.requestsFor('get-bot-status')).toHaveLength(loadsBefore + 1);
@@ -302,7 +303,7 @@ describe('BotModeSelectionScreen', () => {
     expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
     expect(net.requestsFor('get-bot-status')).toHaveLength(0);
 
-    await user.press(screen.getByRole('button', { name: '거래' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
     await flushAsync();
     expect(net.requestsFor('get-bot-status')).toHaveLength(1);
@@ -316,7 +317,7 @@ describe('BotModeSelectionScreen', () => {
     const slow = net.hold('get-bot-status');
     await renderTradingTab();
     await slow.sent;
-    await user.press(screen.getByRole('button', { name: '거래' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     await flushAsync();
     expect(screen.getByText('정지됨')).toBeOnTheScreen();
     await act(async () => {

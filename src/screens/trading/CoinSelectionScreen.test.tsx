@@ -14,6 +14,7 @@ import {
 } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
 import { renderTradingTab } from './tradingTestHarness';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 let net: FakeFetch;
 let user: ReturnType<typeof userEvent.setup>;
@@ -166,7 +167,7 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
     expect(net.requests.map((r) => r.action)).toEqual(['조회']);
 
     await user.press(screen.getByRole('button', { name: '설정으로 이동' }));
-    expect(await screen.findByRole('button', { name: '설정', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole(TAB_ROLE, { name: '설정', selected: true })).toBeOnTheScreen();
     // Only the settings tab's own load follows.
     const settingsLoad = ['get-profile', 'get-api-keys', 'get-exchanges'];
     expect(net.requests.map((r) => r.action).filter((a) => !settingsLoad.includes(a!))).toEqual([

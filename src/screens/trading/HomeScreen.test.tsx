@@ -2,7 +2,7 @@ import type { Config } from '@jest/types';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { resetConnectivity } from '../../app/connectivity';
+import { resetConnectivity } from '../connectivity';
 import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 
 import { STORAGE_KEYS } from '../../core/storage';
@@ -17,6 +17,7 @@ import {
 import { pressTwice } from '../../test/pressTwice';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { formatClock } from '../../ui/dates';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -83,7 +84,7 @@ async function openHome({ page = true } = {}) {
 /** Lets every pending reply reach the screen, inside act like a user event. */
 const settle = () => act(flushAsync);
 
-const homeTab = () => screen.getByRole('button', { name: '홈' });
+const homeTab = () => screen.getByRole(TAB_ROLE, { name: '홈' });
 
 async function pressHomeTab() {
   await user.press(homeTab());
@@ -180,7 +181,7 @@ describe('HomeScreen loads', () => {
     scriptGoodService();
     await openHome();
     expect(logs.text()).toContain('[HomeScreen] Push permission result -> true');
-    await user.press(screen.getByRole('button', { name: '거래' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     await settle();
     const from = net.requests.length;
     await pressHomeTab();
@@ -193,7 +194,7 @@ describe('HomeScreen loads', () => {
   it('keeps the bots of the request sent last when an earlier one answers late', async () => {
     scriptGoodService();
     await openHome();
-    await user.press(screen.getByRole('button', { name: '거래' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     const early = net.hold('get-bot-history'); // the focus refresh's
     net.reply('get-bot-history', ok({ history: [historyEntry(11, true)] })); // the full load's
     await user.press(homeTab());
@@ -715,7 +716,7 @@ describe('HomeScreen last update and reconnect', () => {
     [
       'a visit to another tab and back',
       async () => {
-        await user.press(screen.getByRole('button', { name: '내역' }));
+        await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
         await settle();
         await pressHomeTab();
       },

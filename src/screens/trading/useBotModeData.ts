@@ -6,7 +6,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { isRunningValue } from '../../core/botLabels';
 import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';

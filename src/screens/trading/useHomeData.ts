@@ -5,7 +5,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import type { MainTabParamList } from '../../app/routes';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';

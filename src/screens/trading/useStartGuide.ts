@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly } from '../../app/connectivity';
+import { useOnlineOnly } from '../connectivity';
 import { apiClient } from '../../core/apiClient';
 import { logText } from '../../core/errors';
 import { warn } from '../../platform/log';

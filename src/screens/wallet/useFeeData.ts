@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { PageAnswerError, readAllPages } from '../../core/pagedReader';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';

@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../../app/connectivity';
+import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import type { ServiceResponse } from '../../core/apiClient';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';

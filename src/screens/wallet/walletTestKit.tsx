@@ -5,6 +5,7 @@ import { config } from '../../config';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 export const COINBASE = `${config.coinbaseHost}/v2/exchange-rates`;
 export const COINGECKO = `${config.coingeckoHost}/api/v3/simple/price`;
@@ -45,9 +46,9 @@ export async function renderOnTab(Screen: React.ComponentType) {
 
 /** Leaves the tab and comes back, which runs the focus load again. */
 export async function refocus(user: ReturnType<typeof userEvent.setup>) {
-  await user.press(screen.getByRole('button', { name: 'Other' }));
+  await user.press(screen.getByRole(TAB_ROLE, { name: 'Other' }));
   await screen.findByText('elsewhere');
-  await user.press(screen.getByRole('button', { name: 'Wallet' }));
+  await user.press(screen.getByRole(TAB_ROLE, { name: 'Wallet' }));
 }
 
 /** Expects the alert on top to read `title` and `message`, then presses `button`. */

@@ -1,5 +1,5 @@
 // The app lock: when it covers the app, and its preference on the device.
-import { getItem, setItem, STORAGE_KEYS } from '../core/storage';
+import { getItem, setItem, STORAGE_KEYS } from './storage';
 
 /** Back from the background after longer than this, the app locks again. */
 export const RELOCK_AFTER_MS = 60_000;

@@ -1,0 +1,4 @@
+export interface ClipboardApi {
+  /** Puts `text` on the clipboard; rejects when the platform did not copy it. */
+  copyText(text: string): Promise<void>;
+}
