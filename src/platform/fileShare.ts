@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { FileShareError, type CsvFileShareApi } from './fileShare.types';
 
@@ -19,7 +19,7 @@ function removeQuietly(file: File) {
 // from which the user saves or sends it. The browser build uses fileShare.web.ts.
 export const fileShare: CsvFileShareApi = {
   async shareCsv(name, content) {
-    if (!(await Sharing.isAvailableAsync())) throw new FileShareError(SHARE_UNAVAILABLE);
+    if (!(await isAvailableAsync())) throw new FileShareError(SHARE_UNAVAILABLE);
     const file = new File(Paths.cache, name);
     try {
       file.create({ overwrite: true });
@@ -29,7 +29,7 @@ export const fileShare: CsvFileShareApi = {
       throw new FileShareError(WRITE_FAILED, e);
     }
     try {
-      await Sharing.shareAsync(file.uri, {
+      await shareAsync(file.uri, {
         mimeType: 'text/csv',
         UTI: 'public.comma-separated-values-text',
         dialogTitle: name,

@@ -14,7 +14,7 @@ import { CsvExportButton } from '../../export/CsvExportButton';
 import { exportTrades } from '../../export/recordExports';
 import { PAGE_COLUMN } from '../../ui/layout';
 import { ChoiceCard } from './ChoiceCard';
-import { formatUsd } from '../../ui/amounts';
+import { formatUsd } from '../amounts';
 import {
   COIN_FILTERS,
   PERIODS,

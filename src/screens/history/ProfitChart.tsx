@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
-import { formatUsd } from '../../ui/amounts';
+import { formatUsd } from '../amounts';
 import { formatDayLabel, formatDayLong } from '../../ui/dates';
 import {
   CHART_MARGIN,

@@ -5,7 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
-import { formatUsd, NO_VALUE } from '../../ui/amounts';
+import { formatUsd, NO_VALUE } from '../amounts';
 import type { Stats } from './historyModel';
 
 export interface StatsCardProps {

@@ -7,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { GREY_FILLS, cardStateText, TEXT_ON_CARD, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
-import { formatAmount, formatUsd } from '../../ui/amounts';
+import { formatAmount, formatUsd } from '../amounts';
 import { formatTradeTime } from '../../ui/dates';
 import { tradeValue, type HistoryTrade } from './historyModel';
 

@@ -1,5 +1,5 @@
 import { codeToExchange } from '../../core/exchangeCodes';
-import { formatAmount, formatUsd } from '../../ui/amounts';
+import { formatAmount, formatUsd } from '../amounts';
 import { formatDayLabel } from '../../ui/dates';
 import {
   barPercents,

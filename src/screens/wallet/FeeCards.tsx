@@ -16,7 +16,7 @@ import { controlState } from '../../ui/controlState';
 import { MIN_TAP } from '../../ui/layout';
 import type { FeeStatistics } from './feeStatistics';
 import type { FeeFilter } from './useFeeData';
-import { formatUsdt, formatUsdtNumber } from '../../ui/amounts';
+import { formatUsdt, formatUsdtNumber } from '../amounts';
 import { formatServiceTime } from '../../ui/dates';
 import { shownText, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';

@@ -15,7 +15,7 @@ import { textColour } from '../../test/textColour';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
 import { useFeeWithdrawal } from './useFeeWithdrawal';
-import { formatUsdtExact } from '../../ui/amounts';
+import { formatUsdtExact } from '../amounts';
 import { addressEnds } from './walletFormat';
 import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
 

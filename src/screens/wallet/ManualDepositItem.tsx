@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
-import { formatUsdt } from '../../ui/amounts';
+import { formatUsdt } from '../amounts';
 import { StatusBadge } from './StatusBadge';
 import { manualDepositBadge } from './statusBadges';
 import { shownText, type Row } from './walletFormat';

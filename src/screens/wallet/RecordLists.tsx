@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { StatusBadge } from './StatusBadge';
 import { depositBadge, withdrawalBadge } from './statusBadges';
-import { formatUsdt } from '../../ui/amounts';
+import { formatUsdt } from '../amounts';
 import { formatServiceTime } from '../../ui/dates';
 import { rowKey, shortened, shownText, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';

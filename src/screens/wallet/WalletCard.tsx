@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { parseLeadingNumber } from '../../core/numbers';
-import { formatCurrency, formatUsdt } from '../../ui/amounts';
+import { formatCurrency, formatUsdt } from '../amounts';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';

@@ -5,7 +5,7 @@ import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
-import { formatUsdtExact } from '../../ui/amounts';
+import { formatUsdtExact } from '../amounts';
 import { addressEnds, type Row } from './walletFormat';
 
 /** How long the code-sent state waits before it offers to send a new code. */

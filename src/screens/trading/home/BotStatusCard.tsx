@@ -7,7 +7,7 @@ import { Card } from '../../../ui/Card';
 import { cardStateText, TEXT_ON_CARD } from '../../../ui/accessibleColors';
 import { COLORS } from '../../../ui/colors';
 import { isRunningValue } from '../../../core/botLabels';
-import { formatUsdt } from '../../../ui/amounts';
+import { formatUsdt } from '../../amounts';
 import { coinText, isRecord, plainText } from '../homeValues';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { formatUsdt, toWon } from '../../../ui/amounts';
+import { formatUsdt, toWon } from '../../amounts';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { TEXT_ON_CARD } from '../../../ui/accessibleColors';
