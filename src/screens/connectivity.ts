@@ -51,10 +51,9 @@ export function useOfflineSince(): Date | null {
  * Guards a focus or tab-press load: while the device is known to be offline it sends nothing,
  * since it cannot succeed, and the screen keeps what it shows until the reload on reconnect.
  */
-export function useOnlineOnly(load: () => void): () => void {
-  return useCallback(() => {
-    if (online) load();
-  }, [load]);
+export function useOnlineOnly<R>(load: () => R): () => R | undefined {
+  // The load's own result (a focus effect's clean-up) passes through when it runs.
+  return useCallback(() => (online ? load() : undefined), [load]);
 }
 
 /**

@@ -7,6 +7,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
 import { readFeeRecords } from '../../core/recordPages';
 import { warn } from '../../platform/log';
+import { useOnlineOnly } from '../connectivity';
 import { reachesPastPaceWindow } from './feeRunway';
 import type { Row } from './walletFormat';
 
@@ -29,31 +30,34 @@ export function useFeeRecords(): FeeRecordsState {
   // Last read wins; leaving the screen stops the pages still to come.
   const seq = useRef(0);
 
+  // Offline, a focus reads nothing and the runway of the last read stays.
   useFocusEffect(
-    useCallback(() => {
-      if (!isLoggedIn) return undefined;
-      const mine = ++seq.current;
-      const stop = new AbortController();
-      const now = Date.now();
-      readFeeRecords({
-        isComplete: (page) => reachesPastPaceWindow(page, now),
-        signal: stop.signal,
-      }).then(
-        (read) => {
-          if (mine !== seq.current || read.cancelled) return;
-          setState({ records: read.records, failed: false, readAt: now });
-        },
-        (e: unknown) => {
-          if (mine !== seq.current) return;
-          warn('[FeeRunway]', 'fee records read failed:', logText(e));
-          setState((held) => ({ ...held, failed: true }));
-        },
-      );
-      return () => {
-        seq.current += 1;
-        stop.abort();
-      };
-    }, [isLoggedIn]),
+    useOnlineOnly(
+      useCallback(() => {
+        if (!isLoggedIn) return undefined;
+        const mine = ++seq.current;
+        const stop = new AbortController();
+        const now = Date.now();
+        readFeeRecords({
+          isComplete: (page) => reachesPastPaceWindow(page, now),
+          signal: stop.signal,
+        }).then(
+          (read) => {
+            if (mine !== seq.current || read.cancelled) return;
+            setState({ records: read.records, failed: false, readAt: now });
+          },
+          (e: unknown) => {
+            if (mine !== seq.current) return;
+            warn('[FeeRunway]', 'fee records read failed:', logText(e));
+            setState((held) => ({ ...held, failed: true }));
+          },
+        );
+        return () => {
+          seq.current += 1;
+          stop.abort();
+        };
+      }, [isLoggedIn]),
+    ),
   );
 
   return state;
