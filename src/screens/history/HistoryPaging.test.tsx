@@ -15,6 +15,7 @@ import { renderWithProviders, storeSession } from '../../test/renderWithProvider
 import { TwoTabs } from '../../test/tabHarness';
 import { ActionButton } from '../../ui/ActionButton';
 import { HistoryScreen } from './HistoryScreen';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
@@ -204,12 +205,12 @@ describe('history paging', () => {
     await user.press(periodButton('전체'));
     page1.release(pageOf(ALL, 1));
     await Promise.all(later.map((h) => h.sent));
-    await user.press(screen.getByRole('button', { name: '홈' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
     const asked = pagesAsked();
     later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
     await act(flushAsync);
     expect(pagesAsked()).toEqual(asked);
-    await user.press(screen.getByRole('button', { name: '내역' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
     const count = `${inPeriod(ALL, 7)}건`;
     await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
     expect(pagesAsked().slice(asked.length)).toEqual([1]);

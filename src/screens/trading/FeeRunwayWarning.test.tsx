@@ -5,6 +5,7 @@ import { flushAsync, type RecordedRequest } from '../../test/fakeFetch';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { ok, scriptWallet } from '../wallet/walletTestKit';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -91,7 +92,7 @@ describe('the home warning of a running-out fee balance', () => {
     expect(await screen.findByLabelText('예상 운영 가능 기간 약 1일')).toBeOnTheScreen();
 
     net.replyAlways('get-user-fee-balance', ok({ fee_balance: '103' }));
-    await user.press(screen.getByRole('button', { name: '홈' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
     await settle();
     expect(await screen.findByText('103 USDT')).toBeOnTheScreen();
     expect(screen.queryByText(WARNING)).toBeNull();

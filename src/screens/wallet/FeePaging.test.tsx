@@ -5,6 +5,7 @@ import { flushAsync, type FakeAnswer, type RecordedRequest } from '../../test/fa
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { FeeManagementScreen } from './FeeManagementScreen';
 import { ok, renderOnTab } from './walletTestKit';
+import { TAB_ROLE } from '../../test/hostPlatform';
 
 installScreenRig();
 
@@ -104,12 +105,12 @@ describe('fee statistics over every record', () => {
     // Page 2 is held: the read has run a few pages ahead of it, not to the last page.
     const beforeBlur = pagesAsked();
     expect(Math.max(...beforeBlur)).toBeLessThan(10);
-    await user.press(screen.getByRole('button', { name: 'Other' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: 'Other' }));
     await screen.findByText('elsewhere');
     page2.release(pageOf(long, 2));
     await act(flushAsync);
     expect(pagesAsked()).toEqual(beforeBlur);
-    await user.press(screen.getByRole('button', { name: 'Wallet' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: 'Wallet' }));
     await waitFor(() => expect(cell('총 지불 수수료').getByText('50.0000 USDT')).toBeOnTheScreen());
     expect(pagesAsked().slice(beforeBlur.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
