@@ -238,7 +238,6 @@ describe('customerAPI', () => {
       ['the record is missing', '{"status":"error","message":"레코드 없음"}'],
       ['the key map is an empty PHP list', '{"status":"success","data":{"key_info":[]}}'],
       ['the record has no key map', '{"status":"success","data":{"name":"x"}}'],
-      ['the reply has no data', '{"status":"success","data":null}'],
       ['the key map is null', '{"status":"success","data":{"key_info":null}}'],
     ])('sends only the new entries when %s', async (_, reply) => {
       replies.push(reply);
@@ -259,6 +258,9 @@ describe('customerAPI', () => {
         undefined,
       ],
       ['the key map is a text', '{"status":"success","data":{"key_info":"bn"}}', undefined],
+      ['the record is null', '{"status":"success","data":null}', undefined],
+      ['the reply has no record', '{"status":"success"}', undefined],
+      ['the record is a list', '{"status":"success","data":[]}', undefined],
       [
         'an entry is not three texts',
         JSON.stringify({ status: 'success', data: { key_info: { bn: oldBn, bb: { key: 3 } } } }),

@@ -215,7 +215,10 @@ async function saveApiKeys(keys: KeyMap): Promise<CustomerReply> {
     throw e;
   }
   if (details.status !== 'error') {
-    const stored = readKeyMap(details.data?.key_info);
+    // A success without a record at all is no record to read, not a record without keys.
+    const record: unknown = details.data;
+    const readable = typeof record === 'object' && record !== null && !Array.isArray(record);
+    const stored = readable ? readKeyMap((record as { key_info?: unknown }).key_info) : null;
     if (stored === null) {
       warn('[Save API Keys]', UNREAD_RECORD);
       throw new Error(UNREAD_RECORD);
