@@ -19,6 +19,7 @@ import {
   getRefreshToken,
   saveTokens,
 } from './storage';
+import { ok } from '../test/answers';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
@@ -42,7 +43,6 @@ afterEach(() => {
 });
 
 const okBody = (data?: unknown) => ({ status: 'success', data });
-const ok = (data?: unknown): FakeAnswer => ({ json: okBody(data) });
 const refreshed = (accessToken: string): FakeAnswer => ({
   json: { status: 'success', data: { accessToken, refreshToken: 'new-refresh-not-read' } },
 });

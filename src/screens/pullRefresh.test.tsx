@@ -4,11 +4,11 @@ import { captureLogs } from '../platform/log';
 import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';
 import { TAB_ROLE } from '../test/hostPlatform';
+import { ok } from '../test/answers';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
 
-const ok = (data: unknown) => ({ json: { status: 'success', data } });
 const BOTS = {
   history: [
     {

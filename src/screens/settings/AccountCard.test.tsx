@@ -7,13 +7,11 @@ import * as alerts from '../../platform/alert';
 import { flushAsync } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
+import { offline, ok, refused } from '../../test/answers';
 import {
   closeAlert,
   expectNoAlert,
-  offline,
-  ok,
   openSettings,
-  refused,
   systemBack,
   freshDevice,
 } from './settingsTestKit';

@@ -6,15 +6,8 @@ import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
-import {
-  closeAlert,
-  expectNoAlert,
-  offline,
-  ok,
-  openSettings,
-  refused,
-  freshDevice,
-} from './settingsTestKit';
+import { offline, ok, refused } from '../../test/answers';
+import { closeAlert, expectNoAlert, openSettings, freshDevice } from './settingsTestKit';
 
 installScreenRig(async () => {
   await freshDevice();

@@ -5,7 +5,8 @@ import { flushAsync } from '../../test/fakeFetch';
 import { switchShown } from '../../test/hostPlatform';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { COLORS } from '../../ui/colors';
-import { closeAlert, freshDevice, ok, openSettings } from './settingsTestKit';
+import { ok } from '../../test/answers';
+import { closeAlert, freshDevice, openSettings } from './settingsTestKit';
 
 installScreenRig(async () => {
   net.replyAlways('register-fcm-token', ok());

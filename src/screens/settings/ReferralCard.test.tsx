@@ -5,15 +5,8 @@ import { copyText } from '../../platform/clipboard';
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
-import {
-  closeAlert,
-  offline,
-  ok,
-  openSettings,
-  refused,
-  systemBack,
-  freshDevice,
-} from './settingsTestKit';
+import { offline, ok, refused } from '../../test/answers';
+import { closeAlert, openSettings, systemBack, freshDevice } from './settingsTestKit';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 

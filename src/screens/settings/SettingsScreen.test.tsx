@@ -1,14 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { installScreenRig, net, user } from '../../test/screenRig';
+import { offline, ok, refused } from '../../test/answers';
 import {
   closeAlert,
   expectNoAlert,
-  offline,
-  ok,
   openSettings,
   PROFILE,
-  refused,
   renderSettings,
   scriptLoad,
   waitForLoad,

@@ -11,6 +11,7 @@ import { AlertHost } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { SessionLoadingView } from '../../ui/SessionLoadingView';
 import { ThemeProvider } from '../../ui/ThemeProvider';
+import { ok } from '../../test/answers';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import type { User } from '../../test/screenRig';
 import { TwoTabs } from '../../test/tabHarness';
@@ -69,16 +70,6 @@ export const EXCHANGES = [
   { code: 'bb', name: 'bybit', display_name: 'Bybit', url: 'javascript:alert(1)' },
   { code: 'zz', name: 'zexchange', display_name: 'Zex' },
 ];
-
-export const ok = (data?: unknown, message = ''): FakeAnswer => ({
-  json: { status: 'success', message, data },
-});
-export const refused = (message?: string): FakeAnswer => ({
-  json: { status: 'error', ...(message ? { message } : {}) },
-});
-export const offline = (message = 'Network request failed'): FakeAnswer => ({
-  error: new Error(message),
-});
 
 export interface LoadScript {
   profile?: FakeAnswer;

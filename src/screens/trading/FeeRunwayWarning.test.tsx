@@ -4,7 +4,8 @@ import { inboxIdle } from '../../notifications/inbox';
 import { flushAsync, type RecordedRequest } from '../../test/fakeFetch';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { installScreenRig, net, user } from '../../test/screenRig';
-import { ok, scriptWallet } from '../wallet/walletTestKit';
+import { ok } from '../../test/answers';
+import { scriptWallet } from '../wallet/walletTestKit';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');

@@ -8,12 +8,8 @@ import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 import { STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
 import { captureLogs } from '../../platform/log';
-import {
-  flushAsync,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../test/fakeFetch';
+import { offline, ok, refused } from '../../test/answers';
+import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { formatClock } from '../../ui/dates';
@@ -27,12 +23,6 @@ const COINGECKO = 'https://api.coingecko.com/api/v3/simple/price';
 let net: FakeFetch;
 let user: ReturnType<typeof userEvent.setup>;
 let logs: ReturnType<typeof captureLogs>;
-
-const ok = (data: unknown, extra: object = {}): FakeAnswer => ({
-  json: { status: 'success', data, ...extra },
-});
-const refused = (message?: string): FakeAnswer => ({ json: { status: 'error', message } });
-const offline: FakeAnswer = { error: new TypeError('Network request failed') };
 
 const HOME = {
   profitStats: { totalProfit: 50, todayProfit: 2, totalTrades: 7, winRate: 61.5 },
@@ -209,7 +199,7 @@ describe('HomeScreen loads', () => {
 
   it('shows the fee balance from the wallet until "get-user-fee-balance" answers, then keeps it', async () => {
     scriptGoodService();
-    net.reply('get-user-fee-balance', offline);
+    net.reply('get-user-fee-balance', offline());
     await openHome();
     expect(screen.getByText('40.5 USDT')).toBeOnTheScreen();
     expect(logs.text()).toContain('[HomeScreen] get-user-fee-balance err');
@@ -253,7 +243,7 @@ describe('HomeScreen loads', () => {
     scriptGoodService();
     await openHome();
     expect(screen.getByLabelText('오늘 수익 ₩10,000')).toBeOnTheScreen();
-    net.reply(COINBASE, offline);
+    net.reply(COINBASE, offline());
     net.reply(COINGECKO, { text: 'busy' });
     await pressHomeTab();
     expect(screen.getByLabelText('오늘 수익 ₩10,000')).toBeOnTheScreen();
@@ -262,7 +252,7 @@ describe('HomeScreen loads', () => {
   it('shows ₩0 for every won value when no rate was ever found', async () => {
     scriptGoodService();
     net.reply(COINBASE, { json: { data: { rates: { KRW: '0' } } } });
-    net.reply(COINGECKO, offline);
+    net.reply(COINGECKO, offline());
     await openHome();
     expect(screen.getByLabelText('오늘 수익 ₩0')).toBeOnTheScreen();
     expect(rowValue('누적 수익:')).toBe('120.46 USDT / ₩0');
@@ -270,7 +260,7 @@ describe('HomeScreen loads', () => {
 
   it('leaves the active-bot placeholder when the history load fails', async () => {
     scriptGoodService();
-    net.replyAlways('get-bot-history', offline);
+    net.replyAlways('get-bot-history', offline());
     await openHome();
     expect(rowValue('오늘 거래:')).toBe('3건');
     expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
@@ -302,7 +292,7 @@ describe('HomeScreen loads', () => {
       ok(null),
       '데이터를 불러오는데 실패했습니다.',
     ],
-    ['"get-wallet" unreachable', 'get-wallet', offline, '네트워크 오류가 발생했습니다.'],
+    ['"get-wallet" unreachable', 'get-wallet', offline(), '네트워크 오류가 발생했습니다.'],
     [
       '"get-bot-status" unreachable without a text',
       'get-bot-status',
@@ -406,7 +396,7 @@ describe('HomeScreen stops', () => {
     expect(rowValue('모드:')).toBe('안정형 B');
     expect(rowValue('코인:')).toBe('BTC');
     expect(rowValue('시작 시간:')).toBe('2024. 01. 20. 05:30');
-    net.reply('stop-bot', ok({ stopped_bot_ids: [1] }, { message: '봇이 중지되었습니다.' }));
+    net.reply('stop-bot', ok({ stopped_bot_ids: [1] }, '봇이 중지되었습니다.'));
     // After the stop the service reports no running bot.
     net.replyAlways('get-bot-status', ok({ ...STATUS, is_running: 0, bot_info: null }));
     // Two presses before a re-render: the second one is ignored.
@@ -432,7 +422,7 @@ describe('HomeScreen stops', () => {
       { action: 'stop-bot', bot_id: 13 },
     ]);
     net.replyAlways('get-bot-history', ok({ history: [historyEntry(11, true)] }));
-    held.release(ok({ stopped_bot_ids: [13] }, { mongo_data: { mongo_success: true } }));
+    held.release(ok({ stopped_bot_ids: [13] }, undefined, { mongo_data: { mongo_success: true } }));
     await closeAlert('MongoDB 전송 데이터');
     await settle();
     expect(screen.getByText('활성 봇 (1개)')).toBeOnTheScreen();
@@ -460,7 +450,7 @@ describe('HomeScreen stops', () => {
       mongo_error_details: { secretKey: 'SK-LIVE-456', pwd: 'pw-789', symbol: 'btc' },
       record: { access_token: 'tok-000', Password: 'hunter2' },
     };
-    net.reply('stop-bot', ok({}, { mongo_data: mongo }), ok({}));
+    net.reply('stop-bot', ok({}, undefined, { mongo_data: mongo }), ok({}));
     await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
     expect(await screen.findByRole('header', { name: 'MongoDB 전송 데이터' })).toBeOnTheScreen();
     const shown = screen.getByText(/mongo_success/).props.children;
@@ -489,7 +479,7 @@ describe('HomeScreen stops', () => {
   it('a successful stop whose reload fails tells no failure', async () => {
     await openWithSingleBot();
     net.reply('stop-bot', ok({}));
-    net.reply('get-bot-history', offline);
+    net.reply('get-bot-history', offline());
     await user.press(screen.getByRole('button', { name: '봇 중지' }));
     await settle();
     expect(screen.queryByText('봇 중지 실패')).toBeNull();
@@ -500,7 +490,7 @@ describe('HomeScreen stops', () => {
   it.each([
     ['a refusal with a message', refused('이미 중지된 봇입니다.'), '이미 중지된 봇입니다.'],
     ['a refusal without one', refused(), '봇 중지 실패'],
-    ['no connection', offline, '봇 중지 실패'],
+    ['no connection', offline(), '봇 중지 실패'],
   ])('reports %s in "오류"', async (_case, answer, message) => {
     await openWithSingleBot();
     net.reply('stop-bot', answer);
@@ -555,9 +545,9 @@ describe('HomeScreen after a stop', () => {
     scriptGoodService();
     await openHome();
     net.reply('stop-bot', ok({}));
-    net.reply('get-bot-status', offline);
-    net.reply('get-bot-summary', offline);
-    net.reply('get-user-fee-balance', offline);
+    net.reply('get-bot-status', offline());
+    net.reply('get-bot-summary', offline());
+    net.reply('get-user-fee-balance', offline());
     await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -577,7 +567,7 @@ describe('HomeScreen after a stop', () => {
         symbol: 'btc',
       },
     };
-    net.reply('stop-bot', ok({}, { mongo_data: mongo }));
+    net.reply('stop-bot', ok({}, undefined, { mongo_data: mongo }));
     await user.press(screen.getAllByRole('button', { name: '중지' })[0]);
     expect(await screen.findByRole('header', { name: 'MongoDB 전송 데이터' })).toBeOnTheScreen();
     const shown: string = screen.getByText(/mongo_success/).props.children;

@@ -2,11 +2,10 @@ import { clearTokens, saveTokens } from '../../core/storage';
 import { captureLogs } from '../../platform/log';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { EARLY_START_FRESH_MS, startHomeEarly, takeEarlyHomeStart } from './homeStart';
+import { ok } from '../../test/answers';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
-
-const ok = (data: unknown) => ({ json: { status: 'success', data } });
 
 beforeEach(async () => {
   logs = captureLogs();

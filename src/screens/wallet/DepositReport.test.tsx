@@ -5,7 +5,8 @@ import { installScreenRig, net, user } from '../../test/screenRig';
 import { dateText, FUTURE_DEPOSIT, TXID_FORM } from './depositForm';
 import { NO_ANSWER_MESSAGE } from './useDepositReport';
 import { WalletScreen } from './WalletScreen';
-import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
+import { ok } from '../../test/answers';
+import { closeAlert, renderOnTab, scriptWallet } from './walletTestKit';
 
 // The browser twin of the picker draws a plain input, which a test can fill like a person.
 jest.mock('../../platform/dateTimePicker', () =>

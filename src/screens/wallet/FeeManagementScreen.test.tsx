@@ -3,7 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { FeeManagementScreen } from './FeeManagementScreen';
-import { ok, refocus, renderOnTab, scrollToEnd } from './walletTestKit';
+import { ok } from '../../test/answers';
+import { refocus, renderOnTab, scrollToEnd } from './walletTestKit';
 import { textColour } from '../../test/textColour';
 
 installScreenRig();

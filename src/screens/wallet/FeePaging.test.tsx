@@ -4,7 +4,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { flushAsync, type FakeAnswer, type RecordedRequest } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { FeeManagementScreen } from './FeeManagementScreen';
-import { ok, renderOnTab } from './walletTestKit';
+import { ok } from '../../test/answers';
+import { renderOnTab } from './walletTestKit';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
 installScreenRig();

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
-import { ok, refocus, renderOnTab, scriptWallet } from './walletTestKit';
+import { ok } from '../../test/answers';
+import { refocus, renderOnTab, scriptWallet } from './walletTestKit';
 import { WalletScreen } from './WalletScreen';
 
 installScreenRig();

@@ -17,7 +17,8 @@ import { WalletScreen } from './WalletScreen';
 import { useFeeWithdrawal } from './useFeeWithdrawal';
 import { formatUsdtExact } from '../amounts';
 import { addressEnds } from './walletFormat';
-import { closeAlert, ok, renderOnTab, scriptWallet } from './walletTestKit';
+import { ok } from '../../test/answers';
+import { closeAlert, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
 const ADDRESS_ENDS = 'TWithd...000001';

@@ -6,12 +6,12 @@ import { flushAsync } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
 import { WalletScreen } from './WalletScreen';
+import { ok } from '../../test/answers';
 import {
   closeAlert,
   COINBASE,
   COINGECKO,
   COMPANY_ADDRESS,
-  ok,
   refocus,
   renderOnTab,
   scriptWallet,

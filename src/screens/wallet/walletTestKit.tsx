@@ -2,6 +2,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { config } from '../../config';
+import { ok } from '../../test/answers';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
@@ -9,10 +10,6 @@ import { TAB_ROLE } from '../../test/hostPlatform';
 
 export const COINBASE = `${config.coinbaseHost}/v2/exchange-rates`;
 export const COINGECKO = `${config.coingeckoHost}/api/v3/simple/price`;
-
-export const ok = (data?: unknown, message?: string): FakeAnswer => ({
-  json: { status: 'success', data, ...(message ? { message } : {}) },
-});
 
 export const COMPANY_ADDRESS = 'TCompanyWalletAddress0000000000001';
 
