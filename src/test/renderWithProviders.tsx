@@ -2,14 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../core/AuthProvider';
+import { AppProviders } from '../app/AppProviders';
 import { saveTokens } from '../core/storage';
-import { themePreference } from '../core/themePreference';
-import { AlertHost } from '../platform/alert';
-import { ThemeProvider } from '../ui/ThemeProvider';
-import { SessionLoadingView } from '../ui/SessionLoadingView';
 
 // Screen tests render through the app's own providers, like the root does. A screen that reads
 // its route or navigates gets a one-screen stack; the whole App brings its own providers.
@@ -38,14 +33,7 @@ export function renderWithProviders(ui: ReactElement, { route }: RenderOptions =
   ) : (
     ui
   );
-  return render(
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AuthProvider loadingView={<SessionLoadingView />}>
-        <ThemeProvider store={themePreference}>{content}</ThemeProvider>
-      </AuthProvider>
-      <AlertHost />
-    </SafeAreaProvider>,
-  );
+  return render(<AppProviders initialMetrics={TEST_METRICS}>{content}</AppProviders>);
 }
 
 /** Renders the whole app, which mounts its own providers and alert host. */

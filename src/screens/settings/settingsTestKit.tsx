@@ -2,15 +2,11 @@
 // come back) under the app's providers as the root sets them up, a stand-in for the log-in screen, and scripted answers.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, useAuth } from '../../core/AuthProvider';
-import { themePreference } from '../../core/themePreference';
+import { AppProviders, type SessionHooks } from '../../app/AppProviders';
+import { useAuth } from '../../core/AuthProvider';
 import { PushService } from '../../notifications/pushService';
-import { AlertHost } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
-import { SessionLoadingView } from '../../ui/SessionLoadingView';
-import { ThemeProvider } from '../../ui/ThemeProvider';
 import { ok } from '../../test/answers';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import type { User } from '../../test/screenRig';
@@ -31,20 +27,16 @@ function Root() {
 }
 
 export function renderSettings() {
+  // Read now, so the spies a test puts on the push service are the ones the session calls.
+  const session: SessionHooks = {
+    beforeLogout: PushService.unregisterDevice,
+    onSessionLost: PushService.forgetDevice,
+    onSessionKept: PushService.registerTokenToServer,
+  };
   return render(
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AuthProvider
-        loadingView={<SessionLoadingView />}
-        beforeLogout={PushService.unregisterDevice}
-        onSessionLost={PushService.forgetDevice}
-        onSessionKept={PushService.registerTokenToServer}
-      >
-        <ThemeProvider store={themePreference}>
-          <Root />
-        </ThemeProvider>
-      </AuthProvider>
-      <AlertHost />
-    </SafeAreaProvider>,
+    <AppProviders initialMetrics={TEST_METRICS} session={session}>
+      <Root />
+    </AppProviders>,
   );
 }
 
