@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { TEXT_ON_CARD } from '../src/ui/accessibleColors';
 import { expect, test } from './fixtures';
-import { closeAlert } from './support/screens';
+import { closeAlert } from './support/alerts';
 import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
 
 // axe on every screen the preview shows and on its open dialogs: no violation of impact

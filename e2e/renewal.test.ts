@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { demoKeyInfo } from './support/api';
-import { closeAlert, openSettings, toRiskNotice, watchCrashes } from './support/screens';
+import { closeAlert } from './support/alerts';
+import { openSettings, toRiskNotice, watchCrashes } from './support/screens';
 import { logIn } from './support/session';
 
 const CUSTOMER_PATH = '/tarvelo-backend-php/api_customer.php';
@@ -78,7 +79,7 @@ for (const when of ['before the save', 'before the customer record is read'] as 
     const before = await counters(service);
     await page.getByRole('button', { name: '저장' }).last().click();
 
-    await closeAlert(page, '성공', 'API 키 저장이 완료되었습니다.');
+    await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
     // No "봇 서버에 키를 반영하지 못했습니다." after it.
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect.poll(async () => (await counters(service))['키값정보'] ?? 0).toBe(1);

@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin } from './support/api';
-import { closeAlert, watchCrashes } from './support/screens';
+import { closeAlert } from './support/alerts';
+import { watchCrashes } from './support/screens';
 import { DEMO, logIn } from './support/session';
 
 const NEW_PASSWORD = 'changed-elsewhere-1';

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin, demoKeyInfo } from './support/api';
-import { closeAlert, openSettings, watchCrashes } from './support/screens';
+import { closeAlert } from './support/alerts';
+import { openSettings, watchCrashes } from './support/screens';
 import { DEMO, logIn } from './support/session';
 
 test('edit the nickname and save it', async ({ page, service, baseURL }) => {
@@ -13,7 +14,7 @@ test('edit the nickname and save it', async ({ page, service, baseURL }) => {
   const nickname = page.getByLabel('닉네임을 입력하세요');
   await nickname.fill('새 닉네임');
   await page.getByRole('button', { name: '저장' }).first().click();
-  await closeAlert(page, '성공', '프로필이 저장되었습니다.');
+  await closeAlert(page, '성공', { message: '프로필이 저장되었습니다.' });
   await expect(page.getByRole('button', { name: '편집' })).toBeVisible();
 
   await page.reload();
@@ -31,12 +32,12 @@ test('verify the phone with the code the service sent', async ({ page, service }
   const number = page.getByLabel('전화번호', { exact: true });
   await number.fill('010-2222-3333');
   await page.getByRole('button', { name: '인증코드 전송' }).click();
-  await closeAlert(page, '발송', '인증코드를 입력해 주세요.');
+  await closeAlert(page, '발송', { message: '인증코드를 입력해 주세요.' });
 
   const codes = await service(`codes?username=${DEMO.username}`);
   await page.getByLabel('인증코드', { exact: true }).fill(codes.data.phone_code);
   await page.getByRole('button', { name: '인증하기' }).last().click();
-  await closeAlert(page, '완료', '휴대폰 인증이 완료되었습니다.');
+  await closeAlert(page, '완료', { message: '휴대폰 인증이 완료되었습니다.' });
   await expect(page.getByRole('button', { name: '변경하기' })).toBeVisible();
   // The profile card's badge follows at the next load.
   await page.getByRole('tab', { name: /홈/ }).click();
@@ -62,7 +63,7 @@ test('save keys for Binance, see them after a reload and in the customer record'
   await page.getByLabel('Secret Key', { exact: true }).fill('e2eBinanceSecret-456');
   await page.getByLabel('패스워드', { exact: true }).fill('e2e-pass');
   await page.getByRole('button', { name: '저장' }).last().click();
-  await closeAlert(page, '성공', 'API 키 저장이 완료되었습니다.');
+  await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.reload();
@@ -96,8 +97,10 @@ test('a bot server that is down gets the keys reported as not copied', async ({
   await service('bot-server', { up: false });
   await page.getByRole('button', { name: 'Binance', exact: true }).click();
   await page.getByRole('button', { name: '저장' }).last().click();
-  await closeAlert(page, '성공', 'API 키 저장이 완료되었습니다.');
-  await closeAlert(page, '오류', '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.');
+  await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
+  await closeAlert(page, '오류', {
+    message: '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.',
+  });
   expect(crashes).toEqual([]);
 });
 
@@ -134,12 +137,12 @@ test('change the password and log in with the new one', async ({ page, service, 
   await page.getByLabel('새 비밀번호', { exact: true }).fill('newpass99');
   await page.getByLabel('새 비밀번호 확인', { exact: true }).fill('newpass99');
   await page.getByRole('button', { name: '저장' }).last().click();
-  await closeAlert(page, '오류', '현재 비밀번호가 올바르지 않습니다.');
+  await closeAlert(page, '오류', { message: '현재 비밀번호가 올바르지 않습니다.' });
   await expect(page.getByLabel('새 비밀번호', { exact: true })).toHaveValue('newpass99');
 
   await page.getByLabel('현재 비밀번호', { exact: true }).fill(DEMO.password);
   await page.getByRole('button', { name: '저장' }).last().click();
-  await closeAlert(page, '성공', '비밀번호가 변경되었습니다.');
+  await closeAlert(page, '성공', { message: '비밀번호가 변경되었습니다.' });
   await expect(dialog).toHaveCount(0);
 
   await page.getByRole('button', { name: '로그아웃' }).click();
@@ -199,14 +202,14 @@ test('delete a freshly registered account, then fail to log in with it', async (
   await closeAlert(page, '탈퇴 후 알림');
   await page.getByRole('button', { name: '회원탈퇴' }).click();
   await page.getByRole('alert').getByRole('button', { name: '삭제' }).click();
-  await closeAlert(page, '성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
+  await closeAlert(page, '성공', { message: '계정이 비활성화되었습니다. 로그아웃합니다.' });
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
   // The device is registered to the deactivated account no more, and no push reaches it.
   expect((await service('push', push)).data).toMatchObject({ tokens: 0, delivered: 0 });
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await logIn(page, 'leaver01', 'leaver-pass');
-  await closeAlert(page, '로그인 실패', '비활성화된 계정입니다.');
+  await closeAlert(page, '로그인 실패', { message: '비활성화된 계정입니다.' });
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
   expect(crashes).toEqual([]);
 });
@@ -228,7 +231,7 @@ test('copy the referral link, and open a sign-up page only after consenting', as
   });
   await openSettings(page);
   await page.getByRole('button', { name: '추천인 링크 복사' }).click();
-  await closeAlert(page, '복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');
+  await closeAlert(page, '복사 완료', { message: '추천인 링크가 클립보드에 복사되었습니다.' });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
     'referral_code=DEMO2025',
   );
@@ -236,7 +239,9 @@ test('copy the referral link, and open a sign-up page only after consenting', as
   await page.getByRole('button', { name: 'Upbit 가입' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('button', { name: '확인' }).click();
-  await closeAlert(page, '동의 필요', '주의사항에 동의하셔야 가입을 진행할 수 있습니다.');
+  await closeAlert(page, '동의 필요', {
+    message: '주의사항에 동의하셔야 가입을 진행할 수 있습니다.',
+  });
   expect(opened).toEqual([]);
   await page.getByRole('checkbox', { name: '동의함' }).click();
   const popup = context.waitForEvent('page');
@@ -266,7 +271,7 @@ const FAULTS = [
 
 async function closeFaultAlerts(page: Page, fault: (typeof FAULTS)[number]) {
   for (const title of fault.alerts) {
-    await closeAlert(page, title, title === '오류' ? fault.message : undefined);
+    await closeAlert(page, title, { message: title === '오류' ? fault.message : undefined });
   }
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
@@ -331,7 +336,7 @@ test('a profile answer with null data is reported; one with wrong types shows wi
   await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
   await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'null-data' });
   await page.getByRole('tab', { name: /설정/ }).click();
-  await closeAlert(page, '오류', '프로필 정보를 불러오는데 실패했습니다.');
+  await closeAlert(page, '오류', { message: '프로필 정보를 불러오는데 실패했습니다.' });
   await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
 
   await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'wrong-types' });

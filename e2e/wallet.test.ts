@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { closeAlert } from './support/alerts';
 import { logIn } from './support/session';
 
 // A well-formed TRC20 address (T and 33 base58 characters); not a real wallet.
@@ -18,15 +19,6 @@ async function shownBalance(page: Page): Promise<number> {
     .first()
     .textContent();
   return Number(text!.replace(' USDT', '').replace(/,/g, ''));
-}
-
-/** Closes the alert on top after checking its title (and message, when given). */
-async function closeAlert(page: Page, title: string, button = 'OK', message?: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert.getByRole('heading', { name: title })).toBeVisible();
-  if (message) await expect(alert.getByText(message, { exact: true })).toBeVisible();
-  await alert.getByRole('button', { name: button }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page, service }) => {
@@ -47,7 +39,11 @@ test('a reported deposit shows under "입금 이력(수동)" as "확인중"', as
   await page.getByPlaceholder('트랜잭션 ID').fill(`  ${txid}  `);
   await page.getByPlaceholder('예: 100.5').fill('25.5');
   await page.getByRole('button', { name: '제출' }).click();
-  await closeAlert(page, '저장됨', 'OK', '입금 기록이 저장되었습니다.');
+  await closeAlert(page, '저장됨', {
+    button: 'OK',
+    message: '입금 기록이 저장되었습니다.',
+    noneLeft: true,
+  });
 
   const entry = page.getByText(`TX: ${txid}`);
   await expect(entry).toBeVisible();
@@ -66,12 +62,12 @@ test('a fee withdrawal after the e-mail code is reviewed, then lowers the balanc
   const before = await shownBalance(page);
 
   await page.getByRole('button', { name: '인증코드 전송', exact: true }).click();
-  await closeAlert(page, '인증코드 발송');
+  await closeAlert(page, '인증코드 발송', { button: 'OK', noneLeft: true });
   await expect(page.getByRole('button', { name: /^재전송 \(\d+초\)$/ })).toBeDisabled();
   const codes = await service('codes?username=demo');
   await page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요').fill(codes.data.email_code);
   await page.getByRole('button', { name: '인증하기' }).click();
-  await closeAlert(page, '인증 완료');
+  await closeAlert(page, '인증 완료', { button: 'OK', noneLeft: true });
   await expect(page.getByText('✓ 이메일 인증 완료')).toBeVisible();
 
   await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill('1');
@@ -82,7 +78,7 @@ test('a fee withdrawal after the e-mail code is reviewed, then lowers the balanc
 
   // "취소" sends nothing and keeps the form.
   await page.getByRole('button', { name: '수수료 출금 요청' }).click();
-  await closeAlert(page, '수수료 출금 확인', '취소', review);
+  await closeAlert(page, '수수료 출금 확인', { button: '취소', message: review, noneLeft: true });
   await expect(page.getByPlaceholder('수수료 출금할 금액을 입력하세요')).toHaveValue('1');
   await expect(page.getByText('✓ 이메일 인증 완료')).toBeVisible();
   expect(await requests()).toBe(sent);
@@ -91,7 +87,7 @@ test('a fee withdrawal after the e-mail code is reviewed, then lowers the balanc
   const confirmation = page.getByRole('alert');
   await expect(confirmation.getByText(review, { exact: true })).toBeVisible();
   await confirmation.getByRole('button', { name: '출금' }).click();
-  await closeAlert(page, '수수료 출금 요청 완료', '확인');
+  await closeAlert(page, '수수료 출금 요청 완료', { button: '확인', noneLeft: true });
   expect(await requests()).toBe(sent + 1);
 
   await expect(page.getByRole('button', { name: '인증코드 전송 후 수수료 출금' })).toBeEnabled();
@@ -173,7 +169,7 @@ for (const fault of FAULTS) {
       times: 50,
     });
     await page.getByRole('tab', { name: /지갑/ }).click();
-    if (fault.alert) await closeAlert(page, fault.alert);
+    if (fault.alert) await closeAlert(page, fault.alert, { button: 'OK', noneLeft: true });
     if (fault.error) {
       await expect(page.getByText(fault.error)).toBeVisible();
       await expect(page.getByRole('button', { name: '다시 시도' })).toBeVisible();

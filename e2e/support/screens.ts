@@ -1,5 +1,5 @@
-// Steps of the browser tests that several files take: opening a screen as the demo user, closing
-// an alert, and collecting page errors.
+// Steps of the browser tests that several files take: opening a screen as the demo user and
+// collecting page errors.
 import { expect, type Page } from '@playwright/test';
 
 import { DEMO, logIn } from './session';
@@ -24,15 +24,6 @@ export async function openSettings(page: Page, username = DEMO.username, passwor
   await logIn(page, username, password);
   await page.getByRole('tab', { name: /설정/ }).click();
   await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(username);
-}
-
-/** Expects the alert on top to read `title` (and `message`), then closes it. */
-export async function closeAlert(page: Page, title: string, message?: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert.getByRole('heading', { name: title })).toBeVisible();
-  if (message) await expect(alert.getByText(message, { exact: true })).toBeVisible();
-  await alert.getByRole('button').last().click();
-  await expect(alert.getByRole('heading', { name: title })).toHaveCount(0);
 }
 
 /** From the log-in to the risk notice of Bybit's "안정형 B" (no bot runs on Bybit). */

@@ -2,6 +2,7 @@
 // to see that it succeeded. Adding a screen is adding its rows here.
 import { expect, type Download, type Page } from '@playwright/test';
 
+import { closeAlert } from '../alerts';
 import { demoKeyInfo } from '../api';
 import { DEMO, logIn } from '../session';
 import {
@@ -51,18 +52,6 @@ export interface Flow {
   undo?(ctx: FlowContext): Promise<void>;
   /** Visible proof that the flow worked. */
   succeeded(ctx: FlowContext): Promise<void>;
-}
-
-/** Waits for the alert with `text`, then closes it with its only or confirming button. */
-export async function closeAlert(page: Page, text: string) {
-  const alert = page.getByRole('alert').filter({ hasText: text });
-  await expect(alert).toBeVisible();
-  await alert
-    .getByRole('button')
-    .filter({ hasText: /^(OK|확인)$/ })
-    .first()
-    .click();
-  await expect(alert).toHaveCount(0);
 }
 
 type Step = (ctx: FlowContext) => Promise<void>;
@@ -179,7 +168,7 @@ async function startPressed({ page }: FlowContext) {
 }
 
 async function botStarted({ page }: FlowContext) {
-  await closeAlert(page, '봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.');
+  await closeAlert(page, { text: '봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.' });
   await expect(heading(page, '봇 모드 선택')).toBeVisible();
 }
 
@@ -261,7 +250,7 @@ const verifiedMark = (page: Page) => page.getByText('✓ 이메일 인증 완료
 /** Has the e-mail code sent and typed in, ready for "인증하기". */
 async function emailCodeTyped({ page, control }: FlowContext) {
   await button(page, '인증코드 전송').click();
-  await closeAlert(page, '이메일로 인증코드가 발송되었습니다.');
+  await closeAlert(page, { text: '이메일로 인증코드가 발송되었습니다.' });
   const codes = await control(`codes?username=${DEMO.username}`);
   await page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요').fill(codes.data.email_code);
 }
@@ -279,7 +268,7 @@ async function withdrawalReady(ctx: FlowContext) {
   if (!(await verifiedMark(page).isVisible())) {
     await emailCodeTyped(ctx);
     await button(page, '인증하기').click();
-    await closeAlert(page, '이메일 인증이 완료되었습니다.');
+    await closeAlert(page, { text: '이메일 인증이 완료되었습니다.' });
   }
   await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill('1');
   await page.getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요').fill(PAYOUT_ADDRESS);
@@ -381,7 +370,7 @@ async function restorePassword({ page, baseURL }: FlowContext) {
   const dialogGone = () => expect(page.getByLabel('현재 비밀번호', { exact: true })).toBeHidden();
   await dialogGone();
   await fillPasswordDialog(page, SWEEP_PASSWORD, DEMO.password);
-  await closeAlert(page, '비밀번호가 변경되었습니다.');
+  await closeAlert(page, { text: '비밀번호가 변경되었습니다.' });
   await dialogGone();
 }
 
@@ -394,7 +383,7 @@ async function phoneCodeSent({ page }: FlowContext) {
 
 async function phoneCodeTyped(ctx: FlowContext) {
   await phoneCodeSent(ctx);
-  await closeAlert(ctx.page, '인증코드를 입력해 주세요.');
+  await closeAlert(ctx.page, { text: '인증코드를 입력해 주세요.' });
   const codes = await ctx.control(`codes?username=${DEMO.username}`);
   await ctx.page.getByLabel('인증코드', { exact: true }).fill(codes.data.phone_code);
 }
@@ -420,13 +409,13 @@ async function deleteConfirmed({ page }: FlowContext) {
 }
 
 async function deletedAndSignedOut({ page }: FlowContext) {
-  await closeAlert(page, '계정이 비활성화되었습니다. 로그아웃합니다.');
+  await closeAlert(page, { text: '계정이 비활성화되었습니다. 로그아웃합니다.' });
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
 }
 
 /** Saved, and the bot server's copy has the new key and still the other exchanges' keys. */
 async function keysSaved({ page, baseURL, attempt }: FlowContext) {
-  await closeAlert(page, 'API 키 저장이 완료되었습니다.');
+  await closeAlert(page, { text: 'API 키 저장이 완료되었습니다.' });
   await expect
     .poll(async () => {
       const keys = await demoKeyInfo(baseURL);
@@ -480,7 +469,7 @@ async function pushArrives({ page, control }: FlowContext, username?: string) {
       timeout: 1_000,
     });
   }).toPass({ timeout: 10_000 });
-  await closeAlert(page, PUSH.body);
+  await closeAlert(page, { text: PUSH.body });
 }
 
 // The table ---------------------------------------------------------------------------------
@@ -513,7 +502,7 @@ export const FLOWS: Flow[] = [
       await button(ctx.page, '가입하기').click();
     },
     succeeded: async ({ page }) => {
-      await closeAlert(page, '회원가입이 완료되었습니다. 로그인해주세요.');
+      await closeAlert(page, { text: '회원가입이 완료되었습니다. 로그인해주세요.' });
       await expect(heading(page, 'HALVEN')).toBeVisible();
     },
   },
@@ -531,7 +520,7 @@ export const FLOWS: Flow[] = [
       await page.getByPlaceholder('가입 이메일').fill(DEMO_EMAIL);
       await button(page, '링크 보내기').click();
     },
-    succeeded: ({ page }) => closeAlert(page, '이메일로 재설정 링크를 보냈습니다.'),
+    succeeded: ({ page }) => closeAlert(page, { text: '이메일로 재설정 링크를 보냈습니다.' }),
   },
   {
     action: 'reset-password',
@@ -545,7 +534,7 @@ export const FLOWS: Flow[] = [
     // A reset token is good for one use; a malformed success has spent it, so ask a new link.
     undo: openResetLink,
     succeeded: async ({ page }) => {
-      await closeAlert(page, '비밀번호가 변경되었습니다. 다시 로그인해주세요.');
+      await closeAlert(page, { text: '비밀번호가 변경되었습니다. 다시 로그인해주세요.' });
       await logIn(page, DEMO.username, 'renewed-pass');
       await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
     },
@@ -677,7 +666,7 @@ export const FLOWS: Flow[] = [
       });
     },
     succeeded: async ({ page }) => {
-      await closeAlert(page, 'MongoDB 전송 데이터');
+      await closeAlert(page, { text: 'MongoDB 전송 데이터' });
       await expect(page.getByText('BINANCE | 안정형 B')).toHaveCount(0);
     },
   },
@@ -696,7 +685,7 @@ export const FLOWS: Flow[] = [
     session: true,
     setUp: toWallet,
     send: reportDeposit,
-    succeeded: ({ page }) => closeAlert(page, '입금 기록이 저장되었습니다.'),
+    succeeded: ({ page }) => closeAlert(page, { text: '입금 기록이 저장되었습니다.' }),
   },
   {
     action: 'send-email-code',
@@ -725,7 +714,7 @@ export const FLOWS: Flow[] = [
       if (await verifiedMark(ctx.page).isVisible()) await inTurn(freshWallet, emailCodeTyped)(ctx);
     },
     succeeded: async ({ page }) => {
-      await closeAlert(page, '이메일 인증이 완료되었습니다.');
+      await closeAlert(page, { text: '이메일 인증이 완료되었습니다.' });
       await expect(verifiedMark(page)).toBeVisible();
     },
   },
@@ -742,7 +731,7 @@ export const FLOWS: Flow[] = [
     },
     // A malformed success has taken the withdrawal, and the verification with it.
     leave: withdrawalReady,
-    succeeded: ({ page }) => closeAlert(page, '수수료 출금 요청이 접수되었습니다.'),
+    succeeded: ({ page }) => closeAlert(page, { text: '수수료 출금 요청이 접수되었습니다.' }),
   },
   {
     action: 'get-fee-history',
@@ -808,7 +797,7 @@ export const FLOWS: Flow[] = [
       await page.getByRole('button', { name: '저장' }).first().click();
     },
     succeeded: async ({ page }) => {
-      await closeAlert(page, '프로필이 저장되었습니다.');
+      await closeAlert(page, { text: '프로필이 저장되었습니다.' });
       await expect(button(page, '편집')).toBeVisible();
     },
   },
@@ -819,7 +808,7 @@ export const FLOWS: Flow[] = [
     setUp: toSettings,
     send: changePassword,
     undo: restorePassword,
-    succeeded: ({ page }) => closeAlert(page, '비밀번호가 변경되었습니다.'),
+    succeeded: ({ page }) => closeAlert(page, { text: '비밀번호가 변경되었습니다.' }),
   },
   {
     action: 'send-phone-otp',
@@ -827,7 +816,7 @@ export const FLOWS: Flow[] = [
     session: true,
     setUp: toSettings,
     send: phoneCodeSent,
-    succeeded: ({ page }) => closeAlert(page, '인증코드를 입력해 주세요.'),
+    succeeded: ({ page }) => closeAlert(page, { text: '인증코드를 입력해 주세요.' }),
   },
   {
     action: 'verify-phone-otp',
@@ -840,7 +829,7 @@ export const FLOWS: Flow[] = [
     leave: async (ctx) => {
       if (await button(ctx.page, '변경하기').isVisible()) await phoneCodeTyped(ctx);
     },
-    succeeded: ({ page }) => closeAlert(page, '휴대폰 인증이 완료되었습니다.'),
+    succeeded: ({ page }) => closeAlert(page, { text: '휴대폰 인증이 완료되었습니다.' }),
   },
   {
     action: 'get-referral-link',
@@ -854,7 +843,7 @@ export const FLOWS: Flow[] = [
       await toSettings(ctx);
     },
     send: ({ page }) => button(page, '추천인 링크 복사').click(),
-    succeeded: ({ page }) => closeAlert(page, '추천인 링크가 클립보드에 복사되었습니다.'),
+    succeeded: ({ page }) => closeAlert(page, { text: '추천인 링크가 클립보드에 복사되었습니다.' }),
   },
   {
     action: 'delete-account',

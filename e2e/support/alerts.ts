@@ -1,0 +1,31 @@
+// The one way the browser tests read and close the app's alerts.
+import { expect, type Page } from '@playwright/test';
+
+export interface AlertCheck {
+  /** A text the alert shows exactly, besides its title. */
+  message?: string;
+  /** The button that closes it; the last one (the confirming one) when not given. */
+  button?: string;
+  /** Also expects no other alert to be left once it is closed. */
+  noneLeft?: boolean;
+}
+
+/**
+ * Expects the alert titled `title` (or, given `{ text }`, the one showing that text anywhere) and
+ * closes it, then waits until it is gone.
+ */
+export async function closeAlert(
+  page: Page,
+  shows: string | { text: string },
+  { message, button, noneLeft = false }: AlertCheck = {},
+) {
+  const alert =
+    typeof shows === 'string'
+      ? page.getByRole('alert').filter({ has: page.getByRole('heading', { name: shows }) })
+      : page.getByRole('alert').filter({ hasText: shows.text });
+  await expect(alert).toBeVisible();
+  if (message) await expect(alert.getByText(message, { exact: true })).toBeVisible();
+  const buttons = alert.getByRole('button');
+  await (button ? buttons.filter({ hasText: button }) : buttons).last().click();
+  await expect(noneLeft ? page.getByRole('alert') : alert).toHaveCount(0);
+}
