@@ -11,7 +11,7 @@ type Handler = (state: NetInfoState) => void;
 let handlers: Handler[] = [];
 
 /** The requests the screen sent, in order, each with its way to answer. */
-let requests: Array<() => void> = [];
+let requests: (() => void)[] = [];
 /** The answers the screen took over (a stale ticket's answer never gets here). */
 let shown: number[] = [];
 let options: { cancelOnBlur: boolean; reloadOnReconnect: boolean };
@@ -108,7 +108,13 @@ it.each<[string, typeof both, Step[], number, number[]]>([
     2,
     [2],
   ],
-  ['an offline focus catches up on reconnect', both, ['leave', 'offline', 'return', 'online'], 2, []],
+  [
+    'an offline focus catches up on reconnect',
+    both,
+    ['leave', 'offline', 'return', 'online'],
+    2,
+    [],
+  ],
   ['a reconnect on another tab sends nothing', both, ['leave', 'offline', 'online'], 1, []],
   [
     'a screen without the reconnect reload sends nothing on reconnect',

@@ -1,7 +1,7 @@
 // The screens' shared loading plumbing: a "last request wins" ticket, and the load that runs on
 // each focus (never offline) and once more when the connection comes back on the open screen.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useOnlineOnly, useReloadOnReconnect } from './connectivity';
 
@@ -27,15 +27,18 @@ export function useLatestRequest(): LatestRequest {
     },
     [],
   );
-  return useRef<LatestRequest>({
-    start() {
-      const mine = ++newest.current;
-      return { current: () => mine === newest.current };
-    },
-    cancel() {
-      newest.current += 1;
-    },
-  }).current;
+  return useMemo<LatestRequest>(
+    () => ({
+      start() {
+        const mine = ++newest.current;
+        return { current: () => mine === newest.current };
+      },
+      cancel() {
+        newest.current += 1;
+      },
+    }),
+    [],
+  );
 }
 
 export interface ScreenLoadOptions {
