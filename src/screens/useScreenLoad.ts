@@ -53,16 +53,25 @@ export interface ScreenLoadOptions {
  * the screen keeps what it shows), and, unless turned off, once on reconnect. The load itself
  * decides what it sends and in which order; nothing is cached or merged here.
  */
-export function useScreenLoad(load: () => void, options: ScreenLoadOptions = {}): void {
+export function useScreenLoad(
+  load: () => void | (() => void),
+  options: ScreenLoadOptions = {},
+): void {
   const { reloadOnReconnect = true, cancelOnBlur } = options;
   const focusLoad = useCallback(() => {
-    load();
-    return cancelOnBlur && (() => cancelOnBlur.cancel());
+    // A focus load's own clean-up (stopping what it started) runs on the blur.
+    const cleanUp = load();
+    if (!cancelOnBlur && !cleanUp) return undefined;
+    return () => {
+      cancelOnBlur?.cancel();
+      cleanUp?.();
+    };
   }, [load, cancelOnBlur]);
   useFocusEffect(useOnlineOnly(focusLoad));
   useReloadOnReconnect(
     useCallback(() => {
-      if (reloadOnReconnect) load();
+      // A reconnect's load is not stopped by a blur: only a later load or a cancel ends it.
+      if (reloadOnReconnect) void load();
     }, [load, reloadOnReconnect]),
   );
 }
