@@ -115,6 +115,13 @@ it.each<[string, typeof both, Step[], number, number[]]>([
     2,
     [],
   ],
+  [
+    'leaving drops a reconnect load started on an offline focus',
+    both,
+    ['leave', 'offline', 'return', 'online', 'leave', 'answer 2'],
+    2,
+    [],
+  ],
   ['a reconnect on another tab sends nothing', both, ['leave', 'offline', 'online'], 1, []],
   [
     'a screen without the reconnect reload sends nothing on reconnect',

@@ -58,19 +58,21 @@ export function useScreenLoad(
   options: ScreenLoadOptions = {},
 ): void {
   const { reloadOnReconnect = true, cancelOnBlur } = options;
+  const onlineLoad = useOnlineOnly(load);
   const focusLoad = useCallback(() => {
-    // A focus load's own clean-up (stopping what it started) runs on the blur.
-    const cleanUp = load();
+    // A focus load's own clean-up (stopping what it started) runs on the blur; the tickets end
+    // on every blur, an offline one too, since a reconnect may have started a load meanwhile.
+    const cleanUp = onlineLoad();
     if (!cancelOnBlur && !cleanUp) return undefined;
     return () => {
       cancelOnBlur?.cancel();
       cleanUp?.();
     };
-  }, [load, cancelOnBlur]);
-  useFocusEffect(useOnlineOnly(focusLoad));
+  }, [onlineLoad, cancelOnBlur]);
+  useFocusEffect(focusLoad);
   useReloadOnReconnect(
     useCallback(() => {
-      // A reconnect's load is not stopped by a blur: only a later load or a cancel ends it.
+      // A reconnect load's clean-up is not kept: its tickets end it, on a blur or a later load.
       if (reloadOnReconnect) void load();
     }, [load, reloadOnReconnect]),
   );
