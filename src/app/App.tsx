@@ -7,7 +7,7 @@ import { AuthProvider } from '../core/AuthProvider';
 import { themePreference } from '../core/themePreference';
 import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
-import { startHomeEarly } from '../screens/trading/homeStart';
+import { startHomeEarly } from '../screens/home/homeStart';
 import { AlertHost } from '../platform/alert';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
