@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
-import { startHomeEarly } from '../screens/trading/homeStart';
+import { startHomeEarly } from '../screens/home/homeStart';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
 import { AppLockGate } from './AppLockGate';

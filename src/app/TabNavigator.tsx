@@ -7,7 +7,7 @@ import { useUnreadCount } from '../notifications/unreadCount';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { HomeScreen } from '../screens/trading/HomeScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppText } from '../ui/AppText';
 import { TabBarBackdrop } from '../ui/TabBarBackdrop';
 import { OfflineArea } from './OfflineBanner';

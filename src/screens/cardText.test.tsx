@@ -7,8 +7,8 @@ import { textColour } from '../test/textColour';
 import { CARD_DARKEST_STOP, contrastRatio, TEXT_ON_CARD } from '../ui/accessibleColors';
 import { TradeCard } from './history/TradeCard';
 import type { HistoryTrade } from './history/historyModel';
-import { BotStatusCard } from './trading/home/BotStatusCard';
-import { LiveTradingCard } from './trading/home/LiveTradingCard';
+import { BotStatusCard } from './home/cards/BotStatusCard';
+import { LiveTradingCard } from './home/cards/LiveTradingCard';
 
 const trade = (type: string): HistoryTrade => ({
   key: 't1',

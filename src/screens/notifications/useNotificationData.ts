@@ -1,10 +1,8 @@
 // Load and change logic of the notification screen, on the inbox operations. The screen's lists
 // live in refs as well as in state, so operations that follow one another closely each start from
 // the result of the one before.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { botAPI } from '../../core/botAPI';
 import {
   deleteAllNotifications,
@@ -15,6 +13,7 @@ import {
   type NotificationRecord,
 } from '../../notifications/inbox';
 import { showUnreadOf } from '../../notifications/unreadCount';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { withStoredRecords } from './notificationView';
 
 export interface NotificationData {
@@ -37,7 +36,7 @@ export function useNotificationData(): NotificationData {
   const entriesRef = useRef<NotificationRecord[]>([]);
   const readRef = useRef<string[]>([]);
   const deletedRef = useRef<string[]>([]);
-  const loadSeq = useRef(0);
+  const latest = useLatestRequest();
   // Each change waits for the one before, so it works on that one's lists.
   const changes = useRef<Promise<void>>(Promise.resolve());
 
@@ -50,13 +49,13 @@ export function useNotificationData(): NotificationData {
   }, []);
 
   const loadData = useCallback(async () => {
-    const seq = ++loadSeq.current;
+    const ticket = latest.start();
     setLoading(true);
     try {
       const result = await loadNotifications(() => botAPI.getBotHistory());
       // Last load wins; a change made meanwhile is in the refs and must survive the answer.
       await changes.current;
-      if (seq !== loadSeq.current) return;
+      if (!ticket.current()) return;
       const read = new Set([...(result.readIds ?? []), ...readRef.current]);
       const deleted = new Set([...(result.deletedIds ?? []), ...deletedRef.current]);
       readRef.current = [...read];
@@ -73,15 +72,14 @@ export function useNotificationData(): NotificationData {
         );
       }
     } finally {
-      if (seq === loadSeq.current) setLoading(false);
+      if (ticket.current()) setLoading(false);
     }
-  }, [showEntries]);
+  }, [showEntries, latest]);
 
   const reload = useCallback(() => {
     void loadData();
   }, [loadData]);
-  useFocusEffect(useOnlineOnly(reload));
-  useReloadOnReconnect(reload);
+  useScreenLoad(reload);
 
   const change = useCallback((step: () => Promise<void>) => {
     changes.current = changes.current.then(step).catch(() => undefined);

@@ -1,13 +1,12 @@
 // The settings screen's shared state and its load, run each time the screen comes into focus.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { apiClient } from '../../core/apiClient';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import {
   answerMessage,
   FALLBACK_EXCHANGES,
@@ -44,10 +43,10 @@ export function useSettingsData(onProfile: (profile: SettingsProfile) => void): 
   const [storedKeys, setStoredKeysState] = useState<StoredKeys>({});
   const [selectedExchange, setSelectedExchange] = useState('');
   // Last reply wins: only the newest load may take over its answers.
-  const seq = useRef(0);
+  const latest = useLatestRequest();
 
   const fetchInitialData = useCallback(async () => {
-    const mine = ++seq.current;
+    const ticket = latest.start();
     setLoading(true);
     try {
       const [profileAnswer, keyAnswer, exchangeAnswer] = await Promise.all([
@@ -55,7 +54,7 @@ export function useSettingsData(onProfile: (profile: SettingsProfile) => void): 
         apiClient('get-api-keys'),
         apiClient('get-exchanges'),
       ]);
-      if (mine !== seq.current) return;
+      if (!ticket.current()) return;
       const loaded = profileAnswer.status === 'success' ? readProfile(profileAnswer.data) : null;
       if (!loaded) throw new Error(answerMessage(profileAnswer) || PROFILE_FAILED);
 
@@ -72,19 +71,18 @@ export function useSettingsData(onProfile: (profile: SettingsProfile) => void): 
       setExchanges(list);
       if (list.length > 0) setSelectedExchange((current) => current || list[0].name);
     } catch (e) {
-      if (mine !== seq.current) return;
+      if (!ticket.current()) return;
       showAlert('오류', userMessage(e, LOAD_FAILED));
     } finally {
-      if (mine === seq.current) setLoading(false);
+      if (ticket.current()) setLoading(false);
     }
-  }, [onProfile]);
+  }, [onProfile, latest]);
 
   const reload = useCallback(() => {
     void fetchInitialData();
   }, [fetchInitialData]);
-  useFocusEffect(useOnlineOnly(reload));
   // Back online on this tab: the same load as a focus, once.
-  useReloadOnReconnect(reload);
+  useScreenLoad(reload);
 
   const setProfile = useCallback((update: (profile: SettingsProfile) => SettingsProfile) => {
     setProfileState((current) => (current ? update(current) : current));

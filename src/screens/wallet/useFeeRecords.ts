@@ -1,13 +1,12 @@
 // The fee records the runway needs, read again each time the screen comes into focus: every
 // page back to the first that reaches past the pace window.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
 import { readFeeRecords } from '../../core/recordPages';
 import { warn } from '../../platform/log';
-import { useOnlineOnly } from '../connectivity';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { reachesPastPaceWindow } from './feeRunway';
 import type { Row } from './walletFormat';
 
@@ -28,36 +27,32 @@ export function useFeeRecords(): FeeRecordsState {
     readAt: 0,
   });
   // Last read wins; leaving the screen stops the pages still to come.
-  const seq = useRef(0);
+  const latest = useLatestRequest();
 
   // Offline, a focus reads nothing and the runway of the last read stays.
-  useFocusEffect(
-    useOnlineOnly(
-      useCallback(() => {
-        if (!isLoggedIn) return undefined;
-        const mine = ++seq.current;
-        const stop = new AbortController();
-        const now = Date.now();
-        readFeeRecords({
-          isComplete: (page) => reachesPastPaceWindow(page, now),
-          signal: stop.signal,
-        }).then(
-          (read) => {
-            if (mine !== seq.current || read.cancelled) return;
-            setState({ records: read.records, failed: false, readAt: now });
-          },
-          (e: unknown) => {
-            if (mine !== seq.current) return;
-            warn('[FeeRunway]', 'fee records read failed:', logText(e));
-            setState((held) => ({ ...held, failed: true }));
-          },
-        );
-        return () => {
-          seq.current += 1;
-          stop.abort();
-        };
-      }, [isLoggedIn]),
-    ),
+  useScreenLoad(
+    useCallback(() => {
+      if (!isLoggedIn) return undefined;
+      const ticket = latest.start();
+      const stop = new AbortController();
+      const now = Date.now();
+      readFeeRecords({
+        isComplete: (page) => reachesPastPaceWindow(page, now),
+        signal: stop.signal,
+      }).then(
+        (read) => {
+          if (!ticket.current() || read.cancelled) return;
+          setState({ records: read.records, failed: false, readAt: now });
+        },
+        (e: unknown) => {
+          if (!ticket.current()) return;
+          warn('[FeeRunway]', 'fee records read failed:', logText(e));
+          setState((held) => ({ ...held, failed: true }));
+        },
+      );
+      return () => stop.abort();
+    }, [isLoggedIn, latest]),
+    { reloadOnReconnect: false, cancelOnBlur: latest },
   );
 
   return state;

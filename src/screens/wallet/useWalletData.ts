@@ -1,14 +1,13 @@
 // The wallet screen's loads: the four wallet requests, the rate, the company address and the
 // reported deposits. Each focus starts all three tasks; a later load wins over an earlier one.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import type { ServiceResponse } from '../../core/apiClient';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';
 import { logText, userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { isRow, rowsOf, type Row } from './walletFormat';
 
 const TAG = '[WalletScreen]';
@@ -42,14 +41,14 @@ export function useWalletData(): WalletData {
   const [error, setError] = useState<string | null>(null);
   const [rate, setRate] = useState(0);
   const [companyAddress, setCompanyAddress] = useState('');
-  // Last reply wins: each task's counter tells a late answer of an older run to stand aside.
-  const walletSeq = useRef(0);
-  const rateSeq = useRef(0);
-  const addressSeq = useRef(0);
-  const manualSeq = useRef(0);
+  // Last reply wins: each task's tickets tell a late answer of an older run to stand aside.
+  const walletLoad = useLatestRequest();
+  const rateLoad = useLatestRequest();
+  const addressLoad = useLatestRequest();
+  const manualLoad = useLatestRequest();
 
   const loadWalletData = useCallback(async () => {
-    const seq = ++walletSeq.current;
+    const ticket = walletLoad.start();
     setLoading(true);
     setError(null);
     try {
@@ -59,7 +58,7 @@ export function useWalletData(): WalletData {
         walletAPI.getFeeWithdrawalHistory(1, 10),
         walletAPI.getDepositHistory(1, 10),
       ]);
-      if (seq !== walletSeq.current) return;
+      if (!ticket.current()) return;
       // A success whose data lacks its list keeps the list already shown.
       if (succeeded(wallet) && isRow(wallet.data.wallet_info))
         setWalletInfo(wallet.data.wallet_info);
@@ -70,51 +69,50 @@ export function useWalletData(): WalletData {
       const inList = succeeded(ins) ? rowsOf(ins.data.deposits) : null;
       if (inList) setDeposits(inList);
     } catch (e) {
-      if (seq !== walletSeq.current) return;
+      if (!ticket.current()) return;
       warn(TAG, 'wallet load failed:', logText(e));
       setError(userMessage(e, LOAD_FAILED));
     } finally {
-      if (seq === walletSeq.current) setLoading(false);
+      if (ticket.current()) setLoading(false);
     }
-  }, []);
+  }, [walletLoad]);
 
   const reloadManualDeposits = useCallback(async () => {
-    const seq = ++manualSeq.current;
+    const ticket = manualLoad.start();
     try {
       const answer = await walletAPI.getManualDeposits();
-      if (seq === manualSeq.current) setManualDeposits(rowsOf(answer?.data?.records) ?? []);
+      if (ticket.current()) setManualDeposits(rowsOf(answer?.data?.records) ?? []);
       return true;
     } catch {
       return false;
     }
-  }, []);
+  }, [manualLoad]);
 
   const loadRate = useCallback(async () => {
-    const seq = ++rateSeq.current;
+    const ticket = rateLoad.start();
     const found = await fetchUsdtRate();
-    if (seq === rateSeq.current && found) setRate(found);
-  }, []);
+    if (ticket.current() && found) setRate(found);
+  }, [rateLoad]);
 
   const loadAddressAndDeposits = useCallback(async () => {
-    const seq = ++addressSeq.current;
+    const ticket = addressLoad.start();
     try {
       const answer = await walletAPI.getCompanyWallet();
-      if (seq !== addressSeq.current) return;
+      if (!ticket.current()) return;
       const address = answer?.data?.wallet1;
       setCompanyAddress(typeof address === 'string' ? address : '');
     } catch {
       return;
     }
     await reloadManualDeposits();
-  }, [reloadManualDeposits]);
+  }, [reloadManualDeposits, addressLoad]);
 
   const loadAll = useCallback(() => {
     void loadWalletData();
     void loadRate();
     void loadAddressAndDeposits();
   }, [loadWalletData, loadRate, loadAddressAndDeposits]);
-  useFocusEffect(useOnlineOnly(loadAll));
-  useReloadOnReconnect(loadAll);
+  useScreenLoad(loadAll);
 
   return {
     walletInfo,

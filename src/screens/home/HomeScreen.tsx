@@ -11,15 +11,15 @@ import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { PAGE_COLUMN } from '../../ui/layout';
-import { ActiveBotCard } from './home/ActiveBotCard';
-import { AssetsCard } from './home/AssetsCard';
-import { BotStatusCard } from './home/BotStatusCard';
-import { FeeRunwayWarning } from './home/FeeRunwayWarning';
-import { LiveTradingCard } from './home/LiveTradingCard';
-import { NoticeCard } from './home/NoticeCard';
-import { ProfitCard } from './home/ProfitCard';
-import { SingleBotCard } from './home/SingleBotCard';
-import { StartGuideCard } from './home/StartGuideCard';
+import { ActiveBotCard } from './cards/ActiveBotCard';
+import { AssetsCard } from './cards/AssetsCard';
+import { BotStatusCard } from './cards/BotStatusCard';
+import { FeeRunwayWarning } from './cards/FeeRunwayWarning';
+import { LiveTradingCard } from './cards/LiveTradingCard';
+import { NoticeCard } from './cards/NoticeCard';
+import { ProfitCard } from './cards/ProfitCard';
+import { SingleBotCard } from './cards/SingleBotCard';
+import { StartGuideCard } from './cards/StartGuideCard';
 import {
   cumulativeProfit,
   isRecord,

@@ -1,0 +1,138 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { AppText } from '../ui/AppText';
+import { TAB_ROLE } from '../test/hostPlatform';
+import { TwoTabs } from '../test/tabHarness';
+import { resetConnectivity } from './connectivity';
+import { useLatestRequest, useScreenLoad } from './useScreenLoad';
+
+type Handler = (state: NetInfoState) => void;
+let handlers: Handler[] = [];
+
+/** The requests the screen sent, in order, each with its way to answer. */
+let requests: (() => void)[] = [];
+/** The answers the screen took over (a stale ticket's answer never gets here). */
+let shown: number[] = [];
+let options: { cancelOnBlur: boolean; reloadOnReconnect: boolean };
+
+function LoadingScreen() {
+  const latest = useLatestRequest();
+  const load = () => {
+    const ticket = latest.start();
+    const number = requests.length + 1;
+    requests.push(() => {
+      if (ticket.current()) shown.push(number);
+    });
+  };
+  useScreenLoad(load, {
+    reloadOnReconnect: options.reloadOnReconnect,
+    cancelOnBlur: options.cancelOnBlur ? latest : undefined,
+  });
+  return <AppText>loading screen</AppText>;
+}
+
+beforeEach(() => {
+  resetConnectivity();
+  handlers = [];
+  requests = [];
+  shown = [];
+  jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+    handlers.push(handler as Handler);
+    return () => {
+      handlers = handlers.filter((h) => h !== handler);
+    };
+  });
+});
+
+type Step = 'leave' | 'return' | 'offline' | 'online' | 'unmount' | `answer ${number}`;
+
+async function run(steps: readonly Step[]) {
+  const view = await render(
+    <TwoTabs
+      screen={LoadingScreen}
+      tab={{ name: 'Loads', accessibilityLabel: '불러오는 탭' }}
+      other={{ name: 'Other', accessibilityLabel: '다른 탭', text: 'other screen' }}
+    />,
+  );
+  expect(await screen.findByText('loading screen')).toBeOnTheScreen();
+  const user = userEvent.setup();
+  const connection = (isConnected: boolean) =>
+    act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
+  for (const step of steps) {
+    if (step === 'leave') {
+      await user.press(screen.getByRole(TAB_ROLE, { name: '다른 탭' }));
+      expect(await screen.findByText('other screen')).toBeOnTheScreen();
+    } else if (step === 'return') {
+      await user.press(screen.getByRole(TAB_ROLE, { name: '불러오는 탭' }));
+    } else if (step === 'offline') await connection(false);
+    else if (step === 'online') await connection(true);
+    else if (step === 'unmount') await view.unmount();
+    else await act(async () => requests[Number(step.slice('answer '.length)) - 1]());
+  }
+}
+
+const both = { cancelOnBlur: true, reloadOnReconnect: true };
+
+it.each<[string, typeof both, Step[], number, number[]]>([
+  ['the first focus loads once', both, [], 1, []],
+  ['the newest answer is shown', both, ['answer 1'], 1, [1]],
+  [
+    'a late answer of an older load is dropped',
+    both,
+    ['offline', 'online', 'answer 2', 'answer 1'],
+    2,
+    [2],
+  ],
+  ['each focus loads again', both, ['leave', 'return', 'answer 2'], 2, [2]],
+  ['leaving the screen drops the answer still to come', both, ['leave', 'answer 1'], 1, []],
+  [
+    'without the blur option an answer after leaving is still shown',
+    { ...both, cancelOnBlur: false },
+    ['leave', 'answer 1'],
+    1,
+    [1],
+  ],
+  [
+    'unmounting drops the answer still to come, without the blur option too',
+    { ...both, cancelOnBlur: false },
+    ['unmount', 'answer 1'],
+    1,
+    [],
+  ],
+  ['a focus while offline sends nothing', both, ['leave', 'offline', 'return'], 1, []],
+  [
+    'coming back online on the open screen reloads it once',
+    both,
+    ['offline', 'online', 'online', 'answer 2'],
+    2,
+    [2],
+  ],
+  [
+    'an offline focus catches up on reconnect',
+    both,
+    ['leave', 'offline', 'return', 'online'],
+    2,
+    [],
+  ],
+  [
+    'leaving drops a reconnect load started on an offline focus',
+    both,
+    ['leave', 'offline', 'return', 'online', 'leave', 'answer 2'],
+    2,
+    [],
+  ],
+  ['a reconnect on another tab sends nothing', both, ['leave', 'offline', 'online'], 1, []],
+  [
+    'a screen without the reconnect reload sends nothing on reconnect',
+    { ...both, reloadOnReconnect: false },
+    ['offline', 'online'],
+    1,
+    [],
+  ],
+])('%s', async (_, given, steps, sent, answers) => {
+  options = given;
+  await run(steps);
+  expect(requests).toHaveLength(sent);
+  expect(shown).toEqual(answers);
+});

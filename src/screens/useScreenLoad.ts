@@ -1,0 +1,79 @@
+// The screens' shared loading plumbing: a "last request wins" ticket, and the load that runs on
+// each focus (never offline) and once more when the connection comes back on the open screen.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { useOnlineOnly, useReloadOnReconnect } from './connectivity';
+
+/** One request's claim to show its answer. */
+export interface Ticket {
+  /** Whether no later request (and no cancel) came since this one started. */
+  current(): boolean;
+}
+
+export interface LatestRequest {
+  /** Starts a request: every earlier ticket stops being current. */
+  start(): Ticket;
+  /** Ends every ticket without starting a request (leaving, stopping). */
+  cancel(): void;
+}
+
+/** Tickets for one kind of request; they all end when the component unmounts. */
+export function useLatestRequest(): LatestRequest {
+  const newest = useRef(0);
+  useEffect(
+    () => () => {
+      newest.current += 1;
+    },
+    [],
+  );
+  return useMemo<LatestRequest>(
+    () => ({
+      start() {
+        const mine = ++newest.current;
+        return { current: () => mine === newest.current };
+      },
+      cancel() {
+        newest.current += 1;
+      },
+    }),
+    [],
+  );
+}
+
+export interface ScreenLoadOptions {
+  /** Run the load once when the connection returns while the screen has the focus. */
+  reloadOnReconnect?: boolean;
+  /** Requests whose answers a blur makes stale: leaving the screen cancels them. */
+  cancelOnBlur?: LatestRequest;
+}
+
+/**
+ * Runs `load` each time the screen comes into focus while online (offline it sends nothing and
+ * the screen keeps what it shows), and, unless turned off, once on reconnect. The load itself
+ * decides what it sends and in which order; nothing is cached or merged here.
+ */
+export function useScreenLoad(
+  load: () => void | (() => void),
+  options: ScreenLoadOptions = {},
+): void {
+  const { reloadOnReconnect = true, cancelOnBlur } = options;
+  const onlineLoad = useOnlineOnly(load);
+  const focusLoad = useCallback(() => {
+    // A focus load's own clean-up (stopping what it started) runs on the blur; the tickets end
+    // on every blur, an offline one too, since a reconnect may have started a load meanwhile.
+    const cleanUp = onlineLoad();
+    if (!cancelOnBlur && !cleanUp) return undefined;
+    return () => {
+      cancelOnBlur?.cancel();
+      cleanUp?.();
+    };
+  }, [onlineLoad, cancelOnBlur]);
+  useFocusEffect(focusLoad);
+  useReloadOnReconnect(
+    useCallback(() => {
+      // A reconnect load's clean-up is not kept: its tickets end it, on a blur or a later load.
+      if (reloadOnReconnect) void load();
+    }, [load, reloadOnReconnect]),
+  );
+}
