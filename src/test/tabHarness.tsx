@@ -1,10 +1,17 @@
 // Two tabs in a navigation container: the screen under test and a second one with a line of
 // text, so a test can leave the screen's tab and come back (focus loads, tab presses).
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { screen, waitFor } from '@testing-library/react-native';
+import { Profiler, useState, type ComponentType } from 'react';
 
 import { AppText } from '../ui/AppText';
+import { TAB_ROLE } from './hostPlatform';
+import type { User } from './screenRig';
 
 const Tab = createBottomTabNavigator();
 
@@ -23,20 +30,71 @@ export interface TwoTabsProps {
   other: TabSpec & { text: string };
 }
 
+// A switch that takes no time, as the app's tabs do; given as a transition, the tab view marks
+// the tab it leaves as transitioning until it clears its transition state a little later, so a
+// test can wait for that state update instead of letting it land outside act.
+const INSTANT_SWITCH = { animation: 'timing', config: { duration: 0 } } as const;
+
 const optionsOf = ({ label, accessibilityLabel }: TabSpec) => ({
   ...(label !== undefined ? { tabBarLabel: label } : {}),
   tabBarAccessibilityLabel: accessibilityLabel,
+  transitionSpec: INSTANT_SWITCH,
 });
 
-export function TwoTabs({ screen, tab, other }: TwoTabsProps) {
+// The tab view also clears its transition state once after mounting, which changes nothing on
+// the screen; the tab bar, drawn anew with the tab view, shows when that has happened.
+let redrawnSinceMount = false;
+const noteRedraw = (_id: string, phase: string) => {
+  if (phase !== 'mount') redrawnSinceMount = true;
+};
+const watchedTabBar = (props: BottomTabBarProps) => (
+  <Profiler id="tab-bar" onRender={noteRedraw}>
+    <BottomTabBar {...props} />
+  </Profiler>
+);
+
+export function TwoTabs({ screen: content, tab, other }: TwoTabsProps) {
+  useState(() => {
+    redrawnSinceMount = false;
+  });
   return (
     <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen name={tab.name} component={screen} options={optionsOf(tab)} />
+      <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={watchedTabBar}>
+        <Tab.Screen name={tab.name} component={content} options={optionsOf(tab)} />
         <Tab.Screen name={other.name} options={optionsOf(other)}>
           {() => <AppText>{other.text}</AppText>}
         </Tab.Screen>
       </Tab.Navigator>
     </NavigationContainer>
   );
+}
+
+/** The native screen's state of a tab that is being left (react-native-screens' activityState). */
+const TRANSITIONING = 1;
+
+/**
+ * Waits until the tab view has settled: after mounting, and after its last switch (the tab it
+ * left no longer transitioning).
+ */
+export async function tabsAtRest(): Promise<void> {
+  const transitioning = () =>
+    screen.root
+      .queryAll((node) => typeof node.type === 'string' && node.props.activityState === TRANSITIONING)
+      .map((node) => node.type);
+  await waitFor(() => {
+    expect(redrawnSinceMount).toBe(true);
+    expect(transitioning()).toEqual([]);
+  });
+}
+
+/** Presses the tab button named `name` and waits until the switch has ended. */
+export async function pressTab(user: User, name: string): Promise<void> {
+  await user.press(screen.getByRole(TAB_ROLE, { name }));
+  await tabsAtRest();
+}
+
+/** Leaves for the tab named `away` and comes back to the one named `back`. */
+export async function leaveAndComeBack(user: User, away: string, back: string): Promise<void> {
+  await pressTab(user, away);
+  await pressTab(user, back);
 }

@@ -1,31 +1,12 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
-import { TwoTabs } from '../../test/tabHarness';
-import { HistoryScreen, NO_TRADES_YET } from './HistoryScreen';
-import { TAB_ROLE } from '../../test/hostPlatform';
+import { flushAsync } from '../../test/fakeFetch';
+import { offline } from '../../test/answers';
+import { installScreenRig, logs, net, user } from '../../test/screenRig';
+import { NO_TRADES_YET } from './HistoryScreen';
+import { coinButton, comeBack, periodButton, renderTabs } from './historyTestKit';
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
-
-/** The list renders its cells in batches on a 50 ms timer; lets those run inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-
-// Two tabs, so the history tab can lose focus and come back.
-async function renderTabs() {
-  await renderWithProviders(
-    <TwoTabs
-      screen={HistoryScreen}
-      tab={{ name: 'History', label: '내역', accessibilityLabel: '내역' }}
-      other={{ name: 'Home', label: '홈', accessibilityLabel: '홈', text: '다른 탭' }}
-    />,
-  );
-  expect(await screen.findByText('매매 내역')).toBeOnTheScreen();
-  await settle();
-}
+installScreenRig();
 
 const iso = (msAgo: number) => new Date(Date.now() - msAgo).toISOString();
 const HOUR = 3600_000;
@@ -73,23 +54,6 @@ const CHART = [
 const ANSWER = { json: { status: 'success', data: { history: TRADES, profitChart: CHART } } };
 
 const cardTitle = (coin: string) => screen.queryByRole('button', { name: new RegExp(`^${coin} `) });
-const periodButton = (name: string) =>
-  within(screen.getByLabelText('기간 선택')).getByRole('button', { name });
-const coinButton = (name: string) =>
-  within(screen.getByLabelText('코인 선택')).getByRole('button', { name });
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await storeSession();
-});
-
-afterEach(async () => {
-  await settle();
-  net.restore();
-  logs.stop();
-});
 
 describe('HistoryScreen', () => {
   it('asks for page 1 of 100 and shows the last 7 days: chart, figures and trades', async () => {
@@ -143,12 +107,10 @@ describe('HistoryScreen', () => {
     await renderTabs();
     await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
     await user.press(coinButton('ETH'));
-    await settle();
-    expect(cardTitle('BTC')).toBeNull();
+    await waitFor(() => expect(cardTitle('BTC')).toBeNull());
     expect(cardTitle('ETH')).toBeOnTheScreen();
     expect(screen.getByText('1건')).toBeOnTheScreen();
-    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
-    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await comeBack(user);
     await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
     await act(flushAsync);
     expect(cardTitle('BTC')).toBeNull();
@@ -162,8 +124,7 @@ describe('HistoryScreen', () => {
     await user.press(periodButton('30일'));
     expect(screen.getByText('수익 차트 (최근 30일)')).toBeOnTheScreen();
     expect(cardTitle('deepcoin')).toBeOnTheScreen();
-    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
-    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await comeBack(user);
     expect(await screen.findByText('수익 차트 (최근 7일)')).toBeOnTheScreen();
     expect(screen.getByText('수익 통계 (최근 7일)')).toBeOnTheScreen();
     await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
@@ -171,14 +132,13 @@ describe('HistoryScreen', () => {
   });
 
   it.each([
-    ['a failed request', { error: new Error('Network request failed') }],
+    ['a failed request', offline()],
     ['a trade list that is not a list', { json: { status: 'success', data: { history: 'x' } } }],
   ])('%s shows the failure and keeps the trades', async (_case, failure) => {
     net.reply('get-trading-history', ANSWER, failure);
     await renderTabs();
     await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
-    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
-    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await comeBack(user);
     expect(await screen.findByRole('header', { name: '오류' })).toBeOnTheScreen();
     expect(screen.getByText('거래 내역을 불러오는데 실패했습니다.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'OK' }));
@@ -189,7 +149,7 @@ describe('HistoryScreen', () => {
   });
 
   it.each([
-    ['a failed request', { error: new Error('Network request failed') }],
+    ['a failed request', offline()],
     ['a refusal', { json: { status: 'error', message: '점검 중' } }],
   ])('%s on the first load never claims there are no trades', async (_case, failure) => {
     net.reply('get-trading-history', failure);
@@ -219,8 +179,7 @@ describe('HistoryScreen', () => {
     net.reply('get-trading-history', ANSWER, { json: { status: 'error', message: 'no' } });
     await renderTabs();
     await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
-    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
-    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await comeBack(user);
     await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
     await act(flushAsync);
     expect(screen.queryByRole('header', { name: '오류' })).toBeNull();
@@ -263,8 +222,7 @@ describe('HistoryScreen', () => {
     });
     await renderTabs();
     await first.sent;
-    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
-    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await comeBack(user);
     await waitFor(() => expect(cardTitle('ETH')).toBeOnTheScreen());
     first.release(ANSWER);
     await act(flushAsync);
