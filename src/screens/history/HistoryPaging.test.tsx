@@ -1,27 +1,18 @@
 // The history's figures over every page of the period: paging, its bound, cancellation, and the
 // figures of one coin.
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import {
-  flushAsync,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-  type RecordedRequest,
-} from '../../test/fakeFetch';
+import { offline } from '../../test/answers';
+import { flushAsync, type FakeAnswer, type RecordedRequest } from '../../test/fakeFetch';
 import { useAuth } from '../../core/AuthProvider';
-import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
-import { TwoTabs } from '../../test/tabHarness';
+import { installScreenRig, net, user } from '../../test/screenRig';
+import { pressTab } from '../../test/tabHarness';
 import { ActionButton } from '../../ui/ActionButton';
 import { HistoryScreen } from './HistoryScreen';
-import { TAB_ROLE } from '../../test/hostPlatform';
+import { coinButton, periodButton, renderTabs } from './historyTestKit';
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-let user: ReturnType<typeof userEvent.setup>;
+installScreenRig();
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 const HOUR = 3600_000;
 const LIMIT = 100;
 
@@ -69,36 +60,7 @@ function serve(all: readonly unknown[], announced?: number) {
 }
 
 const stats = () => within(screen.getByLabelText('수익 통계'));
-const periodButton = (name: string) =>
-  within(screen.getByLabelText('기간 선택')).getByRole('button', { name });
-const coinButton = (name: string) =>
-  within(screen.getByLabelText('코인 선택')).getByRole('button', { name });
 const firstCard = () => screen.queryAllByRole('button', { name: /, 총 / })[0];
-
-async function renderTabs() {
-  await renderWithProviders(
-    <TwoTabs
-      screen={HistoryScreen}
-      tab={{ name: 'History', label: '내역', accessibilityLabel: '내역' }}
-      other={{ name: 'Home', label: '홈', accessibilityLabel: '홈', text: '다른 탭' }}
-    />,
-  );
-  expect(await screen.findByText('매매 내역')).toBeOnTheScreen();
-  await settle();
-}
-
-beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  await storeSession();
-});
-
-afterEach(async () => {
-  await settle();
-  net.restore();
-  logs.stop();
-});
 
 /** Trades of `list` at or after the start of a period of `days` days (today's midnight back). */
 function inPeriod(list: readonly Trade[], days: number | null) {
@@ -112,6 +74,23 @@ function inPeriod(list: readonly Trade[], days: number | null) {
 /** Holds the next `count` history requests; each resolves with its request once sent. */
 const holdNext = (count: number) =>
   Array.from({ length: count }, () => net.hold('get-trading-history'));
+
+/** Chooses "전체" over `all`: page 1 is answered, pages 2 to 5 are held once they have been sent. */
+async function readAllWithPagesHeld(all: readonly unknown[]) {
+  const [page1, ...later] = holdNext(5);
+  await user.press(periodButton('전체'));
+  // Page 1's answer is drawn while the later pages go out.
+  const sent = await act(async () => {
+    page1.release(pageOf(all, 1));
+    return Promise.all(later.map((h) => h.sent));
+  });
+  /** Answers the held pages late and lets their answers run through. */
+  const answerLate = async () => {
+    later.forEach((h, i) => h.release(pageOf(all, i + 2)));
+    await act(flushAsync);
+  };
+  return { sent, answerLate };
+}
 
 describe('history paging', () => {
   // 900 trades six hours apart: each page of 100 reaches back 25 days more.
@@ -143,8 +122,10 @@ describe('history paging', () => {
     await waitFor(() => expect(firstCard()).toBeDefined());
     const [page1, page2] = holdNext(2);
     await user.press(periodButton('전체'));
-    page1.release(pageOf(few, 1));
-    await page2.sent;
+    await act(async () => {
+      page1.release(pageOf(few, 1));
+      await page2.sent;
+    });
     await act(flushAsync);
     // Page 1 is on the screen, the figures are not yet.
     expect(firstCard()).toBeDefined();
@@ -180,18 +161,14 @@ describe('history paging', () => {
     serve(ALL);
     await renderTabs();
     await waitFor(() => expect(firstCard()).toBeDefined());
-    const [page1, ...later] = holdNext(5);
-    await user.press(periodButton('전체'));
-    page1.release(pageOf(ALL, 1));
-    const sent = await Promise.all(later.map((h) => h.sent));
+    const { sent, answerLate } = await readAllWithPagesHeld(ALL);
     expect(sent.map(pageNo)).toEqual([2, 3, 4, 5]);
     // "7일" is covered by page 1 alone: nothing more is asked for.
     await user.press(periodButton('7일'));
     const count = `${inPeriod(ALL, 7)}건`;
     expect(stats().getByText(count)).toBeOnTheScreen();
     const asked = pagesAsked();
-    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
-    await act(flushAsync);
+    await answerLate();
     expect(pagesAsked()).toEqual(asked);
     expect(stats().getByText(count)).toBeOnTheScreen();
     expect(stats().queryByLabelText('불러오는 중')).toBeNull();
@@ -201,16 +178,12 @@ describe('history paging', () => {
     serve(ALL);
     await renderTabs();
     await waitFor(() => expect(firstCard()).toBeDefined());
-    const [page1, ...later] = holdNext(5);
-    await user.press(periodButton('전체'));
-    page1.release(pageOf(ALL, 1));
-    await Promise.all(later.map((h) => h.sent));
-    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    const { answerLate } = await readAllWithPagesHeld(ALL);
+    await pressTab(user, '홈');
     const asked = pagesAsked();
-    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
-    await act(flushAsync);
+    await answerLate();
     expect(pagesAsked()).toEqual(asked);
-    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await pressTab(user, '내역');
     const count = `${inPeriod(ALL, 7)}건`;
     await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
     expect(pagesAsked().slice(asked.length)).toEqual([1]);
@@ -228,23 +201,13 @@ describe('history paging', () => {
       );
     }
     serve(ALL);
-    await renderWithProviders(
-      <TwoTabs
-        screen={HistoryWithLogOut}
-        tab={{ name: 'History', label: '내역', accessibilityLabel: '내역' }}
-        other={{ name: 'Home', label: '홈', accessibilityLabel: '홈', text: '다른 탭' }}
-      />,
-    );
+    await renderTabs(HistoryWithLogOut);
     await waitFor(() => expect(firstCard()).toBeDefined());
-    const [page1, ...later] = holdNext(5);
-    await user.press(periodButton('전체'));
-    page1.release(pageOf(ALL, 1));
-    await Promise.all(later.map((h) => h.sent));
+    const { answerLate } = await readAllWithPagesHeld(ALL);
     await user.press(screen.getByRole('button', { name: '로그아웃' }));
     await act(flushAsync);
     const asked = pagesAsked();
-    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
-    await act(flushAsync);
+    await answerLate();
     expect(pagesAsked()).toEqual(asked);
     expect(stats().queryByText(`${ALL.length}건`)).toBeNull();
   });
@@ -252,7 +215,7 @@ describe('history paging', () => {
   it('a later page that fails keeps the pages read, with the failure message and the note', async () => {
     const few = trades(250);
     net.replyAlways('get-trading-history', (r) =>
-      pageNo(r) === 3 ? { error: new TypeError('Network request failed') } : pageOf(few, pageNo(r)),
+      pageNo(r) === 3 ? offline() : pageOf(few, pageNo(r)),
     );
     await renderTabs();
     await waitFor(() => expect(firstCard()).toBeDefined());
