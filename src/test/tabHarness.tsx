@@ -78,8 +78,8 @@ const TRANSITIONING = 1;
  */
 export async function tabsAtRest(): Promise<void> {
   const transitioning = () =>
-    screen.root
-      .queryAll((node) => typeof node.type === 'string' && node.props.activityState === TRANSITIONING)
+    (screen.root?.queryAll((node) => node.props.activityState === TRANSITIONING) ?? [])
+      .filter((node) => typeof node.type === 'string')
       .map((node) => node.type);
   await waitFor(() => {
     expect(redrawnSinceMount).toBe(true);

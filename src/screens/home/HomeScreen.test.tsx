@@ -1,17 +1,17 @@
 import type { Config } from '@jest/types';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { resetConnectivity } from '../connectivity';
 import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 
 import { STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
-import { captureLogs } from '../../platform/log';
 import { offline, ok, refused } from '../../test/answers';
-import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { flushAsync } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
+import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { formatClock } from '../../ui/dates';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
@@ -20,9 +20,7 @@ const AsyncStorage = require('@react-native-async-storage/async-storage');
 const COINBASE = 'https://api.coinbase.com/v2/exchange-rates';
 const COINGECKO = 'https://api.coingecko.com/api/v3/simple/price';
 
-let net: FakeFetch;
-let user: ReturnType<typeof userEvent.setup>;
-let logs: ReturnType<typeof captureLogs>;
+installScreenRig({ prepare: emptyDevice, finish: inboxIdle });
 
 const HOME = {
   profitStats: { totalProfit: 50, todayProfit: 2, totalTrades: 7, winRate: 61.5 },
@@ -94,19 +92,6 @@ async function closeAlert(title: string) {
   expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'OK' }));
 }
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-});
-
-afterEach(async () => {
-  await inboxIdle();
-  net.restore();
-  logs.stop();
-});
 
 describe('HomeScreen loads', () => {
   it('shows every card of a good load', async () => {

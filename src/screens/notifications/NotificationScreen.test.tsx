@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appendNotification, inboxIdle } from '../../notifications/inbox';
-import { captureLogs } from '../../platform/log';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
-import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
-import { TwoTabs } from '../../test/tabHarness';
+import { offline } from '../../test/answers';
+import type { FakeAnswer } from '../../test/fakeFetch';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { freshDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
+import { leaveAndComeBack, TwoTabs } from '../../test/tabHarness';
 import { NotificationScreen } from './NotificationScreen';
-import { TAB_ROLE } from '../../test/hostPlatform';
 
 const RECORDS = 'push_notifications';
 const READ = 'read_notifications';
@@ -47,23 +47,7 @@ const historyOf = (...entries: unknown[]): FakeAnswer => ({
   json: { status: 'success', data: { history: entries } },
 });
 
-let net: FakeFetch;
-let user: ReturnType<typeof userEvent.setup>;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await storeSession();
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-});
-
-afterEach(async () => {
-  await inboxIdle();
-  net.restore();
-  logs.stop();
-});
+installScreenRig({ prepare: freshDevice, finish: inboxIdle });
 
 /** The screen on a tab beside a second one, so tests can leave it and come back. */
 function renderScreen() {
@@ -102,16 +86,8 @@ async function alertBox(title: string) {
   return within(box!);
 }
 
-/** Lets the tab view finish its switch (it clears its transition 32 ms later) inside act. */
-const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-async function comeBack() {
-  await user.press(screen.getByRole(TAB_ROLE, { name: '다른' }));
-  await screen.findByText('다른 탭');
-  await settleTabs();
-  await user.press(screen.getByRole(TAB_ROLE, { name: '알림 탭' }));
-  await settleTabs();
-}
+/** Leaves the screen's tab and comes back to it, which loads it again. */
+const comeBack = () => leaveAndComeBack(user, '다른', '알림 탭');
 
 describe('NotificationScreen', () => {
   it('shows only "로딩 중..." until the first load ends, then the merged list', async () => {
@@ -149,7 +125,7 @@ describe('NotificationScreen', () => {
 
   it.each([
     ['an answer that is not a success', { json: { status: 'error' } }],
-    ['no connection', { error: new Error('Network request failed') }],
+    ['no connection', offline()],
     ['an answer that is not JSON', { status: 502, text: '<html>' }],
   ])('still shows the stored records after %s', async (_case, answer) => {
     await put(RECORDS, [stored('s1', 1), stored('gone', 2), stored('s2', 3)]);

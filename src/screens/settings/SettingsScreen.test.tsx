@@ -11,8 +11,8 @@ import {
   scriptLoad,
   waitForLoad,
   freshDevice,
+  refocus as refocusSettings,
 } from './settingsTestKit';
-import { TAB_ROLE } from '../../test/hostPlatform';
 
 installScreenRig(freshDevice);
 
@@ -20,12 +20,7 @@ const exchangeButton = (name: string) => screen.getByRole('button', { name });
 const profileSave = () => screen.getAllByRole('button', { name: '저장' })[0];
 const verifyButtons = () => screen.getAllByRole('button', { name: '인증하기' });
 
-async function refocus() {
-  await user.press(screen.getByRole(TAB_ROLE, { name: '다른 탭' }));
-  await user.press(screen.getByRole(TAB_ROLE, { name: '설정 탭' }));
-  // The tab view clears its transition state 32 ms after showing a tab.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-}
+const refocus = () => refocusSettings(user);
 
 describe('SettingsScreen fields', () => {
   // The service's lengths: anything longer could only be refused.

@@ -1,6 +1,5 @@
 // Test helpers of the settings screen: the screen in a two-tab navigator (so focus can leave and
 // come back) under the app's providers as the root sets them up, a stand-in for the log-in screen, and scripted answers.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppProviders, type SessionHooks } from '../../app/AppProviders';
@@ -10,8 +9,8 @@ import { AppText } from '../../ui/AppText';
 import { ok } from '../../test/answers';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import type { User } from '../../test/screenRig';
-import { TwoTabs } from '../../test/tabHarness';
-import { storeSession, TEST_METRICS } from '../../test/renderWithProviders';
+import { leaveAndComeBack, tabsAtRest, TwoTabs } from '../../test/tabHarness';
+import { TEST_METRICS } from '../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
 function Root() {
@@ -82,9 +81,11 @@ export async function openSettings(net: FakeFetch, script: LoadScript = {}) {
   await renderSettings();
   await screen.findByText('내 정보');
   await waitForLoad();
-  // The tab view clears its transition state 32 ms after showing a tab.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await tabsAtRest();
 }
+
+/** Leaves the settings' tab and comes back to it, which loads it again. */
+export const refocus = (user: User) => leaveAndComeBack(user, '다른 탭', '설정 탭');
 
 export async function waitForLoad() {
   // The profile card's loader goes once the load has ended.
@@ -113,8 +114,4 @@ export async function systemBack(title: string) {
   });
 }
 
-/** An empty plain store (the mock keeps it across tests) and a stored session. */
-export async function freshDevice() {
-  await AsyncStorage.clear();
-  await storeSession();
-}
+export { freshDevice } from '../../test/screenRig';
