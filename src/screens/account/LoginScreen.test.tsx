@@ -1,26 +1,15 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
+import { deviceAsIs, installScreenRig, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
-let net: FakeFetch;
-let user: ReturnType<typeof userEvent.setup>;
-let logs: ReturnType<typeof captureLogs>;
+installScreenRig(deviceAsIs);
 
 beforeEach(async () => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
   await renderApp();
   await screen.findByText('HALVEN');
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
 });
 
 const idField = () => screen.getByLabelText('아이디 또는 이메일');

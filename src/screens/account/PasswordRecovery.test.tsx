@@ -1,30 +1,14 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoLinking from 'expo-linking';
 
 import { resetLaunchLink } from '../../app/linking';
 import { navigationRef } from '../../app/navigation';
 import { getAccessToken } from '../../core/storage';
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
+import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
-let net: FakeFetch;
-let user: ReturnType<typeof userEvent.setup>;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(() => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  resetLaunchLink();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  net.restore();
-  logs.stop();
-});
+installScreenRig({ prepare: resetLaunchLink, finish: () => jest.restoreAllMocks() });
 
 async function closeAlert(title: string, message: string) {
   expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();

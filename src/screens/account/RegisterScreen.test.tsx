@@ -1,27 +1,21 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as ExpoLinking from 'expo-linking';
 import { ScrollView, TextInput } from 'react-native';
 
 import { resetLaunchLink } from '../../app/linking';
 import { navigationRef } from '../../app/navigation';
 import { getAccessToken } from '../../core/storage';
-import { captureLogs } from '../../platform/log';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderWithProviders';
+import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
 type UrlListener = (event: { url: string }) => void;
 
-let net: FakeFetch;
-let user: ReturnType<typeof userEvent.setup>;
-let logs: ReturnType<typeof captureLogs>;
 let linkListeners: UrlListener[];
 
+installScreenRig({ prepare: resetLaunchLink, finish: () => jest.restoreAllMocks() });
+
 beforeEach(() => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-  resetLaunchLink();
   // Links that arrive while the app runs, as the platform hands them to the app-link adapter.
   linkListeners = [];
   jest.spyOn(ExpoLinking, 'addEventListener').mockImplementation((_type, listener) => {
@@ -30,12 +24,6 @@ beforeEach(() => {
       remove: () => linkListeners.splice(linkListeners.indexOf(listener as UrlListener), 1),
     } as unknown as ReturnType<typeof ExpoLinking.addEventListener>;
   });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  net.restore();
-  logs.stop();
 });
 
 const LOCKED = '추천인 코드 (딥링크로 자동 입력됨)';

@@ -1,29 +1,11 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { captureLogs } from '../../platform/log';
-import {
-  flushAsync,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../test/fakeFetch';
+import { flushAsync, type FakeAnswer } from '../../test/fakeFetch';
+import { deviceAsIs, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
-let net: FakeFetch;
-let user: ReturnType<typeof userEvent.setup>;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(() => {
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
-});
+installScreenRig(deviceAsIs);
 
 const EXCHANGES: FakeAnswer = {
   json: {

@@ -1,36 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { TradingStackParamList } from '../../app/routes';
 import { getItem, setItem, STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
-import { captureLogs } from '../../platform/log';
-import {
-  EXPIRED,
-  flushAsync,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../test/fakeFetch';
+import { EXPIRED, flushAsync, type FakeAnswer } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
+import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
 
-let net: FakeFetch;
-let user: ReturnType<typeof userEvent.setup>;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  net = installFakeFetch();
-  user = userEvent.setup();
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
-});
+installScreenRig(emptyDevice);
 
 const STABLE_B: TradingStackParamList['CoinSelection'] = {
   exchange: 'bybit',
