@@ -3,7 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { FeeManagementScreen } from './FeeManagementScreen';
-import { ok } from '../../test/answers';
+import { offline, ok } from '../../test/answers';
+import { flushAsync } from '../../test/fakeFetch';
 import { refocus, renderOnTab, scrollToEnd } from './walletTestKit';
 import { textColour } from '../../test/textColour';
 
@@ -34,8 +35,16 @@ async function open() {
 
 const cell = (label: string) => within(screen.getByLabelText(label));
 
-/** Lets pending answers and the list's own batched updates run, inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const pagesAsked = () => net.requestsFor('get-fee-history').map((r) => r.body?.page);
+
+/**
+ * Pulls the list down, which asks for page 1 again: a request that goes out after any page a
+ * scroll before it asked for, so a test can tell that the scroll asked for none.
+ */
+async function pullDown() {
+  const { refreshControl } = screen.getByTestId('fee-list').props;
+  await act(async () => refreshControl.props.onRefresh());
+}
 
 describe('FeeManagementScreen', () => {
   it('shows the statistics on the 10th of a month', async () => {
@@ -112,11 +121,11 @@ describe('FeeManagementScreen', () => {
   });
 
   it('never asks for page 2 when total_pages is 1', async () => {
-    net.reply('get-fee-history', page([record('fee', '1')], 1, 1));
+    net.replyAlways('get-fee-history', page([record('fee', '1')], 1, 1));
     await open();
     await scrollToEnd();
-    await settle();
-    expect(net.requestsFor('get-fee-history')).toHaveLength(1);
+    await pullDown();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
   });
 
   it('appends the next page at the end of the list, and stops at the last one', async () => {
@@ -134,9 +143,10 @@ describe('FeeManagementScreen', () => {
     expect(await screen.findByText('수수료 내역 (6건)')).toBeOnTheScreen();
     expect(screen.queryByText('더 불러오는 중...')).toBeNull();
     expect(cell('총 지불 수수료').getByText('5.0000 USDT')).toBeOnTheScreen();
-    await scrollToEnd();
-    await settle();
-    expect(net.requestsFor('get-fee-history')).toHaveLength(2);
+    await scrollToEnd('fee-list', 2400);
+    net.reply('get-fee-history', page(first, 1, 1));
+    await pullDown();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
   });
 
   it.each([
@@ -151,11 +161,7 @@ describe('FeeManagementScreen', () => {
   });
 
   it('shows a failed request, and the next focus reloads the first page', async () => {
-    net.reply(
-      'get-fee-history',
-      { error: new Error('Network request failed') },
-      page([record('fee', '1'), record('fee', '1')]),
-    );
+    net.reply('get-fee-history', offline(), page([record('fee', '1'), record('fee', '1')]));
     await renderOnTab(FeeManagementScreen);
     expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
     await refocus(user);
@@ -176,7 +182,8 @@ describe('FeeManagementScreen', () => {
     }
     await refocus(user);
     await waitFor(() => expect(net.requestsFor('get-fee-history')).toHaveLength(2));
-    await settle();
+    // The refusal has been answered already; let it run through.
+    await act(flushAsync);
     expect(screen.getByText('수수료 내역 (0건)')).toBeOnTheScreen();
     expect(screen.queryByText(/^오류/)).toBeNull();
   });

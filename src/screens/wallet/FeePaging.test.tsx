@@ -6,7 +6,7 @@ import { installScreenRig, net, user } from '../../test/screenRig';
 import { FeeManagementScreen } from './FeeManagementScreen';
 import { ok } from '../../test/answers';
 import { renderOnTab } from './walletTestKit';
-import { TAB_ROLE } from '../../test/hostPlatform';
+import { pressTab } from '../../test/tabHarness';
 
 installScreenRig();
 
@@ -106,12 +106,12 @@ describe('fee statistics over every record', () => {
     // Page 2 is held: the read has run a few pages ahead of it, not to the last page.
     const beforeBlur = pagesAsked();
     expect(Math.max(...beforeBlur)).toBeLessThan(10);
-    await user.press(screen.getByRole(TAB_ROLE, { name: 'Other' }));
+    await pressTab(user, 'Other');
     await screen.findByText('elsewhere');
     page2.release(pageOf(long, 2));
     await act(flushAsync);
     expect(pagesAsked()).toEqual(beforeBlur);
-    await user.press(screen.getByRole(TAB_ROLE, { name: 'Wallet' }));
+    await pressTab(user, 'Wallet');
     await waitFor(() => expect(cell('총 지불 수수료').getByText('50.0000 USDT')).toBeOnTheScreen());
     expect(pagesAsked().slice(beforeBlur.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });

@@ -1,12 +1,12 @@
 // Scripted answers and a two-tab harness for the wallet screens' tests.
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import { ok } from '../../test/answers';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { TwoTabs } from '../../test/tabHarness';
-import { TAB_ROLE } from '../../test/hostPlatform';
+import type { User } from '../../test/screenRig';
+import { leaveAndComeBack, TwoTabs } from '../../test/tabHarness';
 
 export const COINBASE = `${config.coinbaseHost}/v2/exchange-rates`;
 export const COINGECKO = `${config.coingeckoHost}/api/v3/simple/price`;
@@ -42,35 +42,29 @@ export async function renderOnTab(Screen: React.ComponentType) {
 }
 
 /** Leaves the tab and comes back, which runs the focus load again. */
-export async function refocus(user: ReturnType<typeof userEvent.setup>) {
-  await user.press(screen.getByRole(TAB_ROLE, { name: 'Other' }));
-  await screen.findByText('elsewhere');
-  await user.press(screen.getByRole(TAB_ROLE, { name: 'Wallet' }));
-}
+export const refocus = (user: User) => leaveAndComeBack(user, 'Other', 'Wallet');
 
 /** Expects the alert on top to read `title` and `message`, then presses `button`. */
-export async function closeAlert(
-  user: ReturnType<typeof userEvent.setup>,
-  title: string,
-  message: string,
-  button = 'OK',
-) {
+export async function closeAlert(user: User, title: string, message: string, button = 'OK') {
   expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
   expect(screen.getByText(message)).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: button }));
 }
 
-/** Scrolls the list `testID` to its end, as a finger would. */
-export async function scrollToEnd(testID = 'fee-list') {
+/**
+ * Scrolls the list `testID` to its end, as a finger would. The list reports its end once per
+ * content height: after a page has been added, give the taller `height` it has grown to.
+ */
+export async function scrollToEnd(testID = 'fee-list', height = 2000) {
   const list = screen.getByTestId(testID);
   await fireEvent(list, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
   });
-  await fireEvent(list, 'contentSizeChange', 390, 2000);
+  await fireEvent(list, 'contentSizeChange', 390, height);
   await fireEvent.scroll(list, {
     nativeEvent: {
-      contentOffset: { x: 0, y: 1200 },
-      contentSize: { width: 390, height: 2000 },
+      contentOffset: { x: 0, y: height - 800 },
+      contentSize: { width: 390, height },
       layoutMeasurement: { width: 390, height: 800 },
     },
   });
