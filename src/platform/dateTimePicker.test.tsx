@@ -1,22 +1,13 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { renderPicker } from '../test/renderPicker';
 import { DateTimePickerModal } from './dateTimePicker.web';
 
 // 2024-03-09 14:05 local time
 const VALUE = new Date(2024, 2, 9, 14, 5, 30);
 
 async function open(mode: 'date' | 'time') {
-  const onConfirm = jest.fn();
-  const onCancel = jest.fn();
-  await render(
-    <DateTimePickerModal
-      visible
-      mode={mode}
-      value={VALUE}
-      onConfirm={onConfirm}
-      onCancel={onCancel}
-    />,
-  );
+  const { onConfirm, onCancel } = await renderPicker(DateTimePickerModal, mode, VALUE);
   const input = screen.getByLabelText(mode === 'date' ? '날짜 선택' : '시간 선택');
   return { onConfirm, onCancel, input };
 }
