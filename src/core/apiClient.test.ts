@@ -19,7 +19,7 @@ import {
   getRefreshToken,
   saveTokens,
 } from './storage';
-import { ok } from '../test/answers';
+import { offline, ok } from '../test/answers';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
@@ -197,11 +197,7 @@ describe('token renewal', () => {
   });
 
   it.each([
-    [
-      'cannot be sent',
-      { error: new TypeError('Network request failed') },
-      'Network request failed',
-    ],
+    ['cannot be sent', offline(), 'Network request failed'],
     ['answers text', { text: '<html>502</html>' }, 'Server returned non-JSON response'],
     ['answers JSON null', { json: null }, 'Server returned non-JSON response'],
     [

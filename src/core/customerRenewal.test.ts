@@ -10,6 +10,7 @@ import {
 import { apiClient, SessionEndedError, setupApiClient } from './apiClient';
 import { customerApiClient, type CustomerReply } from './customerAPI';
 import { clearTokens, getAccessToken, getRefreshToken, saveTokens } from './storage';
+import { offline } from '../test/answers';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 const STORE_UP: FakeAnswer = { json: { status: 'success', message: '조회 성공', data: {} } };
@@ -206,11 +207,7 @@ describe('customerApiClient.call with an expired access token', () => {
 
   it('keeps the session when the refresh cannot be sent, and renews on the next expiry', async () => {
     net.reply('조회', EXPIRED, EXPIRED, STORE_UP);
-    net.reply(
-      'refresh-token',
-      { error: new TypeError('Network request failed') },
-      refreshed('access-new'),
-    );
+    net.reply('refresh-token', offline(), refreshed('access-new'));
 
     const failure = customerApiClient.call('조회', '42');
     await expect(failure).rejects.toThrow('Network request failed');

@@ -1,5 +1,6 @@
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
 import { fetchUsdtRate } from './usdtRate';
+import { offline } from '../test/answers';
 
 const COINBASE = 'https://api.coinbase.com/v2/exchange-rates';
 const COINGECKO = 'https://api.coingecko.com/api/v3/simple/price';
@@ -10,7 +11,7 @@ const coinbase = (krw: unknown): FakeAnswer => ({
 const coingecko = (krw: unknown): FakeAnswer => ({
   json: krw === undefined ? {} : { tether: { krw } },
 });
-const failure: FakeAnswer = { error: new TypeError('Network request failed') };
+const failure: FakeAnswer = offline();
 
 describe('fetchUsdtRate', () => {
   let net: FakeFetch;

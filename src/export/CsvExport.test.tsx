@@ -5,7 +5,7 @@ import { FileShareError } from '../platform/fileShare.types';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { FeeManagementScreen } from '../screens/wallet/FeeManagementScreen';
 import { closeAlert, renderOnTab } from '../screens/wallet/walletTestKit';
-import { ok } from '../test/answers';
+import { offline, ok } from '../test/answers';
 import type { RecordedRequest } from '../test/fakeFetch';
 import { pressTwice } from '../test/pressTwice';
 import { installScreenRig, net, user } from '../test/screenRig';
@@ -199,7 +199,7 @@ describe('exporting fee records', () => {
     net.replyAlways('get-fee-history', feePage);
     await openFees();
     net.replyAlways('get-fee-history', (request) =>
-      pageNo(request) === 2 ? { error: new TypeError('Network request failed') } : feePage(request),
+      pageNo(request) === 2 ? offline() : feePage(request),
     );
     await user.press(exportButton());
     await closeAlert(user, '오류', '네트워크 오류가 발생했습니다.');

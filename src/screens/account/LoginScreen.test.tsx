@@ -4,6 +4,7 @@ import { navigationRef } from '../../app/navigation';
 import { renderApp } from '../../test/renderWithProviders';
 import { deviceAsIs, installScreenRig, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
+import { offline } from '../../test/answers';
 
 installScreenRig(deviceAsIs);
 
@@ -109,11 +110,7 @@ describe('LoginScreen', () => {
       },
     ],
     ['no connection, without a text', '네트워크 오류가 발생했습니다.', { error: new Error('') }],
-    [
-      'no connection',
-      '네트워크 오류가 발생했습니다.',
-      { error: new Error('Network request failed') },
-    ],
+    ['no connection', '네트워크 오류가 발생했습니다.', offline()],
   ])('shows %s as "%s"', async (_case, message, answer) => {
     net.reply('login', answer);
     await fill('alice', 'secret');

@@ -7,6 +7,7 @@ import { getAccessToken } from '../../core/storage';
 import { renderApp } from '../../test/renderWithProviders';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
+import { offline } from '../../test/answers';
 
 installScreenRig({ prepare: resetLaunchLink, finish: () => jest.restoreAllMocks() });
 
@@ -64,11 +65,7 @@ describe('ForgotPasswordScreen', () => {
       '오류가 발생했습니다.',
     ],
     ['an answer without a status', { json: { data: {} } }, '오류가 발생했습니다.'],
-    [
-      'no connection',
-      { error: new Error('Network request failed') },
-      '네트워크 오류가 발생했습니다.',
-    ],
+    ['no connection', offline(), '네트워크 오류가 발생했습니다.'],
   ])('shows %s under "실패" and stays with the address', async (_case, answer, message) => {
     net.reply('request-password-reset', answer);
     await user.type(emailField(), 'demo@halven.local');

@@ -8,6 +8,7 @@ import { getAccessToken } from '../../core/storage';
 import { renderApp } from '../../test/renderWithProviders';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
+import { offline } from '../../test/answers';
 
 type UrlListener = (event: { url: string }) => void;
 
@@ -210,11 +211,7 @@ describe('RegisterScreen, form phase', () => {
       { json: { data: { id: 1 } } },
       '알 수 없는 오류가 발생했습니다.',
     ],
-    [
-      'no connection',
-      { error: new Error('Network request failed') },
-      '네트워크 오류가 발생했습니다.',
-    ],
+    ['no connection', offline(), '네트워크 오류가 발생했습니다.'],
   ])('shows %s under "회원가입 실패" and keeps the form', async (_case, answer, message) => {
     net.reply('register', answer);
     await openRegister();

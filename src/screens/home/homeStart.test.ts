@@ -2,7 +2,7 @@ import { clearTokens, saveTokens } from '../../core/storage';
 import { captureLogs } from '../../platform/log';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { EARLY_START_FRESH_MS, startHomeEarly, takeEarlyHomeStart } from './homeStart';
-import { ok } from '../../test/answers';
+import { offline, ok } from '../../test/answers';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
@@ -87,7 +87,7 @@ it('hands nothing over when the answers are too old for the home', () => {
 it('sends no fee balance when one of the three fails, and hands the failure over', async () => {
   net.replyAlways('get-home-data', ok({}));
   net.replyAlways('get-bot-status', ok({}));
-  net.reply('get-wallet', { error: new TypeError('Network request failed') });
+  net.reply('get-wallet', offline());
   startHomeEarly();
   const early = takeEarlyHomeStart()!;
   await expect(early.first).rejects.toThrow();
@@ -99,7 +99,7 @@ it('leaves no unhandled failure when nobody takes the answers over', async () =>
   const unhandled = jest.fn();
   process.on('unhandledRejection', unhandled);
   try {
-    net.reply('get-home-data', { error: new TypeError('Network request failed') });
+    net.reply('get-home-data', offline());
     startHomeEarly();
     await flushAsync();
     expect(unhandled).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { flushAsync, type FakeAnswer } from '../../test/fakeFetch';
 import { deviceAsIs, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
+import { offline } from '../../test/answers';
 
 installScreenRig(deviceAsIs);
 
@@ -128,7 +129,7 @@ describe('BotModeSelectionScreen', () => {
   });
 
   it('with the fee balance call failing uses the wallet balance', async () => {
-    world({ wallet: { fee_balance: '12.5' }, fee: { error: new Error('Network request failed') } });
+    world({ wallet: { fee_balance: '12.5' }, fee: offline() });
     await open();
     expect(warningBox()).toBeNull();
     await user.press(screen.getByRole('button', { name: '공격형 A, 준비 중' }));
@@ -185,7 +186,7 @@ describe('BotModeSelectionScreen', () => {
     expect(screen.getByText('실행 중')).toBeOnTheScreen();
     const loadsBefore = net.requestsFor('get-bot-status').length;
 
-    net.reply('get-bot-status', { error: new Error('Network request failed') });
+    net.reply('get-bot-status', offline());
     await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
     await flushAsync();
 
@@ -205,7 +206,7 @@ describe('BotModeSelectionScreen', () => {
   });
 
   it('a first status load that fails shows its error and "다시 시도", never a made-up state', async () => {
-    net.reply('get-bot-status', { error: new TypeError('Network request failed') });
+    net.reply('get-bot-status', offline());
     net.replyAlways('get-wallet', { json: { status: 'success', data: { wallet_info: {} } } });
     net.replyAlways('get-exchanges', { json: { status: 'error', message: 'down' } });
     net.replyAlways('get-user-fee-balance', feeBalance('103.14'));
@@ -248,7 +249,7 @@ describe('BotModeSelectionScreen', () => {
 
   it('no balance from either answer is a failed load, not a balance of 0', async () => {
     world({ fee: { json: { status: 'error' } } });
-    net.replyAlways('get-wallet', { error: new TypeError('Network request failed') });
+    net.replyAlways('get-wallet', offline());
     await renderTradingTab();
     expect(await screen.findByText(/^오류: /)).toBeOnTheScreen();
     expect(warningBox()).toBeNull();

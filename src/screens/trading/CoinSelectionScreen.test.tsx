@@ -8,6 +8,7 @@ import { pressTwice } from '../../test/pressTwice';
 import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
+import { offline } from '../../test/answers';
 
 installScreenRig(emptyDevice);
 
@@ -81,7 +82,7 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
       'an answer of the store that is down',
       { status: 503, json: { status: 'error', message: '봇 서버에 연결할 수 없습니다.' } },
     ],
-    ['no connection', { error: new Error('Network request failed') }],
+    ['no connection', offline()],
     ['a status other than success', { json: { status: 'pending', message: '' } }],
   ])(
     '%s blocks the coins, opens the notice and tells the service',
@@ -131,7 +132,7 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
   });
 
   it('a failing "notify-botserver-down" changes nothing', async () => {
-    net.reply('조회', { error: new Error('Network request failed') });
+    net.reply('조회', offline());
     net.reply('notify-botserver-down', { status: 500, text: 'oops' });
     await open();
     expect(screen.getByRole('header', { name: '봇 서버 점검' })).toBeOnTheScreen();
@@ -183,11 +184,7 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
       { json: { status: 'error' } },
       '거래 가능 코인 목록을 불러오는데 실패했습니다.',
     ],
-    [
-      'no connection',
-      { error: new Error('Network request failed') },
-      '네트워크 오류가 발생했습니다.',
-    ],
+    ['no connection', offline(), '네트워크 오류가 발생했습니다.'],
   ])(
     'a coin load ending in %s shows "오류" and no coin',
     async (_case, answer: FakeAnswer, message) => {
@@ -308,11 +305,7 @@ describe('CoinSelectionScreen: the bot start', () => {
   });
 
   it.each([
-    [
-      'no connection',
-      { error: new Error('Network request failed') },
-      '네트워크 오류가 발생했습니다.',
-    ],
+    ['no connection', offline(), '네트워크 오류가 발생했습니다.'],
     [
       "no connection, in the browser's words",
       { error: new TypeError('Failed to fetch') },

@@ -5,7 +5,7 @@ import { installScreenRig, net, user } from '../../test/screenRig';
 import { dateText, FUTURE_DEPOSIT, TXID_FORM } from './depositForm';
 import { NO_ANSWER_MESSAGE } from './useDepositReport';
 import { WalletScreen } from './WalletScreen';
-import { ok } from '../../test/answers';
+import { offline, ok } from '../../test/answers';
 import { closeAlert, renderOnTab, scriptWallet } from './walletTestKit';
 
 // The browser twin of the picker draws a plain input, which a test can fill like a person.
@@ -158,7 +158,7 @@ describe('deposit report', () => {
   });
 
   it('no connection gives a clear alert and keeps the form', async () => {
-    net.reply('user-submit-deposit', { error: new Error('Network request failed') });
+    net.reply('user-submit-deposit', offline());
     await fill('tx-12345678', '10');
     await submit();
     await closeAlert(user, '오류', NO_ANSWER_MESSAGE);

@@ -17,7 +17,7 @@ import { WalletScreen } from './WalletScreen';
 import { useFeeWithdrawal } from './useFeeWithdrawal';
 import { formatUsdtExact } from '../amounts';
 import { addressEnds } from './walletFormat';
-import { ok } from '../../test/answers';
+import { offline, ok } from '../../test/answers';
 import { closeAlert, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
@@ -328,7 +328,7 @@ describe('fee withdrawal', () => {
   });
 
   it('no connection while sending a code says so and lets the user try again', async () => {
-    await open({ 'send-email-code': { error: new Error('Network request failed') } });
+    await open({ 'send-email-code': offline() });
     await user.press(button('인증코드 전송'));
     await closeAlert(user, '오류', '인증코드 발송 중 오류가 발생했습니다.');
     expect(button('인증코드 전송')).toBeEnabled();

@@ -6,7 +6,7 @@ import { flushAsync } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
 import { WalletScreen } from './WalletScreen';
-import { ok } from '../../test/answers';
+import { offline, ok } from '../../test/answers';
 import {
   closeAlert,
   COINBASE,
@@ -157,7 +157,7 @@ describe('WalletScreen', () => {
 
   it('replaces the screen by the error when one of the four requests fails; retry recovers', async () => {
     scriptWallet(net);
-    net.reply('get-deposit-history', { error: new Error('Network request failed') });
+    net.reply('get-deposit-history', offline());
     await open().catch(() => undefined);
     expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
     expect(screen.queryByText('지갑 정보')).toBeNull();
