@@ -4,6 +4,7 @@ import { apiClient } from '../core/apiClient';
 import { botAPI } from '../core/botAPI';
 import { subscribe } from './appEvents';
 import { captureLogs } from '../platform/log';
+import { flushAsync } from '../test/fakeFetch';
 import {
   appendNotification,
   appInbox,
@@ -150,7 +151,8 @@ describe('append', () => {
       },
     });
     const second = appendNotification(record('second'));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Everything that does not wait on the gate runs; a second append not queued would write.
+    await flushAsync();
     expect(order).toEqual(['afterRead']);
     expect(await AsyncStorage.getItem(RECORDS)).toBeNull();
     release();
@@ -368,7 +370,8 @@ describe('marks and deletions', () => {
     try {
       const outcome = await Promise.race([
         mark().then(() => 'marked'),
-        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+        // Everything that does not wait on the held records runs first.
+        flushAsync().then(() => 'still waiting'),
       ]);
 
       expect(outcome).toBe('marked');
