@@ -1,7 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { ServiceResponse } from '../core/apiClient';
 import type { AlertButton } from '../platform/alert.types';
 import type { LocalNotificationsApi } from '../platform/localNotifications';
 import { captureLogs } from '../platform/log';
+import { flushAsync } from '../test/fakeFetch';
 import type { MessagingApi, PushHandler, PushMessage, PushPermission } from '../platform/messaging';
 import { createInbox } from './inboxCore';
 import { createPushService, firstWebAddress, type PushServiceDeps } from './pushService';
@@ -180,8 +183,7 @@ describe('handleIncoming', () => {
     t.press(0, 'OK');
     expect(t.opens).toEqual([]);
     t.press(0, '열기');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(t.opens).toEqual(['https://example.com/news']);
+    await waitFor(() => expect(t.opens).toEqual(['https://example.com/news']));
   });
 
   it('offers the first web address of the body in the foreground only, opening nothing by itself', async () => {
@@ -196,8 +198,7 @@ describe('handleIncoming', () => {
     await t.idle();
     expect(t.opens).toEqual([]);
     t.press(0, '열기');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(t.opens).toEqual(['http://a.example/x?y=1']);
+    await waitFor(() => expect(t.opens).toEqual(['http://a.example/x?y=1']));
   });
 
   it('shows a message without a link with the default button only', async () => {
@@ -213,11 +214,10 @@ describe('handleIncoming', () => {
     await t.service.handleIncoming(message({ data: { url: 'javascript:alert(1)' } }), true);
     await t.idle();
     t.press(0, '열기');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(logs.text()).toContain('[PushService] openURL error'));
     logs.stop();
     expect(t.opens).toEqual([]);
     expect(t.appended).toHaveLength(1);
-    expect(logs.text()).toContain('[PushService] openURL error');
   });
 
   it.each([
@@ -258,10 +258,12 @@ describe('handleIncoming', () => {
     ['differ only in sentTime', { sentTime: 1000 }, { sentTime: 2000 }, false],
     ['are the same delivery', { sentTime: 1000 }, { sentTime: 1000 }, true],
   ])('gives id-less messages that %s the same id: %p', async (_, a, b, same) => {
+    jest.useFakeTimers();
     const t = setUp({ dedupInterval: 0 });
     const base = { notification: { title: 'A', body: 'one' }, data: { category: 'c' } };
     await t.service.handleIncoming({ ...base, ...a });
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    // The repeat window (0 ms here) ends, so only the ids can make the second one a repeat.
+    jest.advanceTimersByTime(1);
     await t.service.handleIncoming({ ...base, ...b });
     await t.idle();
     expect(t.appended).toHaveLength(2);
@@ -544,13 +546,12 @@ describe('notification preference', () => {
     const t = setUp();
     t.store.set('notifications_enabled', '0');
     await t.service.setNotificationsEnabled(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(t.calls.map((c) => c.action)).toEqual(['register-fcm-token']));
     expect(t.store.get('notifications_enabled')).toBe('1');
     expect(t.localNotifications.deleteChannel).toHaveBeenCalledWith('default');
     expect(t.localNotifications.createChannel).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'default', enabled: true }),
     );
-    expect(t.calls.map((c) => c.action)).toEqual(['register-fcm-token']);
   });
 
   it('reports a failed write and changes nothing else', async () => {
@@ -606,7 +607,8 @@ describe('unregisterDevice', () => {
       new Promise((resolve) => (release = () => resolve({ status: 'success' })));
     const registering = t.service.registerTokenToServer();
     const leaving = t.service.unregisterDevice();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Everything that does not wait on the held registration runs; a withdrawal would go out.
+    await flushAsync();
     expect(t.calls.map((c) => c.action)).toEqual(['register-fcm-token']);
     release();
     await Promise.all([registering, leaving]);
