@@ -5,6 +5,7 @@ import { renderApp } from '../../test/renderWithProviders';
 import { deviceAsIs, installScreenRig, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
+import { closeAlert as closeTopAlert } from '../../test/alerts';
 
 installScreenRig(deviceAsIs);
 
@@ -28,9 +29,7 @@ async function fill(id: string, password: string) {
 
 /** Expects the alert on top to read `title` and `message`, then closes it with its one button. */
 async function closeAlert(title: string, message: string) {
-  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'OK' }));
+  await closeTopAlert(user, title, message);
   expect(screen.queryByRole('header', { name: title })).toBeNull();
 }
 

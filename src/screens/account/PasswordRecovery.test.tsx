@@ -8,14 +8,11 @@ import { renderApp } from '../../test/renderWithProviders';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
+import { closeAlert as closeTopAlert } from '../../test/alerts';
 
 installScreenRig({ prepare: resetLaunchLink, finish: () => jest.restoreAllMocks() });
 
-async function closeAlert(title: string, message: string) {
-  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'OK' }));
-}
+const closeAlert = (title: string, message: string) => closeTopAlert(user, title, message);
 
 async function expectLoggedOutLogin() {
   expect(await screen.findByRole('header', { name: 'HALVEN' })).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { renderApp } from '../../test/renderWithProviders';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
+import { closeAlert as closeTopAlert } from '../../test/alerts';
 
 type UrlListener = (event: { url: string }) => void;
 
@@ -60,11 +61,7 @@ const VALID = {
   '비밀번호 확인': 'secret1',
 };
 
-async function closeAlert(title: string, message: string) {
-  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'OK' }));
-}
+const closeAlert = (title: string, message: string) => closeTopAlert(user, title, message);
 
 async function expectLogin() {
   expect(await screen.findByRole('header', { name: 'HALVEN' })).toBeOnTheScreen();

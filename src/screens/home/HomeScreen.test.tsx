@@ -14,6 +14,7 @@ import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { formatClock } from '../../ui/dates';
 import { TAB_ROLE } from '../../test/hostPlatform';
+import { closeAlert as closeTopAlert } from '../../test/alerts';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -88,10 +89,7 @@ const rowValue = (label: string) => {
   return within(row!).getAllByText(/./).at(-1)?.props.children;
 };
 
-async function closeAlert(title: string) {
-  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'OK' }));
-}
+const closeAlert = (title: string) => closeTopAlert(user, title);
 
 describe('HomeScreen loads', () => {
   it('shows every card of a good load', async () => {

@@ -94,13 +94,7 @@ export async function waitForLoad() {
 
 export type { User };
 
-/** Expects the alert on top to read `title` (and `message`), then closes it with "OK". */
-export async function closeAlert(user: User, title: string, message?: string) {
-  const header = await screen.findByRole('header', { name: title });
-  expect(header).toBeOnTheScreen();
-  if (message !== undefined) expect(screen.getByText(message)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'OK' }));
-}
+export { closeAlert } from '../../test/alerts';
 
 export function expectNoAlert() {
   expect(screen.queryByRole('alert')).toBeNull();

@@ -5,6 +5,7 @@ import { deviceAsIs, installScreenRig, logs, net, user } from '../../test/screen
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
+import { closeAlert as closeTopAlert } from '../../test/alerts';
 
 installScreenRig(deviceAsIs);
 
@@ -51,11 +52,7 @@ async function open() {
   await flushAsync();
 }
 
-async function closeAlert(title: string, message: string) {
-  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'OK' }));
-}
+const closeAlert = (title: string, message: string) => closeTopAlert(user, title, message);
 
 const notice = () => screen.queryByText(/손실 리스크도 발생할 수 있음/);
 const warningBox = () => screen.queryByText(/^⚠️/);

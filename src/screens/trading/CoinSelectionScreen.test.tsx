@@ -9,6 +9,7 @@ import { emptyDevice, installScreenRig, logs, net, user } from '../../test/scree
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
+import { closeAlert as closeTopAlert } from '../../test/alerts';
 
 installScreenRig(emptyDevice);
 
@@ -50,11 +51,8 @@ async function pickAndStart(coin = 'BTC') {
   await user.press(screen.getByRole('button', { name: '자동매매 시작' }));
 }
 
-async function closeAlert(title: string, message: string, button = 'OK') {
-  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: button }));
-}
+const closeAlert = (title: string, message: string, button?: string) =>
+  closeTopAlert(user, title, message, button);
 
 async function inboxRecords(): Promise<{ title: string; message: string }[]> {
   await inboxIdle();

@@ -44,12 +44,7 @@ export async function renderOnTab(Screen: React.ComponentType) {
 /** Leaves the tab and comes back, which runs the focus load again. */
 export const refocus = (user: User) => leaveAndComeBack(user, 'Other', 'Wallet');
 
-/** Expects the alert on top to read `title` and `message`, then presses `button`. */
-export async function closeAlert(user: User, title: string, message: string, button = 'OK') {
-  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: button }));
-}
+export { closeAlert } from '../../test/alerts';
 
 /**
  * Scrolls the list `testID` to its end, as a finger would. The list reports its end once per
