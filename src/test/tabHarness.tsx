@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
-import { Profiler, useState, type ComponentType } from 'react';
+import { Profiler, useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { AppText } from '../ui/AppText';
 import { TAB_ROLE } from './hostPlatform';
@@ -43,23 +43,36 @@ const optionsOf = ({ label, accessibilityLabel }: TabSpec) => ({
 
 // The tab view also clears its transition state once after mounting, which changes nothing on
 // the screen; the tab bar, drawn anew with the tab view, shows when that has happened.
-let redrawnSinceMount = false;
-const noteRedraw = (_id: string, phase: string) => {
-  if (phase !== 'mount') redrawnSinceMount = true;
-};
-const watchedTabBar = (props: BottomTabBarProps) => (
-  <Profiler id="tab-bar" onRender={noteRedraw}>
-    <BottomTabBar {...props} />
-  </Profiler>
-);
+interface TabView {
+  redrawn: boolean;
+}
+/** The harness on the screen now, if any. */
+let shown: TabView | null = null;
 
 export function TwoTabs({ screen: content, tab, other }: TwoTabsProps) {
-  useState(() => {
-    redrawnSinceMount = false;
-  });
+  const [view] = useState<TabView>(() => ({ redrawn: false }));
+  useEffect(() => {
+    shown = view;
+    return () => {
+      if (shown === view) shown = null;
+    };
+  }, [view]);
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => (
+      <Profiler
+        id="tab-bar"
+        onRender={(_id, phase) => {
+          if (phase !== 'mount') view.redrawn = true;
+        }}
+      >
+        <BottomTabBar {...props} />
+      </Profiler>
+    ),
+    [view],
+  );
   return (
     <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={watchedTabBar}>
+      <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={tabBar}>
         <Tab.Screen name={tab.name} component={content} options={optionsOf(tab)} />
         <Tab.Screen name={other.name} options={optionsOf(other)}>
           {() => <AppText>{other.text}</AppText>}
@@ -73,8 +86,8 @@ export function TwoTabs({ screen: content, tab, other }: TwoTabsProps) {
 const TRANSITIONING = 1;
 
 /**
- * Waits until the tab view has settled: after mounting, and after its last switch (the tab it
- * left no longer transitioning).
+ * Waits until the tab view on the screen has settled: after mounting, and after its last switch
+ * (the tab it left no longer transitioning). Without one there is nothing to wait for.
  */
 export async function tabsAtRest(): Promise<void> {
   const transitioning = () =>
@@ -82,7 +95,7 @@ export async function tabsAtRest(): Promise<void> {
       .filter((node) => typeof node.type === 'string')
       .map((node) => node.type);
   await waitFor(() => {
-    expect(redrawnSinceMount).toBe(true);
+    expect(shown?.redrawn ?? true).toBe(true);
     expect(transitioning()).toEqual([]);
   });
 }

@@ -7,7 +7,7 @@ import { offline } from '../../test/answers';
 import type { FakeAnswer } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { freshDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
-import { leaveAndComeBack, TwoTabs } from '../../test/tabHarness';
+import { leaveAndComeBack, tabsAtRest, TwoTabs } from '../../test/tabHarness';
 import { NotificationScreen } from './NotificationScreen';
 
 const RECORDS = 'push_notifications';
@@ -50,14 +50,15 @@ const historyOf = (...entries: unknown[]): FakeAnswer => ({
 installScreenRig({ prepare: freshDevice, finish: inboxIdle });
 
 /** The screen on a tab beside a second one, so tests can leave it and come back. */
-function renderScreen() {
-  return renderWithProviders(
+async function renderScreen() {
+  await renderWithProviders(
     <TwoTabs
       screen={NotificationScreen}
       tab={{ name: 'Notification', accessibilityLabel: '알림 탭' }}
       other={{ name: 'Other', label: '다른', accessibilityLabel: '다른', text: '다른 탭' }}
     />,
   );
+  await tabsAtRest();
 }
 
 async function put(key: string, value: unknown) {

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { installScreenRig, net, user } from '../../test/screenRig';
+import { tabsAtRest } from '../../test/tabHarness';
 import { offline, ok, refused } from '../../test/answers';
 import {
   closeAlert,
@@ -173,6 +174,7 @@ describe('SettingsScreen load', () => {
     net.reply('get-exchanges', ok([]), ok([]));
     await renderSettings();
     await first.sent;
+    await tabsAtRest();
     net.reply('get-profile', ok({ ...PROFILE, nickname: '새 답' }));
     await refocus();
     await waitForLoad();
@@ -328,6 +330,7 @@ describe('phone verification', () => {
     net.reply('get-exchanges', ok([]));
     await renderSettings();
     await held.sent;
+    await tabsAtRest();
     expect(screen.getByLabelText('전화번호')).toBeOnTheScreen();
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     expect(screen.queryByText('아이디')).toBeNull();
