@@ -106,8 +106,17 @@ export async function pressTab(user: User, name: string): Promise<void> {
   await tabsAtRest();
 }
 
-/** Leaves for the tab named `away` and comes back to the one named `back`. */
-export async function leaveAndComeBack(user: User, away: string, back: string): Promise<void> {
+/**
+ * Leaves for the tab named `away` and comes back to the one named `back`; with `awayText`, checks
+ * that the other tab showed it in between.
+ */
+export async function leaveAndComeBack(
+  user: User,
+  away: string,
+  back: string,
+  awayText?: string,
+): Promise<void> {
   await pressTab(user, away);
+  if (awayText !== undefined) expect(await screen.findByText(awayText)).toBeOnTheScreen();
   await pressTab(user, back);
 }

@@ -88,7 +88,7 @@ async function alertBox(title: string) {
 }
 
 /** Leaves the screen's tab and comes back to it, which loads it again. */
-const comeBack = () => leaveAndComeBack(user, '다른', '알림 탭');
+const comeBack = () => leaveAndComeBack(user, '다른', '알림 탭', '다른 탭');
 
 describe('NotificationScreen', () => {
   it('shows only "로딩 중..." until the first load ends, then the merged list', async () => {

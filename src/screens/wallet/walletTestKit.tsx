@@ -42,7 +42,7 @@ export async function renderOnTab(Screen: React.ComponentType) {
 }
 
 /** Leaves the tab and comes back, which runs the focus load again. */
-export const refocus = (user: User) => leaveAndComeBack(user, 'Other', 'Wallet');
+export const refocus = (user: User) => leaveAndComeBack(user, 'Other', 'Wallet', 'elsewhere');
 
 export { closeAlert } from '../../test/alerts';
 
