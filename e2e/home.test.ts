@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { closeAlerts } from './support/alerts';
 import { DEMO, logIn } from './support/session';
+import { settled, watchTraffic } from './support/traffic';
 
 // The stand-in's price (README: USDT_KRW) and the won form of the app.
 const RATE = 1385.5;
@@ -31,20 +33,6 @@ function watchErrors(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (failure) => problems.push(failure.message));
   return problems;
-}
-
-/** Closes every alert with its one button, until none has come for a moment. */
-async function closeAlerts(page: Page) {
-  const alert = page.getByRole('alert');
-  for (let i = 0; i < 6; i++) {
-    const shown = await alert
-      .first()
-      .waitFor({ state: 'visible', timeout: 700 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    await alert.getByRole('button', { name: 'OK' }).click();
-  }
 }
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /홈/ });
@@ -195,6 +183,7 @@ for (const fault of FAULTS) {
     // Several times over: the focus refresh sends the history too, and Chromium resends a
     // request whose reused connection was dropped.
     await service('fault', { ...fault, shows: undefined, times: 20 });
+    watchTraffic(page);
     await page.goto('/');
     await logIn(page);
     await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
@@ -204,11 +193,11 @@ for (const fault of FAULTS) {
       .poll(async () => (await service('counters')).data[fault.action] ?? 0)
       .toBeGreaterThanOrEqual(calls);
     if (fault.kind === 'non-json') {
-      // The request function reports an answer that is not JSON in an alert of its own.
-      await expect(
-        page.getByRole('alert').getByRole('heading', { name: '서버 응답 오류' }),
-      ).toBeVisible();
-      await closeAlerts(page);
+      // The request function reports each answer that is not JSON in an alert of its own: once
+      // the page's loads have all answered, one alert per answer the service gave.
+      await settled(page);
+      const answered = (await service('counters')).data[fault.action];
+      await closeAlerts(page, '서버 응답 오류', answered);
     } else {
       await expect(page.getByRole('alert')).toHaveCount(0);
     }

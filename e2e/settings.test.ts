@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { apiCall, apiLogin, demoKeyInfo } from './support/api';
 import { closeAlert } from './support/alerts';
 import { openSettings, watchCrashes } from './support/screens';
+import { DROP_TIMES } from './support/service';
 import { DEMO, logIn } from './support/session';
 
 test('edit the nickname and save it', async ({ page, service, baseURL }) => {
@@ -286,7 +287,7 @@ for (const fault of FAULTS) {
     await logIn(page);
     await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
     // Several times over: Chromium resends a request whose reused connection was dropped.
-    await service('fault', { action: 'get-profile', kind: fault.kind, times: 20 });
+    await service('fault', { action: 'get-profile', kind: fault.kind, times: DROP_TIMES });
     await page.getByRole('tab', { name: /설정/ }).click();
     await closeFaultAlerts(page, fault);
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
@@ -308,7 +309,9 @@ for (const fault of FAULTS) {
     await openSettings(page);
     await page.getByRole('button', { name: 'Binance', exact: true }).click();
     await page.getByLabel('API Key', { exact: true }).fill('never-stored-key');
-    await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 5 });
+    // A dropped save is resent by Chromium on each idle connection; every resend is dropped too.
+    const times = fault.kind === 'drop' ? DROP_TIMES : 5;
+    await service('fault', { action: 'save-api-keys', kind: fault.kind, times });
     await page.getByRole('button', { name: '저장' }).last().click();
     await closeFaultAlerts(page, fault);
     await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 0 });

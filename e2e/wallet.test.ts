@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { closeAlert } from './support/alerts';
+import { DROP_TIMES } from './support/service';
 import { logIn } from './support/session';
+import { settled, watchTraffic } from './support/traffic';
 
 // A well-formed TRC20 address (T and 33 base58 characters); not a real wallet.
 const PAYOUT_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
@@ -112,8 +114,17 @@ test('fee management reads every record behind its first page', async ({ page, s
   await expect
     .poll(async () => (await service('counters')).data['get-fee-history'] - readBefore)
     .toBe(4);
+  watchTraffic(page);
   await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 20000);
+  // The list draws more rows as it scrolls: on until its end is reached, then any request the
+  // end has asked for has been answered.
+  const list = page.getByTestId('fee-list');
+  await expect(async () => {
+    await page.mouse.wheel(0, 20000);
+    const left = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(left).toBeLessThanOrEqual(1);
+  }).toPass();
+  await settled(page);
   await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
   expect((await service('counters')).data['get-fee-history'] - readBefore).toBe(4);
   await page.getByRole('button', { name: '입금', exact: true }).click();
@@ -127,7 +138,7 @@ test('a failed first load of fee management still offers the way back to the wal
   service,
 }) => {
   await openWallet(page);
-  await service('fault', { action: 'get-fee-history', kind: 'drop', times: 50 });
+  await service('fault', { action: 'get-fee-history', kind: 'drop', times: DROP_TIMES });
   await page.getByRole('button', { name: '수수료 내역 보기' }).click();
   await expect(page.getByText('오류: 네트워크 오류가 발생했습니다.')).toBeVisible();
   await expect(page.getByRole('button', { name: '다시 시도' })).toBeVisible();
@@ -160,13 +171,12 @@ for (const fault of FAULTS) {
   test(`a ${name} answer: no page error, and a later focus recovers`, async ({ page, service }) => {
     const problems: string[] = [];
     page.on('pageerror', (failure) => problems.push(failure.message));
-    // Many times over: Chromium resends a request whose reused connection was dropped, once
-    // per idle connection; the fault is cleared before the later focus.
+    // Many times over (a dropped one is resent); the fault is cleared before the later focus.
     await service('fault', {
       action: fault.action,
       kind: fault.kind,
       shape: fault.shape,
-      times: 50,
+      times: DROP_TIMES,
     });
     await page.getByRole('tab', { name: /지갑/ }).click();
     if (fault.alert) await closeAlert(page, fault.alert, { button: 'OK', noneLeft: true });

@@ -4,6 +4,7 @@ import { expect, type Download, type Page } from '@playwright/test';
 
 import { closeAlert } from '../alerts';
 import { demoKeyInfo } from '../api';
+import { DROP_TIMES } from '../service';
 import { DEMO, logIn } from '../session';
 import {
   anonymous,
@@ -16,7 +17,7 @@ import {
   waitForCall,
 } from './drive';
 import type { Control } from './kinds';
-import { settled } from './traffic';
+import { settled } from '../traffic';
 
 export interface FlowContext {
   page: Page;
@@ -547,7 +548,7 @@ export const FLOWS: Flow[] = [
     // The fallback of a registration with the session that failed; a dropped one, because a
     // non-JSON answer's own alert would stand in the queue before the push.
     arm: ({ control }) =>
-      control('fault', { action: 'register-fcm-token', kind: 'drop', times: 50 }),
+      control('fault', { action: 'register-fcm-token', kind: 'drop', times: DROP_TIMES }),
     send: logInForPush,
     again: restartForPush,
     // An anonymous token belongs to no user: a push to every device reaches it.
