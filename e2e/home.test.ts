@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { closeAlerts } from './support/alerts';
-import { DEMO, logIn } from './support/session';
+import { asDemo } from './support/api';
+import { botCard, homeTab, openHome } from './support/screens';
 import { settled, watchTraffic } from './support/traffic';
 
 // The stand-in's price (README: USDT_KRW) and the won form of the app.
@@ -13,30 +14,13 @@ const won = (usdt: number) =>
     .replace(/^-0$/, '0');
 
 /** Asks the service itself, as the demo user, for one action's `data`. */
-async function serviceData(baseURL: string, action: string): Promise<any> {
-  const post = async (body: object, token?: string) => {
-    const res = await fetch(`${baseURL}/tarvelo-backend-php/api.php`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
-  const login = await post({ action: 'login', ...DEMO });
-  return (await post({ action }, login.data.accessToken)).data;
-}
+const serviceData = async (baseURL: string, action: string) => (await asDemo(baseURL, action)).data;
 
 function watchErrors(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (failure) => problems.push(failure.message));
   return problems;
 }
-
-const homeTab = (page: Page) => page.getByRole('tab', { name: /홈/ });
-const botCard = (page: Page) => page.getByText('BINANCE | 안정형 B');
 
 test('"홈" shows the fee balance, the won value at the price and the running bot', async ({
   page,
@@ -49,8 +33,7 @@ test('"홈" shows the fee balance, the won value at the price and the running bo
     serviceData(baseURL!, 'get-user-fee-balance'),
     serviceData(baseURL!, 'get-bot-summary'),
   ]);
-  await page.goto('/');
-  await logIn(page);
+  await openHome(page);
 
   await expect(page.getByText('총 자산')).toBeVisible();
   // The "총 자산" card and the "봇 상태" card give the balance in one form.
@@ -75,8 +58,7 @@ test('a card\'s "중지" stops its bot and the inbox keeps the stop record', asy
   const { history } = await serviceData(baseURL!, 'get-bot-history');
   const running = history.filter((entry: any) => entry.is_running === 1);
   expect(running).toHaveLength(1);
-  await page.goto('/');
-  await logIn(page);
+  await openHome(page);
   await expect(botCard(page)).toBeVisible();
 
   const stopRequest = page.waitForRequest((r) => r.postDataJSON()?.action === 'stop-bot');
@@ -184,9 +166,7 @@ for (const fault of FAULTS) {
     // request whose reused connection was dropped.
     await service('fault', { ...fault, shows: undefined, times: 20 });
     watchTraffic(page);
-    await page.goto('/');
-    await logIn(page);
-    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    await openHome(page);
     // Both loads of the history (focus refresh and full load) have met the fault.
     const calls = fault.action === 'get-bot-history' ? 2 : 1;
     await expect

@@ -5,8 +5,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoKeyInfo } from './support/api';
 import { closeAlert } from './support/alerts';
-import { openSettings, toRiskNotice, watchCrashes } from './support/screens';
-import { logIn } from './support/session';
+import {
+  logInToHome,
+  openSettings,
+  pickBinance,
+  saveKeys,
+  toRiskNotice,
+  watchCrashes,
+} from './support/screens';
 
 const CUSTOMER_PATH = '/tarvelo-backend-php/api_customer.php';
 /** The Binance keys the key-save tests type (no key password). */
@@ -70,14 +76,14 @@ for (const when of ['before the save', 'before the customer record is read'] as 
   }) => {
     const crashes = watchCrashes(page);
     await openSettings(page);
-    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await pickBinance(page);
     await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
     await page.getByLabel('API Key', { exact: true }).fill(TYPED.key);
     await page.getByLabel('Secret Key', { exact: true }).fill(TYPED.secret);
     if (when === 'before the save') await service('expire-tokens');
     else await expireBeforeCustomer(page, service, '상세조회');
     const before = await counters(service);
-    await page.getByRole('button', { name: '저장' }).last().click();
+    await saveKeys(page);
 
     await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
     // No "봇 서버에 키를 반영하지 못했습니다." after it.
@@ -110,7 +116,6 @@ test('a refused renewal on the store check ends the session without a false serv
   expect(after['get-tradable-coins'] ?? 0).toBe(0);
   expect(after['notify-botserver-down'] ?? 0).toBe(0);
 
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page);
   expect(crashes).toEqual([]);
 });

@@ -3,7 +3,17 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin, demoKeyInfo } from './support/api';
 import { closeAlert } from './support/alerts';
-import { openSettings, watchCrashes } from './support/screens';
+import {
+  confirmLogOut,
+  expectOnHome,
+  openHome,
+  openSettings,
+  pickBinance,
+  refocusTab,
+  saveKeys,
+  settingsTab,
+  watchCrashes,
+} from './support/screens';
 import { DROP_TIMES } from './support/service';
 import { DEMO, logIn } from './support/session';
 
@@ -19,7 +29,7 @@ test('edit the nickname and save it', async ({ page, service, baseURL }) => {
   await expect(page.getByRole('button', { name: '편집' })).toBeVisible();
 
   await page.reload();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   await expect(page.getByLabel('닉네임을 입력하세요')).toHaveValue('새 닉네임');
   const { token } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
   expect((await apiCall(baseURL!, 'get-profile', {}, token)).data.nickname).toBe('새 닉네임');
@@ -41,8 +51,7 @@ test('verify the phone with the code the service sent', async ({ page, service }
   await closeAlert(page, '완료', { message: '휴대폰 인증이 완료되었습니다.' });
   await expect(page.getByRole('button', { name: '변경하기' })).toBeVisible();
   // The profile card's badge follows at the next load.
-  await page.getByRole('tab', { name: /홈/ }).click();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await refocusTab(page, '설정');
   await expect(page.getByText('인증완료')).toHaveCount(2);
   await expect(page.getByLabel('휴대폰번호를 입력하세요')).toHaveValue('010-2222-3333');
   expect(crashes).toEqual([]);
@@ -56,20 +65,20 @@ test('save keys for Binance, see them after a reload and in the customer record'
   void service;
   const crashes = watchCrashes(page);
   await openSettings(page);
-  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await pickBinance(page);
   const key = page.getByLabel('API Key', { exact: true });
   await expect(key).toHaveValue('demoBinanceApiKey0001');
   await expect(key).toHaveAttribute('type', 'password');
   await key.fill('e2eBinanceKey-123');
   await page.getByLabel('Secret Key', { exact: true }).fill('e2eBinanceSecret-456');
   await page.getByLabel('패스워드', { exact: true }).fill('e2e-pass');
-  await page.getByRole('button', { name: '저장' }).last().click();
+  await saveKeys(page);
   await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.reload();
-  await page.getByRole('tab', { name: /설정/ }).click();
-  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await settingsTab(page).click();
+  await pickBinance(page);
   await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('e2eBinanceKey-123');
   await page.getByRole('button', { name: 'Secret Key 보기' }).click();
   await expect(page.getByLabel('Secret Key', { exact: true })).not.toHaveAttribute(
@@ -96,8 +105,8 @@ test('a bot server that is down gets the keys reported as not copied', async ({
   const crashes = watchCrashes(page);
   await openSettings(page);
   await service('bot-server', { up: false });
-  await page.getByRole('button', { name: 'Binance', exact: true }).click();
-  await page.getByRole('button', { name: '저장' }).last().click();
+  await pickBinance(page);
+  await saveKeys(page);
   await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
   await closeAlert(page, '오류', {
     message: '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.',
@@ -118,7 +127,7 @@ test('toggle notifications off and on', async ({ page, service }) => {
     .toBe('0');
 
   await page.reload();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   await expect(page.getByRole('switch', { name: '알림 받기' })).not.toBeChecked();
   await page.getByRole('switch', { name: '알림 받기' }).click();
   await expect
@@ -146,10 +155,9 @@ test('change the password and log in with the new one', async ({ page, service, 
   await closeAlert(page, '성공', { message: '비밀번호가 변경되었습니다.' });
   await expect(dialog).toHaveCount(0);
 
-  await page.getByRole('button', { name: '로그아웃' }).click();
-  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+  await confirmLogOut(page);
   await logIn(page, DEMO.username, 'newpass99');
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expectOnHome(page);
   expect((await apiCall(baseURL!, 'login', DEMO)).status).toBe('error');
   expect(crashes).toEqual([]);
 });
@@ -174,9 +182,7 @@ test('log out, after a cancelled confirmation', async ({ page, service }) => {
   await page.getByRole('button', { name: '로그아웃' }).click();
   await page.getByRole('alert').getByRole('button', { name: '취소' }).click();
   await expect(page.getByText('내 정보')).toBeVisible();
-  await page.getByRole('button', { name: '로그아웃' }).click();
-  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
-  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  await confirmLogOut(page);
   await page.reload();
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
   expect(crashes).toEqual([]);
@@ -283,19 +289,16 @@ for (const fault of FAULTS) {
     service,
   }) => {
     const crashes = watchCrashes(page);
-    await page.goto('/');
-    await logIn(page);
-    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    await openHome(page);
     // Several times over: Chromium resends a request whose reused connection was dropped.
     await service('fault', { action: 'get-profile', kind: fault.kind, times: DROP_TIMES });
-    await page.getByRole('tab', { name: /설정/ }).click();
+    await settingsTab(page).click();
     await closeFaultAlerts(page, fault);
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Binance', exact: true })).toHaveCount(0);
 
     await service('fault', { action: 'get-profile', kind: fault.kind, times: 0 });
-    await page.getByRole('tab', { name: /홈/ }).click();
-    await page.getByRole('tab', { name: /설정/ }).click();
+    await refocusTab(page, '설정');
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
     expect(crashes).toEqual([]);
   });
@@ -307,12 +310,12 @@ for (const fault of FAULTS) {
   }) => {
     const crashes = watchCrashes(page);
     await openSettings(page);
-    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await pickBinance(page);
     await page.getByLabel('API Key', { exact: true }).fill('never-stored-key');
     // A dropped save is resent by Chromium on each idle connection; every resend is dropped too.
     const times = fault.kind === 'drop' ? DROP_TIMES : 5;
     await service('fault', { action: 'save-api-keys', kind: fault.kind, times });
-    await page.getByRole('button', { name: '저장' }).last().click();
+    await saveKeys(page);
     await closeFaultAlerts(page, fault);
     await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 0 });
 
@@ -323,7 +326,7 @@ for (const fault of FAULTS) {
     expect((await demoKeyInfo(baseURL!)).bn.key).not.toBe('never-stored-key');
     // The card kept the old entry: another exchange and back shows it.
     await page.getByRole('button', { name: 'Bybit', exact: true }).click();
-    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await pickBinance(page);
     await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
     expect(crashes).toEqual([]);
   });
@@ -334,17 +337,14 @@ test('a profile answer with null data is reported; one with wrong types shows wi
   service,
 }) => {
   const crashes = watchCrashes(page);
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await openHome(page);
   await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'null-data' });
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   await closeAlert(page, '오류', { message: '프로필 정보를 불러오는데 실패했습니다.' });
   await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
 
   await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'wrong-types' });
-  await page.getByRole('tab', { name: /홈/ }).click();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await refocusTab(page, '설정');
   await expect(page.getByText('내 정보')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Binance', exact: true })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -3,16 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { closeAlert } from './support/alerts';
 import { DROP_TIMES } from './support/service';
-import { logIn } from './support/session';
+import { openFeeManagement, openHome, openWallet, refocusTab, walletTab } from './support/screens';
 import { settled, watchTraffic } from './support/traffic';
 
 // A well-formed TRC20 address (T and 33 base58 characters); not a real wallet.
 const PAYOUT_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
-
-async function openWallet(page: Page) {
-  await page.getByRole('tab', { name: /지갑/ }).click();
-  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
-}
 
 /** The fee balance the wallet card shows, as a number. */
 async function shownBalance(page: Page): Promise<number> {
@@ -25,9 +20,7 @@ async function shownBalance(page: Page): Promise<number> {
 
 test.beforeEach(async ({ page, service }) => {
   void service;
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await openHome(page);
 });
 
 test('a reported deposit shows under "입금 이력(수동)" as "확인중"', async ({ page }) => {
@@ -104,8 +97,7 @@ test('fee management reads every record behind its first page', async ({ page, s
   // The wallet's runway has read the fee records it needs; from here on only this screen reads.
   await expect(page.getByLabel(/^예상 운영 가능 기간 (약 \d+일|30일 이상)$/)).toBeVisible();
   const readBefore = (await service('counters')).data['get-fee-history'] ?? 0;
-  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
-  await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
+  await openFeeManagement(page);
   // The heading counts what the service holds, from the first page on.
   await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
   await expect(page.getByText('현재 잔액')).toBeVisible();
@@ -178,7 +170,7 @@ for (const fault of FAULTS) {
       shape: fault.shape,
       times: DROP_TIMES,
     });
-    await page.getByRole('tab', { name: /지갑/ }).click();
+    await walletTab(page).click();
     if (fault.alert) await closeAlert(page, fault.alert, { button: 'OK', noneLeft: true });
     if (fault.error) {
       await expect(page.getByText(fault.error)).toBeVisible();
@@ -191,8 +183,7 @@ for (const fault of FAULTS) {
     if (fault.empty) await expect(page.getByText('지갑 정보')).toHaveCount(0);
 
     await service('fault', { action: fault.action, kind: fault.kind, times: 0 });
-    await page.getByRole('tab', { name: /홈/ }).click();
-    await page.getByRole('tab', { name: /지갑/ }).click();
+    await refocusTab(page, '지갑');
     await expect(page.getByText('지갑 정보')).toBeVisible();
     await expect(page.getByText(/^[\d,]+\.\d{2} USDT$/).first()).toBeVisible();
     await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
