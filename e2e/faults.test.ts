@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { logInToHome } from './support/screens';
 import { logIn } from './support/session';
 
 // Each broken answer to "login" ends in alerts with the exact messages below and a fresh log-in
@@ -67,8 +68,7 @@ for (const fault of FAULTS) {
     await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue('');
 
     await service('fault', { action: 'login', kind: fault.kind, times: 0 });
-    await logIn(page);
-    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    await logInToHome(page);
     expect(crashes).toEqual([]);
   });
 }

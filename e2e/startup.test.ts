@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { watchCrashes } from './support/screens';
+import { expectOnHome, logInToHome, watchCrashes } from './support/screens';
 import { logIn } from './support/session';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.+\.js$/.test(url);
@@ -45,8 +45,7 @@ test('the log-in page paints with the start-up code alone, then fetches the tabs
   for (const script of scripts) expect(script.encoding).toBe('br');
 
   // The log-in needs no more code on its way to the home.
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page);
   await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
   expect(names()).toHaveLength(2);
 });
@@ -93,10 +92,9 @@ test('a reload with a kept session never shows the log-in on the way to the home
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
   expect(await loginSeen(page)).toBe(true);
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page);
 
   await page.reload();
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expectOnHome(page);
   expect(await loginSeen(page)).toBe(false);
 });

@@ -1,10 +1,10 @@
 // Steps that the sweep's flows share: logging in, opening a tab, counting the service's calls.
 import { expect, type Page } from '@playwright/test';
 
-import { LOGIN_FIELD, logInToHome, tab } from '../screens';
+import { LOGIN_FIELD, logInToHome, openTab, tab } from '../screens';
 import type { Control } from './kinds';
 
-export { openTab } from '../screens';
+export { openTab };
 
 export async function openLogIn(page: Page) {
   const form = page.getByPlaceholder(LOGIN_FIELD);
@@ -17,6 +17,16 @@ export async function openLogIn(page: Page) {
 export async function loggedIn(page: Page, user?: { username: string; password: string }) {
   await openLogIn(page);
   await logInToHome(page, user?.username, user?.password);
+}
+
+/** Logged in as `user` (the demo user by default), on the tab labelled `label`. */
+export async function loggedInOn(
+  page: Page,
+  label: string,
+  user?: { username: string; password: string },
+) {
+  await loggedIn(page, user);
+  await openTab(page, label);
 }
 
 /** A tab press and nothing more: a refused renewal may take the tabs away. */

@@ -4,8 +4,8 @@ import { expect } from '@playwright/test';
 import { asDemo } from '../../api';
 import { LOGIN_FIELD, riskNotice } from '../../screens';
 import { settled } from '../../traffic';
-import { calls, openTab, pressTab, waitForCall } from '../drive';
-import { alertThen, button, heading, toHome, type Flow, type FlowContext } from './types';
+import { calls, loggedInOn, pressTab, waitForCall } from '../drive';
+import { alertThen, button, heading, type Flow, type FlowContext } from './types';
 
 /** From the mode selection into the coin selection. */
 async function enterCoinSelection({ page }: FlowContext) {
@@ -21,8 +21,7 @@ async function enterCoinSelection({ page }: FlowContext) {
 }
 
 async function toModeSelection(ctx: FlowContext) {
-  await toHome(ctx);
-  await openTab(ctx.page, '거래');
+  await loggedInOn(ctx.page, '거래');
   await expect(button(ctx.page, 'Bybit')).toBeVisible();
 }
 

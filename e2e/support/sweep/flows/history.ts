@@ -2,7 +2,7 @@
 import { expect } from '@playwright/test';
 
 import { expectOnTab } from '../../screens';
-import { loggedIn, openTab } from '../drive';
+import { loggedInOn } from '../drive';
 import { exportCsv, exported } from './csv';
 import { focusLoad, heading, type Flow, type FlowContext } from './types';
 
@@ -14,8 +14,7 @@ async function historyLoaded({ page }: FlowContext) {
 }
 
 async function toHistory(ctx: FlowContext) {
-  await loggedIn(ctx.page);
-  await openTab(ctx.page, '내역');
+  await loggedInOn(ctx.page, '내역');
   await historyLoaded(ctx);
 }
 

@@ -6,7 +6,7 @@ import { closeAlert } from '../../alerts';
 import { apiCall, demoKeyInfo } from '../../api';
 import { expectOnTab, LOGIN_FIELD, pickBinance, saveKeys } from '../../screens';
 import { DEMO } from '../../session';
-import { loggedIn, openTab } from '../drive';
+import { loggedInOn } from '../drive';
 import { alertThen, button, focusLoad, inTurn, type Flow, type FlowContext } from './types';
 
 async function settingsLoaded({ page, user }: FlowContext) {
@@ -19,8 +19,7 @@ async function settingsLoaded({ page, user }: FlowContext) {
 }
 
 async function toSettings(ctx: FlowContext) {
-  await loggedIn(ctx.page, ctx.user);
-  await openTab(ctx.page, '설정');
+  await loggedInOn(ctx.page, '설정', ctx.user);
   await settingsLoaded(ctx);
 }
 

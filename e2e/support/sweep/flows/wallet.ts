@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { closeAlert } from '../../alerts';
 import { expectOnTab } from '../../screens';
 import { DEMO } from '../../session';
-import { loggedIn, openTab } from '../drive';
+import { loggedInOn, openTab } from '../drive';
 import {
   alertThen,
   button,
@@ -24,8 +24,7 @@ export async function walletLoaded({ page }: FlowContext) {
 }
 
 export async function toWallet(ctx: FlowContext) {
-  await loggedIn(ctx.page);
-  await openTab(ctx.page, '지갑');
+  await loggedInOn(ctx.page, '지갑');
   await walletLoaded(ctx);
 }
 
