@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TEXT_ON_CARD } from '../src/ui/accessibleColors';
 import { expect, test } from './fixtures';
 import { closeAlert } from './support/alerts';
-import { loggedIn, loggedInOn, openLogIn, openTab } from './support/sweep/drive';
+import { fromLogIn, loggedIn, loggedInOn, openLogIn, openTab } from './support/sweep/drive';
 
 // axe on every screen the preview shows and on its open dialogs: no violation of impact
 // "serious" or "critical". Each row drives the page to the view it audits.
@@ -85,28 +85,15 @@ const VIEWS: View[] = [
   { name: 'log-in', open: openLogIn },
   {
     name: 'terms of service',
-    open: async (page) => {
-      await openLogIn(page);
-      await button(page, '회원가입').click();
-      await expect(heading(page, '이용약관 동의')).toBeVisible();
-    },
+    open: (page) => fromLogIn(page, ['회원가입'], '이용약관 동의'),
   },
   {
     name: 'registration form',
-    open: async (page) => {
-      await openLogIn(page);
-      await button(page, '회원가입').click();
-      await button(page, '동의').click();
-      await expect(heading(page, '회원가입')).toBeVisible();
-    },
+    open: (page) => fromLogIn(page, ['회원가입', '동의'], '회원가입'),
   },
   {
     name: 'password recovery',
-    open: async (page) => {
-      await openLogIn(page);
-      await button(page, '비밀번호 찾기').click();
-      await expect(heading(page, '비밀번호 찾기')).toBeVisible();
-    },
+    open: (page) => fromLogIn(page, ['비밀번호 찾기'], '비밀번호 찾기'),
   },
   {
     name: 'new password',

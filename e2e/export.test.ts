@@ -4,13 +4,7 @@ import type { Download, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { everyRecord } from './support/api';
-import {
-  openFeeManagement,
-  openHistory,
-  openHome,
-  openWallet,
-  watchCrashes,
-} from './support/screens';
+import { openFeeManagement, openHistory, openHome, openWallet } from './support/screens';
 
 const BOM = '\uFEFF';
 
@@ -47,7 +41,6 @@ test('"전체" trades download as one row per trade the service holds', async ({
   service,
   baseURL,
 }) => {
-  const problems = watchCrashes(page);
   await openHistory(page);
   await page.getByLabel('기간 선택').getByRole('button', { name: '전체', exact: true }).click();
 
@@ -74,7 +67,6 @@ test('"전체" trades download as one row per trade the service holds', async ({
   ]);
   const key = (cells: string[]) => cells.join(',');
   expect(rows.map(key).sort()).toEqual(expected.map(key).sort());
-  expect(problems).toEqual([]);
 });
 
 test('fee records download as one row per record the service holds', async ({

@@ -50,8 +50,6 @@ for (const fault of FAULTS) {
     page,
     service,
   }) => {
-    const crashes: string[] = [];
-    page.on('pageerror', (failure) => crashes.push(failure.message));
     // Several times over: Chromium resends a request whose reused connection was dropped.
     await service('fault', { action: 'login', kind: fault.kind, shape: fault.shape, times: 5 });
 
@@ -69,6 +67,5 @@ for (const fault of FAULTS) {
 
     await service('fault', { action: 'login', kind: fault.kind, times: 0 });
     await logInToHome(page);
-    expect(crashes).toEqual([]);
   });
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin, everyRecord } from './support/api';
-import { expectOnTab, homeTab, openHome, openWallet, watchCrashes } from './support/screens';
+import { expectOnTab, homeTab, openHome, openWallet } from './support/screens';
 import { DEMO } from './support/session';
 
 const DAY = 86_400_000;
@@ -53,7 +53,6 @@ test('the wallet shows the runway of the fees the service holds; the home warns 
   service,
   baseURL,
 }) => {
-  const problems = watchCrashes(page);
   const warning = page.getByText(/^수수료 잔액이 약 \d+일 후 소진됩니다\.$/);
   await expect(page.getByText('총 자산')).toBeVisible();
   await expect(warning).toHaveCount(0);
@@ -81,5 +80,4 @@ test('the wallet shows the runway of the fees the service holds; the home warns 
   await page.getByRole('button', { name: '입금하기' }).click();
   await expectOnTab(page, '지갑');
   await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
-  expect(problems).toEqual([]);
 });

@@ -16,8 +16,6 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   service,
 }) => {
   void service;
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
   await toHistory(page);
 
   await expect(page.getByText('수익 차트 (최근 7일)')).toBeVisible();
@@ -50,7 +48,6 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   await expect(alert.getByRole('heading', { name: '상세보기' })).toBeVisible();
   await expect(alert.getByText(/거래 ID: \d+/)).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
-  expect(problems).toEqual([]);
 });
 
 test('"BTC" leaves only BTC trades in the list', async ({ page, service }) => {
@@ -72,8 +69,6 @@ for (const kind of ['non-json', 'drop']) {
     page,
     service,
   }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (failure) => problems.push(failure.message));
     // Many times over: Chromium resends a request whose reused connection was dropped, once for
     // each idle connection it holds (the home's parallel loads leave several).
     await service('fault', { action: 'get-trading-history', kind, times: 20 });
@@ -95,6 +90,5 @@ for (const kind of ['non-json', 'drop']) {
     await service('fault', { action: 'get-trading-history', kind, times: 0 });
     await refocusTab(page, '내역');
     await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
-    expect(problems).toEqual([]);
   });
 }

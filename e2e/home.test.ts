@@ -16,19 +16,12 @@ const won = (usdt: number) =>
 /** Asks the service itself, as the demo user, for one action's `data`. */
 const serviceData = async (baseURL: string, action: string) => (await asDemo(baseURL, action)).data;
 
-function watchErrors(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
-  return problems;
-}
-
 test('"홈" shows the fee balance, the won value at the price and the running bot', async ({
   page,
   service,
   baseURL,
 }) => {
   void service;
-  const problems = watchErrors(page);
   const [fee, summary] = await Promise.all([
     serviceData(baseURL!, 'get-user-fee-balance'),
     serviceData(baseURL!, 'get-bot-summary'),
@@ -45,7 +38,6 @@ test('"홈" shows the fee balance, the won value at the price and the running bo
   await expect(page.getByText('활성 봇 (1개)')).toBeVisible();
   await expect(botCard(page)).toBeVisible();
   await expect(page.getByText('코인: BTC', { exact: true }).last()).toBeVisible();
-  expect(problems).toEqual([]);
 });
 
 test('a card\'s "중지" stops its bot and the inbox keeps the stop record', async ({
@@ -54,7 +46,6 @@ test('a card\'s "중지" stops its bot and the inbox keeps the stop record', asy
   baseURL,
 }) => {
   void service;
-  const problems = watchErrors(page);
   const { history } = await serviceData(baseURL!, 'get-bot-history');
   const running = history.filter((entry: any) => entry.is_running === 1);
   expect(running).toHaveLength(1);
@@ -88,7 +79,6 @@ test('a card\'s "중지" stops its bot and the inbox keeps the stop record', asy
   // The next visit shows the stopped state from the service, not only the screen's memory.
   await homeTab(page).click();
   await expect(page.getByText('정지', { exact: true })).toBeVisible();
-  expect(problems).toEqual([]);
 });
 
 interface Fault {
@@ -161,7 +151,6 @@ for (const fault of FAULTS) {
     page,
     service,
   }) => {
-    const problems = watchErrors(page);
     // Several times over: the focus refresh sends the history too, and Chromium resends a
     // request whose reused connection was dropped.
     await service('fault', { ...fault, shows: undefined, times: 20 });
@@ -189,6 +178,5 @@ for (const fault of FAULTS) {
     await expect(botCard(page)).toBeVisible();
     await expect(page.getByLabel('불러오는 중')).toHaveCount(0);
     await expect(page.getByText(/^오류: /)).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 }

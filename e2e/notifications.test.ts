@@ -26,8 +26,6 @@ test('a push reaches the open page, enters the inbox, is read and deleted for go
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
   await logInAndRegister(page, service);
 
   const sent = await service('push', { username: DEMO.username, message: PUSH });
@@ -64,7 +62,6 @@ test('a push reaches the open page, enters the inbox, is read and deleted for go
   await openInbox(page);
   await expect(page.getByText('봇 실행 중').first()).toBeVisible();
   await expect(page.getByText(PUSH.title, { exact: true })).toHaveCount(0);
-  expect(problems).toEqual([]);
 });
 
 test('after log-out a push for the demo user no longer reaches the page', async ({
@@ -95,8 +92,6 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
   await logInAndRegister(page, service);
   // The home's loads have all answered: the expiry meets the inbox's requests first.
   await homeAnswered(page);
@@ -127,5 +122,4 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
   await openInbox(page);
   await expect(page.getByText('봇 실행 중').first()).toBeVisible();
-  expect(problems).toEqual([]);
 });

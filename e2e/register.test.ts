@@ -39,8 +39,6 @@ test('a referral link opens the registration with the code locked; the new user 
   baseURL,
 }) => {
   void service;
-  const crashes: string[] = [];
-  page.on('pageerror', (failure) => crashes.push(failure.message));
   const link = await referralLink(baseURL!);
   expect(link).toMatch(/\/register\?referral_code=DEMO2025$/);
 
@@ -87,7 +85,6 @@ test('a referral link opens the registration with the code locked; the new user 
   await page.goto(link);
   await expectOnHome(page);
   await expect(page.getByRole('heading', { name: '이용약관 동의' })).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });
 
 test('a refusal of "register" shows the service message and keeps the form', async ({

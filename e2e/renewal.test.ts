@@ -5,14 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoKeyInfo } from './support/api';
 import { closeAlert } from './support/alerts';
-import {
-  logInToHome,
-  openSettings,
-  pickBinance,
-  saveKeys,
-  toRiskNotice,
-  watchCrashes,
-} from './support/screens';
+import { logInToHome, openSettings, pickBinance, saveKeys, toRiskNotice } from './support/screens';
 
 const CUSTOMER_PATH = '/tarvelo-backend-php/api_customer.php';
 /** The Binance keys the key-save tests type (no key password). */
@@ -44,7 +37,6 @@ test('the coin selection after the token expired checks the store, lists the coi
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await toRiskNotice(page);
   const before = await counters(service);
   // The store check ("조회") is the first request to meet the expired token.
@@ -65,7 +57,6 @@ test('the coin selection after the token expired checks the store, lists the coi
   await expect(
     page.getByText('봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.'),
   ).toBeVisible();
-  expect(crashes).toEqual([]);
 });
 
 for (const when of ['before the save', 'before the customer record is read'] as const) {
@@ -74,7 +65,6 @@ for (const when of ['before the save', 'before the customer record is read'] as 
     service,
     baseURL,
   }) => {
-    const crashes = watchCrashes(page);
     await openSettings(page);
     await pickBinance(page);
     await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
@@ -96,7 +86,6 @@ for (const when of ['before the save', 'before the customer record is read'] as 
     }
 
     expect((await demoKeyInfo(baseURL!)).bn).toEqual(TYPED);
-    expect(crashes).toEqual([]);
   });
 }
 
@@ -104,7 +93,6 @@ test('a refused renewal on the store check ends the session without a false serv
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await toRiskNotice(page);
   await service('expire-tokens');
   await service('refuse-refresh', { times: 1 });
@@ -117,5 +105,4 @@ test('a refused renewal on the store check ends the session without a false serv
   expect(after['notify-botserver-down'] ?? 0).toBe(0);
 
   await logInToHome(page);
-  expect(crashes).toEqual([]);
 });

@@ -64,7 +64,6 @@ for (const next of ['its next request', 'a reload', 'a reload with slow answers'
     service,
     baseURL,
   }) => {
-    const crashes = watchCrashes(page);
     await page.goto('/');
     await logInToHome(page);
     await homeAnswered(page);
@@ -88,7 +87,6 @@ for (const next of ['its next request', 'a reload', 'a reload with slow answers'
 
     await logInToHome(page, DEMO.username, NEW_PASSWORD);
     await homeAnswered(page);
-    expect(crashes).toEqual([]);
   });
 }
 
@@ -97,7 +95,6 @@ test('a second account on the same browser sees none of the first one’s notifi
   service,
   baseURL,
 }) => {
-  const crashes = watchCrashes(page);
   const registered = await apiCall(baseURL!, 'register', {
     username: SECOND.username,
     email: `${SECOND.username}@example.com`,
@@ -126,7 +123,6 @@ test('a second account on the same browser sees none of the first one’s notifi
   await pushUntilShown(page, service, SECOND.username, second);
   await closeAlert(page, second.title);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });
 
 test('two tabs are two devices: a log-out in one leaves the other receiving', async ({
@@ -141,7 +137,6 @@ test('two tabs are two devices: a log-out in one leaves the other receiving', as
     password: SECOND.password,
     referral_code: 'DEMO2025',
   });
-  const crashes = watchCrashes(page);
   const other = await page.context().newPage();
   const otherCrashes = watchCrashes(other);
   await logInAndRegister(page, service);
@@ -165,12 +160,11 @@ test('two tabs are two devices: a log-out in one leaves the other receiving', as
   await pushUntilShown(other, service, DEMO.username, forDemo);
   await expect(page.getByText(forDemo.body)).toHaveCount(0);
   await expect(other.getByText(forSecond.body)).toHaveCount(0);
-  expect([...crashes, ...otherCrashes]).toEqual([]);
+  expect(otherCrashes).toEqual([]);
   await other.close();
 });
 
 test('a push with a link opens no page until "열기"', async ({ page, service }) => {
-  const crashes = watchCrashes(page);
   await logInAndRegister(page, service);
   const url = 'https://example.com/event';
   const push = { title: '이벤트 안내', body: '자세한 내용은 링크를 확인하세요.', url };
@@ -195,14 +189,12 @@ test('a push with a link opens no page until "열기"', async ({ page, service }
   await (await popup).waitForLoadState();
   expect(opened).toEqual([url]);
   await expect(alert).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });
 
 test('a switch-off whose withdrawal failed is withdrawn at the next start, and shows nothing meanwhile', async ({
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await logInAndRegister(page, service);
   const tokens = async () =>
     (await service('push', { username: DEMO.username, message: { title: '확인', body: '.' } })).data
@@ -231,5 +223,4 @@ test('a switch-off whose withdrawal failed is withdrawn at the next start, and s
   await expect(homeTab(page)).toBeVisible();
   await expect.poll(tokens).toBe(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });

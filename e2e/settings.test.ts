@@ -12,14 +12,12 @@ import {
   refocusTab,
   saveKeys,
   settingsTab,
-  watchCrashes,
 } from './support/screens';
 import { DROP_TIMES } from './support/service';
 import { DEMO, logIn } from './support/session';
 
 test('edit the nickname and save it', async ({ page, service, baseURL }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await page.getByRole('button', { name: '편집' }).click();
   const nickname = page.getByLabel('닉네임을 입력하세요');
@@ -33,11 +31,9 @@ test('edit the nickname and save it', async ({ page, service, baseURL }) => {
   await expect(page.getByLabel('닉네임을 입력하세요')).toHaveValue('새 닉네임');
   const { token } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
   expect((await apiCall(baseURL!, 'get-profile', {}, token)).data.nickname).toBe('새 닉네임');
-  expect(crashes).toEqual([]);
 });
 
 test('verify the phone with the code the service sent', async ({ page, service }) => {
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await expect(page.getByText('미인증')).toHaveCount(2);
   const number = page.getByLabel('전화번호', { exact: true });
@@ -54,7 +50,6 @@ test('verify the phone with the code the service sent', async ({ page, service }
   await refocusTab(page, '설정');
   await expect(page.getByText('인증완료')).toHaveCount(2);
   await expect(page.getByLabel('휴대폰번호를 입력하세요')).toHaveValue('010-2222-3333');
-  expect(crashes).toEqual([]);
 });
 
 test('save keys for Binance, see them after a reload and in the customer record', async ({
@@ -63,7 +58,6 @@ test('save keys for Binance, see them after a reload and in the customer record'
   baseURL,
 }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await pickBinance(page);
   const key = page.getByLabel('API Key', { exact: true });
@@ -95,14 +89,12 @@ test('save keys for Binance, see them after a reload and in the customer record'
     secret: 'e2eBinanceSecret-456',
     pwd: 'e2e-pass',
   });
-  expect(crashes).toEqual([]);
 });
 
 test('a bot server that is down gets the keys reported as not copied', async ({
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await service('bot-server', { up: false });
   await pickBinance(page);
@@ -111,12 +103,10 @@ test('a bot server that is down gets the keys reported as not copied', async ({
   await closeAlert(page, '오류', {
     message: '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.',
   });
-  expect(crashes).toEqual([]);
 });
 
 test('toggle notifications off and on', async ({ page, service }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: '알림 받기' });
   await expect(toggle).toBeChecked();
@@ -133,12 +123,10 @@ test('toggle notifications off and on', async ({ page, service }) => {
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('notifications_enabled')))
     .toBe('1');
-  expect(crashes).toEqual([]);
 });
 
 test('change the password and log in with the new one', async ({ page, service, baseURL }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await page.getByRole('button', { name: '비밀번호 변경' }).click();
   const dialog = page.getByRole('heading', { name: '비밀번호 변경' });
@@ -159,7 +147,6 @@ test('change the password and log in with the new one', async ({ page, service, 
   await logIn(page, DEMO.username, 'newpass99');
   await expectOnHome(page);
   expect((await apiCall(baseURL!, 'login', DEMO)).status).toBe('error');
-  expect(crashes).toEqual([]);
 });
 
 test('Escape closes the password dialog, which opens again empty', async ({ page, service }) => {
@@ -177,7 +164,6 @@ test('Escape closes the password dialog, which opens again empty', async ({ page
 
 test('log out, after a cancelled confirmation', async ({ page, service }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await page.getByRole('button', { name: '로그아웃' }).click();
   await page.getByRole('alert').getByRole('button', { name: '취소' }).click();
@@ -185,7 +171,6 @@ test('log out, after a cancelled confirmation', async ({ page, service }) => {
   await confirmLogOut(page);
   await page.reload();
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
-  expect(crashes).toEqual([]);
 });
 
 test('delete a freshly registered account, then fail to log in with it', async ({
@@ -193,7 +178,6 @@ test('delete a freshly registered account, then fail to log in with it', async (
   service,
   baseURL,
 }) => {
-  const crashes = watchCrashes(page);
   const registered = await apiCall(baseURL!, 'register', {
     username: 'leaver01',
     email: 'leaver01@example.com',
@@ -218,7 +202,6 @@ test('delete a freshly registered account, then fail to log in with it', async (
   await logIn(page, 'leaver01', 'leaver-pass');
   await closeAlert(page, '로그인 실패', { message: '비활성화된 계정입니다.' });
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
-  expect(crashes).toEqual([]);
 });
 
 test('copy the referral link, and open a sign-up page only after consenting', async ({
@@ -228,7 +211,6 @@ test('copy the referral link, and open a sign-up page only after consenting', as
   baseURL,
 }) => {
   void service;
-  const crashes = watchCrashes(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   // The sign-up pages are answered here: the tests never reach the real sites.
   const opened: string[] = [];
@@ -263,7 +245,6 @@ test('copy the referral link, and open a sign-up page only after consenting', as
   await page.getByRole('button', { name: '확인' }).click();
   await (await second).waitForLoadState();
   expect(opened).toEqual(['https://upbit.com/signup', 'https://www.lbank.com/']);
-  expect(crashes).toEqual([]);
 });
 
 const FAULTS = [
@@ -288,7 +269,6 @@ for (const fault of FAULTS) {
     page,
     service,
   }) => {
-    const crashes = watchCrashes(page);
     await openHome(page);
     // Several times over: Chromium resends a request whose reused connection was dropped.
     await service('fault', { action: 'get-profile', kind: fault.kind, times: DROP_TIMES });
@@ -300,7 +280,6 @@ for (const fault of FAULTS) {
     await service('fault', { action: 'get-profile', kind: fault.kind, times: 0 });
     await refocusTab(page, '설정');
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
-    expect(crashes).toEqual([]);
   });
 
   test(`a ${fault.kind} answer to the key save is reported and no key changes`, async ({
@@ -308,7 +287,6 @@ for (const fault of FAULTS) {
     service,
     baseURL,
   }) => {
-    const crashes = watchCrashes(page);
     await openSettings(page);
     await pickBinance(page);
     await page.getByLabel('API Key', { exact: true }).fill('never-stored-key');
@@ -328,7 +306,6 @@ for (const fault of FAULTS) {
     await page.getByRole('button', { name: 'Bybit', exact: true }).click();
     await pickBinance(page);
     await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
-    expect(crashes).toEqual([]);
   });
 }
 
@@ -336,7 +313,6 @@ test('a profile answer with null data is reported; one with wrong types shows wi
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await openHome(page);
   await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'null-data' });
   await settingsTab(page).click();
@@ -348,5 +324,4 @@ test('a profile answer with null data is reported; one with wrong types shows wi
   await expect(page.getByText('내 정보')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Binance', exact: true })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });

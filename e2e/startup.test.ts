@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectOnHome, logInToHome, watchCrashes } from './support/screens';
+import { expectOnHome, logInToHome } from './support/screens';
 import { logIn } from './support/session';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.+\.js$/.test(url);
@@ -64,13 +64,11 @@ test('a tab file that failed to arrive ahead is fetched again by the log-in', as
     await route.abort('connectionreset');
     firstRefused();
   });
-  const crashes = watchCrashes(page);
   await page.goto('/');
   await refused;
   await logIn(page);
   await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
   expect(asked).toBe(2);
-  expect(crashes).toEqual([]);
 });
 
 const loginSeen = (page: Page) =>

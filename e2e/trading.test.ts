@@ -7,15 +7,11 @@ import {
   toCoinSelection,
   tradingTab,
 } from './support/screens';
-import { logIn } from './support/session';
 
 test('the demo user starts a stable B bot on BTC and is back on the mode selection', async ({
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
-
   await toCoinSelection(page);
   await page.getByRole('button', { name: 'BTC', exact: true }).click();
   await page.getByRole('button', { name: '자동매매 시작', exact: true }).click();
@@ -34,7 +30,6 @@ test('the demo user starts a stable B bot on BTC and is back on the mode selecti
   const counters = (await service('counters')).data;
   expect(counters['start-bot']).toBe(1);
   expect(counters['notify-botserver-down'] ?? 0).toBe(0);
-  expect(problems).toEqual([]);
 });
 
 test('with the bot server down the notice "봇 서버 점검" shows and no coin is listed', async ({
@@ -59,8 +54,7 @@ test('with the bot server down the notice "봇 서버 점검" shows and no coin 
 
 test('Escape closes the risk notice and keeps the chosen strategy', async ({ page, service }) => {
   void service;
-  await page.goto('/');
-  await logIn(page);
+  await openHome(page);
   await openTrading(page);
   await page.getByRole('button', { name: '안정형 D', exact: true }).click();
   const notice = riskNotice(page);
@@ -91,8 +85,6 @@ for (const fault of MODE_FAULTS) {
     page,
     service,
   }) => {
-    const crashes: string[] = [];
-    page.on('pageerror', (failure) => crashes.push(failure.message));
     await openHome(page);
     // The home's loads have all answered, so the fault meets the mode selection's load.
     await homeAnswered(page);
@@ -113,7 +105,6 @@ for (const fault of MODE_FAULTS) {
     // same words.
     await expect(page.getByText('실행 중', { exact: true }).last()).toBeVisible();
     await expect(page.getByText('1개', { exact: true }).last()).toBeVisible();
-    expect(crashes).toEqual([]);
   });
 }
 
@@ -129,8 +120,6 @@ for (const fault of COIN_FAULTS) {
     page,
     service,
   }) => {
-    const crashes: string[] = [];
-    page.on('pageerror', (failure) => crashes.push(failure.message));
     await service('fault', { action: 'get-tradable-coins', ...fault, times: 1 });
     await toCoinSelection(page);
     for (const title of fault.alerts) {
@@ -141,6 +130,5 @@ for (const fault of COIN_FAULTS) {
     await expect(page.getByText('거래 가능한 코인이 없습니다.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'BTC', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '자동매매 시작', exact: true })).toBeDisabled();
-    expect(crashes).toEqual([]);
   });
 }

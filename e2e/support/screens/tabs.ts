@@ -15,6 +15,12 @@ export async function openTab(page: Page, label: string) {
   await expectOnTab(page, label);
 }
 
+/** Presses the tab and waits for the heading its screen shows. */
+export async function showTab(page: Page, label: string, heading: string) {
+  await tab(page, label).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
 /** Away to the home tab and back: a tab loads again each time it comes into focus. */
 export async function refocusTab(page: Page, label: string) {
   await openTab(page, '홈');

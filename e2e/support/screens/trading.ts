@@ -1,23 +1,19 @@
 // The trading tab: the bot mode selection, its risk notice and the coin selection behind it.
 import { expect, type Page } from '@playwright/test';
 
-import { logIn } from '../session';
-import { tab } from './tabs';
+import { openHome } from './home';
+import { showTab, tab } from './tabs';
 
 export const tradingTab = (page: Page) => tab(page, '거래');
 export const riskNotice = (page: Page) =>
   page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/);
 
 /** Presses the trading tab and waits for the mode selection. */
-export async function openTrading(page: Page) {
-  await tradingTab(page).click();
-  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
-}
+export const openTrading = (page: Page) => showTab(page, '거래', '봇 모드 선택');
 
 /** From the log-in to the risk notice of Bybit's "안정형 B" (no bot runs on Bybit). */
 export async function toRiskNotice(page: Page) {
-  await page.goto('/');
-  await logIn(page);
+  await openHome(page);
   await openTrading(page);
   await page.getByRole('button', { name: 'Bybit', exact: true }).click();
   await page.getByRole('button', { name: '안정형 B', exact: true }).click();

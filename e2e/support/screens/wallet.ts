@@ -1,15 +1,12 @@
 // The wallet tab and the fee management behind it.
 import { expect, type Page } from '@playwright/test';
 
-import { tab } from './tabs';
+import { showTab, tab } from './tabs';
 
 export const walletTab = (page: Page) => tab(page, '지갑');
 
 /** Presses the wallet tab and waits for its heading. */
-export async function openWallet(page: Page) {
-  await walletTab(page).click();
-  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
-}
+export const openWallet = (page: Page) => showTab(page, '지갑', '내 지갑');
 
 /** From the wallet into the fee management. */
 export async function openFeeManagement(page: Page) {

@@ -13,6 +13,13 @@ export async function openLogIn(page: Page) {
   await expect(form).toBeVisible();
 }
 
+/** From the log-in screen through the buttons `presses`, to the screen titled `title`. */
+export async function fromLogIn(page: Page, presses: string[], title: string) {
+  await openLogIn(page);
+  for (const name of presses) await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
 /** Logged in as `user` (the demo user by default), on the home tab. */
 export async function loggedIn(page: Page, user?: { username: string; password: string }) {
   await openLogIn(page);

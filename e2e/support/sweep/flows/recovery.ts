@@ -4,7 +4,7 @@ import { expect } from '@playwright/test';
 import { apiCall } from '../../api';
 import { logInToHome } from '../../screens';
 import { DEMO } from '../../session';
-import { openLogIn } from '../drive';
+import { fromLogIn } from '../drive';
 import { alertThen, button, heading, type Flow, type FlowContext } from './types';
 
 const DEMO_EMAIL = `${DEMO.username}@halven.local`;
@@ -22,11 +22,7 @@ export const RECOVERY_FLOWS: Flow[] = [
     screen: 'recovery',
     slice: true,
     session: false,
-    setUp: async ({ page }) => {
-      await openLogIn(page);
-      await button(page, '비밀번호 찾기').click();
-      await expect(heading(page, '비밀번호 찾기')).toBeVisible();
-    },
+    setUp: ({ page }) => fromLogIn(page, ['비밀번호 찾기'], '비밀번호 찾기'),
     send: async ({ page }) => {
       await page.getByPlaceholder('가입 이메일').fill(DEMO_EMAIL);
       await button(page, '링크 보내기').click();

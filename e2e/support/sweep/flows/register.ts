@@ -1,7 +1,7 @@
 // The registration screen, reached from the log-in through the terms.
 import { expect } from '@playwright/test';
 
-import { openLogIn } from '../drive';
+import { fromLogIn } from '../drive';
 import { alertThen, button, heading, type Flow, type FlowContext } from './types';
 
 async function fillRegistration({ page, attempt }: FlowContext) {
@@ -19,12 +19,7 @@ export const REGISTER_FLOWS: Flow[] = [
     screen: 'register',
     slice: true,
     session: false,
-    setUp: async ({ page }) => {
-      await openLogIn(page);
-      await button(page, '회원가입').click();
-      await button(page, '동의').click();
-      await expect(heading(page, '회원가입')).toBeVisible();
-    },
+    setUp: ({ page }) => fromLogIn(page, ['회원가입', '동의'], '회원가입'),
     // A fresh name each time: a malformed success has registered the last one.
     send: async (ctx) => {
       await fillRegistration(ctx);
