@@ -55,13 +55,13 @@ export function useLatestRequest(): LatestRequest {
 }
 
 export interface ScreenLoadOptions {
-  /** Run the load (or `reconnectLoad`) once when the connection returns on the focused screen. */
+  /** Run the load once when the connection returns while the screen has the focus. */
   reloadOnReconnect?: boolean;
   /** Requests whose answers a blur makes stale: leaving the screen cancels them. */
   cancelOnBlur?: LatestRequest;
   /**
-   * What the reconnect runs instead of `load`, for a screen whose focus load resets a choice
-   * the reconnect must keep.
+   * What the reconnect runs instead of `load` (unless `reloadOnReconnect` is off), for a screen
+   * whose focus load resets a choice the reconnect must keep.
    */
   reconnectLoad?: () => void;
 }
