@@ -1,6 +1,7 @@
 // The screens' shared loading plumbing: a "last request wins" ticket, and the load that runs on
 // each focus (never offline) and once more when the connection comes back on the open screen.
-import { useFocusEffect } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useOnlineOnly, useReloadOnReconnect } from './connectivity';
@@ -41,23 +42,52 @@ export function useLatestRequest(): LatestRequest {
   );
 }
 
+/**
+ * Which presses of the screen's tab load: every press, or only a press of the tab already open
+ * (a press that opens the tab loads through the focus, so one press never loads twice).
+ */
+export type TabPressReload = 'always' | 'whenOpen';
+
 export interface ScreenLoadOptions {
   /** Run the load once when the connection returns while the screen has the focus. */
   reloadOnReconnect?: boolean;
   /** Requests whose answers a blur makes stale: leaving the screen cancels them. */
   cancelOnBlur?: LatestRequest;
+  /** Run the load on these presses of the screen's tab too (never offline); by default on none. */
+  reloadOnTabPress?: TabPressReload;
+}
+
+type TabNavigation = BottomTabNavigationProp<ParamListBase>;
+
+/**
+ * Runs `load` on the presses of the screen's tab that `when` names, never offline; nothing
+ * without `when`. For a screen whose tab press runs another load than its focus, on its own.
+ */
+export function useTabPressLoad(load: () => unknown, when: TabPressReload | undefined): void {
+  const navigation = useNavigation();
+  const onlineLoad = useOnlineOnly(load);
+  useEffect(() => {
+    if (!when) return undefined;
+    // A screen on a stack inside the tab hears the presses through the tab's own route.
+    let tab: TabNavigation | undefined = navigation as TabNavigation;
+    while (tab && tab.getState()?.type !== 'tab') tab = tab.getParent<TabNavigation | undefined>();
+    return tab?.addListener('tabPress', () => {
+      if (when === 'always' || navigation.isFocused()) void onlineLoad();
+    });
+  }, [navigation, onlineLoad, when]);
 }
 
 /**
  * Runs `load` each time the screen comes into focus while online (offline it sends nothing and
- * the screen keeps what it shows), and, unless turned off, once on reconnect. The load itself
+ * the screen keeps what it shows), unless turned off once on reconnect, and on the tab presses
+ * asked for. The load itself
  * decides what it sends and in which order; nothing is cached or merged here.
  */
 export function useScreenLoad(
   load: () => void | (() => void),
   options: ScreenLoadOptions = {},
 ): void {
-  const { reloadOnReconnect = true, cancelOnBlur } = options;
+  const { reloadOnReconnect = true, cancelOnBlur, reloadOnTabPress } = options;
   const onlineLoad = useOnlineOnly(load);
   const focusLoad = useCallback(() => {
     // A focus load's own clean-up (stopping what it started) runs on the blur; the tickets end
@@ -76,4 +106,5 @@ export function useScreenLoad(
       if (reloadOnReconnect) void load();
     }, [load, reloadOnReconnect]),
   );
+  useTabPressLoad(load, reloadOnTabPress);
 }
