@@ -1,11 +1,15 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { TwoTabs } from '../test/tabHarness';
 import { resetConnectivity } from './connectivity';
-import { useLatestRequest, useScreenLoad } from './useScreenLoad';
+import { useLatestRequest, useScreenLoad, type TabPressReload } from './useScreenLoad';
 
 type Handler = (state: NetInfoState) => void;
 let handlers: Handler[] = [];
@@ -135,4 +139,119 @@ it.each<[string, typeof both, Step[], number, number[]]>([
   await run(steps);
   expect(requests).toHaveLength(sent);
   expect(shown).toEqual(answers);
+});
+
+describe('reloads on a press of its tab', () => {
+  const Tab = createBottomTabNavigator();
+  const Stack = createNativeStackNavigator();
+  /** How many loads the screen ran. */
+  let loads = 0;
+  let when: TabPressReload | undefined;
+
+  function PressedScreen() {
+    const navigation = useNavigation<{ navigate(name: string): void }>();
+    useScreenLoad(
+      () => {
+        loads += 1;
+      },
+      { reloadOnTabPress: when },
+    );
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Next')}>
+        <AppText>next screen</AppText>
+      </Pressable>
+    );
+  }
+
+  /** The screen's tab holds the screen itself, or a stack with the screen first. */
+  function StackedScreen() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Pressed" component={PressedScreen} />
+        <Stack.Screen name="Next">{() => <AppText>pushed screen</AppText>}</Stack.Screen>
+      </Stack.Navigator>
+    );
+  }
+
+  type Layout = 'tab' | 'stack';
+  type PressStep = 'press' | 'leave' | 'push' | 'offline' | 'online';
+
+  async function runPresses(layout: Layout, steps: readonly PressStep[]) {
+    await render(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen
+            name="Loads"
+            component={layout === 'tab' ? PressedScreen : StackedScreen}
+            options={{ tabBarAccessibilityLabel: '불러오는 탭' }}
+          />
+          <Tab.Screen name="Other" options={{ tabBarAccessibilityLabel: '다른 탭' }}>
+            {() => <AppText>other screen</AppText>}
+          </Tab.Screen>
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('next screen')).toBeOnTheScreen();
+    const user = userEvent.setup();
+    const connection = (isConnected: boolean) =>
+      act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
+    for (const step of steps) {
+      if (step === 'press') {
+        await user.press(screen.getByRole(TAB_ROLE, { name: '불러오는 탭' }));
+        await waitFor(() => expect(screen.queryByText('pushed screen')).toBeNull());
+      } else if (step === 'leave') {
+        await user.press(screen.getByRole(TAB_ROLE, { name: '다른 탭' }));
+        expect(await screen.findByText('other screen')).toBeOnTheScreen();
+      } else if (step === 'push') {
+        await user.press(screen.getByRole('button', { name: 'next screen' }));
+        expect(await screen.findByText('pushed screen')).toBeOnTheScreen();
+      } else await connection(step === 'online');
+    }
+  }
+
+  beforeEach(() => {
+    loads = 0;
+  });
+
+  it.each<[string, TabPressReload | undefined, Layout, PressStep[], number]>([
+    ['without the option a press of the open tab loads nothing', undefined, 'tab', ['press'], 1],
+    ["'always': a press of the open tab loads again", 'always', 'tab', ['press', 'press'], 3],
+    [
+      "'always': a press that opens the tab loads on the press and on the focus",
+      'always',
+      'tab',
+      ['leave', 'press'],
+      3,
+    ],
+    ["'always': a press of another tab loads nothing", 'always', 'tab', ['leave'], 1],
+    ["'always': offline a press sends nothing", 'always', 'tab', ['offline', 'press'], 1],
+    ["'always': back online a press loads", 'always', 'stack', ['offline', 'online', 'press'], 3],
+    ["'whenOpen': a press of the open tab loads again", 'whenOpen', 'tab', ['press'], 2],
+    [
+      "'whenOpen': a press that opens the tab loads once, through the focus",
+      'whenOpen',
+      'tab',
+      ['leave', 'press'],
+      2,
+    ],
+    ["'whenOpen': offline a press sends nothing", 'whenOpen', 'tab', ['offline', 'press'], 1],
+    [
+      "'whenOpen': on a stack in the tab, a press of the open tab loads again",
+      'whenOpen',
+      'stack',
+      ['press'],
+      2,
+    ],
+    [
+      "'whenOpen': a press that returns the stack to the screen loads once, through the focus",
+      'whenOpen',
+      'stack',
+      ['push', 'press'],
+      2,
+    ],
+  ])('%s', async (_, given, layout, steps, sent) => {
+    when = given;
+    await runPresses(layout, steps);
+    expect(loads).toBe(sent);
+  });
 });
