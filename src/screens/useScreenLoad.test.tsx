@@ -225,7 +225,13 @@ describe('reloads on a press of its tab', () => {
     ],
     ["'always': a press of another tab loads nothing", 'always', 'tab', ['leave'], 1],
     ["'always': offline a press sends nothing", 'always', 'tab', ['offline', 'press'], 1],
-    ["'always': back online a press loads", 'always', 'stack', ['offline', 'online', 'press'], 3],
+    [
+      "'always': on a stack in the tab, a press of the open tab loads again",
+      'always',
+      'stack',
+      ['press'],
+      2,
+    ],
     ["'whenOpen': a press of the open tab loads again", 'whenOpen', 'tab', ['press'], 2],
     [
       "'whenOpen': a press that opens the tab loads once, through the focus",
