@@ -79,9 +79,9 @@ export function useTabPressLoad(load: () => unknown, when: TabPressReload | unde
 
 /**
  * Runs `load` each time the screen comes into focus while online (offline it sends nothing and
- * the screen keeps what it shows), unless turned off once on reconnect, and on the tab presses
- * asked for. The load itself
+ * the screen keeps what it shows), and, unless turned off, once on reconnect. The load itself
  * decides what it sends and in which order; nothing is cached or merged here.
+ * With `reloadOnTabPress`, it runs on those presses of the screen's tab too.
  */
 export function useScreenLoad(
   load: () => void | (() => void),
