@@ -257,5 +257,61 @@ describe('preloading', () => {
         expect(module.load).not.toHaveBeenCalled();
       }
     });
+
+    describe('where the browser reports its first contentful paint', () => {
+      const withObserver = global as { PerformanceObserver?: unknown };
+      // The observers listening, and a way to report a paint entry to them.
+      let observers: Set<{ report(names: string[]): void }>;
+      beforeEach(() => {
+        observers = new Set();
+        withIdle.requestIdleCallback = (run: IdleRequestCallback) => idles.push(run);
+        withIdle.cancelIdleCallback = () => undefined;
+        class FakeObserver {
+          static supportedEntryTypes = ['paint'];
+          constructor(private readonly callback: (list: unknown) => void) {}
+          observe() {
+            observers.add(this);
+          }
+          disconnect() {
+            observers.delete(this);
+          }
+          report(names: string[]) {
+            this.callback({ getEntriesByName: (name: string) => names.filter((n) => n === name) });
+          }
+        }
+        withObserver.PerformanceObserver = FakeObserver;
+      });
+      afterEach(() => {
+        delete withObserver.PerformanceObserver;
+      });
+      const paint = (names: string[]) => [...observers].forEach((o) => o.report(names));
+      const beIdle = () => idles.splice(0).forEach((run) => run({} as IdleDeadline));
+
+      it('waits for that paint, not for frames, then for the idle time', () => {
+        const module = deferredModule();
+        prefetchWhenIdle(webLazyScreen(module.load, 'Greeting'));
+        frame();
+        frame(); // frames without text (the fonts still on their way)
+        paint(['first-paint']);
+        beIdle();
+        expect(module.load).not.toHaveBeenCalled();
+        paint(['first-contentful-paint']);
+        expect(module.load).not.toHaveBeenCalled();
+        beIdle();
+        expect(module.load).toHaveBeenCalledTimes(1);
+        paint(['first-contentful-paint']);
+        beIdle();
+        expect(module.load).toHaveBeenCalledTimes(1);
+      });
+
+      it('loads nothing once called off before the paint', () => {
+        const module = deferredModule();
+        prefetchWhenIdle(webLazyScreen(module.load, 'Greeting'))();
+        paint(['first-contentful-paint']);
+        beIdle();
+        expect(module.load).not.toHaveBeenCalled();
+        expect(observers.size).toBe(0);
+      });
+    });
   });
 });

@@ -22,6 +22,32 @@ const onIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+// Whether the browser reports its first contentful paint; a frame count stands in where not.
+const reportsPaint = (): boolean =>
+  typeof PerformanceObserver === 'function' &&
+  (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
+
+/** Runs `run` once the page's first text or image is on the screen; yields its call-off. */
+const afterFirstPaint = (run: () => void): (() => void) => {
+  if (reportsPaint()) {
+    // A frame can go out before the fonts: the text (and so the first paint that counts) comes
+    // later. The paint entry says when it really did; `buffered` gives it if it came already.
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    return () => observer.disconnect();
+  }
+  // A frame callback runs just before its frame is painted: the second one comes once the first
+  // frame is on the screen.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+};
+
 /**
  * Fetches a lazy screen's code once the screen on show has been painted and the page is idle, so
  * the first screen's own paint never waits for it; yields a function that calls it off. The file
@@ -29,15 +55,11 @@ const onIdle = (run: () => void): (() => void) => {
  */
 export const prefetchWhenIdle: LazyScreenApi['prefetchWhenIdle'] = (screen) => {
   let cancelIdle: (() => void) | undefined;
-  // A frame callback runs just before its frame is painted: the second one comes once the first
-  // frame is on the screen, and the idle time after that.
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      cancelIdle = onIdle(() => screen.prefetch());
-    });
+  const cancelPaint = afterFirstPaint(() => {
+    cancelIdle = onIdle(() => screen.prefetch());
   });
   return () => {
-    cancelAnimationFrame(frame);
+    cancelPaint();
     cancelIdle?.();
   };
 };

@@ -3,13 +3,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { TwoTabs } from '../test/tabHarness';
 import { resetConnectivity } from './connectivity';
-import { useLatestRequest, useScreenLoad, type TabPressReload } from './useScreenLoad';
+import { useLatestRequest, useScreenLoad, type TabPressReload, type Ticket } from './useScreenLoad';
 
 type Handler = (state: NetInfoState) => void;
 let handlers: Handler[] = [];
@@ -51,10 +52,10 @@ beforeEach(() => {
 
 type Step = 'leave' | 'return' | 'offline' | 'online' | 'unmount' | `answer ${number}`;
 
-async function run(steps: readonly Step[]) {
+async function run(steps: readonly Step[], Screen: ComponentType = LoadingScreen) {
   const view = await render(
     <TwoTabs
-      screen={LoadingScreen}
+      screen={Screen}
       tab={{ name: 'Loads', accessibilityLabel: '불러오는 탭' }}
       other={{ name: 'Other', accessibilityLabel: '다른 탭', text: 'other screen' }}
     />,
@@ -139,6 +140,117 @@ it.each<[string, typeof both, Step[], number, number[]]>([
   await run(steps);
   expect(requests).toHaveLength(sent);
   expect(shown).toEqual(answers);
+});
+
+describe('a read of pages with a reconnect load of its own', () => {
+  /** What each request was: a first page on focus or on reconnect, or a later page. */
+  let kinds: ('focus' | 'reconnect' | 'more')[] = [];
+  let signals: AbortSignal[] = [];
+  let given: { reloadOnReconnect?: boolean; cancelOnBlur?: boolean } = {};
+
+  /** Each first page shown asks for two later pages at once, as a list's end in view would. */
+  function PagedScreen() {
+    const latest = useLatestRequest();
+    const send = (kind: (typeof kinds)[number], ticket: Ticket) => {
+      const number = requests.length + 1;
+      kinds.push(kind);
+      signals.push(ticket.signal);
+      requests.push(() => {
+        if (!ticket.current()) return;
+        shown.push(number);
+        if (kind === 'more') return;
+        send('more', latest.join());
+        send('more', latest.join());
+      });
+    };
+    useScreenLoad(() => send('focus', latest.start()), {
+      cancelOnBlur: given.cancelOnBlur === false ? undefined : latest,
+      reloadOnReconnect: given.reloadOnReconnect,
+      reconnectLoad: () => send('reconnect', latest.start()),
+    });
+    return <AppText>loading screen</AppText>;
+  }
+
+  beforeEach(() => {
+    kinds = [];
+    signals = [];
+  });
+
+  // A blur cancels the tickets and a reconnect reloads.
+  const defaults = {};
+  it.each<[string, typeof given, Step[], typeof kinds, number[], number[]]>([
+    [
+      'later pages join the running read: each one is shown, in any order',
+      defaults,
+      ['answer 1', 'answer 3', 'answer 2'],
+      ['focus', 'more', 'more'],
+      [1, 3, 2],
+      [],
+    ],
+    [
+      'a newer first page drops and aborts the later pages of the older read',
+      defaults,
+      ['answer 1', 'offline', 'online', 'answer 2', 'answer 4', 'answer 3'],
+      ['focus', 'more', 'more', 'reconnect', 'more', 'more'],
+      [1, 4],
+      [1, 2, 3],
+    ],
+    [
+      'leaving drops and aborts the later pages still to come',
+      defaults,
+      ['answer 1', 'leave', 'answer 2'],
+      ['focus', 'more', 'more'],
+      [1],
+      [1, 2, 3],
+    ],
+    [
+      'unmounting drops and aborts the read, without the blur option too',
+      { cancelOnBlur: false },
+      ['unmount', 'answer 1'],
+      ['focus'],
+      [],
+      [1],
+    ],
+    [
+      'the reconnect runs its own load, and its answer wins',
+      defaults,
+      ['offline', 'online', 'answer 1', 'answer 2'],
+      ['focus', 'reconnect', 'more', 'more'],
+      [2],
+      [1],
+    ],
+    ['each focus runs the focus load', defaults, ['leave', 'return'], ['focus', 'focus'], [], [1]],
+    [
+      'an offline focus catches up with the reconnect load',
+      defaults,
+      ['leave', 'offline', 'return', 'online'],
+      ['focus', 'reconnect'],
+      [],
+      [1],
+    ],
+    [
+      'leaving drops and aborts a reconnect load',
+      defaults,
+      ['offline', 'online', 'leave', 'answer 2'],
+      ['focus', 'reconnect'],
+      [],
+      [1, 2],
+    ],
+    [
+      'with the reconnect reload off, the reconnect load sends nothing either',
+      { reloadOnReconnect: false },
+      ['offline', 'online'],
+      ['focus'],
+      [],
+      [],
+    ],
+  ])('%s', async (_, options, steps, sent, answers, aborted) => {
+    given = options;
+    await run(steps, PagedScreen);
+    expect(kinds).toEqual(sent);
+    expect(shown).toEqual(answers);
+    expect(signals.flatMap((signal, i) => (signal.aborted ? [i + 1] : []))).toEqual(aborted);
+  });
 });
 
 describe('reloads on a press of its tab', () => {

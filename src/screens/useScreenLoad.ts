@@ -2,7 +2,7 @@
 // each focus (never offline) and once more when the connection comes back on the open screen.
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { useOnlineOnly, useReloadOnReconnect } from './connectivity';
 
@@ -10,36 +10,49 @@ import { useOnlineOnly, useReloadOnReconnect } from './connectivity';
 export interface Ticket {
   /** Whether no later request (and no cancel) came since this one started. */
   current(): boolean;
+  /** Aborted once the ticket stops being current: a request given it stops with it. */
+  readonly signal: AbortSignal;
 }
 
 export interface LatestRequest {
   /** Starts a request: every earlier ticket stops being current. */
   start(): Ticket;
+  /**
+   * A ticket for the request started last, without starting one (a later page of it): it ends
+   * when that request's tickets do.
+   */
+  join(): Ticket;
   /** Ends every ticket without starting a request (leaving, stopping). */
   cancel(): void;
 }
 
+function latestRequest(): LatestRequest {
+  let newest = 0;
+  let stop = new AbortController();
+  const join = (): Ticket => {
+    const mine = newest;
+    return { current: () => mine === newest, signal: stop.signal };
+  };
+  const cancel = () => {
+    newest += 1;
+    stop.abort();
+    stop = new AbortController();
+  };
+  return {
+    start() {
+      cancel();
+      return join();
+    },
+    join,
+    cancel,
+  };
+}
+
 /** Tickets for one kind of request; they all end when the component unmounts. */
 export function useLatestRequest(): LatestRequest {
-  const newest = useRef(0);
-  useEffect(
-    () => () => {
-      newest.current += 1;
-    },
-    [],
-  );
-  return useMemo<LatestRequest>(
-    () => ({
-      start() {
-        const mine = ++newest.current;
-        return { current: () => mine === newest.current };
-      },
-      cancel() {
-        newest.current += 1;
-      },
-    }),
-    [],
-  );
+  const latest = useMemo(() => latestRequest(), []);
+  useEffect(() => () => latest.cancel(), [latest]);
+  return latest;
 }
 
 /**
@@ -53,6 +66,11 @@ export interface ScreenLoadOptions {
   reloadOnReconnect?: boolean;
   /** Requests whose answers a blur makes stale: leaving the screen cancels them. */
   cancelOnBlur?: LatestRequest;
+  /**
+   * What the reconnect runs instead of `load` (unless `reloadOnReconnect` is off), for a screen
+   * whose focus load resets a choice the reconnect must keep.
+   */
+  reconnectLoad?: () => void;
   /** Run the load on these presses of the screen's tab too (never offline); by default on none. */
   reloadOnTabPress?: TabPressReload;
 }
@@ -87,7 +105,7 @@ export function useScreenLoad(
   load: () => void | (() => void),
   options: ScreenLoadOptions = {},
 ): void {
-  const { reloadOnReconnect = true, cancelOnBlur, reloadOnTabPress } = options;
+  const { reloadOnReconnect = true, cancelOnBlur, reconnectLoad, reloadOnTabPress } = options;
   const onlineLoad = useOnlineOnly(load);
   const focusLoad = useCallback(() => {
     // A focus load's own clean-up (stopping what it started) runs on the blur; the tickets end
@@ -103,8 +121,8 @@ export function useScreenLoad(
   useReloadOnReconnect(
     useCallback(() => {
       // A reconnect load's clean-up is not kept: its tickets end it, on a blur or a later load.
-      if (reloadOnReconnect) void load();
-    }, [load, reloadOnReconnect]),
+      if (reloadOnReconnect) void (reconnectLoad ?? load)();
+    }, [load, reconnectLoad, reloadOnReconnect]),
   );
   useTabPressLoad(load, reloadOnTabPress);
 }

@@ -1,10 +1,10 @@
-// Takes over the platform's link state in a screen test, so the test can go offline and back.
+// Takes over the platform's link state in a test, so it can go offline and come back.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 
 import { resetConnectivity } from '../screens/connectivity';
 
-/** Starts from a fresh link state; the returned function reports a new one to the app. */
+/** Forgets the last known link state; the returned function reports a new one. */
 export function driveConnection(): (isConnected: boolean) => Promise<void> {
   const handlers: ((state: NetInfoState) => void)[] = [];
   jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
@@ -12,6 +12,6 @@ export function driveConnection(): (isConnected: boolean) => Promise<void> {
     return () => undefined;
   });
   resetConnectivity();
-  return (isConnected) =>
+  return (isConnected: boolean) =>
     act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
 }

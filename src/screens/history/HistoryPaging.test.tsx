@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
 } from '../../test/fakeFetch';
 import { useAuth } from '../../core/AuthProvider';
+import { driveConnection } from '../../test/connection';
 import { renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { TwoTabs } from '../../test/tabHarness';
 import { ActionButton } from '../../ui/ActionButton';
@@ -293,4 +294,69 @@ describe("a coin's figures", () => {
       }
     },
   );
+});
+
+describe('a newer read, a pull and the reconnect', () => {
+  const ALL = trades(900);
+  const pullControl = () => screen.getByTestId('history-list').props.refreshControl.props;
+  const pull = () => act(async () => pullControl().onRefresh());
+
+  it.each([
+    ['an answer', pageOf(ALL, 1)],
+    ['a failure', { error: new TypeError('Network request failed') }],
+  ])('%s of a read a newer one replaced changes nothing', async (_, late) => {
+    const [first, second] = holdNext(2);
+    serve(ALL);
+    await renderTabs();
+    await first.sent;
+    // Page 1 has not come: the new period's read replaces the running one.
+    await user.press(periodButton('30일'));
+    await second.sent;
+    first.release(late);
+    await act(flushAsync);
+    expect(stats().getAllByLabelText('불러오는 중')).toHaveLength(4);
+    expect(screen.queryByText('거래 내역을 불러오는데 실패했습니다.')).toBeNull();
+    second.release(pageOf(ALL, 1));
+    const count = `${inPeriod(ALL, 30)}건`;
+    await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
+  });
+
+  it('a pull whose read a period change stopped ends its spinner; the next pull reads again', async () => {
+    serve(ALL);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    await user.press(periodButton('전체'));
+    await waitFor(() => expect(stats().getByText(`${ALL.length}건`)).toBeOnTheScreen());
+    const [page1, ...later] = holdNext(5);
+    await pull();
+    await act(async () => {
+      page1.release(pageOf(ALL, 1));
+      await Promise.all(later.map((h) => h.sent));
+    });
+    expect(pullControl().refreshing).toBe(true);
+    // "7일" is covered by the pages read: the pull's read stops, nothing more is asked.
+    await user.press(periodButton('7일'));
+    await waitFor(() => expect(pullControl().refreshing).toBe(false));
+    const asked = pagesAsked().length;
+    await pull();
+    await waitFor(() => expect(pagesAsked().slice(asked)).toEqual([1]));
+    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
+    await act(flushAsync);
+  });
+
+  it('back online, the open tab reads the period chosen again', async () => {
+    const connection = driveConnection();
+    serve(ALL);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    await user.press(periodButton('30일'));
+    const count = `${inPeriod(ALL, 30)}건`;
+    await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
+    const asked = pagesAsked().length;
+    await connection(false);
+    await connection(true);
+    await waitFor(() => expect(pagesAsked().slice(asked)).toEqual([1, 2, 3, 4, 5]));
+    await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
+    expect(screen.getByText('수익 통계 (최근 30일)')).toBeOnTheScreen();
+  });
 });

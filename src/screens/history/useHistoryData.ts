@@ -1,10 +1,8 @@
 // Loads the trade history each time the screen comes into focus; the period goes back to "7d".
 // Page 1 is drawn at once; further pages are read until the period's start is covered, so the
 // figures count every trade of the period (up to the page bound).
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
 import { PageAnswerError, readAllPages, servicePage } from '../../core/pagedReader';
@@ -12,6 +10,7 @@ import { tradingAPI } from '../../core/tradingAPI';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
 import { usePullRefresh } from '../usePullRefresh';
+import { useLatestRequest, useScreenLoad, type Ticket } from '../useScreenLoad';
 import {
   DEFAULT_PERIOD,
   NOTHING_READ,
@@ -82,8 +81,9 @@ export function useHistoryData(): HistoryData {
   const held = useRef<Held>({ trades: [], reach: NOTHING_READ, bounded: false });
   // Last request wins: a later load, a period change, a blur or a log-out makes every earlier
   // read's answers change nothing, and stops asking for its pages.
-  const seq = useRef(0);
-  const running = useRef<AbortController | null>(null);
+  const latest = useLatestRequest();
+  // The read last started, while it runs: it is reading while its ticket is current.
+  const running = useRef<Ticket | null>(null);
   // Page 1 of the running read has been drawn.
   const drawn = useRef(false);
 
@@ -93,20 +93,11 @@ export function useHistoryData(): HistoryData {
     setReach(next.reach);
   }, []);
 
-  const cancel = useCallback(() => {
-    seq.current += 1;
-    running.current?.abort();
-    running.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-
   const load = useCallback(
     async (forPeriod: Period, quiet = false) => {
-      cancel();
-      const mine = seq.current;
-      const controller = new AbortController();
-      running.current = controller;
-      const current = () => mine === seq.current;
+      const ticket = latest.start();
+      running.current = ticket;
+      const current = () => ticket.current();
       drawn.current = false;
       if (!quiet) setLoading(true);
       setStatsLoading(true);
@@ -115,7 +106,7 @@ export function useHistoryData(): HistoryData {
       let firstAnswer: unknown;
       try {
         const result = await readAllPages<HistoryTrade>({
-          signal: controller.signal,
+          signal: ticket.signal,
           isCancelled: () => !current(),
           fetchPage: async (page) => {
             const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT);
@@ -170,30 +161,24 @@ export function useHistoryData(): HistoryData {
         }
       }
     },
-    [cancel, hold],
-  );
-
-  // Back online on this tab: the trades again, keeping the period and coin chosen.
-  useReloadOnReconnect(
-    useCallback(() => {
-      if (isLoggedIn) void load(period);
-    }, [isLoggedIn, load, period]),
+    [hold, latest],
   );
 
   // Runs again when the log-in state changes while the screen has focus; a blur or a log-out
-  // stops the pages still running. Offline a focus sends nothing.
-  const focusLoad = useOnlineOnly(
+  // stops the pages still running. Offline a focus sends nothing. Back online on this tab the
+  // trades come again, keeping the period and coin chosen.
+  useScreenLoad(
     useCallback(() => {
       setPeriod(DEFAULT_PERIOD);
       setNow(Date.now());
       if (isLoggedIn) void load(DEFAULT_PERIOD);
     }, [isLoggedIn, load]),
-  );
-  useFocusEffect(
-    useCallback(() => {
-      focusLoad();
-      return cancel;
-    }, [focusLoad, cancel]),
+    {
+      cancelOnBlur: latest,
+      reconnectLoad: useCallback(() => {
+        if (isLoggedIn) void load(period);
+      }, [isLoggedIn, load, period]),
+    },
   );
 
   const choosePeriod = useCallback(
@@ -201,7 +186,7 @@ export function useHistoryData(): HistoryData {
       const at = Date.now();
       setPeriod(next);
       setNow(at);
-      const wasReading = running.current !== null;
+      const wasReading = running.current?.current() === true;
       if (wasReading && !drawn.current) {
         // Page 1 has not come yet: the new read replaces the running one and its loading look.
         if (isLoggedIn) void load(next, true);
@@ -209,7 +194,7 @@ export function useHistoryData(): HistoryData {
       }
       if (wasReading) {
         // The read of the former period stops; what it has read so far is kept.
-        cancel();
+        latest.cancel();
         hold(held.current);
       }
       const have = held.current;
@@ -222,7 +207,7 @@ export function useHistoryData(): HistoryData {
       }
       if (isLoggedIn) void load(next, true);
     },
-    [cancel, hold, isLoggedIn, load],
+    [hold, isLoggedIn, latest, load],
   );
   const chooseCoin = useCallback((next: CoinFilter) => {
     setCoin(next);

@@ -1,13 +1,12 @@
 import type { Config } from '@jest/types';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { resetConnectivity } from '../connectivity';
 import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 
 import { STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
 import { captureLogs } from '../../platform/log';
+import { driveConnection } from '../../test/connection';
 import { offline, ok, refused } from '../../test/answers';
 import { flushAsync, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
@@ -732,18 +731,6 @@ describe('HomeScreen start guide', () => {
     expect(stepLabels()).toEqual(['1. 수수료 입금', '2. API 키 등록', '3. 봇 시작']);
   });
 });
-
-/** Takes over the platform's link state; the returned function reports a new one. */
-function driveConnection() {
-  const handlers: ((state: NetInfoState) => void)[] = [];
-  jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
-    handlers.push(handler as (state: NetInfoState) => void);
-    return () => undefined;
-  });
-  resetConnectivity();
-  return (isConnected: boolean) =>
-    act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
-}
 
 describe('HomeScreen last update and reconnect', () => {
   afterEach(() => jest.useRealTimers());

@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { flushAsync, type FakeAnswer, type RecordedRequest } from '../../test/fakeFetch';
+import { driveConnection } from '../../test/connection';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { FeeManagementScreen } from './FeeManagementScreen';
 import { ok } from '../../test/answers';
@@ -140,5 +141,69 @@ describe('fee statistics over every record', () => {
     await waitFor(() => expect(screen.getByText('최근 40건 기준')).toBeOnTheScreen());
     expect(cell('총 지불 수수료').getByText('10.0000 USDT')).toBeOnTheScreen();
     expect(screen.queryByText(/^오류/)).toBeNull();
+  });
+});
+
+describe('a newer read, a page past the bound and the reconnect', () => {
+  const list = () => screen.getByTestId('fee-list').props;
+  const pull = () => act(async () => list().refreshControl.props.onRefresh());
+  const shownIds = () => (list().data as { id: number }[]).map((r) => r.id);
+  const failure: FakeAnswer = { error: new TypeError('Network request failed') };
+  const MANY = feeRecords(100 * LIMIT + 5);
+
+  it.each([
+    ['an answer', pageOf(feeRecords(66), 1)],
+    ['a failure', failure],
+  ])('%s of a first page a second pull replaced changes nothing', async (_, late) => {
+    net.reply('get-fee-history', pageOf(feeRecords(1), 1));
+    await open();
+    const [first, second] = holdNext(2);
+    await pull();
+    await first.sent;
+    await pull();
+    await second.sent;
+    first.release(late);
+    await act(flushAsync);
+    expect(list().refreshControl.props.refreshing).toBe(true);
+    expect(screen.queryByText(/^오류/)).toBeNull();
+    second.release(pageOf(feeRecords(3), 1));
+    expect(await screen.findByText('수수료 내역 (3건)')).toBeOnTheScreen();
+    expect(list().refreshControl.props.refreshing).toBe(false);
+  });
+
+  it.each([
+    ['an answer', pageOf(MANY, 101)],
+    ['a failure', failure],
+  ])('%s of a page past the bound after a reload changes nothing', async (_, late) => {
+    net.replyAlways('get-fee-history', (r) => pageOf(MANY, pageNo(r)));
+    await open();
+    await waitFor(() => expect(screen.getByText('최근 2000건 기준')).toBeOnTheScreen(), {
+      timeout: 5000,
+    });
+    const [more] = holdNext(1);
+    await act(async () => list().onEndReached({ distanceFromEnd: 0 }));
+    expect(pageNo(await more.sent)).toBe(101);
+    const few = feeRecords(30);
+    net.replyAlways('get-fee-history', (r) => pageOf(few, pageNo(r)));
+    await pull();
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('7.5000 USDT')).toBeOnTheScreen());
+    more.release(late);
+    await act(flushAsync);
+    expect(shownIds()).toEqual(few.map((r) => r.id));
+    expect(screen.queryByText(/^오류/)).toBeNull();
+    expect(cell('총 지불 수수료').getByText('7.5000 USDT')).toBeOnTheScreen();
+  });
+
+  it('back online, the open screen reads its records again', async () => {
+    const connection = driveConnection();
+    net.replyAlways('get-fee-history', (r) => pageOf(feeRecords(66), pageNo(r)));
+    await open();
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('16.5000 USDT')).toBeOnTheScreen());
+    const asked = pagesAsked().length;
+    net.replyAlways('get-fee-history', (r) => pageOf(feeRecords(3), pageNo(r)));
+    await connection(false);
+    await connection(true);
+    expect(await screen.findByText('수수료 내역 (3건)')).toBeOnTheScreen();
+    expect(pagesAsked().slice(asked)).toEqual([1]);
   });
 });

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import type { FakeAnswer } from '../../test/fakeFetch';
+import { flushAsync, type FakeAnswer } from '../../test/fakeFetch';
+import { TAB_ROLE } from '../../test/hostPlatform';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { ok } from '../../test/answers';
 import { refocus, renderOnTab, scriptWallet } from './walletTestKit';
@@ -83,5 +84,26 @@ describe('예상 운영 가능 기간 on the wallet', () => {
     await renderOnTab(WalletScreen);
     await runwayShown('-');
     expect(screen.getByText(/^5(\.0+)? USDT$/)).toBeOnTheScreen();
+  });
+
+  it('leaving the wallet stops the pages still to come', async () => {
+    scriptWallet(net, { 'get-wallet': wallet('20') });
+    // A fee a day back on each page: the read would go on to page 31.
+    const pageOf = (page: number) =>
+      ok({ history: [fee('1', page)], pagination: { page, total_pages: 40 } });
+    net.reply('get-fee-history', pageOf(1));
+    const second = net.hold('get-fee-history');
+    net.replyAlways('get-fee-history', (request) => pageOf(Number(request.body?.page)));
+    const pagesAsked = () => net.requestsFor('get-fee-history').map((r) => Number(r.body?.page));
+    await renderOnTab(WalletScreen);
+    await second.sent;
+    await act(flushAsync);
+    await user.press(screen.getByRole(TAB_ROLE, { name: 'Other' }));
+    await screen.findByText('elsewhere');
+    const asked = pagesAsked();
+    expect(Math.max(...asked)).toBeLessThan(31);
+    second.release(pageOf(2));
+    await act(flushAsync);
+    expect(pagesAsked()).toEqual(asked);
   });
 });

@@ -1,12 +1,11 @@
 // Fee records: focus reloads the first page and reads every later one behind it.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
 import { PageAnswerError, readAllPages } from '../../core/pagedReader';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
+import { useLatestRequest, useScreenLoad, type Ticket } from '../useScreenLoad';
 import { calculateFeeStatistics, type FeeStatistics } from './feeStatistics';
 import { isRow, rowsOf, type Row } from './walletFormat';
 
@@ -85,19 +84,14 @@ export function useFeeData() {
   const [filter, setFilter] = useState<FeeFilter>('all');
   // The records as held, for appending without waiting for a render.
   const held = useRef<Row[]>([]);
-  // A first-page load starts a new generation: later pages of an older one are dropped.
-  const generation = useRef(0);
-  const running = useRef<AbortController | null>(null);
+  // A first-page load starts a new generation; a later page joins the one it belongs to and is
+  // dropped once a newer first-page load (or a blur) ended it.
+  const latest = useLatestRequest();
+  // The first-page load last started, while it runs: it is reading while its ticket is current.
+  const running = useRef<Ticket | null>(null);
   const moreRunning = useRef(false);
   // The paging figures as last loaded; the list can report its end again before a render.
   const paging = useRef({ page: 1, total: 1 });
-
-  const cancel = useCallback(() => {
-    generation.current += 1;
-    running.current?.abort();
-    running.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
 
   const takePage = useCallback((next: Row[], page: number, pages: number) => {
     held.current = next;
@@ -118,18 +112,16 @@ export function useFeeData() {
   /** Page 1 and every page after it, in the background once page 1 is drawn. */
   const loadAll = useCallback(
     async (refresh: boolean) => {
-      cancel();
-      const gen = generation.current;
-      const controller = new AbortController();
-      running.current = controller;
-      const current = () => gen === generation.current;
+      const ticket = latest.start();
+      running.current = ticket;
+      const current = () => ticket.current();
       if (refresh) setRefreshing(true);
       else setLoading(true);
       setError(null);
       let drawn = false;
       try {
         const result = await readAllPages<Row>({
-          signal: controller.signal,
+          signal: ticket.signal,
           isCancelled: () => !current(),
           fetchPage: async (page) => {
             const got = await fetchFeePage(page);
@@ -172,30 +164,30 @@ export function useFeeData() {
         }
       }
     },
-    [cancel, finishStatistics, takePage],
+    [finishStatistics, latest, takePage],
   );
 
   /** One page past the page bound, appended when the list's end comes into view. */
   const loadMore = useCallback(
     async (page: number) => {
-      const gen = generation.current;
+      const ticket = latest.join();
       moreRunning.current = true;
       setLoadingMore(true);
       setError(null);
       try {
         const got = await fetchFeePage(page);
-        if (gen !== generation.current) return;
+        if (!ticket.current()) return;
         takePage([...held.current, ...got.history], got.page, got.totalPages);
         finishStatistics(got.page < got.totalPages ? partialNote() : null);
       } catch (e) {
-        if (gen !== generation.current || isRefusal(e)) return;
+        if (!ticket.current() || isRefusal(e)) return;
         setError(failureText(e));
       } finally {
         moreRunning.current = false;
         setLoadingMore(false);
       }
     },
-    [finishStatistics, takePage],
+    [finishStatistics, latest, takePage],
   );
 
   const loadFeeData = useCallback(
@@ -205,7 +197,7 @@ export function useFeeData() {
 
   const loadNextPage = useCallback(() => {
     const { page, total: pages } = paging.current;
-    if (running.current || moreRunning.current || page >= pages) return;
+    if (running.current?.current() === true || moreRunning.current || page >= pages) return;
     void loadFeeData(page + 1);
   }, [loadFeeData]);
 
@@ -213,14 +205,7 @@ export function useFeeData() {
 
   // Leaving the screen stops the pages still being read; the next focus reads them again.
   // Offline a focus sends nothing and the screen keeps what it shows.
-  const focusLoad = useOnlineOnly(refresh);
-  useFocusEffect(
-    useCallback(() => {
-      focusLoad();
-      return cancel;
-    }, [focusLoad, cancel]),
-  );
-  useReloadOnReconnect(refresh);
+  useScreenLoad(refresh, { cancelOnBlur: latest });
 
   return {
     records,

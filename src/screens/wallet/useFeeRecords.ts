@@ -32,13 +32,12 @@ export function useFeeRecords(): FeeRecordsState {
   // Offline, a focus reads nothing and the runway of the last read stays.
   useScreenLoad(
     useCallback(() => {
-      if (!isLoggedIn) return undefined;
+      if (!isLoggedIn) return;
       const ticket = latest.start();
-      const stop = new AbortController();
       const now = Date.now();
       readFeeRecords({
         isComplete: (page) => reachesPastPaceWindow(page, now),
-        signal: stop.signal,
+        signal: ticket.signal,
       }).then(
         (read) => {
           if (!ticket.current() || read.cancelled) return;
@@ -50,7 +49,6 @@ export function useFeeRecords(): FeeRecordsState {
           setState((held) => ({ ...held, failed: true }));
         },
       );
-      return () => stop.abort();
     }, [isLoggedIn, latest]),
     { reloadOnReconnect: false, cancelOnBlur: latest },
   );
