@@ -256,18 +256,16 @@ describe('a read of pages with a reconnect load of its own', () => {
 describe('reloads on a press of its tab', () => {
   const Tab = createBottomTabNavigator();
   const Stack = createNativeStackNavigator();
-  /** How many loads the screen ran. */
-  let loads = 0;
-  let when: TabPressReload | undefined;
+  /** What the screen ran, in order: its load, or the tab-press load of its own. */
+  let ran: ('load' | 'press')[] = [];
+  let given: { when?: TabPressReload; ownPressLoad?: boolean } = {};
 
   function PressedScreen() {
     const navigation = useNavigation<{ navigate(name: string): void }>();
-    useScreenLoad(
-      () => {
-        loads += 1;
-      },
-      { reloadOnTabPress: when },
-    );
+    useScreenLoad(() => void ran.push('load'), {
+      reloadOnTabPress: given.when,
+      tabPressLoad: given.ownPressLoad ? () => void ran.push('press') : undefined,
+    });
     return (
       <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Next')}>
         <AppText>next screen</AppText>
@@ -322,54 +320,91 @@ describe('reloads on a press of its tab', () => {
   }
 
   beforeEach(() => {
-    loads = 0;
+    ran = [];
   });
 
-  it.each<[string, TabPressReload | undefined, Layout, PressStep[], number]>([
-    ['without the option a press of the open tab loads nothing', undefined, 'tab', ['press'], 1],
-    ["'always': a press of the open tab loads again", 'always', 'tab', ['press', 'press'], 3],
+  const always = { when: 'always' } as const;
+  const whenOpen = { when: 'whenOpen' } as const;
+  const ownPressLoad = { when: 'always', ownPressLoad: true } as const;
+
+  it.each<[string, typeof given, Layout, PressStep[], typeof ran]>([
+    ['without the option a press of the open tab loads nothing', {}, 'tab', ['press'], ['load']],
+    [
+      "'always': a press of the open tab loads again",
+      always,
+      'tab',
+      ['press', 'press'],
+      ['load', 'load', 'load'],
+    ],
     [
       "'always': a press that opens the tab loads on the press and on the focus",
-      'always',
+      always,
       'tab',
       ['leave', 'press'],
-      3,
+      ['load', 'load', 'load'],
     ],
-    ["'always': a press of another tab loads nothing", 'always', 'tab', ['leave'], 1],
-    ["'always': offline a press sends nothing", 'always', 'tab', ['offline', 'press'], 1],
+    ["'always': a press of another tab loads nothing", always, 'tab', ['leave'], ['load']],
+    ["'always': offline a press sends nothing", always, 'tab', ['offline', 'press'], ['load']],
     [
       "'always': on a stack in the tab, a press of the open tab loads again",
-      'always',
+      always,
       'stack',
       ['press'],
-      2,
+      ['load', 'load'],
     ],
-    ["'whenOpen': a press of the open tab loads again", 'whenOpen', 'tab', ['press'], 2],
+    [
+      "'whenOpen': a press of the open tab loads again",
+      whenOpen,
+      'tab',
+      ['press'],
+      ['load', 'load'],
+    ],
     [
       "'whenOpen': a press that opens the tab loads once, through the focus",
-      'whenOpen',
+      whenOpen,
       'tab',
       ['leave', 'press'],
-      2,
+      ['load', 'load'],
     ],
-    ["'whenOpen': offline a press sends nothing", 'whenOpen', 'tab', ['offline', 'press'], 1],
+    ["'whenOpen': offline a press sends nothing", whenOpen, 'tab', ['offline', 'press'], ['load']],
     [
       "'whenOpen': on a stack in the tab, a press of the open tab loads again",
-      'whenOpen',
+      whenOpen,
       'stack',
       ['press'],
-      2,
+      ['load', 'load'],
     ],
     [
       "'whenOpen': a press that returns the stack to the screen loads once, through the focus",
-      'whenOpen',
+      whenOpen,
       'stack',
       ['push', 'press'],
-      2,
+      ['load', 'load'],
     ],
-  ])('%s', async (_, given, layout, steps, sent) => {
-    when = given;
+    [
+      'a tab-press load of its own runs on a press of the open tab',
+      ownPressLoad,
+      'tab',
+      ['press'],
+      ['load', 'press'],
+    ],
+    [
+      'a press that opens the tab runs the tab-press load, then the focus the load',
+      ownPressLoad,
+      'tab',
+      ['leave', 'press'],
+      ['load', 'press', 'load'],
+    ],
+    [
+      'a reconnect runs the load, not the tab-press load',
+      ownPressLoad,
+      'tab',
+      ['offline', 'online'],
+      ['load', 'load'],
+    ],
+  ])('%s', async (_, options, layout, steps, expected) => {
+    given = options;
     await runPresses(layout, steps);
-    expect(loads).toBe(sent);
+    expect(ran).toEqual(expected);
   });
 });

@@ -73,15 +73,14 @@ export interface ScreenLoadOptions {
   reconnectLoad?: () => void;
   /** Run the load on these presses of the screen's tab too (never offline); by default on none. */
   reloadOnTabPress?: TabPressReload;
+  /** What those tab presses run instead of `load`, for a screen whose press loads more. */
+  tabPressLoad?: () => void;
 }
 
 type TabNavigation = BottomTabNavigationProp<ParamListBase>;
 
-/**
- * Runs `load` on the presses of the screen's tab that `when` names, never offline; nothing
- * without `when`. For a screen whose tab press runs another load than its focus, on its own.
- */
-export function useTabPressLoad(load: () => unknown, when: TabPressReload | undefined): void {
+/** Runs `load` on the presses of the screen's tab that `when` names, never offline. */
+function useTabPressLoad(load: () => unknown, when: TabPressReload | undefined): void {
   const navigation = useNavigation();
   const onlineLoad = useOnlineOnly(load);
   useEffect(() => {
@@ -105,7 +104,8 @@ export function useScreenLoad(
   load: () => void | (() => void),
   options: ScreenLoadOptions = {},
 ): void {
-  const { reloadOnReconnect = true, cancelOnBlur, reconnectLoad, reloadOnTabPress } = options;
+  const { reloadOnReconnect = true, cancelOnBlur, reconnectLoad } = options;
+  const { reloadOnTabPress, tabPressLoad } = options;
   const onlineLoad = useOnlineOnly(load);
   const focusLoad = useCallback(() => {
     // A focus load's own clean-up (stopping what it started) runs on the blur; the tickets end
@@ -124,5 +124,5 @@ export function useScreenLoad(
       if (reloadOnReconnect) void (reconnectLoad ?? load)();
     }, [load, reconnectLoad, reloadOnReconnect]),
   );
-  useTabPressLoad(load, reloadOnTabPress);
+  useTabPressLoad(tabPressLoad ?? load, reloadOnTabPress);
 }

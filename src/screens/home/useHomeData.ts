@@ -3,8 +3,7 @@
 // running bot. Screens only read the state and call `stop`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReloadOnReconnect } from '../connectivity';
-import { useLatestRequest, useScreenLoad, useTabPressLoad } from '../useScreenLoad';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { botAPI } from '../../core/botAPI';
@@ -221,30 +220,25 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     reload();
   }, [isLoggedIn, reload]);
 
-  // Every press of the tab runs the full load, the one that opens it too (offline nothing: the
-  // screen keeps its figures); a press that opens it also brings the focus refresh.
-  useTabPressLoad(
-    useCallback(() => {
-      if (isLoggedIn) reload();
-    }, [isLoggedIn, reload]),
-    'always',
-  );
-
-  // Back online on this tab: what its tab press runs, once.
-  useReloadOnReconnect(reload);
-
-  // Each focus, never offline: the bots again, and the push permission.
-  useScreenLoad(
-    useCallback(() => {
-      if (!isLoggedIn) return;
-      // Beside the refresh, not before it: after the first answer the remembered one returns.
-      PushService.requestPermission()
-        .then((answer) => log(TAG, `Push permission result -> ${answer}`))
-        .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
-      void refreshActiveBots();
-    }, [isLoggedIn, refreshActiveBots]),
-    { reloadOnReconnect: false },
-  );
+  const refreshOnFocus = useCallback(() => {
+    if (!isLoggedIn) return;
+    // Beside the refresh, not before it: after the first answer the remembered one returns.
+    PushService.requestPermission()
+      .then((answer) => log(TAG, `Push permission result -> ${answer}`))
+      .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
+    void refreshActiveBots();
+  }, [isLoggedIn, refreshActiveBots]);
+  const reloadOnPress = useCallback(() => {
+    if (isLoggedIn) reload();
+  }, [isLoggedIn, reload]);
+  // Each focus refreshes the bots; every press of the tab, the one that opens it too, and the
+  // return of the connection on this tab (once) run the full load. Offline nothing is sent: the
+  // screen keeps its figures.
+  useScreenLoad(refreshOnFocus, {
+    reconnectLoad: reload,
+    reloadOnTabPress: 'always',
+    tabPressLoad: reloadOnPress,
+  });
 
   /** After a stop: the bot status, the summary and the fee balance, so no card contradicts another. */
   const refreshAfterStop = useCallback(async () => {
