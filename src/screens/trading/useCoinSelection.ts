@@ -56,7 +56,7 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
   const startingNow = useRef(false);
   // The check and coin load of the exchange shown; an earlier exchange's answers are dropped.
   const coinLoads = useLatestRequest();
-  // The start's answer after the screen has gone is not shown.
+  // A start that ends after the screen has gone leaves its state alone.
   const starts = useLatestRequest();
 
   useEffect(() => {
