@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TEXT_ON_CARD } from '../src/ui/accessibleColors';
 import { expect, test } from './fixtures';
 import { closeAlert } from './support/alerts';
-import { loggedIn, openLogIn, openTab } from './support/sweep/drive';
+import { fromLogIn, loggedIn, loggedInOn, openLogIn, openTab } from './support/sweep/drive';
 
 // axe on every screen the preview shows and on its open dialogs: no violation of impact
 // "serious" or "critical". Each row drives the page to the view it audits.
@@ -51,15 +51,13 @@ async function tabLoaded(page: Page, tab: string) {
 }
 
 async function openSettings(page: Page) {
-  await loggedIn(page);
-  await openTab(page, '설정');
+  await loggedInOn(page, '설정');
   await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('demo');
 }
 
 /** The wallet's fee withdrawal after the e-mail code was sent. */
 async function feeCodeSent(page: Page) {
-  await loggedIn(page);
-  await openTab(page, '지갑');
+  await loggedInOn(page, '지갑');
   await button(page, '인증코드 전송').click();
   await closeAlert(page, '인증코드 발송');
   await expect(page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요')).toBeVisible();
@@ -87,28 +85,15 @@ const VIEWS: View[] = [
   { name: 'log-in', open: openLogIn },
   {
     name: 'terms of service',
-    open: async (page) => {
-      await openLogIn(page);
-      await button(page, '회원가입').click();
-      await expect(heading(page, '이용약관 동의')).toBeVisible();
-    },
+    open: (page) => fromLogIn(page, ['회원가입'], '이용약관 동의'),
   },
   {
     name: 'registration form',
-    open: async (page) => {
-      await openLogIn(page);
-      await button(page, '회원가입').click();
-      await button(page, '동의').click();
-      await expect(heading(page, '회원가입')).toBeVisible();
-    },
+    open: (page) => fromLogIn(page, ['회원가입', '동의'], '회원가입'),
   },
   {
     name: 'password recovery',
-    open: async (page) => {
-      await openLogIn(page);
-      await button(page, '비밀번호 찾기').click();
-      await expect(heading(page, '비밀번호 찾기')).toBeVisible();
-    },
+    open: (page) => fromLogIn(page, ['비밀번호 찾기'], '비밀번호 찾기'),
   },
   {
     name: 'new password',
@@ -129,16 +114,14 @@ const VIEWS: View[] = [
   ...Object.keys(TAB_LOADED).map((tab) => ({
     name: `tab ${tab}`,
     open: async (page: Page) => {
-      await loggedIn(page);
-      await openTab(page, tab);
+      await loggedInOn(page, tab);
       await tabLoaded(page, tab);
     },
   })),
   {
     name: 'risk notice',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '거래');
+      await loggedInOn(page, '거래');
       await button(page, 'Bybit').click();
       await button(page, '안정형 B').click();
       await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
@@ -149,8 +132,7 @@ const VIEWS: View[] = [
     name: 'bot server notice',
     open: async (page, service) => {
       await service('bot-server', { up: false });
-      await loggedIn(page);
-      await openTab(page, '거래');
+      await loggedInOn(page, '거래');
       await button(page, 'Bybit').click();
       await button(page, '안정형 B').click();
       await button(page, '동의').click();
@@ -161,8 +143,7 @@ const VIEWS: View[] = [
   {
     name: 'fee management',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '지갑');
+      await loggedInOn(page, '지갑');
       await button(page, '수수료 내역 보기').click();
       await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
     },
@@ -170,8 +151,7 @@ const VIEWS: View[] = [
   {
     name: 'deposit date picker',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '지갑');
+      await loggedInOn(page, '지갑');
       await page.getByRole('button', { name: /^입금 날짜 / }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
     },
@@ -179,8 +159,7 @@ const VIEWS: View[] = [
   {
     name: 'password dialog',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '설정');
+      await loggedInOn(page, '설정');
       await button(page, '비밀번호 변경').click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expect(page.getByLabel('현재 비밀번호', { exact: true })).toBeVisible();
@@ -189,8 +168,7 @@ const VIEWS: View[] = [
   {
     name: 'log-out confirmation',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '설정');
+      await loggedInOn(page, '설정');
       await button(page, '로그아웃').click();
       await expect(page.getByRole('dialog')).toBeVisible();
     },
@@ -198,8 +176,7 @@ const VIEWS: View[] = [
   {
     name: 'coin selection',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '거래');
+      await loggedInOn(page, '거래');
       await button(page, 'Bybit').click();
       await button(page, '안정형 B').click();
       await button(page, '동의').click();
@@ -219,8 +196,7 @@ const VIEWS: View[] = [
   {
     name: 'bot mode selection',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '거래');
+      await loggedInOn(page, '거래');
       await button(page, 'Bybit').click();
       await expect(button(page, '안정형 B')).toBeVisible();
     },
@@ -293,8 +269,7 @@ const VIEWS: View[] = [
   {
     name: 'history chart tooltip',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '내역');
+      await loggedInOn(page, '내역');
       await page
         .getByRole('button', { name: /수익 (-)?US\$/ })
         .last()
@@ -307,8 +282,7 @@ const VIEWS: View[] = [
   {
     name: 'notifications delete-all confirmation',
     open: async (page) => {
-      await loggedIn(page);
-      await openTab(page, '알림');
+      await loggedInOn(page, '알림');
       await button(page, '모두 삭제').click();
       await expect(page.getByRole('alert')).toBeVisible();
     },
@@ -335,8 +309,7 @@ for (const view of VIEWS) {
 test('the chosen filter is announced as pressed, and the mark follows the choice', async ({
   page,
 }) => {
-  await loggedIn(page);
-  await openTab(page, '내역');
+  await loggedInOn(page, '내역');
   const period = page.getByRole('group', { name: '기간 선택' });
   const pressed = async () =>
     Object.fromEntries(
@@ -366,8 +339,7 @@ test('the chosen filter is announced as pressed, and the mark follows the choice
 
 // axe cannot measure text on the card gradient; check that the browser draws the card shades.
 test('card rows draw their words in the card shades', async ({ page }) => {
-  await loggedIn(page);
-  await openTab(page, '지갑');
+  await loggedInOn(page, '지갑');
   const colour = (text: string) =>
     page
       .getByText(text)

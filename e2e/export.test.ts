@@ -4,7 +4,7 @@ import type { Download, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { everyRecord } from './support/api';
-import { openHome, watchCrashes } from './support/screens';
+import { openFeeManagement, openHistory, openHome, openWallet } from './support/screens';
 
 const BOM = '\uFEFF';
 
@@ -41,9 +41,7 @@ test('"전체" trades download as one row per trade the service holds', async ({
   service,
   baseURL,
 }) => {
-  const problems = watchCrashes(page);
-  await page.getByRole('tab', { name: /내역/ }).click();
-  await expect(page.getByRole('heading', { name: '매매 내역' })).toBeVisible();
+  await openHistory(page);
   await page.getByLabel('기간 선택').getByRole('button', { name: '전체', exact: true }).click();
 
   // A slow service shows the button at work.
@@ -69,7 +67,6 @@ test('"전체" trades download as one row per trade the service holds', async ({
   ]);
   const key = (cells: string[]) => cells.join(',');
   expect(rows.map(key).sort()).toEqual(expected.map(key).sort());
-  expect(problems).toEqual([]);
 });
 
 test('fee records download as one row per record the service holds', async ({
@@ -78,9 +75,8 @@ test('fee records download as one row per record the service holds', async ({
   baseURL,
 }) => {
   void service;
-  await page.getByRole('tab', { name: /지갑/ }).click();
-  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
-  await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
+  await openWallet(page);
+  await openFeeManagement(page);
 
   const download = await exportFile(page);
   expect(download.suggestedFilename()).toBe(`halven-fees-${koreaDay()}.csv`);
@@ -101,9 +97,8 @@ test('fee records download as one row per record the service holds', async ({
 });
 
 test('a failed page shows an alert and downloads nothing', async ({ page, service }) => {
-  await page.getByRole('tab', { name: /지갑/ }).click();
-  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
-  await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
+  await openWallet(page);
+  await openFeeManagement(page);
   let downloads = 0;
   page.on('download', () => (downloads += 1));
 

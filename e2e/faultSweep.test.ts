@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { FAULT_CASES, type FaultCase } from './support/sweep/kinds';
 import { FLOWS, flowLabel, type Flow } from './support/sweep/flows';
 import { probe, record, type Outcome } from './support/sweep/probe';
-import { watchTraffic } from './support/sweep/traffic';
+import { watchTraffic } from './support/traffic';
 
 // Every action × every fault (SWEEP=full, `npm run sweep:faults`): one fresh page and service
 // per cell. The ordinary run takes one action per screen × every fault, the faults one after

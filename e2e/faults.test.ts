@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { logInToHome } from './support/screens';
 import { logIn } from './support/session';
 
 // Each broken answer to "login" ends in alerts with the exact messages below and a fresh log-in
@@ -49,8 +50,6 @@ for (const fault of FAULTS) {
     page,
     service,
   }) => {
-    const crashes: string[] = [];
-    page.on('pageerror', (failure) => crashes.push(failure.message));
     // Several times over: Chromium resends a request whose reused connection was dropped.
     await service('fault', { action: 'login', kind: fault.kind, shape: fault.shape, times: 5 });
 
@@ -67,8 +66,6 @@ for (const fault of FAULTS) {
     await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue('');
 
     await service('fault', { action: 'login', kind: fault.kind, times: 0 });
-    await logIn(page);
-    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-    expect(crashes).toEqual([]);
+    await logInToHome(page);
   });
 }

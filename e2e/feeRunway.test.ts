@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin, everyRecord } from './support/api';
-import { openHome, watchCrashes } from './support/screens';
+import { expectOnTab, homeTab, openHome, openWallet } from './support/screens';
 import { DEMO } from './support/session';
 
 const DAY = 86_400_000;
@@ -53,13 +53,11 @@ test('the wallet shows the runway of the fees the service holds; the home warns 
   service,
   baseURL,
 }) => {
-  const problems = watchCrashes(page);
   const warning = page.getByText(/^수수료 잔액이 약 \d+일 후 소진됩니다\.$/);
   await expect(page.getByText('총 자산')).toBeVisible();
   await expect(warning).toHaveCount(0);
 
-  await page.getByRole('tab', { name: /지갑/ }).click();
-  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
+  await openWallet(page);
   const seeded = await paceOfService(baseURL!);
   expect(seeded.pace).toBeGreaterThan(0);
   const days = seeded.balance / seeded.pace;
@@ -77,10 +75,9 @@ test('the wallet shows the runway of the fees the service holds; the home warns 
   const left = Math.floor(low.balance / low.pace);
   await expect(page.getByLabel(`예상 운영 가능 기간 약 ${left}일`)).toBeVisible();
 
-  await page.getByRole('tab', { name: /홈/ }).click();
+  await homeTab(page).click();
   await expect(page.getByText(`수수료 잔액이 약 ${left}일 후 소진됩니다.`)).toBeVisible();
   await page.getByRole('button', { name: '입금하기' }).click();
-  await expect(page.getByRole('tab', { name: /지갑/ })).toHaveAttribute('aria-selected', 'true');
+  await expectOnTab(page, '지갑');
   await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
-  expect(problems).toEqual([]);
 });

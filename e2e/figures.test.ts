@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { demoAllPages } from './support/api';
-import { logIn } from './support/session';
+import { openFeeManagement, openHome, openWallet, toHistory } from './support/screens';
 
 const USD = new Intl.NumberFormat('ko-KR', {
   style: 'currency',
@@ -16,13 +16,6 @@ const FOUR = new Intl.NumberFormat('ko-KR', { minimumFractionDigits: 4, maximumF
 
 const coinOf = (t: any) => (t.coin_symbol ? t.coin_symbol : t.coin);
 
-async function openHistory(page: Page) {
-  await page.goto('/');
-  await logIn(page);
-  await page.getByRole('tab', { name: /내역/ }).click();
-  await expect(page.getByRole('heading', { name: '매매 내역' })).toBeVisible();
-}
-
 const cell = (page: Page, label: string) =>
   page.getByRole('group', { name: '수익 통계' }).getByRole('group', { name: label });
 
@@ -30,7 +23,7 @@ test('"전체" counts every trade the service holds', async ({ page, service, ba
   void service;
   const trades = await demoAllPages(baseURL!, 'get-trading-history', 'history', 100);
   expect(trades.length).toBeGreaterThan(100);
-  await openHistory(page);
+  await toHistory(page);
   await page.getByRole('button', { name: '전체', exact: true }).first().click();
   await expect(cell(page, '총 거래')).toHaveText(`총 거래${trades.length}건`);
   await expect(page.getByText(/기준$/)).toHaveCount(0);
@@ -49,7 +42,7 @@ for (const coin of ['BTC', 'ETH']) {
     const profits = mine.map((t) => Number(t.profit));
     const total = profits.reduce((sum, p) => sum + p, 0);
     const wins = Math.floor((100 * profits.filter((p) => p > 0).length) / mine.length + 0.5);
-    await openHistory(page);
+    await toHistory(page);
     await page.getByRole('button', { name: '전체', exact: true }).first().click();
     await page
       .getByRole('group', { name: '코인 선택' })
@@ -73,10 +66,9 @@ test('fee totals on the first view are the sums over every record', async ({
   const paid = records
     .filter((r) => r.transaction_type === 'fee')
     .reduce((sum, r) => sum + Number(r.amount), 0);
-  await page.goto('/');
-  await logIn(page);
-  await page.getByRole('tab', { name: /지갑/ }).click();
-  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
+  await openHome(page);
+  await openWallet(page);
+  await openFeeManagement(page);
   await expect(page.getByText(`수수료 내역 (${records.length}건)`)).toBeVisible();
   // No scrolling: the later pages are read behind the first.
   await expect(page.getByLabel('총 지불 수수료')).toHaveText(
@@ -89,8 +81,7 @@ test('fee totals on the first view are the sums over every record', async ({
 
 test('after a stop no card says "실행 중"', async ({ page, service }) => {
   void service;
-  await page.goto('/');
-  await logIn(page);
+  await openHome(page);
   await expect(page.getByText('활성 봇 (1개)')).toBeVisible();
   await expect(page.getByText('실행 중', { exact: true }).first()).toBeVisible();
   await page.getByRole('button', { name: '중지', exact: true }).click();

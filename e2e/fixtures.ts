@@ -7,6 +7,8 @@ interface Fixtures {
   service: (route: string, body?: unknown) => Promise<any>;
   /** Content-Security-Policy violations of the test's pages; any one fails the test. */
   policyViolations: string[];
+  /** Errors thrown in the test's page (an uncaught one is a crash); any one fails the test. */
+  pageErrors: string[];
 }
 
 /** Collects every Content-Security-Policy violation of the context's pages into `seen`. */
@@ -41,6 +43,15 @@ export const test = base.extend<Fixtures>({
       await watchPolicyViolations(context, seen);
       await use(seen);
       expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      page.on('pageerror', (failure) => seen.push(failure.message));
+      await use(seen);
+      expect(seen, 'page errors').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn } from './support/session';
+import { refocusTab, toHistory } from './support/screens';
 
 const BAR = /수익 -?US\$/;
 const TRADE = /, 총 /;
-
-async function openHistory(page: Page) {
-  await page.goto('/');
-  await logIn(page);
-  await page.getByRole('tab', { name: /내역/ }).click();
-  await expect(page.getByRole('heading', { name: '매매 내역' })).toBeVisible();
-}
 
 const labels = (page: Page, name: RegExp) =>
   page
@@ -23,9 +16,7 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   service,
 }) => {
   void service;
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
-  await openHistory(page);
+  await toHistory(page);
 
   await expect(page.getByText('수익 차트 (최근 7일)')).toBeVisible();
   await expect(page.getByRole('button', { name: BAR }).first()).toBeVisible();
@@ -57,12 +48,11 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   await expect(alert.getByRole('heading', { name: '상세보기' })).toBeVisible();
   await expect(alert.getByText(/거래 ID: \d+/)).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
-  expect(problems).toEqual([]);
 });
 
 test('"BTC" leaves only BTC trades in the list', async ({ page, service }) => {
   void service;
-  await openHistory(page);
+  await toHistory(page);
   await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
   const before = await labels(page, TRADE);
   expect(before.some((label) => !label.startsWith('BTC '))).toBe(true);
@@ -79,12 +69,10 @@ for (const kind of ['non-json', 'drop']) {
     page,
     service,
   }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (failure) => problems.push(failure.message));
     // Many times over: Chromium resends a request whose reused connection was dropped, once for
     // each idle connection it holds (the home's parallel loads leave several).
     await service('fault', { action: 'get-trading-history', kind, times: 20 });
-    await openHistory(page);
+    await toHistory(page);
 
     const alert = page.getByRole('alert');
     if (kind === 'non-json') {
@@ -100,9 +88,7 @@ for (const kind of ['non-json', 'drop']) {
 
     // The next focus fetches again and, answered normally, shows the trades.
     await service('fault', { action: 'get-trading-history', kind, times: 0 });
-    await page.getByRole('tab', { name: /홈/ }).click();
-    await page.getByRole('tab', { name: /내역/ }).click();
+    await refocusTab(page, '내역');
     await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
-    expect(problems).toEqual([]);
   });
 }

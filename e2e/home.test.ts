@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, logIn } from './support/session';
+import { closeAlerts } from './support/alerts';
+import { asDemo } from './support/api';
+import { botCard, homeTab, openHome } from './support/screens';
+import { settled, watchTraffic } from './support/traffic';
 
 // The stand-in's price (README: USDT_KRW) and the won form of the app.
 const RATE = 1385.5;
@@ -11,44 +14,7 @@ const won = (usdt: number) =>
     .replace(/^-0$/, '0');
 
 /** Asks the service itself, as the demo user, for one action's `data`. */
-async function serviceData(baseURL: string, action: string): Promise<any> {
-  const post = async (body: object, token?: string) => {
-    const res = await fetch(`${baseURL}/tarvelo-backend-php/api.php`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
-  const login = await post({ action: 'login', ...DEMO });
-  return (await post({ action }, login.data.accessToken)).data;
-}
-
-function watchErrors(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
-  return problems;
-}
-
-/** Closes every alert with its one button, until none has come for a moment. */
-async function closeAlerts(page: Page) {
-  const alert = page.getByRole('alert');
-  for (let i = 0; i < 6; i++) {
-    const shown = await alert
-      .first()
-      .waitFor({ state: 'visible', timeout: 700 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    await alert.getByRole('button', { name: 'OK' }).click();
-  }
-}
-
-const homeTab = (page: Page) => page.getByRole('tab', { name: /홈/ });
-const botCard = (page: Page) => page.getByText('BINANCE | 안정형 B');
+const serviceData = async (baseURL: string, action: string) => (await asDemo(baseURL, action)).data;
 
 test('"홈" shows the fee balance, the won value at the price and the running bot', async ({
   page,
@@ -56,13 +22,11 @@ test('"홈" shows the fee balance, the won value at the price and the running bo
   baseURL,
 }) => {
   void service;
-  const problems = watchErrors(page);
   const [fee, summary] = await Promise.all([
     serviceData(baseURL!, 'get-user-fee-balance'),
     serviceData(baseURL!, 'get-bot-summary'),
   ]);
-  await page.goto('/');
-  await logIn(page);
+  await openHome(page);
 
   await expect(page.getByText('총 자산')).toBeVisible();
   // The "총 자산" card and the "봇 상태" card give the balance in one form.
@@ -74,7 +38,6 @@ test('"홈" shows the fee balance, the won value at the price and the running bo
   await expect(page.getByText('활성 봇 (1개)')).toBeVisible();
   await expect(botCard(page)).toBeVisible();
   await expect(page.getByText('코인: BTC', { exact: true }).last()).toBeVisible();
-  expect(problems).toEqual([]);
 });
 
 test('a card\'s "중지" stops its bot and the inbox keeps the stop record', async ({
@@ -83,12 +46,10 @@ test('a card\'s "중지" stops its bot and the inbox keeps the stop record', asy
   baseURL,
 }) => {
   void service;
-  const problems = watchErrors(page);
   const { history } = await serviceData(baseURL!, 'get-bot-history');
   const running = history.filter((entry: any) => entry.is_running === 1);
   expect(running).toHaveLength(1);
-  await page.goto('/');
-  await logIn(page);
+  await openHome(page);
   await expect(botCard(page)).toBeVisible();
 
   const stopRequest = page.waitForRequest((r) => r.postDataJSON()?.action === 'stop-bot');
@@ -118,7 +79,6 @@ test('a card\'s "중지" stops its bot and the inbox keeps the stop record', asy
   // The next visit shows the stopped state from the service, not only the screen's memory.
   await homeTab(page).click();
   await expect(page.getByText('정지', { exact: true })).toBeVisible();
-  expect(problems).toEqual([]);
 });
 
 interface Fault {
@@ -191,24 +151,22 @@ for (const fault of FAULTS) {
     page,
     service,
   }) => {
-    const problems = watchErrors(page);
     // Several times over: the focus refresh sends the history too, and Chromium resends a
     // request whose reused connection was dropped.
     await service('fault', { ...fault, shows: undefined, times: 20 });
-    await page.goto('/');
-    await logIn(page);
-    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    watchTraffic(page);
+    await openHome(page);
     // Both loads of the history (focus refresh and full load) have met the fault.
     const calls = fault.action === 'get-bot-history' ? 2 : 1;
     await expect
       .poll(async () => (await service('counters')).data[fault.action] ?? 0)
       .toBeGreaterThanOrEqual(calls);
     if (fault.kind === 'non-json') {
-      // The request function reports an answer that is not JSON in an alert of its own.
-      await expect(
-        page.getByRole('alert').getByRole('heading', { name: '서버 응답 오류' }),
-      ).toBeVisible();
-      await closeAlerts(page);
+      // The request function reports each answer that is not JSON in an alert of its own: once
+      // the page's loads have all answered, one alert per answer the service gave.
+      await settled(page);
+      const answered = (await service('counters')).data[fault.action];
+      await closeAlerts(page, '서버 응답 오류', answered);
     } else {
       await expect(page.getByRole('alert')).toHaveCount(0);
     }
@@ -220,6 +178,5 @@ for (const fault of FAULTS) {
     await expect(botCard(page)).toBeVisible();
     await expect(page.getByLabel('불러오는 중')).toHaveCount(0);
     await expect(page.getByText(/^오류: /)).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 }

@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, logIn, logInAndRegister } from './support/session';
+import { inboxTab, logInAndRegister, settingsTab, tab as tabOf } from './support/screens';
+import { DEMO, logIn } from './support/session';
 
 const BANNER = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
 
@@ -35,7 +36,7 @@ test('a push of 2,000 characters: its alert fits the window and its button close
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   // The badge counts the new entry before the inbox is opened.
-  const tab = page.getByRole('tab', { name: /알림/ });
+  const tab = inboxTab(page);
   await expect(tab.getByText('1', { exact: true })).toBeVisible();
 
   // The inbox clamps the message, and its "상세보기" alert fits as well.
@@ -53,7 +54,7 @@ test('the unread badge follows the inbox: the listed count, then none once all a
   service,
 }) => {
   await logInAndRegister(page, service);
-  const tab = page.getByRole('tab', { name: /알림/ });
+  const tab = inboxTab(page);
   await tab.click();
   const summary = page.getByText(/개의 읽지 않은 알림$/);
   await expect(summary).toBeVisible();
@@ -78,7 +79,7 @@ for (const [tab, title, loaded] of [
   }) => {
     await page.goto('/');
     await logIn(page);
-    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await tabOf(page, tab).click();
     const heading = page.getByRole('heading', { name: title, exact: true });
     await expect(heading).toBeVisible();
     await expect(page.getByText(loaded).first()).toBeVisible();
@@ -97,9 +98,9 @@ for (const [tab, title, loaded] of [
     page.on('request', (request) => {
       if (request.url().includes('/tarvelo-backend-php/')) sent.push(request.url());
     });
-    await page.getByRole('tab', { name: new RegExp(tab) }).click();
-    await page.getByRole('tab', { name: /설정/ }).click();
-    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await tabOf(page, tab).click();
+    await settingsTab(page).click();
+    await tabOf(page, tab).click();
     await expect(heading).toBeVisible();
     await expect(page.getByText(loaded).first()).toBeVisible();
     expect(sent).toEqual([]);
@@ -122,7 +123,7 @@ test.describe('a desktop-wide window', () => {
       ['내역', '매매 내역'],
       ['알림', '알림'],
     ] as const) {
-      await page.getByRole('tab', { name: new RegExp(tab) }).click();
+      await tabOf(page, tab).click();
       const heading = page.getByRole('heading', { name: title, exact: true });
       await expect(heading).toBeVisible();
       const box = (await heading.boundingBox())!;
@@ -131,7 +132,7 @@ test.describe('a desktop-wide window', () => {
       expect(box.x + box.width).toBeLessThanOrEqual((1280 + 560) / 2 + 1);
     }
 
-    await page.getByRole('tab', { name: /설정/ }).click();
+    await settingsTab(page).click();
     await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
     const widths = await page.locator('input').evaluateAll((inputs) =>
       inputs
@@ -156,7 +157,7 @@ test('the notification switch answers a tap anywhere in its 44-point box, once p
   const calls = async (action: string) => (await service('counters')).data[action] ?? 0;
   await page.goto('/');
   await logIn(page);
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   const toggle = page.getByRole('switch', { name: '알림 받기' });
   await expect(toggle).toBeChecked();
   const box = page.getByTestId('notification-switch-area');

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectOnHome, logInToHome } from './support/screens';
 import { DEMO, logIn } from './support/session';
 
 test('a wrong password shows the service message and a fresh form', async ({
@@ -27,10 +28,9 @@ test('a wrong password shows the service message and a fresh form', async ({
 test('the demo login reaches Home and a reload keeps the session', async ({ page, service }) => {
   void service;
   await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page);
   await page.reload();
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expectOnHome(page);
   await expect(page.getByPlaceholder('비밀번호')).toHaveCount(0);
 });
 

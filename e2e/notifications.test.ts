@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, logIn, logInAndRegister } from './support/session';
+import {
+  homeAnswered,
+  inboxTab,
+  logInAndRegister,
+  logInToHome,
+  openInbox,
+  settingsTab,
+} from './support/screens';
+import { DEMO } from './support/session';
 
 const PUSH = { title: '체결 알림', body: 'BTC 포지션이 정리되었습니다.', category: 'notice' };
 
@@ -14,17 +22,10 @@ function card(page: Page, title: string) {
     .last();
 }
 
-async function openInbox(page: Page) {
-  await page.getByRole('tab', { name: /알림/ }).click();
-  await expect(page.getByText('📢 공지사항')).toBeVisible();
-}
-
 test('a push reaches the open page, enters the inbox, is read and deleted for good', async ({
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
   await logInAndRegister(page, service);
 
   const sent = await service('push', { username: DEMO.username, message: PUSH });
@@ -61,7 +62,6 @@ test('a push reaches the open page, enters the inbox, is read and deleted for go
   await openInbox(page);
   await expect(page.getByText('봇 실행 중').first()).toBeVisible();
   await expect(page.getByText(PUSH.title, { exact: true })).toHaveCount(0);
-  expect(problems).toEqual([]);
 });
 
 test('after log-out a push for the demo user no longer reaches the page', async ({
@@ -69,7 +69,7 @@ test('after log-out a push for the demo user no longer reaches the page', async 
   service,
 }) => {
   await logInAndRegister(page, service);
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   const logOut = page.getByRole('button', { name: '로그아웃', exact: true });
   // The settings screen brings the log-out button; while its tab shows the placeholder (the
   // route's name as a heading) there is nothing to press.
@@ -92,15 +92,13 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
   await logInAndRegister(page, service);
   // The home's loads have all answered: the expiry meets the inbox's requests first.
-  await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
+  await homeAnswered(page);
 
   await service('expire-tokens');
   await service('refuse-refresh', { times: 1 });
-  await page.getByRole('tab', { name: /알림/ }).click();
+  await inboxTab(page).click();
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
@@ -115,8 +113,7 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   const before = (await service('counters')).data['register-fcm-token'] ?? 0;
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page);
   await expect
     .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
     .toBeGreaterThan(before);
@@ -125,5 +122,4 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
   await openInbox(page);
   await expect(page.getByText('봇 실행 중').first()).toBeVisible();
-  expect(problems).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { homeAnswered } from './support/screens';
 import { logIn } from './support/session';
 
 const BANNER = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
@@ -8,15 +9,13 @@ test('offline on the home tab: the banner over the earlier figures, then one rel
   context,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
   await page.goto('/');
   await logIn(page);
   await expect(page.getByText('총 자산').last()).toBeVisible();
   await expect(page.getByText(/^마지막 업데이트 /)).toBeVisible();
   const homeLoads = async () => (await service('counters')).data['get-home-data'] ?? 0;
   // Let the first load finish its chain before counting.
-  await expect(page.getByText(/활성 봇 \(\d+개\)/)).toBeVisible();
+  await homeAnswered(page);
   const before = await homeLoads();
   const historyLoads = async () => (await service('counters')).data['get-bot-history'] ?? 0;
   const historyBefore = await historyLoads();
@@ -32,5 +31,4 @@ test('offline on the home tab: the banner over the earlier figures, then one rel
   // reload of the same reconnection would have sent its own first one.
   await expect.poll(historyLoads).toBeGreaterThan(historyBefore);
   expect(await homeLoads()).toBe(before + 1);
-  expect(problems).toEqual([]);
 });

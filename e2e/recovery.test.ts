@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { DEMO, logIn } from './support/session';
+import { logInToHome } from './support/screens';
+import { DEMO } from './support/session';
 
 test('a reset link from the e-mail sets a new password, and the user logs in with it', async ({
   page,
@@ -32,8 +33,7 @@ test('a reset link from the e-mail sets a new password, and the user logs in wit
   // Back on the log-in screen, logged out; the token has left the address bar.
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
   expect(page.url()).not.toContain(token);
-  await logIn(page, DEMO.username, 'renewed-pass');
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page, DEMO.username, 'renewed-pass');
   expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
 });
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, logIn } from './support/session';
+import { expectOnHome, historyTab, homeTab, logInToHome } from './support/screens';
+import { DEMO } from './support/session';
 
 const NEW_USER = {
   username: 'newbie_e2e',
@@ -38,8 +39,6 @@ test('a referral link opens the registration with the code locked; the new user 
   baseURL,
 }) => {
   void service;
-  const crashes: string[] = [];
-  page.on('pageerror', (failure) => crashes.push(failure.message));
   const link = await referralLink(baseURL!);
   expect(link).toMatch(/\/register\?referral_code=DEMO2025$/);
 
@@ -69,9 +68,8 @@ test('a referral link opens the registration with the code locked; the new user 
 
   // Registering does not log in: the log-in screen follows, and the new user logs in there.
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveCount(0);
-  await logIn(page, NEW_USER.username, NEW_USER.password);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(homeTab(page)).toHaveCount(0);
+  await logInToHome(page, NEW_USER.username, NEW_USER.password);
 
   // A newcomer is shown where to start, and the history says there is nothing yet.
   await expect(page.getByText('시작하기')).toBeVisible();
@@ -80,14 +78,13 @@ test('a referral link opens the registration with the code locked; the new user 
   }
   await page.getByRole('button', { name: '3. 봇 시작', exact: true }).click();
   await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
-  await page.getByRole('tab', { name: /내역/ }).click();
+  await historyTab(page).click();
   await expect(page.getByText('아직 거래 내역이 없습니다.')).toBeVisible();
 
   // Logged in, the same link has no registration to open: the tabs stay.
   await page.goto(link);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expectOnHome(page);
   await expect(page.getByRole('heading', { name: '이용약관 동의' })).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });
 
 test('a refusal of "register" shows the service message and keeps the form', async ({

@@ -5,8 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoKeyInfo } from './support/api';
 import { closeAlert } from './support/alerts';
-import { openSettings, toRiskNotice, watchCrashes } from './support/screens';
-import { logIn } from './support/session';
+import { logInToHome, openSettings, pickBinance, saveKeys, toRiskNotice } from './support/screens';
 
 const CUSTOMER_PATH = '/tarvelo-backend-php/api_customer.php';
 /** The Binance keys the key-save tests type (no key password). */
@@ -38,7 +37,6 @@ test('the coin selection after the token expired checks the store, lists the coi
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await toRiskNotice(page);
   const before = await counters(service);
   // The store check ("조회") is the first request to meet the expired token.
@@ -59,7 +57,6 @@ test('the coin selection after the token expired checks the store, lists the coi
   await expect(
     page.getByText('봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.'),
   ).toBeVisible();
-  expect(crashes).toEqual([]);
 });
 
 for (const when of ['before the save', 'before the customer record is read'] as const) {
@@ -68,16 +65,15 @@ for (const when of ['before the save', 'before the customer record is read'] as 
     service,
     baseURL,
   }) => {
-    const crashes = watchCrashes(page);
     await openSettings(page);
-    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await pickBinance(page);
     await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
     await page.getByLabel('API Key', { exact: true }).fill(TYPED.key);
     await page.getByLabel('Secret Key', { exact: true }).fill(TYPED.secret);
     if (when === 'before the save') await service('expire-tokens');
     else await expireBeforeCustomer(page, service, '상세조회');
     const before = await counters(service);
-    await page.getByRole('button', { name: '저장' }).last().click();
+    await saveKeys(page);
 
     await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
     // No "봇 서버에 키를 반영하지 못했습니다." after it.
@@ -90,7 +86,6 @@ for (const when of ['before the save', 'before the customer record is read'] as 
     }
 
     expect((await demoKeyInfo(baseURL!)).bn).toEqual(TYPED);
-    expect(crashes).toEqual([]);
   });
 }
 
@@ -98,7 +93,6 @@ test('a refused renewal on the store check ends the session without a false serv
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await toRiskNotice(page);
   await service('expire-tokens');
   await service('refuse-refresh', { times: 1 });
@@ -110,7 +104,5 @@ test('a refused renewal on the store check ends the session without a false serv
   expect(after['get-tradable-coins'] ?? 0).toBe(0);
   expect(after['notify-botserver-down'] ?? 0).toBe(0);
 
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-  expect(crashes).toEqual([]);
+  await logInToHome(page);
 });

@@ -5,6 +5,7 @@ import { devices, type Page } from '@playwright/test';
 import { startLocalService, type RunningService } from '../scripts/lib/localService';
 import { WEB_ROOT } from '../scripts/lib/webBuild';
 import { expect, test, watchPolicyViolations } from './fixtures';
+import { expectOnHome, homeTab, openSettingsTab, pickBinance, tradingTab } from './support/screens';
 import { control } from './support/service';
 import { logIn } from './support/session';
 
@@ -156,18 +157,17 @@ test('no secret reaches the console, the service log, browser storage or an aler
   // Log-in.
   await page.goto('/');
   await logIn(page, planted.username, planted.password);
-  const homeTab = page.getByRole('tab', { name: /홈/ });
-  await expect(homeTab).toHaveAttribute('aria-selected', 'true');
+  await expectOnHome(page);
   await expect.poll(async () => (await call('counters')).data['register-fcm-token'] ?? 0).toBe(1);
   await snapshot();
 
   // A token renewal, then a reload that restores the session from the store.
   await call('expire-tokens');
-  await page.getByRole('tab', { name: /거래/ }).click();
+  await tradingTab(page).click();
   await expect.poll(async () => (await call('counters')).data['refresh-token'] ?? 0).toBe(1);
   await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
   await page.reload();
-  await expect(homeTab).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
   await snapshot();
 
   // A push.
@@ -178,9 +178,8 @@ test('no secret reaches the console, the service log, browser storage or an aler
   await snapshot();
 
   // Saving exchange keys.
-  await page.getByRole('tab', { name: /설정/ }).click();
-  await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(planted.username);
-  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await openSettingsTab(page, planted.username);
+  await pickBinance(page);
   await page.getByLabel('API Key', { exact: true }).fill(planted.apiKey);
   await page.getByLabel('Secret Key', { exact: true }).fill(planted.apiSecret);
   await page.getByLabel('패스워드', { exact: true }).fill(planted.keyPassword);

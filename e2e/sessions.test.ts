@@ -5,32 +5,22 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin } from './support/api';
 import { closeAlert } from './support/alerts';
-import { watchCrashes } from './support/screens';
-import { DEMO, logIn } from './support/session';
+import {
+  confirmLogOut,
+  LOGIN_FIELD,
+  homeAnswered,
+  homeTab,
+  logInAndRegister,
+  logInToHome,
+  openInbox as openInboxTab,
+  settingsTab,
+  walletTab,
+  watchCrashes,
+} from './support/screens';
+import { DEMO } from './support/session';
 
 const NEW_PASSWORD = 'changed-elsewhere-1';
 const SECOND = { username: 'second01', password: 'second-pass-1' };
-const LOGIN_FIELD = '아이디 또는 이메일';
-
-async function toHome(page: Page, username = DEMO.username, password = DEMO.password) {
-  await logIn(page, username, password);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Logs in and waits until the page's push token is registered with the service. */
-async function toHomeRegistered(
-  page: Page,
-  service: (route: string) => Promise<any>,
-  username = DEMO.username,
-  password = DEMO.password,
-) {
-  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
-  await page.goto('/');
-  await toHome(page, username, password);
-  await expect
-    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
-    .toBeGreaterThan(before);
-}
 
 /** Changes the demo password through a session of its own, as another phone would. */
 async function changePasswordElsewhere(baseURL: string) {
@@ -45,15 +35,12 @@ async function changePasswordElsewhere(baseURL: string) {
 }
 
 async function logOut(page: Page) {
-  await page.getByRole('tab', { name: /설정/ }).click();
-  await page.getByRole('button', { name: '로그아웃', exact: true }).click();
-  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
-  await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
+  await settingsTab(page).click();
+  await confirmLogOut(page);
 }
 
 async function openInbox(page: Page) {
-  await page.getByRole('tab', { name: /알림/ }).click();
-  await expect(page.getByText('📢 공지사항')).toBeVisible();
+  await openInboxTab(page);
   // The bot history has answered: the list shows what the device holds for this account.
   await expect(page.getByText(/봇 실행 중|봇 중지|새로운 알림이 도착하면/).first()).toBeVisible();
 }
@@ -77,15 +64,14 @@ for (const next of ['its next request', 'a reload', 'a reload with slow answers'
     service,
     baseURL,
   }) => {
-    const crashes = watchCrashes(page);
     await page.goto('/');
-    await toHome(page);
-    await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
+    await logInToHome(page);
+    await homeAnswered(page);
 
     await changePasswordElsewhere(baseURL!);
     // Slow answers: the home's loads all meet the ended session while one renewal is under way.
     if (next === 'a reload with slow answers') await service('latency', { ms: 300 });
-    if (next === 'its next request') await page.getByRole('tab', { name: /지갑/ }).click();
+    if (next === 'its next request') await walletTab(page).click();
     else await page.reload();
 
     await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
@@ -99,9 +85,8 @@ for (const next of ['its next request', 'a reload', 'a reload with slow answers'
     await page.reload();
     await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible();
 
-    await toHome(page, DEMO.username, NEW_PASSWORD);
-    await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
-    expect(crashes).toEqual([]);
+    await logInToHome(page, DEMO.username, NEW_PASSWORD);
+    await homeAnswered(page);
   });
 }
 
@@ -110,7 +95,6 @@ test('a second account on the same browser sees none of the first one’s notifi
   service,
   baseURL,
 }) => {
-  const crashes = watchCrashes(page);
   const registered = await apiCall(baseURL!, 'register', {
     username: SECOND.username,
     email: `${SECOND.username}@example.com`,
@@ -121,14 +105,14 @@ test('a second account on the same browser sees none of the first one’s notifi
   expect(registered.status).toBe('success');
 
   const first = { title: '첫 계정 알림', body: '데모 계정의 개인 알림입니다.' };
-  await toHomeRegistered(page, service);
+  await logInAndRegister(page, service);
   await pushUntilShown(page, service, DEMO.username, first);
   await closeAlert(page, first.title);
   await openInbox(page);
   await expect(page.getByText(first.title, { exact: true })).toBeVisible();
 
   await logOut(page);
-  await toHomeRegistered(page, service, SECOND.username, SECOND.password);
+  await logInAndRegister(page, service, SECOND.username, SECOND.password);
   await openInbox(page);
   await expect(page.getByText(first.title, { exact: true })).toHaveCount(0);
   await expect(page.getByText(first.body)).toHaveCount(0);
@@ -139,7 +123,6 @@ test('a second account on the same browser sees none of the first one’s notifi
   await pushUntilShown(page, service, SECOND.username, second);
   await closeAlert(page, second.title);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });
 
 test('two tabs are two devices: a log-out in one leaves the other receiving', async ({
@@ -154,11 +137,10 @@ test('two tabs are two devices: a log-out in one leaves the other receiving', as
     password: SECOND.password,
     referral_code: 'DEMO2025',
   });
-  const crashes = watchCrashes(page);
   const other = await page.context().newPage();
   const otherCrashes = watchCrashes(other);
-  await toHomeRegistered(page, service);
-  await toHomeRegistered(other, service);
+  await logInAndRegister(page, service);
+  await logInAndRegister(other, service);
   const both = { title: '두 탭 알림', body: '두 탭 모두에 도착합니다.' };
   await pushUntilShown(page, service, DEMO.username, both);
   await expect(other.getByRole('alert').getByText(both.body)).toBeVisible();
@@ -171,20 +153,19 @@ test('two tabs are two devices: a log-out in one leaves the other receiving', as
   await closeAlert(other, after.title);
 
   // The first tab logs in as another account: each tab shows its own account's messages only.
-  await toHomeRegistered(page, service, SECOND.username, SECOND.password);
+  await logInAndRegister(page, service, SECOND.username, SECOND.password);
   const forSecond = { title: '둘째 탭 알림', body: '둘째 계정에게만.' };
   await pushUntilShown(page, service, SECOND.username, forSecond);
   const forDemo = { title: '데모 탭 알림', body: '데모 계정에게만.' };
   await pushUntilShown(other, service, DEMO.username, forDemo);
   await expect(page.getByText(forDemo.body)).toHaveCount(0);
   await expect(other.getByText(forSecond.body)).toHaveCount(0);
-  expect([...crashes, ...otherCrashes]).toEqual([]);
+  expect(otherCrashes).toEqual([]);
   await other.close();
 });
 
 test('a push with a link opens no page until "열기"', async ({ page, service }) => {
-  const crashes = watchCrashes(page);
-  await toHomeRegistered(page, service);
+  await logInAndRegister(page, service);
   const url = 'https://example.com/event';
   const push = { title: '이벤트 안내', body: '자세한 내용은 링크를 확인하세요.', url };
   const opened: string[] = [];
@@ -208,15 +189,13 @@ test('a push with a link opens no page until "열기"', async ({ page, service }
   await (await popup).waitForLoadState();
   expect(opened).toEqual([url]);
   await expect(alert).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });
 
 test('a switch-off whose withdrawal failed is withdrawn at the next start, and shows nothing meanwhile', async ({
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
-  await toHomeRegistered(page, service);
+  await logInAndRegister(page, service);
   const tokens = async () =>
     (await service('push', { username: DEMO.username, message: { title: '확인', body: '.' } })).data
       .tokens;
@@ -230,7 +209,7 @@ test('a switch-off whose withdrawal failed is withdrawn at the next start, and s
     refused++;
     return route.abort('internetdisconnected');
   });
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   const toggle = page.getByRole('switch', { name: '알림 받기' });
   await toggle.click();
   await expect(toggle).not.toBeChecked();
@@ -241,8 +220,7 @@ test('a switch-off whose withdrawal failed is withdrawn at the next start, and s
   // The next start, with the connection back, withdraws it; nothing is registered while off.
   await page.unroute('**/tarvelo-backend-php/api.php');
   await page.reload();
-  await expect(page.getByRole('tab', { name: /홈/ })).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
   await expect.poll(tokens).toBe(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });

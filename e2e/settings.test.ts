@@ -3,12 +3,21 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin, demoKeyInfo } from './support/api';
 import { closeAlert } from './support/alerts';
-import { openSettings, watchCrashes } from './support/screens';
+import {
+  confirmLogOut,
+  expectOnHome,
+  openHome,
+  openSettings,
+  pickBinance,
+  refocusTab,
+  saveKeys,
+  settingsTab,
+} from './support/screens';
+import { DROP_TIMES } from './support/service';
 import { DEMO, logIn } from './support/session';
 
 test('edit the nickname and save it', async ({ page, service, baseURL }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await page.getByRole('button', { name: '편집' }).click();
   const nickname = page.getByLabel('닉네임을 입력하세요');
@@ -18,15 +27,13 @@ test('edit the nickname and save it', async ({ page, service, baseURL }) => {
   await expect(page.getByRole('button', { name: '편집' })).toBeVisible();
 
   await page.reload();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   await expect(page.getByLabel('닉네임을 입력하세요')).toHaveValue('새 닉네임');
   const { token } = await apiLogin(baseURL!, DEMO.username, DEMO.password);
   expect((await apiCall(baseURL!, 'get-profile', {}, token)).data.nickname).toBe('새 닉네임');
-  expect(crashes).toEqual([]);
 });
 
 test('verify the phone with the code the service sent', async ({ page, service }) => {
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await expect(page.getByText('미인증')).toHaveCount(2);
   const number = page.getByLabel('전화번호', { exact: true });
@@ -40,11 +47,9 @@ test('verify the phone with the code the service sent', async ({ page, service }
   await closeAlert(page, '완료', { message: '휴대폰 인증이 완료되었습니다.' });
   await expect(page.getByRole('button', { name: '변경하기' })).toBeVisible();
   // The profile card's badge follows at the next load.
-  await page.getByRole('tab', { name: /홈/ }).click();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await refocusTab(page, '설정');
   await expect(page.getByText('인증완료')).toHaveCount(2);
   await expect(page.getByLabel('휴대폰번호를 입력하세요')).toHaveValue('010-2222-3333');
-  expect(crashes).toEqual([]);
 });
 
 test('save keys for Binance, see them after a reload and in the customer record', async ({
@@ -53,22 +58,21 @@ test('save keys for Binance, see them after a reload and in the customer record'
   baseURL,
 }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
-  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await pickBinance(page);
   const key = page.getByLabel('API Key', { exact: true });
   await expect(key).toHaveValue('demoBinanceApiKey0001');
   await expect(key).toHaveAttribute('type', 'password');
   await key.fill('e2eBinanceKey-123');
   await page.getByLabel('Secret Key', { exact: true }).fill('e2eBinanceSecret-456');
   await page.getByLabel('패스워드', { exact: true }).fill('e2e-pass');
-  await page.getByRole('button', { name: '저장' }).last().click();
+  await saveKeys(page);
   await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.reload();
-  await page.getByRole('tab', { name: /설정/ }).click();
-  await page.getByRole('button', { name: 'Binance', exact: true }).click();
+  await settingsTab(page).click();
+  await pickBinance(page);
   await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('e2eBinanceKey-123');
   await page.getByRole('button', { name: 'Secret Key 보기' }).click();
   await expect(page.getByLabel('Secret Key', { exact: true })).not.toHaveAttribute(
@@ -85,28 +89,24 @@ test('save keys for Binance, see them after a reload and in the customer record'
     secret: 'e2eBinanceSecret-456',
     pwd: 'e2e-pass',
   });
-  expect(crashes).toEqual([]);
 });
 
 test('a bot server that is down gets the keys reported as not copied', async ({
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await service('bot-server', { up: false });
-  await page.getByRole('button', { name: 'Binance', exact: true }).click();
-  await page.getByRole('button', { name: '저장' }).last().click();
+  await pickBinance(page);
+  await saveKeys(page);
   await closeAlert(page, '성공', { message: 'API 키 저장이 완료되었습니다.' });
   await closeAlert(page, '오류', {
     message: '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.',
   });
-  expect(crashes).toEqual([]);
 });
 
 test('toggle notifications off and on', async ({ page, service }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: '알림 받기' });
   await expect(toggle).toBeChecked();
@@ -117,18 +117,16 @@ test('toggle notifications off and on', async ({ page, service }) => {
     .toBe('0');
 
   await page.reload();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   await expect(page.getByRole('switch', { name: '알림 받기' })).not.toBeChecked();
   await page.getByRole('switch', { name: '알림 받기' }).click();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('notifications_enabled')))
     .toBe('1');
-  expect(crashes).toEqual([]);
 });
 
 test('change the password and log in with the new one', async ({ page, service, baseURL }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await page.getByRole('button', { name: '비밀번호 변경' }).click();
   const dialog = page.getByRole('heading', { name: '비밀번호 변경' });
@@ -145,12 +143,10 @@ test('change the password and log in with the new one', async ({ page, service, 
   await closeAlert(page, '성공', { message: '비밀번호가 변경되었습니다.' });
   await expect(dialog).toHaveCount(0);
 
-  await page.getByRole('button', { name: '로그아웃' }).click();
-  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
+  await confirmLogOut(page);
   await logIn(page, DEMO.username, 'newpass99');
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expectOnHome(page);
   expect((await apiCall(baseURL!, 'login', DEMO)).status).toBe('error');
-  expect(crashes).toEqual([]);
 });
 
 test('Escape closes the password dialog, which opens again empty', async ({ page, service }) => {
@@ -168,17 +164,13 @@ test('Escape closes the password dialog, which opens again empty', async ({ page
 
 test('log out, after a cancelled confirmation', async ({ page, service }) => {
   void service;
-  const crashes = watchCrashes(page);
   await openSettings(page);
   await page.getByRole('button', { name: '로그아웃' }).click();
   await page.getByRole('alert').getByRole('button', { name: '취소' }).click();
   await expect(page.getByText('내 정보')).toBeVisible();
-  await page.getByRole('button', { name: '로그아웃' }).click();
-  await page.getByRole('alert').getByRole('button', { name: '로그아웃' }).click();
-  await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
+  await confirmLogOut(page);
   await page.reload();
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
-  expect(crashes).toEqual([]);
 });
 
 test('delete a freshly registered account, then fail to log in with it', async ({
@@ -186,7 +178,6 @@ test('delete a freshly registered account, then fail to log in with it', async (
   service,
   baseURL,
 }) => {
-  const crashes = watchCrashes(page);
   const registered = await apiCall(baseURL!, 'register', {
     username: 'leaver01',
     email: 'leaver01@example.com',
@@ -211,7 +202,6 @@ test('delete a freshly registered account, then fail to log in with it', async (
   await logIn(page, 'leaver01', 'leaver-pass');
   await closeAlert(page, '로그인 실패', { message: '비활성화된 계정입니다.' });
   await expect(page.getByPlaceholder('아이디 또는 이메일')).toBeVisible();
-  expect(crashes).toEqual([]);
 });
 
 test('copy the referral link, and open a sign-up page only after consenting', async ({
@@ -221,7 +211,6 @@ test('copy the referral link, and open a sign-up page only after consenting', as
   baseURL,
 }) => {
   void service;
-  const crashes = watchCrashes(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   // The sign-up pages are answered here: the tests never reach the real sites.
   const opened: string[] = [];
@@ -256,7 +245,6 @@ test('copy the referral link, and open a sign-up page only after consenting', as
   await page.getByRole('button', { name: '확인' }).click();
   await (await second).waitForLoadState();
   expect(opened).toEqual(['https://upbit.com/signup', 'https://www.lbank.com/']);
-  expect(crashes).toEqual([]);
 });
 
 const FAULTS = [
@@ -281,22 +269,17 @@ for (const fault of FAULTS) {
     page,
     service,
   }) => {
-    const crashes = watchCrashes(page);
-    await page.goto('/');
-    await logIn(page);
-    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    await openHome(page);
     // Several times over: Chromium resends a request whose reused connection was dropped.
-    await service('fault', { action: 'get-profile', kind: fault.kind, times: 20 });
-    await page.getByRole('tab', { name: /설정/ }).click();
+    await service('fault', { action: 'get-profile', kind: fault.kind, times: DROP_TIMES });
+    await settingsTab(page).click();
     await closeFaultAlerts(page, fault);
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Binance', exact: true })).toHaveCount(0);
 
     await service('fault', { action: 'get-profile', kind: fault.kind, times: 0 });
-    await page.getByRole('tab', { name: /홈/ }).click();
-    await page.getByRole('tab', { name: /설정/ }).click();
+    await refocusTab(page, '설정');
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO.username);
-    expect(crashes).toEqual([]);
   });
 
   test(`a ${fault.kind} answer to the key save is reported and no key changes`, async ({
@@ -304,12 +287,13 @@ for (const fault of FAULTS) {
     service,
     baseURL,
   }) => {
-    const crashes = watchCrashes(page);
     await openSettings(page);
-    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await pickBinance(page);
     await page.getByLabel('API Key', { exact: true }).fill('never-stored-key');
-    await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 5 });
-    await page.getByRole('button', { name: '저장' }).last().click();
+    // A dropped save is resent by Chromium on each idle connection; every resend is dropped too.
+    const times = fault.kind === 'drop' ? DROP_TIMES : 5;
+    await service('fault', { action: 'save-api-keys', kind: fault.kind, times });
+    await saveKeys(page);
     await closeFaultAlerts(page, fault);
     await service('fault', { action: 'save-api-keys', kind: fault.kind, times: 0 });
 
@@ -320,9 +304,8 @@ for (const fault of FAULTS) {
     expect((await demoKeyInfo(baseURL!)).bn.key).not.toBe('never-stored-key');
     // The card kept the old entry: another exchange and back shows it.
     await page.getByRole('button', { name: 'Bybit', exact: true }).click();
-    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await pickBinance(page);
     await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('demoBinanceApiKey0001');
-    expect(crashes).toEqual([]);
   });
 }
 
@@ -330,20 +313,15 @@ test('a profile answer with null data is reported; one with wrong types shows wi
   page,
   service,
 }) => {
-  const crashes = watchCrashes(page);
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await openHome(page);
   await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'null-data' });
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await settingsTab(page).click();
   await closeAlert(page, '오류', { message: '프로필 정보를 불러오는데 실패했습니다.' });
   await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
 
   await service('fault', { action: 'get-profile', kind: 'malformed', shape: 'wrong-types' });
-  await page.getByRole('tab', { name: /홈/ }).click();
-  await page.getByRole('tab', { name: /설정/ }).click();
+  await refocusTab(page, '설정');
   await expect(page.getByText('내 정보')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Binance', exact: true })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(crashes).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { watchCrashes } from './support/screens';
+import { expectOnHome, logInToHome } from './support/screens';
 import { logIn } from './support/session';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.+\.js$/.test(url);
@@ -45,8 +45,7 @@ test('the log-in page paints with the start-up code alone, then fetches the tabs
   for (const script of scripts) expect(script.encoding).toBe('br');
 
   // The log-in needs no more code on its way to the home.
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page);
   await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
   expect(names()).toHaveLength(2);
 });
@@ -65,13 +64,11 @@ test('a tab file that failed to arrive ahead is fetched again by the log-in', as
     await route.abort('connectionreset');
     firstRefused();
   });
-  const crashes = watchCrashes(page);
   await page.goto('/');
   await refused;
   await logIn(page);
   await expect(page.getByRole('heading', { name: '총 자산' })).toBeVisible();
   expect(asked).toBe(2);
-  expect(crashes).toEqual([]);
 });
 
 const loginSeen = (page: Page) =>
@@ -93,10 +90,9 @@ test('a reload with a kept session never shows the log-in on the way to the home
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
   expect(await loginSeen(page)).toBe(true);
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await logInToHome(page);
 
   await page.reload();
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await expectOnHome(page);
   expect(await loginSeen(page)).toBe(false);
 });

@@ -1,25 +1,18 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { toRiskNotice } from './support/screens';
-import { logIn } from './support/session';
-
-/** From the log-in to the coin selection: Bybit (no bot runs there), "안정형 B", agreed. */
-async function openCoinSelection(page: Page) {
-  await toRiskNotice(page);
-  await page.getByRole('button', { name: '동의', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '거래 종목 선택' })).toBeVisible();
-  await expect(page.getByText('거래소: BYBIT | 모드: 안정형 B')).toBeVisible();
-}
+import {
+  homeAnswered,
+  openHome,
+  openTrading,
+  riskNotice,
+  toCoinSelection,
+  tradingTab,
+} from './support/screens';
 
 test('the demo user starts a stable B bot on BTC and is back on the mode selection', async ({
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
-
-  await openCoinSelection(page);
+  await toCoinSelection(page);
   await page.getByRole('button', { name: 'BTC', exact: true }).click();
   await page.getByRole('button', { name: '자동매매 시작', exact: true }).click();
 
@@ -37,7 +30,6 @@ test('the demo user starts a stable B bot on BTC and is back on the mode selecti
   const counters = (await service('counters')).data;
   expect(counters['start-bot']).toBe(1);
   expect(counters['notify-botserver-down'] ?? 0).toBe(0);
-  expect(problems).toEqual([]);
 });
 
 test('with the bot server down the notice "봇 서버 점검" shows and no coin is listed', async ({
@@ -45,7 +37,7 @@ test('with the bot server down the notice "봇 서버 점검" shows and no coin 
   service,
 }) => {
   await service('bot-server', { up: false });
-  await openCoinSelection(page);
+  await toCoinSelection(page);
 
   await expect(page.getByRole('heading', { name: '봇 서버 점검' })).toBeVisible();
   await expect(page.getByText('봇 서버가 다운중입니다. 거래를 시작 하지 못합니다.')).toBeVisible();
@@ -62,11 +54,10 @@ test('with the bot server down the notice "봇 서버 점검" shows and no coin 
 
 test('Escape closes the risk notice and keeps the chosen strategy', async ({ page, service }) => {
   void service;
-  await page.goto('/');
-  await logIn(page);
-  await page.getByRole('tab', { name: /거래/ }).click();
+  await openHome(page);
+  await openTrading(page);
   await page.getByRole('button', { name: '안정형 D', exact: true }).click();
-  const notice = page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/);
+  const notice = riskNotice(page);
   await expect(notice).toBeVisible();
   // Escape counts once the dialog has faded in and become the active one.
   await expect(async () => {
@@ -94,16 +85,11 @@ for (const fault of MODE_FAULTS) {
     page,
     service,
   }) => {
-    const crashes: string[] = [];
-    page.on('pageerror', (failure) => crashes.push(failure.message));
-    await page.goto('/');
-    await logIn(page);
-    await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+    await openHome(page);
     // The home's loads have all answered, so the fault meets the mode selection's load.
-    await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
+    await homeAnswered(page);
     await service('fault', { ...fault, times: 1 });
-    const tradingTab = page.getByRole('tab', { name: /거래/ });
-    await tradingTab.click();
+    await tradingTab(page).click();
 
     if (fault.alert) {
       const alert = page.getByRole('alert').filter({ hasText: fault.alert });
@@ -113,13 +99,12 @@ for (const fault of MODE_FAULTS) {
     await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '안정형', exact: true })).toBeVisible();
 
-    await tradingTab.click();
+    await tradingTab(page).click();
     await expect(page.getByRole('button', { name: 'Bybit', exact: true })).toBeVisible();
     // The last ones: the home tab, kept beneath (aria-hidden) and first in the page, shows the
     // same words.
     await expect(page.getByText('실행 중', { exact: true }).last()).toBeVisible();
     await expect(page.getByText('1개', { exact: true }).last()).toBeVisible();
-    expect(crashes).toEqual([]);
   });
 }
 
@@ -135,10 +120,8 @@ for (const fault of COIN_FAULTS) {
     page,
     service,
   }) => {
-    const crashes: string[] = [];
-    page.on('pageerror', (failure) => crashes.push(failure.message));
     await service('fault', { action: 'get-tradable-coins', ...fault, times: 1 });
-    await openCoinSelection(page);
+    await toCoinSelection(page);
     for (const title of fault.alerts) {
       const alert = page.getByRole('alert').filter({ hasText: title });
       await expect(alert.getByRole('heading', { name: title, exact: true })).toBeVisible();
@@ -147,6 +130,5 @@ for (const fault of COIN_FAULTS) {
     await expect(page.getByText('거래 가능한 코인이 없습니다.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'BTC', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '자동매매 시작', exact: true })).toBeDisabled();
-    expect(crashes).toEqual([]);
   });
 }

@@ -2,15 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { closeAlert } from './support/alerts';
-import { logIn } from './support/session';
+import { DROP_TIMES } from './support/service';
+import { openFeeManagement, openHome, openWallet, refocusTab, walletTab } from './support/screens';
+import { settled, watchTraffic } from './support/traffic';
 
 // A well-formed TRC20 address (T and 33 base58 characters); not a real wallet.
 const PAYOUT_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
-
-async function openWallet(page: Page) {
-  await page.getByRole('tab', { name: /지갑/ }).click();
-  await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
-}
 
 /** The fee balance the wallet card shows, as a number. */
 async function shownBalance(page: Page): Promise<number> {
@@ -23,14 +20,10 @@ async function shownBalance(page: Page): Promise<number> {
 
 test.beforeEach(async ({ page, service }) => {
   void service;
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
+  await openHome(page);
 });
 
 test('a reported deposit shows under "입금 이력(수동)" as "확인중"', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (failure) => problems.push(failure.message));
   await openWallet(page);
   await expect(page.getByText('지갑 정보')).toBeVisible();
   await expect(page.getByText('₩', { exact: false }).first()).toBeVisible();
@@ -50,7 +43,6 @@ test('a reported deposit shows under "입금 이력(수동)" as "확인중"', as
   await expect(page.getByText('+25.50 USDT')).toBeVisible();
   await expect(page.getByText('확인중').first()).toBeVisible();
   await expect(page.getByPlaceholder('트랜잭션 ID')).toHaveValue('');
-  expect(problems).toEqual([]);
 });
 
 test('a fee withdrawal after the e-mail code is reviewed, then lowers the balance and lists the request', async ({
@@ -102,8 +94,7 @@ test('fee management reads every record behind its first page', async ({ page, s
   // The wallet's runway has read the fee records it needs; from here on only this screen reads.
   await expect(page.getByLabel(/^예상 운영 가능 기간 (약 \d+일|30일 이상)$/)).toBeVisible();
   const readBefore = (await service('counters')).data['get-fee-history'] ?? 0;
-  await page.getByRole('button', { name: '수수료 내역 보기' }).click();
-  await expect(page.getByRole('heading', { name: '수수료 관리' })).toBeVisible();
+  await openFeeManagement(page);
   // The heading counts what the service holds, from the first page on.
   await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
   await expect(page.getByText('현재 잔액')).toBeVisible();
@@ -112,8 +103,17 @@ test('fee management reads every record behind its first page', async ({ page, s
   await expect
     .poll(async () => (await service('counters')).data['get-fee-history'] - readBefore)
     .toBe(4);
+  watchTraffic(page);
   await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 20000);
+  // The list draws more rows as it scrolls: on until its end is reached, then any request the
+  // end has asked for has been answered.
+  const list = page.getByTestId('fee-list');
+  await expect(async () => {
+    await page.mouse.wheel(0, 20000);
+    const left = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(left).toBeLessThanOrEqual(1);
+  }).toPass();
+  await settled(page);
   await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
   expect((await service('counters')).data['get-fee-history'] - readBefore).toBe(4);
   await page.getByRole('button', { name: '입금', exact: true }).click();
@@ -127,7 +127,7 @@ test('a failed first load of fee management still offers the way back to the wal
   service,
 }) => {
   await openWallet(page);
-  await service('fault', { action: 'get-fee-history', kind: 'drop', times: 50 });
+  await service('fault', { action: 'get-fee-history', kind: 'drop', times: DROP_TIMES });
   await page.getByRole('button', { name: '수수료 내역 보기' }).click();
   await expect(page.getByText('오류: 네트워크 오류가 발생했습니다.')).toBeVisible();
   await expect(page.getByRole('button', { name: '다시 시도' })).toBeVisible();
@@ -158,17 +158,14 @@ const FAULTS = [
 for (const fault of FAULTS) {
   const name = `${fault.kind}${fault.shape ? ` (${fault.shape})` : ''} on ${fault.action}`;
   test(`a ${name} answer: no page error, and a later focus recovers`, async ({ page, service }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (failure) => problems.push(failure.message));
-    // Many times over: Chromium resends a request whose reused connection was dropped, once
-    // per idle connection; the fault is cleared before the later focus.
+    // Many times over (a dropped one is resent); the fault is cleared before the later focus.
     await service('fault', {
       action: fault.action,
       kind: fault.kind,
       shape: fault.shape,
-      times: 50,
+      times: DROP_TIMES,
     });
-    await page.getByRole('tab', { name: /지갑/ }).click();
+    await walletTab(page).click();
     if (fault.alert) await closeAlert(page, fault.alert, { button: 'OK', noneLeft: true });
     if (fault.error) {
       await expect(page.getByText(fault.error)).toBeVisible();
@@ -181,11 +178,9 @@ for (const fault of FAULTS) {
     if (fault.empty) await expect(page.getByText('지갑 정보')).toHaveCount(0);
 
     await service('fault', { action: fault.action, kind: fault.kind, times: 0 });
-    await page.getByRole('tab', { name: /홈/ }).click();
-    await page.getByRole('tab', { name: /지갑/ }).click();
+    await refocusTab(page, '지갑');
     await expect(page.getByText('지갑 정보')).toBeVisible();
     await expect(page.getByText(/^[\d,]+\.\d{2} USDT$/).first()).toBeVisible();
     await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 }

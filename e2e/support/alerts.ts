@@ -29,3 +29,16 @@ export async function closeAlert(
   await (button ? buttons.filter({ hasText: button }) : buttons).last().click();
   await expect(noneLeft ? page.getByRole('alert') : alert).toHaveCount(0);
 }
+
+/**
+ * Closes `count` alerts titled `title` one after another (the page shows one at a time, the next
+ * once the current one is closed), then expects no alert left: exactly that many came.
+ */
+export async function closeAlerts(page: Page, title: string, count: number) {
+  const alert = page.getByRole('alert').filter({ has: page.getByRole('heading', { name: title }) });
+  for (let i = 0; i < count; i++) {
+    await expect(alert, `alert ${i + 1} of ${count}`).toBeVisible();
+    await alert.getByRole('button').last().click();
+  }
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}

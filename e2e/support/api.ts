@@ -46,6 +46,12 @@ export async function customerCall(
   return res.json();
 }
 
+/** One action sent as the demo user, outside the page (to read what the service holds, set up or undo). */
+export async function asDemo(baseUrl: string, action: string, fields: object = {}): Promise<any> {
+  const { token } = await apiLogin(baseUrl, DEMO.username, DEMO.password);
+  return apiCall(baseUrl, action, fields as Record<string, unknown>, token);
+}
+
 /** The key map (`key_info`) of the demo user's customer record, as the service holds it now. */
 export async function demoKeyInfo(baseUrl: string): Promise<any> {
   const { token, id } = await apiLogin(baseUrl, DEMO.username, DEMO.password);

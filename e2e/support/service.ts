@@ -1,3 +1,10 @@
+/**
+ * How many times to arm a fault that drops the connection: Chromium resends a request whose
+ * reused connection was dropped, once per idle connection, and a tab that has just loaded six
+ * things at once has six of them. Armed fewer times, a resend gets through and is answered.
+ */
+export const DROP_TIMES = 50;
+
 // The control routes that read (GET, with a query); the others change the service (POST).
 const GET_ROUTES = ['codes', 'counters', 'push-streams'];
 

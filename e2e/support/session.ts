@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export const DEMO = {
   username: process.env.DEMO_USERNAME ?? 'demo',
@@ -10,15 +10,4 @@ export async function logIn(page: Page, username = DEMO.username, password = DEM
   await page.getByPlaceholder('아이디 또는 이메일').fill(username);
   await page.getByPlaceholder('비밀번호').fill(password);
   await page.getByRole('button', { name: '로그인' }).click();
-}
-
-/** Logs in and waits until the start-up hook has registered the page's push token. */
-export async function logInAndRegister(page: Page, service: (route: string) => Promise<any>) {
-  const before = (await service('counters')).data['register-fcm-token'] ?? 0;
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: /홈/ })).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(async () => (await service('counters')).data['register-fcm-token'] ?? 0)
-    .toBeGreaterThan(before);
 }

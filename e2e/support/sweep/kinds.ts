@@ -1,5 +1,6 @@
 // The faults the sweep arms: each fault kind of the local service (malformed once per shape),
 // and a refused token renewal.
+import { DROP_TIMES } from '../service';
 
 export type Control = (route: string, body?: unknown) => Promise<any>;
 
@@ -14,12 +15,9 @@ export interface FaultCase {
 
 // Several times over: a few flows send the action more than once; clearing ends what is left.
 const TIMES = 5;
-// Chromium resends a request whose reused connection was dropped, once per idle connection, and
-// a tab that has just loaded six things at once has six of them.
-const DROPS = 50;
 
 function serviceFault(kind: string, shape?: string): FaultCase {
-  const times = kind === 'drop' ? DROPS : TIMES;
+  const times = kind === 'drop' ? DROP_TIMES : TIMES;
   return {
     label: shape ? `${kind}:${shape}` : kind,
     arm: (control, action) => control('fault', { action, kind, shape, times }),

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { flowLabel, type Flow, type FlowContext } from './flows';
 import { calls, waitForCall } from './drive';
 import type { FaultCase } from './kinds';
-import { settled } from './traffic';
+import { settled } from '../traffic';
 
 export interface Outcome {
   action: string;

@@ -1,4 +1,4 @@
-// The page's own requests to the service, so the sweep waits until the page has had its answers
+// The page's own requests to the service, so a test waits until the page has had its answers
 // instead of sleeping for a fixed time. The push stream (an EventSource) never ends and is not
 // counted.
 import type { Page, Request } from '@playwright/test';
