@@ -1,12 +1,16 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { TwoTabs } from '../test/tabHarness';
 import { resetConnectivity } from './connectivity';
-import { useLatestRequest, useScreenLoad, type Ticket } from './useScreenLoad';
+import { useLatestRequest, useScreenLoad, type TabPressReload, type Ticket } from './useScreenLoad';
 
 type Handler = (state: NetInfoState) => void;
 let handlers: Handler[] = [];
@@ -246,5 +250,161 @@ describe('a read of pages with a reconnect load of its own', () => {
     expect(kinds).toEqual(sent);
     expect(shown).toEqual(answers);
     expect(signals.flatMap((signal, i) => (signal.aborted ? [i + 1] : []))).toEqual(aborted);
+  });
+});
+
+describe('reloads on a press of its tab', () => {
+  const Tab = createBottomTabNavigator();
+  const Stack = createNativeStackNavigator();
+  /** What the screen ran, in order: its load, or the tab-press load of its own. */
+  let ran: ('load' | 'press')[] = [];
+  let given: { when?: TabPressReload; ownPressLoad?: boolean } = {};
+
+  function PressedScreen() {
+    const navigation = useNavigation<{ navigate(name: string): void }>();
+    useScreenLoad(() => void ran.push('load'), {
+      reloadOnTabPress: given.when,
+      tabPressLoad: given.ownPressLoad ? () => void ran.push('press') : undefined,
+    });
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Next')}>
+        <AppText>next screen</AppText>
+      </Pressable>
+    );
+  }
+
+  /** The screen's tab holds the screen itself, or a stack with the screen first. */
+  function StackedScreen() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Pressed" component={PressedScreen} />
+        <Stack.Screen name="Next">{() => <AppText>pushed screen</AppText>}</Stack.Screen>
+      </Stack.Navigator>
+    );
+  }
+
+  type Layout = 'tab' | 'stack';
+  type PressStep = 'press' | 'leave' | 'push' | 'offline' | 'online';
+
+  async function runPresses(layout: Layout, steps: readonly PressStep[]) {
+    await render(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen
+            name="Loads"
+            component={layout === 'tab' ? PressedScreen : StackedScreen}
+            options={{ tabBarAccessibilityLabel: '불러오는 탭' }}
+          />
+          <Tab.Screen name="Other" options={{ tabBarAccessibilityLabel: '다른 탭' }}>
+            {() => <AppText>other screen</AppText>}
+          </Tab.Screen>
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('next screen')).toBeOnTheScreen();
+    const user = userEvent.setup();
+    const connection = (isConnected: boolean) =>
+      act(async () => handlers.forEach((h) => h({ isConnected } as NetInfoState)));
+    for (const step of steps) {
+      if (step === 'press') {
+        await user.press(screen.getByRole(TAB_ROLE, { name: '불러오는 탭' }));
+        await waitFor(() => expect(screen.queryByText('pushed screen')).toBeNull());
+      } else if (step === 'leave') {
+        await user.press(screen.getByRole(TAB_ROLE, { name: '다른 탭' }));
+        expect(await screen.findByText('other screen')).toBeOnTheScreen();
+      } else if (step === 'push') {
+        await user.press(screen.getByRole('button', { name: 'next screen' }));
+        expect(await screen.findByText('pushed screen')).toBeOnTheScreen();
+      } else await connection(step === 'online');
+    }
+  }
+
+  beforeEach(() => {
+    ran = [];
+  });
+
+  const always = { when: 'always' } as const;
+  const whenOpen = { when: 'whenOpen' } as const;
+  const ownPressLoad = { when: 'always', ownPressLoad: true } as const;
+
+  it.each<[string, typeof given, Layout, PressStep[], typeof ran]>([
+    ['without the option a press of the open tab loads nothing', {}, 'tab', ['press'], ['load']],
+    [
+      "'always': a press of the open tab loads again",
+      always,
+      'tab',
+      ['press', 'press'],
+      ['load', 'load', 'load'],
+    ],
+    [
+      "'always': a press that opens the tab loads on the press and on the focus",
+      always,
+      'tab',
+      ['leave', 'press'],
+      ['load', 'load', 'load'],
+    ],
+    ["'always': a press of another tab loads nothing", always, 'tab', ['leave'], ['load']],
+    ["'always': offline a press sends nothing", always, 'tab', ['offline', 'press'], ['load']],
+    [
+      "'always': on a stack in the tab, a press of the open tab loads again",
+      always,
+      'stack',
+      ['press'],
+      ['load', 'load'],
+    ],
+    [
+      "'whenOpen': a press of the open tab loads again",
+      whenOpen,
+      'tab',
+      ['press'],
+      ['load', 'load'],
+    ],
+    [
+      "'whenOpen': a press that opens the tab loads once, through the focus",
+      whenOpen,
+      'tab',
+      ['leave', 'press'],
+      ['load', 'load'],
+    ],
+    ["'whenOpen': offline a press sends nothing", whenOpen, 'tab', ['offline', 'press'], ['load']],
+    [
+      "'whenOpen': on a stack in the tab, a press of the open tab loads again",
+      whenOpen,
+      'stack',
+      ['press'],
+      ['load', 'load'],
+    ],
+    [
+      "'whenOpen': a press that returns the stack to the screen loads once, through the focus",
+      whenOpen,
+      'stack',
+      ['push', 'press'],
+      ['load', 'load'],
+    ],
+    [
+      'a tab-press load of its own runs on a press of the open tab',
+      ownPressLoad,
+      'tab',
+      ['press'],
+      ['load', 'press'],
+    ],
+    [
+      'a press that opens the tab runs the tab-press load, then the focus the load',
+      ownPressLoad,
+      'tab',
+      ['leave', 'press'],
+      ['load', 'press', 'load'],
+    ],
+    [
+      'a reconnect runs the load, not the tab-press load',
+      ownPressLoad,
+      'tab',
+      ['offline', 'online'],
+      ['load', 'load'],
+    ],
+  ])('%s', async (_, options, layout, steps, expected) => {
+    given = options;
+    await runPresses(layout, steps);
+    expect(ran).toEqual(expected);
   });
 });

@@ -9,8 +9,10 @@ import { driveConnection } from '../../test/connection';
 import { offline, ok, refused } from '../../test/answers';
 import { flushAsync } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
-import { renderApp, storeSession } from '../../test/renderWithProviders';
+import { renderApp, renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
+import { pressTab, TwoTabs } from '../../test/tabHarness';
+import { HomeScreen } from './HomeScreen';
 import { formatClock } from '../../ui/dates';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
@@ -296,6 +298,45 @@ describe('HomeScreen loads', () => {
       expect(screen.queryByText(/^오류: /)).toBeNull();
     },
   );
+
+  it('keeps the data of the full load sent last when an earlier one answers late', async () => {
+    scriptGoodService();
+    const first = net.hold('get-home-data');
+    await openHome({ page: false });
+    await first.sent;
+    net.reply(
+      'get-home-data',
+      ok({ ...HOME, latestNotification: { title: '새 공지', content: '' } }),
+    );
+    await pressHomeTab();
+    expect(screen.getByText('📢 새 공지')).toBeOnTheScreen();
+    first.release(ok(HOME));
+    await settle();
+    expect(screen.getByText('📢 새 공지')).toBeOnTheScreen();
+    expect(screen.queryByText('📢 점검 안내')).toBeNull();
+    // The earlier load stops there: only the later one went on to the summary.
+    expect(net.requestsFor('get-bot-summary')).toHaveLength(1);
+  });
+});
+
+describe('HomeScreen without a log-in', () => {
+  it('says so, and neither a press of its tab nor a visit sends anything', async () => {
+    await renderWithProviders(
+      <TwoTabs
+        screen={HomeScreen}
+        tab={{ name: 'Home', accessibilityLabel: '홈' }}
+        other={{ name: 'Other', accessibilityLabel: '다른 탭', text: 'other screen' }}
+      />,
+    );
+    expect(
+      await screen.findByText('오류: 로그인 정보가 없습니다. 다시 로그인해주세요.'),
+    ).toBeOnTheScreen();
+    await pressHomeTab();
+    await pressTab(user, '다른 탭');
+    expect(await screen.findByText('other screen')).toBeOnTheScreen();
+    await pressHomeTab();
+    expect(net.requests).toEqual([]);
+  });
 });
 
 describe('HomeScreen right after a log-in', () => {
@@ -646,6 +687,32 @@ describe('HomeScreen start guide', () => {
     await user.press(screen.getByRole('button', { name: '2. API 키 등록' }));
     expect(await screen.findByText('내 정보')).toBeOnTheScreen();
   });
+
+  it('keeps the keys answer of the check sent last when an earlier one answers late', async () => {
+    const keys = { binance: { key: 'k', secret: 's', pwd: '' } };
+    scriptNewcomer(keys);
+    const first = net.hold('get-api-keys');
+    await openHome();
+    await first.sent;
+    await pressHomeTab();
+    const withKeys = ['1. 수수료 입금', '2. API 키 등록, 완료', '3. 봇 시작'];
+    expect(stepLabels()).toEqual(withKeys);
+    first.release(ok({}));
+    await settle();
+    expect(stepLabels()).toEqual(withKeys);
+  });
+
+  it('asks for the keys once on reconnect, when the full load has brought the figures back', async () => {
+    const connection = driveConnection();
+    scriptNewcomer({});
+    await openHome();
+    const asked = net.requestsFor('get-api-keys').length;
+    await connection(false);
+    await connection(true);
+    await settle();
+    expect(net.requestsFor('get-api-keys')).toHaveLength(asked + 1);
+    expect(stepLabels()).toEqual(['1. 수수료 입금', '2. API 키 등록', '3. 봇 시작']);
+  });
 });
 
 describe('HomeScreen last update and reconnect', () => {
@@ -708,9 +775,21 @@ describe('HomeScreen last update and reconnect', () => {
     await connection(false);
     expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_TEXT);
     expect(screen.getByText('총 자산')).toBeOnTheScreen();
+    const from = net.requests.length;
     await connection(true);
     await settle();
     expect(loads()).toBe(before + 1);
+    // The full load alone, in its order, and the rate: the focus refresh does not run again.
+    expect(actions(from)).toEqual([
+      'get-home-data',
+      'get-wallet',
+      'get-bot-status',
+      '/v2/exchange-rates',
+      'get-user-fee-balance',
+      'get-bot-summary',
+      'get-bot-status',
+      'get-bot-history',
+    ]);
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });

@@ -1,12 +1,9 @@
 // The home dashboard's loads and stops: the full load (three requests side by side, then one
 // after another), the focus refresh, the rate lookup and the stop of one bot or of the user's
 // running bot. Screens only read the state and call `stop`.
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
-import type { MainTabParamList } from '../../app/routes';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { apiClient, type ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { botAPI } from '../../core/botAPI';
@@ -54,7 +51,6 @@ export interface HomeState {
 
 export function useHomeData(): HomeState & { stop: (botId?: number | string) => void } {
   const { isLoggedIn } = useAuth();
-  const navigation = useNavigation<BottomTabNavigationProp<MainTabParamList, 'Home'>>();
 
   const [homeData, setHomeData] = useState<HomeData | null>(null);
   const [isRunning, setIsRunning] = useState(false);
@@ -76,7 +72,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
   const guard = useRef(createReplyGuard()).current;
   // Only the latest full load drives the loading flags and the error view.
-  const loadSeq = useRef(0);
+  const fullLoads = useLatestRequest();
   const stopsInFlight = useRef(new Set<string>());
 
   const applyHistory = useCallback(
@@ -90,8 +86,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
   );
 
   const fullLoad = useCallback(async () => {
-    const load = ++loadSeq.current;
-    const current = () => load === loadSeq.current;
+    const ticket = fullLoads.start();
+    const current = () => ticket.current();
     setIsFirstLoad(true);
     setAssetsLoading(true);
     setBotsLoading(true);
@@ -178,7 +174,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     } finally {
       if (current()) setIsFirstLoad(false);
     }
-  }, [applyHistory, guard]);
+  }, [applyHistory, guard, fullLoads]);
 
   const lookUpRate = useCallback(async () => {
     const sent = guard.ticket();
@@ -216,32 +212,33 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     void fullLoad();
     void lookUpRate();
   }, [fullLoad, lookUpRate]);
-  // Offline, a tab press or focus cannot succeed: the screen keeps its figures instead.
-  const reloadOnPress = useOnlineOnly(reload);
 
   useEffect(() => {
-    if (!isLoggedIn) return undefined;
+    if (!isLoggedIn) return;
     // The load starts when the screen is set up; its first step sets the loading flags.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     reload();
-    return navigation.addListener('tabPress', reloadOnPress);
-  }, [isLoggedIn, navigation, reload, reloadOnPress]);
+  }, [isLoggedIn, reload]);
 
-  // Back online on this tab: what its tab press runs, once.
-  useReloadOnReconnect(reload);
-
-  useFocusEffect(
-    useOnlineOnly(
-      useCallback(() => {
-        if (!isLoggedIn) return;
-        // Beside the refresh, not before it: after the first answer the remembered one returns.
-        PushService.requestPermission()
-          .then((answer) => log(TAG, `Push permission result -> ${answer}`))
-          .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
-        void refreshActiveBots();
-      }, [isLoggedIn, refreshActiveBots]),
-    ),
-  );
+  const refreshOnFocus = useCallback(() => {
+    if (!isLoggedIn) return;
+    // Beside the refresh, not before it: after the first answer the remembered one returns.
+    PushService.requestPermission()
+      .then((answer) => log(TAG, `Push permission result -> ${answer}`))
+      .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
+    void refreshActiveBots();
+  }, [isLoggedIn, refreshActiveBots]);
+  const reloadOnPress = useCallback(() => {
+    if (isLoggedIn) reload();
+  }, [isLoggedIn, reload]);
+  // Each focus refreshes the bots; every press of the tab, the one that opens it too, and the
+  // return of the connection on this tab (once) run the full load. Offline nothing is sent: the
+  // screen keeps its figures.
+  useScreenLoad(refreshOnFocus, {
+    reconnectLoad: reload,
+    reloadOnTabPress: 'always',
+    tabPressLoad: reloadOnPress,
+  });
 
   /** After a stop: the bot status, the summary and the fee balance, so no card contradicts another. */
   const refreshAfterStop = useCallback(async () => {

@@ -1,12 +1,11 @@
 // The newcomer's steps for the home: the balance and the bot history come from the home's own
 // loads; whether keys are stored is asked only while the balance or a bot is still missing.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useOnlineOnly } from '../connectivity';
 import { apiClient } from '../../core/apiClient';
 import { logText } from '../../core/errors';
 import { warn } from '../../platform/log';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { TAG } from './homeRequests';
 import { feeBalanceOf } from '../../core/feeBalance';
 import { anyKeysStored, guideShown, startSteps, type StartStep } from './startGuide';
@@ -17,25 +16,26 @@ type GuideInput = Pick<HomeState, 'userFeeBalance' | 'walletInfo' | 'assetsLoadi
 /** The steps to show, or null while the card does not show (all done, or not yet known). */
 export function useStartGuide(home: GuideInput): StartStep[] | null {
   const [keysStored, setKeysStored] = useState<boolean | null>(null);
-  const seq = useRef(0);
+  const keyChecks = useLatestRequest();
   const feeKnown = !home.assetsLoading && (home.userFeeBalance !== null || home.walletInfo != null);
   const feeBalance = feeBalanceOf(home.userFeeBalance, home.walletInfo);
   const known = feeKnown && home.botStarted !== null;
   const askKeys = known && (feeBalance <= 0 || home.botStarted === false);
 
-  useFocusEffect(
-    useOnlineOnly(
-      useCallback(() => {
-        if (!askKeys) return;
-        const mine = ++seq.current;
-        apiClient('get-api-keys')
-          .then((answer) => {
-            if (mine !== seq.current || answer.status !== 'success') return;
-            setKeysStored(anyKeysStored(answer.data));
-          })
-          .catch((e: unknown) => warn(TAG, 'api key check failed', logText(e)));
-      }, [askKeys]),
-    ),
+  // On each focus (and when the steps come to need it on the open screen), never offline; the
+  // home's reconnect reload brings new figures, which ask again if they still need to.
+  useScreenLoad(
+    useCallback(() => {
+      if (!askKeys) return;
+      const ticket = keyChecks.start();
+      apiClient('get-api-keys')
+        .then((answer) => {
+          if (!ticket.current() || answer.status !== 'success') return;
+          setKeysStored(anyKeysStored(answer.data));
+        })
+        .catch((e: unknown) => warn(TAG, 'api key check failed', logText(e)));
+    }, [askKeys, keyChecks]),
+    { reloadOnReconnect: false },
   );
 
   if (!known) return null;

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { flushAsync, type FakeAnswer } from '../../test/fakeFetch';
+import { driveConnection } from '../../test/connection';
 import { deviceAsIs, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
@@ -308,5 +309,78 @@ describe('BotModeSelectionScreen', () => {
     });
     expect(screen.getByText('정지됨')).toBeOnTheScreen();
     expect(within(screen.getByText('정지됨').parent!.parent!).queryByText('활성 봇:')).toBeNull();
+  });
+
+  it('an earlier load that ends late leaves the later one loading', async () => {
+    world({ fee: feeBalance(5) });
+    const first = net.hold('get-bot-status');
+    await renderTradingTab();
+    await first.sent;
+    const second = net.hold('get-bot-status');
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
+    await second.sent;
+    await act(async () => {
+      first.release({ json: { status: 'success', data: { is_running: 0, active_bots: [] } } });
+      await flushAsync();
+    });
+    expect(screen.getByRole('progressbar', { name: '불러오는 중' })).toBeOnTheScreen();
+    await act(async () => {
+      second.release({
+        json: { status: 'success', data: { is_running: 1, active_bots: [bot('binance')] } },
+      });
+      await flushAsync();
+    });
+    expect(screen.queryByRole('progressbar', { name: '불러오는 중' })).toBeNull();
+    expect(screen.getByText('실행 중')).toBeOnTheScreen();
+  });
+
+  it("an earlier load failing late leaves the later one's failure shown", async () => {
+    world({ fee: feeBalance(5) });
+    const first = net.hold('get-bot-status');
+    await renderTradingTab();
+    await first.sent;
+    net.reply('get-bot-status', { json: { status: 'error', message: '점검 중입니다.' } });
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
+    expect(await screen.findByText('오류: 점검 중입니다.')).toBeOnTheScreen();
+    await act(async () => {
+      first.release(offline());
+      await flushAsync();
+    });
+    expect(screen.getByText('오류: 점검 중입니다.')).toBeOnTheScreen();
+    expect(screen.queryByText('오류: 네트워크 오류가 발생했습니다.')).toBeNull();
+  });
+
+  it('keeps the exchanges of the load sent last when an earlier one answers late', async () => {
+    world({ fee: feeBalance(5) });
+    const first = net.hold('get-exchanges');
+    await renderTradingTab();
+    await first.sent;
+    net.reply('get-exchanges', {
+      json: { status: 'success', data: [{ code: 'bb', name: 'bybit', display_name: 'Bybit' }] },
+    });
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
+    expect(await screen.findByRole('button', { name: 'Bybit' })).toBeSelected();
+    await act(async () => {
+      first.release(EXCHANGES);
+      await flushAsync();
+    });
+    expect(screen.queryByRole('button', { name: 'Binance' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bybit' })).toBeSelected();
+  });
+
+  it('runs the status and exchange loads once when the connection comes back', async () => {
+    const connection = driveConnection();
+    world({ fee: feeBalance(5) });
+    await open();
+    const from = net.requests.length;
+    await connection(false);
+    await connection(true);
+    await act(flushAsync);
+    expect(net.requests.slice(from).map((r) => r.action)).toEqual([
+      'get-bot-status',
+      'get-wallet',
+      'get-exchanges',
+      'get-user-fee-balance',
+    ]);
   });
 });

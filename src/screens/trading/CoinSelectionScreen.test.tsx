@@ -211,6 +211,50 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
   });
 });
 
+describe('CoinSelectionScreen: leaving before the answers', () => {
+  const modeSelectionLoad = [
+    'get-bot-status',
+    'get-wallet',
+    'get-user-fee-balance',
+    'get-exchanges',
+  ];
+
+  it.each<[string, string, FakeAnswer, string[]]>([
+    ['the store check, the store down', '조회', offline(), []],
+    ['the store check, the store up', '조회', STORE_UP, []],
+    [
+      'the coin load, refused',
+      'get-tradable-coins',
+      { json: { status: 'error', message: '점검 중입니다.' } },
+      ['get-tradable-coins'],
+    ],
+    [
+      'the coin load, without a connection',
+      'get-tradable-coins',
+      offline(),
+      ['get-tradable-coins'],
+    ],
+  ])(
+    'leaving during %s: the late answer sends nothing more and shows nothing',
+    async (_case, action, answer, sentBefore) => {
+      modeSelectionAnswers();
+      net.replyAlways('조회', STORE_UP);
+      const held = net.hold(action);
+      await open();
+      await held.sent;
+      await user.press(screen.getByRole('button', { name: '뒤로' }));
+      expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+      await act(async () => {
+        held.release(answer);
+        await flushAsync();
+      });
+      const sent = net.requests.map((r) => r.action!).filter((a) => !modeSelectionLoad.includes(a));
+      expect(sent).toEqual(['조회', ...sentBefore]);
+      expect(screen.queryByRole('header', { name: '오류' })).toBeNull();
+    },
+  );
+});
+
 describe('CoinSelectionScreen: the bot start', () => {
   beforeEach(() => {
     net.reply('조회', STORE_UP);

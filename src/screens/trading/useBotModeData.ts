@@ -1,12 +1,11 @@
 // Loads and handlers of the bot mode selection: the status load (bot status, wallet, fee
 // balance) and the exchange load on every focus and every press of the "Trading" tab, the
 // strategy press with its checks, and the risk notice.
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useOnlineOnly, useReloadOnReconnect } from '../connectivity';
+import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { isRunningValue } from '../../core/botLabels';
 import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
@@ -66,11 +65,11 @@ export function useBotModeData() {
   const [strategy, setStrategy] = useState<Strategy | null>(null);
   const [noticeOpen, setNoticeOpen] = useState(false);
   // Last reply wins: a load that started earlier never overwrites a later one.
-  const statusSeq = useRef(0);
-  const exchangeSeq = useRef(0);
+  const statusLoads = useLatestRequest();
+  const exchangeLoads = useLatestRequest();
 
   const loadBotData = useCallback(async () => {
-    const seq = ++statusSeq.current;
+    const ticket = statusLoads.start();
     setLoading(true);
     loadingNow.current = true;
     const fail = (message: string) => {
@@ -89,7 +88,7 @@ export function useBotModeData() {
       } catch {
         // The wallet's balance stands in; nothing to tell the user.
       }
-      if (seq !== statusSeq.current) return;
+      if (!ticket.current()) return;
       const botStatus = readBotStatus(statusAnswer);
       const walletAnswered = readWalletInfo(walletAnswer);
       const walletInfo = walletAnswered ?? latest.current.walletInfo;
@@ -121,20 +120,20 @@ export function useBotModeData() {
       setLoadError(null);
     } catch (e) {
       error(TAG, '봇 데이터 로드 실패:', logText(e));
-      if (seq === statusSeq.current) fail(userMessage(e, STATUS_FAILED));
+      if (ticket.current()) fail(userMessage(e, STATUS_FAILED));
     } finally {
-      if (seq === statusSeq.current) {
+      if (ticket.current()) {
         loadingNow.current = false;
         setLoading(false);
       }
     }
-  }, []);
+  }, [statusLoads]);
 
   const loadExchanges = useCallback(async () => {
-    const seq = ++exchangeSeq.current;
+    const ticket = exchangeLoads.start();
     try {
       const answer = await apiClient('get-exchanges');
-      if (seq !== exchangeSeq.current) return;
+      if (!ticket.current()) return;
       const list = readExchanges(answer);
       if (list === null) {
         warn('[Exchanges]', '목록 로드 실패', answer?.message);
@@ -148,26 +147,16 @@ export function useBotModeData() {
     } catch (e) {
       warn('[Exchanges]', '목록 로드 실패', logText(e));
     }
-  }, []);
+  }, [exchangeLoads]);
 
   const loadAll = useCallback(() => {
     void loadBotData();
     void loadExchanges();
   }, [loadBotData, loadExchanges]);
 
-  // Offline, a focus or tab press cannot succeed: the screen keeps what it shows instead.
-  const loadWhileOnline = useOnlineOnly(loadAll);
-  useFocusEffect(loadWhileOnline);
-  useReloadOnReconnect(loadAll);
-
-  useEffect(() => {
-    const tabs = navigation.getParent<BottomTabNavigationProp<MainTabParamList>>();
-    // A press that brings the screen into focus loads through the focus already; only a press
-    // on the open screen loads here, so one press never loads twice.
-    return tabs?.addListener('tabPress', () => {
-      if (navigation.isFocused()) loadWhileOnline();
-    });
-  }, [navigation, loadWhileOnline]);
+  // Each focus, a press of the "Trading" tab on this open screen (a press that opens it loads
+  // through the focus) and a reconnect; offline nothing, the screen keeps what it shows.
+  useScreenLoad(loadAll, { reloadOnTabPress: 'whenOpen' });
 
   const openConsent = useCallback(
     (pressedMode: BotMode, entry: Strategy) => {

@@ -11,6 +11,7 @@ import { customerApiClient, getCustomerId, type CustomerReply } from '../../core
 import { logText, NETWORK_FAILURE_MESSAGE, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
+import { useLatestRequest } from '../useScreenLoad';
 import { hasDuplicateBot, judgeStart, NO_COINS, readCoins, type CoinLists } from './coinSelection';
 
 type StackNavigation = NativeStackNavigationProp<TradingStackParamList, 'CoinSelection'>;
@@ -53,17 +54,13 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
   const [notice, setNotice] = useState<StoreNotice | null>(null);
   // Set at once on a press, before the disabled button has been drawn again.
   const startingNow = useRef(false);
-  const mounted = useRef(true);
+  // The check and coin load of the exchange shown; an earlier exchange's answers are dropped.
+  const coinLoads = useLatestRequest();
+  // A start that ends after the screen has gone leaves its state alone.
+  const starts = useLatestRequest();
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
+    const ticket = coinLoads.start();
     (async () => {
       setServerChecking(true);
       setNotice(null);
@@ -73,7 +70,7 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       if (customerId !== null) {
         const blocked = await checkStore(customerId);
         // Ended: the log-in screen replaces this one, and nothing is reported.
-        if (!current || blocked === 'session-ended') return;
+        if (!ticket.current() || blocked === 'session-ended') return;
         if (blocked) {
           setNotice(blocked);
           // A missing record is the user's to fix; the service is told only of a store that fails.
@@ -86,12 +83,12 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
           return;
         }
       }
-      if (!current) return;
+      if (!ticket.current()) return;
       setServerChecking(false);
       setCoinsLoading(true);
       try {
         const answer = await apiClient('get-tradable-coins', { exchange });
-        if (!current) return;
+        if (!ticket.current()) return;
         if (answer.status === 'success') {
           setCoins(readCoins(answer.data));
         } else {
@@ -100,15 +97,12 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
         }
       } catch (e) {
         error(TAG, '코인 목록 로드 실패:', logText(e));
-        if (current) showAlert('오류', NETWORK_FAILURE_MESSAGE);
+        if (ticket.current()) showAlert('오류', NETWORK_FAILURE_MESSAGE);
       } finally {
-        if (current) setCoinsLoading(false);
+        if (ticket.current()) setCoinsLoading(false);
       }
     })();
-    return () => {
-      current = false;
-    };
-  }, [exchange]);
+  }, [exchange, coinLoads]);
 
   const toggleCoinSelection = useCallback((symbol: string) => {
     setSelectedCoin((chosen) => (chosen === symbol ? null : symbol));
@@ -126,6 +120,7 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
     }
     if (startingNow.current) return;
     startingNow.current = true;
+    const ticket = starts.start();
     setStarting(true);
     try {
       const status = await botAPI.getBotStatus();
@@ -162,9 +157,9 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       showAlert('오류', userMessage(e, '네트워크 요청 중 오류가 발생했습니다.'));
     } finally {
       startingNow.current = false;
-      if (mounted.current) setStarting(false);
+      if (ticket.current()) setStarting(false);
     }
-  }, [selectedCoin, exchange, mode, level, backToFirstScreen]);
+  }, [selectedCoin, exchange, mode, level, backToFirstScreen, starts]);
 
   const goBack = useCallback(() => {
     setNotice(null);
