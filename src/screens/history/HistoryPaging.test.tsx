@@ -3,9 +3,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { offline } from '../../test/answers';
-import { flushAsync, type FakeAnswer, type RecordedRequest } from '../../test/fakeFetch';
+import {
+  flushAsync,
+  type FakeAnswer,
+  type HeldAnswer,
+  type RecordedRequest,
+} from '../../test/fakeFetch';
 import { useAuth } from '../../core/AuthProvider';
 import { driveConnection } from '../../test/connection';
+import { answerHeld, answerUntilSent, type Reply } from '../../test/heldAnswers';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { pressTab } from '../../test/tabHarness';
 import { ActionButton } from '../../ui/ActionButton';
@@ -76,20 +82,18 @@ function inPeriod(list: readonly Trade[], days: number | null) {
 const holdNext = (count: number) =>
   Array.from({ length: count }, () => net.hold('get-trading-history'));
 
+/** The held `later` pages answered as pages 2, 3, … of `all`. */
+const laterPages = (later: readonly HeldAnswer[], all: readonly unknown[]): Reply[] =>
+  later.map((h, i) => [h, pageOf(all, i + 2)]);
+
 /** Chooses "전체" over `all`: page 1 is answered, pages 2 to 5 are held once they have been sent. */
 async function readAllWithPagesHeld(all: readonly unknown[]) {
   const [page1, ...later] = holdNext(5);
   await user.press(periodButton('전체'));
   // Page 1's answer is drawn while the later pages go out.
-  const sent = await act(async () => {
-    page1.release(pageOf(all, 1));
-    return Promise.all(later.map((h) => h.sent));
-  });
+  const sent = await answerUntilSent([page1, pageOf(all, 1)], later);
   /** Answers the held pages late and lets their answers run through. */
-  const answerLate = async () => {
-    later.forEach((h, i) => h.release(pageOf(all, i + 2)));
-    await act(flushAsync);
-  };
+  const answerLate = () => answerHeld(...laterPages(later, all));
   return { sent, answerLate };
 }
 
@@ -123,16 +127,13 @@ describe('history paging', () => {
     await waitFor(() => expect(firstCard()).toBeDefined());
     const [page1, page2] = holdNext(2);
     await user.press(periodButton('전체'));
-    await act(async () => {
-      page1.release(pageOf(few, 1));
-      await page2.sent;
-    });
+    await answerUntilSent([page1, pageOf(few, 1)], [page2]);
     await act(flushAsync);
     // Page 1 is on the screen, the figures are not yet.
     expect(firstCard()).toBeDefined();
     expect(stats().getAllByLabelText('불러오는 중')).toHaveLength(4);
     expect(stats().queryByText(/건$/)).toBeNull();
-    page2.release(pageOf(few, 2));
+    await answerHeld([page2, pageOf(few, 2)]);
     await waitFor(() => expect(stats().getByText('250건')).toBeOnTheScreen());
     expect(stats().queryByLabelText('불러오는 중')).toBeNull();
   });
@@ -275,11 +276,10 @@ describe('a newer read, a pull and the reconnect', () => {
     // Page 1 has not come: the new period's read replaces the running one.
     await user.press(periodButton('30일'));
     await second.sent;
-    first.release(late);
-    await act(flushAsync);
+    await answerHeld([first, late]);
     expect(stats().getAllByLabelText('불러오는 중')).toHaveLength(4);
     expect(screen.queryByText('거래 내역을 불러오는데 실패했습니다.')).toBeNull();
-    second.release(pageOf(ALL, 1));
+    await answerHeld([second, pageOf(ALL, 1)]);
     const count = `${inPeriod(ALL, 30)}건`;
     await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
   });
@@ -292,10 +292,7 @@ describe('a newer read, a pull and the reconnect', () => {
     await waitFor(() => expect(stats().getByText(`${ALL.length}건`)).toBeOnTheScreen());
     const [page1, ...later] = holdNext(5);
     await pull();
-    await act(async () => {
-      page1.release(pageOf(ALL, 1));
-      await Promise.all(later.map((h) => h.sent));
-    });
+    await answerUntilSent([page1, pageOf(ALL, 1)], later);
     expect(pullControl().refreshing).toBe(true);
     // "7일" is covered by the pages read: the pull's read stops, nothing more is asked.
     await user.press(periodButton('7일'));
@@ -303,8 +300,7 @@ describe('a newer read, a pull and the reconnect', () => {
     const asked = pagesAsked().length;
     await pull();
     await waitFor(() => expect(pagesAsked().slice(asked)).toEqual([1]));
-    later.forEach((h, i) => h.release(pageOf(ALL, i + 2)));
-    await act(flushAsync);
+    await answerHeld(...laterPages(later, ALL));
   });
 
   it('back online, the open tab reads the period chosen again', async () => {

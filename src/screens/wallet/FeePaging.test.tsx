@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { flushAsync, type FakeAnswer, type RecordedRequest } from '../../test/fakeFetch';
 import { driveConnection } from '../../test/connection';
+import { answerHeld, answerUntilSent } from '../../test/heldAnswers';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { FeeManagementScreen } from './FeeManagementScreen';
 import { offline, ok } from '../../test/answers';
@@ -56,19 +57,16 @@ describe('fee statistics over every record', () => {
   it('shows "불러오는 중" until the last page, then the sums over every record', async () => {
     const [page1, ...later] = holdNext(4);
     await renderOnTab(FeeManagementScreen);
-    page1.release(pageOf(ALL, 1));
+    await answerUntilSent([page1, pageOf(ALL, 1)], later);
     await screen.findByRole('header', { name: '수수료 관리' });
-    await Promise.all(later.map((h) => h.sent));
     // Page 1 is drawn: the heading counts every record, the balance reads the newest one.
     expect(screen.getByText('수수료 내역 (66건)')).toBeOnTheScreen();
     expect(cell('현재 잔액').getByText('116.5000 USDT')).toBeOnTheScreen();
     for (const label of SUMS) expect(cell(label).getByText('불러오는 중')).toBeOnTheScreen();
     // The answers come back out of order; the records are appended in page order.
-    later[2].release(pageOf(ALL, 4));
-    later[0].release(pageOf(ALL, 2));
-    await act(flushAsync);
+    await answerHeld([later[2], pageOf(ALL, 4)], [later[0], pageOf(ALL, 2)]);
     for (const label of SUMS) expect(cell(label).getByText('불러오는 중')).toBeOnTheScreen();
-    later[1].release(pageOf(ALL, 3));
+    await answerHeld([later[1], pageOf(ALL, 3)]);
     await waitFor(() => expect(cell('총 지불 수수료').getByText('16.5000 USDT')).toBeOnTheScreen());
     expect(cell('오늘 수수료').getByText('16.5000 USDT')).toBeOnTheScreen();
     expect(cell('현재 잔액').getByText('116.5000 USDT')).toBeOnTheScreen();
@@ -101,16 +99,14 @@ describe('fee statistics over every record', () => {
     const [page1, page2] = holdNext(2);
     net.replyAlways('get-fee-history', (r) => pageOf(long, pageNo(r)));
     await renderOnTab(FeeManagementScreen);
-    page1.release(pageOf(long, 1));
-    await page2.sent;
+    await answerUntilSent([page1, pageOf(long, 1)], [page2]);
     await act(flushAsync);
     // Page 2 is held: the read has run a few pages ahead of it, not to the last page.
     const beforeBlur = pagesAsked();
     expect(Math.max(...beforeBlur)).toBeLessThan(10);
     await pressTab(user, 'Other');
     await screen.findByText('elsewhere');
-    page2.release(pageOf(long, 2));
-    await act(flushAsync);
+    await answerHeld([page2, pageOf(long, 2)]);
     expect(pagesAsked()).toEqual(beforeBlur);
     await pressTab(user, 'Wallet');
     await waitFor(() => expect(cell('총 지불 수수료').getByText('50.0000 USDT')).toBeOnTheScreen());
@@ -126,10 +122,9 @@ describe('fee statistics over every record', () => {
     net.replyAlways('get-fee-history', (r) => pageOf(more, pageNo(r)));
     const { refreshControl } = screen.getByTestId('fee-list').props;
     await act(async () => refreshControl.props.onRefresh());
-    page1.release(pageOf(more, 1));
-    await page2.sent;
+    await answerUntilSent([page1, pageOf(more, 1)], [page2]);
     await waitFor(() => expect(cell('총 지불 수수료').getByText('불러오는 중')).toBeOnTheScreen());
-    page2.release(pageOf(more, 2));
+    await answerHeld([page2, pageOf(more, 2)]);
     await waitFor(() => expect(cell('총 지불 수수료').getByText('17.5000 USDT')).toBeOnTheScreen());
   });
 
@@ -162,11 +157,10 @@ describe('a newer read, a page past the bound and the reconnect', () => {
     await first.sent;
     await pull();
     await second.sent;
-    first.release(late);
-    await act(flushAsync);
+    await answerHeld([first, late]);
     expect(list().refreshControl.props.refreshing).toBe(true);
     expect(screen.queryByText(/^오류/)).toBeNull();
-    second.release(pageOf(feeRecords(3), 1));
+    await answerHeld([second, pageOf(feeRecords(3), 1)]);
     expect(await screen.findByText('수수료 내역 (3건)')).toBeOnTheScreen();
     expect(list().refreshControl.props.refreshing).toBe(false);
   });
@@ -187,8 +181,7 @@ describe('a newer read, a page past the bound and the reconnect', () => {
     net.replyAlways('get-fee-history', (r) => pageOf(few, pageNo(r)));
     await pull();
     await waitFor(() => expect(cell('총 지불 수수료').getByText('7.5000 USDT')).toBeOnTheScreen());
-    more.release(late);
-    await act(flushAsync);
+    await answerHeld([more, late]);
     expect(shownIds()).toEqual(few.map((r) => r.id));
     expect(screen.queryByText(/^오류/)).toBeNull();
     expect(cell('총 지불 수수료').getByText('7.5000 USDT')).toBeOnTheScreen();

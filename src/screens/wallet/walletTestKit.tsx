@@ -6,7 +6,7 @@ import { ok } from '../../test/answers';
 import type { FakeAnswer, FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import type { User } from '../../test/screenRig';
-import { leaveAndComeBack, TwoTabs } from '../../test/tabHarness';
+import { leaveAndComeBack, tabsAtRest, TwoTabs } from '../../test/tabHarness';
 
 export const COINBASE = `${config.coinbaseHost}/v2/exchange-rates`;
 export const COINGECKO = `${config.coingeckoHost}/api/v3/simple/price`;
@@ -30,7 +30,10 @@ export function scriptWallet(net: FakeFetch, overrides: Record<string, FakeAnswe
   }
 }
 
-/** The screen on one tab and an empty second tab, so a test can leave and come back. */
+/**
+ * The screen on one tab and an empty second tab, so a test can leave and come back; resolves once
+ * the tab view has settled after mounting.
+ */
 export async function renderOnTab(Screen: React.ComponentType) {
   await renderWithProviders(
     <TwoTabs
@@ -39,6 +42,7 @@ export async function renderOnTab(Screen: React.ComponentType) {
       other={{ name: 'Other', accessibilityLabel: 'Other', text: 'elsewhere' }}
     />,
   );
+  await tabsAtRest();
 }
 
 /** Leaves the tab and comes back, which runs the focus load again. */
