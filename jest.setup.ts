@@ -80,6 +80,11 @@ beforeEach(() => {
   require('./src/platform/alert.web').resetAlerts();
 });
 
+// The rendered screen comes down inside act as soon as a test ends. The library's own clean-up
+// (registered later, so run later) first lets the event loop turn, in which a timer the test
+// left running (a list's batched cell render, a badge's fade) would update the screen outside act.
+afterEach(() => require('@testing-library/react-native/pure').cleanup());
+
 // Android's picker dialogs are native modules, loaded with the component on Android only. The
 // stand-in answers "dismissed"; a test scripts a choice with the library's jest helpers
 // (`mockAndroidDialogDateChange`, `mockAndroidDialogDismissal` in its jest/ folder).
