@@ -49,7 +49,7 @@ export async function expectReachable(page: Page, service: Control, username?: s
 
 /**
  * Once the page can be reached, sends one push to `username` (to every device without one) and
- * expects its alert, once.
+ * expects its alert, once. Answers what the service did with it.
  */
 export async function pushWhenRegistered(
   page: Page,
@@ -64,4 +64,5 @@ export async function pushWhenRegistered(
   const alert = page.getByRole('alert').filter({ hasText: message.body });
   await expect(alert).toBeVisible();
   await expect(alert).toHaveCount(1);
+  return sent.data as { tokens: number; delivered: number; waiting: number };
 }
