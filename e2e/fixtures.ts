@@ -1,5 +1,6 @@
 import { test as base, expect, type BrowserContext } from '@playwright/test';
 
+import { watchPushStreams } from './support/push';
 import { control } from './support/service';
 
 interface Fixtures {
@@ -9,6 +10,8 @@ interface Fixtures {
   policyViolations: string[];
   /** Errors thrown in the test's page (an uncaught one is a crash); any one fails the test. */
   pageErrors: string[];
+  /** Notes each page's push stream, so a push can wait until the page can be reached. */
+  pushStreams: void;
 }
 
 /** Collects every Content-Security-Policy violation of the context's pages into `seen`. */
@@ -43,6 +46,13 @@ export const test = base.extend<Fixtures>({
       await watchPolicyViolations(context, seen);
       await use(seen);
       expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  pushStreams: [
+    async ({ context }, use) => {
+      watchPushStreams(context);
+      await use();
     },
     { auto: true },
   ],

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin } from './support/api';
 import { closeAlert } from './support/alerts';
+import { expectReachable, pushWhenRegistered } from './support/push';
 import {
   confirmLogOut,
   LOGIN_FIELD,
@@ -43,19 +44,6 @@ async function openInbox(page: Page) {
   await openInboxTab(page);
   // The bot history has answered: the list shows what the device holds for this account.
   await expect(page.getByText(/봇 실행 중|봇 중지|새로운 알림이 도착하면/).first()).toBeVisible();
-}
-
-/** Sends a push to `username` until it reaches the page (its token may still be registering). */
-async function pushUntilShown(
-  page: Page,
-  service: (route: string, body?: unknown) => Promise<any>,
-  username: string,
-  message: { title: string; body: string; url?: string },
-) {
-  await expect(async () => {
-    await service('push', { username, message });
-    await expect(page.getByRole('alert').getByText(message.body)).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
 }
 
 for (const next of ['its next request', 'a reload', 'a reload with slow answers'] as const) {
@@ -106,7 +94,7 @@ test('a second account on the same browser sees none of the first one’s notifi
 
   const first = { title: '첫 계정 알림', body: '데모 계정의 개인 알림입니다.' };
   await logInAndRegister(page, service);
-  await pushUntilShown(page, service, DEMO.username, first);
+  await pushWhenRegistered(page, service, first, DEMO.username);
   await closeAlert(page, first.title);
   await openInbox(page);
   await expect(page.getByText(first.title, { exact: true })).toBeVisible();
@@ -120,7 +108,7 @@ test('a second account on the same browser sees none of the first one’s notifi
   // The first account's messages no longer reach this page; the second one's do.
   expect((await service('push', { username: DEMO.username, message: first })).data.tokens).toBe(0);
   const second = { title: '둘째 계정 알림', body: '둘째 계정의 알림입니다.' };
-  await pushUntilShown(page, service, SECOND.username, second);
+  await pushWhenRegistered(page, service, second, SECOND.username);
   await closeAlert(page, second.title);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
@@ -142,22 +130,23 @@ test('two tabs are two devices: a log-out in one leaves the other receiving', as
   await logInAndRegister(page, service);
   await logInAndRegister(other, service);
   const both = { title: '두 탭 알림', body: '두 탭 모두에 도착합니다.' };
-  await pushUntilShown(page, service, DEMO.username, both);
+  await expectReachable(other, service, DEMO.username);
+  await pushWhenRegistered(page, service, both, DEMO.username);
   await expect(other.getByRole('alert').getByText(both.body)).toBeVisible();
   await closeAlert(page, both.title);
   await closeAlert(other, both.title);
 
   await logOut(page);
   const after = { title: '남은 탭 알림', body: '로그인한 탭에만 도착합니다.' };
-  await pushUntilShown(other, service, DEMO.username, after);
+  await pushWhenRegistered(other, service, after, DEMO.username);
   await closeAlert(other, after.title);
 
   // The first tab logs in as another account: each tab shows its own account's messages only.
   await logInAndRegister(page, service, SECOND.username, SECOND.password);
   const forSecond = { title: '둘째 탭 알림', body: '둘째 계정에게만.' };
-  await pushUntilShown(page, service, SECOND.username, forSecond);
+  await pushWhenRegistered(page, service, forSecond, SECOND.username);
   const forDemo = { title: '데모 탭 알림', body: '데모 계정에게만.' };
-  await pushUntilShown(other, service, DEMO.username, forDemo);
+  await pushWhenRegistered(other, service, forDemo, DEMO.username);
   await expect(page.getByText(forDemo.body)).toHaveCount(0);
   await expect(other.getByText(forSecond.body)).toHaveCount(0);
   expect(otherCrashes).toEqual([]);
@@ -176,7 +165,7 @@ test('a push with a link opens no page until "열기"', async ({ page, service }
   const popups: Page[] = [];
   page.context().on('page', (p) => popups.push(p));
 
-  await pushUntilShown(page, service, DEMO.username, push);
+  await pushWhenRegistered(page, service, push, DEMO.username);
   const alert = page.getByRole('alert');
   await expect(alert.getByRole('button', { name: '열기' })).toBeVisible();
   await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();

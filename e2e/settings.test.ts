@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiCall, apiLogin, demoKeyInfo } from './support/api';
 import { closeAlert } from './support/alerts';
+import { pushWhenRegistered } from './support/push';
 import {
   confirmLogOut,
   expectOnHome,
@@ -189,7 +190,10 @@ test('delete a freshly registered account, then fail to log in with it', async (
   await openSettings(page, 'leaver01', 'leaver-pass');
   // The start-up has registered the page's push token to the new account.
   const push = { username: 'leaver01', message: { title: '탈퇴 후 알림', body: '남은 알림' } };
-  await expect.poll(async () => (await service('push', push)).data.delivered).toBe(1);
+  expect(await pushWhenRegistered(page, service, push.message, push.username)).toMatchObject({
+    tokens: 1,
+    delivered: 1,
+  });
   await closeAlert(page, '탈퇴 후 알림');
   await page.getByRole('button', { name: '회원탈퇴' }).click();
   await page.getByRole('alert').getByRole('button', { name: '삭제' }).click();

@@ -59,11 +59,11 @@ test('Escape closes the risk notice and keeps the chosen strategy', async ({ pag
   await page.getByRole('button', { name: '안정형 D', exact: true }).click();
   const notice = riskNotice(page);
   await expect(notice).toBeVisible();
-  // Escape counts once the dialog has faded in and become the active one.
-  await expect(async () => {
-    await page.keyboard.press('Escape');
-    await expect(notice).toBeHidden({ timeout: 500 });
-  }).toPass();
+  // Escape counts once the dialog has faded in and become the active one, which the browser's
+  // dialog shows by taking the dialog role.
+  await expect(page.getByRole('dialog').filter({ has: notice })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeHidden();
   await expect(page.getByText('자기 자본 대비 30% 포지션 진입')).toBeVisible();
   await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
 });

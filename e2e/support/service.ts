@@ -5,6 +5,9 @@
  */
 export const DROP_TIMES = 50;
 
+/** A control route of the local service for this run, as the tests' `service` fixture calls it. */
+export type Control = (route: string, body?: unknown) => Promise<any>;
+
 // The control routes that read (GET, with a query); the others change the service (POST).
 const GET_ROUTES = ['codes', 'counters', 'push-streams'];
 

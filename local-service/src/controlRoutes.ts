@@ -163,13 +163,16 @@ export function registerControl(app: FastifyInstance, deps: Deps): void {
     return ok(deps.push.deliver(tokens, content));
   });
 
-  // How many of the user's registered tokens have a push stream open: a test waits on it to know
-  // that a page has let go of its stream, instead of waiting a while for nothing to arrive.
+  // How many of the user's registered tokens (every one without a username; with `token`, that
+  // one only) have a push stream open: a test waits on it to know that a page can be reached, or
+  // has let go of its stream, instead of waiting a while for something to arrive or not.
   route('GET', 'push-streams', (f) => {
-    const username = requireText(f, 'username', 'username', { max: 100 });
+    const username = optionalText(f, 'username', 'username', { max: 100 });
+    const token = optionalText(f, 'token', 'token', { max: 4096 });
     const tokens = pushTokensOf(username);
     if (!tokens) return fail(`사용자를 찾을 수 없습니다: ${username}`, 'NOT_FOUND', 404);
-    return ok({ tokens: tokens.length, open: deps.push.openStreams(tokens) });
+    const asked = token ? tokens.filter((t) => t === token) : tokens;
+    return ok({ tokens: asked.length, open: deps.push.openStreams(asked) });
   });
 
   route('GET', 'codes', (f) => {

@@ -101,6 +101,34 @@ it('counts the user’s tokens with an open stream, until the stream closes', as
   expect(await streams()).toEqual({ tokens: 2, open: 0 });
 });
 
+describe('the streams asked about', () => {
+  let streams: Awaited<ReturnType<typeof openStream>>[] = [];
+  beforeEach(async () => {
+    await kit.api('register-fcm-token', { fcm_token: 'demo-open', device_type: 'web' }, token);
+    await kit.api('register-fcm-token', { fcm_token: 'demo-closed', device_type: 'web' }, token);
+    await kit.api('register-fcm-token-anonymous', { fcm_token: 'anon-open', device_type: 'web' });
+    streams = await Promise.all(['demo-open', 'anon-open', 'unregistered'].map(openStream));
+    await Promise.all(streams.map((s) => s.until(/: connected/)));
+  });
+  afterEach(() => streams.forEach((s) => s.close()));
+
+  it.each([
+    ['username=demo', { tokens: 2, open: 1 }],
+    // Without a username, every registered token, as a push without one reaches them all.
+    ['', { tokens: 3, open: 2 }],
+    ['username=', { tokens: 3, open: 2 }],
+    ['token=anon-open', { tokens: 1, open: 1 }],
+    ['username=demo&token=demo-open', { tokens: 1, open: 1 }],
+    ['username=demo&token=demo-closed', { tokens: 1, open: 0 }],
+    // Another owner's token, and an open stream of a token the service never registered.
+    ['username=demo&token=anon-open', { tokens: 0, open: 0 }],
+    ['token=unregistered', { tokens: 0, open: 0 }],
+  ])('counts %j', async (query, expected) => {
+    const reply = await kit.control(`push-streams?${query}`);
+    expect(reply.body).toMatchObject({ status: 'success', data: expected });
+  });
+});
+
 it('answers 404 for the streams of an unknown user', async () => {
   expect((await kit.control('push-streams?username=ghost')).status).toBe(404);
 });

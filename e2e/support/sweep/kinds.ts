@@ -1,8 +1,8 @@
 // The faults the sweep arms: each fault kind of the local service (malformed once per shape),
 // and a refused token renewal.
-import { DROP_TIMES } from '../service';
+import { DROP_TIMES, type Control } from '../service';
 
-export type Control = (route: string, body?: unknown) => Promise<any>;
+export type { Control } from '../service';
 
 export interface FaultCase {
   /** Column of the sweep's table. */

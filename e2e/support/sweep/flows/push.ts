@@ -2,6 +2,7 @@
 import { expect } from '@playwright/test';
 
 import { closeAlert } from '../../alerts';
+import { pushWhenRegistered } from '../../push';
 import { homeTab } from '../../screens';
 import { DROP_TIMES } from '../../service';
 import { DEMO, logIn } from '../../session';
@@ -22,15 +23,10 @@ async function restartForPush({ page }: FlowContext) {
   await expect(homeTab(page)).toBeVisible();
 }
 
-/** A push reaches the page only once its token is registered with the service. */
+/** A push reaches the page once its token is registered with the service, and only once. */
 async function pushArrives({ page, control }: FlowContext, username?: string) {
   await expect(homeTab(page)).toBeVisible();
-  await expect(async () => {
-    await control('push', { username, message: PUSH });
-    await expect(page.getByRole('alert').filter({ hasText: PUSH.body })).toBeVisible({
-      timeout: 1_000,
-    });
-  }).toPass({ timeout: 10_000 });
+  await pushWhenRegistered(page, control, PUSH, username);
   await closeAlert(page, { text: PUSH.body });
 }
 
