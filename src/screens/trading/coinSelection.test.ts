@@ -138,6 +138,11 @@ describe('judgeStart', () => {
     ],
     ['success with null data', { status: 'success', data: null }, { kind: 'partial' }],
     [
+      'success with bot_id null',
+      { status: 'success', data: { bot_id: null } },
+      { kind: 'partial' },
+    ],
+    [
       '"already" in the message',
       { status: 'error', message: 'Bot already running' },
       { kind: 'duplicate' },
