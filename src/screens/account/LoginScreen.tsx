@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { type ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useAuth } from '../../core/AuthProvider';
