@@ -409,7 +409,7 @@ describe('CoinSelectionScreen: the bot start', () => {
           data: { active_bots: [{ exchange: 'bybit', is_running: 1, coins_json: '[BTC' }] },
         },
       },
-      /JSON|Unexpected/,
+      '실행 중인 봇의 코인 정보를 읽을 수 없습니다.',
     ],
   ])('%s before the start shows "오류"', async (_case, statusAnswer: FakeAnswer, message) => {
     net.reply('get-bot-status', statusAnswer);
