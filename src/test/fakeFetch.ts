@@ -116,7 +116,6 @@ function abortError(signal: AbortSignal): unknown {
 /** Like fetch: a request whose signal aborts before its answer came fails with the abort. */
 function unlessAborted<T>(signal: AbortSignal | undefined, answer: Promise<T>): Promise<T> {
   if (!signal) return answer;
-  if (signal.aborted) return Promise.reject(abortError(signal));
   return new Promise<T>((resolve, reject) => {
     signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
     answer.then(resolve, reject);
@@ -148,6 +147,8 @@ export function installFakeFetch(): FakeFetch {
   };
 
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    // Like fetch, a signal aborted already sends nothing.
+    if (init?.signal?.aborted) throw abortError(init.signal);
     const request = record(input, init);
     requests.push(request);
     const key = request.action ?? request.path;
@@ -157,7 +158,6 @@ export function installFakeFetch(): FakeFetch {
       script.onSent(request);
       return toResponse(await unlessAborted(request.signal, script.answer));
     }
-    if (request.signal?.aborted) throw abortError(request.signal);
     return toResponse(typeof script === 'function' ? script(request) : script);
   };
   globalThis.fetch = fake as typeof fetch;
