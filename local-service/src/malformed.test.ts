@@ -122,6 +122,8 @@ it.each([
   ['request-fee-withdrawal', { amount: '0', withdrawal_address: ADDRESS }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: `${ADDRESS}abc` }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: `${ADDRESS} x` }],
+  ['request-fee-withdrawal', { amount: 5, withdrawal_address: `x${ADDRESS}` }],
+  ['request-withdrawal', { amount: 5, withdrawal_address: `x${ADDRESS}` }],
   ['request-fee-withdrawal', { amount: {}, withdrawal_address: ADDRESS }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: '   ' }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: '0x1234' }],
