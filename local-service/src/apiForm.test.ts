@@ -3,7 +3,7 @@
 // without asking (an image tag's GET, a plain form's POST) runs no action.
 
 import type { Kit } from './testkit';
-import { rawRequest, startKit } from './testkit';
+import { plantedUserLogsIn, PLANTED_SIGN_UP, rawRequest, startKit } from './testkit';
 
 const API = '/tarvelo-backend-php/api.php';
 
@@ -17,17 +17,9 @@ beforeEach(async () => {
 });
 afterAll(() => kit.service.close());
 
-const SIGN_UP = {
-  action: 'register',
-  username: 'planted_user',
-  email: 'planted@example.com',
-  phone: '010-1234-5678',
-  password: 'secret123',
-  referral_code: 'SYSTEM',
-};
 const OPEN_ACTIONS: Record<string, string>[] = [
   { action: 'login', username: 'demo', password: 'wrong-password' },
-  SIGN_UP,
+  PLANTED_SIGN_UP,
   { action: 'request-password-reset', email: 'demo@halven.local' },
   { action: 'register-fcm-token-anonymous', fcm_token: 'planted-token', device_type: 'web' },
 ];
@@ -46,8 +38,7 @@ async function expectNothingRan() {
   expect(kit.lines.filter((l) => /mail|registered|token registered|login refused/.test(l))).toEqual(
     [],
   );
-  const login = await kit.api('login', { username: SIGN_UP.username, password: SIGN_UP.password });
-  expect(login.body.code).toBe('INVALID_CREDENTIALS');
+  expect(await plantedUserLogsIn(kit)).toBe(false);
 }
 
 describe.each(OPEN_ACTIONS.map((fields) => [fields.action, fields] as const))(
@@ -98,7 +89,7 @@ it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSO
     const reply = await rawRequest(kit.service.url + API, {
       method: 'POST',
       headers: { 'Content-Type': type },
-      body: JSON.stringify(SIGN_UP),
+      body: JSON.stringify(PLANTED_SIGN_UP),
     });
     expect(JSON.parse(reply.body.toString())).toMatchObject({ status: 'success' });
   },

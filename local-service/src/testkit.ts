@@ -90,6 +90,22 @@ export async function startKit(options: ServiceOptions = {}): Promise<Kit> {
   return kit;
 }
 
+/** A sign-up that a foreign page would plant, and whether it took. */
+export const PLANTED_SIGN_UP = {
+  action: 'register',
+  username: 'planted_user',
+  email: 'planted@example.com',
+  phone: '010-1234-5678',
+  password: 'secret123',
+  referral_code: 'SYSTEM',
+};
+
+export async function plantedUserLogsIn(kit: Kit): Promise<boolean> {
+  const { username, password } = PLANTED_SIGN_UP;
+  const reply = await kit.api('login', { username, password });
+  return reply.body.status === 'success';
+}
+
 export interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
