@@ -111,6 +111,17 @@ module.exports = defineConfig([
   },
   { rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOGS] } },
   {
+    // A type-only import is erased from the bundle and never counts as a runtime cycle.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import()` types the lazy require() of tests and the app's deferred loads.
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     // The app's own modules (tests may spy on a whole library).
     files: ['src/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

@@ -22,7 +22,7 @@ import { seedState } from './seed';
 import { Store } from './store';
 import { LoginThrottle } from './throttle';
 import { hashPassword } from './tokens';
-import { InputError, requireText } from './validate';
+import { type InputError, requireText } from './validate';
 import { registerWeb } from './web';
 
 export interface ServiceOptions extends Partial<Settings> {

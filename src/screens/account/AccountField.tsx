@@ -1,7 +1,7 @@
 // A text field of the account screens: no automatic capitals or corrections, the screens'
 // spacing, the autofill hints of its kind, and a "next" key that moves to the following field.
 import { forwardRef, type RefObject } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 
 import { TextField } from '../../ui/TextField';
 

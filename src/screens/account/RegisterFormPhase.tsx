@@ -1,5 +1,5 @@
 import { createRef, useMemo, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { MAX_LENGTH } from '../../core/inputRules';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
