@@ -74,6 +74,7 @@ describe('cutting decimals by digits', () => {
     [-10.009, 2, -10],
     [-0.004, 2, 0],
     [0.0001239, 6, 0.000123],
+    [0.7 + 0.1, 2, 0.8], // float noise of a sum is not cut into 0.79
     [1e-7, 6, 0],
     [123, 2, 123],
   ])('%p cut to %p decimals is %p', (value, decimals, cut) => {

@@ -63,10 +63,12 @@ export function plainDecimal(n: number): string {
 
 /**
  * A finite number cut (not rounded) to `decimals` decimals, toward zero, by its digits: 10.005
- * gives 10, 10.01 stays 10.01 (no float step such as 10.01 × 100 = 1000.999…).
+ * gives 10, 10.01 stays 10.01 (no float step such as 10.01 × 100 = 1000.999…). The number is
+ * first taken at 15 significant digits, so the noise of a sum (0.7 + 0.1 = 0.7999…) is not cut
+ * into a smaller figure.
  */
 export function truncateDecimals(n: number, decimals: number): number {
-  const text = plainDecimal(n);
+  const text = plainDecimal(Number(n.toPrecision(15)));
   const point = text.indexOf('.');
   if (point < 0) return n;
   const cut = Number(text.slice(0, point + 1 + decimals));
