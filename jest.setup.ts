@@ -78,12 +78,22 @@ beforeEach(() => {
   // The access token kept in memory goes with the store it copies.
   require('./src/core/storage').forgetAccessTokenInMemory();
   require('./src/platform/alert.web').resetAlerts();
+  // The log-in's ID waits in memory for the screen after a failed log-in.
+  require('./src/screens/account/loginIdMemory').forgetLoginId();
 });
 
 // The rendered screen comes down inside act as soon as a test ends. The library's own clean-up
 // (registered later, so run later) first lets the event loop turn, in which a timer the test
 // left running (a list's batched cell render, a badge's fade) would update the screen outside act.
 afterEach(() => require('@testing-library/react-native/pure').cleanup());
+
+// A test that took over the link state (src/test/connection.ts) leaves the next one online.
+afterEach(() => {
+  require('./src/screens/connectivity').resetConnectivity();
+  require('@react-native-community/netinfo')
+    .addEventListener.mockReset()
+    .mockReturnValue(() => {});
+});
 
 // Android's picker dialogs are native modules, loaded with the component on Android only. The
 // stand-in answers "dismissed"; a test scripts a choice with the library's jest helpers
