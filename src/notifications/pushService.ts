@@ -4,7 +4,6 @@
 import { Platform } from 'react-native';
 
 import { apiClient } from '../core/apiClient';
-import { getCustomerId } from '../core/customerAPI';
 import { logText } from '../core/errors';
 import {
   getItem,
@@ -21,7 +20,7 @@ import { error, log, warn } from '../platform/log';
 import { messaging, type MessagingApi, type PushMessage } from '../platform/messaging';
 import { openUrl } from '../platform/openUrl';
 import { createDeviceRegistration, type DeviceRegistrationDeps } from './deviceRegistration';
-import { appendNotification } from './inbox';
+import { appendNotification, currentInboxOwner } from './inbox';
 import { messageIdOf } from './messageId';
 import type { NotificationRecord } from './types';
 
@@ -262,7 +261,7 @@ export const PushService: PushServiceApi = createPushService({
   getItem,
   setItem,
   appendNotification,
-  currentOwner: getCustomerId,
+  currentOwner: currentInboxOwner,
   pendingWithdrawal: { get: getPendingPushWithdrawal, set: setPendingPushWithdrawal },
   deviceType: Platform.OS.toLowerCase(),
 });
