@@ -3,8 +3,8 @@
 // foreground that offers the message's link). One service for the whole run of the app.
 import { Platform } from 'react-native';
 
-import { apiClient } from '../core/apiClient';
 import { logText } from '../core/errors';
+import { pushAPI, type PushRequest } from '../core/pushAPI';
 import {
   getItem,
   getPendingPushWithdrawal,
@@ -42,7 +42,7 @@ export interface PushServiceDeps extends Pick<
   showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   openUrl: (url: string) => Promise<void>;
   emit: typeof emit;
-  apiClient: typeof apiClient;
+  apiClient: PushRequest;
   getItem: (key: typeof PREF_KEY) => Promise<string | null>;
   setItem: (key: typeof PREF_KEY, value: string) => Promise<void>;
   appendNotification: typeof appendNotification;
@@ -257,7 +257,7 @@ export const PushService: PushServiceApi = createPushService({
   showAlert: (title, message, buttons) => showAlert(title, message, buttons),
   openUrl,
   emit,
-  apiClient,
+  apiClient: pushAPI.send,
   getItem,
   setItem,
   appendNotification,
