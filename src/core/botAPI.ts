@@ -4,6 +4,7 @@ import { appendNotification, type NotificationRecord } from '../notifications/in
 import { error, log, warn } from '../platform/log';
 import { apiClient, type ServiceResponse } from './apiClient';
 import { botRunSummary } from './botLabels';
+import { succeeded } from './actions';
 
 export { modeLabel } from './botLabels';
 
@@ -109,7 +110,7 @@ function botRecord(type: string, title: string, message: string): NotificationRe
 
 async function startBot(config: StartBotConfig): Promise<ServiceResponse> {
   const response = await apiClient('start-bot', { ...config });
-  if (response?.status === 'success') {
+  if (succeeded(response)) {
     try {
       const summary = botRunSummary(config.mode, config.risk_level, config.selected_coins);
       await appendNotification(botRecord('success', '봇 실행 시작', summary));
@@ -136,7 +137,7 @@ export async function appendStopRecord(response: StopBotResponse): Promise<void>
 
 async function stopBot(): Promise<StopBotResponse> {
   const response: StopBotResponse = await apiClient('stop-bot');
-  if (response?.status !== 'success') {
+  if (!succeeded(response)) {
     warn(TAG, 'stopBot 실패:', response?.message);
     return response;
   }

@@ -31,7 +31,8 @@ export const userAPI = {
     action: A,
     fields: FieldsOf<A>,
   ): Promise<ServiceResponse> => apiClient(action, ...([fields] as CallArgs<A>)),
-  getProfile: (): Promise<ServiceResponse> => apiClient('get-profile'),
+  getProfile: (signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-profile', {}, 'POST', signal),
   /** Sends every field of `profile` unchanged. */
   updateProfile: (profile: Record<string, unknown>): Promise<ServiceResponse> =>
     apiClient('update-profile', { ...profile }),
