@@ -32,13 +32,24 @@ export function shownCoins(coins: CoinLists, mode: string): string[] {
     .map(({ coin }) => coin);
 }
 
-/** The bot's coins: `selected_coins`, else `coins_json` parsed (throws when it is not JSON). */
+export const UNREADABLE_COINS = '실행 중인 봇의 코인 정보를 읽을 수 없습니다.';
+
+/**
+ * The bot's coins: `selected_coins`, else `coins_json` parsed. Throws, with a message for the
+ * user, when `coins_json` is not JSON: which coins that bot trades cannot then be known.
+ */
 export function botCoins(bot: ServiceRecord): readonly unknown[] {
   const selected = readList(bot.selected_coins);
   if (selected.state === 'read') return selected.value;
   const json = readText(bot.coins_json);
   if (json.state !== 'read') return [];
-  return valueOr(readList(JSON.parse(json.value)), []);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json.value);
+  } catch {
+    throw new Error(UNREADABLE_COINS);
+  }
+  return valueOr(readList(parsed), []);
 }
 
 function runs(bot: ServiceRecord): boolean {
