@@ -3,26 +3,18 @@
 // and length of a value, and a reply's status and message.
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
+import type { CustomerActionName, CustomerActions, ExchangeKeys, KeyMap } from './actions';
 import { isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
-import { logText, NetworkError } from './errors';
+import { abortedBy, logText, NetworkError } from './errors';
 import { getAccessToken, getItem, STORAGE_KEYS, tokenRemovals } from './storage';
 
-/** The keys of one exchange; all three values are secrets. */
-export interface ExchangeKeys {
-  key: string;
-  secret: string;
-  /** May be empty. */
-  pwd: string;
-}
-
-/** Exchange keys by exchange code ("bn", "bb", …). */
-export type KeyMap = Record<string, ExchangeKeys>;
+export type { ExchangeKeys, KeyMap };
 
 /** A reply of the customer endpoint: `status` "error" marks a failure. */
 export interface CustomerReply {
   status?: string;
   message?: string;
-  data?: any;
+  data?: unknown;
   [extra: string]: unknown;
 }
 
@@ -82,15 +74,25 @@ function failureMessage(e: unknown): string {
   return logText(e);
 }
 
-async function post(body: string, accessToken: string | null): Promise<RawAnswer> {
+async function post(
+  body: string,
+  accessToken: string | null,
+  signal?: AbortSignal,
+): Promise<RawAnswer> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
   try {
-    const response = await fetch(config.customerApiUrl, { method: 'POST', headers, body });
+    const response = await fetch(config.customerApiUrl, {
+      method: 'POST',
+      headers,
+      body,
+      ...(signal ? { signal } : {}),
+    });
     return { status: response.status, text: await response.text() };
   } catch (e) {
+    if (abortedBy(signal, e)) throw e;
     throw new NetworkError(e);
   }
 }
@@ -99,7 +101,12 @@ async function post(body: string, accessToken: string | null): Promise<RawAnswer
  * Sends one request and sorts the reply: "error" replies fail, except a missing record. A
  * refused access token is renewed as for the JSON API and the request resent once.
  */
-async function call(action: string, customerId: string, value?: unknown): Promise<CustomerReply> {
+async function call<A extends CustomerActionName>(
+  action: A,
+  customerId: string,
+  value?: CustomerActions[A],
+  signal?: AbortSignal,
+): Promise<CustomerReply> {
   const fields: [string, string][] = [
     ['action', action],
     ['customer_id', customerId],
@@ -116,12 +123,17 @@ async function call(action: string, customerId: string, value?: unknown): Promis
   try {
     const removalsAtSend = tokenRemovals();
     const access = await getAccessToken();
-    let answer = await post(body, access);
+    let answer = await post(body, access, signal);
     raw = answer.text;
     let parsed: unknown = JSON.parse(raw);
     if (isRefusedToken(answer.status, parsed, !!access)) {
       // The resend is never renewed again: a second 401 ends the session.
-      answer = await renewAndResend(action, (newAccess) => post(body, newAccess), removalsAtSend);
+      answer = await renewAndResend(
+        action,
+        (newAccess) => post(body, newAccess, signal),
+        removalsAtSend,
+        signal,
+      );
       raw = answer.text;
       parsed = JSON.parse(raw);
     }
@@ -138,6 +150,11 @@ async function call(action: string, customerId: string, value?: unknown): Promis
       typeof reply.message === 'string' && reply.message !== '' ? reply.message : FALLBACK_FAILURE,
     );
   } catch (e) {
+    // A read its caller left: nothing failed.
+    if (abortedBy(signal, e)) {
+      log('[API Customer Req]', `action: ${action} aborted`);
+      throw e;
+    }
     // The raw reply may hold the record's keys; only its length is logged.
     error(
       '[API Customer Err]',

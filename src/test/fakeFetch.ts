@@ -20,6 +20,8 @@ export interface RecordedRequest {
   query: Record<string, string> | null;
   /** The `action` field of the body or the query. */
   action?: string;
+  /** The signal the request was sent with, when it had one. */
+  signal?: AbortSignal;
 }
 
 export type FakeAnswer =
@@ -103,7 +105,21 @@ function record(input: RequestInfo | URL, init: RequestInit | undefined): Record
     body,
     query,
     action: typeof action === 'string' ? action : undefined,
+    ...(init?.signal ? { signal: init.signal } : {}),
   };
+}
+
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+}
+
+/** Like fetch: a request whose signal aborts before its answer came fails with the abort. */
+function unlessAborted<T>(signal: AbortSignal | undefined, answer: Promise<T>): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+    answer.then(resolve, reject);
+  });
 }
 
 function toResponse(answer: FakeAnswer): Response {
@@ -131,6 +147,8 @@ export function installFakeFetch(): FakeFetch {
   };
 
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    // Like fetch, a signal aborted already sends nothing.
+    if (init?.signal?.aborted) throw abortError(init.signal);
     const request = record(input, init);
     requests.push(request);
     const key = request.action ?? request.path;
@@ -138,7 +156,7 @@ export function installFakeFetch(): FakeFetch {
     if (!script) throw new Error(`fakeFetch: no answer scripted for "${key}"`);
     if (typeof script === 'object' && 'kind' in script) {
       script.onSent(request);
-      return toResponse(await script.answer);
+      return toResponse(await unlessAborted(request.signal, script.answer));
     }
     return toResponse(typeof script === 'function' ? script(request) : script);
   };
