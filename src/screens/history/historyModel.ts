@@ -21,7 +21,6 @@ export const COIN_FILTERS: readonly { key: CoinFilter; button: string }[] = [
 
 export const DEFAULT_PERIOD: Period = '7d';
 
-
 export function periodLabel(period: Period): string {
   return PERIODS.find((p) => p.key === period)?.label ?? '';
 }

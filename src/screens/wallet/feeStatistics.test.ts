@@ -31,7 +31,12 @@ describe('calculateFeeStatistics', () => {
     [
       'deposits and withdrawals add nothing',
       [
-        { transaction_type: 'deposit', amount: '100', created_at: koreaIso(10), balance_after: '150' },
+        {
+          transaction_type: 'deposit',
+          amount: '100',
+          created_at: koreaIso(10),
+          balance_after: '150',
+        },
         { transaction_type: 'withdrawal', amount: '20', created_at: koreaIso(10) },
         fee('0.5 USDT', koreaIso(9)),
       ],
