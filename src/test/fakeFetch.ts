@@ -5,6 +5,7 @@
 //   const net = installFakeFetch();            // in beforeEach; net.restore() in afterEach
 //   net.reply('get-wallet', { json: { status: 'success', data: {} } });
 //   const held = net.hold('refresh-token');    // answered later with held.release(...)
+// A held request fails as fetch does when the request's abort signal fires first.
 
 export interface RecordedRequest {
   method: string;
@@ -118,6 +119,15 @@ function toResponse(answer: FakeAnswer): Response {
   } as unknown as Response;
 }
 
+/** Fails as fetch does once `signal` aborts a request that has not been answered yet. */
+function abortOf(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    const abort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    if (signal?.aborted) abort();
+    signal?.addEventListener('abort', abort);
+  });
+}
+
 export function installFakeFetch(): FakeFetch {
   const requests: RecordedRequest[] = [];
   const queues = new Map<string, Script[]>();
@@ -138,7 +148,7 @@ export function installFakeFetch(): FakeFetch {
     if (!script) throw new Error(`fakeFetch: no answer scripted for "${key}"`);
     if (typeof script === 'object' && 'kind' in script) {
       script.onSent(request);
-      return toResponse(await script.answer);
+      return toResponse(await Promise.race([script.answer, abortOf(init?.signal)]));
     }
     return toResponse(typeof script === 'function' ? script(request) : script);
   };
