@@ -78,6 +78,8 @@ beforeEach(() => {
   // The access token kept in memory goes with the store it copies.
   require('./src/core/storage').forgetAccessTokenInMemory();
   require('./src/platform/alert.web').resetAlerts();
+  // The log-in's ID waits in memory for the screen after a failed log-in.
+  require('./src/screens/account/loginIdMemory').forgetLoginId();
 });
 
 // The rendered screen comes down inside act as soon as a test ends. The library's own clean-up

@@ -6,6 +6,7 @@ import { logIn } from './support/session';
 // screen, never a crash or a blank page; the next attempt, answered normally, logs in.
 const NON_JSON_PAGE =
   '<br />\n<b>Fatal error</b>: Uncaught PDOException: SQLSTATE[HY000] [2002] Connection refused in <b>/var/www/api.php</b><br />';
+const NO_SESSION_IN_ANSWER = '로그인 응답에 세션 정보가 없습니다. 잠시 후 다시 시도해주세요.';
 const FAULTS: { kind: string; shape?: string; alerts: { title: string; message: string }[] }[] = [
   {
     kind: 'non-json',
@@ -28,18 +29,13 @@ const FAULTS: { kind: string; shape?: string; alerts: { title: string; message: 
       },
     ],
   },
-  // A "success" without tokens fails with the answer's own message, as the session rules say.
-  {
-    kind: 'malformed',
-    shape: 'null-data',
-    alerts: [{ title: '로그인 실패', message: '로그인되었습니다.' }],
-  },
-  // A message that is not text is no message: the session's own fallback is shown.
-  {
-    kind: 'malformed',
-    shape: 'wrong-types',
-    alerts: [{ title: '로그인 실패', message: 'Login failed.' }],
-  },
+  // A "success" without both tokens is a failed log-in that says so (its own message tells of a
+  // success), whatever else the answer holds.
+  ...(['null-data', 'wrong-types'] as const).map((shape) => ({
+    kind: 'malformed' as const,
+    shape,
+    alerts: [{ title: '로그인 실패', message: NO_SESSION_IN_ANSWER }],
+  })),
   // A connection closed without an answer is told in Korean, not in the browser's own words.
   { kind: 'drop', alerts: [{ title: '로그인 실패', message: '네트워크 오류가 발생했습니다.' }] },
 ];

@@ -15,29 +15,38 @@ const usd = (value: number) => USD.format(Math.round(value * 100) / 100 || 0);
 const FOUR = new Intl.NumberFormat('ko-KR', { minimumFractionDigits: 4, maximumFractionDigits: 4 });
 
 const coinOf = (t: any) => (t.coin_symbol ? t.coin_symbol : t.coin);
+// Only a completed trade has made its profit; absent means completed.
+const completed = (t: any) => String(t.status ?? 'completed').toLowerCase() === 'completed';
 
 const cell = (page: Page, label: string) =>
   page.getByRole('group', { name: '수익 통계' }).getByRole('group', { name: label });
 
-test('"전체" counts every trade the service holds', async ({ page, service, baseURL }) => {
+test('"전체" counts every completed trade the service holds', async ({
+  page,
+  service,
+  baseURL,
+}) => {
   void service;
   const trades = await demoAllPages(baseURL!, 'get-trading-history', 'history', 100);
   expect(trades.length).toBeGreaterThan(100);
+  const done = trades.filter(completed);
+  // The demo holds pending and cancelled trades too: the figures must leave them out.
+  expect(done.length).toBeLessThan(trades.length);
   await toHistory(page);
   await page.getByRole('button', { name: '전체', exact: true }).first().click();
-  await expect(cell(page, '총 거래')).toHaveText(`총 거래${trades.length}건`);
+  await expect(cell(page, '총 거래')).toHaveText(`총 거래${done.length}건`);
   await expect(page.getByText(/기준$/)).toHaveCount(0);
 });
 
 for (const coin of ['BTC', 'ETH']) {
-  test(`${coin}: the figures are that coin's own, over every page`, async ({
+  test(`${coin}: the figures are over that coin's completed trades, every page read`, async ({
     page,
     service,
     baseURL,
   }) => {
     void service;
     const mine = (await demoAllPages(baseURL!, 'get-trading-history', 'history', 100)).filter(
-      (t) => coinOf(t) === coin,
+      (t) => coinOf(t) === coin && completed(t),
     );
     const profits = mine.map((t) => Number(t.profit));
     const total = profits.reduce((sum, p) => sum + p, 0);

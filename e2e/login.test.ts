@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { expectOnHome, logInToHome } from './support/screens';
 import { DEMO, logIn } from './support/session';
 
-test('a wrong password shows the service message and a fresh form', async ({
+test('a wrong password shows the service message and keeps the ID, not the password', async ({
   page,
   service,
   baseURL,
@@ -21,8 +21,12 @@ test('a wrong password shows the service message and a fresh form', async ({
   await expect(alert.getByText('로그인 실패')).toBeVisible();
   await expect(alert.getByText(refusal.message, { exact: true })).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue('');
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue(DEMO.username);
   await expect(page.getByPlaceholder('비밀번호')).toHaveValue('');
+  // Only the password is typed again.
+  await page.getByPlaceholder('비밀번호').fill(DEMO.password);
+  await page.getByRole('button', { name: '로그인' }).click();
+  await expectOnHome(page);
 });
 
 test('the demo login reaches Home and a reload keeps the session', async ({ page, service }) => {

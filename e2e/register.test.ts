@@ -69,6 +69,8 @@ test('a referral link opens the registration with the code locked; the new user 
   // Registering does not log in: the log-in screen follows, and the new user logs in there.
   await expect(page.getByRole('heading', { name: 'HALVEN' })).toBeVisible();
   await expect(homeTab(page)).toHaveCount(0);
+  await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue(NEW_USER.username);
+  await expect(page.getByPlaceholder('비밀번호')).toHaveValue('');
   await logInToHome(page, NEW_USER.username, NEW_USER.password);
 
   // A newcomer is shown where to start, and the history says there is nothing yet.

@@ -27,7 +27,8 @@ export type MainTabParamList = {
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  Login: undefined;
+  /** `username`: the ID just registered, filled into the form. */
+  Login: { username?: string } | undefined;
   /** `referral_code`: from an app link that opened the screen; only filled in, never acted on. */
   Register: { referral_code?: string } | undefined;
   ForgotPassword: undefined;

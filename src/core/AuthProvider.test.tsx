@@ -7,7 +7,13 @@ import { secureStore } from '../platform/secureStore';
 import { EXPIRED, installFakeFetch, type FakeAnswer, type FakeFetch } from '../test/fakeFetch';
 import { AppText } from '../ui/AppText';
 import { SessionLoadingView } from '../ui/SessionLoadingView';
-import { AuthProvider, useAuth, WITHDRAW_TIMEOUT_MS, type AuthContextValue } from './AuthProvider';
+import {
+  AuthProvider,
+  MISSING_TOKENS_MESSAGE,
+  useAuth,
+  WITHDRAW_TIMEOUT_MS,
+  type AuthContextValue,
+} from './AuthProvider';
 import { apiClient } from './apiClient';
 import { accessTokenInMemory, getAccessToken, getRefreshToken, saveTokens } from './storage';
 
@@ -223,13 +229,28 @@ describe('login', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', { json: { status: 'error', message: '비밀번호 오류' } }, '비밀번호 오류'],
     ['a refusal without message', { json: { status: 'error' } }, 'Login failed.'],
+    // A success answer's own message tells of a success; the failure names what was missing.
     [
-      'success without token',
-      loginAnswer({ refreshToken: 'r' }, { message: '토큰 없음' }),
-      '토큰 없음',
+      'success without access token',
+      loginAnswer({ refreshToken: 'r' }, { message: '로그인되었습니다.' }),
+      MISSING_TOKENS_MESSAGE,
     ],
-    ['success with null data', loginAnswer(null), 'Login failed.'],
-    ['success with a numeric token', loginAnswer({ accessToken: 5 }), 'Login failed.'],
+    [
+      'success without refresh token',
+      loginAnswer({ accessToken: 'a', user: { id: 3 } }, { message: '로그인되었습니다.' }),
+      MISSING_TOKENS_MESSAGE,
+    ],
+    [
+      'success with an empty refresh token',
+      loginAnswer({ accessToken: 'a', refreshToken: '' }),
+      MISSING_TOKENS_MESSAGE,
+    ],
+    ['success with null data', loginAnswer(null), MISSING_TOKENS_MESSAGE],
+    [
+      'success with a numeric token',
+      loginAnswer({ accessToken: 5, refreshToken: 'r' }),
+      MISSING_TOKENS_MESSAGE,
+    ],
     ['an answer that is not JSON', { text: '<html>' }, 'Server returned non-JSON response'],
     ['no connection', { error: offline }, offline.message],
   ])('after %s fails with its message and leaves nothing stored', async (_, answer, message) => {
@@ -273,6 +294,7 @@ describe('the hooks of a log-in', () => {
   it.each<[string, FakeAnswer]>([
     ['a refusal', { json: { status: 'error', message: '비밀번호 오류' } }],
     ['success without token', loginAnswer({ refreshToken: 'r' })],
+    ['success without refresh token', loginAnswer({ accessToken: 'a' })],
   ])('does not run after %s', async (_, answer) => {
     const hook = jest.fn();
     await startWith(hook);

@@ -55,6 +55,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The log-in failure of an answer that says success but carries no whole session. */
+export const MISSING_TOKENS_MESSAGE =
+  '로그인 응답에 세션 정보가 없습니다. 잠시 후 다시 시도해주세요.';
+
 /** Removes the session and the user keys; throws when the store fails. */
 async function clearSession(): Promise<void> {
   await clearTokens();
@@ -217,17 +223,27 @@ export function AuthProvider({
         const sent = loginHooks.current.sent;
         setTimeout(() => runLoginHook(sent), 0);
         const response = await answer;
-        const data: unknown = response.data;
-        const accessToken = isRecord(data) ? data.accessToken : undefined;
-        if (response.status !== 'success' || typeof accessToken !== 'string' || !accessToken) {
+        if (response.status !== 'success') {
           const message = typeof response.message === 'string' ? response.message : '';
           throw new Error(message || 'Login failed.');
         }
-        const record = data as Record<string, unknown>;
-        await saveTokens(accessToken, record.refreshToken as string);
+        const data: unknown = response.data;
+        const accessToken = isRecord(data) ? data.accessToken : undefined;
+        const refreshToken = isRecord(data) ? data.refreshToken : undefined;
+        if (!isToken(accessToken) || !isToken(refreshToken)) {
+          // Without both the session would be lost at the next start or renewal; a success
+          // answer's own message would read as a success, so this failure says what happened.
+          log(
+            TAG,
+            `Login answer lacks tokens: access ${isToken(accessToken)}, refresh ${isToken(refreshToken)}`,
+          );
+          throw new Error(MISSING_TOKENS_MESSAGE);
+        }
+        await saveTokens(accessToken, refreshToken);
         log(TAG, 'Tokens stored.');
-        if (isRecord(record.user)) {
-          await storeUser(record.user);
+        const user = (data as Record<string, unknown>).user;
+        if (isRecord(user)) {
+          await storeUser(user);
           log(TAG, 'User keys stored.');
         }
         runLoginHook(loginHooks.current.succeeded);

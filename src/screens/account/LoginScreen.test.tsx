@@ -6,6 +6,7 @@ import { deviceAsIs, installScreenRig, net, user } from '../../test/screenRig';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
+import { clearTokens } from '../../core/storage';
 
 installScreenRig(deviceAsIs);
 
@@ -88,14 +89,32 @@ describe('LoginScreen', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it("shows a refusal with the service's message over a fresh screen with empty fields", async () => {
+  it("shows a refusal with the service's message over a new screen that keeps the ID", async () => {
     net.reply('login', { json: { status: 'error', message: '비밀번호가 틀렸습니다.' } });
     await fill('alice', 'wrong');
     await user.press(loginButton());
     await closeAlert('로그인 실패', '비밀번호가 틀렸습니다.');
-    expect(idField().props.value).toBe('');
+    expect(idField().props.value).toBe('alice');
     expect(passwordField().props.value).toBe('');
     expect(screen.queryByRole(TAB_ROLE, { name: '홈' })).toBeNull();
+    // Only the password is typed again.
+    net.reply('login', SUCCESS);
+    await user.type(passwordField(), 'right');
+    await user.press(loginButton());
+    expect(await screen.findByRole(TAB_ROLE, { name: '홈' })).toBeSelected();
+    expect(net.requestsFor('login').map((r) => r.body?.username)).toEqual(['alice', 'alice']);
+  });
+
+  it('starts empty again once a log-in has succeeded', async () => {
+    net.reply('login', SUCCESS);
+    await fill('alice', 'secret');
+    await user.press(loginButton());
+    expect(await screen.findByRole(TAB_ROLE, { name: '홈' })).toBeSelected();
+    screen.unmount();
+    await clearTokens();
+    await renderApp();
+    expect(await screen.findByText('HALVEN')).toBeOnTheScreen();
+    expect(idField().props.value).toBe('');
   });
 
   it.each([

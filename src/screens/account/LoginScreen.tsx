@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, type TextInput } from 'react-native';
@@ -15,15 +15,27 @@ import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
 import { BrandTitle, PageColumn } from '../../ui/PageHeading';
 import { AccountField } from './AccountField';
+import { forgetLoginId, keepLoginId, keptLoginId } from './loginIdMemory';
 
 const ID_PLACEHOLDER = '아이디 또는 이메일';
 const PASSWORD_PLACEHOLDER = '비밀번호';
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
   const { login } = useAuth();
-  const [username, setUsername] = useState('');
+  // A failed log-in comes back with its ID; a registration hands over the new one.
+  const registeredId = route.params?.username;
+  const [username, setUsername] = useState(() => registeredId || keptLoginId());
   const [password, setPassword] = useState('');
+  const [takenId, setTakenId] = useState(registeredId);
+  if (registeredId !== takenId) {
+    setTakenId(registeredId);
+    if (registeredId) {
+      setUsername(registeredId);
+      setPassword('');
+    }
+  }
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const passwordRef = useRef<TextInput>(null);
@@ -39,8 +51,10 @@ export function LoginScreen() {
     }
     busyRef.current = true;
     setBusy(true);
+    keepLoginId(username);
     try {
       await login({ username, password });
+      forgetLoginId();
     } catch (e) {
       showAlert('로그인 실패', userMessage(e, '알 수 없는 오류가 발생했습니다.'));
     } finally {

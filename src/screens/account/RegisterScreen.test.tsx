@@ -167,6 +167,9 @@ describe('RegisterScreen, form phase', () => {
     await user.type(screen.getByLabelText('비밀번호 확인'), '', { submitEditing: true });
     await closeAlert('성공', '회원가입이 완료되었습니다. 로그인해주세요.');
     await expectLogin();
+    // The new ID is filled in; only the password is typed again.
+    expect(screen.getByLabelText('아이디 또는 이메일').props.value).toBe('newbie');
+    expect(screen.getByLabelText('비밀번호').props.value).toBe('');
     expect(net.requestsFor('register').map((r) => r.body)).toEqual([
       {
         action: 'register',

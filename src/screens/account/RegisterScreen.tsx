@@ -22,9 +22,13 @@ export function RegisterScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Register'>>();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const backToLogin = useCallback(() => navigation.popTo('Login'), [navigation]);
+  const registered = useCallback(
+    (username: string) => navigation.popTo('Login', { username }),
+    [navigation],
+  );
   const { form, setField, referralLocked, busy, submit } = useRegisterForm(
     referralCodeFrom(route.params),
-    backToLogin,
+    registered,
   );
 
   const refuse = () => {

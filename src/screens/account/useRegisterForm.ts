@@ -18,7 +18,10 @@ const FAILURE = { title: '회원가입 실패', fallback: '알 수 없는 오류
  * code field and locks it: links arrive through the app-link adapter while the screen is open, and
  * `linkedCode` is the code of the link that opened the screen.
  */
-export function useRegisterForm(linkedCode: string | null, onRegistered: () => void) {
+export function useRegisterForm(
+  linkedCode: string | null,
+  onRegistered: (username: string) => void,
+) {
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const [referralLocked, setReferralLocked] = useState(false);
   const { busy, send } = useAccountRequest(FAILURE);
@@ -51,7 +54,7 @@ export function useRegisterForm(linkedCode: string | null, onRegistered: () => v
     }
     void send('register', registerFields(form), () => {
       showAlert('성공', '회원가입이 완료되었습니다. 로그인해주세요.');
-      onRegistered();
+      onRegistered(form.username);
     });
   };
 

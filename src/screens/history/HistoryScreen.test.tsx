@@ -64,11 +64,10 @@ describe('HistoryScreen', () => {
     expect(net.requestsFor('get-trading-history').map((r) => r.body)).toEqual([
       { action: 'get-trading-history', page: 1, limit: 100 },
     ]);
-    // Two days in the period, both above 0; two passing trades.
-    expect(screen.getByText('2건')).toBeOnTheScreen();
+    // Two days in the period, both above 0; two passing trades, one of them completed.
+    expect(screen.getByText('1건')).toBeOnTheScreen();
     expect(screen.getByText('100%')).toBeOnTheScreen();
-    expect(screen.getByText('US$20.00')).toBeOnTheScreen();
-    expect(screen.getByText('US$10.00')).toBeOnTheScreen();
+    expect(screen.getAllByText('US$20.00')).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: /수익 US\$/ })).toHaveLength(2);
     expect(cardTitle('ETH')).toBeOnTheScreen();
     expect(cardTitle('deepcoin')).toBeNull();
@@ -91,10 +90,10 @@ describe('HistoryScreen', () => {
     ]);
     expect(screen.getByText('10 deepcoin')).toBeOnTheScreen();
     expect(screen.getByText('취소')).toBeOnTheScreen();
-    // 3 days, 2 above 0: 67 %; 15 over 3 trades.
+    // 3 days, 2 above 0: 67 %; 15 over the one completed trade of three.
+    expect(screen.getByText('1건')).toBeOnTheScreen();
     expect(screen.getByText('67%')).toBeOnTheScreen();
-    expect(screen.getByText('US$15.00')).toBeOnTheScreen();
-    expect(screen.getByText('US$5.00')).toBeOnTheScreen();
+    expect(screen.getAllByText('US$15.00')).toHaveLength(2);
 
     await user.press(cards[2]);
     expect(await screen.findByRole('header', { name: '상세보기' })).toBeOnTheScreen();
@@ -109,7 +108,8 @@ describe('HistoryScreen', () => {
     await user.press(coinButton('ETH'));
     await waitFor(() => expect(cardTitle('BTC')).toBeNull());
     expect(cardTitle('ETH')).toBeOnTheScreen();
-    expect(screen.getByText('1건')).toBeOnTheScreen();
+    // Its one trade is pending: listed, but in no figure.
+    expect(screen.getByText('0건')).toBeOnTheScreen();
     await comeBack(user);
     await waitFor(() => expect(net.requestsFor('get-trading-history')).toHaveLength(2));
     await act(flushAsync);

@@ -152,6 +152,20 @@ describe('calcStats', () => {
     expect(calcStats(three, days(10, 0, -4)).averageProfit).toBe(2);
   });
 
+  it('counts and averages over the completed trades only, as the daily totals do', () => {
+    const mixed = toSortedTrades([
+      { id: 1 },
+      { id: 2, status: 'COMPLETED' },
+      { id: 3, status: 'pending' },
+      { id: 4, status: 'cancelled' },
+    ]);
+    expect(calcStats(mixed, days(10, -4))).toMatchObject({
+      totalTrades: 2,
+      totalProfit: 6,
+      averageProfit: 3,
+    });
+  });
+
   it('takes no profit from the traded value', () => {
     const big = toSortedTrades([{ id: 1, amount: 2, price: 50000 }]);
     expect(calcStats(big, days(3))).toMatchObject({ totalProfit: 3, averageProfit: 3 });
@@ -189,6 +203,23 @@ describe('calcStats under a coin filter', () => {
       'a profit that is no number',
       coinTrades(4, 'n/a'),
       { totalTrades: 2, totalProfit: null, winRate: null, averageProfit: null },
+    ],
+    [
+      // 40 + 10 completed; the pending and the cancelled trade's profits are none yet.
+      'pending and cancelled trades beside completed ones',
+      toSortedTrades([
+        { id: 1, coin_symbol: 'BTC', profit: 40 },
+        { id: 2, coin_symbol: 'BTC', profit: 10 },
+        { id: 3, coin_symbol: 'BTC', profit: 9.67, status: 'pending' },
+        { id: 4, coin_symbol: 'BTC', profit: -3, status: 'Cancelled' },
+        { id: 5, coin_symbol: 'BTC', status: 'pending' },
+      ]),
+      { totalTrades: 2, totalProfit: 50, winRate: 100, averageProfit: 25 },
+    ],
+    [
+      'only trades not completed',
+      toSortedTrades([{ id: 1, coin_symbol: 'BTC', profit: 5, status: 'pending' }]),
+      { totalTrades: 0, totalProfit: 0, winRate: 0, averageProfit: 0 },
     ],
     ['no trades', [], { totalTrades: 0, totalProfit: 0, winRate: 0, averageProfit: 0 }],
   ])('%s', (_case, trades, expected) => {

@@ -211,18 +211,22 @@ export interface Stats {
 const percent = (part: number, whole: number) =>
   whole === 0 ? 0 : Math.floor((100 * part) / whole + 0.5);
 
+/** Only a completed trade has made its profit: pending and cancelled ones count in no figure. */
+export const isCompleted = (t: HistoryTrade) => t.status === 'completed';
+
 /**
- * The period's figures. Profit comes from the daily profit totals the service reports, since a
- * trade's amount × price is its turnover, not its profit; the win rate is the share of days with
- * a total above 0.
+ * The period's figures, over its completed trades. Profit comes from the daily profit totals the
+ * service reports, since a trade's amount × price is its turnover, not its profit; the win rate
+ * is the share of days with a total above 0.
  */
 export function calcStats(
   passing: readonly HistoryTrade[],
   days: readonly ChartDay[],
   coin: CoinFilter = 'all',
 ): Stats {
-  if (coin !== 'all') return coinStats(passing);
-  const totalTrades = passing.length;
+  const completed = passing.filter(isCompleted);
+  if (coin !== 'all') return coinStats(completed);
+  const totalTrades = completed.length;
   const totalProfit = days.reduce((sum, d) => sum + d.total, 0);
   return {
     totalTrades,
@@ -233,15 +237,15 @@ export function calcStats(
 }
 
 /**
- * One coin's figures, from its own trades' profits: the daily totals cover every coin, so they
- * never stand beside one coin's count. Without a profit on every trade there is no figure.
+ * One coin's figures, from its own completed trades' profits: the daily totals cover every coin,
+ * so they never stand beside one coin's count. Without a profit on every one there is no figure.
  */
-function coinStats(passing: readonly HistoryTrade[]): Stats {
-  const totalTrades = passing.length;
-  if (passing.some((t) => t.profit === null)) {
+function coinStats(completed: readonly HistoryTrade[]): Stats {
+  const totalTrades = completed.length;
+  if (completed.some((t) => t.profit === null)) {
     return { totalTrades, winRate: null, totalProfit: null, averageProfit: null };
   }
-  const profits = passing.map((t) => t.profit as number);
+  const profits = completed.map((t) => t.profit as number);
   const totalProfit = profits.reduce((sum, p) => sum + p, 0);
   return {
     totalTrades,
