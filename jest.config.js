@@ -6,8 +6,23 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|test-renderer))',
 ];
 
+// Tests of times (*.zoned.test.ts) run once with the device in Korea and once in New York, where
+// the device's midnights and the service's (Korea) midnights differ.
+const zoned = (displayName, timeZone) => ({
+  displayName,
+  preset: 'jest-expo/ios',
+  testEnvironment: '<rootDir>/test/zoneEnvironment.js',
+  testEnvironmentOptions: { timeZone },
+  clearMocks: true,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+  testMatch: ['<rootDir>/src/**/*.zoned.test.ts?(x)'],
+});
+
 module.exports = {
   projects: [
+    zoned('zone-seoul', 'Asia/Seoul'),
+    zoned('zone-new-york', 'America/New_York'),
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
@@ -15,7 +30,11 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '\\.integration\\.test\\.ts$',
+        '\\.android\\.test\\.tsx?$',
+        '\\.zoned\\.test\\.tsx?$',
+      ],
     },
     {
       // The same app tests again as Android sees them (Platform.OS, *.android.* files), where the
@@ -26,7 +45,11 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/{platform,notifications,app,screens}/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.ios\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '\\.integration\\.test\\.ts$',
+        '\\.ios\\.test\\.tsx?$',
+        '\\.zoned\\.test\\.tsx?$',
+      ],
     },
     {
       displayName: 'service',

@@ -19,8 +19,12 @@ async function referralLink(baseURL: string): Promise<string> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ action: 'login', ...DEMO }),
   }).then((res) => res.json());
+  // Sent as the app sends it: GET, with the JSON type.
   const answer = await fetch(`${api}?action=get-referral-link`, {
-    headers: { Authorization: `Bearer ${login.data.accessToken}` },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${login.data.accessToken}`,
+    },
   }).then((res) => res.json());
   return answer.data.referral_link;
 }

@@ -1,4 +1,7 @@
-// The JSON API: one path, dispatched on `action`; POST carries a JSON body, GET the query string.
+// The JSON API: one path, dispatched on `action`. Requests come as the app sends them: POST with
+// a JSON body, and GET (fields in the query) for the one action the app reads that way. Anything
+// else is refused before an action runs: an image tag or a plain form on another site can send
+// a GET or a text/plain POST without asking, and neither may log in, sign up or send mail.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -38,7 +41,7 @@ async function run(
 ): Promise<Answer> {
   const state = deps.store.state;
   const now = Date.now();
-  const base = { state, now, rt: deps.rt };
+  const base = { state, now, rt: deps.rt, clientAddress: request.socket.remoteAddress ?? '' };
   try {
     if (!def.auth) return await def.handle(base, fields);
     const who = authenticate(state, request, now);
@@ -49,6 +52,24 @@ async function run(
     deps.log.warn('api', 'action failed:', e);
     return fail(MESSAGES.internal, 'INTERNAL', 500);
   }
+}
+
+/** The actions the app sends by GET: signed-in ones, whose bearer token no image tag carries. */
+const GET_ACTIONS = new Set(['get-referral-link']);
+
+const WRONG_METHOD = fail('허용되지 않은 요청 방식입니다.', 'METHOD_NOT_ALLOWED', 405);
+const WRONG_TYPE = fail('지원하지 않는 Content-Type입니다.', 'UNSUPPORTED_MEDIA_TYPE', 415);
+
+const isJson = (contentType: string | undefined) =>
+  (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+
+/** The refusal for a request the app would never send, before its body is read; else null. */
+function refusalOf(request: FastifyRequest): Answer | null {
+  const query = request.query as Record<string, unknown>;
+  const byGet = request.method === 'GET' && GET_ACTIONS.has(String(query.action ?? '').trim());
+  if (request.method !== 'POST' && !byGet) return WRONG_METHOD;
+  if (!isJson(request.headers['content-type'])) return WRONG_TYPE;
+  return null;
 }
 
 export function registerApi(app: FastifyInstance, deps: Deps): void {
@@ -88,6 +109,17 @@ export function registerApi(app: FastifyInstance, deps: Deps): void {
     );
     return send(reply, withFault(answer, fault));
   };
-  app.post(API_PATH, handler);
-  app.get(API_PATH, handler);
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: API_PATH,
+    // Before the body is parsed, so a refused request costs no parsing and runs nothing.
+    onRequest: async (request, reply) => {
+      const refusal = refusalOf(request);
+      if (!refusal) return;
+      if (refusal === WRONG_METHOD) reply.header('Allow', 'POST');
+      deps.log.info('api', `${request.method} refused → ${refusal.httpStatus}`);
+      return send(reply, refusal);
+    },
+    handler,
+  });
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { allowedHosts, contentSecurityPolicy } from './guards';
 import type { Kit, RawReply } from './testkit';
-import { rawRequest, startKit } from './testkit';
+import { plantedUserLogsIn, PLANTED_SIGN_UP, rawRequest, startKit } from './testkit';
 
 const DEV_SERVER = 'http://localhost:8081';
 const PRICE_HOST = 'https://prices.example';
@@ -217,19 +217,10 @@ describe('calls from other origins', () => {
     async (origin) => {
       const pre = await preflight(origin);
       expect(pre.headers['access-control-allow-origin']).toBeUndefined();
-      const fields = {
-        action: 'register',
-        username: 'planted_user',
-        email: 'planted@example.com',
-        phone: '010-1234-5678',
-        password: 'secret123',
-        referral_code: 'SYSTEM',
-      };
-      const reply = await post(API, json(fields), { Origin: origin });
+      const reply = await post(API, json(PLANTED_SIGN_UP), { Origin: origin });
       expect(reply.status).toBe(403);
       expect(JSON.parse(reply.body.toString())).toMatchObject({ code: 'FORBIDDEN_ORIGIN' });
-      const login = await kit.api('login', { username: 'planted_user', password: 'secret123' });
-      expect(login.body.code).toBe('INVALID_CREDENTIALS');
+      expect(await plantedUserLogsIn(kit)).toBe(false);
     },
   );
 

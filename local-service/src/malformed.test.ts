@@ -23,7 +23,12 @@ it.each([
   ['an empty body', () => post(''), 400, 'INVALID_JSON'],
   ['a JSON list', () => post('["get-wallet"]'), 400, 'INVALID_REQUEST'],
   ['JSON null', () => post('null'), 400, 'INVALID_REQUEST'],
-  ['plain text', () => post('action=get-wallet', 'text/plain'), 400, 'INVALID_REQUEST'],
+  [
+    'plain text',
+    () => post('{"action":"get-wallet"}', 'text/plain'),
+    415,
+    'UNSUPPORTED_MEDIA_TYPE',
+  ],
   [
     'an unsupported type',
     () => post('<action/>', 'application/xml'),
@@ -122,6 +127,8 @@ it.each([
   ['request-fee-withdrawal', { amount: '0', withdrawal_address: ADDRESS }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: `${ADDRESS}abc` }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: `${ADDRESS} x` }],
+  ['request-fee-withdrawal', { amount: 5, withdrawal_address: `x${ADDRESS}` }],
+  ['request-withdrawal', { amount: 5, withdrawal_address: `x${ADDRESS}` }],
   ['request-fee-withdrawal', { amount: {}, withdrawal_address: ADDRESS }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: '   ' }],
   ['request-fee-withdrawal', { amount: 5, withdrawal_address: '0x1234' }],
@@ -161,8 +168,8 @@ it.each([
   });
 });
 
-it('reads numbers from the query of a GET request', async () => {
-  const reply = await kit.apiGet({ action: 'get-fee-history', page: '2', limit: '5' }, token);
+it('reads numbers given as digits', async () => {
+  const reply = await kit.api('get-fee-history', { page: '2', limit: '5' }, token);
   expect(reply.body.data.pagination).toMatchObject({ page: 2, limit: 5 });
   expect(reply.body.data.history).toHaveLength(5);
 });

@@ -90,6 +90,22 @@ export async function startKit(options: ServiceOptions = {}): Promise<Kit> {
   return kit;
 }
 
+/** A sign-up that a foreign page would plant, and whether it took. */
+export const PLANTED_SIGN_UP = {
+  action: 'register',
+  username: 'planted_user',
+  email: 'planted@example.com',
+  phone: '010-1234-5678',
+  password: 'secret123',
+  referral_code: 'SYSTEM',
+};
+
+export async function plantedUserLogsIn(kit: Kit): Promise<boolean> {
+  const { username, password } = PLANTED_SIGN_UP;
+  const reply = await kit.api('login', { username, password });
+  return reply.body.status === 'success';
+}
+
 export interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
@@ -106,10 +122,17 @@ export function rawRequest(
     method = 'GET',
     headers = {},
     body,
-  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+    localAddress,
+  }: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** The client's own address (any of 127.0.0.0/8 reaches a loopback service). */
+    localAddress?: string;
+  } = {},
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
+    const req = http.request(url, { method, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>

@@ -1,8 +1,9 @@
 // Log-in throttling: failures per user name, the lock-out and its end, on a clock of the test's.
 
 import type { Kit } from './testkit';
-import { startKit } from './testkit';
-import { LoginThrottle } from './throttle';
+import { rawRequest, startKit } from './testkit';
+import type { Subject } from './throttle';
+import { addressKey, LoginThrottle, MAX_ENTRIES } from './throttle';
 
 const MINUTE = 60_000;
 const LOCKED = {
@@ -88,6 +89,45 @@ describe('with the default settings', () => {
     expect((await logIn('demo', 'demo1234')).status).toBe(429);
   });
 
+  it.each([
+    ['a clean start', 0],
+    ['nine failures before', 9],
+  ])('lets a burst of 30 right passwords in flight all in, after %s', async (_case, failures) => {
+    await fail(failures);
+    const replies = await Promise.all(Array.from({ length: 30 }, () => logIn('demo', 'demo1234')));
+    expect(replies.map((r) => r.body.status)).toEqual(Array(30).fill('success'));
+  });
+
+  /** A log-in from another loopback address. */
+  const from = (localAddress: string, username: string, password: string) =>
+    rawRequest(`${kit.service.url}/tarvelo-backend-php/api.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'login', username, password }),
+      localAddress,
+    }).then((r) => JSON.parse(r.body.toString()));
+
+  it('holds a lock through a flood of unknown names, cut at each address’s budget', async () => {
+    await fail(10);
+    const codes: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      codes.push((await from(`127.0.0.${2 + (i % 10)}`, `u${i}`, 'x')).code);
+    }
+    expect(codes.filter((c) => c === 'INVALID_CREDENTIALS')).toHaveLength(10 * 100);
+    expect(codes.filter((c) => c === 'TOO_MANY_ATTEMPTS')).toHaveLength(2000);
+    expect((await logIn('demo', 'demo1234')).status).toBe(429);
+    now += 15 * MINUTE;
+    expect((await logIn('demo', 'demo1234')).body.status).toBe('success');
+  });
+
+  it('from an address over its budget, refuses every wrong password alike and lets the right one in', async () => {
+    for (let i = 0; i < 100; i++) await from('127.0.0.2', `u${i}`, 'x');
+    expect((await from('127.0.0.2', 'someone', 'x')).code).toBe('TOO_MANY_ATTEMPTS');
+    expect((await from('127.0.0.2', 'demo', 'wrong')).code).toBe('TOO_MANY_ATTEMPTS');
+    expect((await from('127.0.0.2', 'demo', 'demo1234')).status).toBe('success');
+    expect((await from('127.0.0.3', 'someone', 'x')).code).toBe('INVALID_CREDENTIALS');
+  });
+
   it('keeps the user name out of the log', async () => {
     await fail(10, 'secret_name');
     await logIn('secret_name', 'x');
@@ -113,20 +153,77 @@ it('takes both numbers from the settings', async () => {
 });
 
 describe('LoginThrottle', () => {
-  it('counts the checks still running toward the limit', () => {
+  const HOME = '10.0.0.1';
+  const settled = async <T>(promise: Promise<T>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return done;
+  };
+
+  it.each([
+    ['a success lets the waiting log-in be checked', true, 'checked'],
+    ['a failure that locks refuses it', false, 'refused'],
+  ])('makes a log-in beyond the checks still running wait: %s', async (_case, outcome, after) => {
     const throttle = new LoginThrottle(2, MINUTE, clock);
-    throttle.begin('a')!(false);
-    const end = throttle.begin('a')!;
-    expect(throttle.begin('a')).toBeNull();
-    end(true);
-    expect(throttle.begin('a')).not.toBeNull();
+    (await throttle.begin({ account: 1 }, HOME))!.end(false);
+    const running = (await throttle.begin({ account: 1 }, HOME))!;
+    const waiting = throttle.begin({ account: 1 }, HOME);
+    expect(await settled(waiting)).toBe(false);
+    running.end(outcome);
+    expect((await waiting) ? 'checked' : 'refused').toBe(after);
   });
 
-  it('stays bounded under a flood of unknown names', () => {
-    const throttle = new LoginThrottle(1, MINUTE, clock);
-    for (let i = 0; i < 20_000; i++) throttle.begin(`name-${i}`)?.(false);
-    // The newest lock-out holds; the flood made room by letting the oldest names go.
-    expect(throttle.begin('name-19999')).toBeNull();
-    expect(throttle.begin('name-0')).not.toBeNull();
+  it('keeps every lock through a flood of unknown names from many addresses', async () => {
+    const throttle = new LoginThrottle(10, 15 * MINUTE, clock);
+    const lockOut = async (subject: Subject) => {
+      for (let i = 0; i < 10; i++) (await throttle.begin(subject, HOME))!.end(false);
+    };
+    await lockOut({ account: 1 });
+    await lockOut({ unknownName: 'ghost' });
+    // Three times the table's room, a hundred names from each address.
+    const flood = 3 * MAX_ENTRIES;
+    let checked = 0;
+    for (let i = 0; i < flood; i++) {
+      const address = `10.${1 + ((i / 100 / 250) | 0)}.${((i / 100) | 0) % 250}.1`;
+      const check = await throttle.begin({ unknownName: `name-${i}` }, address);
+      if (check) checked++;
+      check?.end(false);
+    }
+    expect(checked).toBe(flood);
+    expect(throttle.tracked().names).toBeLessThanOrEqual(MAX_ENTRIES);
+    expect(await throttle.begin({ account: 1 }, HOME)).toBeNull();
+    expect(await throttle.begin({ unknownName: 'ghost' }, HOME)).toBeNull();
+    now += 15 * MINUTE;
+    expect(await throttle.begin({ account: 1 }, HOME)).not.toBeNull();
+  });
+
+  it('stops one address’s unknown names at its budget, and not its known names', async () => {
+    const throttle = new LoginThrottle(10, 15 * MINUTE, clock);
+    const answers: boolean[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const check = await throttle.begin({ unknownName: `name-${i}` }, HOME);
+      answers.push(!!check);
+      check?.end(false);
+    }
+    expect(answers.filter(Boolean)).toHaveLength(100);
+    expect(answers.slice(0, 100).every(Boolean)).toBe(true);
+    expect(throttle.tracked().names).toBe(100);
+    expect(await throttle.begin({ unknownName: 'someone-else' }, '10.0.0.2')).not.toBeNull();
+    const known = await throttle.begin({ account: 1 }, HOME);
+    expect(known).toMatchObject({ refuseFailure: true });
+    now += 15 * MINUTE;
+    expect(await throttle.begin({ unknownName: 'name-0' }, HOME)).not.toBeNull();
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s under %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });

@@ -2,9 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
+import { isAppLockEnabled, locksAtStart, locksOnReturn, setAppLockEnabled } from '../core/appLock';
+import { logText } from '../core/errors';
+import { error } from '../platform/log';
 import { COLORS } from '../ui/colors';
-import { isAppLockEnabled, locksAtStart, locksOnReturn } from '../core/appLock';
 import { LockScreen } from './LockScreen';
+
+const TAG = '[App]';
 
 // The session holder remounts what it holds after every log-in, but only the first mount of a
 // run is the start that may find a restored session to lock.
@@ -66,7 +70,16 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   }, []);
 
   const open = useCallback(() => setState('open'), []);
-  const leave = useCallback(() => void logout(), [logout]);
+  // Leaving from the lock turns it off: a device that can no longer confirm its owner would
+  // otherwise lock the next kept session again, with no way past it.
+  const leave = useCallback(async () => {
+    try {
+      await setAppLockEnabled(false);
+    } catch (e) {
+      error(TAG, 'Turning the app lock off failed:', logText(e));
+    }
+    await logout();
+  }, [logout]);
 
   if (state === 'checking') return <View style={styles.blank} />;
   // Without a session there is nothing to protect: a log-out from the lock shows the log-in.
@@ -74,7 +87,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       {state === 'start-locked' && locked ? null : children}
-      {locked ? <LockScreen onUnlock={open} onLogout={leave} /> : null}
+      {locked ? <LockScreen onUnlock={open} onLogout={() => void leave()} /> : null}
     </View>
   );
 }

@@ -13,6 +13,8 @@ const HINTS = {
   waiting: '생체 인증 또는 기기 암호로 잠금을 해제하세요.',
   cancel: '인증이 취소되었습니다. 다시 시도해 주세요.',
   failed: '인증에 실패했습니다. 다시 시도해 주세요.',
+  unavailable:
+    '이 기기에 생체 인증과 기기 암호가 모두 꺼져 있어 잠금을 해제할 수 없습니다. 로그아웃하면 앱 잠금이 꺼지고, 다시 로그인할 수 있습니다.',
 };
 
 export interface LockScreenProps {
@@ -29,12 +31,16 @@ export function LockScreen({ onUnlock, onLogout }: LockScreenProps) {
 
   const ask = useCallback(
     () =>
-      deviceAuth.authenticate(PROMPT).then((result) => {
-        busyRef.current = false;
-        setBusy(false);
-        if (result === 'success') onUnlock();
-        else setHint(result);
-      }),
+      deviceAuth
+        .isAvailable()
+        // A device that can no longer confirm its owner is told so, not prompted in vain.
+        .then((can) => (can ? deviceAuth.authenticate(PROMPT) : ('unavailable' as const)))
+        .then((result) => {
+          busyRef.current = false;
+          setBusy(false);
+          if (result === 'success') onUnlock();
+          else setHint(result);
+        }),
     [onUnlock],
   );
 
@@ -57,14 +63,16 @@ export function LockScreen({ onUnlock, onLogout }: LockScreenProps) {
         <AppText style={styles.hint} accessibilityLiveRegion="polite">
           {HINTS[hint]}
         </AppText>
-        <ActionButton
-          title="다시 시도"
-          onPress={retry}
-          variant="primary"
-          size="large"
-          loading={busy}
-          style={styles.gap}
-        />
+        {hint === 'unavailable' ? null : (
+          <ActionButton
+            title="다시 시도"
+            onPress={retry}
+            variant="primary"
+            size="large"
+            loading={busy}
+            style={styles.gap}
+          />
+        )}
         <ActionButton
           title="로그아웃"
           onPress={onLogout}

@@ -19,6 +19,7 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);
+const enrolled = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
 type AuthAnswer = Awaited<ReturnType<typeof LocalAuthentication.authenticateAsync>>;
 
 /** The next prompt waits until the test answers it, as a person at the sensor would. */
@@ -45,6 +46,7 @@ beforeEach(async () => {
   net = installFakeFetch();
   net.replyAlways('register-fcm-token', { json: { status: 'success' } });
   authenticate.mockResolvedValue(SUCCESS);
+  enrolled.mockResolvedValue(3);
 });
 afterEach(() => {
   net.restore();
@@ -126,7 +128,43 @@ describe('at start', () => {
     await user.press(await screen.findByRole('button', { name: '로그아웃' }));
     expect(await screen.findByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
     expect(lockShown()).toBeNull();
+    // Leaving from the lock turns it off, so the next kept session is not locked again.
+    expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('0');
   });
+
+  const UNAVAILABLE_HINT =
+    '이 기기에 생체 인증과 기기 암호가 모두 꺼져 있어 잠금을 해제할 수 없습니다. 로그아웃하면 앱 잠금이 꺼지고, 다시 로그인할 수 있습니다.';
+  it.each<[string, () => void]>([
+    ['says nothing is enrolled', () => enrolled.mockResolvedValue(0)],
+    [
+      'finds nothing enrolled at the prompt',
+      () => authenticate.mockResolvedValue({ success: false, error: 'not_enrolled' }),
+    ],
+  ])(
+    'says why and offers only the log-out when the device %s; the next start opens',
+    async (_, deviceLostItsOwnerCheck) => {
+      deviceLostItsOwnerCheck();
+      await storeSession();
+      await AsyncStorage.setItem('app_lock_enabled', '1');
+      await renderApp();
+      expect(await screen.findByText(UNAVAILABLE_HINT)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
+      expect(net.requests).toEqual([]);
+
+      const user = userEvent.setup();
+      await user.press(screen.getByRole('button', { name: '로그아웃' }));
+      expect(await screen.findByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
+      expect(await AsyncStorage.getItem('app_lock_enabled')).toBe('0');
+
+      // A later start with a kept session is not locked again.
+      screen.unmount();
+      resetAppLockStart();
+      await storeSession();
+      await renderApp();
+      await screen.findByRole(TAB_ROLE, { name: '홈' });
+      expect(lockShown()).toBeNull();
+    },
+  );
 
   it('never locks a start without a session, nor the log-in that follows', async () => {
     await AsyncStorage.setItem('app_lock_enabled', '1');

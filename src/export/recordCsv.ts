@@ -1,9 +1,9 @@
 // The trade and fee records as CSV files for tax records: one row per record, times in Korea
 // time, amounts as numbers where the service's value reads as one.
 import { parseWholeNumber } from '../core/numbers';
+import { koreaDayKey, koreaServiceStamp, readServiceTime } from '../core/serviceTime';
 import { toHistoryTrade } from '../screens/history/historyModel';
 import type { Row } from '../screens/wallet/walletFormat';
-import { parseServiceTime } from '../ui/dates';
 import { toCsv, type CsvCell } from './csv';
 
 export interface CsvFile {
@@ -14,27 +14,12 @@ export interface CsvFile {
 export const TRADE_HEADER = ['일시', '코인', '구분', '가격', '수량', '수익(USDT)'];
 export const FEE_HEADER = ['일시', '구분', '금액(USDT)', '설명', '잔액(USDT)'];
 
-// Korea has kept UTC+9 without daylight saving since 1988, so a fixed offset is exact.
-const KOREA_OFFSET_MS = 9 * 3_600_000;
-const two = (n: number) => String(n).padStart(2, '0');
-
-function koreaParts(ms: number) {
-  const d = new Date(ms + KOREA_OFFSET_MS);
-  return {
-    date: `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`,
-    time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`,
-  };
-}
-
 /** "YYYY-MM-DD HH:mm:ss" in Korea time. */
-export function koreaDateTime(ms: number): string {
-  const { date, time } = koreaParts(ms);
-  return `${date} ${time}`;
-}
+export const koreaDateTime = koreaServiceStamp;
 
 /** The day of `ms` in Korea time as YYYYMMDD, for file names. */
 export function koreaDay(ms: number): string {
-  return koreaParts(ms).date.replace(/-/g, '');
+  return koreaDayKey(ms).replace(/-/g, '');
 }
 
 /** A number, or a text that is one whole decimal number, as a number cell; other text as text. */
@@ -50,8 +35,8 @@ const textCell = (value: unknown): CsvCell =>
 
 /** The record's own time in Korea time (a zoneless text is Korea time); else the text as sent. */
 function timeCell(value: unknown): CsvCell {
-  const at = parseServiceTime(value);
-  return Number.isFinite(at) ? koreaDateTime(at) : textCell(value);
+  const at = readServiceTime(value);
+  return at !== null ? koreaDateTime(at) : textCell(value);
 }
 
 export function tradeRow(record: Row): CsvCell[] {

@@ -5,6 +5,8 @@ import type { DeviceAuthApi } from './deviceAuth.types';
 export type { DeviceAuthApi, DeviceAuthResult } from './deviceAuth.types';
 
 const CANCELLED = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
+// Nothing is enrolled any more: no retry can succeed.
+const UNAVAILABLE = new Set(['not_enrolled', 'not_available', 'passcode_not_set']);
 
 export const deviceAuth: DeviceAuthApi = {
   async isAvailable() {
@@ -23,7 +25,8 @@ export const deviceAuth: DeviceAuthApi = {
         disableDeviceFallback: false,
       });
       if (result.success) return 'success';
-      return CANCELLED.has(result.error) ? 'cancel' : 'failed';
+      if (CANCELLED.has(result.error)) return 'cancel';
+      return UNAVAILABLE.has(result.error) ? 'unavailable' : 'failed';
     } catch {
       return 'failed';
     }

@@ -1,5 +1,8 @@
-/** The outcome of one authentication prompt. */
-export type DeviceAuthResult = 'success' | 'cancel' | 'failed';
+/**
+ * The outcome of one authentication prompt; "unavailable" when the device can no longer confirm
+ * its owner at all (no biometrics and no passcode enrolled).
+ */
+export type DeviceAuthResult = 'success' | 'cancel' | 'failed' | 'unavailable';
 
 /** The device's own owner check: biometrics, with the device passcode as fallback. */
 export interface DeviceAuthApi {

@@ -1,6 +1,6 @@
 // Every amount the app writes itself, in the ko-KR locale: US dollars (history), won, USDT in
 // cards and lists, plain quantities. Forms a screen's own rules quote stay with those rules.
-import { parseLeadingNumber } from '../core/numbers';
+import { plainDecimal, readAmount, truncateDecimals } from '../core/numbers';
 
 const USD = new Intl.NumberFormat('ko-KR', {
   style: 'currency',
@@ -47,43 +47,74 @@ export function toWon(amountUsdt: number, rate: number | undefined): string {
   return formatCurrency(amountUsdt * usableRate);
 }
 
-const USDT_FORMS = new Map<number, Intl.NumberFormat>();
-function usdtForm(decimals: number): Intl.NumberFormat {
-  let form = USDT_FORMS.get(decimals);
+const USDT_CARD = new Intl.NumberFormat('ko-KR', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 6,
+});
+const USDT_FIXED = new Map<number, Intl.NumberFormat>();
+function fixedForm(decimals: number): Intl.NumberFormat {
+  let form = USDT_FIXED.get(decimals);
   if (!form) {
     form = new Intl.NumberFormat('ko-KR', {
       minimumFractionDigits: decimals,
       maximumFractionDigits: decimals,
     });
-    USDT_FORMS.set(decimals, form);
+    USDT_FIXED.set(decimals, form);
   }
   return form;
 }
 
 /**
- * A USDT amount as a number with `decimals` decimals (two in cards and lists), digits grouped:
- * "1,234.50"; the service's number or decimal text. A value that does not read as a number is
- * shown as it came (or `missing` when there is none), never as "NaN".
+ * The app's one USDT form of an amount: two decimals, digits grouped ("1,234.50"). Cut, never
+ * rounded up, so a balance never shows more than can be spent (10.005 shows "10.00"). A non-zero
+ * amount that two decimals would show as 0.00 shows its own digits, up to six ("0.004",
+ * "0.000123"), and one below that every digit it has ("0.0000001"). "-" when not finite.
  */
-export function formatUsdtNumber(value: unknown, decimals = 2, missing = NO_VALUE): string {
-  const n = parseLeadingNumber(value);
-  if (Number.isFinite(n))
-    return usdtForm(decimals).format(Math.abs(n) < 10 ** -decimals / 2 ? 0 : n);
+export function formatUsdtAmount(value: number): string {
+  if (!Number.isFinite(value)) return NO_VALUE;
+  const cents = truncateDecimals(value, 2);
+  // Each cut value has at most as many decimals as the form shows, so Intl only groups it.
+  if (cents !== 0 || value === 0) return fixedForm(2).format(cents);
+  const micros = truncateDecimals(value, 6);
+  if (micros !== 0) return USDT_CARD.format(micros);
+  return plainDecimal(value);
+}
+
+/** Exactly `decimals` decimals, cut toward zero (the fee statistics' four decimals). */
+export function formatUsdtFixed(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return NO_VALUE;
+  return fixedForm(decimals).format(truncateDecimals(value, decimals));
+}
+
+/**
+ * A service amount (number, decimal text or grouped display text) in the one USDT form. A value
+ * that does not read as an amount is shown as it came (or `missing` when there is none).
+ */
+export function formatUsdtNumber(value: unknown, missing = NO_VALUE): string {
+  const n = readAmount(value);
+  if (n !== null) return formatUsdtAmount(n);
   if (typeof value === 'string' && value.trim()) return value;
   return missing;
 }
 
-/** "1,234.50 USDT"; with `sign`, that sign before the amount ("+30.00 USDT", "-5.00 USDT"). */
-export function formatUsdt(value: unknown, sign: '' | '+' | '-' = '', decimals = 2): string {
-  return `${sign}${formatUsdtNumber(value, decimals)} USDT`;
+/**
+ * "1,234.50 USDT"; with `sign`, that sign before the amount's size ("+30.00 USDT", "-5.00 USDT"),
+ * for records whose kind gives the sign.
+ */
+export function formatUsdt(value: unknown, sign: '' | '+' | '-' = ''): string {
+  const n = sign ? readAmount(value) : null;
+  return `${sign}${n !== null ? formatUsdtAmount(Math.abs(n)) : formatUsdtNumber(value)} USDT`;
 }
 
-const USDT_EXACT = new Intl.NumberFormat('ko-KR', { maximumFractionDigits: 6 });
+const GROUPED_WHOLE = new Intl.NumberFormat('ko-KR', { maximumFractionDigits: 0 });
 
 /**
- * An amount as a review before it is sent names it: every decimal it has, up to six ("1 USDT",
- * "1,000.5 USDT"), so the user confirms exactly what goes out.
+ * An amount as a review before it is sent names it: every digit of the number that goes out,
+ * grouped ("1,000.5 USDT", "0.0000001 USDT"), so the user confirms exactly what is sent.
  */
 export function formatUsdtExact(value: number): string {
-  return `${USDT_EXACT.format(value)} USDT`;
+  if (!Number.isFinite(value)) return `${NO_VALUE} USDT`;
+  const [whole, fraction] = plainDecimal(Math.abs(value)).split('.');
+  const sign = value < 0 ? '-' : '';
+  return `${sign}${GROUPED_WHOLE.format(Number(whole))}${fraction ? `.${fraction}` : ''} USDT`;
 }

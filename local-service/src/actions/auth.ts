@@ -33,17 +33,21 @@ export const publicUser = (u: User) => ({
 });
 
 export const authActions: Record<string, ActionDef> = {
-  login: open(async ({ state, now, rt }, f) => {
+  login: open(async ({ state, now, rt, clientAddress }, f) => {
     const name = requireText(f, 'username', '아이디', { trim: false, max: 100 });
     const secret = requireText(f, 'password', '비밀번호', password);
     const lower = name.toLowerCase();
     const user = state.users.find((u) => u.username === name || u.email.toLowerCase() === lower);
     // One count per account, whichever of its names is typed; unknown names count on their own.
-    const end = rt.throttle.begin(user ? `user:${user.id}` : `name:${lower}`);
-    if (!end) {
+    const check = await rt.throttle.begin(
+      user ? { account: user.id } : { unknownName: lower },
+      clientAddress,
+    );
+    const tooMany = () => {
       rt.log.info('auth', 'login refused: too many failed attempts');
       return fail('잠시 후 다시 시도해주세요.', 'TOO_MANY_ATTEMPTS', 429);
-    }
+    };
+    if (!check) return tooMany();
     const checked = user?.passwordHash;
     let matches = false;
     try {
@@ -51,8 +55,10 @@ export const authActions: Record<string, ActionDef> = {
       // A password changed while this one was being checked no longer logs in.
       matches &&= user!.passwordHash === checked;
     } finally {
-      end(matches);
+      check.end(matches);
     }
+    // From an address over its budget a failure reads the same for every name, known or not.
+    if (!matches && check.refuseFailure) return tooMany();
     if (!user || !matches) {
       rt.log.info('auth', 'login refused: wrong ID or password');
       return fail('아이디 또는 비밀번호가 올바르지 않습니다.', 'INVALID_CREDENTIALS');

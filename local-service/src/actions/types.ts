@@ -21,6 +21,8 @@ export interface OpenContext {
   state: State;
   now: number;
   rt: Runtime;
+  /** The address the request came from. */
+  clientAddress: string;
 }
 
 export interface UserContext extends OpenContext {

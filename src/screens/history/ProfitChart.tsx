@@ -7,7 +7,7 @@ import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
 import { formatUsd } from '../amounts';
-import { formatDayLabel, formatDayLong } from '../../ui/dates';
+import { formatDayLabel, formatDayLong } from '../dates';
 import {
   CHART_MARGIN,
   TOOLTIP_MIN_WIDTH,

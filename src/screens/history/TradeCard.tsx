@@ -8,7 +8,7 @@ import { Card } from '../../ui/Card';
 import { GREY_FILLS, cardStateText, TEXT_ON_CARD, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { formatAmount, formatUsd } from '../amounts';
-import { formatTradeTime } from '../../ui/dates';
+import { formatTradeTime } from '../dates';
 import { tradeValue, type HistoryTrade } from './historyModel';
 
 const STATUS: Record<string, { word: string; colour: string }> = {

@@ -1,6 +1,6 @@
 import { codeToExchange } from '../../core/exchangeCodes';
 import { formatAmount, formatUsd } from '../amounts';
-import { formatDayLabel } from '../../ui/dates';
+import { formatDayLabel } from '../dates';
 import {
   barPercents,
   calcStats,

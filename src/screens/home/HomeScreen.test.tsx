@@ -13,7 +13,7 @@ import { renderApp, renderWithProviders, storeSession } from '../../test/renderW
 import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { pressTab, TwoTabs } from '../../test/tabHarness';
 import { HomeScreen } from './HomeScreen';
-import { formatClock } from '../../ui/dates';
+import { formatClock } from '../dates';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
 
@@ -104,7 +104,8 @@ describe('HomeScreen loads', () => {
     expect(screen.getByText('코인: BTC, ETH')).toBeOnTheScreen();
     // The headline is today's figure in won; the row the cumulative profit.
     expect(screen.getByLabelText('오늘 수익 ₩10,000')).toBeOnTheScreen();
-    expect(rowValue('누적 수익:')).toBe('120.46 USDT / ₩120,456');
+    // The one USDT form cuts the third decimal, never rounds up.
+    expect(rowValue('누적 수익:')).toBe('120.45 USDT / ₩120,456');
     expect(rowValue('승률:')).toBe('61.5%');
     expect(rowValue('오늘 거래:')).toBe('3건');
     expect(rowValue('봇 상태:')).toBe('실행 중');
@@ -239,7 +240,7 @@ describe('HomeScreen loads', () => {
     net.reply(COINGECKO, offline());
     await openHome();
     expect(screen.getByLabelText('오늘 수익 ₩0')).toBeOnTheScreen();
-    expect(rowValue('누적 수익:')).toBe('120.46 USDT / ₩0');
+    expect(rowValue('누적 수익:')).toBe('120.45 USDT / ₩0');
   });
 
   it('leaves the active-bot placeholder when the history load fails', async () => {
@@ -761,7 +762,7 @@ describe('HomeScreen last update and reconnect', () => {
     await leaveAndReturn();
     expect(actions(sent)).toEqual([]);
     expect(rowValue('누적 수익:')).toBe(shown);
-    expect(shown).toBe('120.46 USDT / ₩120,456');
+    expect(shown).toBe('120.45 USDT / ₩120,456');
     expect(screen.queryByText(/^오류/)).toBeNull();
     expect(screen.getByText('마지막 업데이트 09:42')).toBeOnTheScreen();
   });

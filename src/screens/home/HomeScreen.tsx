@@ -1,5 +1,5 @@
 import { feeBalanceOf, knownFeeBalanceOf } from '../../core/feeBalance';
-import { formatClock } from '../../ui/dates';
+import { formatClock } from '../dates';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';

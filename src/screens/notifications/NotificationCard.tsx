@@ -8,7 +8,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
-import { formatDateTime } from '../../ui/dates';
+import { formatDateTime } from '../dates';
 import { MIN_TAP } from '../../ui/layout';
 import { formatDate, isLongMessage, typeLook } from './notificationView';
 

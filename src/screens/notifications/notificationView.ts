@@ -2,7 +2,7 @@
 // count, the empty texts and the look of each kind of entry. Pure, so it is tested by tables.
 import { sortNewestFirst, type NotificationRecord } from '../../notifications/inbox';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
-import { formatRecentTime } from '../../ui/dates';
+import { formatRecentTime } from '../dates';
 
 export type ReadFilter = 'all' | 'unread' | 'read';
 export type CategoryFilter = 'all' | 'bot' | 'notice';

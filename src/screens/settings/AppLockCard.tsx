@@ -14,14 +14,19 @@ import { SwitchTapArea } from '../../ui/SwitchTapArea';
 import { settingsStyles } from './settingsParts';
 
 const TAG = '[SettingsScreen]';
+const UNAVAILABLE_MESSAGE =
+  '이 기기에 생체 인증이나 기기 암호가 설정되어 있지 않아 앱 잠금을 사용할 수 없습니다.';
 
 /**
- * "앱 잠금": the switch of the app lock, shown only where the device can confirm its owner
- * (biometrics or a passcode enrolled). Turning it on asks for one successful confirmation first.
+ * "앱 잠금": the switch of the app lock, shown where the device can confirm its owner (biometrics
+ * or a passcode enrolled) and, whatever the device, whenever the lock is on, so it can always be
+ * turned off. Turning it on asks for one successful confirmation first.
  */
 export function AppLockCard() {
   const [available, setAvailable] = useState(false);
   const [enabled, setEnabled] = useState(false);
+  // Once shown, the card stays for this visit: a switch never vanishes under the finger.
+  const [shown, setShown] = useState(false);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -30,6 +35,7 @@ export function AppLockCard() {
       if (!active) return;
       setAvailable(can);
       setEnabled(on);
+      setShown(can || on);
     });
     return () => {
       active = false;
@@ -45,6 +51,7 @@ export function AppLockCard() {
         if (result !== 'success') {
           if (result === 'failed')
             showAlert('앱 잠금', '인증에 실패하여 앱 잠금을 켜지 못했습니다.');
+          if (result === 'unavailable') showAlert('앱 잠금', UNAVAILABLE_MESSAGE);
           return;
         }
       }
@@ -58,7 +65,7 @@ export function AppLockCard() {
     }
   }, []);
 
-  if (!available) return null;
+  if (!shown) return null;
   return (
     <Card style={settingsStyles.card}>
       <View style={styles.row}>
@@ -69,6 +76,9 @@ export function AppLockCard() {
           <AppText style={styles.body}>
             앱을 열 때와 1분 넘게 자리를 비운 뒤 생체 인증 또는 기기 암호로 잠금을 해제합니다.
           </AppText>
+          {available ? null : (
+            <AppText style={[styles.body, styles.warning]}>{UNAVAILABLE_MESSAGE}</AppText>
+          )}
         </View>
         <SwitchTapArea onPress={() => void toggle(!enabled)}>
           <Switch
@@ -89,4 +99,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 4 },
   body: { fontSize: 14, color: TEXT_ON_CARD.secondary },
+  warning: { marginTop: 6 },
 });

@@ -16,8 +16,8 @@ import { controlState } from '../../ui/controlState';
 import { MIN_TAP } from '../../ui/layout';
 import type { FeeStatistics } from './feeStatistics';
 import type { FeeFilter } from './useFeeData';
-import { formatUsdt, formatUsdtNumber } from '../amounts';
-import { formatServiceTime } from '../../ui/dates';
+import { formatUsdt, formatUsdtFixed, formatUsdtNumber } from '../amounts';
+import { formatServiceTime } from '../dates';
 import { shownText, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';
 
@@ -56,7 +56,9 @@ export function FeeStatisticsCard({
           <View key={key} style={styles.cell} accessible accessibilityLabel={label}>
             <AppText style={styles.cellLabel}>{label}</AppText>
             <AppText style={styles.cellValue}>
-              {complete || !SUMS.has(key) ? formatUsdt(statistics[key], '', 4) : '불러오는 중'}
+              {complete || !SUMS.has(key)
+                ? `${formatUsdtFixed(statistics[key], 4)} USDT`
+                : '불러오는 중'}
             </AppText>
           </View>
         ))}

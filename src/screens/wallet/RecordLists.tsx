@@ -7,7 +7,7 @@ import { Card } from '../../ui/Card';
 import { StatusBadge } from './StatusBadge';
 import { depositBadge, withdrawalBadge } from './statusBadges';
 import { formatUsdt } from '../amounts';
-import { formatServiceTime } from '../../ui/dates';
+import { formatServiceTime } from '../dates';
 import { rowKey, shortened, shownText, type Row } from './walletFormat';
 import { walletStyles as s } from './walletStyles';
 

@@ -1,6 +1,6 @@
 // How long the fee balance lasts at the pace of the recent fees. No React, no requests.
 import { parseLeadingNumber } from '../../core/numbers';
-import { parseServiceTime } from '../../ui/dates';
+import { readServiceTime } from '../../core/serviceTime';
 import type { Row } from './walletFormat';
 
 const DAY_MS = 86_400_000;
@@ -26,8 +26,8 @@ export function averageDailyFee(records: readonly Row[], now: number): number | 
   let first = now;
   const fees: { at: number; amount: number }[] = [];
   for (const record of records) {
-    const at = parseServiceTime(record.created_at);
-    if (!Number.isFinite(at)) continue;
+    const at = readServiceTime(record.created_at);
+    if (at === null) continue;
     first = Math.min(first, at);
     if (record.transaction_type !== 'fee') continue;
     const amount = parseLeadingNumber(record.amount);
@@ -47,7 +47,10 @@ export function averageDailyFee(records: readonly Row[], now: number): number | 
  */
 export function reachesPastPaceWindow(page: readonly Row[], now: number): boolean {
   const since = now - PACE_DAYS * DAY_MS;
-  return page.some((record) => parseServiceTime(record.created_at) < since);
+  return page.some((record) => {
+    const at = readServiceTime(record.created_at);
+    return at !== null && at < since;
+  });
 }
 
 /** The runway of `balance` (a number or decimal text) at the pace of `records`. */

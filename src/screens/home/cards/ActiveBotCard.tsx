@@ -6,7 +6,7 @@ import { ActionButton } from '../../../ui/ActionButton';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
 import { COLORS } from '../../../ui/colors';
-import { formatServiceTime } from '../../../ui/dates';
+import { formatServiceTime } from '../../dates';
 import { MIN_TAP } from '../../../ui/layout';
 import { coinText, hasBotId, plainText, type ActiveBot } from '../homeValues';
 import { homeCardStyles } from './InfoRow';

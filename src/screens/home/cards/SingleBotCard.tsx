@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { modeLabel } from '../../../core/botAPI';
 import { Card } from '../../../ui/Card';
-import { formatServiceTime } from '../../../ui/dates';
+import { formatServiceTime } from '../../dates';
 import { coinText, plainText } from '../homeValues';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
 

@@ -3,33 +3,14 @@ import {
   formatDateTime,
   formatRecentTime,
   formatServiceTime,
+  formatDayLabel,
+  formatDayLong,
   formatTradeTime,
-  parseServiceTime,
 } from './dates';
 
 // ICU data of a platform may spell the half of the day "오후" or "PM".
 const PM = '(오후|PM)';
 const AM = '(오전|AM)';
-
-describe('parseServiceTime', () => {
-  it.each([
-    ['an instant in UTC', '2024-01-20T05:30:00Z', Date.UTC(2024, 0, 20, 5, 30)],
-    ['an instant with an offset', '2024-01-20T14:30:00+09:00', Date.UTC(2024, 0, 20, 5, 30)],
-    ['a zoneless text, in Korea time', '2024-01-20 14:30:00', Date.UTC(2024, 0, 20, 5, 30)],
-    ['a zoneless text with a T and no seconds', '2024-01-20T14:30', Date.UTC(2024, 0, 20, 5, 30)],
-    ['a date alone, Korea midnight', '2024-01-20', Date.UTC(2024, 0, 19, 15, 0)],
-    ['blanks around it', ' 2024-01-20 14:30:00 ', Date.UTC(2024, 0, 20, 5, 30)],
-  ])('reads %s', (_case, text, ms) => {
-    expect(parseServiceTime(text)).toBe(ms);
-  });
-
-  it.each([['2024-02-31 10:00:00'], ['2024-01-20 25:00'], ['soon'], [''], [null], [12345]])(
-    'gives NaN for %p',
-    (value) => {
-      expect(parseServiceTime(value)).toBeNaN();
-    },
-  );
-});
 
 describe('the forms, all in Korea time', () => {
   // 05:30 UTC is 14:30 in Korea, on the same day; 16:10 UTC is 01:10 the next day there.
@@ -43,6 +24,9 @@ describe('the forms, all in Korea time', () => {
     ['formatRecentTime', formatRecentTime(pastMidnight), new RegExp(`^1월 21일 ${AM} 01:10$`)],
     ['formatClock', formatClock(pastMidnight), new RegExp(`^${AM} 01:10$`)],
     ['an unreadable instant', formatDateTime(Number.NaN), /^$/],
+    // Korea midnight of 5 January is still 4 January in New York.
+    ['formatDayLabel', formatDayLabel(Date.UTC(2024, 0, 4, 15)), /^1\/5$/],
+    ['formatDayLong', formatDayLong(Date.UTC(2024, 0, 4, 15)), /^1월 5일$/],
   ])('%s', (_case, shown, expected) => {
     expect(shown).toMatch(expected);
   });
@@ -53,6 +37,12 @@ describe('the forms, all in Korea time', () => {
     ['a text that does not read, as sent', 'soon', '-', 'soon'],
     ['nothing', undefined, '-', '-'],
     ['an empty text', '', '', ''],
+    [
+      'a stamp with a day that does not exist, as sent',
+      '2024-02-31 10:00',
+      '-',
+      '2024-02-31 10:00',
+    ],
   ])('formatServiceTime shows %s', (_case, value, missing, shown) => {
     expect(formatServiceTime(value, missing)).toBe(shown);
   });
