@@ -87,6 +87,14 @@ beforeEach(() => {
 // left running (a list's batched cell render, a badge's fade) would update the screen outside act.
 afterEach(() => require('@testing-library/react-native/pure').cleanup());
 
+// A test that took over the link state (src/test/connection.ts) leaves the next one online.
+afterEach(() => {
+  require('./src/screens/connectivity').resetConnectivity();
+  require('@react-native-community/netinfo')
+    .addEventListener.mockReset()
+    .mockReturnValue(() => {});
+});
+
 // Android's picker dialogs are native modules, loaded with the component on Android only. The
 // stand-in answers "dismissed"; a test scripts a choice with the library's jest helpers
 // (`mockAndroidDialogDateChange`, `mockAndroidDialogDismissal` in its jest/ folder).

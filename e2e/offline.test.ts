@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { homeAnswered } from './support/screens';
+import { homeAnswered, toCoinSelection, toRiskNotice } from './support/screens';
+import { DROP_TIMES } from './support/service';
 import { logIn } from './support/session';
 
 const BANNER = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
@@ -31,4 +32,40 @@ test('offline on the home tab: the banner over the earlier figures, then one rel
   // reload of the same reconnection would have sent its own first one.
   await expect.poll(historyLoads).toBeGreaterThan(historyBefore);
   expect(await homeLoads()).toBe(before + 1);
+});
+
+test('offline at the coin selection: told so, the service is not told of a server down', async ({
+  page,
+  context,
+  service,
+}) => {
+  await toRiskNotice(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '동의', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '거래 종목 선택' })).toBeVisible();
+  await expect(
+    page.getByText('오프라인 상태입니다. 연결되면 코인 목록을 불러옵니다.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: '봇 서버 점검' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: 'BTC', exact: true })).toBeVisible();
+  const counters = (await service('counters')).data;
+  expect(counters['조회']).toBe(1);
+  expect(counters['notify-botserver-down'] ?? 0).toBe(0);
+});
+
+test('a store check that gets no answer says so and can be tried again', async ({
+  page,
+  service,
+}) => {
+  await service('fault', { action: '조회', kind: 'drop', times: DROP_TIMES });
+  await toCoinSelection(page);
+  await expect(page.getByText('네트워크 오류가 발생했습니다.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '봇 서버 점검' })).toHaveCount(0);
+
+  await service('fault', { action: '조회', kind: 'drop', times: 0 });
+  await page.getByRole('button', { name: '다시 시도', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'BTC', exact: true })).toBeVisible();
+  expect((await service('counters')).data['notify-botserver-down'] ?? 0).toBe(0);
 });

@@ -98,7 +98,9 @@ describe('token renewal', () => {
 
       expect(net.requestsFor('refresh-token')).toHaveLength(1);
       expect(calls.map((call) => call.error)).toEqual(calls.map(() => undefined));
-      expect(calls.map((call) => call.value?.data?.n)).toEqual(calls.map((_, i) => i));
+      expect(calls.map((call) => (call.value?.data as { n?: number } | undefined)?.n)).toEqual(
+        calls.map((_, i) => i),
+      );
       const retries = net.requests.slice(n + 1);
       expect(retries.map((request) => request.body?.n)).toEqual(joinOrder);
       expect(new Set(retries.map((request) => request.headers.authorization))).toEqual(

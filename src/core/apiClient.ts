@@ -1,7 +1,8 @@
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
-import { logText, NetworkError } from './errors';
+import type { ActionName, FieldsOf, NoFields } from './actions';
+import { abortedBy, logText, NetworkError } from './errors';
 import { redactSecrets } from './redact';
 import {
   accessTokenInMemory,
@@ -12,11 +13,11 @@ import {
   tokenRemovals,
 } from './storage';
 
-/** The envelope every action of the JSON API answers with. Answers are untrusted: check types. */
+/** The envelope every action of the JSON API answers with; `data` is read through the decoders. */
 export interface ServiceResponse {
   status?: string;
   message?: string;
-  data?: any;
+  data?: unknown;
   code?: string;
   [extra: string]: unknown;
 }
@@ -81,11 +82,7 @@ function formEncode(value: string): string {
   return encodeURIComponent(value).replace(/%20/g, '+');
 }
 
-function buildRequest(
-  action: string,
-  fields: Record<string, unknown>,
-  method: string,
-): PreparedRequest {
+function buildRequest(action: string, fields: object, method: string): PreparedRequest {
   // `action` goes first and wins over a field of the same name.
   const payload: Record<string, unknown> = Object.assign({ action }, fields, { action });
   const verb = method.toUpperCase();
@@ -100,7 +97,11 @@ function buildRequest(
   return { action, method: verb, url: `${config.apiUrl}?${query}` };
 }
 
-async function send(request: PreparedRequest, bearer: string | null): Promise<RawAnswer> {
+async function send(
+  request: PreparedRequest,
+  bearer: string | null,
+  signal?: AbortSignal,
+): Promise<RawAnswer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (bearer) headers.Authorization = `Bearer ${bearer}`;
   log(TAG, `Request: ${request.action}`);
@@ -111,11 +112,17 @@ async function send(request: PreparedRequest, bearer: string | null): Promise<Ra
       method: request.method,
       headers,
       body: request.body,
+      ...(signal ? { signal } : {}),
     });
     const text = await response.text();
     log(TAG, `HTTP status: ${response.status}, body length: ${text.length}`);
     return { status: response.status, text };
   } catch (e) {
+    // A read its caller no longer wants: no failure to report.
+    if (abortedBy(signal, e)) {
+      log(TAG, `Request ${request.action} aborted`);
+      throw e;
+    }
     error(TAG, `Request ${request.action} failed:`, logText(e));
     // Marked, so that screens tell a lost connection apart whatever the platform's wording.
     throw new NetworkError(e);
@@ -216,7 +223,11 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
     throw new SessionEndedError(message);
   }
 
-  const newAccess: unknown = parsed.data?.accessToken;
+  const refreshed = parsed.data;
+  const newAccess: unknown =
+    typeof refreshed === 'object' && refreshed !== null
+      ? (refreshed as { accessToken?: unknown }).accessToken
+      : undefined;
   if (typeof newAccess !== 'string' || !newAccess) {
     // A success without a token is malformed: keep the session rather than send "Bearer undefined".
     error(TAG, 'Token refresh answer holds no access token; session kept.');
@@ -261,6 +272,7 @@ export async function renewAndResend(
   action: string,
   resend: Resend<RawAnswer>,
   removalsAtSend: number,
+  signal?: AbortSignal,
 ): Promise<RawAnswer> {
   log(TAG, `[INFO] Access token expired for action: ${action}`);
   // The session this request was sent in has ended meanwhile (a refused renewal, a log-out):
@@ -278,23 +290,37 @@ export async function renewAndResend(
     throw new SessionEndedError(SESSION_EXPIRED_MESSAGE);
   };
   if (!isRefreshing) {
+    // The exchange itself carries no signal: others may come to wait on it.
     isRefreshing = true;
     return leadRenewal(resendOnce);
   }
   const newAccess = await new Promise<string>((resolve, reject) => {
     waitingList.push({ resolve, reject });
+    // A waiter that is no longer wanted stops waiting; the exchange goes on for the others.
+    signal?.addEventListener('abort', () => reject(abortReason(signal)), { once: true });
   });
   return resendOnce(newAccess);
 }
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+}
+
+type Method = 'POST' | 'GET';
+
+/** The fields, method and signal of a call; the fields may be left out when the action has none. */
+export type CallArgs<A extends ActionName> =
+  NoFields extends FieldsOf<A>
+    ? [fields?: FieldsOf<A>, method?: Method, signal?: AbortSignal]
+    : [fields: FieldsOf<A>, method?: Method, signal?: AbortSignal];
 
 /**
  * Sends one action to the service and yields its parsed answer, whatever its `status` or HTTP
  * status. Fails only when the request itself fails (no connection, no JSON, session not renewable).
  */
-export async function apiClient(
-  action: string,
-  fields: Record<string, unknown> = {},
-  method = 'POST',
+export async function apiClient<A extends ActionName>(
+  action: A,
+  ...[fields = {}, method = 'POST', signal]: CallArgs<A>
 ): Promise<ServiceResponse> {
   const request = buildRequest(action, fields, method);
   const removalsAtSend = tokenRemovals();
@@ -302,14 +328,15 @@ export async function apiClient(
   // the screen redraws what the press changed, not after it.
   const known = accessTokenInMemory();
   const access = known === undefined ? await getAccessToken() : known;
-  const answer = await send(request, access);
+  const answer = await send(request, access, signal);
   const response = readFirstAnswer(answer.text);
   if (isRefusedToken(answer.status, response, !!access)) {
     // Retries get no alert: text that does not parse fails with the parser's own error.
     const again = await renewAndResend(
       request.action,
-      (newAccess) => send(request, newAccess),
+      (newAccess) => send(request, newAccess, signal),
       removalsAtSend,
+      signal,
     );
     return readRetryAnswer(again.text);
   }

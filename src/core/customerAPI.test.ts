@@ -2,12 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
 import { captureLogs } from '../platform/log';
-import {
-  CUSTOMER_TIME_LIMIT_MS,
-  customerAPI,
-  customerApiClient,
-  getCustomerId,
-} from './customerAPI';
+import { COPY_TIME_LIMIT_MS, customerAPI, customerApiClient, getCustomerId } from './customerAPI';
 import { NetworkError } from './errors';
 import { saveTokens } from './storage';
 import { offline, ok, refused } from '../test/answers';
@@ -418,12 +413,12 @@ describe('customerAPI', () => {
       const first = customerAPI.saveApiKeys({ bn: newBn });
       const second = customerAPI.saveApiKeys({ ub: heldUb });
       await hung.sent;
-      jest.advanceTimersByTime(CUSTOMER_TIME_LIMIT_MS - 1);
+      jest.advanceTimersByTime(COPY_TIME_LIMIT_MS - 1);
       await flushMicrotasks();
       expect(net.requestsFor('상세조회')).toHaveLength(1);
       jest.advanceTimersByTime(1);
 
-      await expect(first).rejects.toBeInstanceOf(NetworkError);
+      await expect(first).rejects.toMatchObject({ name: 'AbortError' });
       await expect(second).resolves.toMatchObject({ status: 'success' });
     });
 

@@ -3,35 +3,26 @@
 // and length of a value, and a reply's status and message.
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
+import type { CustomerActionName, CustomerActions, ExchangeKeys, KeyMap } from './actions';
+import { successData } from './actions';
 import { apiClient, isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
-import { logText, NetworkError } from './errors';
+import { abortedBy, logText, NetworkError } from './errors';
 import { exchangeToCode } from './exchangeCodes';
 import { getAccessToken, getItem, STORAGE_KEYS, tokenRemovals } from './storage';
 
-/** The keys of one exchange; all three values are secrets. */
-export interface ExchangeKeys {
-  key: string;
-  secret: string;
-  /** May be empty. */
-  pwd: string;
-}
-
-/** Exchange keys by exchange code ("bn", "bb", …). */
-export type KeyMap = Record<string, ExchangeKeys>;
+export type { ExchangeKeys, KeyMap };
 
 /** A reply of the customer endpoint: `status` "error" marks a failure. */
 export interface CustomerReply {
   status?: string;
   message?: string;
-  data?: any;
+  data?: unknown;
   [extra: string]: unknown;
 }
 
 const ID_TAG = '[CustomerID]';
 const NO_RECORD = '레코드 없음';
 const FALLBACK_FAILURE = 'API 요청 실패';
-/** How long one request of this endpoint may take before it counts as failed. */
-export const CUSTOMER_TIME_LIMIT_MS = 30_000;
 
 /**
  * The logged-in user's customer id: `id` of "user_data", else "login_id". Null when neither is
@@ -85,27 +76,26 @@ function failureMessage(e: unknown): string {
   return logText(e);
 }
 
-async function post(body: string, accessToken: string | null): Promise<RawAnswer> {
+async function post(
+  body: string,
+  accessToken: string | null,
+  signal?: AbortSignal,
+): Promise<RawAnswer> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
   };
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-  // The platform's fetch has no time limit of its own; a request that never ends would hold up
-  // every key copy queued behind it.
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), CUSTOMER_TIME_LIMIT_MS);
   try {
     const response = await fetch(config.customerApiUrl, {
       method: 'POST',
       headers,
       body,
-      signal: controller.signal,
+      ...(signal ? { signal } : {}),
     });
     return { status: response.status, text: await response.text() };
   } catch (e) {
+    if (abortedBy(signal, e)) throw e;
     throw new NetworkError(e);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -113,7 +103,12 @@ async function post(body: string, accessToken: string | null): Promise<RawAnswer
  * Sends one request and sorts the reply: "error" replies fail, except a missing record. A
  * refused access token is renewed as for the JSON API and the request resent once.
  */
-async function call(action: string, customerId: string, value?: unknown): Promise<CustomerReply> {
+async function call<A extends CustomerActionName>(
+  action: A,
+  customerId: string,
+  value?: CustomerActions[A],
+  signal?: AbortSignal,
+): Promise<CustomerReply> {
   const fields: [string, string][] = [
     ['action', action],
     ['customer_id', customerId],
@@ -130,12 +125,17 @@ async function call(action: string, customerId: string, value?: unknown): Promis
   try {
     const removalsAtSend = tokenRemovals();
     const access = await getAccessToken();
-    let answer = await post(body, access);
+    let answer = await post(body, access, signal);
     raw = answer.text;
     let parsed: unknown = JSON.parse(raw);
     if (isRefusedToken(answer.status, parsed, !!access)) {
       // The resend is never renewed again: a second 401 ends the session.
-      answer = await renewAndResend(action, (newAccess) => post(body, newAccess), removalsAtSend);
+      answer = await renewAndResend(
+        action,
+        (newAccess) => post(body, newAccess, signal),
+        removalsAtSend,
+        signal,
+      );
       raw = answer.text;
       parsed = JSON.parse(raw);
     }
@@ -152,6 +152,11 @@ async function call(action: string, customerId: string, value?: unknown): Promis
       typeof reply.message === 'string' && reply.message !== '' ? reply.message : FALLBACK_FAILURE,
     );
   } catch (e) {
+    // A read its caller left: nothing failed.
+    if (abortedBy(signal, e)) {
+      log('[API Customer Req]', `action: ${action} aborted`);
+      throw e;
+    }
     // The raw reply may hold the record's keys; only its length is logged.
     error(
       '[API Customer Err]',
@@ -215,6 +220,8 @@ function readKeyMap(value: unknown): KeyMap | null {
 const UNREAD_RECORD = '기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.';
 const UNREAD_SERVICE_KEYS = '서비스의 키 목록을 확인하지 못해 키를 저장하지 않았습니다.';
 const OWNER_CHANGED = '다른 계정으로 바뀌어 키를 저장하지 않았습니다.';
+/** How long one key copy (its three requests) may take before it counts as failed. */
+export const COPY_TIME_LIMIT_MS = 30_000;
 
 /** The key map of the record, or null when the record cannot be read. */
 function recordKeyMap(details: CustomerReply): KeyMap | null {
@@ -230,11 +237,9 @@ function recordKeyMap(details: CustomerReply): KeyMap | null {
  * The keys the JSON API holds now ("get-api-keys", by exchange name) as a key map by code. An
  * exchange without keys (null, empty key) is left out; null when the list cannot be read.
  */
-export function serviceKeyMap(data: unknown): KeyMap | null {
-  if (Array.isArray(data) && data.length === 0) return {};
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+export function serviceKeyMap(data: Readonly<Record<string, unknown>>): KeyMap | null {
   const keys: KeyMap = {};
-  for (const [name, entry] of Object.entries(data as Record<string, unknown>)) {
+  for (const [name, entry] of Object.entries(data)) {
     if (entry === null) continue;
     if (typeof entry !== 'object' || Array.isArray(entry)) return null;
     const { key, secret, pwd: password } = entry as Partial<Record<keyof ExchangeKeys, unknown>>;
@@ -247,31 +252,44 @@ export function serviceKeyMap(data: unknown): KeyMap | null {
   return keys;
 }
 
-async function readServiceKeys(): Promise<KeyMap> {
-  const answer = await apiClient('get-api-keys');
-  const keys = answer.status === 'success' ? serviceKeyMap(answer.data) : null;
+async function readServiceKeys(signal: AbortSignal): Promise<KeyMap> {
+  const record = successData('get-api-keys', await apiClient('get-api-keys', {}, 'POST', signal));
+  const keys = record === null ? null : serviceKeyMap(record);
   if (keys === null) throw new Error(UNREAD_SERVICE_KEYS);
   return keys;
 }
 
-async function copyKeys(id: string, keys: KeyMap): Promise<CustomerReply> {
+async function copyKeys(id: string, keys: KeyMap, signal: AbortSignal): Promise<CustomerReply> {
   // A copy queued before a log-out must not land in the next account's record.
   if ((await getCustomerId()) !== id) throw new Error(OWNER_CHANGED);
   let stored: KeyMap | null;
   let held: KeyMap;
   try {
-    stored = recordKeyMap(await getCustomerDetails());
+    stored = recordKeyMap(await call('상세조회', id, undefined, signal));
     if (stored === null) throw new Error(UNREAD_RECORD);
     // Read after the record, just before the write: a save made meanwhile (on this device or
     // another) is in it, and the JSON API is where every save lands first.
-    held = await readServiceKeys();
+    held = await readServiceKeys(signal);
   } catch (e) {
     warn('[Save API Keys]', UNREAD_RECORD);
     throw e;
   }
   const merged: KeyMap = { ...stored, ...held, ...keys };
   log('[Save API Keys]', `Customer ID: ${id}`, 'codes:', Object.keys(merged));
-  return call('키값정보', id, merged);
+  return call('키값정보', id, merged, signal);
+}
+
+/** Runs one copy, ended on the wire when it outlasts the time limit. */
+async function timedCopy(id: string, keys: KeyMap): Promise<CustomerReply> {
+  // The platform's fetch has no time limit of its own; a copy that never ends would hold up
+  // every copy queued behind it.
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), COPY_TIME_LIMIT_MS);
+  try {
+    return await copyKeys(id, keys, limit.signal);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // Copies run one at a time, in the order of the saves: each reads the record only after the
@@ -285,7 +303,7 @@ let copyQueue: Promise<unknown> = Promise.resolve();
  */
 async function saveApiKeys(keys: KeyMap): Promise<CustomerReply> {
   const id = await requireCustomerId('로그인 정보가 없어 API 키를 저장할 수 없습니다.');
-  const copy = copyQueue.then(() => copyKeys(id, keys));
+  const copy = copyQueue.then(() => timedCopy(id, keys));
   copyQueue = copy.catch(() => undefined);
   return copy;
 }

@@ -21,6 +21,23 @@ export class NetworkError extends Error {
 // The names the fetch standard gives an aborted or timed-out request (a DOMException).
 const ABORT_NAMES = new Set(['AbortError', 'TimeoutError']);
 
+/** Whether `e` is the failure of a request that `signal` aborted (the caller left it). */
+export function abortedBy(signal: AbortSignal | undefined, e: unknown): boolean {
+  return signal?.aborted === true && isAbortFailure(e, signal);
+}
+
+function isAbortFailure(e: unknown, signal: AbortSignal): boolean {
+  if (e === signal.reason) return true;
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return name === 'AbortError';
+}
+
+/** Whether the failure is a request aborted by its caller; such a failure is never shown. */
+export function isAborted(e: unknown): boolean {
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return name === 'AbortError';
+}
+
 /** The text of a caught value for a log line. */
 export function logText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -15,14 +15,14 @@ describe.each([
     isEmail,
     PATTERNS.email,
     ['a@b.cc', ' demo@halven.local '],
-    ['a@b', 'a b@c.dd', 'ab.cc', '@b.cc', `${'a'.repeat(65)}@b.cc`],
+    ['a@b', 'a@b.c', 'a b@c.dd', 'ab.cc', '@b.cc', `${'a'.repeat(65)}@b.cc`],
   ],
   [
     'phone',
     isPhone,
     PATTERNS.phone,
     ['010-1234-5678', '01012345678', '02-123-4567 '],
-    ['10-1234-5678', '010-CALL-5678', '010-123-45', '+82-10-1234-5678'],
+    ['10-1234-5678', '010-CALL-5678', '010-123-45', '010-1234-567', '+82-10-1234-5678'],
   ],
   [
     'TXID',

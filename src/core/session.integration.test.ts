@@ -59,8 +59,9 @@ afterAll(async () => {
 async function logIn(): Promise<{ accessToken: string; refreshToken: string }> {
   const answer = await core.apiClient('login', { username: 'demo', password: 'demo1234' });
   expect(answer.status).toBe('success');
-  await core.saveTokens(answer.data.accessToken, answer.data.refreshToken);
-  return answer.data;
+  const data = answer.data as { accessToken: string; refreshToken: string };
+  await core.saveTokens(data.accessToken, data.refreshToken);
+  return data;
 }
 
 describe('session core against the local service', () => {

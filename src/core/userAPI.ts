@@ -1,5 +1,8 @@
 // The account actions of the service: profile, home summary, referral link, account deletion.
-import { apiClient, type ServiceResponse } from './apiClient';
+import type { FieldsOf } from './actions';
+import { apiClient, type CallArgs, type ServiceResponse } from './apiClient';
+
+export type AccountAction = 'register' | 'request-password-reset' | 'reset-password';
 
 /** `data` of "get-profile". Answers are untrusted: check types. */
 export interface Profile {
@@ -23,6 +26,11 @@ export interface HomeData {
 }
 
 export const userAPI = {
+  /** The logged-out account actions: registration and password recovery. */
+  accountRequest: <A extends AccountAction>(
+    action: A,
+    fields: FieldsOf<A>,
+  ): Promise<ServiceResponse> => apiClient(action, ...([fields] as CallArgs<A>)),
   getProfile: (): Promise<ServiceResponse> => apiClient('get-profile'),
   /** Sends every field of `profile` unchanged. */
   updateProfile: (profile: Record<string, unknown>): Promise<ServiceResponse> =>

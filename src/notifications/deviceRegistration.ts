@@ -1,7 +1,8 @@
 // The device's push token at the service: its registration, its withdrawal (with the record of
 // withdrawals still owed, retried while notifications stay off), and the order in which they
 // reach the service. Part of the push service, which owns the preference and the messages.
-import type { apiClient, ServiceResponse } from '../core/apiClient';
+import type { ServiceResponse } from '../core/apiClient';
+import type { PushRequest, PushTokenFields } from '../core/pushAPI';
 import { logText } from '../core/errors';
 import { error, log, warn } from '../platform/log';
 import type { MessagingApi } from '../platform/messaging';
@@ -12,7 +13,7 @@ export const WITHDRAW_WAIT_MS = 2000;
 
 export interface DeviceRegistrationDeps {
   messaging: Pick<MessagingApi, 'getToken' | 'deleteToken'>;
-  apiClient: typeof apiClient;
+  apiClient: PushRequest;
   /** The customer id of the account logged in on the device, or null. */
   currentOwner: () => Promise<string | null>;
   /** The tokens whose withdrawal is still owed, as JSON text (secure store); null clears. */
@@ -64,7 +65,7 @@ export function createDeviceRegistration(deps: DeviceRegistrationDeps) {
   }
 
   /** The token and its registration fields, or undefined (logged) when there is no token. */
-  async function registrationFields(): Promise<Record<string, string> | undefined> {
+  async function registrationFields(): Promise<Required<PushTokenFields> | undefined> {
     const fcmToken = await deps.registrationToken();
     if (!fcmToken) {
       log(TAG, 'FCM 토큰이 없어 서버에 등록할 수 없습니다.');

@@ -5,7 +5,9 @@
 // benchmark binds it to memory. Its only platform import is the log adapter, for load failures.
 // The app imports the inbox through inbox.ts only.
 import type { ServiceResponse } from '../core/apiClient';
+import { readAnswer, succeeded } from '../core/actions';
 import { botRunSummary, isRunningValue } from '../core/botLabels';
+import { isAbsent, isServiceRecord, valueOr } from '../core/serviceValues';
 import { error } from '../platform/log';
 import type { NotificationRecord } from './types';
 
@@ -107,10 +109,6 @@ export function parseTime(value: unknown): Date {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function fromStored(raw: Record<string, unknown>, read: Set<string>): NotificationRecord {
@@ -243,7 +241,7 @@ export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStor
   function markStoredRead(matches: (id: string) => boolean) {
     return (records: unknown[]) =>
       records.map((raw) =>
-        isObject(raw) && matches(text(raw.id)) ? { ...raw, isRead: true } : raw,
+        isServiceRecord(raw) && matches(text(raw.id)) ? { ...raw, isRead: true } : raw,
       );
   }
 
@@ -354,7 +352,7 @@ export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStor
       if (!Array.isArray(parsed)) return 0;
       const unread = new Set<string>();
       for (const item of parsed) {
-        if (!isObject(item) || item.isRead === true) continue;
+        if (!isServiceRecord(item) || item.isRead === true) continue;
         const id = text(item.id);
         if (!read.has(id) && !deleted.has(id)) unread.add(id);
       }
@@ -377,7 +375,7 @@ export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStor
       const readSet = new Set(result.readIds);
       const parsed: unknown = read === null ? [] : JSON.parse(read);
       if (!Array.isArray(parsed)) throw new Error('stored notifications are not a list');
-      const stored = parsed.filter(isObject).map((raw) => fromStored(raw, readSet));
+      const stored = parsed.filter(isServiceRecord).map((raw) => fromStored(raw, readSet));
       const deleted = new Set(result.deletedIds);
       const visible = (list: NotificationRecord[]) =>
         sortNewestFirst(list).filter((entry) => !deleted.has(entry.id));
@@ -389,14 +387,12 @@ export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStor
         result.stored = visible(stored);
         throw e;
       }
-      if (answer?.status !== 'success' || answer.data == null) {
+      if (!succeeded(answer) || isAbsent(answer.data)) {
         result.stored = visible(stored);
         return result;
       }
-      const history: unknown = answer.data.history;
-      const fromHistory = Array.isArray(history)
-        ? history.filter(isObject).map((entry) => historyNotification(entry, readSet))
-        : [];
+      const history = valueOr(readAnswer('get-bot-history', answer).data, { records: [] });
+      const fromHistory = history.records.map((entry) => historyNotification(entry, readSet));
       result.entries = visible([...stored, ...fromHistory]);
       const present = new Set([...stored, ...fromHistory].map((entry) => entry.id));
       result.deletedIds = await pruneDeleted(result.deletedIds ?? [], present);
@@ -461,7 +457,7 @@ export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStor
       }
       await ignoreFailure(() =>
         rewriteRecords((records) =>
-          records.filter((raw) => !(isObject(raw) && text(raw.id) === key)),
+          records.filter((raw) => !(isServiceRecord(raw) && text(raw.id) === key)),
         ),
       );
       changed();
@@ -501,7 +497,7 @@ export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStor
       parsed = [];
     }
     const list = Array.isArray(parsed) ? parsed : [];
-    const kept = list.filter((item) => !(isObject(item) && gone.has(text(item.id))));
+    const kept = list.filter((item) => !(isServiceRecord(item) && gone.has(text(item.id))));
     await storage.setItem('records', JSON.stringify(kept));
   }
 

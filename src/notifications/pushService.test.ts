@@ -71,7 +71,7 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
       opens.push(url);
     },
     emit: ((event: string) => void events.push(event)) as PushServiceDeps['emit'],
-    apiClient: async (action, fields = {}) => {
+    apiClient: async (action, fields) => {
       calls.push({ action, fields });
       return (answers[action] ?? (async () => ({ status: 'success' })))();
     },

@@ -3,9 +3,9 @@
 // foreground that offers the message's link). One service for the whole run of the app.
 import { Platform } from 'react-native';
 
-import { apiClient } from '../core/apiClient';
 import { getCustomerId } from '../core/customerAPI';
 import { logText } from '../core/errors';
+import { pushAPI, type PushRequest } from '../core/pushAPI';
 import {
   getItem,
   getPendingPushWithdrawal,
@@ -43,7 +43,7 @@ export interface PushServiceDeps extends Pick<
   showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   openUrl: (url: string) => Promise<void>;
   emit: typeof emit;
-  apiClient: typeof apiClient;
+  apiClient: PushRequest;
   getItem: (key: typeof PREF_KEY) => Promise<string | null>;
   setItem: (key: typeof PREF_KEY, value: string) => Promise<void>;
   appendNotification: typeof appendNotification;
@@ -258,7 +258,7 @@ export const PushService: PushServiceApi = createPushService({
   showAlert: (title, message, buttons) => showAlert(title, message, buttons),
   openUrl,
   emit,
-  apiClient,
+  apiClient: pushAPI.send,
   getItem,
   setItem,
   appendNotification,

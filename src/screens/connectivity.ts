@@ -39,6 +39,11 @@ export function resetConnectivity(): void {
   offlineSince = null;
 }
 
+/** Whether the device is known to be offline now (an unknown state counts as online). */
+export function isOffline(): boolean {
+  return !online;
+}
+
 /** The moment the device went offline, the last moment a screen could have loaded; null online. */
 export function useOfflineSince(): Date | null {
   return useSyncExternalStore(

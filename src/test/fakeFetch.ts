@@ -5,7 +5,6 @@
 //   const net = installFakeFetch();            // in beforeEach; net.restore() in afterEach
 //   net.reply('get-wallet', { json: { status: 'success', data: {} } });
 //   const held = net.hold('refresh-token');    // answered later with held.release(...)
-// A held request fails as fetch does when the request's abort signal fires first.
 
 export interface RecordedRequest {
   method: string;
@@ -21,6 +20,8 @@ export interface RecordedRequest {
   query: Record<string, string> | null;
   /** The `action` field of the body or the query. */
   action?: string;
+  /** The signal the request was sent with, when it had one. */
+  signal?: AbortSignal;
 }
 
 export type FakeAnswer =
@@ -104,7 +105,21 @@ function record(input: RequestInfo | URL, init: RequestInit | undefined): Record
     body,
     query,
     action: typeof action === 'string' ? action : undefined,
+    ...(init?.signal ? { signal: init.signal } : {}),
   };
+}
+
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+}
+
+/** Like fetch: a request whose signal aborts before its answer came fails with the abort. */
+function unlessAborted<T>(signal: AbortSignal | undefined, answer: Promise<T>): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+    answer.then(resolve, reject);
+  });
 }
 
 function toResponse(answer: FakeAnswer): Response {
@@ -117,15 +132,6 @@ function toResponse(answer: FakeAnswer): Response {
     text: async () => text,
     json: async () => JSON.parse(text),
   } as unknown as Response;
-}
-
-/** Fails as fetch does once `signal` aborts a request that has not been answered yet. */
-function abortOf(signal: AbortSignal | null | undefined): Promise<never> {
-  return new Promise((_, reject) => {
-    const abort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
-    if (signal?.aborted) abort();
-    signal?.addEventListener('abort', abort);
-  });
 }
 
 export function installFakeFetch(): FakeFetch {
@@ -141,6 +147,8 @@ export function installFakeFetch(): FakeFetch {
   };
 
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    // Like fetch, a signal aborted already sends nothing.
+    if (init?.signal?.aborted) throw abortError(init.signal);
     const request = record(input, init);
     requests.push(request);
     const key = request.action ?? request.path;
@@ -148,7 +156,7 @@ export function installFakeFetch(): FakeFetch {
     if (!script) throw new Error(`fakeFetch: no answer scripted for "${key}"`);
     if (typeof script === 'object' && 'kind' in script) {
       script.onSent(request);
-      return toResponse(await Promise.race([script.answer, abortOf(init?.signal)]));
+      return toResponse(await unlessAborted(request.signal, script.answer));
     }
     return toResponse(typeof script === 'function' ? script(request) : script);
   };

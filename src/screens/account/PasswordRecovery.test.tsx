@@ -85,16 +85,20 @@ describe('ResetPasswordScreen', () => {
   }
 
   it.each([
-    ['5 characters', '12345', 0],
-    ['6 characters', '123456', 1],
-  ])('with %s sends %s requests', async (_case, password, requests) => {
+    ['5 characters', '12345', '비밀번호는 6자 이상이어야 합니다.'],
+    ['6 blanks', '      ', '비밀번호는 공백만으로 만들 수 없습니다.'],
+    ['6 characters', '123456', null],
+    ['6 characters with blanks in them', ' 12 34 ', null],
+  ])('with %s', async (_case, password, refusal) => {
     net.reply('reset-password', { json: { status: 'error', message: 'expired' } });
     await openLink(`halven://reset-password?token=${TOKEN}`);
     await user.type(passwordField(), password);
     await change();
-    if (requests === 0) await closeAlert('오류', '비밀번호는 6자 이상이어야 합니다.');
+    if (refusal) await closeAlert('오류', refusal);
     else await closeAlert('실패', 'expired');
-    expect(net.requestsFor('reset-password')).toHaveLength(requests);
+    expect(net.requestsFor('reset-password').map((r) => r.body?.new_password)).toEqual(
+      refusal ? [] : [password],
+    );
   });
 
   it('sets the password with the link token, returns to the log-in screen, logged out', async () => {

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
-import { MAX_LENGTH } from '../../core/inputRules';
+import { isBlanksOnly, MAX_LENGTH } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { RecoveryPage } from './RecoveryPage';
 import { useAccountRequest } from './useAccountRequest';
@@ -24,6 +24,10 @@ export function ResetPasswordScreen() {
     if (busy) return;
     if (newPassword.length < 6) {
       showAlert('오류', '비밀번호는 6자 이상이어야 합니다.');
+      return;
+    }
+    if (isBlanksOnly(newPassword)) {
+      showAlert('오류', '비밀번호는 공백만으로 만들 수 없습니다.');
       return;
     }
     // Read at submit time: a newer link opened over this screen brings its own token. The

@@ -1,5 +1,6 @@
 // The registration form: its fields, the input checks in their fixed order, and the request.
 import { isBlanksOnly, isEmail, isPhone, isUserId, USER_ID_RULE } from '../../core/inputRules';
+import type { RegisterFields } from '../../core/actions';
 
 export interface RegisterForm {
   username: string;
@@ -40,7 +41,7 @@ export function registerInputError(form: RegisterForm): string | null {
 }
 
 /** The fields of "register": as typed, without the confirmation. */
-export function registerFields(form: RegisterForm): Record<string, string> {
+export function registerFields(form: RegisterForm): RegisterFields {
   return {
     username: form.username,
     email: form.email,

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { apiClient } from '../../core/apiClient';
+import { messageOf, succeeded, type FieldsOf } from '../../core/actions';
+import { userAPI, type AccountAction } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 
@@ -20,18 +21,14 @@ export function useAccountRequest({ title, fallback }: RequestFailure) {
   const busyRef = useRef(false);
 
   const send = useCallback(
-    async (action: string, fields: Record<string, string>, onSuccess: () => void) => {
+    async <A extends AccountAction>(action: A, fields: FieldsOf<A>, onSuccess: () => void) => {
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
       try {
-        const answer = await apiClient(action, fields);
-        if (answer.status === 'success') {
-          onSuccess();
-        } else {
-          const message = typeof answer.message === 'string' ? answer.message : '';
-          showAlert(title, message || fallback);
-        }
+        const answer = await userAPI.accountRequest(action, fields);
+        if (succeeded(answer)) onSuccess();
+        else showAlert(title, messageOf(answer) || fallback);
       } catch (e) {
         showAlert(title, userMessage(e, fallback));
       } finally {

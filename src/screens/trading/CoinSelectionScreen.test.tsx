@@ -10,6 +10,8 @@ import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
+import { driveConnection } from '../../test/connection';
+import { OFFLINE_CHECK_TEXT } from './CoinSelectionScreen';
 
 installScreenRig(emptyDevice);
 
@@ -20,6 +22,10 @@ const STABLE_B: TradingStackParamList['CoinSelection'] = {
 };
 
 const STORE_UP: FakeAnswer = { json: { status: 'success', message: '조회 성공', data: {} } };
+const STORE_DOWN: FakeAnswer = {
+  status: 503,
+  json: { status: 'error', message: '봇 서버에 연결할 수 없습니다.' },
+};
 const COINS: FakeAnswer = {
   json: { status: 'success', data: { stable: ['BTC', 'ETH'], aggressive: ['PEPE', 'ETH', 'BTC'] } },
 };
@@ -76,12 +82,9 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
   });
 
   it.each([
-    [
-      'an answer of the store that is down',
-      { status: 503, json: { status: 'error', message: '봇 서버에 연결할 수 없습니다.' } },
-    ],
-    ['no connection', offline()],
+    ['an answer of the store that is down', STORE_DOWN],
     ['a status other than success', { json: { status: 'pending', message: '' } }],
+    ['an answer that is not JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
   ])(
     '%s blocks the coins, opens the notice and tells the service',
     async (_case, answer: FakeAnswer) => {
@@ -100,6 +103,47 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
       expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
     },
   );
+
+  it('a "조회" that gets no answer says so, tells the service nothing, and can be tried again', async () => {
+    net.reply('조회', offline(), STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    await open();
+    expect(screen.getByText('네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: '봇 서버 점검' })).toBeNull();
+    expect(screen.queryByText('서버 체크중...')).toBeNull();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회']);
+
+    await user.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회', '조회', 'get-tradable-coins']);
+  });
+
+  it('offline, the check sends nothing and says so; it runs when the connection returns', async () => {
+    const connection = driveConnection(false);
+    net.reply('조회', STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    await open();
+    expect(screen.getByText(OFFLINE_CHECK_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('서버 체크중...')).toBeNull();
+    expect(screen.queryByRole('header', { name: '봇 서버 점검' })).toBeNull();
+    expect(net.requests).toEqual([]);
+
+    await connection(true);
+    expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회', 'get-tradable-coins']);
+    expect(screen.queryByText(OFFLINE_CHECK_TEXT)).toBeNull();
+  });
+
+  it('a check that passed is not run again on a reconnect', async () => {
+    const connection = driveConnection();
+    net.reply('조회', STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    await open();
+    await connection(false);
+    await connection(true);
+    await act(flushAsync);
+    expect(net.requests.map((r) => r.action)).toEqual(['조회', 'get-tradable-coins']);
+  });
 
   it('an expired token on "조회" is renewed: the coins load and no notice opens', async () => {
     net.reply('조회', EXPIRED, STORE_UP);
@@ -130,7 +174,7 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
   });
 
   it('a failing "notify-botserver-down" changes nothing', async () => {
-    net.reply('조회', offline());
+    net.reply('조회', STORE_DOWN);
     net.reply('notify-botserver-down', { status: 500, text: 'oops' });
     await open();
     expect(screen.getByRole('header', { name: '봇 서버 점검' })).toBeOnTheScreen();
@@ -220,7 +264,7 @@ describe('CoinSelectionScreen: leaving before the answers', () => {
   ];
 
   it.each<[string, string, FakeAnswer, string[]]>([
-    ['the store check, the store down', '조회', offline(), []],
+    ['the store check, the store down', '조회', STORE_DOWN, []],
     ['the store check, the store up', '조회', STORE_UP, []],
     [
       'the coin load, refused',
@@ -288,9 +332,12 @@ describe('CoinSelectionScreen: the bot start', () => {
     expect(logs.text()).toContain('봇 시작 성공 - MongoDB 전송 및 DB 저장 완료');
   });
 
-  it('a partial success keeps the screen and still adds the inbox record', async () => {
+  it.each([
+    ['without a bot_id', { exchange: 'bybit' }],
+    ['with a bot_id of null', { exchange: 'bybit', bot_id: null }],
+  ])('a partial success (%s) keeps the screen and still adds the inbox record', async (_, data) => {
     net.reply('get-bot-status', NO_BOTS);
-    net.reply('start-bot', { json: { status: 'success', data: { exchange: 'bybit' } } });
+    net.reply('start-bot', { json: { status: 'success', data } });
     await open();
     await pickAndStart('ETH');
     await closeAlert(
@@ -362,7 +409,7 @@ describe('CoinSelectionScreen: the bot start', () => {
           data: { active_bots: [{ exchange: 'bybit', is_running: 1, coins_json: '[BTC' }] },
         },
       },
-      /JSON|Unexpected/,
+      '실행 중인 봇의 코인 정보를 읽을 수 없습니다.',
     ],
   ])('%s before the start shows "오류"', async (_case, statusAnswer: FakeAnswer, message) => {
     net.reply('get-bot-status', statusAnswer);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TradingStackParamList } from '../../app/routes';
 import { modeLabel } from '../../core/botAPI';
+import { NETWORK_FAILURE_MESSAGE } from '../../core/errors';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
@@ -16,9 +17,22 @@ import { PAGE_COLUMN, TAP_TARGET } from '../../ui/layout';
 import { ChoiceButton } from './ChoiceButton';
 import { shownCoins } from './coinSelection';
 import { StoreNoticeDialog } from './StoreNoticeDialog';
-import { useCoinSelection } from './useCoinSelection';
+import { useCoinSelection, type Unreached } from './useCoinSelection';
 
 type Props = NativeStackScreenProps<TradingStackParamList, 'CoinSelection'>;
+
+export const OFFLINE_CHECK_TEXT = '오프라인 상태입니다. 연결되면 코인 목록을 불러옵니다.';
+
+/** Why the coins are not listed when the store could not be asked. */
+function UnreachedNote({ unreached, onRetry }: { unreached: Unreached; onRetry: () => void }) {
+  if (unreached === 'offline') return <AppText style={styles.empty}>{OFFLINE_CHECK_TEXT}</AppText>;
+  return (
+    <View style={styles.busy}>
+      <AppText style={styles.busyText}>{NETWORK_FAILURE_MESSAGE}</AppText>
+      <ActionButton title="다시 시도" size="small" onPress={onRetry} />
+    </View>
+  );
+}
 
 export function CoinSelectionScreen({ route }: Props) {
   // Params come from the mode selection; read them defensively all the same.
@@ -56,7 +70,9 @@ export function CoinSelectionScreen({ route }: Props) {
           <AppText accessibilityRole="header" style={styles.cardTitle}>
             거래 가능 코인 (1개 선택)
           </AppText>
-          {data.busy ? (
+          {data.unreached ? (
+            <UnreachedNote unreached={data.unreached} onRetry={data.retryCheck} />
+          ) : data.busy ? (
             <View style={styles.busy}>
               <ActivityIndicator
                 size="large"

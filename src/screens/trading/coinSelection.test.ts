@@ -1,5 +1,11 @@
 import type { ServiceResponse } from '../../core/apiClient';
-import { hasDuplicateBot, judgeStart, readCoins, shownCoins } from './coinSelection';
+import {
+  hasDuplicateBot,
+  judgeStart,
+  readCoins,
+  shownCoins,
+  UNREADABLE_COINS,
+} from './coinSelection';
 
 describe('shownCoins', () => {
   it.each([
@@ -116,14 +122,24 @@ describe('hasDuplicateBot', () => {
     expect(hasDuplicateBot(response, 'bybit', 'BTC')).toBe(false);
   });
 
-  it('fails on coins_json that is not JSON', () => {
-    expect(() =>
-      hasDuplicateBot(
-        answer({ exchange: 'bybit', is_running: 1, coins_json: '[BTC' }),
-        'bybit',
-        'BTC',
-      ),
-    ).toThrow(SyntaxError);
+  it.each(['BTC', 'ETH'])(
+    'fails with a message for the user on coins_json that is not JSON, choosing %s',
+    (coin) => {
+      expect(() =>
+        hasDuplicateBot(
+          answer({ exchange: 'bybit', is_running: 1, coins_json: '[BTC' }),
+          'bybit',
+          coin,
+        ),
+      ).toThrow(new Error(UNREADABLE_COINS));
+    },
+  );
+
+  it.each([
+    ['on another exchange', { exchange: 'binance', is_running: 1, coins_json: '[BTC' }],
+    ['that is stopped', { exchange: 'bybit', is_running: 0, coins_json: '[BTC' }],
+  ])('an unreadable coins_json of a bot %s is passed over', (_case, bot) => {
+    expect(hasDuplicateBot(answer(bot), 'bybit', 'BTC')).toBe(false);
   });
 });
 
@@ -137,6 +153,11 @@ describe('judgeStart', () => {
       { kind: 'partial' },
     ],
     ['success with null data', { status: 'success', data: null }, { kind: 'partial' }],
+    [
+      'success with bot_id null',
+      { status: 'success', data: { bot_id: null } },
+      { kind: 'partial' },
+    ],
     [
       '"already" in the message',
       { status: 'error', message: 'Bot already running' },

@@ -39,11 +39,21 @@ export function shownCoins(coins: CoinLists, mode: string): string[] {
     .map(({ coin }) => coin);
 }
 
-/** The bot's coins: `selected_coins`, else `coins_json` parsed (throws when it is not JSON). */
+export const UNREADABLE_COINS = '실행 중인 봇의 코인 정보를 읽을 수 없습니다.';
+
+/**
+ * The bot's coins: `selected_coins`, else `coins_json` parsed. Throws, with a message for the
+ * user, when `coins_json` is not JSON: which coins that bot trades cannot then be known.
+ */
 export function botCoins(bot: Record<string, unknown>): unknown[] {
   if (Array.isArray(bot.selected_coins)) return bot.selected_coins;
   if (typeof bot.coins_json === 'string') {
-    const parsed: unknown = JSON.parse(bot.coins_json);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(bot.coins_json);
+    } catch {
+      throw new Error(UNREADABLE_COINS);
+    }
     return Array.isArray(parsed) ? parsed : [];
   }
   return [];

@@ -8,9 +8,10 @@ import type { TradingStackParamList } from '../../app/routes';
 import { apiClient, SessionEndedError } from '../../core/apiClient';
 import { botAPI } from '../../core/botAPI';
 import { customerApiClient, getCustomerId, type CustomerReply } from '../../core/customerAPI';
-import { logText, NETWORK_FAILURE_MESSAGE, userMessage } from '../../core/errors';
+import { isNetworkFailure, logText, NETWORK_FAILURE_MESSAGE, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
+import { isOffline, useReloadOnReconnect } from '../connectivity';
 import { useLatestRequest } from '../useScreenLoad';
 import { hasDuplicateBot, judgeStart, NO_COINS, readCoins, type CoinLists } from './coinSelection';
 
@@ -29,15 +30,25 @@ const TAG = '[CoinSelection]';
 const DUPLICATE = '이미 해당 거래소의 해당 코인으로 실행 중인 봇이 있습니다.';
 
 /**
- * "레코드 없음" means no exchange keys were saved yet; any other failure, a store that is down.
- * A session that ended in the check says nothing of the store.
+ * Why the check could not be made: the device is offline, or the request got no answer. Neither
+ * says anything of the store.
  */
-async function checkStore(customerId: string): Promise<StoreNotice | 'session-ended' | null> {
+export type Unreached = 'offline' | 'network';
+
+/**
+ * "레코드 없음" means no exchange keys were saved yet; any other answer or failure of the
+ * service, a store that is down. A session that ended in the check, or a request that never got
+ * an answer, says nothing of the store.
+ */
+async function checkStore(
+  customerId: string,
+): Promise<StoreNotice | 'session-ended' | 'network' | null> {
   let reply: CustomerReply | null = null;
   try {
     reply = await customerApiClient.call('조회', customerId);
   } catch (e) {
     if (e instanceof SessionEndedError) return 'session-ended';
+    if (isNetworkFailure(e)) return 'network';
     // The customer client has logged the failure; it counts as unreachable.
   }
   if (reply?.status === 'success') return null;
@@ -52,6 +63,7 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
   const [serverChecking, setServerChecking] = useState(true);
   const [starting, setStarting] = useState(false);
   const [notice, setNotice] = useState<StoreNotice | null>(null);
+  const [unreached, setUnreached] = useState<Unreached | null>(null);
   // Set at once on a press, before the disabled button has been drawn again.
   const startingNow = useRef(false);
   // The check and coin load of the exchange shown; an earlier exchange's answers are dropped.
@@ -59,18 +71,30 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
   // A start that ends after the screen has gone leaves its state alone.
   const starts = useLatestRequest();
 
-  useEffect(() => {
+  const checkAndFetch = useCallback(() => {
     const ticket = coinLoads.start();
     (async () => {
       setServerChecking(true);
       setNotice(null);
+      setUnreached(null);
       setSelectedCoin(null);
       setCoins(NO_COINS);
+      // Offline nothing is sent: the check waits for the connection to come back.
+      if (isOffline()) {
+        setUnreached('offline');
+        setServerChecking(false);
+        return;
+      }
       const customerId = await getCustomerId();
       if (customerId !== null) {
         const blocked = await checkStore(customerId);
         // Ended: the log-in screen replaces this one, and nothing is reported.
         if (!ticket.current() || blocked === 'session-ended') return;
+        if (blocked === 'network') {
+          setUnreached(isOffline() ? 'offline' : 'network');
+          setServerChecking(false);
+          return;
+        }
         if (blocked) {
           setNotice(blocked);
           // A missing record is the user's to fix; the service is told only of a store that fails.
@@ -103,6 +127,15 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       }
     })();
   }, [exchange, coinLoads]);
+
+  useEffect(checkAndFetch, [checkAndFetch]);
+
+  // A check that found no connection runs again once there is one.
+  useReloadOnReconnect(
+    useCallback(() => {
+      if (unreached) checkAndFetch();
+    }, [unreached, checkAndFetch]),
+  );
 
   const toggleCoinSelection = useCallback((symbol: string) => {
     setSelectedCoin((chosen) => (chosen === symbol ? null : symbol));
@@ -184,6 +217,8 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
     busy: serverChecking || coinsLoading,
     starting,
     notice,
+    unreached,
+    retryCheck: checkAndFetch,
     toggleCoinSelection,
     handleStartTrading,
     goBack,

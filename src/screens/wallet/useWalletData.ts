@@ -2,13 +2,14 @@
 // reported deposits. Each focus starts all three tasks; a later load wins over an earlier one.
 import { useCallback, useState } from 'react';
 
-import type { ServiceResponse } from '../../core/apiClient';
+import { readAnswer, successData } from '../../core/actions';
+import { valueOr } from '../../core/serviceValues';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';
 import { logText, userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
 import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
-import { isRow, rowsOf, type Row } from './walletFormat';
+import type { Row } from './walletFormat';
 
 const TAG = '[WalletScreen]';
 const LOAD_FAILED = '데이터를 불러오는데 실패했습니다.';
@@ -27,9 +28,6 @@ export interface WalletData {
   /** Reloads the reported deposits; false when the request failed. */
   reloadManualDeposits(): Promise<boolean>;
 }
-
-const succeeded = (answer: ServiceResponse) =>
-  answer?.status === 'success' && answer.data !== undefined && answer.data !== null;
 
 export function useWalletData(): WalletData {
   const [walletInfo, setWalletInfo] = useState<Row | null>(null);
@@ -60,14 +58,14 @@ export function useWalletData(): WalletData {
       ]);
       if (!ticket.current()) return;
       // A success whose data lacks its list keeps the list already shown.
-      if (succeeded(wallet) && isRow(wallet.data.wallet_info))
-        setWalletInfo(wallet.data.wallet_info);
-      const outList = succeeded(outs) ? rowsOf(outs.data.withdrawals) : null;
-      if (outList) setWithdrawals(outList);
-      const feeList = succeeded(feeOuts) ? rowsOf(feeOuts.data.withdrawals) : null;
-      if (feeList) setFeeWithdrawals(feeList);
-      const inList = succeeded(ins) ? rowsOf(ins.data.deposits) : null;
-      if (inList) setDeposits(inList);
+      const info = successData('get-wallet', wallet)?.wallet_info;
+      if (info) setWalletInfo(info);
+      const outList = successData('get-withdrawal-history', outs);
+      if (outList) setWithdrawals(outList.records);
+      const feeList = successData('get-fee-withdrawal-history', feeOuts);
+      if (feeList) setFeeWithdrawals(feeList.records);
+      const inList = successData('get-deposit-history', ins);
+      if (inList) setDeposits(inList.records);
     } catch (e) {
       if (!ticket.current()) return;
       warn(TAG, 'wallet load failed:', logText(e));
@@ -81,7 +79,8 @@ export function useWalletData(): WalletData {
     const ticket = manualLoad.start();
     try {
       const answer = await walletAPI.getManualDeposits();
-      if (ticket.current()) setManualDeposits(rowsOf(answer?.data?.records) ?? []);
+      const listed = readAnswer('user-get-deposit-records', answer).data;
+      if (ticket.current()) setManualDeposits(valueOr(listed, { records: [] }).records);
       return true;
     } catch {
       return false;
@@ -99,8 +98,9 @@ export function useWalletData(): WalletData {
     try {
       const answer = await walletAPI.getCompanyWallet();
       if (!ticket.current()) return;
-      const address = answer?.data?.wallet1;
-      setCompanyAddress(typeof address === 'string' ? address : '');
+      setCompanyAddress(
+        valueOr(readAnswer('get-company-wallet', answer).data, { wallet1: '' }).wallet1,
+      );
     } catch {
       return;
     }
