@@ -29,12 +29,15 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 type Control = (route: string, body?: unknown) => Promise<any>;
 
+// A chart bar's name: its day and total (a trade card's holds commas).
+const CHART_BAR = /^[^,]+ 수익 -?US\$[\d,.]+$/;
+
 // What each tab shows once its loads have answered, with the demo account's data.
 const TAB_LOADED: Record<string, (page: Page) => Locator> = {
   홈: (page) => page.getByText(/활성 봇 \(\d+개\)/),
   거래: (page) => button(page, 'Bybit'),
   지갑: (page) => button(page, '수수료 내역 보기'),
-  내역: (page) => page.getByRole('button', { name: /수익 (-)?US\$/ }).last(),
+  내역: (page) => page.getByRole('button', { name: CHART_BAR }).last(),
   알림: (page) => page.getByText('봇 실행 중').first(),
   설정: (page) => page.getByLabel('아이디', { exact: true }),
 };
@@ -270,13 +273,8 @@ const VIEWS: View[] = [
     name: 'history chart tooltip',
     open: async (page) => {
       await loggedInOn(page, '내역');
-      await page
-        .getByRole('button', { name: /수익 (-)?US\$/ })
-        .last()
-        .click();
-      await expect(page.getByRole('button', { name: /수익 (-)?US\$/, pressed: true })).toHaveCount(
-        1,
-      );
+      await page.getByRole('button', { name: CHART_BAR }).last().click();
+      await expect(page.getByRole('button', { name: CHART_BAR, pressed: true })).toHaveCount(1);
     },
   },
   {

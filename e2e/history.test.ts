@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { refocusTab, toHistory } from './support/screens';
 
-const BAR = /수익 -?US\$/;
+// A bar's name is its day and its total; a trade card's (", 실현 수익 …") holds commas.
+const BAR = /^[^,]+ 수익 -?US\$[\d,.]+$/;
 const TRADE = /, 총 /;
 
 const labels = (page: Page, name: RegExp) =>
@@ -25,6 +26,10 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   expect(bars.length).toBeGreaterThanOrEqual(7);
   expect(bars.length).toBeLessThanOrEqual(8);
   await expect(page.getByRole('button', { name: TRADE }).first()).toBeVisible();
+  // Completed trades say what they made, with its sign.
+  await expect(
+    page.getByRole('button', { name: /, 실현 수익 [+-]?US\$[\d,.]+$/ }).first(),
+  ).toBeVisible();
   // The last ones: the home tab, kept beneath (aria-hidden) and first in the page, has figures of
   // the same form.
   await expect(page.getByText(/^\d+건$/).last()).toBeVisible();

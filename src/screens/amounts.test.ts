@@ -1,6 +1,7 @@
 import {
   formatAmount,
   formatCurrency,
+  formatSignedUsd,
   formatUsd,
   formatUsdt,
   formatUsdtAmount,
@@ -78,6 +79,16 @@ describe('formatUsd and formatAmount', () => {
     [Number.NaN, '-'],
   ])('formatUsd(%p) is %s', (value, shown) => {
     expect(formatUsd(value)).toBe(shown);
+  });
+
+  it.each([
+    [12.345, '+US$12.35'],
+    [-3, '-US$3.00'],
+    [0.004, 'US$0.00'],
+    [-0.004, 'US$0.00'],
+    [Number.NaN, '-'],
+  ])('formatSignedUsd(%p) is %s', (value, shown) => {
+    expect(formatSignedUsd(value)).toBe(shown);
   });
 
   it('formatAmount writes a plain decimal number', () => {

@@ -20,6 +20,12 @@ export function formatUsd(value: number): string {
   return USD.format(Math.round(value * 100) / 100 || 0);
 }
 
+/** A profit or loss in US dollars with its sign: +US$12.50, -US$3.00, and US$0.00 without one. */
+export function formatSignedUsd(value: number): string {
+  const text = formatUsd(value);
+  return Number.isFinite(value) && Math.round(value * 100) > 0 ? `+${text}` : text;
+}
+
 /** A quantity as a plain decimal number, without grouping. */
 export function formatAmount(value: number): string {
   return Number.isFinite(value) ? PLAIN.format(value) : NO_VALUE;

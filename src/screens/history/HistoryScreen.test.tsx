@@ -3,6 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { flushAsync } from '../../test/fakeFetch';
 import { offline } from '../../test/answers';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
+import { TEXT_ON_CARD } from '../../ui/accessibleColors';
+import { StyleSheet } from 'react-native';
 import { NO_TRADES_YET } from './HistoryScreen';
 import { coinButton, comeBack, periodButton, renderTabs } from './historyTestKit';
 
@@ -227,6 +229,44 @@ describe('HistoryScreen', () => {
     first.release(ANSWER);
     await act(flushAsync);
     expect(cardTitle('BTC')).toBeNull();
+  });
+
+  it("shows each completed trade's realised profit, signed and coloured; others only their status", async () => {
+    const trade = (id: number, status: string, profit: unknown) => ({
+      id,
+      coin_symbol: `C${id}`,
+      amount: '1',
+      price: '10',
+      created_at: iso(id * HOUR),
+      status,
+      profit,
+    });
+    const history = [
+      trade(1, 'completed', '12.345'),
+      trade(2, 'completed', -3),
+      trade(3, 'completed', '0.001'),
+      trade(4, 'completed', undefined),
+      trade(5, 'pending', '8'),
+      trade(6, 'cancelled', '-4'),
+    ];
+    net.reply('get-trading-history', { json: { status: 'success', data: { history } } });
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('C1')).toBeOnTheScreen());
+    const label = (coin: string) => cardTitle(coin)?.props.accessibilityLabel as string;
+    expect(label('C1')).toMatch(/, 실현 수익 \+US\$12\.35$/);
+    expect(label('C2')).toMatch(/, 실현 수익 -US\$3\.00$/);
+    expect(label('C3')).toMatch(/, 실현 수익 US\$0\.00$/);
+    expect(label('C4')).not.toContain('실현 수익');
+    expect(label('C5')).not.toContain('실현 수익');
+    expect(label('C6')).not.toContain('실현 수익');
+    expect(screen.getAllByText('실현 수익')).toHaveLength(3);
+    expect(screen.queryByText('+US$8.00')).toBeNull();
+    expect(screen.queryByText('-US$4.00')).toBeNull();
+    const colour = (coin: string, text: string) =>
+      StyleSheet.flatten(within(cardTitle(coin)!).getByText(text).props.style)?.color;
+    expect(colour('C1', '+US$12.35')).toBe(TEXT_ON_CARD.success);
+    expect(colour('C2', '-US$3.00')).toBe(TEXT_ON_CARD.error);
+    expect(colour('C3', 'US$0.00')).toBe(TEXT_ON_CARD.secondary);
   });
 
   it('tapping a bar shows its date and total, and the tooltip follows the period', async () => {

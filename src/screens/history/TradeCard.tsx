@@ -7,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { GREY_FILLS, cardStateText, TEXT_ON_CARD, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
-import { formatAmount, formatUsd } from '../amounts';
+import { formatAmount, formatSignedUsd, formatUsd } from '../amounts';
 import { formatTradeTime } from '../dates';
 import { tradeValue, type HistoryTrade } from './historyModel';
 
@@ -24,6 +24,21 @@ export function statusLook(status: string): { word: string; colour: string } {
     : { word: '취소', colour: TEXT_ON_GREY.secondary };
 }
 
+/**
+ * What a completed trade made, from its own `profit`: the signed amount and its colour (gains and
+ * losses apart, neither for zero). Null for a trade that is not completed, whose status says it,
+ * and for one that carries no profit.
+ */
+export function realisedLook(trade: HistoryTrade): { text: string; colour: string } | null {
+  const profit = trade.profit;
+  if (trade.status !== 'completed' || profit === null) return null;
+  const cents = Math.round(profit * 100);
+  return {
+    text: formatSignedUsd(profit),
+    colour: cents === 0 ? TEXT_ON_CARD.secondary : cardStateText(cents > 0),
+  };
+}
+
 export interface TradeCardProps {
   trade: HistoryTrade;
   onPress(trade: HistoryTrade): void;
@@ -36,10 +51,12 @@ export const TradeCard = memo(function TradeCard({ trade, onPress }: TradeCardPr
   const time = formatTradeTime(trade.time);
   const total = formatUsd(tradeValue(trade));
   const side = buy ? '매수' : '매도';
+  const realised = realisedLook(trade);
+  const realisedLabel = realised ? `, 실현 수익 ${realised.text}` : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${side} ${time} ${status.word}, 총 ${total}`}
+      accessibilityLabel={`${name} ${side} ${time} ${status.word}, 총 ${total}${realisedLabel}`}
       onPress={() => onPress(trade)}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -67,6 +84,12 @@ export const TradeCard = memo(function TradeCard({ trade, onPress }: TradeCardPr
             <AppText style={styles.total}>{`총 ${total}`}</AppText>
           </View>
         </View>
+        {realised ? (
+          <View style={[styles.row, styles.realised]}>
+            <AppText style={styles.priceLabel}>실현 수익</AppText>
+            <AppText style={[styles.profit, { color: realised.colour }]}>{realised.text}</AppText>
+          </View>
+        ) : null}
       </Card>
     </Pressable>
   );
@@ -110,4 +133,12 @@ const styles = StyleSheet.create({
   priceLabel: { fontSize: 12, color: TEXT_ON_CARD.secondary },
   total: { fontSize: 13, fontWeight: '700', color: COLORS.textPrimary, marginTop: 1 },
   grey: { height: 16, borderRadius: 6, backgroundColor: COLORS.border },
+  realised: {
+    marginTop: 8,
+    paddingTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+    alignItems: 'center',
+  },
+  profit: { fontSize: 15, fontWeight: '700' },
 });
