@@ -14,7 +14,10 @@ export const WITHDRAW_WAIT_MS = 2000;
 export interface DeviceRegistrationDeps {
   messaging: Pick<MessagingApi, 'getToken' | 'deleteToken'>;
   apiClient: PushRequest;
-  /** The customer id of the account logged in on the device, or null. */
+  /**
+   * The customer id of the account logged in on the device (the empty text for an account without
+   * one), or null when no one is logged in.
+   */
   currentOwner: () => Promise<string | null>;
   /** The tokens whose withdrawal is still owed, as JSON text (secure store); null clears. */
   pendingWithdrawal: {
