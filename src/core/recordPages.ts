@@ -1,6 +1,6 @@
 // Every page of the fee records and of the trade history, for figures and files that must cover
 // every record the service holds, not only the pages a list has scrolled to.
-import { readAllPages, servicePage, type PagedRecords } from './pagedReader';
+import { readAllPages, recordId, servicePage, type PagedRecords } from './pagedReader';
 import { tradingAPI } from './tradingAPI';
 import { walletAPI } from './walletAPI';
 import { isServiceRecord } from './serviceValues';
@@ -18,16 +18,18 @@ function recordsOnly(page: ReturnType<typeof servicePage>) {
 
 /**
  * Every fee record, newest page first, as "get-fee-history" pages them; or only as far as
- * `isComplete` needs.
+ * `isComplete` needs, a page at a time, since any page may be the one that completes it.
  */
 export function readFeeRecords(
   options: { isComplete?: (page: readonly ServiceRecord[]) => boolean; signal?: AbortSignal } = {},
 ): Promise<PagedRecords<ServiceRecord>> {
   const { isComplete, signal } = options;
-  return readAllPages({
+  return readAllPages<ServiceRecord>({
     fetchPage: async (page) =>
       recordsOnly(servicePage(await walletAPI.getFeeHistory(page, FEE_PAGE_SIZE), 'history')),
     isComplete: isComplete && ((items) => isComplete(items)),
+    concurrency: isComplete ? 1 : undefined,
+    idOf: recordId,
     signal,
   });
 }
@@ -40,12 +42,13 @@ export function readTradeRecords(
   isComplete: (page: readonly ServiceRecord[]) => boolean,
   signal?: AbortSignal,
 ): Promise<PagedRecords<ServiceRecord>> {
-  return readAllPages({
+  return readAllPages<ServiceRecord>({
     fetchPage: async (page) =>
       recordsOnly(
         servicePage(await tradingAPI.getTradingHistory(page, TRADE_PAGE_SIZE), 'history'),
       ),
     isComplete: (items) => isComplete(items),
+    idOf: recordId,
     signal,
   });
 }
