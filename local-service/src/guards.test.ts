@@ -254,6 +254,13 @@ describe('the answers that Node and fastify give themselves', () => {
       'BAD_REQUEST',
     ],
     [
+      'an Expect the service does not know',
+      (h) =>
+        `POST ${API} HTTP/1.1\r\n${hostLine(h)}Expect: magic\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+      417,
+      'EXPECTATION_FAILED',
+    ],
+    [
       'headers too large',
       (h) => `GET / HTTP/1.1\r\n${hostLine(h)}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,

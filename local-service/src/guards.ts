@@ -3,6 +3,7 @@
 // routes), cross-origin access for the origins in CORS_ORIGINS, and the headers every answer
 // carries (the page policy, no sniffing, no framing, no referrer, not stored by default).
 
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import os from 'node:os';
 import type { Duplex } from 'node:stream';
@@ -95,8 +96,8 @@ function hostInPacket(packet: unknown): string | undefined {
 /**
  * The checks of every request, for the service bound at `port` (known once it listens): the hook
  * of the parsed requests, and the answers that Node and fastify give on their own before any hook
- * (a malformed request, headers too large, a request too slow, a URL that cannot be decoded),
- * which carry the same headers and the same Host check.
+ * (a malformed request, headers too large, a request too slow, a URL that cannot be decoded, an
+ * unknown `Expect`), which carry the same headers and the same Host check.
  */
 export function createGuards(settings: Settings, port: () => number) {
   const headers: Record<string, string> = {
@@ -166,5 +167,20 @@ export function createGuards(settings: Settings, port: () => number) {
     setTimeout(() => socket.destroy(), 5000).unref();
   }
 
-  return { onRequest, frameworkError, clientError };
+  /** Node's answer to an `Expect` other than 100-continue, which it gives before any route. */
+  function expectationFailed(request: IncomingMessage, response: ServerResponse) {
+    const answer = hostAllowed(request.headers.host)
+      ? fail('지원하지 않는 Expect 요청입니다.', 'EXPECTATION_FAILED', 417)
+      : NOT_FOUND;
+    const body = JSON.stringify(answer.body);
+    response.writeHead(answer.httpStatus, {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  }
+
+  return { onRequest, frameworkError, clientError, expectationFailed };
 }

@@ -98,6 +98,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     clientErrorHandler: guards.clientError,
   });
   app.addHook('onRequest', guards.onRequest);
+  app.server.on('checkExpectation', guards.expectationFailed);
   app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, _request, reply) => {
     const known = error.code ? BODY_ERRORS[error.code] : undefined;
     if (known) return send(reply, fail(known[2], known[1], known[0]));

@@ -1,7 +1,7 @@
 // Fee records: focus reloads the first page and reads every later one behind it.
 import { useCallback, useRef, useState } from 'react';
 
-import { PageAnswerError, readAllPages } from '../../core/pagedReader';
+import { PageAnswerError, readAllPages, recordId } from '../../core/pagedReader';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
@@ -19,8 +19,9 @@ export function passesFilter(record: Row, filter: FeeFilter): boolean {
 }
 
 /**
- * The heading's count: every record the service holds (its pagination total) without a filter,
- * else the records of that kind among those read, which is all of them once reading is done.
+ * The heading's count: while the pages behind the first are read (and when the page bound left
+ * the rest to the list's end) every record the service holds, its pagination total, without a
+ * filter; else the records listed.
  */
 export function recordCount(filter: FeeFilter, total: number | null, shown: number): number {
   return filter === 'all' && total !== null ? total : shown;
@@ -58,6 +59,18 @@ async function fetchFeePage(page: number): Promise<Page> {
     throw new PageAnswerError('malformed', LOAD_FAILED);
   }
   return got;
+}
+
+/** `page` after `held`, without the records `held` already has (the list shifted since). */
+function joinPage(held: readonly Row[], page: readonly Row[]): Row[] {
+  const ids = new Set(held.map(recordId));
+  return [
+    ...held,
+    ...page.filter((row) => {
+      const id = recordId(row);
+      return id === null || !ids.has(id);
+    }),
+  ];
 }
 
 const isRefusal = (e: unknown) => e instanceof PageAnswerError && e.kind === 'refused';
@@ -127,6 +140,7 @@ export function useFeeData() {
             const got = await fetchFeePage(page);
             return { items: got.history, totalPages: got.totalPages, total: got.total };
           },
+          idOf: recordId,
           onFirstPage: (first) => {
             drawn = true;
             paging.current = { page: 1, total: Math.max(1, first.totalPages ?? 1) };
@@ -146,11 +160,14 @@ export function useFeeData() {
         if (!current() || result.cancelled) return;
         paging.current = { page: result.pagesRead, total: result.totalPages };
         setTotalPages(result.totalPages);
+        // Read to the end, the list is every record (a total named before a change may not be).
+        if (!result.truncated) setTotal(null);
         finishStatistics(result.truncated ? partialNote() : null);
       } catch (e) {
         if (!current()) return;
         if (drawn && isRefusal(e)) {
-          // A later page refused: the figures cover the pages that came, and say so.
+          // A later page refused: the figures and the heading cover the pages that came.
+          setTotal(null);
           finishStatistics(partialNote());
         } else if (!isRefusal(e)) {
           setError(failureText(e));
@@ -177,8 +194,10 @@ export function useFeeData() {
       try {
         const got = await fetchFeePage(page);
         if (!ticket.current()) return;
-        takePage([...held.current, ...got.history], got.page, got.totalPages);
-        finishStatistics(got.page < got.totalPages ? partialNote() : null);
+        takePage(joinPage(held.current, got.history), got.page, got.totalPages);
+        const more = got.page < got.totalPages;
+        if (!more) setTotal(null);
+        finishStatistics(more ? partialNote() : null);
       } catch (e) {
         if (!ticket.current() || isRefusal(e)) return;
         setError(failureText(e));
