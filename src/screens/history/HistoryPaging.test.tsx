@@ -1,5 +1,6 @@
 // The history's figures over every page of the period: paging, its bound, cancellation, and the
 // figures of one coin.
+import { koreaPeriodStart } from '../../core/serviceTime';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { offline } from '../../test/answers';
@@ -69,12 +70,10 @@ function serve(all: readonly unknown[], announced?: number) {
 const stats = () => within(screen.getByLabelText('수익 통계'));
 const firstCard = () => screen.queryAllByRole('button', { name: /, 총 / })[0];
 
-/** Trades of `list` at or after the start of a period of `days` days (today's midnight back). */
+/** Trades of `list` at or after the start of a period of `days` days (Korea midnight back). */
 function inPeriod(list: readonly Trade[], days: number | null) {
   if (days === null) return list.length;
-  const midnight = new Date();
-  midnight.setHours(0, 0, 0, 0);
-  const start = midnight.getTime() - days * 24 * HOUR;
+  const start = koreaPeriodStart(Date.now(), days);
   return list.filter((t) => Date.parse(t.created_at) >= start).length;
 }
 
