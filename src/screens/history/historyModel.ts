@@ -2,7 +2,7 @@
 // statistics and the bar chart's geometry. No React, no formatting.
 import { parseLeadingNumber } from '../../core/numbers';
 import { koreaDayStart, koreaPeriodStart, readServiceTime } from '../../core/serviceTime';
-import { isServiceRecord } from '../../core/serviceValues';
+import { isServiceRecord, shownText } from '../../core/serviceValues';
 
 export type Period = '1d' | '7d' | '30d' | 'all';
 export type CoinFilter = 'all' | 'BTC' | 'ETH';
@@ -54,8 +54,7 @@ export interface HistoryTrade {
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const text = (value: unknown): string => shownText(value);
 
 function readNumber(value: unknown): number {
   return isBlank(value) ? 0 : parseLeadingNumber(value);
