@@ -191,6 +191,17 @@ export interface Stats {
 const percent = (part: number, whole: number) =>
   whole === 0 ? 0 : Math.floor((100 * part) / whole + 0.5);
 
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  completed: '완료',
+  pending: '진행중',
+  cancelled: '취소',
+};
+
+/** A trade's status word, on its card and in the trade file; an unlisted status reads "취소". */
+export function statusWord(status: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_WORDS, status) ? STATUS_WORDS[status] : '취소';
+}
+
 /** Only a completed trade has made its profit: pending and cancelled ones count in no figure. */
 export const isCompleted = (t: HistoryTrade) => t.status === 'completed';
 
