@@ -271,6 +271,39 @@ describe('history paging', () => {
   });
 });
 
+describe('history pages no longer wanted end on the wire', () => {
+  const ALL = trades(900);
+  function HistoryWithLogOut() {
+    const { logout } = useAuth();
+    return (
+      <>
+        <ActionButton title="로그아웃" onPress={() => void logout()} />
+        <HistoryScreen />
+      </>
+    );
+  }
+
+  it.each([
+    ['replaced by a period change', HistoryScreen, () => user.press(periodButton('7일'))],
+    ['left for another tab', HistoryScreen, () => pressTab(user, '홈')],
+    [
+      'ended with the session',
+      HistoryWithLogOut,
+      () => user.press(screen.getByRole('button', { name: '로그아웃' })),
+    ],
+  ])('pages %s are aborted, not only dropped', async (_case, content, leave) => {
+    serve(ALL);
+    await renderTabs(content);
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const { sent, answerLate } = await readAllWithPagesHeld(ALL);
+    expect(sent.map((r) => r.signal?.aborted)).toEqual([false, false, false, false]);
+    await leave();
+    await act(flushAsync);
+    expect(sent.map((r) => r.signal?.aborted)).toEqual([true, true, true, true]);
+    await answerLate();
+  });
+});
+
 describe("a coin's figures", () => {
   // Eight trades in the last 7 days: BTC at even places, ETH at odd ones.
   const PROFITS = [5, -2, 3, 4, -1, 6, 0, 1];

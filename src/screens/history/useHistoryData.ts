@@ -29,7 +29,9 @@ import {
   type Period,
   type Reach,
 } from './historyModel';
-import { isServiceRecord } from '../../core/serviceValues';
+import { valueOr } from '../../core/serviceValues';
+import { successData } from '../../core/actions';
+import type { ServiceResponse } from '../../core/apiClient';
 
 const TAG = '[HistoryScreen]';
 export const LOAD_FAILED = '거래 내역을 불러오는데 실패했습니다.';
@@ -118,23 +120,22 @@ export function useHistoryData(): HistoryData {
       setStatsLoading(true);
       log(TAG, 'fetch start');
       const start = periodStart(forPeriod, Date.now());
-      let firstAnswer: unknown;
+      let firstAnswer: ServiceResponse | undefined;
       try {
         const result = await readAllPages<HistoryTrade>({
           signal: ticket.signal,
           isCancelled: () => !current(),
           resume,
           idOf: tradeId,
-          fetchPage: async (page) => {
-            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT);
+          fetchPage: async (page, signal) => {
+            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT, signal);
             if (page === 1) firstAnswer = answer;
             const got = servicePage(answer, 'history');
             return { ...got, items: toTrades(got.items) };
           },
           onFirstPage: (first) => {
-            const data = isServiceRecord(firstAnswer) ? firstAnswer.data : undefined;
-            const points = isServiceRecord(data) ? data.profitChart : undefined;
-            setChartPoints(Array.isArray(points) ? points : []);
+            const decoded = successData('get-trading-history', firstAnswer);
+            setChartPoints(decoded ? [...valueOr(decoded.profitChart, [])] : []);
             const pages = { pagesRead: 1, totalPages: first.totalPages ?? 1, total: null };
             hold({
               trades: [...first.items],
