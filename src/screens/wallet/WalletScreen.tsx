@@ -36,6 +36,8 @@ export function WalletScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<WalletStackParamList>>();
   const openFees = useCallback(() => navigation.navigate('FeeManagement'), [navigation]);
+  const { loadWalletData } = data;
+  const retryWallet = useCallback(() => void loadWalletData(), [loadWalletData]);
 
   if (data.loading && !data.walletInfo) {
     return (
@@ -52,7 +54,7 @@ export function WalletScreen() {
       <Background>
         <View style={s.centre}>
           <AppText style={s.errorText}>{`오류: ${data.error}`}</AppText>
-          <ActionButton title="다시 시도" onPress={() => void data.loadWalletData()} />
+          <ActionButton title="다시 시도" onPress={retryWallet} />
         </View>
       </Background>
     );
@@ -68,6 +70,8 @@ export function WalletScreen() {
       </View>
       <WalletCard
         walletInfo={data.walletInfo}
+        failure={data.walletFailure}
+        onRetry={retryWallet}
         loading={data.loading}
         rate={data.rate}
         companyAddress={data.companyAddress}
