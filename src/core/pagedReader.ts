@@ -41,6 +41,11 @@ export interface ReadPagesOptions<T> {
   maxPages?: number;
   /** Pages asked for at the same time after page 1; default 4. */
   concurrency?: number;
+  /**
+   * How many pages the read looks like needing, judged from the records and pages read so far;
+   * no page past it is asked for until a page that arrives says otherwise. Default: every page.
+   */
+  pagesWanted?(recordsSoFar: readonly T[], pagesRead: number): number;
   /** Aborting stops the read: no further page is asked for and late answers are dropped. */
   signal?: AbortSignal;
   /** Checked at every step, for callers that track cancellation with a counter or a flag. */
@@ -224,7 +229,12 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
       const askMore = () => {
         // A slow page holds the read at most two rounds ahead of it, not to the page bound.
         const ahead = nextToAppend + 2 * concurrency;
-        while (!settled && inFlight < concurrency && nextToAsk <= lastPage && nextToAsk < ahead) {
+        // The next page to append is always wanted, whatever the guess.
+        const guess = options.pagesWanted?.(records, nextToAppend - 1);
+        const wanted =
+          guess !== undefined && Number.isFinite(guess) ? Math.max(nextToAppend, guess) : lastPage;
+        const last = Math.min(lastPage, wanted);
+        while (!settled && inFlight < concurrency && nextToAsk <= last && nextToAsk < ahead) {
           const page = nextToAsk;
           nextToAsk += 1;
           inFlight += 1;

@@ -138,6 +138,23 @@ export function covers(reach: Reach, start: number | null): boolean {
   return reach.complete || (start !== null && reach.oldest < start);
 }
 
+/**
+ * A guess at how many pages reach back before `start`: the pages read so far, scaled by how much
+ * of the span back to it they cover (the service lists newest first). Infinity without a start
+ * or while no trade read names a time.
+ */
+export function pagesToReach(
+  trades: readonly HistoryTrade[],
+  pagesRead: number,
+  start: number | null,
+  now: number,
+): number {
+  const { oldest } = reachOf(trades, false);
+  const covered = now - oldest;
+  if (start === null || !Number.isFinite(covered) || covered <= 0) return Infinity;
+  return Math.floor((pagesRead * (now - start)) / covered) + 1;
+}
+
 /** "최근 N건 기준" when the trades held do not reach back to the period's start; else null. */
 export function coverageNote(reach: Reach, start: number | null, held: number): string | null {
   return held === 0 || covers(reach, start) ? null : `최근 ${held}건 기준`;
