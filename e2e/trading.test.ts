@@ -57,6 +57,8 @@ test('Escape closes the risk notice and keeps the chosen strategy', async ({ pag
   void service;
   await openHome(page);
   await openTrading(page);
+  // The first exchange of the list, Upbit, has no keys: a strategy tap there says so instead.
+  await exchangeButton(page, 'Bybit').click();
   await page.getByRole('button', { name: '안정형 D', exact: true }).click();
   const notice = riskNotice(page);
   await expect(notice).toBeVisible();
