@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoAllPages } from './support/api';
 import { openFeeManagement, openHome, openWallet, toHistory } from './support/screens';
+import { settled, watchTraffic } from './support/traffic';
 
 const USD = new Intl.NumberFormat('ko-KR', {
   style: 'currency',
@@ -17,6 +18,23 @@ const FOUR = new Intl.NumberFormat('ko-KR', { minimumFractionDigits: 4, maximumF
 const coinOf = (t: any) => (t.coin_symbol ? t.coin_symbol : t.coin);
 // Only a completed trade has made its profit; absent means completed.
 const completed = (t: any) => String(t.status ?? 'completed').toLowerCase() === 'completed';
+
+/** The page numbers of every `action` request the page sends from now on, in order. */
+function pagesSent(page: Page, action: string): number[] {
+  const sent: number[] = [];
+  page.on('request', (request) => {
+    const body = request.method() === 'POST' ? tryJson(request.postData()) : null;
+    if (body?.action === action) sent.push(Number(body.page));
+  });
+  return sent;
+}
+const tryJson = (text: string | null): any => {
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+};
 
 const cell = (page: Page, label: string) =>
   page.getByRole('group', { name: '수익 통계' }).getByRole('group', { name: label });
@@ -63,6 +81,50 @@ for (const coin of ['BTC', 'ETH']) {
     await expect(cell(page, '평균 수익')).toHaveText(`평균 수익${usd(total / mine.length)}`);
   });
 }
+
+test('a longer period reads on from the pages held: page 1 is sent once', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const trades = await demoAllPages(baseURL!, 'get-trading-history', 'history', 100);
+  const pages = Math.ceil(trades.length / 100);
+  expect(pages).toBeGreaterThan(1);
+  watchTraffic(page);
+  const sent = pagesSent(page, 'get-trading-history');
+  await toHistory(page);
+  await expect(page.getByRole('button', { name: /, 총 / }).first()).toBeVisible();
+  for (const period of ['30일', '전체']) {
+    await page
+      .getByRole('group', { name: '기간 선택' })
+      .getByRole('button', { name: period })
+      .click();
+  }
+  await expect(cell(page, '총 거래')).toHaveText(`총 거래${trades.filter(completed).length}건`);
+  await settled(page);
+  expect(sent).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+});
+
+test('the fee runway reads only to the first page past its thirty days', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  void service;
+  const records = await demoAllPages(baseURL!, 'get-fee-history', 'history', 20);
+  const since = Date.now() - 30 * 86_400_000;
+  const needed = Math.floor(records.findIndex((r) => Date.parse(r.created_at) < since) / 20) + 1;
+  expect(needed).toBeLessThan(Math.ceil(records.length / 20));
+  watchTraffic(page);
+  await openHome(page);
+  await settled(page);
+  const sent = pagesSent(page, 'get-fee-history');
+  await openWallet(page);
+  await expect(page.getByLabel(/^예상 운영 가능 기간 /)).not.toHaveAccessibleName(/계산 중/);
+  await settled(page);
+  expect(sent).toEqual(Array.from({ length: needed }, (_, i) => i + 1));
+});
 
 test('fee totals on the first view are the sums over every record', async ({
   page,

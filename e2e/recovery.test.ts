@@ -51,3 +51,26 @@ test('a reset link without a token is refused under "실패" and the screen stay
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: '새 비밀번호 설정' })).toBeVisible();
 });
+
+test('the e-mail field sends the address as typed, blanks around it included', async ({
+  page,
+  service,
+}) => {
+  void service;
+  await page.goto('/');
+  await page.getByRole('button', { name: '비밀번호 찾기' }).click();
+  const field = page.getByPlaceholder('가입 이메일');
+  // A text input that asks for the e-mail keyboard: an input of type "email" trims its value.
+  await expect(field).toHaveAttribute('inputmode', 'email');
+  await expect(field).not.toHaveAttribute('type', 'email');
+  const typed = ` ${DEMO.username}@halven.local `;
+  await field.pressSequentially(typed);
+  await expect(field).toHaveValue(typed);
+
+  const sent = page.waitForRequest(
+    (r) => r.postData()?.includes('request-password-reset') ?? false,
+  );
+  await page.getByRole('button', { name: '링크 보내기' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ email: typed });
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+});

@@ -27,6 +27,7 @@ it('takes flags over the environment', () => {
   expect(s).toMatchObject({ port: 0, tokenTtlSeconds: 60 });
   expect(s.dataFile).toMatch(/x\.json$/);
   expect(readSettings(flagsToEnv(['--fee-records', '1000'])).feeRecords).toBe(1000);
+  expect(readSettings(flagsToEnv(['--request-timeout-ms=5000'])).requestTimeoutMs).toBe(5000);
 });
 
 it('reads the origin lists as origins, and the throttle numbers', () => {
@@ -58,6 +59,7 @@ it.each([
   [{ PRICE_HOSTS: 'not a url' }, /PRICE_HOSTS/],
   [{ LOGIN_FAILURE_LIMIT: '0' }, /LOGIN_FAILURE_LIMIT/],
   [{ LOGIN_LOCK_SECONDS: '15m' }, /LOGIN_LOCK_SECONDS/],
+  [{ REQUEST_TIMEOUT_MS: '50' }, /REQUEST_TIMEOUT_MS/],
 ])('refuses %j', (env, message) => {
   expect(() => readSettings(env)).toThrow(message);
 });

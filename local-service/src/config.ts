@@ -24,6 +24,8 @@ export interface Settings {
   loginFailureLimit: number;
   /** How far back failures count, and how long the lock-out lasts. */
   loginLockSeconds: number;
+  /** Time for a whole request to arrive, body included; a slower one is cut with 408. */
+  requestTimeoutMs: number;
 }
 
 const repoRoot = path.resolve(__dirname, '../..');
@@ -43,6 +45,7 @@ export const DEFAULTS: Settings = {
   priceHosts: [],
   loginFailureLimit: 10,
   loginLockSeconds: 15 * 60,
+  requestTimeoutMs: 30_000,
 };
 
 const NAMES = [
@@ -61,6 +64,7 @@ const NAMES = [
   'PRICE_HOSTS',
   'LOGIN_FAILURE_LIMIT',
   'LOGIN_LOCK_SECONDS',
+  'REQUEST_TIMEOUT_MS',
 ];
 
 function integer(name: string, raw: string, min: number, max: number): number {
@@ -133,6 +137,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     s.loginFailureLimit = integer('LOGIN_FAILURE_LIMIT', get('LOGIN_FAILURE_LIMIT')!, 1, 10_000);
   if (get('LOGIN_LOCK_SECONDS'))
     s.loginLockSeconds = integer('LOGIN_LOCK_SECONDS', get('LOGIN_LOCK_SECONDS')!, 1, 30 * 86400);
+  if (get('REQUEST_TIMEOUT_MS'))
+    s.requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', get('REQUEST_TIMEOUT_MS')!, 100, 600_000);
   if (get('USDT_KRW')) {
     s.usdtKrw = Number(get('USDT_KRW'));
     if (!(s.usdtKrw > 0))
@@ -150,6 +156,7 @@ export function describeSettings(s: Settings): string[] {
   return [
     `PORT=${s.port} HOST=${s.host}`,
     `TOKEN_TTL_SECONDS=${s.tokenTtlSeconds} BODY_LIMIT=${s.bodyLimit} HEARTBEAT_MS=${s.heartbeatMs}`,
+    `REQUEST_TIMEOUT_MS=${s.requestTimeoutMs}`,
     `DEMO_USERNAME=${s.demoUsername} DEMO_PASSWORD=(set, ${s.demoPassword.length} characters)`,
     `DATA_FILE=${s.dataFile ?? '(none: state lives in memory only)'}`,
     `WEB_ROOT=${s.webRoot}`,

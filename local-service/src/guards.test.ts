@@ -3,6 +3,7 @@
 
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -182,6 +183,152 @@ describe('the headers of every answer', () => {
       'frame-ancestors': "'none'",
     });
     expect(contentSecurityPolicy([])).toContain("connect-src 'self';");
+  });
+});
+
+/** Bytes written to the service as they are, and what came back before it closed. */
+function onSocket(
+  service: { port: number },
+  text: string,
+  trickle?: { bytes: number; everyMs: number },
+): Promise<{ head: string; body: string; trickled: number }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(service.port, '127.0.0.1');
+    let answer = '';
+    let trickled = 0;
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(timer);
+      const [head, body = ''] = answer.split('\r\n\r\n');
+      resolve({ head, body, trickled });
+    });
+    socket.write(text);
+    if (trickle) {
+      timer = setInterval(() => {
+        if (trickled < trickle.bytes && socket.writable) socket.write(' ', () => trickled++);
+      }, trickle.everyMs);
+    }
+  });
+}
+
+const headersOf = (head: string) =>
+  Object.fromEntries(
+    head
+      .split('\r\n')
+      .slice(1)
+      .map((line) => [
+        line.slice(0, line.indexOf(':')).toLowerCase(),
+        line.slice(line.indexOf(':') + 1).trim(),
+      ]),
+  );
+
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+describe('the answers that Node and fastify give themselves', () => {
+  const hostLine = (host?: string) => `Host: ${host ?? `127.0.0.1:${port}`}\r\n`;
+  const requests: [string, (host?: string) => string, number, string][] = [
+    [
+      'a malformed header',
+      (h) => `GET / HTTP/1.1\r\n${hostLine(h)}Not a header\r\n\r\n`,
+      400,
+      'BAD_REQUEST',
+    ],
+    [
+      'a malformed length',
+      (h) =>
+        `POST ${API} HTTP/1.1\r\n${hostLine(h)}Content-Type: application/json\r\nContent-Length: abc\r\n\r\n{}`,
+      400,
+      'BAD_REQUEST',
+    ],
+    [
+      'a URL that cannot be decoded',
+      (h) => `GET ${API}/%zz HTTP/1.1\r\n${hostLine(h)}Connection: close\r\n\r\n`,
+      400,
+      'BAD_REQUEST',
+    ],
+    [
+      'an Expect the service does not know',
+      (h) =>
+        `POST ${API} HTTP/1.1\r\n${hostLine(h)}Expect: magic\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+      417,
+      'EXPECTATION_FAILED',
+    ],
+    [
+      'headers too large',
+      (h) => `GET / HTTP/1.1\r\n${hostLine(h)}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'HEADERS_TOO_LARGE',
+    ],
+    [
+      'a body too large by its length',
+      (h) =>
+        `POST ${API} HTTP/1.1\r\n${hostLine(h)}Content-Type: application/json\r\nContent-Length: 10000\r\nConnection: close\r\n\r\n{}`,
+      413,
+      'PAYLOAD_TOO_LARGE',
+    ],
+  ];
+
+  it.each(requests)(
+    '%s gets the envelope and the headers of every answer',
+    async (_name, request, status, code) => {
+      const { head, body } = await onSocket(kit.service, request());
+      expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(headersOf(head)).toMatchObject({
+        ...SECURITY_HEADERS,
+        'content-security-policy': contentSecurityPolicy([PRICE_HOST]),
+      });
+      expect(JSON.parse(body)).toEqual({ status: 'error', message: expect.any(String), code });
+    },
+  );
+
+  it.each(requests)('%s under a foreign Host gets 404', async (_name, request) => {
+    const { head, body } = await onSocket(kit.service, request(`rebind.example:${port}`));
+    expect(head.split('\r\n')[0]).toMatch(/^HTTP\/1.1 404 /);
+    expect(headersOf(head)).toMatchObject(SECURITY_HEADERS);
+    expect(JSON.parse(body)).toMatchObject({ code: 'NOT_FOUND' });
+  });
+
+  describe('with a request time limit of 300 ms', () => {
+    let quick: Kit;
+    beforeAll(async () => {
+      quick = await startKit({ requestTimeoutMs: 300 });
+    });
+    afterAll(() => quick.service.close());
+    const head = (length: number) =>
+      `POST ${API} HTTP/1.1\r\nHost: 127.0.0.1:${quick.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+    it('cuts a body that trickles in, with 408 and the headers', async () => {
+      // A byte every 20 ms: the whole body would take 20 s.
+      const cut = await onSocket(quick.service, head(1000), { bytes: 1000, everyMs: 20 });
+      expect(cut.trickled).toBeLessThan(1000);
+      expect(cut.head.split('\r\n')[0]).toMatch(/^HTTP\/1.1 408 /);
+      expect(headersOf(cut.head)).toMatchObject(SECURITY_HEADERS);
+      expect(JSON.parse(cut.body)).toMatchObject({ code: 'REQUEST_TIMEOUT' });
+    });
+
+    it('cuts a head that never ends', async () => {
+      const cut = await onSocket(
+        quick.service,
+        `GET / HTTP/1.1\r\nHost: 127.0.0.1:${quick.service.port}\r\n`,
+      );
+      expect(cut.head.split('\r\n')[0]).toMatch(/^HTTP\/1.1 408 /);
+    });
+
+    it('leaves an answer that takes longer than the limit alone, once the request is in', async () => {
+      await quick.control('latency', { ms: 1000 });
+      try {
+        expect((await quick.login()).accessToken).toEqual(expect.any(String));
+      } finally {
+        await quick.control('latency', { ms: 0 });
+      }
+    });
   });
 });
 

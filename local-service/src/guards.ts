@@ -3,9 +3,12 @@
 // routes), cross-origin access for the origins in CORS_ORIGINS, and the headers every answer
 // carries (the page policy, no sniffing, no framing, no referrer, not stored by default).
 
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES } from 'node:http';
 import os from 'node:os';
+import type { Duplex } from 'node:stream';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Settings } from './config';
 import { fail } from './envelope';
@@ -72,9 +75,39 @@ function allowCrossOrigin(request: FastifyRequest, reply: FastifyReply, origin: 
   return true;
 }
 
-/** Registers the checks; `port` gives the listening port once the service is bound. */
-export function registerGuards(app: FastifyInstance, settings: Settings, port: () => number) {
-  const policy = contentSecurityPolicy(settings.priceHosts);
+/** What a refusal of Node or fastify itself says, by the error it raised. */
+function frameworkRefusal(code: string | undefined) {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return fail('요청이 제한 시간 안에 도착하지 않았습니다.', 'REQUEST_TIMEOUT', 408);
+  }
+  if (code === 'HPE_HEADER_OVERFLOW') {
+    return fail('요청 헤더가 너무 큽니다.', 'HEADERS_TOO_LARGE', 431);
+  }
+  return fail('잘못된 요청입니다.', 'BAD_REQUEST', 400);
+}
+
+/** The `Host` of a request that could not be parsed, from the bytes that did arrive. */
+function hostInPacket(packet: unknown): string | undefined {
+  if (!Buffer.isBuffer(packet)) return undefined;
+  const head = packet.toString('latin1').split('\r\n\r\n')[0];
+  return /^host:[ \t]*([^\r\n]*?)[ \t]*$/im.exec(head)?.[1];
+}
+
+/**
+ * The checks of every request, for the service bound at `port` (known once it listens): the hook
+ * of the parsed requests, and the answers that Node and fastify give on their own before any hook
+ * (a malformed request, headers too large, a request too slow, a URL that cannot be decoded, an
+ * unknown `Expect`), which carry the same headers and the same Host check.
+ */
+export function createGuards(settings: Settings, port: () => number) {
+  const headers: Record<string, string> = {
+    'Content-Security-Policy': contentSecurityPolicy(settings.priceHosts),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    // Files of the web build set their own; every other answer is never kept.
+    'Cache-Control': 'no-store',
+  };
   let hosts: Set<string> | undefined;
   let hostsPort = -1;
   const hostAllowed = (host: string | undefined) => {
@@ -85,14 +118,8 @@ export function registerGuards(app: FastifyInstance, settings: Settings, port: (
     return !!host && hosts!.has(host.toLowerCase());
   };
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply
-      .header('Content-Security-Policy', policy)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('X-Frame-Options', 'DENY')
-      .header('Referrer-Policy', 'no-referrer')
-      // Files of the web build set their own; every other answer is never kept.
-      .header('Cache-Control', 'no-store');
+  async function onRequest(request: FastifyRequest, reply: FastifyReply) {
+    reply.headers(headers);
     if (!hostAllowed(request.headers.host)) return send(reply, NOT_FOUND);
     const origin = request.headers.origin;
     // The control routes judge their callers themselves (controlRoutes.ts).
@@ -102,5 +129,58 @@ export function registerGuards(app: FastifyInstance, settings: Settings, port: (
       return;
     }
     if (SERVICE_PATHS.test(request.url)) return send(reply, FOREIGN_ORIGIN);
-  });
+  }
+
+  /** Fastify's refusals before the hooks run (a URL it cannot decode). */
+  function frameworkError(
+    error: Error & { code?: string },
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    reply.headers(headers);
+    if (!hostAllowed(request.headers.host)) return send(reply, NOT_FOUND);
+    return send(reply, frameworkRefusal(error.code));
+  }
+
+  /** Node's refusals of a request it could not parse or that came too slowly, on the socket. */
+  function clientError(error: Error & { code?: string; rawPacket?: unknown }, socket: Duplex) {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    // An answer already begun (a refusal sent before the body arrived) is not followed by another.
+    const begun = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (!socket.writable || begun?.headersSent) {
+      socket.destroy();
+      return;
+    }
+    const host = hostInPacket(error.rawPacket);
+    const answer =
+      host !== undefined && !hostAllowed(host) ? NOT_FOUND : frameworkRefusal(error.code);
+    const body = JSON.stringify(answer.body);
+    const lines = [
+      `HTTP/1.1 ${answer.httpStatus} ${STATUS_CODES[answer.httpStatus]}`,
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Connection: close',
+    ];
+    socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
+    // A client that reads nothing does not hold the socket open.
+    setTimeout(() => socket.destroy(), 5000).unref();
+  }
+
+  /** Node's answer to an `Expect` other than 100-continue, which it gives before any route. */
+  function expectationFailed(request: IncomingMessage, response: ServerResponse) {
+    const answer = hostAllowed(request.headers.host)
+      ? fail('지원하지 않는 Expect 요청입니다.', 'EXPECTATION_FAILED', 417)
+      : NOT_FOUND;
+    const body = JSON.stringify(answer.body);
+    response.writeHead(answer.httpStatus, {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  }
+
+  return { onRequest, frameworkError, clientError, expectationFailed };
 }

@@ -120,7 +120,32 @@ describe('records', () => {
   it('refuses a deposit report with a TXID already reported', async () => {
     const report = { txid: 'dup-txid-0001', deposit_datetime: localMinute(Date.now()), amount: 5 };
     expect((await call('user-submit-deposit', report)).body.status).toBe('success');
-    expect((await call('user-submit-deposit', report)).body.code).toBe('DUPLICATE_TXID');
+    expect((await call('user-submit-deposit', report)).body).toMatchObject({
+      code: 'DUPLICATE_TXID',
+      message: '이미 제출된 TXID입니다.',
+    });
+  });
+
+  it('does not tell another user that a TXID was reported', async () => {
+    const report = { txid: 'dup-txid-0002', deposit_datetime: localMinute(Date.now()), amount: 5 };
+    expect((await call('user-submit-deposit', report)).body.status).toBe('success');
+    const other = { username: 'other_user', password: 'secret99' };
+    await session.kit.api('register', {
+      ...other,
+      email: 'other@example.com',
+      phone: '010-5555-6666',
+      referral_code: 'SYSTEM',
+    });
+    const { accessToken } = await session.kit.login(other.username, other.password);
+    const reply = await session.kit.api('user-submit-deposit', report, accessToken);
+    expect(reply.body).toEqual({
+      status: 'error',
+      code: 'DEPOSIT_REFUSED',
+      message: '입금 정보를 접수하지 못했습니다. TXID와 입금 내용을 확인해주세요.',
+    });
+    expect(JSON.stringify(reply.body)).not.toMatch(/이미|DUPLICATE/);
+    const records = await session.kit.api('user-get-deposit-records', {}, accessToken);
+    expect(records.body.data.records).toEqual([]);
   });
 
   it('refuses a taken user name or e-mail and an unknown referral code', async () => {

@@ -8,7 +8,7 @@ import { registerApi } from './api';
 import type { Settings } from './config';
 import { DEFAULTS } from './config';
 import { registerControl } from './controlRoutes';
-import { registerGuards } from './guards';
+import { createGuards } from './guards';
 import { Controls } from './levers';
 import { registerCustomer } from './customer';
 import type { Deps } from './deps';
@@ -38,6 +38,9 @@ export interface RunningService {
   settings: Settings;
   close(): Promise<void>;
 }
+
+/** Node's own limit for the head of a request; the settings' limit covers head and body. */
+const HEADERS_TIMEOUT_MS = 60_000;
 
 const BODY_ERRORS: Record<string, [number, string, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'PAYLOAD_TOO_LARGE', '요청 본문이 너무 큽니다.'],
@@ -78,13 +81,24 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     rt,
   };
 
+  let port = settings.port;
+  const guards = createGuards(settings, () => port);
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
     logger: false,
+    // The whole request, body included, must arrive within the limit; a trickle is cut.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, settings.requestTimeoutMs),
+      // How often Node looks for requests over the limit, so the cut comes near it.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.requestTimeoutMs / 4)),
+    },
+    frameworkErrors: guards.frameworkError,
+    clientErrorHandler: guards.clientError,
   });
-  let port = settings.port;
-  registerGuards(app, settings, () => port);
+  app.addHook('onRequest', guards.onRequest);
+  app.server.on('checkExpectation', guards.expectationFailed);
   app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, _request, reply) => {
     const known = error.code ? BODY_ERRORS[error.code] : undefined;
     if (known) return send(reply, fail(known[2], known[1], known[0]));

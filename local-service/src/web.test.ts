@@ -52,6 +52,38 @@ it.each(['/../halven-outside.txt', '/%2e%2e/halven-outside.txt', '/%00', '/%E0%A
   },
 );
 
+describe('files that are not the build’s to hand out', () => {
+  beforeAll(() => {
+    fs.writeFileSync(path.join(root, '.env'), 'SECRET=planted');
+    fs.mkdirSync(path.join(root, '.git'), { recursive: true });
+    fs.writeFileSync(path.join(root, '.git/config'), 'SECRET=planted');
+    fs.mkdirSync(path.join(root, '_expo/.cache'), { recursive: true });
+    fs.writeFileSync(path.join(root, '_expo/.cache/app.js'), 'SECRET=planted');
+    // Twins of a file of their own, so the other tests' files keep theirs.
+    fs.writeFileSync(path.join(root, 'twinned.txt'), 'plain');
+    for (const suffix of ['.gz', '.br', '.BR']) {
+      fs.writeFileSync(path.join(root, `twinned.txt${suffix}`), 'SECRET=planted');
+    }
+  });
+
+  it.each([
+    '/.env',
+    '/%2eenv',
+    '/.git/config',
+    '/_expo/.cache/app.js',
+    '/twinned.txt.gz',
+    '/twinned.txt.br',
+    '/twinned.txt.BR',
+  ])('never serves %s, as a file or as a page', async (p) => {
+    expect(fileFor(root, p)).toBeNull();
+    const file = await kit.raw(p);
+    expect(file.status).toBe(404);
+    expect(file.text).not.toContain('planted');
+    const asPage = await page(p);
+    expect(asPage.text).not.toContain('planted');
+  });
+});
+
 it('says how to build the app when the build is missing', async () => {
   const bare = await startKit({ webRoot: path.join(root, 'nope') });
   try {

@@ -32,7 +32,14 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** The file under `root` that a URL path names, or null (outside the root, missing, a folder). */
+/** A precompressed twin, sent only in place of its file (`Content-Encoding`), never by name. */
+const isTwin = (file: string) =>
+  Object.values(SUFFIX).some((suffix) => file.toLowerCase().endsWith(suffix));
+
+/**
+ * The file under `root` that a URL path names, or null (outside the root, missing, a folder, a
+ * dotfile or a file in a dot folder, a precompressed twin).
+ */
 export function fileFor(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -43,6 +50,8 @@ export function fileFor(root: string, urlPath: string): string | null {
   if (decoded.includes('\0')) return null;
   const file = path.resolve(root, `.${decoded}`);
   if (file !== root && !file.startsWith(root + path.sep)) return null;
+  const inside = path.relative(root, file).split(path.sep);
+  if (inside.some((part) => part.startsWith('.')) || isTwin(file)) return null;
   try {
     return fs.statSync(file).isFile() ? file : null;
   } catch {

@@ -2,9 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
 import { captureLogs } from '../platform/log';
-import { customerAPI, customerApiClient, getCustomerId } from './customerAPI';
+import { COPY_TIME_LIMIT_MS, customerAPI, customerApiClient, getCustomerId } from './customerAPI';
 import { NetworkError } from './errors';
 import { saveTokens } from './storage';
+import { offline, ok, refused } from '../test/answers';
+import {
+  flushAsync,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+  type RecordedRequest,
+} from '../test/fakeFetch';
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: string };
 
@@ -31,6 +39,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => logs.stop());
+
+const flushMicrotasks = async () => {
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+};
 
 /** The `value` field of a sent form body, decoded. */
 function sentValue(request: Sent): unknown {
@@ -217,71 +229,201 @@ describe('customerAPI', () => {
     const newBn = { key: 'nk', secret: 'ns', pwd: '' };
     const oldBn = { key: 'ok', secret: 'os', pwd: 'op' };
     const oldBb = { key: 'bk', secret: 'bs', pwd: '' };
+    const heldUb = { key: 'uk', secret: 'us', pwd: 'up' };
+    const UNREAD = '기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.';
 
-    beforeEach(() => AsyncStorage.setItem('login_id', '42'));
+    let net: FakeFetch;
+    /** The bot server's record and the JSON API's keys, as the two stand-ins hold them. */
+    let record: unknown;
+    let held: Record<string, unknown>;
 
-    it('replaces the entry of the saved code whole and keeps the others', async () => {
-      replies.push(
-        JSON.stringify({ status: 'success', data: { key_info: { bn: oldBn, bb: oldBb } } }),
-      );
+    const detailsAnswer = (): FakeAnswer => ok({ key_info: record });
+    const written = (request: RecordedRequest) => JSON.parse(String(request.body!.value));
+    const copies = () => net.requestsFor('키값정보').map(written);
+
+    beforeEach(async () => {
+      await AsyncStorage.setItem('login_id', '42');
+      net = installFakeFetch();
+      record = { bn: oldBn, bb: oldBb };
+      held = { binance: newBn, bybit: oldBb, upbit: null };
+      net.replyAlways('상세조회', detailsAnswer);
+      net.replyAlways('get-api-keys', () => ok(held));
+      net.replyAlways('키값정보', (request) => {
+        record = written(request);
+        return ok();
+      });
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      net.restore();
+    });
+
+    it('reads the record, then the JSON API, and writes the union with the new entry over it', async () => {
+      record = { bn: oldBn, bb: oldBb, xt: { key: 'xk', secret: 'xs', pwd: '' } };
+      // Saved on another device since: the JSON API holds it, the record not yet.
+      held = { binance: newBn, bybit: { ...oldBb, key: 'bk2' }, upbit: heldUb, lbank: null };
 
       await customerAPI.saveApiKeys({ bn: newBn });
 
-      expect(sent).toHaveLength(2);
-      expect(sent[0].body).toBe('action=%EC%83%81%EC%84%B8%EC%A1%B0%ED%9A%8C&customer_id=42');
-      expect(sentValue(sent[1])).toEqual({ bn: newBn, bb: oldBb });
-      expect(logs.text()).toContain('[Save API Keys] Customer ID: 42 codes: ["bn","bb"]');
-      expect(logs.text()).not.toMatch(/"(nk|ns|ok|os|op|bk|bs)"/);
+      expect(net.requests.map((r) => r.action)).toEqual(['상세조회', 'get-api-keys', '키값정보']);
+      expect(copies()).toEqual([
+        {
+          bn: newBn,
+          bb: { ...oldBb, key: 'bk2' },
+          xt: { key: 'xk', secret: 'xs', pwd: '' },
+          ub: heldUb,
+        },
+      ]);
+      expect(logs.text()).toContain('[Save API Keys] Customer ID: 42 codes: ["bn","bb","xt","ub"]');
+      expect(logs.text()).not.toMatch(/"(nk|ns|ok|os|op|bk|bk2|bs|uk|us|up|xk|xs)"/);
     });
 
-    it.each([
-      ['the record is missing', '{"status":"error","message":"레코드 없음"}'],
-      ['the key map is an empty PHP list', '{"status":"success","data":{"key_info":[]}}'],
-      ['the record has no key map', '{"status":"success","data":{"name":"x"}}'],
-      ['the key map is null', '{"status":"success","data":{"key_info":null}}'],
-    ])('sends only the new entries when %s', async (_, reply) => {
-      replies.push(reply);
+    it('lays the entry it was given over what the JSON API holds', async () => {
+      // A later save has reached the JSON API already; its own copy follows this one.
+      held = { binance: { key: 'later', secret: 'later-s', pwd: '' } };
 
       await customerAPI.saveApiKeys({ bn: newBn });
 
-      expect(sent).toHaveLength(2);
-      expect(sentValue(sent[1])).toEqual({ bn: newBn });
+      expect(copies()).toEqual([{ bn: newBn, bb: oldBb }]);
     });
 
-    // Writing over a record it could not read would drop the other exchanges' keys.
     it.each([
-      ['the lookup fails', '{"status":"error","message":"DB 오류"}', 'DB 오류'],
-      ['the reply is not JSON', '<b>Fatal error</b>', /JSON/],
+      ['the record is missing', refused('레코드 없음')],
+      ['the key map is an empty PHP list', ok({ key_info: [] })],
+      ['the record has no key map', ok({ name: 'x' })],
+      ['the key map is null', ok({ key_info: null })],
+    ])('starts from the keys the JSON API holds when %s', async (_, answer) => {
+      net.reply('상세조회', answer);
+      held = { binance: oldBn, bybit: oldBb, upbit: heldUb };
+
+      await customerAPI.saveApiKeys({ bn: newBn });
+
+      expect(copies()).toEqual([{ bn: newBn, bb: oldBb, ub: heldUb }]);
+    });
+
+    it.each<[string, unknown, Record<string, unknown>]>([
+      ['an empty PHP list', [], {}],
+      ['exchanges without keys', { binance: null, upbit: { key: '', secret: '', pwd: '' } }, {}],
       [
-        'the key map is a list of entries',
-        '{"status":"success","data":{"key_info":[1]}}',
-        undefined,
+        'a key without a password',
+        { upbit: { key: 'uk', secret: 'us', pwd: null } },
+        { ub: { key: 'uk', secret: 'us', pwd: '' } },
       ],
-      ['the key map is a text', '{"status":"success","data":{"key_info":"bn"}}', undefined],
-      ['the record is null', '{"status":"success","data":null}', undefined],
-      ['the reply has no record', '{"status":"success"}', undefined],
-      ['the record is a list', '{"status":"success","data":[]}', undefined],
+    ])('reads %s from the JSON API', async (_, data, fromService) => {
+      held = data as Record<string, unknown>;
+
+      await customerAPI.saveApiKeys({ bn: newBn });
+
+      expect(copies()).toEqual([{ bn: newBn, bb: oldBb, ...fromService }]);
+    });
+
+    // Writing over keys it could not read would drop the other exchanges' keys.
+    it.each<[string, string, FakeAnswer, string | RegExp]>([
+      ['the lookup fails', '상세조회', refused('DB 오류'), 'DB 오류'],
+      ['the record is not JSON', '상세조회', { text: '<b>Fatal error</b>' }, /JSON/],
+      ['the key map is a list of entries', '상세조회', ok({ key_info: [1] }), UNREAD],
+      ['the key map is a text', '상세조회', ok({ key_info: 'bn' }), UNREAD],
+      ['the record is null', '상세조회', { json: { status: 'success', data: null } }, UNREAD],
+      ['the reply has no record', '상세조회', ok(), UNREAD],
+      ['the record is a list', '상세조회', ok([]), UNREAD],
       [
         'an entry is not three texts',
-        JSON.stringify({ status: 'success', data: { key_info: { bn: oldBn, bb: { key: 3 } } } }),
-        undefined,
+        '상세조회',
+        ok({ key_info: { bn: oldBn, bb: { key: 3 } } }),
+        UNREAD,
       ],
-    ])('writes nothing and fails when %s', async (_, reply, message?: string | RegExp) => {
-      replies.push(reply);
+      ['the JSON API refuses the key list', 'get-api-keys', refused('세션 오류'), /키 목록/],
+      ['the JSON API cannot be reached', 'get-api-keys', offline(), 'Network request failed'],
+      ['the key list has no data', 'get-api-keys', ok(), /키 목록/],
+      ['the key list is a text', 'get-api-keys', ok('binance'), /키 목록/],
+      [
+        'a listed key is no text',
+        'get-api-keys',
+        ok({ bybit: { key: 5, secret: 's' } }),
+        /키 목록/,
+      ],
+      ['a listed entry is a list', 'get-api-keys', ok({ bybit: ['k', 's'] }), /키 목록/],
+    ])('writes nothing and fails when %s', async (_, action, answer, message) => {
+      net.reply(action, answer);
 
-      await expect(customerAPI.saveApiKeys({ bn: newBn })).rejects.toThrow(
-        message ?? '기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.',
-      );
+      await expect(customerAPI.saveApiKeys({ bn: newBn })).rejects.toThrow(message);
 
-      expect(sent).toHaveLength(1);
-      expect(logs.text()).toContain('기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.');
+      expect(net.requestsFor('키값정보')).toHaveLength(0);
+      expect(logs.text()).toContain(UNREAD);
+    });
+
+    it('runs the copies one at a time: the next reads the record only after a slow write', async () => {
+      const slow = net.hold('키값정보');
+      const first = customerAPI.saveApiKeys({ bn: newBn });
+      const request = await slow.sent;
+      // The next save reaches the JSON API while the first copy is still on its way.
+      held = { ...held, upbit: heldUb };
+      const second = customerAPI.saveApiKeys({ ub: heldUb });
+      await flushAsync();
+      expect(net.requestsFor('상세조회')).toHaveLength(1);
+
+      record = written(request);
+      slow.release(ok());
+      await first;
+      await second;
+
+      expect(net.requests.map((r) => r.action)).toEqual([
+        '상세조회',
+        'get-api-keys',
+        '키값정보',
+        '상세조회',
+        'get-api-keys',
+        '키값정보',
+      ]);
+      expect(copies()).toEqual([
+        { bn: newBn, bb: oldBb },
+        { bn: newBn, bb: oldBb, ub: heldUb },
+      ]);
+    });
+
+    it('goes on with the next copy after a refused one', async () => {
+      const refusedCopy = net.hold('키값정보');
+      const first = customerAPI.saveApiKeys({ bn: newBn });
+      const second = customerAPI.saveApiKeys({ bn: newBn });
+      await refusedCopy.sent;
+      refusedCopy.release(refused('저장 실패'));
+
+      await expect(first).rejects.toThrow('저장 실패');
+      await expect(second).resolves.toMatchObject({ status: 'success' });
+      expect(copies()).toHaveLength(2);
+    });
+
+    it('drops a queued copy when another account has logged in meanwhile', async () => {
+      const slow = net.hold('키값정보');
+      const first = customerAPI.saveApiKeys({ bn: newBn });
+      const second = customerAPI.saveApiKeys({ ub: heldUb });
+      await slow.sent;
+      await AsyncStorage.setItem('login_id', '43');
+      slow.release(ok());
+      await first;
+
+      await expect(second).rejects.toThrow('다른 계정으로 바뀌어 키를 저장하지 않았습니다.');
+      expect(net.requests).toHaveLength(3);
+    });
+
+    it('fails a copy that never answers after the time limit, and the next one goes on', async () => {
+      jest.useFakeTimers();
+      const hung = net.hold('키값정보');
+      const first = customerAPI.saveApiKeys({ bn: newBn });
+      const second = customerAPI.saveApiKeys({ ub: heldUb });
+      await hung.sent;
+      jest.advanceTimersByTime(COPY_TIME_LIMIT_MS - 1);
+      await flushMicrotasks();
+      expect(net.requestsFor('상세조회')).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+
+      await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+      await expect(second).resolves.toMatchObject({ status: 'success' });
     });
 
     it('fails with the failure of the save itself', async () => {
-      replies.push(
-        '{"status":"error","message":"레코드 없음"}',
-        '{"status":"error","message":"저장 실패"}',
-      );
+      net.reply('키값정보', refused('저장 실패'));
 
       await expect(customerAPI.saveApiKeys({ bn: newBn })).rejects.toThrow('저장 실패');
     });

@@ -4,8 +4,10 @@
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
 import type { CustomerActionName, CustomerActions, ExchangeKeys, KeyMap } from './actions';
-import { isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
+import { successData } from './actions';
+import { apiClient, isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
 import { abortedBy, logText, NetworkError } from './errors';
+import { exchangeToCode } from './exchangeCodes';
 import { getAccessToken, getItem, STORAGE_KEYS, tokenRemovals } from './storage';
 
 export type { ExchangeKeys, KeyMap };
@@ -194,7 +196,7 @@ async function getCustomerDetails(): Promise<CustomerReply> {
   return call('상세조회', id);
 }
 
-const isText = (value: unknown) => typeof value === 'string';
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
  * The key map as stored. None stored (no `key_info`, null) and the empty list that a PHP back
@@ -216,35 +218,94 @@ function readKeyMap(value: unknown): KeyMap | null {
 }
 
 const UNREAD_RECORD = '기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.';
+const UNREAD_SERVICE_KEYS = '서비스의 키 목록을 확인하지 못해 키를 저장하지 않았습니다.';
+const OWNER_CHANGED = '다른 계정으로 바뀌어 키를 저장하지 않았습니다.';
+/** How long one key copy (its three requests) may take before it counts as failed. */
+export const COPY_TIME_LIMIT_MS = 30_000;
+
+/** The key map of the record, or null when the record cannot be read. */
+function recordKeyMap(details: CustomerReply): KeyMap | null {
+  // "레코드 없음" is the only error a lookup answers with: no record yet, so no keys.
+  if (details.status === 'error') return {};
+  const record: unknown = details.data;
+  // A success without a record at all is no record to read, not a record without keys.
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
+  return readKeyMap((record as { key_info?: unknown }).key_info);
+}
 
 /**
- * Lays `keys` over the stored key map (whole entries per code) and saves the result. A record
- * that cannot be read is not written: the save would drop the other exchanges' keys.
+ * The keys the JSON API holds now ("get-api-keys", by exchange name) as a key map by code. An
+ * exchange without keys (null, empty key) is left out; null when the list cannot be read.
  */
-async function saveApiKeys(keys: KeyMap): Promise<CustomerReply> {
-  const id = await requireCustomerId('로그인 정보가 없어 API 키를 저장할 수 없습니다.');
-  let start: KeyMap = {};
-  let details: CustomerReply;
+export function serviceKeyMap(data: Readonly<Record<string, unknown>>): KeyMap | null {
+  const keys: KeyMap = {};
+  for (const [name, entry] of Object.entries(data)) {
+    if (entry === null) continue;
+    if (typeof entry !== 'object' || Array.isArray(entry)) return null;
+    const { key, secret, pwd: password } = entry as Partial<Record<keyof ExchangeKeys, unknown>>;
+    // The key password is optional: none stored reads as the empty text.
+    const pwd = password ?? '';
+    if (!isText(key) || !isText(secret) || !isText(pwd)) return null;
+    if (key === '' && secret === '') continue;
+    keys[exchangeToCode(name)] = { key, secret, pwd };
+  }
+  return keys;
+}
+
+async function readServiceKeys(signal: AbortSignal): Promise<KeyMap> {
+  const record = successData('get-api-keys', await apiClient('get-api-keys', {}, 'POST', signal));
+  const keys = record === null ? null : serviceKeyMap(record);
+  if (keys === null) throw new Error(UNREAD_SERVICE_KEYS);
+  return keys;
+}
+
+async function copyKeys(id: string, keys: KeyMap, signal: AbortSignal): Promise<CustomerReply> {
+  // A copy queued before a log-out must not land in the next account's record.
+  if ((await getCustomerId()) !== id) throw new Error(OWNER_CHANGED);
+  let stored: KeyMap | null;
+  let held: KeyMap;
   try {
-    details = await getCustomerDetails();
+    stored = recordKeyMap(await call('상세조회', id, undefined, signal));
+    if (stored === null) throw new Error(UNREAD_RECORD);
+    // Read after the record, just before the write: a save made meanwhile (on this device or
+    // another) is in it, and the JSON API is where every save lands first.
+    held = await readServiceKeys(signal);
   } catch (e) {
     warn('[Save API Keys]', UNREAD_RECORD);
     throw e;
   }
-  if (details.status !== 'error') {
-    // A success without a record at all is no record to read, not a record without keys.
-    const record: unknown = details.data;
-    const readable = typeof record === 'object' && record !== null && !Array.isArray(record);
-    const stored = readable ? readKeyMap((record as { key_info?: unknown }).key_info) : null;
-    if (stored === null) {
-      warn('[Save API Keys]', UNREAD_RECORD);
-      throw new Error(UNREAD_RECORD);
-    }
-    start = stored;
-  }
-  const merged: KeyMap = { ...start, ...keys };
+  const merged: KeyMap = { ...stored, ...held, ...keys };
   log('[Save API Keys]', `Customer ID: ${id}`, 'codes:', Object.keys(merged));
-  return call('키값정보', id, merged);
+  return call('키값정보', id, merged, signal);
+}
+
+/** Runs one copy, ended on the wire when it outlasts the time limit. */
+async function timedCopy(id: string, keys: KeyMap): Promise<CustomerReply> {
+  // The platform's fetch has no time limit of its own; a copy that never ends would hold up
+  // every copy queued behind it.
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), COPY_TIME_LIMIT_MS);
+  try {
+    return await copyKeys(id, keys, limit.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Copies run one at a time, in the order of the saves: each reads the record only after the
+// one before it has written, so a slow copy is never overwritten by a stale one.
+let copyQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Copies `keys` into the record over the union of the record's keys and the keys the JSON API
+ * holds now (the JSON API winning). Nothing is written when either cannot be read: the write
+ * would drop the other exchanges' keys.
+ */
+async function saveApiKeys(keys: KeyMap): Promise<CustomerReply> {
+  const id = await requireCustomerId('로그인 정보가 없어 API 키를 저장할 수 없습니다.');
+  const copy = copyQueue.then(() => timedCopy(id, keys));
+  copyQueue = copy.catch(() => undefined);
+  return copy;
 }
 
 async function setBotStatus(on: boolean): Promise<CustomerReply> {

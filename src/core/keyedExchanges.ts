@@ -1,6 +1,7 @@
 // Which exchanges have API keys stored, read from the "get-api-keys" answer. Screens that only
 // need to know this (the home's start guide, the trading screen's marks) keep these names and
 // nothing else: the answer also carries the keys, secrets and key passwords.
+import { succeeded } from './actions';
 import type { ServiceResponse } from './apiClient';
 import { isServiceRecord } from './serviceValues';
 
@@ -10,7 +11,7 @@ import { isServiceRecord } from './serviceValues';
  * writes for an empty map, are no keys.
  */
 export function keyedExchanges(answer: ServiceResponse | undefined): string[] | null {
-  if (answer?.status !== 'success') return null;
+  if (!answer || !succeeded(answer)) return null;
   const data: unknown = answer.data;
   if (data === undefined || data === null) return [];
   if (Array.isArray(data)) return data.length === 0 ? [] : null;

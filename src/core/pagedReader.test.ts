@@ -182,6 +182,80 @@ describe('readAllPages', () => {
     },
   );
 
+  describe('records a later page repeats', () => {
+    const byId = (n: number) => (n < 0 ? null : String(n));
+
+    it('keeps the first of each id, a page of repeats alone not ending the list', async () => {
+      const source = pagedSource(4);
+      const pages: number[][] = [];
+      const reading = readAllPages({
+        fetchPage: source.fetchPage,
+        idOf: byId,
+        concurrency: 1,
+        onPage: (items) => pages.push([...items]),
+      });
+      await flush();
+      // A record came in between the reads: 3 slid onto page 2; page 3 holds only repeats.
+      source.call(1).answer([1, 2, 3]);
+      await flush();
+      source.call(2).answer([3, 4, 5]);
+      await flush();
+      source.call(3).answer([4, 5]);
+      await flush();
+      source.call(4).answer([6]);
+      const got = await reading;
+      expect(got.records).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(pages).toEqual([[1, 2, 3], [4, 5], [], [6]]);
+      expect(got).toMatchObject({ pagesRead: 4, reachedEnd: true });
+    });
+
+    it('keeps records without an id and the repeats of one page', async () => {
+      const source = pagedSource(2);
+      const reading = readAllPages({ fetchPage: source.fetchPage, idOf: byId });
+      await flush();
+      source.call(1).answer([1, 1, -1]);
+      await flush();
+      source.call(2).answer([-1, 1, 2]);
+      expect((await reading).records).toEqual([1, 1, -1, -1, 2]);
+    });
+  });
+
+  describe('going on from an earlier read', () => {
+    const earlier = { pagesRead: 2, totalPages: 5, total: 15, records: [1, 2, 3, 4, 5, 6] };
+
+    it('asks only for the pages after it and keeps its records first', async () => {
+      const source = pagedSource(5);
+      const firstPages: unknown[] = [];
+      const reading = readAllPages({
+        fetchPage: source.fetchPage,
+        resume: earlier,
+        idOf: String,
+        isComplete: (_items, page) => page === 4,
+        onFirstPage: (page) => firstPages.push(page),
+      });
+      await flush();
+      // A record came in since: 6 slid onto page 3.
+      source.call(3).answer([6, 7, 8, 9]);
+      await source.answerAll();
+      const got = await reading;
+      expect(source.asked()).not.toContain(1);
+      expect(Math.min(...source.asked())).toBe(3);
+      expect(got.records).toEqual(range(1, 12));
+      expect(got).toMatchObject({ pagesRead: 4, totalPages: 5, total: 15, reachedEnd: false });
+      expect(firstPages).toEqual([]);
+    });
+
+    it.each([
+      { label: 'that read to the last page', from: { ...earlier, pagesRead: 5 }, truncated: false },
+      { label: 'that stopped at the bound', from: earlier, truncated: true },
+    ])('asks for nothing after one $label', async ({ from, truncated }) => {
+      const source = pagedSource(5);
+      const got = await readAllPages({ fetchPage: source.fetchPage, resume: from, maxPages: 2 });
+      expect(source.asked()).toEqual([]);
+      expect(got).toMatchObject({ records: from.records, truncated, reachedEnd: !truncated });
+    });
+  });
+
   it('ends at an empty page even when more pages were announced', async () => {
     const source = pagedSource(5);
     const reading = readAllPages({ fetchPage: source.fetchPage, concurrency: 1 });

@@ -34,6 +34,21 @@ export interface ReadPagesOptions<T> {
   signal?: AbortSignal;
   /** Checked at every step, for callers that track cancellation with a counter or a flag. */
   isCancelled?(): boolean;
+  /**
+   * A record's identity: a record whose id an earlier page already gave is dropped (the list
+   * shifted between two page reads). Records without one (null) are all kept.
+   */
+  idOf?(item: T): string | null;
+  /** Goes on from an earlier read of the same list: its records are kept, page 1 is not read again. */
+  resume?: ResumePoint<T>;
+}
+
+/** Where an earlier read stopped: the pages it appended, the count page 1 named, its records. */
+export interface ResumePoint<T> {
+  pagesRead: number;
+  totalPages: number;
+  total: number | null;
+  records: readonly T[];
 }
 
 export interface PagedRecords<T> {
@@ -78,6 +93,19 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
   const cancelled = () => inner.signal.aborted || options.isCancelled?.() === true;
 
   const records: T[] = [];
+  // Ids of the pages appended so far; a page's own repeats are the service's and stay.
+  const seen = new Set<string>();
+  const fresh = (items: readonly T[]): readonly T[] => {
+    const { idOf } = options;
+    if (!idOf) return items;
+    const kept = seen.size === 0 ? items : items.filter((item) => !seenId(idOf(item)));
+    for (const item of kept) {
+      const id = idOf(item);
+      if (id !== null) seen.add(id);
+    }
+    return kept;
+  };
+  const seenId = (id: string | null) => id !== null && seen.has(id);
   const result = (fields: Partial<PagedRecords<T>>): PagedRecords<T> => ({
     records,
     pagesRead: 0,
@@ -89,35 +117,50 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
     ...fields,
   });
 
+  // An empty page ends the list; the stop condition ends the read before the list's end.
+  const stopAt = (items: readonly T[], page: number): Partial<PagedRecords<T>> | null => {
+    if (items.length === 0) return { reachedEnd: true };
+    if (options.isComplete?.(items, page, records) === true) return {};
+    return null;
+  };
+
   try {
     if (cancelled()) return result({ cancelled: true });
-    const first = await options.fetchPage(1, inner.signal);
-    if (cancelled()) return result({ cancelled: true });
-    const totalPages = wholeOr(first.totalPages, 1);
-    const total =
-      typeof first.total === 'number' && Number.isFinite(first.total) ? first.total : null;
-    options.onFirstPage?.(first);
-    records.push(...first.items);
-    options.onPage?.(first.items, 1, records);
+    let totalPages: number;
+    let total: number | null;
+    let readSoFar: number;
+    const { resume } = options;
+    if (resume) {
+      totalPages = wholeOr(resume.totalPages, 1);
+      total = resume.total;
+      readSoFar = Math.min(wholeOr(resume.pagesRead, 1), totalPages);
+      records.push(...fresh(resume.records));
+    } else {
+      const first = await options.fetchPage(1, inner.signal);
+      if (cancelled()) return result({ cancelled: true });
+      totalPages = wholeOr(first.totalPages, 1);
+      total = typeof first.total === 'number' && Number.isFinite(first.total) ? first.total : null;
+      options.onFirstPage?.(first);
+      records.push(...fresh(first.items));
+      options.onPage?.(first.items, 1, records);
+      readSoFar = 1;
+    }
     const done = (pagesRead: number, fields: Partial<PagedRecords<T>> = {}) =>
       result({ pagesRead, totalPages, total, ...fields });
 
-    // An empty page ends the list; the stop condition ends the read before the list's end.
-    const stopAt = (items: readonly T[], page: number): Partial<PagedRecords<T>> | null => {
-      if (items.length === 0) return { reachedEnd: true };
-      if (options.isComplete?.(items, page, records) === true) return {};
-      return null;
-    };
-    const firstStop = totalPages === 1 ? { reachedEnd: true } : stopAt(first.items, 1);
-    if (firstStop) return done(1, firstStop);
-    if (cancelled()) return done(1, { cancelled: true });
+    if (readSoFar === totalPages) return done(readSoFar, { reachedEnd: true });
+    if (!resume) {
+      const firstStop = stopAt(records, 1);
+      if (firstStop) return done(1, firstStop);
+    }
+    if (cancelled()) return done(readSoFar, { cancelled: true });
 
     const lastPage = Math.min(totalPages, maxPages);
-    if (lastPage === 1) return done(1, { truncated: true });
+    if (lastPage <= readSoFar) return done(readSoFar, { truncated: true });
     return await new Promise<PagedRecords<T>>((resolve, reject) => {
       const outcomes = new Map<number, Outcome<T>>();
-      let nextToAsk = 2;
-      let nextToAppend = 2;
+      let nextToAsk = readSoFar + 1;
+      let nextToAppend = readSoFar + 1;
       let inFlight = 0;
       let settled = false;
 
@@ -141,8 +184,10 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
           if (!outcome.ok) return settle(() => reject(outcome.failure));
           const page = nextToAppend;
           nextToAppend += 1;
-          records.push(...outcome.page.items);
-          options.onPage?.(outcome.page.items, page, records);
+          const kept = fresh(outcome.page.items);
+          records.push(...kept);
+          options.onPage?.(kept, page, records);
+          // The page as the service gave it: one of repeats alone is no end of the list.
           const stop = stopAt(outcome.page.items, page);
           if (stop) return settle(() => resolve(done(page, stop)));
           if (page === lastPage) {
@@ -227,4 +272,12 @@ export function servicePage(answer: unknown, listKey: string): Page<unknown> {
     return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
   };
   return { items: list, totalPages: whole(pagination.total_pages), total: whole(pagination.total) };
+}
+
+/** A service record's `id` as text, for `idOf`; null when it has none to tell it by. */
+export function recordId(record: unknown): string | null {
+  if (!isObject(record)) return null;
+  const { id } = record;
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : null;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
 }

@@ -8,6 +8,7 @@ let core: {
   getAccessToken: typeof import('./storage').getAccessToken;
   getRefreshToken: typeof import('./storage').getRefreshToken;
   captureLogs: typeof import('../platform/log').captureLogs;
+  userAPI: typeof import('./userAPI').userAPI;
 };
 let logs: ReturnType<typeof core.captureLogs>;
 
@@ -48,7 +49,12 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
   jest.isolateModules(() => {
     // The log module of this same registry, so its hook sees the client's lines.
-    core = { ...require('./apiClient'), ...require('./storage'), ...require('../platform/log') };
+    core = {
+      ...require('./apiClient'),
+      ...require('./storage'),
+      ...require('../platform/log'),
+      ...require('./userAPI'),
+    };
   });
 }, 60_000);
 
@@ -150,5 +156,14 @@ describe('session core against the local service', () => {
     expect(await core.getRefreshToken()).toBeNull();
     // Requests whose refusal came after the session had ended did not end it a second time.
     expect(logs.text()).not.toContain('No refresh token available');
+  });
+
+  it('reads the referral link by GET, the one action the app sends that way', async () => {
+    await logIn();
+    const answer = await core.userAPI.getReferralLink();
+    expect(answer.status).toBe('success');
+    expect((answer.data as { referral_link: string }).referral_link).toMatch(
+      /\/register\?referral_code=DEMO2025$/,
+    );
   });
 });

@@ -6,6 +6,7 @@ import type { PushRequest, PushTokenFields } from '../core/pushAPI';
 import { logText } from '../core/errors';
 import { error, log, warn } from '../platform/log';
 import type { MessagingApi } from '../platform/messaging';
+import { succeeded } from '../core/actions';
 
 const TAG = '[PushService]';
 /** How long a log-out waits for the withdrawal before it deletes the device's token instead. */
@@ -14,7 +15,10 @@ export const WITHDRAW_WAIT_MS = 2000;
 export interface DeviceRegistrationDeps {
   messaging: Pick<MessagingApi, 'getToken' | 'deleteToken'>;
   apiClient: PushRequest;
-  /** The customer id of the account logged in on the device, or null. */
+  /**
+   * The customer id of the account logged in on the device (the empty text for an account without
+   * one), or null when no one is logged in.
+   */
   currentOwner: () => Promise<string | null>;
   /** The tokens whose withdrawal is still owed, as JSON text (secure store); null clears. */
   pendingWithdrawal: {
@@ -31,7 +35,7 @@ export interface DeviceRegistrationDeps {
 }
 
 function isSuccess(answer: ServiceResponse | undefined): boolean {
-  return answer?.status === 'success';
+  return succeeded(answer);
 }
 
 /** Waits for `work`, at most `ms`; yields whether it finished in time. */

@@ -256,7 +256,7 @@ describe('load', () => {
       stored('b', t),
       stored('newer', '2024-01-21T00:00:00.000Z'),
     ]);
-    // A service time with a blank is read as local time; this one is newest in any zone.
+    // A service time with a blank is read as Korea time; this one is newest in any zone.
     answerHistory([
       run('h-bad', 'garbage'),
       run('h', t, { stopped_at: t }),
@@ -266,6 +266,14 @@ describe('load', () => {
     const { entries } = await loadInbox();
 
     expect(ids(entries)).toEqual(['h-space', 'newer', 'a', 'b', 'h', 'bad-stored', 'h-bad']);
+  });
+
+  it('reads a zoneless bot history time as Korea time, in any device zone', async () => {
+    answerHistory([run(1, '2024-01-20 14:30:00', { stopped_at: '2024-01-21 00:10:00' })]);
+
+    const { entries } = await loadInbox();
+
+    expect(entries?.[0].timestamp).toEqual(new Date('2024-01-20T15:10:00.000Z'));
   });
 
   it('counts a record read by its own flag or by the read list, history only by the list', async () => {

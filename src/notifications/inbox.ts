@@ -3,6 +3,7 @@
 // notification screen. The logic lives in inboxCore.ts, the device binding in inboxStore.ts.
 import type { ServiceResponse } from '../core/apiClient';
 import { getCustomerId } from '../core/customerAPI';
+import { getRefreshToken } from '../core/storage';
 import type { InboxLoad } from './inboxCore';
 import { appInbox } from './inboxStore';
 
@@ -52,6 +53,16 @@ export const inboxIdle = appInbox.whenIdle;
  */
 export async function claimInboxForCurrentUser(restored: boolean): Promise<void> {
   await appInbox.claim(await getCustomerId(), { restored });
+}
+
+/**
+ * The account a message that arrives now belongs to, as the inbox names its owners: the customer
+ * id; the empty text for a session whose account has none (its claim stored that); null when no
+ * one is logged in (the session lives while its refresh token does).
+ */
+export async function currentInboxOwner(): Promise<string | null> {
+  if (!(await getRefreshToken())) return null;
+  return (await getCustomerId()) ?? '';
 }
 
 /** Calls `listener` after every change of the stored inbox; returns the unsubscribe. */

@@ -4,6 +4,7 @@
 // write. Not bound to a store: the app binds it to the device store in inboxStore.ts, and the
 // benchmark binds it to memory. Its only platform import is the log adapter, for load failures.
 // The app imports the inbox through inbox.ts only.
+import { readServiceTime } from '../core/serviceTime';
 import type { ServiceResponse } from '../core/apiClient';
 import { readAnswer, succeeded } from '../core/actions';
 import { botRunSummary, isRunningValue } from '../core/botLabels';
@@ -98,13 +99,10 @@ function toStored(record: NotificationRecord): Record<string, unknown> {
   };
 }
 
-/** Service times come as ISO 8601 or as "YYYY-MM-DD HH:mm:ss"; anything else is unreadable. */
+/** A stored ISO 8601 time or a service time (zoneless is Korea time); unreadable is an invalid Date. */
 export function parseTime(value: unknown): Date {
   if (value instanceof Date) return new Date(value.getTime());
-  if (typeof value !== 'string' || value.trim() === '') return new Date(NaN);
-  const text = value.trim();
-  const spaced = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/.exec(text);
-  return new Date(spaced ? `${spaced[1]}T${spaced[2]}` : text);
+  return new Date(readServiceTime(value) ?? Number.NaN);
 }
 
 function text(value: unknown): string {

@@ -3,7 +3,6 @@
 // foreground that offers the message's link). One service for the whole run of the app.
 import { Platform } from 'react-native';
 
-import { getCustomerId } from '../core/customerAPI';
 import { logText } from '../core/errors';
 import { pushAPI, type PushRequest } from '../core/pushAPI';
 import {
@@ -21,7 +20,7 @@ import { error, log, warn } from '../platform/log';
 import { messaging, type MessagingApi, type PushMessage } from '../platform/messaging';
 import { openUrl } from '../platform/openUrl';
 import { createDeviceRegistration, type DeviceRegistrationDeps } from './deviceRegistration';
-import { appendNotification } from './inbox';
+import { appendNotification, currentInboxOwner } from './inbox';
 import { messageIdOf } from './messageId';
 import type { NotificationRecord } from './types';
 
@@ -262,7 +261,7 @@ export const PushService: PushServiceApi = createPushService({
   getItem,
   setItem,
   appendNotification,
-  currentOwner: getCustomerId,
+  currentOwner: currentInboxOwner,
   pendingWithdrawal: { get: getPendingPushWithdrawal, set: setPendingPushWithdrawal },
   deviceType: Platform.OS.toLowerCase(),
 });

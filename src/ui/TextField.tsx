@@ -1,23 +1,38 @@
-import { forwardRef } from 'react';
+import { forwardRef, useCallback } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { emailKeyboard } from '../platform/emailKeyboard';
 import { COLORS } from './colors';
+
+export interface TextFieldProps extends TextInputProps {
+  /** An e-mail address: the e-mail keyboard, and the text sent exactly as typed. */
+  email?: boolean;
+}
 
 /**
  * The app's text input: white fill, light border, dark text and grey placeholder. Its accessible
  * label is its placeholder unless one is given.
  */
-export const TextField = forwardRef<TextInput, TextInputProps>(function TextField(
-  { style, placeholder, accessibilityLabel, ...props },
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { style, placeholder, accessibilityLabel, email = false, ...props },
   ref,
 ) {
+  const setRef = useCallback(
+    (node: TextInput | null) => {
+      if (email && node) emailKeyboard.attach(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [email, ref],
+  );
   return (
     <TextInput
-      ref={ref}
+      ref={setRef}
       placeholder={placeholder}
       placeholderTextColor={COLORS.textSecondary}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       style={[styles.input, style]}
+      {...(email ? emailKeyboard.props : null)}
       {...props}
     />
   );

@@ -12,6 +12,8 @@ const DAY = 24 * 3600 * 1000;
 
 const money = (n: number) => n.toFixed(4);
 
+const REPORT_REFUSED = '입금 정보를 접수하지 못했습니다. TXID와 입금 내용을 확인해주세요.';
+
 const withdrawalRecord = (w: Withdrawal) => ({
   id: w.id,
   amount: money(w.amount),
@@ -150,9 +152,10 @@ export const walletActions: Record<string, ActionDef> = {
     if (!PATTERNS.txid.test(txid)) throw new InputError('TXID 형식이 올바르지 않습니다.');
     const deposit_datetime = readDepositTime(f, now);
     const amount = requireAmount(f, 'amount', '입금 금액');
-    if (state.manualDeposits.some((d) => d.txid === txid)) {
-      return fail('이미 제출된 TXID입니다.', 'DUPLICATE_TXID');
-    }
+    const taken = state.manualDeposits.find((d) => d.txid === txid);
+    if (taken?.userId === user.id) return fail('이미 제출된 TXID입니다.', 'DUPLICATE_TXID');
+    // Another user's report is not theirs to learn of: refused as any report that cannot be taken.
+    if (taken) return fail(REPORT_REFUSED, 'DEPOSIT_REFUSED');
     const record = {
       id: nextId(state),
       userId: user.id,

@@ -8,7 +8,7 @@ import { TextField } from '../../ui/TextField';
 /** What the keyboard and the platforms' password managers need to know of a field. */
 const KINDS = {
   username: { autoComplete: 'username', textContentType: 'username' },
-  email: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
   password: {
     secureTextEntry: true,
@@ -38,6 +38,7 @@ export const AccountField = forwardRef<TextInput, AccountFieldProps>(function Ac
       style={[styles.input, style]}
       autoCapitalize="none"
       autoCorrect={false}
+      email={kind === 'email'}
       {...(kind ? KINDS[kind] : null)}
       {...props}
       returnKeyType={next ? 'next' : 'done'}

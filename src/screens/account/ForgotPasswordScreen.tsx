@@ -37,7 +37,7 @@ export function ForgotPasswordScreen() {
         onChangeText: setEmail,
         placeholder: '가입 이메일',
         maxLength: MAX_LENGTH.email,
-        keyboardType: 'email-address',
+        email: true,
         autoComplete: 'email',
         textContentType: 'emailAddress',
       }}

@@ -1,15 +1,15 @@
-import { StyleSheet, type TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ActionButton } from '../../ui/ActionButton';
 import { Background } from '../../ui/Background';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
 import { PageColumn, PageTitle } from '../../ui/PageHeading';
-import { TextField } from '../../ui/TextField';
+import { TextField, type TextFieldProps } from '../../ui/TextField';
 
 interface RecoveryPageProps {
   title: string;
   /** The one input field; its "done" key submits like the button. */
-  field: TextInputProps;
+  field: TextFieldProps;
   buttonTitle: string;
   busy: boolean;
   onSubmit: () => void;

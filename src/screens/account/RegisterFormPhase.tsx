@@ -7,7 +7,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { COLORS } from '../../ui/colors';
 import { AccountField, type AccountFieldProps } from './AccountField';
-import type { RegisterForm } from './registerForm';
+import { REFERRAL_TOO_LONG, type RegisterForm } from './registerForm';
 import { registerStyles } from './registerStyles';
 import { UserIdHint } from './UserIdHint';
 
@@ -113,6 +113,11 @@ export function RegisterFormPhase({
           autoComplete="off"
           onSubmitEditing={onSubmit}
         />
+        {form.referral_code.length > MAX_LENGTH.referralCode ? (
+          <AppText accessibilityLiveRegion="polite" style={styles.warning}>
+            {`⚠️ 링크로 받은 코드가 너무 깁니다. ${REFERRAL_TOO_LONG}`}
+          </AppText>
+        ) : null}
       </LabelledField>
       <ActionButton
         title="가입하기"
@@ -147,5 +152,6 @@ function LabelledField({ label, children }: { label: string; children: ReactNode
 
 const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: COLORS.textHomePrimary, marginBottom: 6 },
+  warning: { fontSize: 13, fontWeight: '700', color: COLORS.textHomePrimary, marginTop: -6 },
   locked: { backgroundColor: GREY_FILLS.locked, color: TEXT_ON_GREY.secondary },
 });

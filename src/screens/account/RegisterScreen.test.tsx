@@ -31,6 +31,7 @@ beforeEach(() => {
 const LOCKED = '추천인 코드 (딥링크로 자동 입력됨)';
 const USER_ID_RULE = '아이디는 영문, 숫자, 밑줄(_)로 4~20자여야 합니다.';
 const OPEN = '추천인 코드 (선택)';
+const TOO_LONG = '추천인 코드는 20자 이하여야 합니다.';
 
 async function openRegister() {
   await renderApp();
@@ -332,6 +333,39 @@ describe('RegisterScreen, referral code from app links', () => {
     const field = screen.getByLabelText(OPEN);
     expect(field.props.value).toBe('');
     expect(field.props.editable).toBe(true);
+  });
+
+  it('leaves a linked code longer than the service takes open, says why, and sends it fixed', async () => {
+    net.reply('register', { json: { status: 'success' } });
+    const tooLong = 'A'.repeat(21);
+    await openRegister();
+    await receiveLink(`halven://register?referral_code=${tooLong}`);
+    await agree();
+    const field = screen.getByLabelText(OPEN);
+    expect(field.props.value).toBe(tooLong);
+    expect(field.props.editable).toBe(true);
+    expect(screen.queryByLabelText(LOCKED)).toBeNull();
+    const why = `⚠️ 링크로 받은 코드가 너무 깁니다. ${TOO_LONG}`;
+    expect(screen.getByText(why)).toBeOnTheScreen();
+
+    await fill(VALID);
+    await user.press(screen.getByRole('button', { name: '가입하기' }));
+    await closeAlert('오류', TOO_LONG);
+    expect(net.requestsFor('register')).toHaveLength(0);
+
+    await user.clear(field);
+    await user.type(field, 'A'.repeat(20));
+    expect(screen.queryByText(why)).toBeNull();
+    await user.press(screen.getByRole('button', { name: '가입하기' }));
+    await closeAlert('성공', '회원가입이 완료되었습니다. 로그인해주세요.');
+    expect(net.requestsFor('register')[0].body?.referral_code).toBe('A'.repeat(20));
+  });
+
+  it('locks a linked code of exactly the longest length', async () => {
+    await openRegister();
+    await receiveLink(`halven://register?referral_code=${'A'.repeat(20)}`);
+    await agree();
+    expect(screen.getByLabelText(LOCKED).props.editable).toBe(false);
   });
 
   it('opens from a launch link with the code locked, over the log-in screen', async () => {

@@ -1,5 +1,12 @@
 // The registration form: its fields, the input checks in their fixed order, and the request.
-import { isBlanksOnly, isEmail, isPhone, isUserId, USER_ID_RULE } from '../../core/inputRules';
+import {
+  isBlanksOnly,
+  isEmail,
+  isPhone,
+  isUserId,
+  MAX_LENGTH,
+  USER_ID_RULE,
+} from '../../core/inputRules';
 import type { RegisterFields } from '../../core/actions';
 
 export interface RegisterForm {
@@ -20,6 +27,8 @@ export const EMPTY_REGISTER_FORM: RegisterForm = {
   referral_code: '',
 };
 
+export const REFERRAL_TOO_LONG = `추천인 코드는 ${MAX_LENGTH.referralCode}자 이하여야 합니다.`;
+
 /** The sign-up code the service files a user under when nobody referred them. */
 export const NO_REFERRAL = 'SYSTEM';
 
@@ -37,6 +46,7 @@ export function registerInputError(form: RegisterForm): string | null {
   if (!isEmail(form.email)) return '이메일 형식이 올바르지 않습니다.';
   if (!isPhone(form.phone)) return '휴대폰 번호 형식이 올바르지 않습니다. (예: 010-1234-5678)';
   if (isBlanksOnly(form.password)) return '비밀번호는 공백만으로 만들 수 없습니다.';
+  if (form.referral_code.length > MAX_LENGTH.referralCode) return REFERRAL_TOO_LONG;
   return null;
 }
 

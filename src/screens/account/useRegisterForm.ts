@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { MAX_LENGTH } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { subscribeToLinks } from '../../platform/deepLinks';
 import { referralCodeFrom } from './referralCode';
@@ -15,7 +16,7 @@ const FAILURE = { title: '회원가입 실패', fallback: '알 수 없는 오류
 
 /**
  * The registration form's state and its submission. A referral code from an app link fills the
- * code field and locks it: links arrive through the app-link adapter while the screen is open, and
+ * code field and locks it, unless it is longer than the service takes: links arrive through the app-link adapter while the screen is open, and
  * `linkedCode` is the code of the link that opened the screen.
  */
 export function useRegisterForm(
@@ -29,7 +30,8 @@ export function useRegisterForm(
   const lockCode = useCallback((code: string | null) => {
     if (!code) return;
     setForm((current) => ({ ...current, referral_code: code }));
-    setReferralLocked(true);
+    // A code the service would refuse stays editable, or the user could never register.
+    setReferralLocked(code.length <= MAX_LENGTH.referralCode);
   }, []);
 
   useEffect(() => subscribeToLinks((fields) => lockCode(referralCodeFrom(fields))), [lockCode]);

@@ -1,5 +1,6 @@
 // The history's figures over every page of the period: paging, its bound, cancellation, and the
 // figures of one coin.
+import { koreaPeriodStart } from '../../core/serviceTime';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { offline } from '../../test/answers';
@@ -69,12 +70,10 @@ function serve(all: readonly unknown[], announced?: number) {
 const stats = () => within(screen.getByLabelText('수익 통계'));
 const firstCard = () => screen.queryAllByRole('button', { name: /, 총 / })[0];
 
-/** Trades of `list` at or after the start of a period of `days` days (today's midnight back). */
+/** Trades of `list` at or after the start of a period of `days` days (Korea midnight back). */
 function inPeriod(list: readonly Trade[], days: number | null) {
   if (days === null) return list.length;
-  const midnight = new Date();
-  midnight.setHours(0, 0, 0, 0);
-  const start = midnight.getTime() - days * 24 * HOUR;
+  const start = koreaPeriodStart(Date.now(), days);
   return list.filter((t) => Date.parse(t.created_at) >= start).length;
 }
 
@@ -86,12 +85,14 @@ const holdNext = (count: number) =>
 const laterPages = (later: readonly HeldAnswer[], all: readonly unknown[]): Reply[] =>
   later.map((h, i) => [h, pageOf(all, i + 2)]);
 
-/** Chooses "전체" over `all`: page 1 is answered, pages 2 to 5 are held once they have been sent. */
+/**
+ * Chooses "전체" over `all` once page 1 is drawn: it reads on from page 2, and pages 2 to 5 are
+ * held once they have been sent.
+ */
 async function readAllWithPagesHeld(all: readonly unknown[]) {
-  const [page1, ...later] = holdNext(5);
+  const later = holdNext(4);
   await user.press(periodButton('전체'));
-  // Page 1's answer is drawn while the later pages go out.
-  const sent = await answerUntilSent([page1, pageOf(all, 1)], later);
+  const sent = await act(() => Promise.all(later.map((h) => h.sent)));
   /** Answers the held pages late and lets their answers run through. */
   const answerLate = () => answerHeld(...laterPages(later, all));
   return { sent, answerLate };
@@ -125,17 +126,58 @@ describe('history paging', () => {
     serve(few);
     await renderTabs();
     await waitFor(() => expect(firstCard()).toBeDefined());
-    const [page1, page2] = holdNext(2);
+    const [page2, page3] = holdNext(2);
     await user.press(periodButton('전체'));
-    await answerUntilSent([page1, pageOf(few, 1)], [page2]);
-    await act(flushAsync);
-    // Page 1 is on the screen, the figures are not yet.
+    const sent = await act(() => Promise.all([page2.sent, page3.sent]));
+    // Page 1 stays on the screen and is not asked for again; the figures wait for the rest.
+    expect(sent.map(pageNo)).toEqual([2, 3]);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(firstCard()).toBeDefined();
     expect(stats().getAllByLabelText('불러오는 중')).toHaveLength(4);
     expect(stats().queryByText(/건$/)).toBeNull();
-    await answerHeld([page2, pageOf(few, 2)]);
+    await answerHeld([page3, pageOf(few, 3)], [page2, pageOf(few, 2)]);
     await waitFor(() => expect(stats().getByText('250건')).toBeOnTheScreen());
     expect(stats().queryByLabelText('불러오는 중')).toBeNull();
+  });
+
+  it('a longer period reads on from the pages held, never page 1 again', async () => {
+    serve(ALL);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    expect(pagesAsked()).toEqual([1]);
+    await user.press(periodButton('30일'));
+    await waitFor(() => expect(stats().getByText(`${inPeriod(ALL, 30)}건`)).toBeOnTheScreen());
+    await user.press(periodButton('전체'));
+    await waitFor(() => expect(stats().getByText(`${ALL.length}건`)).toBeOnTheScreen());
+    const asked = pagesAsked();
+    expect(asked.filter((p) => p === 1)).toHaveLength(1);
+    // Page 2 completed "30일"; the pages that went out beside it were dropped and come again.
+    expect(asked.filter((p) => p === 2)).toHaveLength(1);
+    expect(Math.max(...asked)).toBe(9);
+    const ids = (screen.getByTestId('history-list').props.data as { id: string }[]).map(
+      (t) => t.id,
+    );
+    expect(new Set(ids).size).toBe(ALL.length);
+  });
+
+  it('a trade that a later page repeats is counted once', async () => {
+    // A trade came in between two page reads: page 2 starts with page 1's last trade.
+    const all = trades(150);
+    net.replyAlways('get-trading-history', (r) => {
+      const page = pageNo(r);
+      const history = page === 1 ? all.slice(0, 100) : all.slice(99);
+      return {
+        json: {
+          status: 'success',
+          data: { history, pagination: { page, limit: LIMIT, total: 151, total_pages: 2 } },
+        },
+      };
+    });
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    await user.press(periodButton('전체'));
+    await waitFor(() => expect(stats().getByText('150건')).toBeOnTheScreen());
+    expect(screen.getByTestId('history-list').props.data).toHaveLength(150);
   });
 
   it('stops at the page bound and says how many trades the figures cover', async () => {
@@ -226,6 +268,39 @@ describe('history paging', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(stats().getByText('200건')).toBeOnTheScreen();
     expect(stats().getByText('최근 200건 기준')).toBeOnTheScreen();
+  });
+});
+
+describe('history pages no longer wanted end on the wire', () => {
+  const ALL = trades(900);
+  function HistoryWithLogOut() {
+    const { logout } = useAuth();
+    return (
+      <>
+        <ActionButton title="로그아웃" onPress={() => void logout()} />
+        <HistoryScreen />
+      </>
+    );
+  }
+
+  it.each([
+    ['replaced by a period change', HistoryScreen, () => user.press(periodButton('7일'))],
+    ['left for another tab', HistoryScreen, () => pressTab(user, '홈')],
+    [
+      'ended with the session',
+      HistoryWithLogOut,
+      () => user.press(screen.getByRole('button', { name: '로그아웃' })),
+    ],
+  ])('pages %s are aborted, not only dropped', async (_case, content, leave) => {
+    serve(ALL);
+    await renderTabs(content);
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const { sent, answerLate } = await readAllWithPagesHeld(ALL);
+    expect(sent.map((r) => r.signal?.aborted)).toEqual([false, false, false, false]);
+    await leave();
+    await act(flushAsync);
+    expect(sent.map((r) => r.signal?.aborted)).toEqual([true, true, true, true]);
+    await answerLate();
   });
 });
 

@@ -9,7 +9,6 @@ import {
   drawingWidth,
   filterTrades,
   labelStep,
-  parseLocalDateTime,
   periodStart,
   reachOf,
   selectBar,
@@ -22,18 +21,19 @@ import {
   type HistoryTrade,
 } from './historyModel';
 
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
-  new Date(y, mo - 1, d, h, mi, s).getTime();
-// 10:30 local time on 15 March 2024.
-const NOW = local(2024, 3, 15, 10, 30);
+// The service's days are Korea's (UTC+9), whatever the device's zone.
+const korea = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  Date.UTC(y, mo - 1, d, h - 9, mi, s);
+// 10:30 Korea time on 15 March 2024.
+const NOW = korea(2024, 3, 15, 10, 30);
 
 const trade = (fields: Record<string, unknown>) => toHistoryTrade({ id: 1, ...fields })!;
 
 describe('periodStart', () => {
   it.each([
-    ['1d', local(2024, 3, 14)],
-    ['7d', local(2024, 3, 8)],
-    ['30d', local(2024, 2, 14)],
+    ['1d', korea(2024, 3, 14)],
+    ['7d', korea(2024, 3, 8)],
+    ['30d', korea(2024, 2, 14)],
     ['all', null],
   ] as const)('%s starts at %p', (period, start) => {
     expect(periodStart(period, NOW)).toBe(start);
@@ -65,11 +65,11 @@ describe('toHistoryTrade', () => {
 
   it.each([
     [
-      'a blank between date and time is local time',
+      'a blank between date and time is Korea time',
       '2024-01-05 12:34:56',
-      local(2024, 1, 5, 12, 34, 56),
+      korea(2024, 1, 5, 12, 34, 56),
     ],
-    ['a date alone is local midnight', '2024-01-05', local(2024, 1, 5)],
+    ['a date alone is Korea midnight', '2024-01-05', korea(2024, 1, 5)],
     ['a zone is kept', '2024-01-05T12:34:56Z', Date.UTC(2024, 0, 5, 12, 34, 56)],
     ['an offset is kept', '2024-01-05 12:34:56+09:00', Date.UTC(2024, 0, 5, 3, 34, 56)],
     ['no valid day', '2024-02-31 10:00:00', 0],
@@ -79,11 +79,11 @@ describe('toHistoryTrade', () => {
   });
 
   it.each([
-    ['created_at wins', { created_at: '2024-01-05', timestamp: '2024-01-06' }, local(2024, 1, 5)],
+    ['created_at wins', { created_at: '2024-01-05', timestamp: '2024-01-06' }, korea(2024, 1, 5)],
     [
       'timestamp when created_at is null',
       { created_at: null, timestamp: '2024-01-06' },
-      local(2024, 1, 6),
+      korea(2024, 1, 6),
     ],
     ['the epoch without either', {}, 0],
   ])('%s', (_case, fields, time) => {
@@ -236,7 +236,7 @@ describe('calcStats under a coin filter', () => {
 
 describe('covers and coverageNote', () => {
   const at = (iso: string) => toHistoryTrade({ id: 1, created_at: iso })!;
-  const START = new Date(2024, 2, 10).getTime();
+  const START = korea(2024, 3, 10);
   const read = (complete: boolean, ...times: string[]) => reachOf(times.map(at), complete);
 
   it.each([
@@ -273,8 +273,8 @@ describe('toChartDays', () => {
       { total: 4 },
     ];
     expect(toChartDays(points, periodStart('1d', NOW))).toEqual([
-      { date: '2024-03-14', day: local(2024, 3, 14), total: 0 },
-      { date: '2024-03-15', day: local(2024, 3, 15), total: 3 },
+      { date: '2024-03-14', day: korea(2024, 3, 14), total: 0 },
+      { date: '2024-03-15', day: korea(2024, 3, 15), total: 3 },
     ]);
   });
 });
@@ -317,7 +317,7 @@ describe('trade card values', () => {
   });
 
   it('labels a day by month/day without leading zeros', () => {
-    expect(formatDayLabel(local(2024, 1, 5))).toBe('1/5');
+    expect(formatDayLabel(korea(2024, 1, 5))).toBe('1/5');
   });
 });
 
@@ -379,15 +379,5 @@ describe('bar chart geometry', () => {
     [0, 4],
   ])('with slots of %p every %p-th day is labelled', (slot, step) => {
     expect(labelStep(slot)).toBe(step);
-  });
-});
-
-describe('parseLocalDateTime', () => {
-  it.each([
-    ['2024-01-05T12:34', local(2024, 1, 5, 12, 34)],
-    ['2024-01-05T12:34:56.250', local(2024, 1, 5, 12, 34, 56) + 250],
-    ['', NaN],
-  ])('%p', (value, ms) => {
-    expect(parseLocalDateTime(value)).toBe(ms);
   });
 });

@@ -1,6 +1,8 @@
 // The history screen's calculations: reading trades and profit points, the period filter, the
 // statistics and the bar chart's geometry. No React, no formatting.
 import { parseLeadingNumber } from '../../core/numbers';
+import { koreaDayStart, koreaPeriodStart, readServiceTime } from '../../core/serviceTime';
+import { isServiceRecord } from '../../core/serviceValues';
 
 export type Period = '1d' | '7d' | '30d' | 'all';
 export type CoinFilter = 'all' | 'BTC' | 'ETH';
@@ -20,19 +22,18 @@ export const COIN_FILTERS: readonly { key: CoinFilter; button: string }[] = [
 
 export const DEFAULT_PERIOD: Period = '7d';
 
-const DAY_MS = 86_400_000;
-
 export function periodLabel(period: Period): string {
   return PERIODS.find((p) => p.key === period)?.label ?? '';
 }
 
-/** The first moment of the period: today's local midnight minus its days; null for "all". */
+/**
+ * The first moment of the period: today's Korea midnight minus its days (the service's days, on
+ * a device in any zone); null for "all".
+ */
 export function periodStart(period: Period, now: number): number | null {
   const entry = PERIODS.find((p) => p.key === period);
   if (!entry || entry.days === 0) return null;
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
-  return midnight.getTime() - entry.days * DAY_MS;
+  return koreaPeriodStart(now, entry.days);
 }
 
 export interface HistoryTrade {
@@ -51,10 +52,6 @@ export interface HistoryTrade {
   profit: number | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 const text = (value: unknown): string =>
@@ -64,28 +61,11 @@ function readNumber(value: unknown): number {
   return isBlank(value) ? 0 : parseLeadingNumber(value);
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/**
- * Reads an ISO-8601 date-time with its first blank taken for "T". Without a zone it is local
- * time (engines differ on date-only texts, so the fields are read here). NaN when unreadable.
- */
-export function parseLocalDateTime(value: string): number {
-  const match = ISO.exec(value.trim().replace(' ', 'T'));
-  if (!match) return NaN;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = match;
-  if (zone) return Date.parse(value.trim().replace(' ', 'T'));
-  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, Number(`0.${frac}`) * 1000);
-  // Rejects days such as 2024-02-31 that Date would roll over.
-  return date.getDate() === +d && date.getMonth() === +mo - 1 ? date.getTime() : NaN;
-}
-
 /** The screen's form of one trade record; null for an entry that is not a record. */
 export function toHistoryTrade(record: unknown): HistoryTrade | null {
-  if (!isRecord(record)) return null;
+  if (!isServiceRecord(record)) return null;
   const when = isBlank(record.created_at) ? record.timestamp : record.created_at;
-  const time = typeof when === 'string' ? parseLocalDateTime(when) : NaN;
+  const time = readServiceTime(when);
   return {
     key: text(record.id),
     id: text(record.id),
@@ -94,7 +74,7 @@ export function toHistoryTrade(record: unknown): HistoryTrade | null {
     amount: readNumber(record.amount),
     price: readNumber(record.price),
     // Unreadable times are treated like missing ones: the start of the epoch.
-    time: Number.isNaN(time) ? 0 : time,
+    time: time ?? 0,
     status: text(record.status).toLowerCase() || 'completed',
     profit: readProfit(record.profit),
   };
@@ -181,7 +161,7 @@ export const tradeValue = (t: HistoryTrade) => t.amount * t.price;
 export interface ChartDay {
   /** The `date` text as received. */
   date: string;
-  /** Local midnight of the day. */
+  /** Korea midnight of the day. */
   day: number;
   total: number;
 }
@@ -190,9 +170,9 @@ export interface ChartDay {
 export function toChartDays(points: readonly unknown[], start: number | null): ChartDay[] {
   const days: ChartDay[] = [];
   for (const point of points) {
-    if (!isRecord(point) || typeof point.date !== 'string') continue;
-    const day = parseLocalDateTime(`${point.date}T00:00:00`);
-    if (Number.isNaN(day) || (start !== null && day < start)) continue;
+    if (!isServiceRecord(point) || typeof point.date !== 'string') continue;
+    const day = koreaDayStart(point.date);
+    if (day === null || (start !== null && day < start)) continue;
     const total = parseLeadingNumber(point.total);
     days.push({ date: point.date, day, total: Number.isFinite(total) ? total : 0 });
   }
@@ -210,6 +190,17 @@ export interface Stats {
 /** Whole percent, halves rounded up. */
 const percent = (part: number, whole: number) =>
   whole === 0 ? 0 : Math.floor((100 * part) / whole + 0.5);
+
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  completed: '완료',
+  pending: '진행중',
+  cancelled: '취소',
+};
+
+/** A trade's status word, on its card and in the trade file; an unlisted status reads "취소". */
+export function statusWord(status: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_WORDS, status) ? STATUS_WORDS[status] : '취소';
+}
 
 /** Only a completed trade has made its profit: pending and cancelled ones count in no figure. */
 export const isCompleted = (t: HistoryTrade) => t.status === 'completed';

@@ -5,7 +5,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
-import { PageAnswerError, readAllPages, servicePage } from '../../core/pagedReader';
+import {
+  PageAnswerError,
+  readAllPages,
+  servicePage,
+  type ResumePoint,
+} from '../../core/pagedReader';
 import { tradingAPI } from '../../core/tradingAPI';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
@@ -24,15 +29,14 @@ import {
   type Period,
   type Reach,
 } from './historyModel';
+import { valueOr } from '../../core/serviceValues';
+import { successData } from '../../core/actions';
+import type { ServiceResponse } from '../../core/apiClient';
 
 const TAG = '[HistoryScreen]';
 export const LOAD_FAILED = '거래 내역을 불러오는데 실패했습니다.';
 /** Trades per page: the most the service gives in one answer. */
 export const PAGE_LIMIT = 100;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface HistoryData {
   /** Newest first. */
@@ -65,7 +69,19 @@ interface Held {
   reach: Reach;
   /** The page bound stopped a read: reading again reaches no further. */
   bounded: boolean;
+  /** The pages they came from, 1 to `pagesRead`: a longer period reads on from there. */
+  pages: { pagesRead: number; totalPages: number; total: number | null } | null;
 }
+
+const NOTHING_HELD: Held = { trades: [], reach: NOTHING_READ, bounded: false, pages: null };
+
+/** Where a read for a longer period goes on from, when what is held came from pages 1 to n. */
+function resumeOf(held: Held): ResumePoint<HistoryTrade> | undefined {
+  return held.pages ? { ...held.pages, records: held.trades } : undefined;
+}
+
+/** A trade's id for telling a repeat on a later page; trades without one are all kept. */
+const tradeId = (trade: HistoryTrade) => trade.id || null;
 
 export function useHistoryData(): HistoryData {
   const { isLoggedIn } = useAuth();
@@ -78,7 +94,7 @@ export function useHistoryData(): HistoryData {
   const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
   const [now, setNow] = useState(() => Date.now());
-  const held = useRef<Held>({ trades: [], reach: NOTHING_READ, bounded: false });
+  const held = useRef<Held>(NOTHING_HELD);
   // Last request wins: a later load, a period change, a blur or a log-out makes every earlier
   // read's answers change nothing, and stops asking for its pages.
   const latest = useLatestRequest();
@@ -94,31 +110,39 @@ export function useHistoryData(): HistoryData {
   }, []);
 
   const load = useCallback(
-    async (forPeriod: Period, quiet = false) => {
+    async (forPeriod: Period, quiet = false, resume?: ResumePoint<HistoryTrade>) => {
       const ticket = latest.start();
       running.current = ticket;
       const current = () => ticket.current();
-      drawn.current = false;
+      // Going on from pages already read: page 1 is on the screen.
+      drawn.current = resume !== undefined;
       if (!quiet) setLoading(true);
       setStatsLoading(true);
       log(TAG, 'fetch start');
       const start = periodStart(forPeriod, Date.now());
-      let firstAnswer: unknown;
+      let firstAnswer: ServiceResponse | undefined;
       try {
         const result = await readAllPages<HistoryTrade>({
           signal: ticket.signal,
           isCancelled: () => !current(),
-          fetchPage: async (page) => {
-            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT);
+          resume,
+          idOf: tradeId,
+          fetchPage: async (page, signal) => {
+            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT, signal);
             if (page === 1) firstAnswer = answer;
             const got = servicePage(answer, 'history');
             return { ...got, items: toTrades(got.items) };
           },
           onFirstPage: (first) => {
-            const data = isRecord(firstAnswer) ? firstAnswer.data : undefined;
-            const points = isRecord(data) ? data.profitChart : undefined;
-            setChartPoints(Array.isArray(points) ? points : []);
-            hold({ trades: [...first.items], reach: reachOf(first.items, false), bounded: false });
+            const decoded = successData('get-trading-history', firstAnswer);
+            setChartPoints(decoded ? [...valueOr(decoded.profitChart, [])] : []);
+            const pages = { pagesRead: 1, totalPages: first.totalPages ?? 1, total: null };
+            hold({
+              trades: [...first.items],
+              reach: reachOf(first.items, false),
+              bounded: false,
+              pages,
+            });
             drawn.current = true;
             setAnswered(true);
             setNow(Date.now());
@@ -128,10 +152,12 @@ export function useHistoryData(): HistoryData {
             if (page === 1) return;
             // Not drawn yet: taken over when a period change stops this read.
             const oldest = Math.min(held.current.reach.oldest, reachOf(items, false).oldest);
+            const pages = held.current.pages && { ...held.current.pages, pagesRead: page };
             held.current = {
               trades: records.slice(),
               reach: { complete: false, oldest },
               bounded: false,
+              pages,
             };
           },
           // Newest first: a page with a trade before the start holds the period's oldest ones.
@@ -140,7 +166,16 @@ export function useHistoryData(): HistoryData {
         if (!current() || result.cancelled) return;
         const all = result.records;
         log(TAG, 'received trades:', all.length, 'pages:', result.pagesRead);
-        hold({ trades: all, reach: reachOf(all, result.reachedEnd), bounded: result.truncated });
+        hold({
+          trades: all,
+          reach: reachOf(all, result.reachedEnd),
+          bounded: result.truncated,
+          pages: {
+            pagesRead: result.pagesRead,
+            totalPages: result.totalPages,
+            total: result.total,
+          },
+        });
         setNow(Date.now());
       } catch (e) {
         if (!current()) return;
@@ -205,7 +240,8 @@ export function useHistoryData(): HistoryData {
         }
         return;
       }
-      if (isLoggedIn) void load(next, true);
+      // The pages read stay; only those after them are asked for.
+      if (isLoggedIn) void load(next, true, resumeOf(have));
     },
     [hold, isLoggedIn, latest, load],
   );

@@ -1,6 +1,6 @@
 // The newcomer's first steps on the home: which are done, and whether the card still shows.
 import type { MainTabParamList } from '../../app/routes';
-import { isRecord } from './homeValues';
+import { isServiceRecord } from '../../core/serviceValues';
 
 export interface StartStep {
   title: string;
@@ -40,5 +40,5 @@ export function guideShown(steps: readonly StartStep[]): boolean {
 
 /** Whether the "get-bot-history" data lists any bot. */
 export function anyBotInHistory(data: unknown): boolean {
-  return isRecord(data) && Array.isArray(data.history) && data.history.some(isRecord);
+  return isServiceRecord(data) && Array.isArray(data.history) && data.history.some(isServiceRecord);
 }

@@ -3,9 +3,9 @@
 // the keys answer only the names of the exchanges with keys are kept, never a key or a secret.
 import { useCallback, useState } from 'react';
 
-import { apiClient } from '../../core/apiClient';
 import { keyedExchanges } from '../../core/keyedExchanges';
 import { logText } from '../../core/errors';
+import { userAPI } from '../../core/userAPI';
 import { warn } from '../../platform/log';
 import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { TAG } from './homeRequests';
@@ -30,7 +30,8 @@ export function useStartGuide(home: GuideInput): StartStep[] | null {
     useCallback(() => {
       if (!askKeys) return;
       const ticket = keyChecks.start();
-      apiClient('get-api-keys')
+      userAPI
+        .getApiKeys()
         .then((answer) => {
           const names = keyedExchanges(answer);
           if (ticket.current() && names) setKeyed(names);

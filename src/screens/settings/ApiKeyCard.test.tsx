@@ -1,13 +1,19 @@
 import Feather from '@expo/vector-icons/Feather';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
 import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { offline, ok, refused } from '../../test/answers';
-import { closeAlert, expectNoAlert, openSettings, freshDevice } from './settingsTestKit';
+import {
+  closeAlert,
+  expectNoAlert,
+  openSettings,
+  freshDevice,
+  STORED_KEYS,
+} from './settingsTestKit';
 
 installScreenRig(async () => {
   await freshDevice();
@@ -30,6 +36,8 @@ const RECORD = {
     data: { key_info: { bb: { key: 'old-bb', secret: 'old-bb-s', pwd: '' } } },
   },
 };
+
+const TYPED = { key: 'new-key/+=', secret: '~new_secret!', pwd: '' };
 
 async function retype(label: 'API Key' | 'Secret Key' | '패스워드', text: string) {
   await user.clear(field(label));
@@ -114,6 +122,7 @@ describe('API key card', () => {
     await retype('패스워드', '');
     net.reply('save-api-keys', ok(undefined, 'API 키가 저장되었습니다.'));
     net.reply('상세조회', RECORD);
+    net.reply('get-api-keys', ok({ ...STORED_KEYS, binance: TYPED }));
     net.reply('키값정보', ok());
     await user.press(saveButton());
     await closeAlert(user, '성공', 'API 키 저장이 완료되었습니다.');
@@ -127,9 +136,10 @@ describe('API key card', () => {
     });
     const copy = net.requestsFor('키값정보')[0].body!;
     expect(copy.customer_id).toBe('7');
+    // The JSON API's bybit keys win over the record's older ones.
     expect(JSON.parse(copy.value as string)).toEqual({
-      bb: { key: 'old-bb', secret: 'old-bb-s', pwd: '' },
-      bn: { key: 'new-key/+=', secret: '~new_secret!', pwd: '' },
+      bb: STORED_KEYS.bybit,
+      bn: TYPED,
     });
     expectNoAlert();
     // The stored keys hold the new entry: back on binance after another exchange, it shows.
@@ -146,6 +156,7 @@ describe('API key card', () => {
     await select('Binance');
     net.reply('save-api-keys', ok());
     net.reply('상세조회', RECORD);
+    net.reply('get-api-keys', ok(STORED_KEYS));
     net.reply('키값정보', answer);
     const logs = captureLogs();
     await user.press(saveButton());
@@ -233,6 +244,7 @@ describe('API key card', () => {
     const logs = captureLogs();
     net.reply('save-api-keys', ok());
     net.reply('상세조회', RECORD);
+    net.reply('get-api-keys', ok(STORED_KEYS));
     // A broken reply that starts with a key: a parser's message would quote it.
     net.reply('키값정보', { text: secrets[1] });
     await user.press(saveButton());
@@ -241,5 +253,84 @@ describe('API key card', () => {
     expect(logs.lines.length).toBeGreaterThan(0);
     for (const secret of secrets) expect(logs.text()).not.toContain(secret);
     logs.stop();
+  });
+});
+
+describe('the copy to the bot server', () => {
+  type Keys = Record<string, { key: string; secret: string; pwd: string } | null>;
+
+  /** The JSON API's keys and the bot server's record, kept as the two services keep them. */
+  function services(keyInfo: Keys | undefined) {
+    const state = { held: { ...STORED_KEYS } as Keys, keyInfo };
+    net.replyAlways('save-api-keys', ({ body }) => {
+      const { exchange, apiKey, secretKey, pwd } = body as Record<string, string>;
+      state.held[exchange] = { key: apiKey, secret: secretKey, pwd };
+      return ok();
+    });
+    net.replyAlways('get-api-keys', () => ok(state.held));
+    // A record without `key_info` at all, as the bot server sometimes answers.
+    net.replyAlways('상세조회', () =>
+      ok(state.keyInfo === undefined ? {} : { key_info: state.keyInfo }),
+    );
+    net.replyAlways('키값정보', (request) => {
+      state.keyInfo = JSON.parse(String(request.body!.value));
+      return ok();
+    });
+    return state;
+  }
+
+  async function saveFor(exchange: string, key: string) {
+    await select(exchange);
+    await retype('API Key', key);
+    await retype('Secret Key', `${key}-s`);
+    await user.press(saveButton());
+    await closeAlert(user, '성공', 'API 키 저장이 완료되었습니다.');
+  }
+
+  it.each([
+    ['Binance then Bybit', 'Bybit', { bn: 'first', bb: 'second' }],
+    ['Binance twice', 'Binance', { bn: 'second', bb: 'bb-key-1' }],
+  ])('two saves in a row (%s) with a slow copy keep both', async (_c, second, expected) => {
+    await openSettings(net);
+    const state = services({ bb: { key: 'old-bb', secret: 'old-bb-s', pwd: '' } });
+    const slow = net.hold('키값정보');
+    await saveFor('Binance', 'first');
+    const request = await slow.sent;
+    await saveFor(second, 'second');
+    await flushAsync();
+    // The second copy waits for the first to be written before it reads the record.
+    expect(net.requestsFor('상세조회')).toHaveLength(1);
+
+    state.keyInfo = JSON.parse(String(request.body!.value));
+    slow.release(ok());
+    await waitFor(() => expect(net.requestsFor('키값정보')).toHaveLength(2));
+    await flushAsync();
+
+    expect(state.keyInfo!.bn!.key).toBe(expected.bn);
+    expect(state.keyInfo!.bb!.key).toBe(expected.bb);
+    expectNoAlert();
+  });
+
+  it('a record without key_info keeps the keys the JSON API holds for other exchanges', async () => {
+    await openSettings(net);
+    const state = services(undefined);
+    await saveFor('Binance', 'fresh');
+    await waitFor(() => expect(net.requestsFor('키값정보')).toHaveLength(1));
+
+    expect(state.keyInfo).toEqual({
+      bn: { key: 'fresh', secret: 'fresh-s', pwd: '' },
+      bb: STORED_KEYS.bybit,
+    });
+    expectNoAlert();
+  });
+
+  it('an unreadable key list writes nothing and asks for the save again', async () => {
+    await openSettings(net);
+    services({});
+    net.reply('get-api-keys', refused('잠시 후 다시 시도해 주세요.'));
+    await saveFor('Binance', 'fresh');
+
+    await closeAlert(user, '오류', '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.');
+    expect(net.requestsFor('키값정보')).toHaveLength(0);
   });
 });

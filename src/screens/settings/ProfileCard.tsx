@@ -81,7 +81,7 @@ export function ProfileCard({
           value={profile?.email ?? ''}
           placeholder="이메일을 입력하세요"
           maxLength={MAX_LENGTH.email}
-          keyboardType="email-address"
+          email
           autoCapitalize="none"
           autoCorrect={false}
           editable={editing}

@@ -9,8 +9,9 @@ import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { isRunningValue } from '../../core/botLabels';
 import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
-import { apiClient } from '../../core/apiClient';
+import { messageOf } from '../../core/actions';
 import { botAPI, type BotMode } from '../../core/botAPI';
+import { userAPI } from '../../core/userAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { logText, userMessage } from '../../core/errors';
 import { keyedExchanges } from '../../core/keyedExchanges';
@@ -85,13 +86,13 @@ export function useBotModeData() {
     };
     try {
       const [statusAnswer, walletAnswer] = await Promise.all([
-        botAPI.getBotStatus(),
-        walletAPI.getWallet(),
+        botAPI.getBotStatus(ticket.signal),
+        walletAPI.getWallet(ticket.signal),
       ]);
       let userFeeBalance = latest.current.userFeeBalance;
       try {
         userFeeBalance =
-          readUserFeeBalance(await apiClient('get-user-fee-balance')) ?? userFeeBalance;
+          readUserFeeBalance(await walletAPI.getUserFeeBalance(ticket.signal)) ?? userFeeBalance;
       } catch {
         // The wallet's balance stands in; nothing to tell the user.
       }
@@ -100,7 +101,7 @@ export function useBotModeData() {
       const walletAnswered = readWalletInfo(walletAnswer);
       const walletInfo = walletAnswered ?? latest.current.walletInfo;
       if (!botStatus) {
-        const message = typeof statusAnswer?.message === 'string' ? statusAnswer.message : '';
+        const message = messageOf(statusAnswer);
         error(TAG, '봇 데이터 로드 실패:', message || 'no status');
         fail(message || STATUS_FAILED);
         return;
@@ -126,8 +127,10 @@ export function useBotModeData() {
       lastError.current = null;
       setLoadError(null);
     } catch (e) {
+      // A load a newer one replaced ends quietly.
+      if (!ticket.current()) return;
       error(TAG, '봇 데이터 로드 실패:', logText(e));
-      if (ticket.current()) fail(userMessage(e, STATUS_FAILED));
+      fail(userMessage(e, STATUS_FAILED));
     } finally {
       if (ticket.current()) {
         loadingNow.current = false;
@@ -139,7 +142,7 @@ export function useBotModeData() {
   const loadExchanges = useCallback(async () => {
     const ticket = exchangeLoads.start();
     try {
-      const answer = await apiClient('get-exchanges');
+      const answer = await botAPI.getExchanges(ticket.signal);
       if (!ticket.current()) return;
       const list = readExchanges(answer);
       if (list === null) {
@@ -152,14 +155,14 @@ export function useBotModeData() {
         current === '' && list.length > 0 ? list[0].name : current,
       );
     } catch (e) {
-      warn('[Exchanges]', '목록 로드 실패', logText(e));
+      if (ticket.current()) warn('[Exchanges]', '목록 로드 실패', logText(e));
     }
   }, [exchangeLoads]);
 
   const loadKeys = useCallback(async () => {
     const ticket = keyLoads.start();
     try {
-      const names = keyedExchanges(await apiClient('get-api-keys'));
+      const names = keyedExchanges(await userAPI.getApiKeys(ticket.signal));
       if (!ticket.current()) return;
       // Unknown keeps what was known; the start's own check still refuses a keyless exchange.
       if (names) setKeyed(new Set(names));

@@ -48,16 +48,14 @@ async function pullDown() {
 
 describe('FeeManagementScreen', () => {
   it('shows the statistics on the 10th of a month', async () => {
-    fakeClock({ now: new Date(2026, 2, 10, 15, 0), doNotFake: ['nextTick', 'setImmediate'] });
+    // The service's calendar: 15:00 on the 10th in Korea (06:00 UTC), in any device zone.
+    fakeClock({ now: new Date(Date.UTC(2026, 2, 10, 6)), doNotFake: ['nextTick', 'setImmediate'] });
     net.reply(
       'get-fee-history',
       page([
-        record('fee', '2.5', {
-          created_at: new Date(2026, 2, 10, 9).toISOString(),
-          balance_after: '96.5',
-        }),
-        record('deposit', '100', { created_at: new Date(2026, 2, 5).toISOString() }),
-        record('fee', '1.5', { created_at: new Date(2026, 2, 3).toISOString() }),
+        record('fee', '2.5', { created_at: '2026-03-10 09:00:00', balance_after: '96.5' }),
+        record('deposit', '100', { created_at: '2026-03-05 00:00:00' }),
+        record('fee', '1.5', { created_at: '2026-03-03 00:00:00' }),
       ]),
     );
     await open();

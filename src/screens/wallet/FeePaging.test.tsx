@@ -113,6 +113,32 @@ describe('fee statistics over every record', () => {
     expect(pagesAsked().slice(beforeBlur.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
+  it('leaving the screen aborts the held page on the wire, not only its answer', async () => {
+    const long = feeRecords(200);
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(long, pageNo(r)));
+    await renderOnTab(FeeManagementScreen);
+    const [held] = await answerUntilSent([page1, pageOf(long, 1)], [page2]);
+    expect(held.signal?.aborted).toBe(false);
+    await pressTab(user, 'Other');
+    await screen.findByText('elsewhere');
+    expect(held.signal?.aborted).toBe(true);
+    await answerHeld([page2, pageOf(long, 2)]);
+  });
+
+  it('a reload aborts the pages of the read it replaced', async () => {
+    const long = feeRecords(200);
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(long, pageNo(r)));
+    await renderOnTab(FeeManagementScreen);
+    const [held] = await answerUntilSent([page1, pageOf(long, 1)], [page2]);
+    const { refreshControl } = screen.getByTestId('fee-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(held.signal?.aborted).toBe(true);
+    await answerHeld([page2, pageOf(long, 2)]);
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('50.0000 USDT')).toBeOnTheScreen());
+  });
+
   it('a reload marks the sums "불러오는 중" again until its own last page', async () => {
     net.reply('get-fee-history', pageOf(ALL, 1), pageOf(ALL, 2), pageOf(ALL, 3), pageOf(ALL, 4));
     await open();
@@ -135,7 +161,24 @@ describe('fee statistics over every record', () => {
     await open();
     await waitFor(() => expect(screen.getByText('최근 40건 기준')).toBeOnTheScreen());
     expect(cell('총 지불 수수료').getByText('10.0000 USDT')).toBeOnTheScreen();
+    // The heading counts the records listed, not the 66 the service said it holds.
+    expect(screen.getByText('수수료 내역 (40건)')).toBeOnTheScreen();
     expect(screen.queryByText(/^오류/)).toBeNull();
+  });
+
+  it('a record a later page repeats is listed and counted once', async () => {
+    // A fee was charged between two page reads: page 2 starts with page 1's last record.
+    const all = feeRecords(30);
+    net.replyAlways('get-fee-history', (r) => {
+      const page = pageNo(r);
+      const history = page === 1 ? all.slice(0, 20) : all.slice(19);
+      return ok({ history, pagination: { page, limit: LIMIT, total: 31, total_pages: 2 } });
+    });
+    await open();
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('7.5000 USDT')).toBeOnTheScreen());
+    expect(screen.getByText('수수료 내역 (30건)')).toBeOnTheScreen();
+    const ids = (screen.getByTestId('fee-list').props.data as { id: number }[]).map((r) => r.id);
+    expect(ids).toEqual(all.map((r) => r.id));
   });
 });
 
@@ -145,6 +188,19 @@ describe('a newer read, a page past the bound and the reconnect', () => {
   const shownIds = () => (list().data as { id: number }[]).map((r) => r.id);
   const failure: FakeAnswer = offline();
   const MANY = feeRecords(100 * LIMIT + 5);
+
+  /** Reads `records` to the page bound, then reaches the list's end: page 101 is held, sent. */
+  async function pastTheBound(records: readonly unknown[]) {
+    net.replyAlways('get-fee-history', (r) => pageOf(records, pageNo(r)));
+    await open();
+    await waitFor(() => expect(screen.getByText('최근 2000건 기준')).toBeOnTheScreen(), {
+      timeout: 5000,
+    });
+    const [more] = holdNext(1);
+    await act(async () => list().onEndReached({ distanceFromEnd: 0 }));
+    expect(pageNo(await more.sent)).toBe(101);
+    return more;
+  }
 
   it.each([
     ['an answer', pageOf(feeRecords(66), 1)],
@@ -169,14 +225,7 @@ describe('a newer read, a page past the bound and the reconnect', () => {
     ['an answer', pageOf(MANY, 101)],
     ['a failure', failure],
   ])('%s of a page past the bound after a reload changes nothing', async (_, late) => {
-    net.replyAlways('get-fee-history', (r) => pageOf(MANY, pageNo(r)));
-    await open();
-    await waitFor(() => expect(screen.getByText('최근 2000건 기준')).toBeOnTheScreen(), {
-      timeout: 5000,
-    });
-    const [more] = holdNext(1);
-    await act(async () => list().onEndReached({ distanceFromEnd: 0 }));
-    expect(pageNo(await more.sent)).toBe(101);
+    const more = await pastTheBound(MANY);
     const few = feeRecords(30);
     net.replyAlways('get-fee-history', (r) => pageOf(few, pageNo(r)));
     await pull();
@@ -185,6 +234,36 @@ describe('a newer read, a page past the bound and the reconnect', () => {
     expect(shownIds()).toEqual(few.map((r) => r.id));
     expect(screen.queryByText(/^오류/)).toBeNull();
     expect(cell('총 지불 수수료').getByText('7.5000 USDT')).toBeOnTheScreen();
+  });
+
+  it('a page past the bound that answers during a reload leaves the list in page order', async () => {
+    // The records before the reload, told apart from the reload's by their ids.
+    const before = MANY.map((r) => ({ ...r, id: r.id + 100_000 }));
+    const after = feeRecords(100 * LIMIT + 10);
+    const more = await pastTheBound(before);
+    // The reload's page 1 is drawn; its page 2 is held.
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(after, pageNo(r)));
+    await pull();
+    await answerUntilSent([page1, pageOf(after, 1)], [page2]);
+    await answerHeld([more, pageOf(before, 101)]);
+    expect(shownIds()).toEqual(after.slice(0, LIMIT).map((r) => r.id));
+    // The list's end while the reload still reads asks for nothing of its own.
+    const asked = pagesAsked().length;
+    await act(async () => list().onEndReached({ distanceFromEnd: 0 }));
+    expect(pagesAsked()).toHaveLength(asked);
+    await answerHeld([page2, pageOf(after, 2)]);
+    await waitFor(() => expect(shownIds()).toHaveLength(100 * LIMIT), { timeout: 5000 });
+    // A fee charged since: page 101 starts with the last record of page 100, listed once.
+    net.replyAlways('get-fee-history', () =>
+      ok({
+        history: after.slice(100 * LIMIT - 1),
+        pagination: { page: 101, limit: LIMIT, total: after.length + 1, total_pages: 101 },
+      }),
+    );
+    await act(async () => list().onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(shownIds()).toHaveLength(after.length));
+    expect(shownIds()).toEqual(after.map((r) => r.id));
   });
 
   it('back online, the open screen reads its records again', async () => {

@@ -70,10 +70,9 @@ describe('예상 운영 가능 기간 on the wallet', () => {
     await renderOnTab(WalletScreen);
     // 30 USDT over 30 days: 1 a day; the older pages could not change that.
     await runwayShown('약 20일');
-    // Pages are asked a few at a time; none beyond those in flight when page 2 arrived.
+    // A page at a time: page 2 ends the read before page 3 is asked for.
     const asked = net.requestsFor('get-fee-history').map((r) => Number(r.body?.page));
-    expect(asked.slice(0, 2)).toEqual([1, 2]);
-    expect(Math.max(...asked)).toBeLessThan(10);
+    expect(asked).toEqual([1, 2]);
   });
 
   it('shows "-" when the records cannot be read', async () => {

@@ -77,7 +77,8 @@ export const DepositItem = memo(function DepositItem({ row }: { row: Row }) {
     <Card style={s.recordCard}>
       <View style={s.row}>
         <AppText style={s.recordTitle}>입금</AppText>
-        <AppText style={s.amountIn}>{formatUsdt(row.formatted_amount, '+')}</AppText>
+        {/* The service's own display text, shown as it arrives (never read again as a number). */}
+        <AppText style={s.amountIn}>{`+${shownText(row.formatted_amount, '-')} USDT`}</AppText>
       </View>
       <AppText style={s.recordLine}>{shownText(row.description) || 'USDT 입금'}</AppText>
       <AppText style={s.recordLine}>{shownText(row.formatted_date)}</AppText>

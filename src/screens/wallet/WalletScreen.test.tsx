@@ -54,6 +54,31 @@ describe('WalletScreen', () => {
     expect(textColour('정지됨')).toBe(TEXT_ON_CARD.error);
   });
 
+  it('shows amounts in the one USDT form and the deposit display texts as they arrive', async () => {
+    scriptWallet(net, {
+      'get-wallet': ok({ wallet_info: { fee_balance: '10.005', bot_status: 'active' } }),
+      'get-fee-withdrawal-history': ok({
+        withdrawals: [{ id: 1, amount: '0.004', created_at: '', status: 'pending' }],
+      }),
+      'get-deposit-history': ok({
+        deposits: [
+          {
+            id: 3,
+            formatted_amount: '1,000',
+            formatted_date: '2026년 1월 1일 09:00',
+            status: 'confirmed',
+          },
+        ],
+      }),
+    });
+    await open();
+    // A balance is cut, never rounded up: a withdrawal of what is shown is never refused.
+    expect(await screen.findByText('10.00 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('-0.004 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('+1,000 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('2026년 1월 1일 09:00')).toBeOnTheScreen();
+  });
+
   it('copies a set address and confirms it; a failed copy says so', async () => {
     scriptWallet(net);
     await open();

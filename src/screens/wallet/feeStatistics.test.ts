@@ -1,8 +1,10 @@
 import { calculateFeeStatistics } from './feeStatistics';
 
-// The 10th of March, 15:00 local time.
-const NOW = new Date(2026, 2, 10, 15, 0, 0);
-const local = (day: number, hour = 12, month = 2) => new Date(2026, month, day, hour).toISOString();
+// The month and the day are Korea's (UTC+9), whatever the device's zone: the 10th of March,
+// 15:00 Korea time.
+const NOW = new Date(Date.UTC(2026, 2, 10, 15 - 9));
+const koreaIso = (day: number, hour = 12, month = 2) =>
+  new Date(Date.UTC(2026, month, day, hour - 9)).toISOString();
 
 const fee = (amount: unknown, created_at: string, balance_after: unknown = '10') => ({
   transaction_type: 'fee',
@@ -15,23 +17,28 @@ describe('calculateFeeStatistics', () => {
   it.each([
     [
       'a fee on the 3rd and one today',
-      [fee('2.5', local(10, 9), '96.0000'), fee(1.5, local(3))],
+      [fee('2.5', koreaIso(10, 9), '96.0000'), fee(1.5, koreaIso(3))],
       { total_fee_balance: 96, total_fees_paid: 4, monthly_fees: 4, daily_fees: 2.5 },
       0.4,
     ],
     [
       'last month counts only in the total',
       // Newest first, each with its own balance: the newest one is the current balance.
-      [fee('1', local(10, 0, 2), '6.0000'), fee('3', local(28, 23, 1), '7.0000')],
+      [fee('1', koreaIso(10, 0, 2), '6.0000'), fee('3', koreaIso(28, 23, 1), '7.0000')],
       { total_fee_balance: 6, total_fees_paid: 4, monthly_fees: 1, daily_fees: 1 },
       0.1,
     ],
     [
       'deposits and withdrawals add nothing',
       [
-        { transaction_type: 'deposit', amount: '100', created_at: local(10), balance_after: '150' },
-        { transaction_type: 'withdrawal', amount: '20', created_at: local(10) },
-        fee('0.5 USDT', local(9)),
+        {
+          transaction_type: 'deposit',
+          amount: '100',
+          created_at: koreaIso(10),
+          balance_after: '150',
+        },
+        { transaction_type: 'withdrawal', amount: '20', created_at: koreaIso(10) },
+        fee('0.5 USDT', koreaIso(9)),
       ],
       { total_fee_balance: 150, total_fees_paid: 0.5, monthly_fees: 0.5, daily_fees: 0 },
       0.05,
@@ -44,7 +51,7 @@ describe('calculateFeeStatistics', () => {
     ],
     [
       'amounts and times that do not read',
-      [fee('abc', local(10), ''), fee({ value: 1 }, local(10)), fee('1', 'not a date')],
+      [fee('abc', koreaIso(10), ''), fee({ value: 1 }, koreaIso(10)), fee('1', 'not a date')],
       { total_fee_balance: 0, total_fees_paid: 1, monthly_fees: 0, daily_fees: 0 },
       0,
     ],
@@ -62,17 +69,15 @@ describe('calculateFeeStatistics', () => {
 
   it('takes the balance of the first record, absent balance as 0', () => {
     expect(
-      calculateFeeStatistics([{ transaction_type: 'fee', amount: '1' }, fee('1', local(1))], NOW)
+      calculateFeeStatistics([{ transaction_type: 'fee', amount: '1' }, fee('1', koreaIso(1))], NOW)
         .total_fee_balance,
     ).toBe(0);
   });
 
   it('on the 1st the average is the month so far', () => {
-    const first = new Date(2026, 3, 1, 0, 30);
-    const stats = calculateFeeStatistics(
-      [fee('3', new Date(2026, 3, 1, 0, 10).toISOString())],
-      first,
-    );
+    // 00:30 on 1 April in Korea is still 31 March in New York and in UTC.
+    const first = new Date(Date.UTC(2026, 3, 1, 0 - 9, 30));
+    const stats = calculateFeeStatistics([fee('3', '2026-04-01 00:10:00')], first);
     expect(stats).toMatchObject({ monthly_fees: 3, daily_fees: 3, avg_daily_fee: 3 });
   });
 });

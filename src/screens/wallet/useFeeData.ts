@@ -1,13 +1,16 @@
 // Fee records: focus reloads the first page and reads every later one behind it.
 import { useCallback, useRef, useState } from 'react';
 
-import { PageAnswerError, readAllPages } from '../../core/pagedReader';
+import { PageAnswerError, readAllPages, recordId } from '../../core/pagedReader';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
 import { useLatestRequest, useScreenLoad, type Ticket } from '../useScreenLoad';
 import { calculateFeeStatistics, type FeeStatistics } from './feeStatistics';
-import { isRow, rowsOf, type Row } from './walletFormat';
+import type { Row } from './walletFormat';
+import { messageOf, succeeded, successData } from '../../core/actions';
+import type { ServiceResponse } from '../../core/apiClient';
+import { isAbsent, valueOr } from '../../core/serviceValues';
 
 export const PAGE_SIZE = 20;
 const LOAD_FAILED = '데이터를 불러오는데 실패했습니다.';
@@ -19,8 +22,9 @@ export function passesFilter(record: Row, filter: FeeFilter): boolean {
 }
 
 /**
- * The heading's count: every record the service holds (its pagination total) without a filter,
- * else the records of that kind among those read, which is all of them once reading is done.
+ * The heading's count: while the pages behind the first are read (and when the page bound left
+ * the rest to the list's end) every record the service holds, its pagination total, without a
+ * filter; else the records listed.
  */
 export function recordCount(filter: FeeFilter, total: number | null, shown: number): number {
   return filter === 'all' && total !== null ? total : shown;
@@ -35,29 +39,41 @@ interface Page {
 }
 
 /** The page of an answer, or null when it lacks `history` or `pagination`. */
-function readPage(data: unknown): Page | null {
-  if (!isRow(data) || !isRow(data.pagination)) return null;
-  const history = rowsOf(data.history);
-  const page = Number(data.pagination.page);
-  const totalPages = Number(data.pagination.total_pages);
-  if (!history || !Number.isInteger(page) || !Number.isInteger(totalPages)) return null;
-  const total = Number(data.pagination.total);
-  const named = data.pagination.total != null && Number.isInteger(total) && total >= 0;
-  return { history, page, totalPages, total: named ? total : null };
+function readPage(answer: ServiceResponse): Page | null {
+  const data = successData('get-fee-history', answer);
+  if (!data || data.page.state !== 'read' || data.total_pages.state !== 'read') return null;
+  return {
+    history: data.records,
+    page: data.page.value,
+    totalPages: data.total_pages.value,
+    total: valueOr(data.total, null),
+  };
 }
 
 /** The page of one answer; a refusal or a malformed answer fails as a `PageAnswerError`. */
-async function fetchFeePage(page: number): Promise<Page> {
-  const answer = await walletAPI.getFeeHistory(page, PAGE_SIZE);
-  if (answer?.status !== 'success' || answer.data == null) {
-    throw new PageAnswerError('refused', typeof answer?.message === 'string' ? answer.message : '');
+async function fetchFeePage(page: number, signal: AbortSignal): Promise<Page> {
+  const answer = await walletAPI.getFeeHistory(page, PAGE_SIZE, signal);
+  if (!succeeded(answer) || isAbsent(answer.data)) {
+    throw new PageAnswerError('refused', messageOf(answer));
   }
-  const got = readPage(answer.data);
+  const got = readPage(answer);
   if (!got) {
     warn('[FeeManagementScreen]', 'fee history answer without history or pagination');
     throw new PageAnswerError('malformed', LOAD_FAILED);
   }
   return got;
+}
+
+/** `page` after `held`, without the records `held` already has (the list shifted since). */
+function joinPage(held: readonly Row[], page: readonly Row[]): Row[] {
+  const ids = new Set(held.map(recordId));
+  return [
+    ...held,
+    ...page.filter((row) => {
+      const id = recordId(row);
+      return id === null || !ids.has(id);
+    }),
+  ];
 }
 
 const isRefusal = (e: unknown) => e instanceof PageAnswerError && e.kind === 'refused';
@@ -123,10 +139,11 @@ export function useFeeData() {
         const result = await readAllPages<Row>({
           signal: ticket.signal,
           isCancelled: () => !current(),
-          fetchPage: async (page) => {
-            const got = await fetchFeePage(page);
+          fetchPage: async (page, signal) => {
+            const got = await fetchFeePage(page, signal);
             return { items: got.history, totalPages: got.totalPages, total: got.total };
           },
+          idOf: recordId,
           onFirstPage: (first) => {
             drawn = true;
             paging.current = { page: 1, total: Math.max(1, first.totalPages ?? 1) };
@@ -146,11 +163,14 @@ export function useFeeData() {
         if (!current() || result.cancelled) return;
         paging.current = { page: result.pagesRead, total: result.totalPages };
         setTotalPages(result.totalPages);
+        // Read to the end, the list is every record (a total named before a change may not be).
+        if (!result.truncated) setTotal(null);
         finishStatistics(result.truncated ? partialNote() : null);
       } catch (e) {
         if (!current()) return;
         if (drawn && isRefusal(e)) {
-          // A later page refused: the figures cover the pages that came, and say so.
+          // A later page refused: the figures and the heading cover the pages that came.
+          setTotal(null);
           finishStatistics(partialNote());
         } else if (!isRefusal(e)) {
           setError(failureText(e));
@@ -175,10 +195,12 @@ export function useFeeData() {
       setLoadingMore(true);
       setError(null);
       try {
-        const got = await fetchFeePage(page);
+        const got = await fetchFeePage(page, ticket.signal);
         if (!ticket.current()) return;
-        takePage([...held.current, ...got.history], got.page, got.totalPages);
-        finishStatistics(got.page < got.totalPages ? partialNote() : null);
+        takePage(joinPage(held.current, got.history), got.page, got.totalPages);
+        const more = got.page < got.totalPages;
+        if (!more) setTotal(null);
+        finishStatistics(more ? partialNote() : null);
       } catch (e) {
         if (!ticket.current() || isRefusal(e)) return;
         setError(failureText(e));

@@ -19,15 +19,6 @@ export function shownText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
-/** A date-time text of the service: ISO-8601, or a date and a time joined by one space. */
-export function parseDateTime(value: unknown): number {
-  if (typeof value !== 'string' || !value.trim()) return NaN;
-  const text = value.trim();
-  const direct = Date.parse(text);
-  if (Number.isFinite(direct)) return direct;
-  return Date.parse(text.replace(' ', 'T'));
-}
-
 /** The first `length` characters and "...", for long addresses and hashes. */
 export function shortened(value: unknown, length: number, missing = '-'): string {
   const text = shownText(value);
