@@ -800,7 +800,8 @@ describe('HomeScreen start guide', () => {
 describe('HomeScreen last update and reconnect', () => {
   afterEach(() => jest.useRealTimers());
 
-  const at = (minutes: number) => new Date(2026, 0, 5, 9, minutes);
+  // 09:xx Korea time, the zone every time on the screens is shown in.
+  const at = (minutes: number) => new Date(Date.UTC(2026, 0, 5, 9 - 9, minutes));
   const updated = (minutes: number) => `마지막 업데이트 ${formatClock(at(minutes))}`;
 
   it('shows the time of the last good full load and keeps it when a later one fails', async () => {

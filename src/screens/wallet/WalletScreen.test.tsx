@@ -6,7 +6,7 @@ import { flushAsync } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
 import { WalletScreen } from './WalletScreen';
-import { offline, ok } from '../../test/answers';
+import { offline, ok, refused } from '../../test/answers';
 import {
   closeAlert,
   COINBASE,
@@ -198,12 +198,49 @@ describe('WalletScreen', () => {
     expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
   });
 
-  it('a refused wallet answer leaves the wallet card empty while the rest shows', async () => {
-    scriptWallet(net, { 'get-wallet': { json: { status: 'error', message: 'no' } } });
+  it.each([
+    ['a refusal with a message', refused('지갑 점검 중입니다.'), '지갑 점검 중입니다.'],
+    ['a refusal without one', refused(), '지갑 정보를 불러오지 못했습니다.'],
+    ['a success without wallet info', ok({}, '조회 성공'), '지갑 정보를 불러오지 못했습니다.'],
+  ])(
+    '%s leaves the card with why, a retry and the address, while the rest shows',
+    async (_case, answer, why) => {
+      scriptWallet(net);
+      net.reply('get-wallet', answer);
+      await open();
+      expect(await screen.findByText(why)).toBeOnTheScreen();
+      expect(screen.getByText('지갑 정보')).toBeOnTheScreen();
+      expect(screen.getByText('수수료 출금 내역이 없습니다.')).toBeOnTheScreen();
+      expect(screen.getByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+      expect(screen.queryByText(/^오류/)).toBeNull();
+
+      await user.press(screen.getByRole('button', { name: '다시 시도' }));
+      expect(await screen.findByText('100.00 USDT')).toBeOnTheScreen();
+      expect(screen.queryByText(why)).toBeNull();
+    },
+  );
+
+  it('keeps a known deposit address when a later answer for it is refused or unreadable', async () => {
+    scriptWallet(net);
+    net.reply('get-company-wallet', ok({ wallet1: COMPANY_ADDRESS }), refused('점검'), ok('x'));
     await open();
-    expect(await screen.findByText('수수료 출금 내역이 없습니다.')).toBeOnTheScreen();
-    expect(screen.queryByText('지갑 정보')).toBeNull();
-    expect(screen.queryByText(/^오류/)).toBeNull();
+    expect(await screen.findByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+    for (let visit = 0; visit < 2; visit += 1) {
+      await refocus(user);
+      await screen.findByRole('header', { name: '내 지갑' });
+    }
+    await waitFor(() => expect(net.requestsFor('get-company-wallet')).toHaveLength(3));
+    await flushAsync();
+    expect(screen.getByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+  });
+
+  it('takes a deposit address that the service no longer has', async () => {
+    scriptWallet(net);
+    net.reply('get-company-wallet', ok({ wallet1: COMPANY_ADDRESS }), ok({}));
+    await open();
+    expect(await screen.findByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+    await refocus(user);
+    expect(await screen.findByText('설정된 주소 없음')).toBeOnTheScreen();
   });
 
   it('a later load keeps a list whose answer lacks it, and takes a refreshed one', async () => {

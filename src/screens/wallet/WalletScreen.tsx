@@ -38,7 +38,11 @@ export function WalletScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<WalletStackParamList>>();
   const openFees = useCallback(() => navigation.navigate('FeeManagement'), [navigation]);
   const list = useRef<FlatList<Row>>(null);
-  const landing = useDepositLanding(list, !data.loading || data.walletInfo !== null);
+  // The page, not the full-screen spinner or the error view, is on the screen.
+  const pageShown = !(data.loading && !data.walletInfo) && !data.error;
+  const landing = useDepositLanding(list, pageShown);
+  const { loadWalletData } = data;
+  const retryWallet = useCallback(() => void loadWalletData(), [loadWalletData]);
 
   if (data.loading && !data.walletInfo) {
     return (
@@ -55,7 +59,7 @@ export function WalletScreen() {
       <Background>
         <View style={s.centre}>
           <AppText style={s.errorText}>{`오류: ${data.error}`}</AppText>
-          <ActionButton title="다시 시도" onPress={() => void data.loadWalletData()} />
+          <ActionButton title="다시 시도" onPress={retryWallet} />
         </View>
       </Background>
     );
@@ -71,6 +75,8 @@ export function WalletScreen() {
       </View>
       <WalletCard
         walletInfo={data.walletInfo}
+        failure={data.walletFailure}
+        onRetry={retryWallet}
         loading={data.loading}
         rate={data.rate}
         companyAddress={data.companyAddress}
