@@ -12,7 +12,7 @@ import { COLORS } from '../../ui/colors';
 import { useOffline } from '../../ui/offlineState';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { CsvExportButton } from '../../export/CsvExportButton';
-import { exportTrades } from '../../export/recordExports';
+import { exportTrades } from './tradeExport';
 import { PAGE_COLUMN } from '../../ui/layout';
 import { ChoiceCard } from './ChoiceCard';
 import { formatUsd } from '../amounts';

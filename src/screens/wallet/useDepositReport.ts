@@ -6,7 +6,7 @@ import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
 import { checkDeposit, dateText, pickerStart, timeText } from './depositForm';
-import { succeeded } from '../../core/actions';
+import { messageOf, succeeded } from '../../core/actions';
 
 export const NO_ANSWER_MESSAGE =
   '서버에 연결하지 못해 입금 정보를 제출하지 못했습니다. 연결을 확인한 뒤 다시 시도해주세요.';
@@ -72,8 +72,7 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
         setAmount('');
         await reloadManualDeposits();
       } else {
-        const message = typeof answer?.message === 'string' && answer.message;
-        showAlert('오류', message || '저장 실패');
+        showAlert('오류', messageOf(answer) || '저장 실패');
       }
     } catch (e) {
       warn('[WalletScreen]', 'deposit report failed:', logText(e));
