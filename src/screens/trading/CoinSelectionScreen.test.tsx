@@ -261,6 +261,7 @@ describe('CoinSelectionScreen: leaving before the answers', () => {
     'get-wallet',
     'get-user-fee-balance',
     'get-exchanges',
+    'get-api-keys',
   ];
 
   it.each<[string, string, FakeAnswer, string[]]>([
