@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { closeAlert } from './support/alerts';
 import {
+  exchangeButton,
   homeAnswered,
   riskNotice,
   toCoinSelection,
@@ -107,6 +108,6 @@ test('offline, a tab never opened says it loads when back, a strategy tap says o
   expect(after['get-withdrawal-history'] ?? 0).toBe(before['get-withdrawal-history'] ?? 0);
 
   await context.setOffline(false);
-  await expect(page.getByRole('button', { name: /^Bybit/ })).toBeVisible();
+  await expect(exchangeButton(page, 'Bybit')).toBeVisible();
   await expect(page.getByText(WAITING)).toHaveCount(0);
 });
