@@ -898,17 +898,13 @@ describe('HomeScreen loads on the wire', () => {
   it('sends its loads without a signal: a tab change or a newer load never aborts them', async () => {
     scriptGoodService();
     await openHome();
+    const from = net.requests.length;
     await pressHomeTab();
-    const home = new Set([
-      'get-home-data',
-      'get-wallet',
-      'get-bot-status',
-      'get-user-fee-balance',
-      'get-bot-summary',
-      'get-bot-history',
-    ]);
-    const sent = net.requests.filter((r) => home.has(r.action ?? ''));
-    expect(sent.length).toBeGreaterThan(6);
+    // The full load a press starts; the fee runway's own page read is not one of the home's.
+    const sent = net.requests
+      .slice(from)
+      .filter((r) => r.action?.startsWith('get-') && r.action !== 'get-fee-history');
+    expect(sent.length).toBeGreaterThanOrEqual(6);
     expect(sent.filter((r) => r.signal !== undefined).map((r) => r.action)).toEqual([]);
   });
 });
