@@ -104,8 +104,8 @@ describe('history paging', () => {
 
   it.each([
     { period: '7일', days: 7, lastAsked: 1 },
-    // Page 2 holds the 30th day back; pages 3 to 5 went out with it and are dropped.
-    { period: '30일', days: 30, lastAsked: 5 },
+    // Page 1 covers 25 days: only page 2 looks needed, and it holds the 30th day back.
+    { period: '30일', days: 30, lastAsked: 2 },
     { period: '전체', days: null, lastAsked: 9 },
   ])(
     '"$period" reads the pages down to its start and counts every trade of it',
@@ -151,9 +151,8 @@ describe('history paging', () => {
     await waitFor(() => expect(stats().getByText(`${ALL.length}건`)).toBeOnTheScreen());
     const asked = pagesAsked();
     expect(asked.filter((p) => p === 1)).toHaveLength(1);
-    // Page 2 completed "30일"; the pages that went out beside it were dropped and come again.
-    expect(asked.filter((p) => p === 2)).toHaveLength(1);
-    expect(Math.max(...asked)).toBe(9);
+    // Every page once: "30일" asked for page 2 alone, "전체" went on from page 3.
+    expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     const ids = (screen.getByTestId('history-list').props.data as { id: string }[]).map(
       (t) => t.id,
     );
@@ -389,7 +388,7 @@ describe('a newer read, a pull and the reconnect', () => {
     const asked = pagesAsked().length;
     await connection(false);
     await connection(true);
-    await waitFor(() => expect(pagesAsked().slice(asked)).toEqual([1, 2, 3, 4, 5]));
+    await waitFor(() => expect(pagesAsked().slice(asked)).toEqual([1, 2]));
     await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
     expect(screen.getByText('수익 통계 (최근 30일)')).toBeOnTheScreen();
   });

@@ -20,6 +20,7 @@ import {
   DEFAULT_PERIOD,
   NOTHING_READ,
   covers,
+  pagesToReach,
   periodStart,
   reachOf,
   sortTrades,
@@ -119,7 +120,8 @@ export function useHistoryData(): HistoryData {
       if (!quiet) setLoading(true);
       setStatsLoading(true);
       log(TAG, 'fetch start');
-      const start = periodStart(forPeriod, Date.now());
+      const readFrom = Date.now();
+      const start = periodStart(forPeriod, readFrom);
       let firstAnswer: ServiceResponse | undefined;
       try {
         const result = await readAllPages<HistoryTrade>({
@@ -160,6 +162,8 @@ export function useHistoryData(): HistoryData {
               pages,
             };
           },
+          // Pages are asked ahead only as far as the period looks like reaching.
+          pagesWanted: (records, pagesRead) => pagesToReach(records, pagesRead, start, readFrom),
           // Newest first: a page with a trade before the start holds the period's oldest ones.
           isComplete: (items) => start !== null && reachOf(items, false).oldest < start,
         });
