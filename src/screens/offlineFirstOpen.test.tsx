@@ -8,21 +8,13 @@ import { renderApp } from '../test/renderWithProviders';
 import { installScreenRig, net, user } from '../test/screenRig';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { ok } from '../test/answers';
+import { HOME_LOAD_ACTIONS } from '../test/homeLoad';
 import { OFFLINE_LOADING } from '../ui/offlineState';
 
 installScreenRig();
 
-const HOME_LOAD = [
-  'get-home-data',
-  'get-wallet',
-  'get-bot-status',
-  'get-user-fee-balance',
-  'get-bot-summary',
-  'get-bot-history',
-];
-
 beforeEach(() => {
-  for (const action of HOME_LOAD) net.replyAlways(action, ok({}));
+  for (const action of HOME_LOAD_ACTIONS) net.replyAlways(action, ok({}));
 });
 
 it.each([
