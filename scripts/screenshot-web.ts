@@ -8,7 +8,7 @@
 // Notifications: a push reaching the page, its entry, a filtered list, the notice card.
 // History: the tooltip, the whole period and the trade list.
 // Home: the running bot's card, the alert of its stop and the home after the stop.
-// Wallet: the screen's parts further down, and fee management.
+// Wallet: the screen's parts further down, the fee withdrawal's review, and fee management.
 // Settings: further down the tab, its two dialogs and the profile while editing.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -133,7 +133,7 @@ async function shootAll(
 
     await page.getByRole('tab', { name: /거래/ }).click();
     const toCoinSelection = async () => {
-      await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+      await page.getByRole('button', { name: /^Bybit(, |$)/ }).click();
       await page.getByRole('button', { name: '안정형 B', exact: true }).click();
       await page.waitForTimeout(400);
     };
@@ -228,6 +228,22 @@ async function shootAll(
       await page.waitForTimeout(200);
       await shot(page, file);
     }
+    // The fee withdrawal's review, once the e-mail is verified; "취소" sends nothing.
+    await page.getByRole('button', { name: '인증코드 전송', exact: true }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    const codes = await control(service.url, 'codes?username=demo');
+    await page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요').fill(codes.data.email_code);
+    await page.getByRole('button', { name: '인증하기' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill('1');
+    await page
+      .getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요')
+      .fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    await page.getByRole('button', { name: '수수료 출금 요청' }).click();
+    await page.getByRole('alert').getByRole('button', { name: '출금' }).waitFor();
+    await page.waitForTimeout(200);
+    await shot(page, 'wallet-fee-review');
+    await page.getByRole('alert').getByRole('button', { name: '취소' }).click();
     await page.getByRole('button', { name: '수수료 내역 보기' }).click();
     await page.getByText('수수료 통계').waitFor();
     await page.waitForTimeout(300);
