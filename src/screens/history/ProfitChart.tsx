@@ -22,6 +22,7 @@ import type { ChartDay } from './historyModel';
 
 export const CHART_HEIGHT = 180;
 const LABEL_WIDTH = 32;
+const GROUP_LABEL_WIDTH = 44;
 // Opaque, so the arrow's overlap with the box does not show.
 const TOOLTIP_FILL = '#111827';
 
@@ -58,7 +59,9 @@ export const ProfitChart = memo(function ProfitChart({
       ),
     [bars, width, height],
   );
-  const step = labelStep(geometry.boxes[0]?.width ?? 0, LABEL_WIDTH);
+  // A group's label ("12/28~") is wider than a day's.
+  const labelWidth = bars[0]?.label.endsWith('~') ? GROUP_LABEL_WIDTH : LABEL_WIDTH;
+  const step = labelStep(geometry.boxes[0]?.width ?? 0, labelWidth);
   const selected = selection && selection.index < count ? selection : null;
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -110,7 +113,8 @@ export const ProfitChart = memo(function ProfitChart({
               style={[
                 styles.label,
                 {
-                  left: geometry.boxes[i].left + geometry.boxes[i].width / 2 - LABEL_WIDTH / 2,
+                  left: geometry.boxes[i].left + geometry.boxes[i].width / 2 - labelWidth / 2,
+                  width: labelWidth,
                 },
               ]}
             >

@@ -105,7 +105,7 @@ describe('chartBars', () => {
     expect(bars.map((b) => b.label)).toEqual(['3/1~', '3/4~', '3/11~', '3/18~', '3/25~']);
     expect(bars[0]).toMatchObject({
       spoken: '3월 1일~3월 3일',
-      heading: '2024-03-01 ~ 2024-03-03',
+      heading: '3/1 ~ 3/3',
       total: 3 - 1 + 3,
     });
     expect(bars.map((b) => b.total).reduce((a, b) => a + b)).toBe(totals.reduce((a, b) => a + b));
@@ -114,10 +114,10 @@ describe('chartBars', () => {
 
   it('groups into months when the weeks do not fit, and into runs of months beyond', () => {
     const ninety = chartBars(daysFrom(Array(91).fill(1)), 334);
-    expect(ninety.map((b) => [b.label, b.spoken, b.total])).toEqual([
-      ['3월', '2024년 3월', 31],
-      ['4월', '2024년 4월', 30],
-      ['5월', '2024년 5월', 30],
+    expect(ninety.map((b) => [b.label, b.spoken, b.heading, b.total])).toEqual([
+      ['3월', '2024년 3월', '2024년 3월', 31],
+      ['4월', '2024년 4월', '2024년 4월', 30],
+      ['5월', '2024년 5월', '2024년 5월', 30],
     ]);
     // On a wide screen the same days fit as weeks.
     expect(chartBars(daysFrom(Array(91).fill(1)), 510).every((b) => b.label.endsWith('~'))).toBe(

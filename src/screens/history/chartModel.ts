@@ -16,7 +16,7 @@ export interface ChartBar {
   label: string;
   /** Read aloud, without commas: "1월 5일", "1월 5일~1월 11일", "2024년 1월". */
   spoken: string;
-  /** The tooltip's heading: the day's date as received, or "from ~ to" for a group. */
+  /** The tooltip's heading: the day's date as received; "3/4 ~ 3/10" or "2024년 3월" for a group. */
   heading: string;
   total: number;
 }
@@ -86,7 +86,7 @@ function weekStart(day: number): number {
 function groupBy(
   days: readonly ChartDay[],
   keyOf: (day: number) => number,
-  name: (first: ChartDay, last: ChartDay) => Pick<ChartBar, 'label' | 'spoken'>,
+  name: (first: ChartDay, last: ChartDay) => Pick<ChartBar, 'label' | 'spoken' | 'heading'>,
 ): ChartBar[] {
   const bars: ChartBar[] = [];
   let group: ChartDay[] = [];
@@ -98,7 +98,6 @@ function groupBy(
       first: first.day,
       last: last.day,
       ...name(first, last),
-      heading: first === last ? first.date : `${first.date} ~ ${last.date}`,
       total: group.reduce((sum, d) => sum + d.total, 0),
     });
     group = [];
@@ -129,11 +128,14 @@ export function chartBars(days: readonly ChartDay[], width: number): ChartBar[] 
   const weeks = groupBy(days, weekStart, (first, last) => ({
     label: `${formatDayLabel(first.day)}~`,
     spoken: spanned(first, last),
+    heading:
+      first === last ? first.date : `${formatDayLabel(first.day)} ~ ${formatDayLabel(last.day)}`,
   }));
   if (weeks.length <= fit) return weeks;
   const months = groupBy(days, koreaMonthStart, (first) => ({
     label: monthName(first.day),
     spoken: monthLong(first.day),
+    heading: monthLong(first.day),
   }));
   if (months.length <= fit) return months;
   // Years of history: runs of as many months as it takes to fit.
@@ -145,6 +147,7 @@ export function chartBars(days: readonly ChartDay[], width: number): ChartBar[] 
   return groupBy(days, monthIndex, (first, last) => ({
     label: `${monthName(first.day)}~`,
     spoken: `${monthLong(first.day)}~${monthLong(last.day)}`,
+    heading: `${monthLong(first.day)}~${monthName(last.day)}`,
   }));
 }
 
