@@ -152,7 +152,11 @@ module.exports = defineConfig([
     // The app's own modules (tests may spy on a whole library).
     files: ['src/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOGS, NAMESPACE_IMPORT] },
+    rules: {
+      'no-restricted-syntax': ['error', ...SECRET_IN_LOGS, NAMESPACE_IMPORT],
+      // Answers are `unknown` and read through the reading module and the actions' decoders.
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
   },
   {
     // A require() hidden in a function counts too; the strongly-connected-component shortcut

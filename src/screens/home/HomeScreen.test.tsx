@@ -893,3 +893,18 @@ const EVERYTHING_BUT_DATE: Config.FakeableAPI[] = [
   'setTimeout',
   'clearTimeout',
 ];
+
+describe('HomeScreen loads on the wire', () => {
+  it('sends its loads without a signal: a tab change or a newer load never aborts them', async () => {
+    scriptGoodService();
+    await openHome();
+    const from = net.requests.length;
+    await pressHomeTab();
+    // The full load a press starts; the fee runway's own page read is not one of the home's.
+    const sent = net.requests
+      .slice(from)
+      .filter((r) => r.action?.startsWith('get-') && r.action !== 'get-fee-history');
+    expect(sent.length).toBeGreaterThanOrEqual(6);
+    expect(sent.filter((r) => r.signal !== undefined).map((r) => r.action)).toEqual([]);
+  });
+});

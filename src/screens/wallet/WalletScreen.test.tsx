@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { copyText } from '../../platform/clipboard';
 import { ACCESSIBLE_FILLS, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { flushAsync } from '../../test/fakeFetch';
-import { installScreenRig, net, user } from '../../test/screenRig';
+import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
 import { WalletScreen } from './WalletScreen';
 import { offline, ok, refused } from '../../test/answers';
@@ -77,6 +77,18 @@ describe('WalletScreen', () => {
     expect(screen.getByText('-0.004 USDT')).toBeOnTheScreen();
     expect(screen.getByText('+1,000 USDT')).toBeOnTheScreen();
     expect(screen.getByText('2026년 1월 1일 09:00')).toBeOnTheScreen();
+  });
+
+  it('starts the deposit report on the date and time in Korea, where the service reads it', async () => {
+    // 15:03 UTC on 4 January is 00:03 on 5 January in Korea.
+    fakeClock({
+      now: new Date(Date.UTC(2026, 0, 4, 15, 3)),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    scriptWallet(net);
+    await open();
+    expect(screen.getByRole('button', { name: /^입금 날짜 / })).toHaveTextContent('2026-01-05');
+    expect(screen.getByRole('button', { name: /^입금 시간 / })).toHaveTextContent('00:03');
   });
 
   it('copies a set address and confirms it; a failed copy says so', async () => {
@@ -320,5 +332,25 @@ describe('status badges', () => {
     ['whatever', '거절됨', RED],
   ])('reported deposit %s reads "%s"', (status, label, color) => {
     expect(manualDepositBadge(status)).toEqual({ label, color });
+  });
+});
+
+describe('WalletScreen loads on the wire', () => {
+  it('sends its focus tasks without a signal: leaving the screen never aborts them', async () => {
+    scriptWallet(net, {});
+    await open();
+    await refocus(user);
+    // The three focus tasks: the wallet and its lists, the address and the reported deposits.
+    const tasks = new Set([
+      'get-wallet',
+      'get-withdrawal-history',
+      'get-fee-withdrawal-history',
+      'get-deposit-history',
+      'get-company-wallet',
+      'user-get-deposit-records',
+    ]);
+    const wallet = net.requests.filter((r) => tasks.has(r.action ?? ''));
+    expect(new Set(wallet.map((r) => r.action))).toEqual(tasks);
+    expect(wallet.filter((r) => r.signal !== undefined).map((r) => r.action)).toEqual([]);
   });
 });

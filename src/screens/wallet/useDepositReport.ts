@@ -5,7 +5,7 @@ import { walletAPI } from '../../core/walletAPI';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
-import { checkDeposit, dateText, pickerStart, timeText } from './depositForm';
+import { checkDeposit, dateText, koreaNowTexts, pickerStart, timeText } from './depositForm';
 import { messageOf, succeeded } from '../../core/actions';
 
 export const NO_ANSWER_MESSAGE =
@@ -29,9 +29,10 @@ export interface DepositReport {
 export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): DepositReport {
   const [txid, setTxid] = useState('');
   const [amount, setAmount] = useState('');
-  // The device's local date and time when the screen is created.
-  const [date, setDate] = useState(() => dateText(new Date()));
-  const [time, setTime] = useState(() => timeText(new Date()));
+  // The date and time in Korea when the screen is created.
+  const [first] = useState(() => koreaNowTexts(Date.now()));
+  const [date, setDate] = useState(first.date);
+  const [time, setTime] = useState(first.time);
   const [picker, setPicker] = useState<DepositReport['picker']>(null);
   const [submitting, setSubmitting] = useState(false);
   // A second tap while a report is under way sends nothing.
