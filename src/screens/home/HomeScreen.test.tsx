@@ -849,6 +849,21 @@ describe('HomeScreen last update and reconnect', () => {
     expect(screen.getByText('마지막 업데이트 09:42')).toBeOnTheScreen();
   });
 
+  it('offline, a visit to the tab still asks for the push permission, and sends nothing', async () => {
+    const connection = driveConnection();
+    scriptGoodService();
+    await openHome();
+    const asked = () => logs.lines.filter((l) => l.text.includes('Push permission result')).length;
+    const before = asked();
+    await connection(false);
+    const sent = net.requests.length;
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await settle();
+    await pressHomeTab();
+    expect(asked()).toBe(before + 1);
+    expect(actions(sent)).toEqual([]);
+  });
+
   it('runs the full load once when the connection comes back', async () => {
     const connection = driveConnection();
     scriptGoodService();
