@@ -1,0 +1,32 @@
+// The query cache of one session. Server state is cached per session and never shared: each
+// session gets its own client, and the screens decide when to refetch (focus, tab press,
+// reconnect), so the library's own triggers are off.
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+
+import { subscribeConnectivity } from '../platform/network';
+
+// Nothing is sent while the device is known to be offline: the cache's online state follows the
+// platform's link state.
+onlineManager.setEventListener((setOnline) => subscribeConnectivity(setOnline));
+
+export function createSessionQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // The service is never asked twice for one read; a failure is shown, not retried.
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        refetchInterval: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Ends a session's cache: reads still on the wire are aborted, nothing is kept. */
+export function dropSessionQueryClient(client: QueryClient): void {
+  void client.cancelQueries();
+  client.clear();
+}
