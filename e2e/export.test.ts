@@ -54,16 +54,20 @@ test('"전체" trades download as one row per trade the service holds', async ({
   await service('latency', { ms: 0 });
 
   expect(download.suggestedFilename()).toBe(`halven-trades-${koreaDay()}.csv`);
-  const rows = await readCsv(download, '일시,코인,구분,가격,수량,수익(USDT)');
+  const rows = await readCsv(download, '일시,코인,구분,가격,수량,수익(USDT),상태');
   const held = await everyRecord(baseURL!, 'get-trading-history', 100);
   expect(held.length).toBeGreaterThan(100);
+  const words: Record<string, string> = { completed: '완료', pending: '진행중', cancelled: '취소' };
+  // The demo holds trades in each state; only a completed one's profit is written.
+  expect(new Set(held.map((t) => t.status))).toEqual(new Set(Object.keys(words)));
   const expected = held.map((t) => [
     koreaTime(t.created_at ?? t.timestamp),
     t.coin_symbol || t.coin,
     String(t.trade_type).toLowerCase() === 'buy' ? '매수' : '매도',
     String(Number(t.price)),
     String(Number(t.amount)),
-    String(t.profit),
+    t.status === 'completed' ? String(t.profit) : '',
+    words[t.status],
   ]);
   const key = (cells: string[]) => cells.join(',');
   expect(rows.map(key).sort()).toEqual(expected.map(key).sort());

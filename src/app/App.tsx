@@ -9,6 +9,7 @@ import { COLORS } from '../ui/colors';
 import { AppLockGate } from './AppLockGate';
 import { AppProviders, type SessionHooks } from './AppProviders';
 import { AppNavigator, readyTabs } from './AppNavigator';
+import { FaultBoundary } from './FaultBoundary';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 
@@ -35,17 +36,21 @@ export function App() {
     onLoggedIn: startHomeEarly,
   };
   return (
-    <AppProviders initialMetrics={safeArea} session={session}>
-      <AppLockGate>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={documentTitle}
-        >
-          <AppNavigator />
-        </NavigationContainer>
-      </AppLockGate>
-    </AppProviders>
+    // Outermost, so a fault anywhere (a provider's included) shows the calm page, and its retry
+    // builds the app afresh from the session kept in the store.
+    <FaultBoundary area="root">
+      <AppProviders initialMetrics={safeArea} session={session}>
+        <AppLockGate>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </AppLockGate>
+      </AppProviders>
+    </FaultBoundary>
   );
 }

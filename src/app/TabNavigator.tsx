@@ -10,6 +10,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppText } from '../ui/AppText';
 import { TabBarBackdrop } from '../ui/TabBarBackdrop';
+import { FaultBoundary } from './FaultBoundary';
 import { OfflineArea } from './OfflineBanner';
 import type { MainTabParamList } from './routes';
 import { TradingStack } from './TradingStack';
@@ -56,6 +57,10 @@ export function TabNavigator() {
           tabBarBackground: TabBarBackdrop,
           sceneStyle: styles.scene,
         }}
+        // Each tab holds its own render faults: the other tabs keep their state.
+        screenLayout={({ children, route }) => (
+          <FaultBoundary area={route.name}>{children}</FaultBoundary>
+        )}
       >
         {TABS.map(({ name, label, icon, component }) => (
           <Tab.Screen

@@ -23,6 +23,7 @@ import {
   saveTokens,
   setItem,
 } from './storage';
+import { messageOf, succeeded, successData } from './actions';
 
 export interface Credentials {
   username: string;
@@ -50,10 +51,6 @@ const TAG = '[AuthContext]';
 const USER_KEYS = [STORAGE_KEYS.userData, STORAGE_KEYS.loginId];
 /** How long a log-out waits for the device's withdrawal before it goes on regardless. */
 export const WITHDRAW_TIMEOUT_MS = 2000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -223,13 +220,10 @@ export function AuthProvider({
         const sent = loginHooks.current.sent;
         setTimeout(() => runLoginHook(sent), 0);
         const response = await answer;
-        if (response.status !== 'success') {
-          const message = typeof response.message === 'string' ? response.message : '';
-          throw new Error(message || 'Login failed.');
-        }
-        const data: unknown = response.data;
-        const accessToken = isRecord(data) ? data.accessToken : undefined;
-        const refreshToken = isRecord(data) ? data.refreshToken : undefined;
+        if (!succeeded(response)) throw new Error(messageOf(response) || 'Login failed.');
+        const data = successData('login', response);
+        const accessToken = data?.accessToken;
+        const refreshToken = data?.refreshToken;
         if (!isToken(accessToken) || !isToken(refreshToken)) {
           // Without both the session would be lost at the next start or renewal; a success
           // answer's own message would read as a success, so this failure says what happened.
@@ -241,8 +235,8 @@ export function AuthProvider({
         }
         await saveTokens(accessToken, refreshToken);
         log(TAG, 'Tokens stored.');
-        const user = (data as Record<string, unknown>).user;
-        if (isRecord(user)) {
+        const user = data?.user;
+        if (user) {
           await storeUser(user);
           log(TAG, 'User keys stored.');
         }

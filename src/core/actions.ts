@@ -70,14 +70,13 @@ export interface BotStatusData {
   bot_info: ServiceRecord | null;
 }
 
+/** One entry of "get-exchanges"; a field that is no text is null. */
 export interface ExchangeData {
-  /** Empty when the entry names none. */
-  code: string;
+  code: string | null;
+  /** Never empty: an entry without a name is left out. */
   name: string;
-  /** Empty when the entry names none. */
-  display_name: string;
-  /** Empty when the entry names none. */
-  url: string;
+  display_name: string | null;
+  url: string | null;
 }
 
 export interface CoinListsData {
@@ -264,12 +263,11 @@ const decodeExchange = (entry: unknown): Reading<ExchangeData> => {
   if (record.state !== 'read') return record;
   const name = valueOr(readText(record.value.name), '');
   if (name === '') return UNREADABLE;
-  const text = (value: unknown) => valueOr(readText(value), '');
   return found({
-    code: text(record.value.code),
+    code: textOrNull(record.value.code),
     name,
-    display_name: text(record.value.display_name),
-    url: text(record.value.url),
+    display_name: textOrNull(record.value.display_name),
+    url: textOrNull(record.value.url),
   });
 };
 

@@ -4,6 +4,7 @@ import { appendNotification, type NotificationRecord } from '../notifications/in
 import { error, log, warn } from '../platform/log';
 import { apiClient, type ServiceResponse } from './apiClient';
 import { botRunSummary } from './botLabels';
+import { succeeded } from './actions';
 
 export { modeLabel } from './botLabels';
 
@@ -109,7 +110,7 @@ function botRecord(type: string, title: string, message: string): NotificationRe
 
 async function startBot(config: StartBotConfig): Promise<ServiceResponse> {
   const response = await apiClient('start-bot', { ...config });
-  if (response?.status === 'success') {
+  if (succeeded(response)) {
     try {
       const summary = botRunSummary(config.mode, config.risk_level, config.selected_coins);
       await appendNotification(botRecord('success', '봇 실행 시작', summary));
@@ -136,7 +137,7 @@ export async function appendStopRecord(response: StopBotResponse): Promise<void>
 
 async function stopBot(): Promise<StopBotResponse> {
   const response: StopBotResponse = await apiClient('stop-bot');
-  if (response?.status !== 'success') {
+  if (!succeeded(response)) {
     warn(TAG, 'stopBot 실패:', response?.message);
     return response;
   }
@@ -148,11 +149,29 @@ async function stopBot(): Promise<StopBotResponse> {
 }
 
 export const botAPI = {
-  getBotStatus: (): Promise<ServiceResponse> => apiClient('get-bot-status'),
+  /** Aborting `signal` ends the read on the wire. */
+  getBotStatus: (signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-bot-status', {}, 'POST', signal),
   startBot,
   stopBot,
-  getBotHistory: (page = 1, limit = 10): Promise<ServiceResponse> =>
-    apiClient('get-bot-history', { page, limit }),
+  /**
+   * "stop-bot" alone: `bot_id` names one bot, without it the user's running bot stops. The
+   * caller reports the outcome and leaves the stop record (`appendStopRecord`).
+   */
+  sendStop: (botId?: number | string): Promise<StopBotResponse> =>
+    apiClient('stop-bot', botId === undefined ? {} : { bot_id: botId }),
+  getBotHistory: (page = 1, limit = 10, signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-bot-history', { page, limit }, 'POST', signal),
+  /** The profit figures of the home dashboard. */
+  getBotSummary: (): Promise<ServiceResponse> => apiClient('get-bot-summary'),
+  /** The exchanges bots run on, keys are stored for and sign-up pages link to. */
+  getExchanges: (signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-exchanges', {}, 'POST', signal),
+  /** The coins a bot may trade on `exchange`, by mode. */
+  getTradableCoins: (exchange: string, signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-tradable-coins', { exchange }, 'POST', signal),
+  /** Tells the service that the bot server's store did not answer. */
+  notifyServerDown: (): Promise<ServiceResponse> => apiClient('notify-botserver-down'),
   /** Sends only the three configuration fields, whatever else `config` holds. */
   saveBotConfig: (config: BotConfig): Promise<ServiceResponse> =>
     apiClient('save-bot-config', {

@@ -2,16 +2,14 @@
 // it gave a balance, otherwise the wallet's `fee_balance`. One reading for both screens.
 import type { ServiceResponse } from './apiClient';
 import { parseLeadingNumber } from './numbers';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isServiceRecord } from './serviceValues';
 
 /**
  * The balance of a successful "get-user-fee-balance", or null when it gave none: an answer
  * without `fee_balance` leaves the wallet's balance in charge rather than counting as 0.
  */
 export function readUserFeeBalance(response: ServiceResponse | undefined): number | null {
-  if (response?.status !== 'success' || !isRecord(response.data)) return null;
+  if (response?.status !== 'success' || !isServiceRecord(response.data)) return null;
   if (response.data.fee_balance === undefined || response.data.fee_balance === null) return null;
   const value = parseLeadingNumber(response.data.fee_balance);
   return Number.isFinite(value) ? value : null;
@@ -25,6 +23,6 @@ export function feeBalanceOf(userFeeBalance: number | null, wallet: unknown): nu
 /** The same balance, or null while neither answer has given one (nothing to warn about yet). */
 export function knownFeeBalanceOf(userFeeBalance: number | null, wallet: unknown): number | null {
   if (userFeeBalance !== null && Number.isFinite(userFeeBalance)) return userFeeBalance;
-  const value = parseLeadingNumber(isRecord(wallet) ? wallet.fee_balance : undefined);
+  const value = parseLeadingNumber(isServiceRecord(wallet) ? wallet.fee_balance : undefined);
   return Number.isFinite(value) ? value : null;
 }

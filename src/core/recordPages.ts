@@ -3,6 +3,7 @@
 import { readAllPages, recordId, servicePage, type PagedRecords } from './pagedReader';
 import { tradingAPI } from './tradingAPI';
 import { walletAPI } from './walletAPI';
+import { isServiceRecord } from './serviceValues';
 
 export type ServiceRecord = Record<string, unknown>;
 
@@ -11,11 +12,8 @@ export const FEE_PAGE_SIZE = 20;
 /** The largest page the trade history gives. */
 export const TRADE_PAGE_SIZE = 100;
 
-const isRecord = (value: unknown): value is ServiceRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function recordsOnly(page: ReturnType<typeof servicePage>) {
-  return { ...page, items: page.items.filter(isRecord) };
+  return { ...page, items: page.items.filter(isServiceRecord) };
 }
 
 /**

@@ -1,4 +1,5 @@
 import {
+  readAmountText,
   readDecimal,
   readId,
   readInteger,
@@ -6,6 +7,7 @@ import {
   readListOf,
   readRecord,
   readText,
+  readTime,
   type Reading,
 } from './serviceValues';
 
@@ -57,6 +59,25 @@ const table: Row[] = [
   ['decimal not finite', readDecimal, Number.POSITIVE_INFINITY, unreadable],
   ['decimal wrong type', readDecimal, [1], unreadable],
   ['decimal absent', readDecimal, undefined, absent],
+
+  ['amount well-formed', readAmountText, '10.005', read(10.005)],
+  ['amount number', readAmountText, 4, read(4)],
+  ['amount grouped', readAmountText, '1,000.00', read(1000)],
+  ['amount signed', readAmountText, '-12,345', read(-12345)],
+  ['amount blank', readAmountText, ' ', absent],
+  ['amount with unit', readAmountText, '12 USDT', unreadable],
+  ['amount badly grouped', readAmountText, '1,5', unreadable],
+  ['amount wrong type', readAmountText, { amount: 1 }, unreadable],
+  ['amount absent', readAmountText, undefined, absent],
+
+  // A zoneless stamp is Korea time (UTC+9) on every device.
+  ['time zoneless', readTime, '2027-01-04 17:10:00', read(Date.UTC(2027, 0, 4, 8, 10))],
+  ['time with zone', readTime, '2027-01-04T17:10:00Z', read(Date.UTC(2027, 0, 4, 17, 10))],
+  ['time day only', readTime, '2027-01-04', read(Date.UTC(2027, 0, 3, 15))],
+  ['time no such day', readTime, '2027-02-30 10:00', unreadable],
+  ['time blank', readTime, '', absent],
+  ['time wrong type', readTime, 1767516600000, unreadable],
+  ['time absent', readTime, null, absent],
 
   ['list well-formed', readList, [1, 'a'], read([1, 'a'])],
   ['list empty', readList, [], read([])],

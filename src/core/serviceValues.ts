@@ -1,3 +1,6 @@
+import { readAmount } from './numbers';
+import { readServiceTime } from './serviceTime';
+
 // Reads single values out of the service's answers. Answers are untrusted JSON, so every reader
 // says what it found: the value, nothing at all ("absent": the field is missing or null), or
 // something it cannot read ("unreadable"). A caller that has a fallback names it where it reads;
@@ -76,6 +79,26 @@ export function readDecimal(value: unknown): Reading<number> {
   if (!match || (match[2] === ',' && match[3] !== '')) return UNREADABLE;
   const n = Number(match[1]);
   return Number.isFinite(n) ? found(n) : UNREADABLE;
+}
+
+/**
+ * An amount, also as display text grouped by thousands ("1,000.00" is 1000, "-12,345" signed);
+ * blank text is absent. Text with anything beside the number ("12 USDT") is unreadable.
+ */
+export function readAmountText(value: unknown): Reading<number> {
+  if (isAbsent(value) || blank(value)) return ABSENT;
+  const n = readAmount(value);
+  return n === null ? UNREADABLE : found(n);
+}
+
+/**
+ * A service time as ms since the epoch: a zoneless stamp is Korea time, one with a zone is in
+ * that zone. Blank text is absent; any other text or kind is unreadable, never a guess.
+ */
+export function readTime(value: unknown): Reading<number> {
+  if (isAbsent(value) || blank(value)) return ABSENT;
+  const at = readServiceTime(value);
+  return at === null ? UNREADABLE : found(at);
 }
 
 /** A JSON list. */

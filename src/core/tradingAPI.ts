@@ -27,8 +27,9 @@ export interface ProfitPoint {
 
 export const tradingAPI = {
   getBalance: (): Promise<ServiceResponse> => apiClient('get-balance'),
-  getTradingHistory: (page = 1, limit = 50): Promise<ServiceResponse> =>
-    apiClient('get-trading-history', { page, limit }),
+  /** Aborting `signal` ends the read on the wire. */
+  getTradingHistory: (page = 1, limit = 50, signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-trading-history', { page, limit }, 'POST', signal),
   /** The bot history without paging; the bot service's operation of this name pages. */
   getBotHistory: (): Promise<ServiceResponse> => apiClient('get-bot-history'),
 };

@@ -31,12 +31,24 @@ export const userAPI = {
     action: A,
     fields: FieldsOf<A>,
   ): Promise<ServiceResponse> => apiClient(action, ...([fields] as CallArgs<A>)),
-  getProfile: (): Promise<ServiceResponse> => apiClient('get-profile'),
+  getProfile: (signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-profile', {}, 'POST', signal),
   /** Sends every field of `profile` unchanged. */
   updateProfile: (profile: Record<string, unknown>): Promise<ServiceResponse> =>
     apiClient('update-profile', { ...profile }),
   getHomeData: (): Promise<ServiceResponse> => apiClient('get-home-data'),
   deleteAccount: (): Promise<ServiceResponse> => apiClient('delete-account'),
+  changePassword: (current_password: string, new_password: string): Promise<ServiceResponse> =>
+    apiClient('change-password', { current_password, new_password }),
+  sendPhoneOtp: (phone: string): Promise<ServiceResponse> => apiClient('send-phone-otp', { phone }),
+  verifyPhoneOtp: (phone: string, code: string): Promise<ServiceResponse> =>
+    apiClient('verify-phone-otp', { phone, code }),
+  /** The keys stored per exchange (`data`: name to `key`, `secret`, `pwd`). */
+  getApiKeys: (signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-api-keys', {}, 'POST', signal),
+  /** Sent as typed: blanks at the ends belong to the key. */
+  saveApiKeys: (fields: FieldsOf<'save-api-keys'>): Promise<ServiceResponse> =>
+    apiClient('save-api-keys', fields),
   /** The one GET of the app: the action travels in the query, with no body. */
   getReferralLink: (): Promise<ServiceResponse> => apiClient('get-referral-link', {}, 'GET'),
 };

@@ -68,9 +68,18 @@ export interface Pagination {
 }
 
 export const walletAPI = {
-  getWallet: (): Promise<ServiceResponse> => apiClient('get-wallet'),
-  getFeeHistory: (page = 1, limit = 20): Promise<ServiceResponse> =>
-    apiClient('get-fee-history', { page, limit }),
+  getWallet: (signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-wallet', {}, 'POST', signal),
+  /** Aborting `signal` ends the read on the wire. */
+  getFeeHistory: (page = 1, limit = 20, signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-fee-history', { page, limit }, 'POST', signal),
+  /** The balance the fee is charged from (`data.fee_balance`). */
+  getUserFeeBalance: (signal?: AbortSignal): Promise<ServiceResponse> =>
+    apiClient('get-user-fee-balance', {}, 'POST', signal),
+  /** Mails the code that confirms a fee withdrawal. */
+  sendEmailCode: (): Promise<ServiceResponse> => apiClient('send-email-code'),
+  verifyEmailCode: (code: string): Promise<ServiceResponse> =>
+    apiClient('verify-email-code', { code }),
   requestWithdrawal: (amount: number, withdrawal_address: string): Promise<ServiceResponse> =>
     apiClient('request-withdrawal', { amount, withdrawal_address }),
   requestFeeWithdrawal: (amount: number, withdrawal_address: string): Promise<ServiceResponse> =>

@@ -67,9 +67,9 @@ describe('exporting trades', () => {
     expect(shareCsv.mock.calls[0][0]).toBe(`halven-trades-${today()}.csv`);
     // 7 days, BTC: trade 1 of page 1 and trade 3 of page 2; page 2 reaches past the start.
     expect(lines()).toEqual([
-      `${BOM}일시,코인,구분,가격,수량,수익(USDT)`,
-      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,BTC,매수,100,1,1$/),
-      expect.stringMatching(/,BTC,매수,300,1,3$/),
+      `${BOM}일시,코인,구분,가격,수량,수익(USDT),상태`,
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,BTC,매수,100,1,1,완료$/),
+      expect.stringMatching(/,BTC,매수,300,1,3,완료$/),
       '',
     ]);
     expect(screen.getByRole('button', { name: 'CSV 내보내기' })).toBeOnTheScreen();

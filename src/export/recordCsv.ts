@@ -2,7 +2,7 @@
 // time, amounts as numbers where the service's value reads as one.
 import { parseWholeNumber } from '../core/numbers';
 import { koreaDayKey, koreaServiceStamp, readServiceTime } from '../core/serviceTime';
-import { toHistoryTrade } from '../screens/history/historyModel';
+import { isCompleted, statusWord, toHistoryTrade } from '../screens/history/historyModel';
 import type { Row } from '../screens/wallet/walletFormat';
 import { toCsv, type CsvCell } from './csv';
 
@@ -11,7 +11,8 @@ export interface CsvFile {
   content: string;
 }
 
-export const TRADE_HEADER = ['일시', '코인', '구분', '가격', '수량', '수익(USDT)'];
+// 상태 last: the columns before it keep their places in files written before it came.
+export const TRADE_HEADER = ['일시', '코인', '구분', '가격', '수량', '수익(USDT)', '상태'];
 export const FEE_HEADER = ['일시', '구분', '금액(USDT)', '설명', '잔액(USDT)'];
 
 /** "YYYY-MM-DD HH:mm:ss" in Korea time. */
@@ -49,8 +50,9 @@ export function tradeRow(record: Row): CsvCell[] {
     trade?.type === 'buy' ? '매수' : '매도',
     amountCell(record.price),
     amountCell(record.amount),
-    // Only records that carry their own profit have one; none is made up from price × amount.
-    amountCell(record.profit),
+    // Only a completed trade's own profit is realised; none is made up from price × amount.
+    trade && isCompleted(trade) ? amountCell(record.profit) : null,
+    trade ? statusWord(trade.status) : null,
   ];
 }
 

@@ -6,6 +6,7 @@ import type { PushRequest, PushTokenFields } from '../core/pushAPI';
 import { logText } from '../core/errors';
 import { error, log, warn } from '../platform/log';
 import type { MessagingApi } from '../platform/messaging';
+import { succeeded } from '../core/actions';
 
 const TAG = '[PushService]';
 /** How long a log-out waits for the withdrawal before it deletes the device's token instead. */
@@ -34,7 +35,7 @@ export interface DeviceRegistrationDeps {
 }
 
 function isSuccess(answer: ServiceResponse | undefined): boolean {
-  return answer?.status === 'success';
+  return succeeded(answer);
 }
 
 /** Waits for `work`, at most `ms`; yields whether it finished in time. */

@@ -10,16 +10,25 @@ export interface ScreenFallbackProps {
   /** Set when the screen's code could not be loaded; shows the retry instead of the spinner. */
   failed?: boolean;
   onRetry?: () => void;
+  /** What the failed page says. */
+  message?: string;
 }
 
-/** Stands in for a screen whose code is still on its way: the app's backdrop and a spinner. */
-export function ScreenFallback({ failed = false, onRetry }: ScreenFallbackProps) {
+/**
+ * Stands in for a screen whose code is still on its way (the app's backdrop and a spinner), or
+ * for one that could not be loaded or drawn (a message and, given `onRetry`, "다시 시도").
+ */
+export function ScreenFallback({
+  failed = false,
+  onRetry,
+  message = '화면을 불러오지 못했습니다.',
+}: ScreenFallbackProps) {
   return (
     <Background>
       <View style={styles.centre}>
         {failed ? (
           <>
-            <AppText style={styles.message}>화면을 불러오지 못했습니다.</AppText>
+            <AppText style={styles.message}>{message}</AppText>
             {onRetry ? <ActionButton title="다시 시도" onPress={onRetry} /> : null}
           </>
         ) : (

@@ -9,19 +9,21 @@ import { GREY_FILLS, cardStateText, TEXT_ON_CARD, TEXT_ON_GREY } from '../../ui/
 import { COLORS } from '../../ui/colors';
 import { formatAmount, formatSignedUsd, formatUsd } from '../amounts';
 import { formatTradeTime } from '../dates';
-import { tradeValue, type HistoryTrade } from './historyModel';
+import { statusWord, tradeValue, type HistoryTrade } from './historyModel';
 
-const STATUS: Record<string, { word: string; colour: string }> = {
-  completed: { word: '완료', colour: TEXT_ON_GREY.success },
-  pending: { word: '진행중', colour: TEXT_ON_GREY.warning },
-  cancelled: { word: '취소', colour: TEXT_ON_GREY.error },
+const STATUS_COLOURS: Record<string, string> = {
+  completed: TEXT_ON_GREY.success,
+  pending: TEXT_ON_GREY.warning,
+  cancelled: TEXT_ON_GREY.error,
 };
 
 /** The status word and its colour; any unlisted status reads "취소" in the secondary colour. */
 export function statusLook(status: string): { word: string; colour: string } {
-  return Object.prototype.hasOwnProperty.call(STATUS, status)
-    ? STATUS[status]
-    : { word: '취소', colour: TEXT_ON_GREY.secondary };
+  const known = Object.prototype.hasOwnProperty.call(STATUS_COLOURS, status);
+  return {
+    word: statusWord(status),
+    colour: known ? STATUS_COLOURS[status] : TEXT_ON_GREY.secondary,
+  };
 }
 
 /**

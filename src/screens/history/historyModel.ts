@@ -2,6 +2,7 @@
 // statistics and the bar chart's geometry. No React, no formatting.
 import { parseLeadingNumber } from '../../core/numbers';
 import { koreaDayStart, koreaPeriodStart, readServiceTime } from '../../core/serviceTime';
+import { isServiceRecord } from '../../core/serviceValues';
 
 export type Period = '1d' | '7d' | '30d' | 'all';
 export type CoinFilter = 'all' | 'BTC' | 'ETH';
@@ -51,10 +52,6 @@ export interface HistoryTrade {
   profit: number | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 const text = (value: unknown): string =>
@@ -66,7 +63,7 @@ function readNumber(value: unknown): number {
 
 /** The screen's form of one trade record; null for an entry that is not a record. */
 export function toHistoryTrade(record: unknown): HistoryTrade | null {
-  if (!isRecord(record)) return null;
+  if (!isServiceRecord(record)) return null;
   const when = isBlank(record.created_at) ? record.timestamp : record.created_at;
   const time = readServiceTime(when);
   return {
@@ -173,7 +170,7 @@ export interface ChartDay {
 export function toChartDays(points: readonly unknown[], start: number | null): ChartDay[] {
   const days: ChartDay[] = [];
   for (const point of points) {
-    if (!isRecord(point) || typeof point.date !== 'string') continue;
+    if (!isServiceRecord(point) || typeof point.date !== 'string') continue;
     const day = koreaDayStart(point.date);
     if (day === null || (start !== null && day < start)) continue;
     const total = parseLeadingNumber(point.total);
@@ -193,6 +190,17 @@ export interface Stats {
 /** Whole percent, halves rounded up. */
 const percent = (part: number, whole: number) =>
   whole === 0 ? 0 : Math.floor((100 * part) / whole + 0.5);
+
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  completed: '완료',
+  pending: '진행중',
+  cancelled: '취소',
+};
+
+/** A trade's status word, on its card and in the trade file; an unlisted status reads "취소". */
+export function statusWord(status: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_WORDS, status) ? STATUS_WORDS[status] : '취소';
+}
 
 /** Only a completed trade has made its profit: pending and cancelled ones count in no figure. */
 export const isCompleted = (t: HistoryTrade) => t.status === 'completed';

@@ -29,15 +29,12 @@ import {
   type Period,
   type Reach,
 } from './historyModel';
+import { isServiceRecord } from '../../core/serviceValues';
 
 const TAG = '[HistoryScreen]';
 export const LOAD_FAILED = '거래 내역을 불러오는데 실패했습니다.';
 /** Trades per page: the most the service gives in one answer. */
 export const PAGE_LIMIT = 100;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface HistoryData {
   /** Newest first. */
@@ -135,8 +132,8 @@ export function useHistoryData(): HistoryData {
             return { ...got, items: toTrades(got.items) };
           },
           onFirstPage: (first) => {
-            const data = isRecord(firstAnswer) ? firstAnswer.data : undefined;
-            const points = isRecord(data) ? data.profitChart : undefined;
+            const data = isServiceRecord(firstAnswer) ? firstAnswer.data : undefined;
+            const points = isServiceRecord(data) ? data.profitChart : undefined;
             setChartPoints(Array.isArray(points) ? points : []);
             const pages = { pagesRead: 1, totalPages: first.totalPages ?? 1, total: null };
             hold({

@@ -20,16 +20,10 @@ import { NoticeCard } from './cards/NoticeCard';
 import { ProfitCard } from './cards/ProfitCard';
 import { SingleBotCard } from './cards/SingleBotCard';
 import { StartGuideCard } from './cards/StartGuideCard';
-import {
-  cumulativeProfit,
-  isRecord,
-  todayProfit,
-  todayTrades,
-  winRate,
-  type ActiveBot,
-} from './homeValues';
+import { cumulativeProfit, todayProfit, todayTrades, winRate, type ActiveBot } from './homeValues';
 import { SINGLE_STOP, useHomeData, type HomeState } from './useHomeData';
 import { useStartGuide } from './useStartGuide';
+import { isServiceRecord } from '../../core/serviceValues';
 
 const keyOf = (bot: ActiveBot, index: number) => `${String(bot.id)}-${index}`;
 
@@ -48,7 +42,7 @@ function DashboardCards({ state }: { state: HomeState }) {
       {state.botStatus ? (
         <BotStatusCard status={state.botStatus} activeCount={state.activeBots.length} />
       ) : null}
-      {isRecord(homeData.profitStats) ? (
+      {isServiceRecord(homeData.profitStats) ? (
         <ProfitCard
           today={todayProfit(botSummary, homeData)}
           cumulative={cumulativeProfit(botSummary, homeData)}
@@ -57,7 +51,7 @@ function DashboardCards({ state }: { state: HomeState }) {
         />
       ) : null}
       <LiveTradingCard trades={todayTrades(botSummary, homeData)} running={state.isRunning} />
-      {isRecord(notice) ? <NoticeCard notice={notice} /> : null}
+      {isServiceRecord(notice) ? <NoticeCard notice={notice} /> : null}
     </>
   );
 }

@@ -1,12 +1,14 @@
 // The requests of the home dashboard that need no screen state: the reply guard shared by its
 // loads, the readings of an answer's envelope, and the stop request with its alerts and record.
-import { apiClient, type ServiceResponse } from '../../core/apiClient';
-import { appendStopRecord, type StopBotResponse } from '../../core/botAPI';
+import { messageOf, succeeded } from '../../core/actions';
+import { botAPI, appendStopRecord, type StopBotResponse } from '../../core/botAPI';
+import { fieldsOf, isAbsent, readText, valueOr } from '../../core/serviceValues';
+import type { ServiceResponse } from '../../core/apiClient';
 import { logText } from '../../core/errors';
 import { redactSecrets } from '../../core/redact';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
-import { hasBotId, isRecord, maskSecrets } from './homeValues';
+import { hasBotId, maskSecrets } from './homeValues';
 
 export const TAG = '[HomeScreen]';
 const STOP_FAILED = '봇 중지 실패';
@@ -31,17 +33,13 @@ export function createReplyGuard() {
   };
 }
 
-export function succeeded(response: ServiceResponse | undefined): boolean {
-  return response?.status === 'success';
-}
+export { succeeded };
 
 export function hasData(response: ServiceResponse | undefined): boolean {
-  return succeeded(response) && response?.data != null;
+  return succeeded(response) && !isAbsent(response?.data);
 }
 
-export function textMessage(response: ServiceResponse | undefined): string {
-  return typeof response?.message === 'string' ? response.message : '';
-}
+export const textMessage = messageOf;
 
 /**
  * Sends "stop-bot" (with `bot_id` for one bot, without fields for the user's running bot) and
@@ -54,7 +52,7 @@ export async function sendStop(botId: number | string | undefined): Promise<bool
   if (botId !== undefined && !hasBotId(botId)) return false;
   let response: StopBotResponse;
   try {
-    response = await apiClient('stop-bot', botId === undefined ? {} : { bot_id: botId });
+    response = await botAPI.sendStop(botId);
   } catch (e) {
     error(TAG, '봇 중지 실패', logText(e));
     showAlert('오류', STOP_FAILED);
@@ -64,17 +62,17 @@ export async function sendStop(botId: number | string | undefined): Promise<bool
     showAlert('오류', textMessage(response) || STOP_FAILED);
     return false;
   }
-  const mongo = response.mongo_data as unknown;
-  const record = isRecord(mongo) ? mongo : {};
+  const mongo: unknown = response.mongo_data;
+  const record = fieldsOf(mongo);
   if (record.mongo_success === true) {
     log(TAG, '봇 중지 성공 - MongoDB 전송 완료');
   } else {
     const details =
       record.mongo_error_details === undefined ? [] : [maskSecrets(record.mongo_error_details)];
-    const reason = typeof record.mongo_error === 'string' ? redactSecrets(record.mongo_error) : '';
+    const reason = redactSecrets(valueOr(readText(record.mongo_error), ''));
     warn(TAG, '봇 중지 성공 - MongoDB 전송 실패:', reason, ...details);
   }
-  if (mongo != null) {
+  if (!isAbsent(mongo)) {
     showAlert('MongoDB 전송 데이터', JSON.stringify(maskSecrets(mongo), null, 2));
   }
   void appendStopRecord(response);

@@ -3,7 +3,7 @@
 // being built afresh (the tab screens, the home and its first paint), and the home's first full
 // load takes their answers over instead of sending them again. The order stays the full load's:
 // the three requests side by side, then the fee balance once all three have answered.
-import { apiClient, type ServiceResponse } from '../../core/apiClient';
+import type { ServiceResponse } from '../../core/apiClient';
 import { botAPI } from '../../core/botAPI';
 import { tokenRemovals } from '../../core/storage';
 import { userAPI } from '../../core/userAPI';
@@ -32,7 +32,7 @@ export function startHomeEarly(): void {
     walletAPI.getWallet(),
     botAPI.getBotStatus(),
   ] as const);
-  const fee = first.then(() => apiClient('get-user-fee-balance'));
+  const fee = first.then(() => walletAPI.getUserFeeBalance());
   // Whoever takes them over reads the failures; unclaimed ones must not surface as unhandled.
   first.catch(() => undefined);
   fee.catch(() => undefined);

@@ -2,6 +2,7 @@
 // any value and falls back to what the dashboard shows when a field is missing or mistyped.
 import { isRunningValue } from '../../core/botLabels';
 import { redactSecrets } from '../../core/redact';
+import { isServiceRecord } from '../../core/serviceValues';
 
 export interface ActiveBot {
   id: number | string;
@@ -18,17 +19,15 @@ export interface BotSummary {
   todayAmountSum?: unknown;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A finite JSON number, else 0. */
 export function finiteOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 function profitStats(homeData: unknown): Record<string, unknown> {
-  return isRecord(homeData) && isRecord(homeData.profitStats) ? homeData.profitStats : {};
+  return isServiceRecord(homeData) && isServiceRecord(homeData.profitStats)
+    ? homeData.profitStats
+    : {};
 }
 
 export function cumulativeProfit(summary: BotSummary | null, homeData: unknown): number {
@@ -57,12 +56,12 @@ export function winRate(homeData: unknown): number {
 
 /** The running entries of `data.history`, in the order received. */
 export function activeBotsOf(data: unknown): ActiveBot[] {
-  const history = isRecord(data) ? data.history : undefined;
+  const history = isServiceRecord(data) ? data.history : undefined;
   if (!Array.isArray(history)) return [];
   return history
     .filter(
       (entry): entry is Record<string, unknown> =>
-        isRecord(entry) && isRunningValue(entry.is_running),
+        isServiceRecord(entry) && isRunningValue(entry.is_running),
     )
     .map((entry) => ({
       id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '',
@@ -110,7 +109,7 @@ export function maskSecrets(value: unknown): unknown {
   // A key can also sit inside a text (an error message, a request URL with its query).
   if (typeof value === 'string') return redactSecrets(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
-  if (!isRecord(value)) return value;
+  if (!isServiceRecord(value)) return value;
   return Object.fromEntries(
     Object.entries(value).map(([name, inner]) => [
       name,

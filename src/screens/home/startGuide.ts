@@ -1,6 +1,6 @@
 // The newcomer's first steps on the home: which are done, and whether the card still shows.
 import type { MainTabParamList } from '../../app/routes';
-import { isRecord } from './homeValues';
+import { isServiceRecord } from '../../core/serviceValues';
 
 export interface StartStep {
   title: string;
@@ -32,13 +32,13 @@ export function guideShown(steps: readonly StartStep[]): boolean {
 
 /** Whether the "get-api-keys" answer holds a key for any exchange. */
 export function anyKeysStored(data: unknown): boolean {
-  if (!isRecord(data)) return false;
+  if (!isServiceRecord(data)) return false;
   return Object.values(data).some(
-    (entry) => isRecord(entry) && typeof entry.key === 'string' && entry.key.trim() !== '',
+    (entry) => isServiceRecord(entry) && typeof entry.key === 'string' && entry.key.trim() !== '',
   );
 }
 
 /** Whether the "get-bot-history" data lists any bot. */
 export function anyBotInHistory(data: unknown): boolean {
-  return isRecord(data) && Array.isArray(data.history) && data.history.some(isRecord);
+  return isServiceRecord(data) && Array.isArray(data.history) && data.history.some(isServiceRecord);
 }

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
-import { apiClient, type ServiceResponse } from '../../core/apiClient';
+import type { ServiceResponse } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { botAPI } from '../../core/botAPI';
 import { isRunningValue } from '../../core/botLabels';
@@ -17,8 +17,9 @@ import { PushService } from '../../notifications/pushService';
 import { error, log, warn } from '../../platform/log';
 import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from './homeRequests';
 import { takeEarlyHomeStart } from './homeStart';
-import { activeBotsOf, isRecord, type ActiveBot, type BotSummary } from './homeValues';
+import { activeBotsOf, type ActiveBot, type BotSummary } from './homeValues';
 import { anyBotInHistory } from './startGuide';
+import { isServiceRecord } from '../../core/serviceValues';
 
 const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
@@ -102,27 +103,27 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
       const feeSent = guard.ticket();
       try {
-        const balance = readUserFeeBalance(await (early?.fee ?? apiClient('get-user-fee-balance')));
+        const balance = readUserFeeBalance(await (early?.fee ?? walletAPI.getUserFeeBalance()));
         if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
       } catch (e) {
         error(TAG, 'get-user-fee-balance err', logText(e));
       }
       if (!current()) return;
 
-      if (!hasData(home) || !isRecord(home.data)) {
+      if (!hasData(home) || !isServiceRecord(home.data)) {
         throw new Error(textMessage(home) || HOME_FAILED);
       }
       setHomeData(home.data as HomeData);
       setAssetsLoading(false);
 
-      if (hasData(wallet) && isRecord(wallet.data)) {
+      if (hasData(wallet) && isServiceRecord(wallet.data)) {
         const info = wallet.data.wallet_info;
-        setWalletInfo(isRecord(info) ? (info as WalletInfo) : null);
+        setWalletInfo(isServiceRecord(info) ? (info as WalletInfo) : null);
       } else {
         warn(TAG, '지갑 정보를 가져오지 못했습니다:', textMessage(wallet));
       }
 
-      if (hasData(status) && isRecord(status.data)) {
+      if (hasData(status) && isServiceRecord(status.data)) {
         setBotStatus(status.data);
         if (guard.fresh('running', statusSent))
           setIsRunning(isRunningValue(status.data.is_running));
@@ -131,8 +132,9 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       }
 
       try {
-        const summary = await apiClient('get-bot-summary');
-        if (current() && hasData(summary) && isRecord(summary.data)) setBotSummary(summary.data);
+        const summary = await botAPI.getBotSummary();
+        if (current() && hasData(summary) && isServiceRecord(summary.data))
+          setBotSummary(summary.data);
       } catch (e) {
         error(TAG, 'get-bot-summary err', logText(e));
       }
@@ -142,10 +144,10 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
         const sent = guard.ticket();
         const again = await botAPI.getBotStatus();
         if (current() && succeeded(again)) {
-          const data = isRecord(again.data) ? again.data : {};
+          const data = isServiceRecord(again.data) ? again.data : {};
           const running = isRunningValue(data.is_running);
           if (guard.fresh('running', sent)) setIsRunning(running);
-          if (running && isRecord(data.bot_info) && guard.fresh('single', sent)) {
+          if (running && isServiceRecord(data.bot_info) && guard.fresh('single', sent)) {
             setSingleBotInfo(data.bot_info);
           }
         }
@@ -194,11 +196,11 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       const statusSent = guard.ticket();
       const status = await botAPI.getBotStatus();
       if (succeeded(status)) {
-        const data = isRecord(status.data) ? status.data : {};
+        const data = isServiceRecord(status.data) ? status.data : {};
         const running = isRunningValue(data.is_running);
         if (guard.fresh('running', statusSent)) setIsRunning(running);
         if (guard.fresh('single', statusSent)) {
-          setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
+          setSingleBotInfo(running && isServiceRecord(data.bot_info) ? data.bot_info : null);
         }
       }
       const historySent = guard.ticket();
@@ -245,21 +247,29 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     const sent = guard.ticket();
     const [status, summary, fee] = await Promise.allSettled([
       botAPI.getBotStatus(),
-      apiClient('get-bot-summary'),
-      apiClient('get-user-fee-balance'),
+      botAPI.getBotSummary(),
+      walletAPI.getUserFeeBalance(),
     ]);
-    if (status.status === 'fulfilled' && hasData(status.value) && isRecord(status.value.data)) {
+    if (
+      status.status === 'fulfilled' &&
+      hasData(status.value) &&
+      isServiceRecord(status.value.data)
+    ) {
       const data = status.value.data;
       const running = isRunningValue(data.is_running);
       if (guard.fresh('status', sent)) setBotStatus(data);
       if (guard.fresh('running', sent)) setIsRunning(running);
       if (guard.fresh('single', sent)) {
-        setSingleBotInfo(running && isRecord(data.bot_info) ? data.bot_info : null);
+        setSingleBotInfo(running && isServiceRecord(data.bot_info) ? data.bot_info : null);
       }
     } else if (status.status === 'rejected') {
       error(TAG, 'bot status after stop err', logText(status.reason));
     }
-    if (summary.status === 'fulfilled' && hasData(summary.value) && isRecord(summary.value.data)) {
+    if (
+      summary.status === 'fulfilled' &&
+      hasData(summary.value) &&
+      isServiceRecord(summary.value.data)
+    ) {
       if (guard.fresh('summary', sent)) setBotSummary(summary.value.data);
     } else if (summary.status === 'rejected') {
       error(TAG, 'get-bot-summary after stop err', logText(summary.reason));

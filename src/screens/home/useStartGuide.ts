@@ -2,14 +2,15 @@
 // loads; whether keys are stored is asked only while the balance or a bot is still missing.
 import { useCallback, useState } from 'react';
 
-import { apiClient } from '../../core/apiClient';
 import { logText } from '../../core/errors';
+import { userAPI } from '../../core/userAPI';
 import { warn } from '../../platform/log';
 import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { TAG } from './homeRequests';
 import { feeBalanceOf } from '../../core/feeBalance';
 import { anyKeysStored, guideShown, startSteps, type StartStep } from './startGuide';
 import type { HomeState } from './useHomeData';
+import { succeeded } from '../../core/actions';
 
 type GuideInput = Pick<HomeState, 'userFeeBalance' | 'walletInfo' | 'assetsLoading' | 'botStarted'>;
 
@@ -28,9 +29,10 @@ export function useStartGuide(home: GuideInput): StartStep[] | null {
     useCallback(() => {
       if (!askKeys) return;
       const ticket = keyChecks.start();
-      apiClient('get-api-keys')
+      userAPI
+        .getApiKeys()
         .then((answer) => {
-          if (!ticket.current() || answer.status !== 'success') return;
+          if (!ticket.current() || !succeeded(answer)) return;
           setKeysStored(anyKeysStored(answer.data));
         })
         .catch((e: unknown) => warn(TAG, 'api key check failed', logText(e)));

@@ -30,6 +30,7 @@ import { usePasswordChange } from './usePasswordChange';
 import { usePhoneVerification } from './usePhoneVerification';
 import { useReferral } from './useReferral';
 import { useSettingsData } from './useSettingsData';
+import { succeeded } from '../../core/actions';
 
 const SAVE_FAILED = '프로필 저장에 실패했습니다.';
 // A success whose message is missing or no text must not show an empty alert.
@@ -62,7 +63,7 @@ export function SettingsScreen() {
     try {
       const { email, phone, nickname } = profile;
       const answer = await userAPI.updateProfile({ email, phone, nickname });
-      if (answer.status === 'success') {
+      if (succeeded(answer)) {
         showAlert('성공', answerMessage(answer) || SAVED);
         setEditing(false);
       } else {

@@ -1,8 +1,10 @@
 // Pure readings of the settings' answers and inputs, kept apart from the screen for table tests.
 import type { AppConfig, ExchangeName } from '../../config';
+import { decoders, messageOf } from '../../core/actions';
 import { logText } from '../../core/errors';
 import { MAX_LENGTH } from '../../core/inputRules';
 import { isWebUrl } from '../../platform/openUrl';
+import { absentOr, isServiceRecord, readId, readText, valueOr } from '../../core/serviceValues';
 
 /** One exchange as the settings offer it. */
 export interface ExchangeEntry {
@@ -43,15 +45,10 @@ export const FALLBACK_EXCHANGES: readonly ExchangeEntry[] = [
   { code: 'lb', name: 'lbank', display_name: 'LBank' },
 ];
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Text and numbers as text; anything else (objects, null, booleans) as the empty text. */
 export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  const text = readText(value);
+  return text.state === 'read' ? text.value : valueOr(readId(value), '');
 }
 
 /** Only true, a non-zero number, "1" and "true" count; "0" and "false" are not verified. */
@@ -67,7 +64,7 @@ export function isPhoneVerified(value: unknown): boolean {
 
 /** The `data` of "get-profile", or null when it is no object. */
 export function readProfile(data: unknown): SettingsProfile | null {
-  if (!isRecord(data)) return null;
+  if (!isServiceRecord(data)) return null;
   return {
     username: asText(data.username),
     nickname: asText(data.nickname),
@@ -84,12 +81,11 @@ export function readProfile(data: unknown): SettingsProfile | null {
  * object.
  */
 export function readStoredKeys(data: unknown): StoredKeys | null {
-  if (data === undefined || data === null) return {};
-  if (Array.isArray(data) && data.length === 0) return {};
-  if (!isRecord(data)) return null;
+  const map = absentOr(decoders['get-api-keys'](data), {});
+  if (map === null) return null;
   const keys: StoredKeys = {};
-  for (const [name, entry] of Object.entries(data)) {
-    keys[name] = isRecord(entry)
+  for (const [name, entry] of Object.entries(map)) {
+    keys[name] = isServiceRecord(entry)
       ? { key: asText(entry.key), secret: asText(entry.secret), pwd: asText(entry.pwd) }
       : null;
   }
@@ -104,19 +100,17 @@ export function keysOf(keys: StoredKeys, exchange: string): StoredKeyEntry {
 
 /** The `data` of "get-exchanges" as entries, or null when it is no list; entries without a name are dropped. */
 export function readExchanges(data: unknown): ExchangeEntry[] | null {
-  if (!Array.isArray(data)) return null;
+  const list = valueOr(decoders['get-exchanges'](data), null);
+  if (list === null) return null;
   const entries: ExchangeEntry[] = [];
   const seen = new Set<string>();
-  for (const item of data) {
-    if (!isRecord(item)) continue;
-    const name = asText(item.name);
-    if (!name || seen.has(name)) continue;
+  for (const { code, name, display_name, url } of list) {
+    if (seen.has(name)) continue;
     seen.add(name);
-    const url = asText(item.url);
     entries.push({
-      code: asText(item.code) || name,
+      code: code || name,
       name,
-      display_name: asText(item.display_name) || name,
+      display_name: display_name || name,
       ...(url ? { url } : {}),
     });
   }
@@ -149,6 +143,5 @@ export function loggableFailure(e: unknown): string {
 
 /** The answer's `message` when it is a non-empty text. */
 export function answerMessage(answer: { message?: unknown } | null | undefined): string {
-  const message = answer?.message;
-  return typeof message === 'string' ? message : '';
+  return messageOf(answer);
 }

@@ -6,6 +6,7 @@ import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { answerMessage } from './settingsRules';
+import { succeeded } from '../../core/actions';
 
 export interface AccountActions {
   confirmLogout: () => void;
@@ -32,7 +33,7 @@ export function useAccountActions(setLoading: (loading: boolean) => void): Accou
       // its token forgotten after it (no call of a log-out could reach the service any more).
       await closeSession(async () => {
         const answer = await userAPI.deleteAccount();
-        if (answer.status !== 'success') {
+        if (!succeeded(answer)) {
           throw new Error(answerMessage(answer) || '계정 삭제에 실패했습니다.');
         }
         // Not waiting for the alert: the account is gone, the session goes with it.

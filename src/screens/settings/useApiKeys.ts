@@ -2,7 +2,7 @@
 // The three texts are secrets: they reach only the fields and the two requests, never a log line.
 import { useCallback, useRef, useState } from 'react';
 
-import { apiClient } from '../../core/apiClient';
+import { userAPI } from '../../core/userAPI';
 import { customerAPI } from '../../core/customerAPI';
 import { exchangeToCode } from '../../core/exchangeCodes';
 import { isKeyText } from '../../core/inputRules';
@@ -17,6 +17,7 @@ import {
   type StoredKeys,
 } from './settingsRules';
 import { TAG } from './useSettingsData';
+import { succeeded } from '../../core/actions';
 
 export type SecretField = 'key' | 'secret' | 'pwd';
 
@@ -92,13 +93,13 @@ export function useApiKeys(
     setSaving(true);
     try {
       // Sent as typed: blanks at the ends belong to the key.
-      const answer = await apiClient('save-api-keys', {
+      const answer = await userAPI.saveApiKeys({
         exchange,
         apiKey: key,
         secretKey: secret,
         pwd,
       });
-      if (answer.status !== 'success') {
+      if (!succeeded(answer)) {
         throw new Error(answerMessage(answer) || 'API 키 저장에 실패했습니다.');
       }
       showAlert('성공', 'API 키 저장이 완료되었습니다.');

@@ -1,11 +1,12 @@
 // The password dialog's form and its save.
 import { useCallback, useRef, useState } from 'react';
 
-import { apiClient } from '../../core/apiClient';
+import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { isBlanksOnly } from '../../core/inputRules';
 import { showAlert } from '../../platform/alert';
 import { answerMessage } from './settingsRules';
+import { succeeded } from '../../core/actions';
 
 export interface PasswordForm {
   current_password: string;
@@ -60,11 +61,8 @@ export function usePasswordChange(): PasswordChange {
     saving.current = true;
     try {
       // The current password is the service's to judge, empty or not.
-      const answer = await apiClient('change-password', {
-        current_password: form.current_password,
-        new_password: form.new_password,
-      });
-      if (answer.status === 'success') {
+      const answer = await userAPI.changePassword(form.current_password, form.new_password);
+      if (succeeded(answer)) {
         showAlert('성공', answerMessage(answer) || CHANGED);
         close();
       } else {

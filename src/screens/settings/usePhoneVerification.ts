@@ -1,10 +1,11 @@
 // State and handlers of the phone verification; the profile card's "인증하기" shares them.
 import { useCallback, useState } from 'react';
 
-import { apiClient } from '../../core/apiClient';
+import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { answerMessage, isPhoneVerified, type SettingsProfile } from './settingsRules';
+import { succeeded } from '../../core/actions';
 
 export interface PhoneVerification {
   phone: string;
@@ -41,8 +42,8 @@ export function usePhoneVerification(
     setSending(true);
     try {
       // The number of this card, not the profile card's field.
-      const answer = await apiClient('send-phone-otp', { phone });
-      if (answer.status === 'success') showAlert('발송', '인증코드를 입력해 주세요.');
+      const answer = await userAPI.sendPhoneOtp(phone);
+      if (succeeded(answer)) showAlert('발송', '인증코드를 입력해 주세요.');
       else showAlert('오류', answerMessage(answer) || '전송 실패');
     } catch (e) {
       showAlert('오류', userMessage(e, '전송 실패'));
@@ -54,8 +55,8 @@ export function usePhoneVerification(
   const checkCode = useCallback(async () => {
     setSending(true);
     try {
-      const answer = await apiClient('verify-phone-otp', { phone, code });
-      if (answer.status === 'success') {
+      const answer = await userAPI.verifyPhoneOtp(phone, code);
+      if (succeeded(answer)) {
         setVerified(true);
         setChanging(false);
         onVerified(phone);

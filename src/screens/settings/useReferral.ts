@@ -2,13 +2,15 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { config } from '../../config';
+import { readAnswer } from '../../core/actions';
+import { valueOr } from '../../core/serviceValues';
 import { userAPI } from '../../core/userAPI';
 import { logText, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { error, log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
-import { answerMessage, isRecord, signupPageFor, type ExchangeEntry } from './settingsRules';
+import { signupPageFor, type ExchangeEntry } from './settingsRules';
 import { TAG } from './useSettingsData';
 
 const FETCH_FAILED = '추천인 링크를 가져오는데 실패했습니다.';
@@ -37,14 +39,12 @@ export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
     fetchingRef.current = true;
     setFetching(true);
     try {
-      const answer = await userAPI.getReferralLink();
-      const data: unknown = answer.data;
-      if (answer.status !== 'success' || data === undefined || data === null) {
-        showAlert('오류', answerMessage(answer) || FETCH_FAILED);
+      const answer = readAnswer('get-referral-link', await userAPI.getReferralLink());
+      if (!answer.ok || answer.data.state === 'absent') {
+        showAlert('오류', answer.message || FETCH_FAILED);
         return;
       }
-      const link =
-        isRecord(data) && typeof data.referral_link === 'string' ? data.referral_link : '';
+      const link = valueOr(answer.data, { referral_link: null }).referral_link ?? '';
       if (link) {
         await copyText(link);
         showAlert('복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');

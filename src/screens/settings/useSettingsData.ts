@@ -1,7 +1,7 @@
 // The settings screen's shared state and its load, run each time the screen comes into focus.
 import { useCallback, useState } from 'react';
 
-import { apiClient } from '../../core/apiClient';
+import { botAPI } from '../../core/botAPI';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -17,6 +17,7 @@ import {
   type SettingsProfile,
   type StoredKeys,
 } from './settingsRules';
+import { succeeded } from '../../core/actions';
 
 export const TAG = '[SettingsScreen]';
 const PROFILE_FAILED = '프로필 정보를 불러오는데 실패했습니다.';
@@ -50,23 +51,23 @@ export function useSettingsData(onProfile: (profile: SettingsProfile) => void): 
     setLoading(true);
     try {
       const [profileAnswer, keyAnswer, exchangeAnswer] = await Promise.all([
-        userAPI.getProfile(),
-        apiClient('get-api-keys'),
-        apiClient('get-exchanges'),
+        userAPI.getProfile(ticket.signal),
+        userAPI.getApiKeys(ticket.signal),
+        botAPI.getExchanges(ticket.signal),
       ]);
       if (!ticket.current()) return;
-      const loaded = profileAnswer.status === 'success' ? readProfile(profileAnswer.data) : null;
+      const loaded = succeeded(profileAnswer) ? readProfile(profileAnswer.data) : null;
       if (!loaded) throw new Error(answerMessage(profileAnswer) || PROFILE_FAILED);
 
       setProfileState(loaded);
       onProfile(loaded);
 
-      const keys = keyAnswer.status === 'success' ? readStoredKeys(keyAnswer.data) : null;
+      const keys = succeeded(keyAnswer) ? readStoredKeys(keyAnswer.data) : null;
       if (keys) setStoredKeysState(keys);
       else warn(TAG, 'API 키 정보를 가져오지 못했습니다');
 
       const list =
-        (exchangeAnswer.status === 'success' ? readExchanges(exchangeAnswer.data) : null) ??
+        (succeeded(exchangeAnswer) ? readExchanges(exchangeAnswer.data) : null) ??
         FALLBACK_EXCHANGES;
       setExchanges(list);
       if (list.length > 0) setSelectedExchange((current) => current || list[0].name);

@@ -1,7 +1,9 @@
 // Pure pieces of the coin selection: the coin lists, their order, the duplicate check before a
-// start and the judgement of a start's answer. Answers are untrusted, so readers check types.
+// start and the judgement of a start's answer, read through the actions' decoders.
+import { decoders, messageOf, successData } from '../../core/actions';
 import type { ServiceResponse } from '../../core/apiClient';
 import { isRunningValue } from '../../core/botLabels';
+import { readList, readText, valueOr, type ServiceRecord } from '../../core/serviceValues';
 
 export interface CoinLists {
   stable: string[];
@@ -10,18 +12,9 @@ export interface CoinLists {
 
 export const NO_COINS: CoinLists = { stable: [], aggressive: [] };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function symbols(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string') : [];
-}
-
 /** `data` of "get-tradable-coins"; a list that is missing or malformed reads as empty. */
 export function readCoins(data: unknown): CoinLists {
-  if (!isRecord(data)) return NO_COINS;
-  return { stable: symbols(data.stable), aggressive: symbols(data.aggressive) };
+  return valueOr(decoders['get-tradable-coins'](data), NO_COINS);
 }
 
 /**
@@ -45,21 +38,21 @@ export const UNREADABLE_COINS = '실행 중인 봇의 코인 정보를 읽을 �
  * The bot's coins: `selected_coins`, else `coins_json` parsed. Throws, with a message for the
  * user, when `coins_json` is not JSON: which coins that bot trades cannot then be known.
  */
-export function botCoins(bot: Record<string, unknown>): unknown[] {
-  if (Array.isArray(bot.selected_coins)) return bot.selected_coins;
-  if (typeof bot.coins_json === 'string') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(bot.coins_json);
-    } catch {
-      throw new Error(UNREADABLE_COINS);
-    }
-    return Array.isArray(parsed) ? parsed : [];
+export function botCoins(bot: ServiceRecord): readonly unknown[] {
+  const selected = readList(bot.selected_coins);
+  if (selected.state === 'read') return selected.value;
+  const json = readText(bot.coins_json);
+  if (json.state !== 'read') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json.value);
+  } catch {
+    throw new Error(UNREADABLE_COINS);
   }
-  return [];
+  return valueOr(readList(parsed), []);
 }
 
-function runs(bot: Record<string, unknown>): boolean {
+function runs(bot: ServiceRecord): boolean {
   return isRunningValue(bot.is_running) || bot.user_bot_status === 'running';
 }
 
@@ -72,13 +65,8 @@ export function hasDuplicateBot(
   exchange: string,
   coin: string,
 ): boolean {
-  if (response?.status !== 'success' || !isRecord(response.data)) return false;
-  const bots: unknown = response.data.active_bots;
-  if (!Array.isArray(bots)) return false;
-  return bots.some(
-    (bot) =>
-      isRecord(bot) && runs(bot) && bot.exchange === exchange && botCoins(bot).includes(coin),
-  );
+  const bots = successData('get-bot-status', response)?.active_bots ?? [];
+  return bots.some((bot) => runs(bot) && bot.exchange === exchange && botCoins(bot).includes(coin));
 }
 
 export type StartOutcome =
@@ -90,10 +78,10 @@ export type StartOutcome =
 /** Full success by `data.bot_id`, partial success without it, else a refusal. */
 export function judgeStart(response: ServiceResponse | undefined): StartOutcome {
   if (response?.status === 'success') {
-    const botId = isRecord(response.data) ? response.data.bot_id : undefined;
-    return botId !== undefined && botId !== null ? { kind: 'started' } : { kind: 'partial' };
+    const started = successData('start-bot', response)?.bot_id;
+    return started ? { kind: 'started' } : { kind: 'partial' };
   }
-  const message = typeof response?.message === 'string' ? response.message : '';
+  const message = messageOf(response);
   if (message.includes('already')) return { kind: 'duplicate' };
   return { kind: 'failed', message: message || '봇을 시작하는데 실패했습니다.' };
 }

@@ -1,7 +1,9 @@
-// Pure pieces of the bot mode selection: reading the service's answers defensively and the
-// checks of a strategy press. Answers are untrusted, so every reader checks types.
+// Pure pieces of the bot mode selection: its readings of the service's answers (through the
+// actions' decoders) and the checks of a strategy press.
+import { successData } from '../../core/actions';
 import type { ServiceResponse } from '../../core/apiClient';
 import { isRunningValue } from '../../core/botLabels';
+import type { ServiceRecord } from '../../core/serviceValues';
 import type { WalletInfo } from '../../core/walletAPI';
 
 /** One exchange of "get-exchanges", as far as this screen reads it. */
@@ -14,7 +16,7 @@ export interface ExchangeEntry {
 export interface ModeBotStatus {
   is_running: unknown;
   /** Entries of `active_bots` that are objects; their fields are unchecked. */
-  active_bots: Record<string, unknown>[];
+  active_bots: ServiceRecord[];
 }
 
 export interface Refusal {
@@ -22,32 +24,23 @@ export interface Refusal {
   message: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The exchange list of a success, entries without a usable name left out; null otherwise. */
 export function readExchanges(response: ServiceResponse | undefined): ExchangeEntry[] | null {
-  if (response?.status !== 'success' || !Array.isArray(response.data)) return null;
-  return response.data.flatMap((entry: unknown) => {
-    if (!isRecord(entry) || typeof entry.name !== 'string' || entry.name === '') return [];
-    const label = typeof entry.display_name === 'string' ? entry.display_name : entry.name;
-    return [{ name: entry.name, display_name: label }];
-  });
+  const list = successData('get-exchanges', response);
+  return (
+    list && list.map(({ name, display_name }) => ({ name, display_name: display_name ?? name }))
+  );
 }
 
 /** `data` of a successful "get-bot-status", or null. */
 export function readBotStatus(response: ServiceResponse | undefined): ModeBotStatus | null {
-  if (response?.status !== 'success' || !isRecord(response.data)) return null;
-  const bots = Array.isArray(response.data.active_bots) ? response.data.active_bots : [];
-  return { is_running: response.data.is_running, active_bots: bots.filter(isRecord) };
+  const status = successData('get-bot-status', response);
+  return status && { is_running: status.is_running, active_bots: status.active_bots };
 }
 
 /** `data.wallet_info` of a successful "get-wallet", or null. */
 export function readWalletInfo(response: ServiceResponse | undefined): WalletInfo | null {
-  if (response?.status !== 'success' || !isRecord(response.data)) return null;
-  const info = response.data.wallet_info;
-  return isRecord(info) ? (info as WalletInfo) : null;
+  return (successData('get-wallet', response)?.wallet_info ?? null) as WalletInfo | null;
 }
 
 /** A bot runs on `exchange`; bots on other exchanges do not count. */

@@ -9,7 +9,7 @@ import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { isRunningValue } from '../../core/botLabels';
 import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
-import { apiClient } from '../../core/apiClient';
+import { messageOf } from '../../core/actions';
 import { botAPI, type BotMode } from '../../core/botAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { logText, userMessage } from '../../core/errors';
@@ -78,13 +78,13 @@ export function useBotModeData() {
     };
     try {
       const [statusAnswer, walletAnswer] = await Promise.all([
-        botAPI.getBotStatus(),
-        walletAPI.getWallet(),
+        botAPI.getBotStatus(ticket.signal),
+        walletAPI.getWallet(ticket.signal),
       ]);
       let userFeeBalance = latest.current.userFeeBalance;
       try {
         userFeeBalance =
-          readUserFeeBalance(await apiClient('get-user-fee-balance')) ?? userFeeBalance;
+          readUserFeeBalance(await walletAPI.getUserFeeBalance(ticket.signal)) ?? userFeeBalance;
       } catch {
         // The wallet's balance stands in; nothing to tell the user.
       }
@@ -93,7 +93,7 @@ export function useBotModeData() {
       const walletAnswered = readWalletInfo(walletAnswer);
       const walletInfo = walletAnswered ?? latest.current.walletInfo;
       if (!botStatus) {
-        const message = typeof statusAnswer?.message === 'string' ? statusAnswer.message : '';
+        const message = messageOf(statusAnswer);
         error(TAG, '봇 데이터 로드 실패:', message || 'no status');
         fail(message || STATUS_FAILED);
         return;
@@ -119,8 +119,10 @@ export function useBotModeData() {
       lastError.current = null;
       setLoadError(null);
     } catch (e) {
+      // A load a newer one replaced ends quietly.
+      if (!ticket.current()) return;
       error(TAG, '봇 데이터 로드 실패:', logText(e));
-      if (ticket.current()) fail(userMessage(e, STATUS_FAILED));
+      fail(userMessage(e, STATUS_FAILED));
     } finally {
       if (ticket.current()) {
         loadingNow.current = false;
@@ -132,7 +134,7 @@ export function useBotModeData() {
   const loadExchanges = useCallback(async () => {
     const ticket = exchangeLoads.start();
     try {
-      const answer = await apiClient('get-exchanges');
+      const answer = await botAPI.getExchanges(ticket.signal);
       if (!ticket.current()) return;
       const list = readExchanges(answer);
       if (list === null) {
@@ -145,7 +147,7 @@ export function useBotModeData() {
         current === '' && list.length > 0 ? list[0].name : current,
       );
     } catch (e) {
-      warn('[Exchanges]', '목록 로드 실패', logText(e));
+      if (ticket.current()) warn('[Exchanges]', '목록 로드 실패', logText(e));
     }
   }, [exchangeLoads]);
 

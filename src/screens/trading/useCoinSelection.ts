@@ -5,10 +5,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TradingStackParamList } from '../../app/routes';
-import { apiClient, SessionEndedError } from '../../core/apiClient';
+import { messageOf, succeeded } from '../../core/actions';
+import { SessionEndedError } from '../../core/apiClient';
 import { botAPI } from '../../core/botAPI';
 import { customerApiClient, getCustomerId, type CustomerReply } from '../../core/customerAPI';
-import { isNetworkFailure, logText, NETWORK_FAILURE_MESSAGE, userMessage } from '../../core/errors';
+import {
+  isAborted,
+  isNetworkFailure,
+  logText,
+  NETWORK_FAILURE_MESSAGE,
+  userMessage,
+} from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
 import { isOffline, useReloadOnReconnect } from '../connectivity';
@@ -38,20 +45,22 @@ export type Unreached = 'offline' | 'network';
 /**
  * "레코드 없음" means no exchange keys were saved yet; any other answer or failure of the
  * service, a store that is down. A session that ended in the check, or a request that never got
- * an answer, says nothing of the store.
+ * an answer, says nothing of the store; nor does a check the screen left.
  */
 async function checkStore(
   customerId: string,
-): Promise<StoreNotice | 'session-ended' | 'network' | null> {
+  signal: AbortSignal,
+): Promise<StoreNotice | 'session-ended' | 'network' | 'left' | null> {
   let reply: CustomerReply | null = null;
   try {
-    reply = await customerApiClient.call('조회', customerId);
+    reply = await customerApiClient.call('조회', customerId, undefined, signal);
   } catch (e) {
     if (e instanceof SessionEndedError) return 'session-ended';
+    if (isAborted(e)) return 'left';
     if (isNetworkFailure(e)) return 'network';
     // The customer client has logged the failure; it counts as unreachable.
   }
-  if (reply?.status === 'success') return null;
+  if (succeeded(reply)) return null;
   return reply?.status === 'error' && reply.message === '레코드 없음' ? 'no-keys' : 'server-down';
 }
 
@@ -87,9 +96,9 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       }
       const customerId = await getCustomerId();
       if (customerId !== null) {
-        const blocked = await checkStore(customerId);
+        const blocked = await checkStore(customerId, ticket.signal);
         // Ended: the log-in screen replaces this one, and nothing is reported.
-        if (!ticket.current() || blocked === 'session-ended') return;
+        if (!ticket.current() || blocked === 'session-ended' || blocked === 'left') return;
         if (blocked === 'network') {
           setUnreached(isOffline() ? 'offline' : 'network');
           setServerChecking(false);
@@ -99,9 +108,9 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
           setNotice(blocked);
           // A missing record is the user's to fix; the service is told only of a store that fails.
           if (blocked === 'server-down') {
-            apiClient('notify-botserver-down').catch((e: unknown) =>
-              warn(TAG, 'notify-botserver-down failed:', logText(e)),
-            );
+            botAPI
+              .notifyServerDown()
+              .catch((e: unknown) => warn(TAG, 'notify-botserver-down failed:', logText(e)));
           }
           setServerChecking(false);
           return;
@@ -111,15 +120,15 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       setServerChecking(false);
       setCoinsLoading(true);
       try {
-        const answer = await apiClient('get-tradable-coins', { exchange });
+        const answer = await botAPI.getTradableCoins(exchange, ticket.signal);
         if (!ticket.current()) return;
-        if (answer.status === 'success') {
+        if (succeeded(answer)) {
           setCoins(readCoins(answer.data));
         } else {
-          const message = typeof answer.message === 'string' ? answer.message : '';
-          showAlert('오류', message || '거래 가능 코인 목록을 불러오는데 실패했습니다.');
+          showAlert('오류', messageOf(answer) || '거래 가능 코인 목록을 불러오는데 실패했습니다.');
         }
       } catch (e) {
+        if (!ticket.current() && isAborted(e)) return;
         error(TAG, '코인 목록 로드 실패:', logText(e));
         if (ticket.current()) showAlert('오류', NETWORK_FAILURE_MESSAGE);
       } finally {

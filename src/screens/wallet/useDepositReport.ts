@@ -6,6 +6,7 @@ import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
 import { checkDeposit, dateText, pickerStart, timeText } from './depositForm';
+import { succeeded } from '../../core/actions';
 
 export const NO_ANSWER_MESSAGE =
   '서버에 연결하지 못해 입금 정보를 제출하지 못했습니다. 연결을 확인한 뒤 다시 시도해주세요.';
@@ -65,7 +66,7 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
         checked.depositDatetime,
         checked.amount,
       );
-      if (answer?.status === 'success') {
+      if (succeeded(answer)) {
         showAlert('저장됨', '입금 기록이 저장되었습니다.');
         setTxid('');
         setAmount('');

@@ -1,7 +1,7 @@
 // The fee withdrawal form and its e-mail verification: no code sent, code sent, verified.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiClient, type ServiceResponse } from '../../core/apiClient';
+import { messageOf, succeeded } from '../../core/actions';
 import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
@@ -31,9 +31,6 @@ export interface FeeWithdrawal {
   verifyEmailOtp(): Promise<void>;
   handleFeeWithdrawal(): Promise<void>;
 }
-
-const messageOf = (answer: ServiceResponse | undefined) =>
-  typeof answer?.message === 'string' ? answer.message : '';
 
 export function useFeeWithdrawal(
   walletInfo: Row | null,
@@ -69,8 +66,8 @@ export function useFeeWithdrawal(
     busyRef.current = true;
     setBusyWith('send');
     try {
-      const answer = await apiClient('send-email-code');
-      if (answer?.status === 'success') {
+      const answer = await walletAPI.sendEmailCode();
+      if (succeeded(answer)) {
         setCodeSent(true);
         // A new code replaces the one that may have been typed from the last mail.
         setCode('');
@@ -98,8 +95,8 @@ export function useFeeWithdrawal(
     busyRef.current = true;
     setBusyWith('verify');
     try {
-      const answer = await apiClient('verify-email-code', { code });
-      if (answer?.status === 'success') {
+      const answer = await walletAPI.verifyEmailCode(code);
+      if (succeeded(answer)) {
         setVerified(true);
         showAlert('인증 완료', '이메일 인증이 완료되었습니다.');
         setWithdrawalEnabled(true);
@@ -130,7 +127,7 @@ export function useFeeWithdrawal(
       setProcessing(true);
       try {
         const answer = await walletAPI.requestFeeWithdrawal(value, target);
-        if (answer?.status === 'success') {
+        if (succeeded(answer)) {
           showAlert(
             '수수료 출금 요청 완료',
             messageOf(answer) || '수수료 출금 요청이 접수되었습니다.',

@@ -8,8 +8,9 @@ import { cardStateText, TEXT_ON_CARD } from '../../../ui/accessibleColors';
 import { COLORS } from '../../../ui/colors';
 import { isRunningValue } from '../../../core/botLabels';
 import { formatUsdt } from '../../amounts';
-import { coinText, isRecord, plainText } from '../homeValues';
+import { coinText, plainText } from '../homeValues';
 import { CardTitle, homeCardStyles, InfoRow } from './InfoRow';
+import { isServiceRecord } from '../../../core/serviceValues';
 
 export interface BotStatusCardProps {
   status: Record<string, unknown>;
@@ -21,7 +22,7 @@ export const BotStatusCard = memo(function BotStatusCard({
   activeCount,
 }: BotStatusCardProps) {
   const running = isRunningValue(status.is_running);
-  const config = isRecord(status.bot_config) ? status.bot_config : null;
+  const config = isServiceRecord(status.bot_config) ? status.bot_config : null;
   return (
     <Card variant={running ? 'success' : 'default'} style={homeCardStyles.card}>
       <CardTitle>봇 상태</CardTitle>
