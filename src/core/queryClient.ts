@@ -25,8 +25,10 @@ export function createSessionQueryClient(): QueryClient {
   });
 }
 
-/** Ends a session's cache: reads still on the wire are aborted, nothing is kept. */
+/**
+ * Ends a session's cache: nothing is kept, and the reads still on the wire are aborted (removing
+ * a query cancels its fetch and aborts the signal its query function was given).
+ */
 export function dropSessionQueryClient(client: QueryClient): void {
-  void client.cancelQueries();
   client.clear();
 }

@@ -119,12 +119,8 @@ const failureText = (e: unknown) =>
  * page as it comes in, by writing the read so far into the cache while the fetch runs.
  */
 async function readFirstPages(client: QueryClient, signal: AbortSignal): Promise<FirstRead> {
-  let soFar: FirstRead | null = null;
-  const draw = (read: FirstRead) => {
-    soFar = read;
-    if (signal.aborted) return;
-    client.setQueryData<FeeData>(FEE_QUERY_KEY, { pages: [read], pageParams: [1] });
-  };
+  // What page 1 named, and the read as last drawn.
+  const held = { totalPages: 1, total: null as number | null, drawn: null as FirstRead | null };
   try {
     const result = await readAllPages<Row>({
       signal,
@@ -133,30 +129,23 @@ async function readFirstPages(client: QueryClient, signal: AbortSignal): Promise
         return { items: got.history, totalPages: got.totalPages, total: got.total };
       },
       idOf: recordId,
+      onFirstPage: (first) => {
+        held.totalPages = Math.max(1, first.totalPages ?? 1);
+        held.total = first.total ?? null;
+      },
       onPage: (_items, page, records) => {
-        const first = soFar;
-        draw({
+        held.drawn = {
           kind: 'first',
           records: records.slice(),
           pagesRead: page,
-          totalPages: first?.totalPages ?? 1,
-          total: first?.total ?? null,
-          complete: false,
-          truncated: false,
-          refused: false,
-        });
-      },
-      onFirstPage: (first) => {
-        soFar = {
-          kind: 'first',
-          records: [],
-          pagesRead: 0,
-          totalPages: Math.max(1, first.totalPages ?? 1),
-          total: first.total ?? null,
+          totalPages: held.totalPages,
+          total: held.total,
           complete: false,
           truncated: false,
           refused: false,
         };
+        if (signal.aborted) return;
+        client.setQueryData<FeeData>(FEE_QUERY_KEY, { pages: [held.drawn], pageParams: [1] });
       },
     });
     return {
@@ -170,11 +159,8 @@ async function readFirstPages(client: QueryClient, signal: AbortSignal): Promise
       refused: false,
     };
   } catch (e) {
-    const drawn: FirstRead | null = soFar;
     // A later page refused: the read ends with the pages that came.
-    if (drawn !== null && (drawn as FirstRead).pagesRead > 0 && isRefusal(e)) {
-      return { ...(drawn as FirstRead), complete: true, refused: true };
-    }
+    if (held.drawn && isRefusal(e)) return { ...held.drawn, complete: true, refused: true };
     throw e;
   }
 }
