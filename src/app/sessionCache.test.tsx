@@ -1,27 +1,17 @@
 // Each session reads into a query cache of its own: after a log-out and another account's log-in,
 // nothing the first account read is shown, not even an answer that arrives late.
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../core/apiClient';
-import { captureLogs } from '../platform/log';
 import { ok } from '../test/answers';
-import { EXPIRED, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { EXPIRED } from '../test/fakeFetch';
 import { answerHeld } from '../test/heldAnswers';
-import { renderApp, storeSession } from '../test/renderWithProviders';
+import { renderApp } from '../test/renderWithProviders';
+import { installScreenRig, net, user } from '../test/screenRig';
 import { navigate } from './navigation';
 
-let net: FakeFetch;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(() => {
-  logs = captureLogs();
-  net = installFakeFetch();
-});
-
-afterEach(() => {
-  net.restore();
-  logs.stop();
-});
+// A stored session of the first account to start from.
+installScreenRig();
 
 const feePage = (description: string) =>
   ok({
@@ -54,8 +44,6 @@ async function loseSession() {
 
 describe('one query cache per session', () => {
   it("a second account sees nothing of the first's records, even a read still on the wire", async () => {
-    await storeSession();
-    const user = userEvent.setup();
     net.reply('get-fee-history', feePage('first account fee'));
     await renderApp();
     await openFees();

@@ -144,7 +144,6 @@ async function readFirstPages(client: QueryClient, signal: AbortSignal): Promise
           truncated: false,
           refused: false,
         };
-        if (signal.aborted) return;
         client.setQueryData<FeeData>(FEE_QUERY_KEY, { pages: [held.drawn], pageParams: [1] });
       },
     });
