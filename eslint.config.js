@@ -35,7 +35,8 @@ const INBOX_INTERNALS = {
   message: 'Import the notification inbox from src/notifications/inbox only.',
 };
 
-// Layers: core and platform sit below ui, screens and app; ui below screens; screens below app.
+// Layers: core and platform sit below ui, notifications, export, screens and app; ui below export
+// and screens; notifications and export below screens; screens below app.
 const layer = (folders, message, except = []) => ({
   group: [...folders.map((folder) => `**/${folder}/*`), ...except.map((path) => `!**/${path}`)],
   message,
@@ -55,6 +56,20 @@ const NOT_UPPER = layer(
   'core and platform never import src/screens or src/app.',
 );
 const NOT_CORE = layer(['core'], 'src/ui never imports src/core; take it as a prop or hook.');
+// Push and the inbox sit above the service connection and the platform, and below the screens;
+// the export writes files for the screens and draws its button, and knows no screen.
+const NOT_NOTIFICATIONS_OR_EXPORT = layer(
+  ['notifications', 'export'],
+  'core and platform never import src/notifications or src/export; hand in what they need (as the inbox hands itself to the bot service).',
+);
+const NOTIFICATIONS_BELOW = layer(
+  ['ui', 'export', 'screens', 'app'],
+  'src/notifications imports only src/core and src/platform.',
+);
+const EXPORT_BELOW = layer(
+  ['notifications', 'screens', 'app'],
+  'src/export imports only src/core, src/platform and src/ui; a screen hands in what it exports.',
+);
 const NOT_APP = layer(['app'], 'Screens import only the route types of src/app.', ['app/routes']);
 // Only as types: the values of routes.ts (the linking table) are the app's.
 const ROUTE_TYPES = { group: ['**/app/routes'], allowTypeImports: true, message: NOT_APP.message };
@@ -71,19 +86,31 @@ const FOLDER_IMPORT_RULES = [
   { files: ['**/*.ts', '**/*.tsx'], paths: [TEXT_IMPORT], patterns: [] },
   { files: ['src/**', 'index.ts'], paths: [TEXT_IMPORT], patterns: [INBOX_INTERNALS] },
   { files: ['src/notifications/**'], paths: [TEXT_IMPORT], patterns: [] },
+  {
+    files: ['src/notifications/**'],
+    ignores: TESTS,
+    paths: [TEXT_IMPORT],
+    patterns: [NOTIFICATIONS_BELOW],
+  },
+  {
+    files: ['src/export/**'],
+    ignores: TESTS,
+    paths: [TEXT_IMPORT],
+    patterns: [INBOX_INTERNALS, EXPORT_BELOW],
+  },
   { files: ['src/ui/**'], paths: [], patterns: [INBOX_INTERNALS] },
   { files: ['src/ui/**'], ignores: TESTS, paths: [], patterns: [INBOX_INTERNALS, NOT_CORE] },
   {
     files: ['src/core/**'],
     ignores: TESTS,
     paths: [TEXT_IMPORT],
-    patterns: [INBOX_INTERNALS, NOT_UI, NOT_UPPER],
+    patterns: [INBOX_INTERNALS, NOT_UI, NOT_UPPER, NOT_NOTIFICATIONS_OR_EXPORT],
   },
   {
     files: ['src/platform/**'],
     ignores: TESTS,
     paths: [TEXT_IMPORT],
-    patterns: [INBOX_INTERNALS, PLATFORM_NOT_UI, NOT_UPPER],
+    patterns: [INBOX_INTERNALS, PLATFORM_NOT_UI, NOT_UPPER, NOT_NOTIFICATIONS_OR_EXPORT],
   },
   {
     files: ['src/screens/**'],
@@ -125,7 +152,11 @@ module.exports = defineConfig([
     // The app's own modules (tests may spy on a whole library).
     files: ['src/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOGS, NAMESPACE_IMPORT] },
+    rules: {
+      'no-restricted-syntax': ['error', ...SECRET_IN_LOGS, NAMESPACE_IMPORT],
+      // Answers are `unknown` and read through the reading module and the actions' decoders.
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
   },
   {
     // A require() hidden in a function counts too; the strongly-connected-component shortcut

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TEXT_ON_CARD } from '../src/ui/accessibleColors';
 import { expect, test } from './fixtures';
 import { closeAlert } from './support/alerts';
+import { exchangeButton } from './support/screens';
 import { fromLogIn, loggedIn, loggedInOn, openLogIn, openTab } from './support/sweep/drive';
 
 // axe on every screen the preview shows and on its open dialogs: no violation of impact
@@ -35,7 +36,7 @@ const CHART_BAR = /^[^,]+ 수익 -?US\$[\d,.]+$/;
 // What each tab shows once its loads have answered, with the demo account's data.
 const TAB_LOADED: Record<string, (page: Page) => Locator> = {
   홈: (page) => page.getByText(/활성 봇 \(\d+개\)/),
-  거래: (page) => button(page, 'Bybit'),
+  거래: (page) => exchangeButton(page, 'Bybit'),
   지갑: (page) => button(page, '수수료 내역 보기'),
   내역: (page) => page.getByRole('button', { name: CHART_BAR }).last(),
   알림: (page) => page.getByText('봇 실행 중').first(),
@@ -125,7 +126,7 @@ const VIEWS: View[] = [
     name: 'risk notice',
     open: async (page) => {
       await loggedInOn(page, '거래');
-      await button(page, 'Bybit').click();
+      await exchangeButton(page, 'Bybit').click();
       await button(page, '안정형 B').click();
       await expect(page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/)).toBeVisible();
       await expect(page.getByRole('dialog')).toBeVisible();
@@ -136,7 +137,7 @@ const VIEWS: View[] = [
     open: async (page, service) => {
       await service('bot-server', { up: false });
       await loggedInOn(page, '거래');
-      await button(page, 'Bybit').click();
+      await exchangeButton(page, 'Bybit').click();
       await button(page, '안정형 B').click();
       await button(page, '동의').click();
       await expect(heading(page, '봇 서버 점검')).toBeVisible();
@@ -180,7 +181,7 @@ const VIEWS: View[] = [
     name: 'coin selection',
     open: async (page) => {
       await loggedInOn(page, '거래');
-      await button(page, 'Bybit').click();
+      await exchangeButton(page, 'Bybit').click();
       await button(page, '안정형 B').click();
       await button(page, '동의').click();
       await expect(button(page, 'BTC')).toBeVisible();
@@ -200,7 +201,7 @@ const VIEWS: View[] = [
     name: 'bot mode selection',
     open: async (page) => {
       await loggedInOn(page, '거래');
-      await button(page, 'Bybit').click();
+      await exchangeButton(page, 'Bybit').click();
       await expect(button(page, '안정형 B')).toBeVisible();
     },
   },

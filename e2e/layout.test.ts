@@ -87,7 +87,8 @@ for (const [tab, title, loaded] of [
     await context.setOffline(true);
     const banner = page.getByRole('alert').filter({ hasText: BANNER });
     await expect(banner).toBeVisible();
-    await expect(page.getByText(/^마지막 업데이트 \d\d:\d\d$/)).toBeVisible();
+    // The banner's own line (the home shows its last update in the same form).
+    await expect(banner.locator('xpath=..').getByText(/^마지막 업데이트 \d\d:\d\d$/)).toBeVisible();
     const strip = (await banner.locator('xpath=..').boundingBox())!;
     const titleBox = (await heading.boundingBox())!;
     expect(strip.y + strip.height).toBeLessThanOrEqual(titleBox.y);

@@ -82,6 +82,16 @@ test('a referral link opens the registration with the code locked; the new user 
   for (const step of ['1. 수수료 입금', '2. API 키 등록', '3. 봇 시작']) {
     await expect(page.getByRole('button', { name: step, exact: true })).toBeVisible();
   }
+  // Each step says why, and lands where it is taken.
+  await expect(page.getByText(/^수수료는 선불입니다/)).toBeVisible();
+  await page.getByRole('button', { name: '1. 수수료 입금', exact: true }).click();
+  await expect(page.getByText('입금 정보 제출', { exact: true })).toBeInViewport();
+  await expect(page.getByText('내 지갑', { exact: true })).not.toBeInViewport();
+  await homeTab(page).click();
+  await page.getByRole('button', { name: '2. API 키 등록', exact: true }).click();
+  await expect(page.getByText('거래소 API 키', { exact: true })).toBeInViewport();
+  await expect(page.getByText('내 정보', { exact: true })).not.toBeInViewport();
+  await homeTab(page).click();
   await page.getByRole('button', { name: '3. 봇 시작', exact: true }).click();
   await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
   await historyTab(page).click();

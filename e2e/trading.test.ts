@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  exchangeButton,
   homeAnswered,
   openHome,
   openTrading,
@@ -56,6 +57,8 @@ test('Escape closes the risk notice and keeps the chosen strategy', async ({ pag
   void service;
   await openHome(page);
   await openTrading(page);
+  // The first exchange of the list, Upbit, has no keys: a strategy tap there says so instead.
+  await exchangeButton(page, 'Bybit').click();
   await page.getByRole('button', { name: '안정형 D', exact: true }).click();
   const notice = riskNotice(page);
   await expect(notice).toBeVisible();
@@ -100,13 +103,45 @@ for (const fault of MODE_FAULTS) {
     await expect(page.getByRole('heading', { name: '안정형', exact: true })).toBeVisible();
 
     await tradingTab(page).click();
-    await expect(page.getByRole('button', { name: 'Bybit', exact: true })).toBeVisible();
+    await expect(exchangeButton(page, 'Bybit')).toBeVisible();
     // The last ones: the home tab, kept beneath (aria-hidden) and first in the page, shows the
     // same words.
     await expect(page.getByText('실행 중', { exact: true }).last()).toBeVisible();
     await expect(page.getByText('1개', { exact: true }).last()).toBeVisible();
   });
 }
+
+test('a keyless exchange is marked, a strategy tap says so, and "API 키 등록" lands on its keys', async ({
+  page,
+  service,
+}) => {
+  void service;
+  await openHome(page);
+  await openTrading(page);
+  // The demo user has keys for Binance and Bybit only.
+  await expect(page.getByRole('button', { name: 'Bybit, 연결됨', exact: true })).toBeVisible();
+  const upbit = page.getByRole('button', { name: 'Upbit, 키 필요', exact: true });
+  await expect(upbit.getByText('키 필요', { exact: true })).toBeVisible();
+  await upbit.click();
+  await page.getByRole('button', { name: '안정형 A', exact: true }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: 'API 키 필요' })).toBeVisible();
+  await expect(alert.getByText(/^Upbit 거래소에 등록된 API 키가 없습니다/)).toBeVisible();
+  await expect(riskNotice(page)).toBeHidden();
+  await alert.getByRole('button', { name: 'API 키 등록' }).click();
+
+  // The settings, scrolled to the key card, with Upbit chosen and its fields empty.
+  const title = page.getByText('거래소 API 키', { exact: true });
+  await expect(title).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Upbit', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByLabel('API Key', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('API Key', { exact: true })).toBeInViewport();
+  // The page was moved to it: the profile card at the top is out of view.
+  await expect(page.getByText('내 정보', { exact: true })).not.toBeInViewport();
+});
 
 const COIN_FAULTS = [
   { kind: 'non-json', alerts: ['서버 응답 오류', '오류'] },

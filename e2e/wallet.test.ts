@@ -146,9 +146,9 @@ const FAULTS = [
   },
   { action: 'get-deposit-history', kind: 'drop', error: /^오류: / },
   { action: 'get-wallet', kind: 'drop', error: /^오류: / },
-  // An answer without success is passed over: the wallet card stays empty, the rest shows.
-  { action: 'get-wallet', kind: 'http-500', empty: true },
-  { action: 'get-wallet', kind: 'malformed', shape: 'null-data', empty: true },
+  // An answer without wallet info: the wallet card says so with a retry, the rest shows.
+  { action: 'get-wallet', kind: 'http-500', cardFailure: true },
+  { action: 'get-wallet', kind: 'malformed', shape: 'null-data', cardFailure: true },
   // Wrong types do not break the page.
   { action: 'get-wallet', kind: 'malformed', shape: 'wrong-types' },
   { action: 'get-withdrawal-history', kind: 'malformed', shape: 'wrong-types' },
@@ -173,9 +173,15 @@ for (const fault of FAULTS) {
     } else {
       await expect(page.getByRole('heading', { name: '내 지갑' })).toBeVisible();
       await expect(page.getByText('수수료 출금 요청', { exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
+      // Only the wallet card's own retry, under its failure, when the card has no wallet info.
+      await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(
+        fault.cardFailure ? 1 : 0,
+      );
     }
-    if (fault.empty) await expect(page.getByText('지갑 정보')).toHaveCount(0);
+    if (fault.cardFailure) {
+      await expect(page.getByText('지갑 정보', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^입금 주소 복사: / })).toBeVisible();
+    }
 
     await service('fault', { action: fault.action, kind: fault.kind, times: 0 });
     await refocusTab(page, '지갑');

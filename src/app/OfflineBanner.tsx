@@ -4,20 +4,13 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AppText } from '../ui/AppText';
 import { useOfflineSince } from '../screens/connectivity';
+import { formatClock } from '../screens/dates';
 
 export const OFFLINE_TEXT = '오프라인 상태입니다. 연결되면 자동으로 새로고침합니다.';
 
-const timeOfDay = new Intl.DateTimeFormat('ko-KR', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "HH:mm" of the moment the screens last could load. */
+/** The moment the screens last could load, on the home's clock. */
 export function offlineSinceText(since: Date): string {
-  const parts = timeOfDay.formatToParts(since);
-  const field = (type: 'hour' | 'minute') => parts.find((p) => p.type === type)?.value ?? '';
-  return `마지막 업데이트 ${field('hour')}:${field('minute')}`;
+  return `마지막 업데이트 ${formatClock(since)}`;
 }
 
 /** While the device is offline, a strip in its own room at the top of the safe area. */

@@ -12,7 +12,8 @@ export type TradingStackParamList = {
 };
 
 export type WalletStackParamList = {
-  WalletHome: undefined;
+  /** `show`: "deposit" brings the deposit report card into view (the start guide's step). */
+  WalletHome: { show?: 'deposit' } | undefined;
   FeeManagement: undefined;
 };
 
@@ -22,7 +23,8 @@ export type MainTabParamList = {
   Wallet: NavigatorScreenParams<WalletStackParamList> | undefined;
   History: undefined;
   Notification: undefined;
-  Settings: undefined;
+  /** `show`: "apiKeys" brings the key card into view, with `exchange` chosen when named. */
+  Settings: { show?: 'apiKeys'; exchange?: string } | undefined;
 };
 
 export type RootStackParamList = {

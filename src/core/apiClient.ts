@@ -4,6 +4,7 @@ import { error, log } from '../platform/log';
 import type { ActionName, FieldsOf, NoFields } from './actions';
 import { abortedBy, logText, NetworkError } from './errors';
 import { redactSecrets } from './redact';
+import { fieldsOf, isServiceRecord, readText, valueOr } from './serviceValues';
 import {
   accessTokenInMemory,
   clearTokens,
@@ -132,7 +133,7 @@ async function send(
 // Callers read `.status` on every answer, so JSON that is not an object (null, 42, "text", a
 // list) is no service answer; it is treated like text that does not parse.
 function isEnvelope(value: unknown): value is ServiceResponse {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isServiceRecord(value);
 }
 
 function tryParse(text: string): unknown {
@@ -212,10 +213,7 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
 
   const ok = answer.status >= 200 && answer.status < 300;
   if (!ok || parsed.status !== 'success') {
-    const message =
-      typeof parsed.message === 'string' && parsed.message
-        ? parsed.message
-        : SESSION_EXPIRED_MESSAGE;
+    const message = valueOr(readText(parsed.message), '') || SESSION_EXPIRED_MESSAGE;
     error(TAG, '[ERROR] Failed to refresh token. Logging out.', message);
     await clearTokens();
     await runSignOut();
@@ -223,12 +221,8 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
     throw new SessionEndedError(message);
   }
 
-  const refreshed = parsed.data;
-  const newAccess: unknown =
-    typeof refreshed === 'object' && refreshed !== null
-      ? (refreshed as { accessToken?: unknown }).accessToken
-      : undefined;
-  if (typeof newAccess !== 'string' || !newAccess) {
+  const newAccess = valueOr(readText(fieldsOf(parsed.data).accessToken), '');
+  if (!newAccess) {
     // A success without a token is malformed: keep the session rather than send "Bearer undefined".
     error(TAG, 'Token refresh answer holds no access token; session kept.');
     const failure = new Error(NO_NEW_TOKEN_MESSAGE);

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+// The inbox hands itself to the bot service as it loads, as in the app.
+import '../notifications/inbox';
 import type { NotificationRecord } from '../notifications/inbox';
 import { subscribe } from '../notifications/appEvents';
 import { captureLogs } from '../platform/log';

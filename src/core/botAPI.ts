@@ -1,6 +1,5 @@
 // The bot actions of the service. A successful start or stop also leaves a record in the
 // notification inbox; the inbox never decides the outcome of the request.
-import { appendNotification, type NotificationRecord } from '../notifications/inbox';
 import { error, log, warn } from '../platform/log';
 import { apiClient, type ServiceResponse } from './apiClient';
 import { botRunSummary } from './botLabels';
@@ -95,7 +94,34 @@ export interface StartBotConfig {
 
 const TAG = '[botAPI]';
 
-function botRecord(type: string, title: string, message: string): NotificationRecord {
+/** A start or stop record, as the notification inbox keeps it. */
+export interface BotRecord {
+  id: string;
+  category: string;
+  type: string;
+  title: string;
+  message: string;
+  timestamp: Date;
+  isRead: boolean;
+}
+
+type BotRecordKeeper = (record: BotRecord) => Promise<unknown>;
+let keeper: BotRecordKeeper | undefined;
+
+/**
+ * Where the start and stop records go: the notification inbox hands itself in as it loads (it
+ * sits above this service, which never imports it).
+ */
+export function setBotRecordKeeper(keep: BotRecordKeeper | undefined): void {
+  keeper = keep;
+}
+
+async function keepRecord(record: BotRecord): Promise<void> {
+  if (!keeper) throw new Error('no inbox to keep the record');
+  await keeper(record);
+}
+
+function botRecord(type: string, title: string, message: string): BotRecord {
   const now = new Date();
   return {
     id: String(now.getTime()),
@@ -113,7 +139,7 @@ async function startBot(config: StartBotConfig): Promise<ServiceResponse> {
   if (succeeded(response)) {
     try {
       const summary = botRunSummary(config.mode, config.risk_level, config.selected_coins);
-      await appendNotification(botRecord('success', '봇 실행 시작', summary));
+      await keepRecord(botRecord('success', '봇 실행 시작', summary));
     } catch (e) {
       error(TAG, 'startBot notification error', e);
     }
@@ -129,7 +155,7 @@ export async function appendStopRecord(response: StopBotResponse): Promise<void>
   try {
     const forwarded = response.mongo_data?.mongo_success === true;
     const message = forwarded ? '봇이 중지되었습니다.' : '봇이 중지되었습니다. (MongoDB 전송 실패)';
-    await appendNotification(botRecord('info', '봇 중지', message));
+    await keepRecord(botRecord('info', '봇 중지', message));
   } catch (e) {
     error(TAG, 'stopBot notification error', e);
   }

@@ -182,6 +182,49 @@ describe('readAllPages', () => {
     },
   );
 
+  describe('a guess at the pages wanted', () => {
+    it('asks no page past the guess until an arrived page raises it', async () => {
+      const source = pagedSource(20);
+      const reading = readAllPages({
+        fetchPage: source.fetchPage,
+        // Three pages look needed until page 3 has come; then six.
+        pagesWanted: (_records, pagesRead) => (pagesRead < 3 ? 3 : 6),
+        isComplete: (_items, page) => page === 6,
+      });
+      await flush();
+      source.call(1).answer();
+      await flush();
+      expect(source.asked()).toEqual([1, 2, 3]);
+      source.call(3).answer();
+      source.call(2).answer();
+      await flush();
+      expect(source.asked()).toEqual([1, 2, 3, 4, 5, 6]);
+      await source.answerAll();
+      expect((await reading).records).toEqual(range(1, 18));
+      expect(source.asked()).toEqual([1, 2, 3, 4, 5, 6]);
+    });
+
+    it.each([
+      // The next page is always asked for; a guess that is no number leaves every page wanted.
+      { label: 'too low', guess: 0, firstRound: [1, 2] },
+      { label: 'not a number', guess: NaN, firstRound: [1, 2, 3] },
+      { label: 'endless', guess: Infinity, firstRound: [1, 2, 3] },
+    ])('a guess $label still reads on', async ({ guess, firstRound }) => {
+      const source = pagedSource(3);
+      const reading = readAllPages({
+        fetchPage: source.fetchPage,
+        concurrency: 3,
+        pagesWanted: () => guess,
+      });
+      await flush();
+      source.call(1).answer();
+      await flush();
+      expect(source.asked()).toEqual(firstRound);
+      await source.answerAll();
+      expect((await reading).records).toEqual(range(1, 9));
+    });
+  });
+
   describe('records a later page repeats', () => {
     const byId = (n: number) => (n < 0 ? null : String(n));
 

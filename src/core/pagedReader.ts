@@ -1,6 +1,17 @@
 // Reads a paged list of the service to its end: page 1 first (the caller draws it at once), then
 // the remaining pages a few at a time once page 1 has named their number, appended in page order.
 // Used wherever a figure must cover every record, not only the pages a user has scrolled to.
+import { messageOf, succeeded } from './actions';
+import {
+  fieldsOf,
+  found,
+  isAbsent,
+  readId,
+  readInteger,
+  readList,
+  readRecord,
+  valueOr,
+} from './serviceValues';
 
 /** One page as the caller read it from its answer. */
 export interface Page<T> {
@@ -30,6 +41,11 @@ export interface ReadPagesOptions<T> {
   maxPages?: number;
   /** Pages asked for at the same time after page 1; default 4. */
   concurrency?: number;
+  /**
+   * How many pages the read looks like needing, judged from the records and pages read so far;
+   * no page past it is asked for until a page that arrives says otherwise. Default: every page.
+   */
+  pagesWanted?(recordsSoFar: readonly T[], pagesRead: number): number;
   /** Aborting stops the read: no further page is asked for and late answers are dropped. */
   signal?: AbortSignal;
   /** Checked at every step, for callers that track cancellation with a counter or a flag. */
@@ -213,7 +229,12 @@ export async function readAllPages<T>(options: ReadPagesOptions<T>): Promise<Pag
       const askMore = () => {
         // A slow page holds the read at most two rounds ahead of it, not to the page bound.
         const ahead = nextToAppend + 2 * concurrency;
-        while (!settled && inFlight < concurrency && nextToAsk <= lastPage && nextToAsk < ahead) {
+        // The next page to append is always wanted, whatever the guess.
+        const guess = options.pagesWanted?.(records, nextToAppend - 1);
+        const wanted =
+          guess !== undefined && Number.isFinite(guess) ? Math.max(nextToAppend, guess) : lastPage;
+        const last = Math.min(lastPage, wanted);
+        while (!settled && inFlight < concurrency && nextToAsk <= last && nextToAsk < ahead) {
           const page = nextToAsk;
           nextToAsk += 1;
           inFlight += 1;
@@ -248,9 +269,6 @@ export class PageAnswerError extends Error {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The page of a paged service answer: `data[listKey]` (or `data` itself when it is the list) and
  * `data.pagination.total_pages` / `total`; no `data` at all is an empty page. Throws a
@@ -258,26 +276,28 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
  * unreadable pagination means a single page.
  */
 export function servicePage(answer: unknown, listKey: string): Page<unknown> {
-  if (!isObject(answer) || answer.status !== 'success') {
-    const message = isObject(answer) && typeof answer.message === 'string' ? answer.message : '';
-    throw new PageAnswerError('refused', message);
-  }
-  const data = answer.data;
+  const envelope = fieldsOf(answer);
+  if (!succeeded(envelope)) throw new PageAnswerError('refused', messageOf(envelope));
+  const data = envelope.data;
   // A success without data holds no records; a record without the list is no page.
-  const list = data == null ? [] : isObject(data) ? data[listKey] : data;
-  if (!Array.isArray(list)) throw new PageAnswerError('malformed', `${listKey} is not a list`);
-  const pagination = isObject(data) && isObject(data.pagination) ? data.pagination : {};
+  const record = readRecord(data);
+  const list = isAbsent(data)
+    ? found([])
+    : readList(record.state === 'read' ? record.value[listKey] : data);
+  if (list.state !== 'read') throw new PageAnswerError('malformed', `${listKey} is not a list`);
+  const pagination = fieldsOf(fieldsOf(data).pagination);
   const whole = (value: unknown) => {
-    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
+    const n = valueOr(readInteger(value), null);
+    return n !== null && n >= 0 ? n : null;
   };
-  return { items: list, totalPages: whole(pagination.total_pages), total: whole(pagination.total) };
+  return {
+    items: list.value,
+    totalPages: whole(pagination.total_pages),
+    total: whole(pagination.total),
+  };
 }
 
 /** A service record's `id` as text, for `idOf`; null when it has none to tell it by. */
 export function recordId(record: unknown): string | null {
-  if (!isObject(record)) return null;
-  const { id } = record;
-  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : null;
-  return typeof id === 'string' && id.trim() !== '' ? id : null;
+  return valueOr(readId(fieldsOf(record).id), null);
 }

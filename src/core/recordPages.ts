@@ -25,8 +25,10 @@ export function readFeeRecords(
 ): Promise<PagedRecords<ServiceRecord>> {
   const { isComplete, signal } = options;
   return readAllPages<ServiceRecord>({
-    fetchPage: async (page) =>
-      recordsOnly(servicePage(await walletAPI.getFeeHistory(page, FEE_PAGE_SIZE), 'history')),
+    fetchPage: async (page, pageSignal) =>
+      recordsOnly(
+        servicePage(await walletAPI.getFeeHistory(page, FEE_PAGE_SIZE, pageSignal), 'history'),
+      ),
     isComplete: isComplete && ((items) => isComplete(items)),
     concurrency: isComplete ? 1 : undefined,
     idOf: recordId,
@@ -43,9 +45,12 @@ export function readTradeRecords(
   signal?: AbortSignal,
 ): Promise<PagedRecords<ServiceRecord>> {
   return readAllPages<ServiceRecord>({
-    fetchPage: async (page) =>
+    fetchPage: async (page, pageSignal) =>
       recordsOnly(
-        servicePage(await tradingAPI.getTradingHistory(page, TRADE_PAGE_SIZE), 'history'),
+        servicePage(
+          await tradingAPI.getTradingHistory(page, TRADE_PAGE_SIZE, pageSignal),
+          'history',
+        ),
       ),
     isComplete: (items) => isComplete(items),
     idOf: recordId,

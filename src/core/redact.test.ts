@@ -87,6 +87,66 @@ describe('redactSecrets', () => {
       "<input value='k-1' name='api_key'>",
       `<input value="${REDACTED}" name='api_key'>`,
     ],
+    [
+      "a stack trace's call arguments",
+      "#0 /var/www/db.php(12): PDO->__construct('mysql:host=db;d...', 'root', 'secret')\n#1 {main}",
+      `#0 /var/www/db.php(12): PDO->__construct('${REDACTED}', '${REDACTED}', '${REDACTED}')\n#1 {main}`,
+    ],
+    [
+      'the quoted arguments of a plain call, the others kept',
+      '#1 /var/www/api.php(40): login("demo", \'s3cr3t\', NULL, Object(PDO))',
+      `#1 /var/www/api.php(40): login('${REDACTED}', '${REDACTED}', NULL, Object(PDO))`,
+    ],
+    [
+      "a URL's user info password",
+      'SQLSTATE[HY000] mysql://root:s3cr3t@db:3306/app refused',
+      `SQLSTATE[HY000] mysql://root:${REDACTED}@db:3306/app refused`,
+    ],
+    [
+      'XML password and token elements',
+      '<auth><password>hunter22</password><user>demo</user><token id="1">t-1</token></auth>',
+      `<auth><password>${REDACTED}</password><user>demo</user><token id="1">${REDACTED}</token></auth>`,
+    ],
+    [
+      'an XML element with a namespace and a CDATA section',
+      '<ns:ApiKey><![CDATA[k<1>]]></ns:ApiKey>',
+      `<ns:ApiKey>${REDACTED}</ns:ApiKey>`,
+    ],
+    [
+      'a single-quoted map',
+      "{'password': 'hunter22', 'user': 'demo', 'api_key': None}",
+      `{'password': '${REDACTED}', 'user': 'demo', 'api_key': '${REDACTED}'}`,
+    ],
+    [
+      "PHP's var_export arrow",
+      `array ('secret' => 'x1', "token" => 42, 'name' => 'demo')`,
+      `array ('secret' => '${REDACTED}', "token" => "${REDACTED}", 'name' => 'demo')`,
+    ],
+    [
+      'a CSRF meta tag',
+      '<meta name="csrf-token" content="Qx7pW2mK9vLs"><meta name="viewport" content="width=device-width">',
+      `<meta name="csrf-token" content="${REDACTED}"><meta name="viewport" content="width=device-width">`,
+    ],
+    [
+      'a CSRF meta tag and form field without the word token',
+      '<meta name="_csrf" content="Qx7pW2mK"> body: _csrf=Qx7pW2mK&amount=10',
+      `<meta name="_csrf" content="${REDACTED}"> body: _csrf=${REDACTED}&amount=10`,
+    ],
+    [
+      'a hidden input, whatever its name',
+      '<input type="hidden" name="_csrf" value="Qx7pW2mK9vLs"><input type="hidden" value=\'st-1\' name="state">',
+      `<input type="hidden" name="_csrf" value="${REDACTED}"><input type="hidden" value="${REDACTED}" name="state">`,
+    ],
+    [
+      'a bare hex token standing alone',
+      'session 9f86d081884c7d659a2feaa0c55ad015 expired',
+      `session ${REDACTED} expired`,
+    ],
+    [
+      'a bare base64url token in a path and in quotes',
+      'GET /reset/xK9_vQ2-mPz7LwT4nB8cR1yH6fJ3sD0aE5gU then "AbCdEfGh1234567890_-ijklmnopQRSTUV"',
+      `GET /reset/${REDACTED} then "${REDACTED}"`,
+    ],
   ])('masks %s', (_, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
@@ -101,6 +161,18 @@ describe('redactSecrets', () => {
     ['a secret word without a value', 'Invalid token. Please check the password policy.'],
     ['a dotted version number', 'PHP 8.2.1 on line 12'],
     ['a text field', '<input type="text" name="username" value="demo">'],
+    // What the user must read: an address and the value of a transaction hash field.
+    ['a TRC20 address', '주소 TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE 로 출금할 수 없습니다.'],
+    [
+      'a TXID field',
+      '{"message":"이미 등록된 TXID","txid":"7c3e1f0b9a8d2e4f6a1b3c5d7e9f0a2b4c6d8e0f1a3b5c7d9e1f3a5b7c9d1e3f"}',
+    ],
+    [
+      'long names and paths',
+      'Illuminate_Database_QueryException_2002 in /var/www/vendor/illuminate/database/Connection.php',
+    ],
+    ['a hex run of 31 characters', 'order 9f86d081884c7d659a2feaa0c55ad01 placed'],
+    ['a call without quoted arguments', 'PHP Fatal error: count(Array) in /api.php:3'],
   ])('leaves %s unchanged', (_, text) => {
     expect(redactSecrets(text)).toBe(text);
   });

@@ -52,6 +52,12 @@ const blank = (value: unknown) => typeof value === 'string' && value.trim() === 
 
 const WHOLE_INTEGER = /^\s*[+-]?\d+\s*$/;
 
+/** A text, or a finite number as text, as it arrives; anything else gives `fallback`. */
+export function shownText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  return valueOr(readId(value), fallback);
+}
+
 /** A whole number, as a JSON number or as digits with an optional sign; blank text is absent. */
 export function readInteger(value: unknown): Reading<number> {
   if (isAbsent(value) || blank(value)) return ABSENT;

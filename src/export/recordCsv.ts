@@ -1,9 +1,9 @@
-// The trade and fee records as CSV files for tax records: one row per record, times in Korea
-// time, amounts as numbers where the service's value reads as one.
+// Records as CSV files for tax records: one row per record, times in Korea time, amounts as
+// numbers where the service's value reads as one. The fee file is written here; the trade file,
+// whose rows read trades as the history lists them, is the history's.
 import { parseWholeNumber } from '../core/numbers';
 import { koreaDayKey, koreaServiceStamp, readServiceTime } from '../core/serviceTime';
-import { isCompleted, statusWord, toHistoryTrade } from '../screens/history/historyModel';
-import type { Row } from '../screens/wallet/walletFormat';
+import type { ServiceRecord } from '../core/recordPages';
 import { toCsv, type CsvCell } from './csv';
 
 export interface CsvFile {
@@ -11,8 +11,6 @@ export interface CsvFile {
   content: string;
 }
 
-// 상태 last: the columns before it keep their places in files written before it came.
-export const TRADE_HEADER = ['일시', '코인', '구분', '가격', '수량', '수익(USDT)', '상태'];
 export const FEE_HEADER = ['일시', '구분', '금액(USDT)', '설명', '잔액(USDT)'];
 
 /** "YYYY-MM-DD HH:mm:ss" in Korea time. */
@@ -24,14 +22,15 @@ export function koreaDay(ms: number): string {
 }
 
 /** A number, or a text that is one whole decimal number, as a number cell; other text as text. */
-function amountCell(value: unknown, sign = 1): CsvCell {
+export function amountCell(value: unknown, sign = 1): CsvCell {
   if (typeof value === 'number') return Number.isFinite(value) ? sign * value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const number = parseWholeNumber(value);
   return Number.isFinite(number) ? sign * number : value;
 }
 
-const textCell = (value: unknown): CsvCell =>
+/** A text or number as it was sent; anything else as an empty cell. */
+export const textCell = (value: unknown): CsvCell =>
   typeof value === 'string' ? value : typeof value === 'number' ? value : null;
 
 /** The record's own time in Korea time (a zoneless text is Korea time); else the text as sent. */
@@ -40,25 +39,9 @@ function timeCell(value: unknown): CsvCell {
   return at !== null ? koreaDateTime(at) : textCell(value);
 }
 
-export function tradeRow(record: Row): CsvCell[] {
-  const trade = toHistoryTrade(record);
-  const when = record.created_at ?? record.timestamp;
-  return [
-    // The screen's reading of the time, so the file and the list agree.
-    trade && trade.time !== 0 ? koreaDateTime(trade.time) : textCell(when),
-    trade?.coin ?? null,
-    trade?.type === 'buy' ? '매수' : '매도',
-    amountCell(record.price),
-    amountCell(record.amount),
-    // Only a completed trade's own profit is realised; none is made up from price × amount.
-    trade && isCompleted(trade) ? amountCell(record.profit) : null,
-    trade ? statusWord(trade.status) : null,
-  ];
-}
-
 const FEE_KINDS: Record<string, string> = { deposit: '입금', withdrawal: '출금' };
 
-export function feeRow(record: Row): CsvCell[] {
+export function feeRow(record: ServiceRecord): CsvCell[] {
   const type = typeof record.transaction_type === 'string' ? record.transaction_type : '';
   const kind = Object.prototype.hasOwnProperty.call(FEE_KINDS, type) ? FEE_KINDS[type] : '수수료';
   return [
@@ -71,14 +54,7 @@ export function feeRow(record: Row): CsvCell[] {
   ];
 }
 
-export function tradesCsv(records: readonly Row[], now: number): CsvFile {
-  return {
-    name: `halven-trades-${koreaDay(now)}.csv`,
-    content: toCsv(TRADE_HEADER, records.map(tradeRow)),
-  };
-}
-
-export function feesCsv(records: readonly Row[], now: number): CsvFile {
+export function feesCsv(records: readonly ServiceRecord[], now: number): CsvFile {
   return {
     name: `halven-fees-${koreaDay(now)}.csv`,
     content: toCsv(FEE_HEADER, records.map(feeRow)),

@@ -8,6 +8,7 @@ import { readServiceTime } from '../core/serviceTime';
 import type { ServiceResponse } from '../core/apiClient';
 import { readAnswer, succeeded } from '../core/actions';
 import { botRunSummary, isRunningValue } from '../core/botLabels';
+import { isAborted } from '../core/errors';
 import { isAbsent, isServiceRecord, valueOr } from '../core/serviceValues';
 import { error } from '../platform/log';
 import type { NotificationRecord } from './types';
@@ -395,7 +396,8 @@ export function createInbox({ storage, onAppend, isStoreFull = looksLikeFullStor
       const present = new Set([...stored, ...fromHistory].map((entry) => entry.id));
       result.deletedIds = await pruneDeleted(result.deletedIds ?? [], present);
     } catch (e) {
-      error(SCREEN_TAG, 'loadData error', e);
+      // A load its screen left is no failure.
+      if (!isAborted(e)) error(SCREEN_TAG, 'loadData error', e);
     }
     return result;
   }

@@ -1,5 +1,6 @@
 // The app's one inbox, bound to the device store. Every inbox operation of the app goes through
 // this instance, so they all share one queue.
+import { setBotRecordKeeper } from '../core/botAPI';
 import { getItem, setItem, STORAGE_KEYS } from '../core/storage';
 import { emit } from './appEvents';
 import { createInbox, type InboxKey } from './inboxCore';
@@ -21,3 +22,6 @@ export const appInbox = createInbox({
 
 /** Stores a record at the front of the inbox and raises "new_notification" with it. */
 export const appendNotification = appInbox.append;
+
+// The bot service's start and stop records enter this inbox.
+setBotRecordKeeper(appendNotification);

@@ -24,12 +24,6 @@ const RECENT_TIME = new Intl.DateTimeFormat('ko-KR', {
   hour12: true,
 });
 
-const CLOCK = new Intl.DateTimeFormat('ko-KR', {
-  timeZone: KOREA_TIME_ZONE,
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
 const LONG_DAY = new Intl.DateTimeFormat('ko-KR', {
   timeZone: KOREA_TIME_ZONE,
   month: 'long',
@@ -66,9 +60,15 @@ export function formatRecentTime(at: number | Date): string {
   return shown(RECENT_TIME, at);
 }
 
-/** Hours and minutes ("오전 09:05"). */
+/**
+ * Hours and minutes on the 24-hour clock ("09:05", "17:30"), Korea time. From the fields: Hermes
+ * on iOS has no DateTimeFormat.formatToParts to pick them out of a formatted text.
+ */
 export function formatClock(at: number | Date): string {
-  return shown(CLOCK, at);
+  const ms = instant(at);
+  if (!Number.isFinite(ms)) return '';
+  const { hour, minute } = koreaFields(ms);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
 /** A Korea day, given by any instant in it: month/day without leading zeros ("1/5"). */

@@ -22,7 +22,8 @@ describe('the forms, all in Korea time', () => {
     ['formatDateTime past midnight', formatDateTime(pastMidnight), /^2024\. 01\. 21\. 01:10$/],
     ['formatTradeTime', formatTradeTime(afternoon), new RegExp(`^1월 20일 ${PM} 02:30$`)],
     ['formatRecentTime', formatRecentTime(pastMidnight), new RegExp(`^1월 21일 ${AM} 01:10$`)],
-    ['formatClock', formatClock(pastMidnight), new RegExp(`^${AM} 01:10$`)],
+    ['formatClock', formatClock(pastMidnight), /^01:10$/],
+    ['formatClock in the afternoon', formatClock(afternoon), /^14:30$/],
     ['an unreadable instant', formatDateTime(Number.NaN), /^$/],
     // Korea midnight of 5 January is still 4 January in New York.
     ['formatDayLabel', formatDayLabel(Date.UTC(2024, 0, 4, 15)), /^1\/5$/],

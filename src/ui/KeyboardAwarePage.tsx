@@ -19,6 +19,7 @@ interface KeyboardAwarePageProps {
   testID?: string;
   /** A pull-to-refresh control, where the page has one. */
   refreshControl?: ScrollViewProps['refreshControl'];
+  onScrollBeginDrag?: ScrollViewProps['onScrollBeginDrag'];
 }
 
 /**
@@ -27,7 +28,15 @@ interface KeyboardAwarePageProps {
  */
 export const KeyboardAwarePage = forwardRef<ScrollView, KeyboardAwarePageProps>(
   function KeyboardAwarePage(
-    { children, centered = false, contentStyle, onLayout, refreshControl, testID },
+    {
+      children,
+      centered = false,
+      contentStyle,
+      onLayout,
+      refreshControl,
+      onScrollBeginDrag,
+      testID,
+    },
     ref,
   ) {
     const insets = useSafeAreaInsets();
@@ -50,6 +59,7 @@ export const KeyboardAwarePage = forwardRef<ScrollView, KeyboardAwarePageProps>(
           keyboardDismissMode="on-drag"
           onLayout={onLayout}
           refreshControl={refreshControl}
+          onScrollBeginDrag={onScrollBeginDrag}
           testID={testID}
         >
           {children}

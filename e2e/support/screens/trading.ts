@@ -8,6 +8,10 @@ export const tradingTab = (page: Page) => tab(page, '거래');
 export const riskNotice = (page: Page) =>
   page.getByText(/선물거래는 경우에 따라서는 손실 리스크도/);
 
+/** An exchange button of the mode selection; its name carries "연결됨" or "키 필요" once the keys are known. */
+export const exchangeButton = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(, (연결됨|키 필요))?$`) });
+
 /** Presses the trading tab and waits for the mode selection. */
 export const openTrading = (page: Page) => showTab(page, '거래', '봇 모드 선택');
 
@@ -15,7 +19,7 @@ export const openTrading = (page: Page) => showTab(page, '거래', '봇 모드 �
 export async function toRiskNotice(page: Page) {
   await openHome(page);
   await openTrading(page);
-  await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+  await exchangeButton(page, 'Bybit').click();
   await page.getByRole('button', { name: '안정형 B', exact: true }).click();
   await expect(riskNotice(page)).toBeVisible();
 }

@@ -104,8 +104,8 @@ describe('history paging', () => {
 
   it.each([
     { period: '7일', days: 7, lastAsked: 1 },
-    // Page 2 holds the 30th day back; pages 3 to 5 went out with it and are dropped.
-    { period: '30일', days: 30, lastAsked: 5 },
+    // Page 1 covers 25 days: only page 2 looks needed, and it holds the 30th day back.
+    { period: '30일', days: 30, lastAsked: 2 },
     { period: '전체', days: null, lastAsked: 9 },
   ])(
     '"$period" reads the pages down to its start and counts every trade of it',
@@ -151,9 +151,8 @@ describe('history paging', () => {
     await waitFor(() => expect(stats().getByText(`${ALL.length}건`)).toBeOnTheScreen());
     const asked = pagesAsked();
     expect(asked.filter((p) => p === 1)).toHaveLength(1);
-    // Page 2 completed "30일"; the pages that went out beside it were dropped and come again.
-    expect(asked.filter((p) => p === 2)).toHaveLength(1);
-    expect(Math.max(...asked)).toBe(9);
+    // Every page once: "30일" asked for page 2 alone, "전체" went on from page 3.
+    expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     const ids = (screen.getByTestId('history-list').props.data as { id: string }[]).map(
       (t) => t.id,
     );
@@ -271,6 +270,39 @@ describe('history paging', () => {
   });
 });
 
+describe('history pages no longer wanted end on the wire', () => {
+  const ALL = trades(900);
+  function HistoryWithLogOut() {
+    const { logout } = useAuth();
+    return (
+      <>
+        <ActionButton title="로그아웃" onPress={() => void logout()} />
+        <HistoryScreen />
+      </>
+    );
+  }
+
+  it.each([
+    ['replaced by a period change', HistoryScreen, () => user.press(periodButton('7일'))],
+    ['left for another tab', HistoryScreen, () => pressTab(user, '홈')],
+    [
+      'ended with the session',
+      HistoryWithLogOut,
+      () => user.press(screen.getByRole('button', { name: '로그아웃' })),
+    ],
+  ])('pages %s are aborted, not only dropped', async (_case, content, leave) => {
+    serve(ALL);
+    await renderTabs(content);
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const { sent, answerLate } = await readAllWithPagesHeld(ALL);
+    expect(sent.map((r) => r.signal?.aborted)).toEqual([false, false, false, false]);
+    await leave();
+    await act(flushAsync);
+    expect(sent.map((r) => r.signal?.aborted)).toEqual([true, true, true, true]);
+    await answerLate();
+  });
+});
+
 describe("a coin's figures", () => {
   // Eight trades in the last 7 days: BTC at even places, ETH at odd ones.
   const PROFITS = [5, -2, 3, 4, -1, 6, 0, 1];
@@ -356,7 +388,7 @@ describe('a newer read, a pull and the reconnect', () => {
     const asked = pagesAsked().length;
     await connection(false);
     await connection(true);
-    await waitFor(() => expect(pagesAsked().slice(asked)).toEqual([1, 2, 3, 4, 5]));
+    await waitFor(() => expect(pagesAsked().slice(asked)).toEqual([1, 2]));
     await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
     expect(screen.getByText('수익 통계 (최근 30일)')).toBeOnTheScreen();
   });

@@ -11,7 +11,7 @@ import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { CsvExportButton } from '../../export/CsvExportButton';
-import { exportTrades } from '../../export/recordExports';
+import { exportTrades } from './tradeExport';
 import { PAGE_COLUMN } from '../../ui/layout';
 import { ChoiceCard } from './ChoiceCard';
 import { formatUsd } from '../amounts';

@@ -5,6 +5,7 @@ import {
   barPercents,
   calcStats,
   coverageNote,
+  pagesToReach,
   covers,
   drawingWidth,
   filterTrades,
@@ -231,6 +232,26 @@ describe('calcStats under a coin filter', () => {
 
   it('keeps the daily totals without a filter, whatever the trades carry', () => {
     expect(calcStats(coinTrades(100), allCoinDays, 'all')).toMatchObject({ totalProfit: 243.5 });
+  });
+});
+
+describe('pagesToReach', () => {
+  const NOW = new Date(2024, 2, 31, 12).getTime();
+  const DAY = 86_400_000;
+  const ago = (days: number) =>
+    toHistoryTrade({ id: 1, created_at: new Date(NOW - days * DAY).toISOString() })!;
+
+  it.each([
+    // Two pages cover 10 days: six pages' worth reach the start, a seventh holds one before it.
+    ['10 days in 2 pages, 30 wanted', [ago(1), ago(10)], 2, 30, 7],
+    ['25 days in 1 page, 30 wanted', [ago(25)], 1, 30, 2],
+    ['already past the start', [ago(40)], 1, 30, 1],
+    ['no start', [ago(1)], 1, null, Infinity],
+    ['no trade with a time', [toHistoryTrade({ id: 1 })!], 1, 30, Infinity],
+    ['every trade at this moment', [ago(0)], 1, 30, Infinity],
+  ])('%s', (_case, trades, pagesRead, days, pages) => {
+    const start = days === null ? null : NOW - days * DAY;
+    expect(pagesToReach(trades, pagesRead, start, NOW)).toBe(pages);
   });
 });
 

@@ -2,7 +2,7 @@
 // statistics and the bar chart's geometry. No React, no formatting.
 import { parseLeadingNumber } from '../../core/numbers';
 import { koreaDayStart, koreaPeriodStart, readServiceTime } from '../../core/serviceTime';
-import { isServiceRecord } from '../../core/serviceValues';
+import { isServiceRecord, shownText } from '../../core/serviceValues';
 
 export type Period = '1d' | '7d' | '30d' | 'all';
 export type CoinFilter = 'all' | 'BTC' | 'ETH';
@@ -54,8 +54,7 @@ export interface HistoryTrade {
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const text = (value: unknown): string => shownText(value);
 
 function readNumber(value: unknown): number {
   return isBlank(value) ? 0 : parseLeadingNumber(value);
@@ -137,6 +136,23 @@ export function reachOf(trades: readonly HistoryTrade[], complete: boolean): Rea
  */
 export function covers(reach: Reach, start: number | null): boolean {
   return reach.complete || (start !== null && reach.oldest < start);
+}
+
+/**
+ * A guess at how many pages reach back before `start`: the pages read so far, scaled by how much
+ * of the span back to it they cover (the service lists newest first). Infinity without a start
+ * or while no trade read names a time.
+ */
+export function pagesToReach(
+  trades: readonly HistoryTrade[],
+  pagesRead: number,
+  start: number | null,
+  now: number,
+): number {
+  const { oldest } = reachOf(trades, false);
+  const covered = now - oldest;
+  if (start === null || !Number.isFinite(covered) || covered <= 0) return Infinity;
+  return Math.floor((pagesRead * (now - start)) / covered) + 1;
 }
 
 /** "최근 N건 기준" when the trades held do not reach back to the period's start; else null. */

@@ -20,6 +20,7 @@ import {
   DEFAULT_PERIOD,
   NOTHING_READ,
   covers,
+  pagesToReach,
   periodStart,
   reachOf,
   sortTrades,
@@ -29,7 +30,9 @@ import {
   type Period,
   type Reach,
 } from './historyModel';
-import { isServiceRecord } from '../../core/serviceValues';
+import { valueOr } from '../../core/serviceValues';
+import { successData } from '../../core/actions';
+import type { ServiceResponse } from '../../core/apiClient';
 
 const TAG = '[HistoryScreen]';
 export const LOAD_FAILED = '거래 내역을 불러오는데 실패했습니다.';
@@ -117,24 +120,24 @@ export function useHistoryData(): HistoryData {
       if (!quiet) setLoading(true);
       setStatsLoading(true);
       log(TAG, 'fetch start');
-      const start = periodStart(forPeriod, Date.now());
-      let firstAnswer: unknown;
+      const readFrom = Date.now();
+      const start = periodStart(forPeriod, readFrom);
+      let firstAnswer: ServiceResponse | undefined;
       try {
         const result = await readAllPages<HistoryTrade>({
           signal: ticket.signal,
           isCancelled: () => !current(),
           resume,
           idOf: tradeId,
-          fetchPage: async (page) => {
-            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT);
+          fetchPage: async (page, signal) => {
+            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT, signal);
             if (page === 1) firstAnswer = answer;
             const got = servicePage(answer, 'history');
             return { ...got, items: toTrades(got.items) };
           },
           onFirstPage: (first) => {
-            const data = isServiceRecord(firstAnswer) ? firstAnswer.data : undefined;
-            const points = isServiceRecord(data) ? data.profitChart : undefined;
-            setChartPoints(Array.isArray(points) ? points : []);
+            const decoded = successData('get-trading-history', firstAnswer);
+            setChartPoints(decoded ? [...valueOr(decoded.profitChart, [])] : []);
             const pages = { pagesRead: 1, totalPages: first.totalPages ?? 1, total: null };
             hold({
               trades: [...first.items],
@@ -159,6 +162,8 @@ export function useHistoryData(): HistoryData {
               pages,
             };
           },
+          // Pages are asked ahead only as far as the period looks like reaching.
+          pagesWanted: (records, pagesRead) => pagesToReach(records, pagesRead, start, readFrom),
           // Newest first: a page with a trade before the start holds the period's oldest ones.
           isComplete: (items) => start !== null && reachOf(items, false).oldest < start,
         });

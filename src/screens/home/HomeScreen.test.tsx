@@ -1,5 +1,6 @@
 import type { Config } from '@jest/types';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 
@@ -689,6 +690,86 @@ describe('HomeScreen start guide', () => {
     expect(await screen.findByText('내 정보')).toBeOnTheScreen();
   });
 
+  it('each step says why it is needed', async () => {
+    scriptNewcomer({});
+    await openHome();
+    expect(screen.getByText(/수수료는 선불입니다.*1 USDT/)).toBeOnTheScreen();
+    expect(screen.getByText(/추천 링크.*거래만 허용하고 출금은 막은 키/)).toBeOnTheScreen();
+    expect(screen.getByText(/봇은 서버에서 거래/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1. 수수료 입금' }).props.accessibilityHint).toMatch(
+      /1 USDT/,
+    );
+  });
+
+  const layoutAt = async (testID: string, y: number) => {
+    await fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 358, height: 300 } },
+    });
+    await settle();
+  };
+
+  async function landOnKeyCard() {
+    scriptNewcomer({});
+    net.replyAlways('get-profile', ok({ id: 7, username: 'alice' }));
+    net.replyAlways(
+      'get-exchanges',
+      ok([{ code: 'bn', name: 'binance', display_name: 'Binance' }]),
+    );
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openHome();
+    await user.press(screen.getByRole('button', { name: '2. API 키 등록' }));
+    expect(await screen.findByText('거래소 API 키')).toBeOnTheScreen();
+    await settle();
+    await layoutAt('api-key-card', 700);
+    // A little room above it (the whole app's test render has no top inset).
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 700 - 8, animated: true });
+    // The cards above settle: the page follows the card.
+    await layoutAt('api-key-card', 760);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 760 - 8, animated: true });
+    return scrollTo;
+  }
+
+  it('"API 키 등록" lands on the key card; after leaving, the page no longer jumps to it', async () => {
+    const scrollTo = await landOnKeyCard();
+    const calls = scrollTo.mock.calls.length;
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    await settle();
+    await user.press(screen.getByRole(TAB_ROLE, { name: '설정' }));
+    await settle();
+    await layoutAt('api-key-card', 820);
+    expect(scrollTo.mock.calls).toHaveLength(calls);
+    scrollTo.mockRestore();
+  });
+
+  it('once the user scrolls the page, a later layout leaves it where it is', async () => {
+    const scrollTo = await landOnKeyCard();
+    const calls = scrollTo.mock.calls.length;
+    await fireEvent(screen.getByTestId('settings-page'), 'scrollBeginDrag');
+    await layoutAt('api-key-card', 800);
+    expect(scrollTo.mock.calls).toHaveLength(calls);
+    scrollTo.mockRestore();
+  });
+
+  it('"수수료 입금" lands on the deposit card of the wallet', async () => {
+    scriptNewcomer({});
+    for (const action of ['get-withdrawal-history', 'get-fee-withdrawal-history']) {
+      net.replyAlways(action, ok({ withdrawals: [] }));
+    }
+    net.replyAlways('get-deposit-history', ok({ deposits: [] }));
+    net.replyAlways('get-company-wallet', ok({ wallet1: 'TCompanyAddress' }));
+    net.replyAlways('get-manual-deposits', ok({ records: [] }));
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openHome();
+    await user.press(screen.getByRole('button', { name: '1. 수수료 입금' }));
+    expect(await screen.findByText('입금 정보 제출')).toBeOnTheScreen();
+    await settle();
+    await layoutAt('deposit-card', 420);
+    // Its place in the list's header, after the content's top padding (inset and 16), less the
+    // inset and a little room.
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 420 + 16 - 8, animated: true });
+    scrollToOffset.mockRestore();
+  });
+
   it('keeps the keys answer of the check sent last when an earlier one answers late', async () => {
     const keys = { binance: { key: 'k', secret: 's', pwd: '' } };
     scriptNewcomer(keys);
@@ -719,7 +800,8 @@ describe('HomeScreen start guide', () => {
 describe('HomeScreen last update and reconnect', () => {
   afterEach(() => jest.useRealTimers());
 
-  const at = (minutes: number) => new Date(2026, 0, 5, 9, minutes);
+  // 09:xx Korea time, the zone every time on the screens is shown in.
+  const at = (minutes: number) => new Date(Date.UTC(2026, 0, 5, 9 - 9, minutes));
   const updated = (minutes: number) => `마지막 업데이트 ${formatClock(at(minutes))}`;
 
   it('shows the time of the last good full load and keeps it when a later one fails', async () => {

@@ -2,7 +2,7 @@
 // any value and falls back to what the dashboard shows when a field is missing or mistyped.
 import { isRunningValue } from '../../core/botLabels';
 import { redactSecrets } from '../../core/redact';
-import { isServiceRecord } from '../../core/serviceValues';
+import { isServiceRecord, readText, shownText, valueOr } from '../../core/serviceValues';
 
 export interface ActiveBot {
   id: number | string;
@@ -65,7 +65,7 @@ export function activeBotsOf(data: unknown): ActiveBot[] {
     )
     .map((entry) => ({
       id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '',
-      exchange: typeof entry.exchange === 'string' ? entry.exchange : '',
+      exchange: valueOr(readText(entry.exchange), ''),
       mode: entry.mode,
       risk_level: entry.risk_level,
       coins: Array.isArray(entry.selected_coins) ? entry.selected_coins : [],
@@ -86,11 +86,7 @@ export function coinText(coins: unknown): string {
 }
 
 /** A scalar field as text; objects and missing values read as empty. */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const plainText = (value: unknown): string => shownText(value);
 
 const SECRET_WORDS = ['key', 'secret', 'pwd', 'token', 'password'];
 export const MASK = '***';

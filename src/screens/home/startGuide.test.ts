@@ -1,4 +1,4 @@
-import { anyBotInHistory, anyKeysStored, guideShown, startSteps } from './startGuide';
+import { anyBotInHistory, guideShown, startSteps } from './startGuide';
 
 describe('startSteps', () => {
   it.each([
@@ -13,22 +13,15 @@ describe('startSteps', () => {
     const steps = startSteps({ feeBalance, keysStored, botStarted });
     expect(steps.map((s) => s.title)).toEqual(['수수료 입금', 'API 키 등록', '봇 시작']);
     expect(steps.map((s) => s.tab)).toEqual(['Wallet', 'Settings', 'Trading']);
+    // Each step says why: the prepaid fee and its minimum, what the key may do and where the
+    // exchange account comes from, and that the bot runs on the server.
+    expect(steps.map((s) => s.why)).toEqual([
+      expect.stringMatching(/선불.*1 USDT/),
+      expect.stringMatching(/추천 링크.*거래만 허용.*출금은 막은/),
+      expect.stringMatching(/서버/),
+    ]);
     expect(steps.map((s) => s.done)).toEqual(done);
     expect(guideShown(steps)).toBe(done.includes(false));
-  });
-});
-
-describe('anyKeysStored', () => {
-  it.each([
-    ['no data', undefined, false],
-    ['a list', [{ key: 'k' }], false],
-    ['no exchanges', {}, false],
-    ['null entries', { binance: null }, false],
-    ['a blank key', { binance: { key: '  ', secret: 's' } }, false],
-    ['a key of a wrong type', { binance: { key: 123 } }, false],
-    ['one exchange with a key', { upbit: null, binance: { key: 'abc', secret: 's' } }, true],
-  ])('%s: %p', (_, data, stored) => {
-    expect(anyKeysStored(data)).toBe(stored);
   });
 });
 

@@ -4,6 +4,8 @@ import { isServiceRecord } from '../../core/serviceValues';
 
 export interface StartStep {
   title: string;
+  /** One line of why the step is needed. */
+  why: string;
   /** The tab where the step is taken. */
   tab: keyof MainTabParamList;
   done: boolean;
@@ -17,25 +19,23 @@ export interface StartFacts {
   botStarted: boolean;
 }
 
+export const WHY = {
+  fee: '수수료는 선불입니다. 봇을 시작하려면 1 USDT 이상 입금해주세요.',
+  keys: '설정의 추천 링크로 가입한 거래소 계정에서, 거래만 허용하고 출금은 막은 키를 만드세요.',
+  bot: '봇은 서버에서 거래하므로 앱을 닫아도 멈추지 않습니다.',
+} as const;
+
 export function startSteps({ feeBalance, keysStored, botStarted }: StartFacts): StartStep[] {
   return [
-    { title: '수수료 입금', tab: 'Wallet', done: feeBalance > 0 },
-    { title: 'API 키 등록', tab: 'Settings', done: keysStored ?? botStarted },
-    { title: '봇 시작', tab: 'Trading', done: botStarted },
+    { title: '수수료 입금', why: WHY.fee, tab: 'Wallet', done: feeBalance > 0 },
+    { title: 'API 키 등록', why: WHY.keys, tab: 'Settings', done: keysStored ?? botStarted },
+    { title: '봇 시작', why: WHY.bot, tab: 'Trading', done: botStarted },
   ];
 }
 
 /** The card shows while any step is open. */
 export function guideShown(steps: readonly StartStep[]): boolean {
   return steps.some((step) => !step.done);
-}
-
-/** Whether the "get-api-keys" answer holds a key for any exchange. */
-export function anyKeysStored(data: unknown): boolean {
-  if (!isServiceRecord(data)) return false;
-  return Object.values(data).some(
-    (entry) => isServiceRecord(entry) && typeof entry.key === 'string' && entry.key.trim() !== '',
-  );
 }
 
 /** Whether the "get-bot-history" data lists any bot. */

@@ -1,22 +1,23 @@
 // The newcomer's steps for the home: the balance and the bot history come from the home's own
-// loads; whether keys are stored is asked only while the balance or a bot is still missing.
+// loads; whether keys are stored is asked only while the balance or a bot is still missing. Of
+// the keys answer only the names of the exchanges with keys are kept, never a key or a secret.
 import { useCallback, useState } from 'react';
 
+import { keyedExchanges } from '../../core/keyedExchanges';
 import { logText } from '../../core/errors';
 import { userAPI } from '../../core/userAPI';
 import { warn } from '../../platform/log';
 import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import { TAG } from './homeRequests';
 import { feeBalanceOf } from '../../core/feeBalance';
-import { anyKeysStored, guideShown, startSteps, type StartStep } from './startGuide';
+import { guideShown, startSteps, type StartStep } from './startGuide';
 import type { HomeState } from './useHomeData';
-import { succeeded } from '../../core/actions';
 
 type GuideInput = Pick<HomeState, 'userFeeBalance' | 'walletInfo' | 'assetsLoading' | 'botStarted'>;
 
 /** The steps to show, or null while the card does not show (all done, or not yet known). */
 export function useStartGuide(home: GuideInput): StartStep[] | null {
-  const [keysStored, setKeysStored] = useState<boolean | null>(null);
+  const [keyed, setKeyed] = useState<readonly string[] | null>(null);
   const keyChecks = useLatestRequest();
   const feeKnown = !home.assetsLoading && (home.userFeeBalance !== null || home.walletInfo != null);
   const feeBalance = feeBalanceOf(home.userFeeBalance, home.walletInfo);
@@ -32,8 +33,8 @@ export function useStartGuide(home: GuideInput): StartStep[] | null {
       userAPI
         .getApiKeys()
         .then((answer) => {
-          if (!ticket.current() || !succeeded(answer)) return;
-          setKeysStored(anyKeysStored(answer.data));
+          const names = keyedExchanges(answer);
+          if (ticket.current() && names) setKeyed(names);
         })
         .catch((e: unknown) => warn(TAG, 'api key check failed', logText(e)));
     }, [askKeys, keyChecks]),
@@ -43,7 +44,7 @@ export function useStartGuide(home: GuideInput): StartStep[] | null {
   if (!known) return null;
   const steps = startSteps({
     feeBalance,
-    keysStored: askKeys ? keysStored : null,
+    keysStored: askKeys && keyed ? keyed.length > 0 : null,
     botStarted: home.botStarted === true,
   });
   return guideShown(steps) ? steps : null;

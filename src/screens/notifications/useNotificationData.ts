@@ -52,7 +52,7 @@ export function useNotificationData(): NotificationData {
     const ticket = latest.start();
     setLoading(true);
     try {
-      const result = await loadNotifications(() => botAPI.getBotHistory());
+      const result = await loadNotifications(() => botAPI.getBotHistory(1, 10, ticket.signal));
       // Last load wins; a change made meanwhile is in the refs and must survive the answer.
       await changes.current;
       if (!ticket.current()) return;

@@ -1,8 +1,15 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { RefreshControl, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MainTabParamList } from '../../app/routes';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -11,6 +18,7 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { KeyboardAwarePage } from '../../ui/KeyboardAwarePage';
+import { LANDING_ROOM, useLanding } from '../useLanding';
 import { usePullRefresh } from '../usePullRefresh';
 import { PAGE_COLUMN } from '../../ui/layout';
 import { AccountCard } from './AccountCard';
@@ -51,6 +59,8 @@ export function SettingsScreen() {
       setProfile((current) => ({ ...current, phone, phone_verified: true }));
   }, [setProfile]);
   const pull = usePullRefresh(data.fetchInitialData);
+  const page = useRef<ScrollView>(null);
+  const landing = useKeyCardLanding(page, data.setSelectedExchange, !loading);
   const [editing, setEditing] = useState(false);
   const keys = useApiKeys(data.selectedExchange, data.storedKeys, data.setStoredKeys);
   const referral = useReferral(exchanges);
@@ -77,6 +87,8 @@ export function SettingsScreen() {
   return (
     <Background>
       <KeyboardAwarePage
+        ref={page}
+        onScrollBeginDrag={landing.onUserScroll}
         testID="settings-page"
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
         contentStyle={{
@@ -96,13 +108,15 @@ export function SettingsScreen() {
           onVerify={verification.sendCode}
         />
         <PhoneVerificationCard verification={verification} />
-        <ApiKeyCard
-          exchanges={exchanges}
-          selectedExchange={data.selectedExchange}
-          onSelect={data.setSelectedExchange}
-          loading={loading}
-          form={keys}
-        />
+        <View onLayout={landing.onTargetLayout} testID="api-key-card">
+          <ApiKeyCard
+            exchanges={exchanges}
+            selectedExchange={data.selectedExchange}
+            onSelect={data.setSelectedExchange}
+            loading={loading}
+            form={keys}
+          />
+        </View>
         <ReferralCard exchanges={exchanges} loading={loading} referral={referral} />
         <NotificationCard on={notifications.on} loading={loading} onToggle={notifications.toggle} />
         <AppLockCard />
@@ -117,6 +131,26 @@ export function SettingsScreen() {
       <PasswordDialog change={password} />
     </Background>
   );
+}
+
+/** "API 키 등록" elsewhere opens this screen at the key card, with its exchange chosen. */
+function useKeyCardLanding(
+  page: RefObject<ScrollView | null>,
+  selectExchange: (name: string) => void,
+  ready: boolean,
+) {
+  const route = useRoute<RouteProp<MainTabParamList, 'Settings'>>();
+  const navigation = useNavigation<NavigationProp<MainTabParamList, 'Settings'>>();
+  const insets = useSafeAreaInsets();
+  const exchange = route.params?.exchange;
+  const taken = useCallback(() => {
+    if (exchange) selectExchange(exchange);
+    navigation.setParams({ show: undefined, exchange: undefined });
+  }, [exchange, selectExchange, navigation]);
+  // The card is a child of the page's content: its y is its offset there.
+  const scrollTo = (y: number) =>
+    page.current?.scrollTo({ y: Math.max(0, y - insets.top - LANDING_ROOM), animated: true });
+  return useLanding(route.params?.show === 'apiKeys', taken, ready, scrollTo);
 }
 
 const styles = StyleSheet.create({

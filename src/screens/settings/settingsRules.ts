@@ -4,7 +4,7 @@ import { decoders, messageOf } from '../../core/actions';
 import { logText } from '../../core/errors';
 import { MAX_LENGTH } from '../../core/inputRules';
 import { isWebUrl } from '../../platform/openUrl';
-import { absentOr, isServiceRecord, readId, readText, valueOr } from '../../core/serviceValues';
+import { absentOr, isServiceRecord, shownText, valueOr } from '../../core/serviceValues';
 
 /** One exchange as the settings offer it. */
 export interface ExchangeEntry {
@@ -46,10 +46,7 @@ export const FALLBACK_EXCHANGES: readonly ExchangeEntry[] = [
 ];
 
 /** Text and numbers as text; anything else (objects, null, booleans) as the empty text. */
-export function asText(value: unknown): string {
-  const text = readText(value);
-  return text.state === 'read' ? text.value : valueOr(readId(value), '');
-}
+export const asText = (value: unknown): string => shownText(value);
 
 /** Only true, a non-zero number, "1" and "true" count; "0" and "false" are not verified. */
 export function isPhoneVerified(value: unknown): boolean {

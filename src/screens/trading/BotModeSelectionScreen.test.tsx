@@ -1,11 +1,12 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { flushAsync, type FakeAnswer } from '../../test/fakeFetch';
 import { driveConnection } from '../../test/connection';
 import { deviceAsIs, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
-import { offline } from '../../test/answers';
+import { offline, ok } from '../../test/answers';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
 
 installScreenRig(deviceAsIs);
@@ -49,7 +50,8 @@ const feeBalance = (value: unknown): FakeAnswer => ({
 
 async function open() {
   await renderTradingTab();
-  await screen.findByRole('button', { name: 'Binance' });
+  // Its name carries a mark once the keys are known.
+  await screen.findByRole('button', { name: /^Binance/ });
   await flushAsync();
 }
 
@@ -77,7 +79,13 @@ describe('BotModeSelectionScreen', () => {
     // One load on opening: the fee balance after the bot status and the wallet.
     const actions = net.requests.map((r) => r.action);
     expect([...actions].sort()).toEqual(
-      ['get-bot-status', 'get-exchanges', 'get-user-fee-balance', 'get-wallet'].sort(),
+      [
+        'get-api-keys',
+        'get-bot-status',
+        'get-exchanges',
+        'get-user-fee-balance',
+        'get-wallet',
+      ].sort(),
     );
     expect(actions.indexOf('get-user-fee-balance')).toBeGreaterThan(
       actions.indexOf('get-bot-status'),
@@ -380,7 +388,90 @@ describe('BotModeSelectionScreen', () => {
       'get-bot-status',
       'get-wallet',
       'get-exchanges',
+      'get-api-keys',
       'get-user-fee-balance',
     ]);
+  });
+});
+
+describe('BotModeSelectionScreen: exchanges without keys', () => {
+  const KEYS = ok({ binance: { key: 'bn-key', secret: 'bn-secret', pwd: '' }, bybit: null });
+
+  it('marks each exchange "연결됨" or "키 필요", in its name, once the keys are known', async () => {
+    world({ fee: feeBalance(5) });
+    net.replyAlways('get-api-keys', KEYS);
+    await open();
+    expect(await screen.findByRole('button', { name: 'Binance, 연결됨' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Bybit, 키 필요' })).not.toBeSelected();
+    expect(screen.getByText('연결됨')).toBeOnTheScreen();
+    expect(screen.getByText('키 필요')).toBeOnTheScreen();
+    // Names only: no key or secret is written anywhere on the screen or in the log.
+    expect(screen.queryByText(/bn-key|bn-secret/)).toBeNull();
+    expect(logs.text()).not.toMatch(/bn-key|bn-secret/);
+  });
+
+  it('without an answer about the keys shows no mark and lets the notice open', async () => {
+    world({ fee: feeBalance(5) });
+    net.replyAlways('get-api-keys', { json: { status: 'error', message: '점검 중' } });
+    await open();
+    expect(screen.getByRole('button', { name: 'Bybit' })).toBeOnTheScreen();
+    expect(screen.queryByText('키 필요')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Bybit' }));
+    await user.press(screen.getByRole('button', { name: '안정형 A' }));
+    expect(notice()).toBeOnTheScreen();
+  });
+
+  it('a strategy tap on a keyless exchange says so at once; "취소" stays', async () => {
+    world({ fee: feeBalance(5) });
+    net.replyAlways('get-api-keys', KEYS);
+    await open();
+    await user.press(await screen.findByRole('button', { name: 'Bybit, 키 필요' }));
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    expect(await screen.findByRole('header', { name: 'API 키 필요' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Bybit 거래소에 등록된 API 키가 없습니다. 봇을 시작하려면 API 키를 먼저 등록해주세요.',
+      ),
+    ).toBeOnTheScreen();
+    expect(notice()).toBeNull();
+    await user.press(screen.getByRole('button', { name: '취소' }));
+    expect(screen.queryByRole('header', { name: 'API 키 필요' })).toBeNull();
+    expect(screen.getByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    expect(screen.getByText('봇 모드를 선택해 주세요.')).toBeOnTheScreen();
+    // The exchange with keys opens the notice as before.
+    await user.press(screen.getByRole('button', { name: 'Binance, 연결됨' }));
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    expect(notice()).toBeOnTheScreen();
+  });
+
+  it('"API 키 등록" opens the settings at the key card with that exchange chosen', async () => {
+    world({ fee: feeBalance(5) });
+    net.replyAlways('get-api-keys', KEYS);
+    net.replyAlways('get-profile', ok({ id: 7, username: 'alice', email: 'a@example.com' }));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await open();
+    await user.press(await screen.findByRole('button', { name: 'Bybit, 키 필요' }));
+    await user.press(screen.getByRole('button', { name: '안정형 A' }));
+    await user.press(await screen.findByRole('button', { name: 'API 키 등록' }));
+    expect(await screen.findByText('거래소 API 키')).toBeOnTheScreen();
+    expect(screen.getByRole(TAB_ROLE, { name: '설정' })).toBeSelected();
+    await act(flushAsync);
+    const card = screen.getByTestId('api-key-card');
+    expect(within(card).getByRole('button', { name: 'Bybit' })).toBeSelected();
+    // Laid out 900 units down the page: the page scrolls it under the top inset (47) and a
+    // little room.
+    await fireEvent(card, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 900, width: 358, height: 400 } },
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 - 47 - 8, animated: true });
+
+    // A second time, from the trading tab again, lands again.
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
+    await user.press(await screen.findByRole('button', { name: '안정형 A' }));
+    scrollTo.mockClear();
+    await user.press(await screen.findByRole('button', { name: 'API 키 등록' }));
+    await act(flushAsync);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 - 47 - 8, animated: true });
+    scrollTo.mockRestore();
   });
 });

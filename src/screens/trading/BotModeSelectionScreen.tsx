@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { COLORS } from '../../ui/colors';
 import { PAGE_COLUMN } from '../../ui/layout';
+import { keyMark } from './modeChecks';
 import { ModeStatusCard } from './ModeStatusCard';
 import { ChoiceButton } from './ChoiceButton';
 import { RiskNoticeDialog } from './RiskNoticeDialog';
@@ -45,6 +46,7 @@ export function BotModeSelectionScreen() {
             <ChoiceButton
               key={exchange.name}
               label={exchange.display_name}
+              mark={keyMark(data.keyed, exchange.name)}
               selected={exchange.name === data.selectedExchange}
               onPress={() => data.selectExchange(exchange.name)}
             />

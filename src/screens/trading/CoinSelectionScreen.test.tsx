@@ -261,6 +261,7 @@ describe('CoinSelectionScreen: leaving before the answers', () => {
     'get-wallet',
     'get-user-fee-balance',
     'get-exchanges',
+    'get-api-keys',
   ];
 
   it.each<[string, string, FakeAnswer, string[]]>([
@@ -297,6 +298,24 @@ describe('CoinSelectionScreen: leaving before the answers', () => {
       expect(screen.queryByRole('header', { name: '오류' })).toBeNull();
     },
   );
+});
+
+describe('CoinSelectionScreen: reads the user left', () => {
+  it.each(['조회', 'get-tradable-coins'])('going back ends "%s" on the wire', async (action) => {
+    modeSelectionAnswers();
+    net.replyAlways('조회', STORE_UP);
+    const held = net.hold(action);
+    await open();
+    const request = await held.sent;
+    expect(request.signal?.aborted).toBe(false);
+    await user.press(screen.getByRole('button', { name: '뒤로' }));
+    expect(await screen.findByRole('header', { name: '봇 모드 선택' })).toBeOnTheScreen();
+    expect(request.signal?.aborted).toBe(true);
+    await act(async () => {
+      held.release(COINS);
+      await flushAsync();
+    });
+  });
 });
 
 describe('CoinSelectionScreen: the bot start', () => {

@@ -79,3 +79,19 @@ export function warningText(status: ModeBotStatus | null): string {
     ? '⚠️ 이미 실행 중인 봇이 있습니다'
     : '⚠️ 수수료 잔액이 부족합니다 (최소 1 USDT 필요)';
 }
+
+/** The mark of an exchange button: keys stored or not; none while that is not known. */
+export function keyMark(keyed: ReadonlySet<string> | null, exchange: string): string | undefined {
+  if (!keyed) return undefined;
+  return keyed.has(exchange) ? '연결됨' : '키 필요';
+}
+
+/** A start on `exchange` would be refused for want of keys (known to be missing, not unknown). */
+export function lacksKeys(keyed: ReadonlySet<string> | null, exchange: string): boolean {
+  return keyed !== null && exchange !== '' && !keyed.has(exchange);
+}
+
+/** The message of a strategy press on an exchange without keys. */
+export function keysNeededMessage(label: string): string {
+  return `${label} 거래소에 등록된 API 키가 없습니다. 봇을 시작하려면 API 키를 먼저 등록해주세요.`;
+}

@@ -11,11 +11,16 @@ import { isRunningValue } from '../../core/botLabels';
 import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
 import { messageOf } from '../../core/actions';
 import { botAPI, type BotMode } from '../../core/botAPI';
+import { userAPI } from '../../core/userAPI';
 import { walletAPI, type WalletInfo } from '../../core/walletAPI';
 import { logText, userMessage } from '../../core/errors';
+import { keyedExchanges } from '../../core/keyedExchanges';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
+import { openKeySettings } from '../landings';
 import {
+  keysNeededMessage,
+  lacksKeys,
   readBotStatus,
   readExchanges,
   readWalletInfo,
@@ -64,9 +69,12 @@ export function useBotModeData() {
   const [mode, setMode] = useState<BotMode | null>(null);
   const [strategy, setStrategy] = useState<Strategy | null>(null);
   const [noticeOpen, setNoticeOpen] = useState(false);
+  // Which exchanges have keys, by name only; null until the service has said.
+  const [keyed, setKeyed] = useState<ReadonlySet<string> | null>(null);
   // Last reply wins: a load that started earlier never overwrites a later one.
   const statusLoads = useLatestRequest();
   const exchangeLoads = useLatestRequest();
+  const keyLoads = useLatestRequest();
 
   const loadBotData = useCallback(async () => {
     const ticket = statusLoads.start();
@@ -151,10 +159,24 @@ export function useBotModeData() {
     }
   }, [exchangeLoads]);
 
+  const loadKeys = useCallback(async () => {
+    const ticket = keyLoads.start();
+    try {
+      const names = keyedExchanges(await userAPI.getApiKeys(ticket.signal));
+      if (!ticket.current()) return;
+      // Unknown keeps what was known; the start's own check still refuses a keyless exchange.
+      if (names) setKeyed(new Set(names));
+      else warn(TAG, 'API 키 확인 실패');
+    } catch (e) {
+      warn(TAG, 'API 키 확인 실패', logText(e));
+    }
+  }, [keyLoads]);
+
   const loadAll = useCallback(() => {
     void loadBotData();
     void loadExchanges();
-  }, [loadBotData, loadExchanges]);
+    void loadKeys();
+  }, [loadBotData, loadExchanges, loadKeys]);
 
   // Each focus, a press of the "Trading" tab on this open screen (a press that opens it loads
   // through the focus) and a reconnect; offline nothing, the screen keeps what it shows.
@@ -178,11 +200,27 @@ export function useBotModeData() {
         showAlert(refusal.title, refusal.message);
         return;
       }
+      if (lacksKeys(keyed, selectedExchange)) {
+        const label =
+          exchanges.find((e) => e.name === selectedExchange)?.display_name ?? selectedExchange;
+        showAlert('API 키 필요', keysNeededMessage(label), [
+          { text: '취소', style: 'cancel' },
+          {
+            text: 'API 키 등록',
+            onPress: () =>
+              openKeySettings(
+                navigation as unknown as NavigationProp<MainTabParamList>,
+                selectedExchange,
+              ),
+          },
+        ]);
+        return;
+      }
       setMode(pressedMode);
       setStrategy(entry);
       setNoticeOpen(true);
     },
-    [selectedExchange],
+    [selectedExchange, keyed, exchanges, navigation],
   );
 
   const handleAgree = useCallback(() => {
@@ -215,6 +253,7 @@ export function useBotModeData() {
     loadError,
     retry: loadAll,
     exchanges,
+    keyed,
     selectedExchange,
     selectExchange: setSelectedExchange,
     mode,

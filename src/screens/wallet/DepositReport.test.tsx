@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
-import { dateText, FUTURE_DEPOSIT, TXID_FORM } from './depositForm';
+import { koreaDayKey } from '../../core/serviceTime';
+import { FUTURE_DEPOSIT, TXID_FORM } from './depositForm';
 import { NO_ANSWER_MESSAGE } from './useDepositReport';
 import { WalletScreen } from './WalletScreen';
 import { offline, ok } from '../../test/answers';
@@ -38,7 +39,8 @@ async function fill(txid: string, amount: string) {
   if (amount) await user.type(amountField(), amount);
 }
 
-const TOMORROW = dateText(new Date(Date.now() + 24 * 3600 * 1000));
+// The form's texts are Korea time.
+const TOMORROW = koreaDayKey(Date.now() + 24 * 3600 * 1000);
 
 const reports = () => net.requestsFor('user-submit-deposit').map((r) => r.body);
 
@@ -48,9 +50,8 @@ describe('deposit report', () => {
     expect(amountField().props.maxLength).toBe(20);
   });
 
-  it('starts on the present date and time', () => {
-    const now = new Date();
-    expect(screen.getByText(dateText(now))).toBeOnTheScreen();
+  it('starts on the present date and time in Korea', () => {
+    expect(screen.getByText(koreaDayKey(Date.now()))).toBeOnTheScreen();
     expect(timeButton()).toBeOnTheScreen();
   });
 

@@ -113,6 +113,32 @@ describe('fee statistics over every record', () => {
     expect(pagesAsked().slice(beforeBlur.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
+  it('leaving the screen aborts the held page on the wire, not only its answer', async () => {
+    const long = feeRecords(200);
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(long, pageNo(r)));
+    await renderOnTab(FeeManagementScreen);
+    const [held] = await answerUntilSent([page1, pageOf(long, 1)], [page2]);
+    expect(held.signal?.aborted).toBe(false);
+    await pressTab(user, 'Other');
+    await screen.findByText('elsewhere');
+    expect(held.signal?.aborted).toBe(true);
+    await answerHeld([page2, pageOf(long, 2)]);
+  });
+
+  it('a reload aborts the pages of the read it replaced', async () => {
+    const long = feeRecords(200);
+    const [page1, page2] = holdNext(2);
+    net.replyAlways('get-fee-history', (r) => pageOf(long, pageNo(r)));
+    await renderOnTab(FeeManagementScreen);
+    const [held] = await answerUntilSent([page1, pageOf(long, 1)], [page2]);
+    const { refreshControl } = screen.getByTestId('fee-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(held.signal?.aborted).toBe(true);
+    await answerHeld([page2, pageOf(long, 2)]);
+    await waitFor(() => expect(cell('총 지불 수수료').getByText('50.0000 USDT')).toBeOnTheScreen());
+  });
+
   it('a reload marks the sums "불러오는 중" again until its own last page', async () => {
     net.reply('get-fee-history', pageOf(ALL, 1), pageOf(ALL, 2), pageOf(ALL, 3), pageOf(ALL, 4));
     await open();

@@ -246,6 +246,26 @@ describe('fee withdrawal', () => {
     ]);
   });
 
+  it.each([
+    ['a tiny amount', '5000.0000', '0.0000001', '0.0000001 USDT', 1e-7],
+    ['many decimals', '5000.0000', '1234.5678901', '1,234.5678901 USDT', 1234.5678901],
+    // The card shows 10.00 for 10.005 (cut, never rounded up); that much can be withdrawn.
+    ['the balance as the card shows it', '10.005', '10.00', '10 USDT', 10],
+  ])('reviews %s exactly as it is sent', async (_case, balance, typed, reviewed, sent) => {
+    await open({
+      'get-wallet': ok({ wallet_info: { fee_balance: balance, bot_status: 'active' } }),
+      'request-fee-withdrawal': ok(undefined, '수수료 출금 요청이 접수되었습니다.'),
+    });
+    await verify();
+    await fill(typed, ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await review(reviewed);
+    await closeAlert(user, '수수료 출금 요청 완료', '수수료 출금 요청이 접수되었습니다.', '확인');
+    expect(withdrawals()).toEqual([
+      { action: 'request-fee-withdrawal', amount: sent, withdrawal_address: ADDRESS },
+    ]);
+  });
+
   it('a refused amount is not reviewed', async () => {
     await open();
     await verify();

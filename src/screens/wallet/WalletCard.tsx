@@ -1,4 +1,5 @@
-// The wallet card: fee balance with its won value, the company's deposit address, the bot state.
+// The wallet card: fee balance with its won value, the company's deposit address, the bot state;
+// without wallet info, why, a retry and the address.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { parseLeadingNumber } from '../../core/numbers';
@@ -7,6 +8,7 @@ import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { warn } from '../../platform/log';
+import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { cardStateText, TEXT_ON_CARD } from '../../ui/accessibleColors';
@@ -18,6 +20,9 @@ import { walletStyles } from './walletStyles';
 
 interface WalletCardProps {
   walletInfo: Row | null;
+  /** Why there is no wallet info; shown with a retry instead of an empty card. */
+  failure: string | null;
+  onRetry: () => void;
   loading: boolean;
   rate: number;
   companyAddress: string;
@@ -33,29 +38,70 @@ export async function copyAddress(address: string): Promise<void> {
   }
 }
 
-export function WalletCard({ walletInfo, loading, rate, companyAddress }: WalletCardProps) {
+export function WalletCard({ walletInfo, failure, onRetry, loading, ...shown }: WalletCardProps) {
   return (
     <Card style={walletStyles.card}>
       <SectionLoader loading={loading} minHeight={150}>
         {walletInfo ? (
-          <WalletContent walletInfo={walletInfo} rate={rate} companyAddress={companyAddress} />
+          <WalletContent walletInfo={walletInfo} {...shown} />
+        ) : failure !== null ? (
+          <WalletFailure failure={failure} onRetry={onRetry} {...shown} />
         ) : null}
       </SectionLoader>
     </Card>
   );
 }
 
-function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProps, 'loading'>) {
-  const wonValue = formatCurrency((parseLeadingNumber(walletInfo?.fee_balance ?? 0) || 0) * rate);
-  const running = walletInfo?.bot_status === 'active';
-  const hasAddress = companyAddress.length > 0;
+type ShownProps = Pick<WalletCardProps, 'rate' | 'companyAddress'>;
+
+function WalletContent({ walletInfo, rate, companyAddress }: ShownProps & { walletInfo: Row }) {
+  const wonValue = formatCurrency((parseLeadingNumber(walletInfo.fee_balance ?? 0) || 0) * rate);
+  const running = walletInfo.bot_status === 'active';
   return (
     <View>
       <AppText style={walletStyles.cardTitle}>지갑 정보</AppText>
       <AppText style={styles.label}>총 자산</AppText>
-      <AppText style={styles.balance}>{formatUsdt(walletInfo?.fee_balance ?? '0')}</AppText>
+      <AppText style={styles.balance}>{formatUsdt(walletInfo.fee_balance ?? '0')}</AppText>
       <AppText style={styles.won}>{wonValue}</AppText>
       <View style={styles.separator} />
+      <DepositAddress companyAddress={companyAddress} />
+      <View style={[walletStyles.row, styles.botRow]}>
+        <AppText style={styles.label}>봇 상태:</AppText>
+        <AppText style={[styles.botState, { color: cardStateText(running) }]}>
+          {running ? '실행 중' : '정지됨'}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** No wallet info: why, a retry, and the deposit address when it is known. */
+function WalletFailure({
+  failure,
+  onRetry,
+  companyAddress,
+}: ShownProps & { failure: string; onRetry: () => void }) {
+  return (
+    <View>
+      <AppText style={walletStyles.cardTitle}>지갑 정보</AppText>
+      <AppText accessibilityRole="alert" style={styles.failure}>
+        {failure}
+      </AppText>
+      <ActionButton title="다시 시도" size="small" onPress={onRetry} />
+      {companyAddress ? (
+        <>
+          <View style={styles.separator} />
+          <DepositAddress companyAddress={companyAddress} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function DepositAddress({ companyAddress }: { companyAddress: string }) {
+  const hasAddress = companyAddress.length > 0;
+  return (
+    <>
       <AppText style={styles.label}>TRC20 입금 주소 (회사지갑1):</AppText>
       <Pressable
         accessibilityRole="button"
@@ -75,13 +121,7 @@ function WalletContent({ walletInfo, rate, companyAddress }: Omit<WalletCardProp
           ⚠️ TRC20 USDT만 입금하세요. 다른 토큰 전송 시 자산 손실될 수 있습니다.
         </AppText>
       ) : null}
-      <View style={[walletStyles.row, styles.botRow]}>
-        <AppText style={styles.label}>봇 상태:</AppText>
-        <AppText style={[styles.botState, { color: cardStateText(running) }]}>
-          {running ? '실행 중' : '정지됨'}
-        </AppText>
-      </View>
-    </View>
+    </>
   );
 }
 
@@ -105,4 +145,5 @@ const styles = StyleSheet.create({
   warning: { fontSize: 12, color: TEXT_ON_CARD.warning, fontStyle: 'italic', marginTop: 6 },
   botRow: { marginTop: 14 },
   botState: { fontSize: 15, fontWeight: '700' },
+  failure: { fontSize: 15, color: TEXT_ON_CARD.error, marginBottom: 10 },
 });

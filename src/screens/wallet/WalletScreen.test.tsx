@@ -3,10 +3,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { copyText } from '../../platform/clipboard';
 import { ACCESSIBLE_FILLS, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { flushAsync } from '../../test/fakeFetch';
-import { installScreenRig, net, user } from '../../test/screenRig';
+import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
 import { depositBadge, manualDepositBadge, withdrawalBadge } from './statusBadges';
 import { WalletScreen } from './WalletScreen';
-import { offline, ok } from '../../test/answers';
+import { offline, ok, refused } from '../../test/answers';
 import {
   closeAlert,
   COINBASE,
@@ -77,6 +77,18 @@ describe('WalletScreen', () => {
     expect(screen.getByText('-0.004 USDT')).toBeOnTheScreen();
     expect(screen.getByText('+1,000 USDT')).toBeOnTheScreen();
     expect(screen.getByText('2026년 1월 1일 09:00')).toBeOnTheScreen();
+  });
+
+  it('starts the deposit report on the date and time in Korea, where the service reads it', async () => {
+    // 15:03 UTC on 4 January is 00:03 on 5 January in Korea.
+    fakeClock({
+      now: new Date(Date.UTC(2026, 0, 4, 15, 3)),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    scriptWallet(net);
+    await open();
+    expect(screen.getByRole('button', { name: /^입금 날짜 / })).toHaveTextContent('2026-01-05');
+    expect(screen.getByRole('button', { name: /^입금 시간 / })).toHaveTextContent('00:03');
   });
 
   it('copies a set address and confirms it; a failed copy says so', async () => {
@@ -198,12 +210,49 @@ describe('WalletScreen', () => {
     expect(await screen.findByText('오류: 네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
   });
 
-  it('a refused wallet answer leaves the wallet card empty while the rest shows', async () => {
-    scriptWallet(net, { 'get-wallet': { json: { status: 'error', message: 'no' } } });
+  it.each([
+    ['a refusal with a message', refused('지갑 점검 중입니다.'), '지갑 점검 중입니다.'],
+    ['a refusal without one', refused(), '지갑 정보를 불러오지 못했습니다.'],
+    ['a success without wallet info', ok({}, '조회 성공'), '지갑 정보를 불러오지 못했습니다.'],
+  ])(
+    '%s leaves the card with why, a retry and the address, while the rest shows',
+    async (_case, answer, why) => {
+      scriptWallet(net);
+      net.reply('get-wallet', answer);
+      await open();
+      expect(await screen.findByText(why)).toBeOnTheScreen();
+      expect(screen.getByText('지갑 정보')).toBeOnTheScreen();
+      expect(screen.getByText('수수료 출금 내역이 없습니다.')).toBeOnTheScreen();
+      expect(screen.getByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+      expect(screen.queryByText(/^오류/)).toBeNull();
+
+      await user.press(screen.getByRole('button', { name: '다시 시도' }));
+      expect(await screen.findByText('100.00 USDT')).toBeOnTheScreen();
+      expect(screen.queryByText(why)).toBeNull();
+    },
+  );
+
+  it('keeps a known deposit address when a later answer for it is refused or unreadable', async () => {
+    scriptWallet(net);
+    net.reply('get-company-wallet', ok({ wallet1: COMPANY_ADDRESS }), refused('점검'), ok('x'));
     await open();
-    expect(await screen.findByText('수수료 출금 내역이 없습니다.')).toBeOnTheScreen();
-    expect(screen.queryByText('지갑 정보')).toBeNull();
-    expect(screen.queryByText(/^오류/)).toBeNull();
+    expect(await screen.findByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+    for (let visit = 0; visit < 2; visit += 1) {
+      await refocus(user);
+      await screen.findByRole('header', { name: '내 지갑' });
+    }
+    await waitFor(() => expect(net.requestsFor('get-company-wallet')).toHaveLength(3));
+    await flushAsync();
+    expect(screen.getByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+  });
+
+  it('takes a deposit address that the service no longer has', async () => {
+    scriptWallet(net);
+    net.reply('get-company-wallet', ok({ wallet1: COMPANY_ADDRESS }), ok({}));
+    await open();
+    expect(await screen.findByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+    await refocus(user);
+    expect(await screen.findByText('설정된 주소 없음')).toBeOnTheScreen();
   });
 
   it('a later load keeps a list whose answer lacks it, and takes a refreshed one', async () => {

@@ -1,7 +1,7 @@
 // The wallet tab's first screen: wallet card, deposit report, fee withdrawal and record lists.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
 import { PAGE_COLUMN } from '../../ui/layout';
+import { LANDING_ROOM, useLanding } from '../useLanding';
 import { DepositReportCard } from './DepositReportCard';
 import { FeeRunwayCard } from './FeeRunwayCard';
 import { FeeWithdrawalCard } from './FeeWithdrawalCard';
@@ -36,6 +37,12 @@ export function WalletScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<WalletStackParamList>>();
   const openFees = useCallback(() => navigation.navigate('FeeManagement'), [navigation]);
+  const list = useRef<FlatList<Row>>(null);
+  // The page, not the full-screen spinner or the error view, is on the screen.
+  const pageShown = !(data.loading && !data.walletInfo) && !data.error;
+  const landing = useDepositLanding(list, pageShown);
+  const { loadWalletData } = data;
+  const retryWallet = useCallback(() => void loadWalletData(), [loadWalletData]);
 
   if (data.loading && !data.walletInfo) {
     return (
@@ -52,7 +59,7 @@ export function WalletScreen() {
       <Background>
         <View style={s.centre}>
           <AppText style={s.errorText}>{`오류: ${data.error}`}</AppText>
-          <ActionButton title="다시 시도" onPress={() => void data.loadWalletData()} />
+          <ActionButton title="다시 시도" onPress={retryWallet} />
         </View>
       </Background>
     );
@@ -68,6 +75,8 @@ export function WalletScreen() {
       </View>
       <WalletCard
         walletInfo={data.walletInfo}
+        failure={data.walletFailure}
+        onRetry={retryWallet}
         loading={data.loading}
         rate={data.rate}
         companyAddress={data.companyAddress}
@@ -80,7 +89,9 @@ export function WalletScreen() {
         style={[s.card, { marginTop: -4 }]}
         onPress={openFees}
       />
-      <DepositReportCard form={deposit} />
+      <View onLayout={landing.onTargetLayout} testID="deposit-card">
+        <DepositReportCard form={deposit} />
+      </View>
       <Card style={s.card}>
         <AppText style={[s.cardTitle, { marginBottom: 0 }]}>입금 이력(수동)</AppText>
         {data.manualDeposits.length === 0 ? (
@@ -108,6 +119,8 @@ export function WalletScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <FlatList
+          ref={list}
+          onScrollBeginDrag={landing.onUserScroll}
           data={data.manualDeposits}
           keyExtractor={rowKey}
           renderItem={renderManualDeposit}
@@ -123,4 +136,16 @@ export function WalletScreen() {
       </KeyboardAvoidingView>
     </Background>
   );
+}
+
+/** The start guide's "수수료 입금" opens this screen at the deposit card. */
+function useDepositLanding(list: RefObject<FlatList<Row> | null>, ready: boolean) {
+  const route = useRoute<RouteProp<WalletStackParamList, 'WalletHome'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<WalletStackParamList, 'WalletHome'>>();
+  const taken = useCallback(() => navigation.setParams({ show: undefined }), [navigation]);
+  // The card's y is its place in the list's header, which starts after the content's top
+  // padding (the top inset and 16): that padding less the room is what is added.
+  const scrollTo = (y: number) =>
+    list.current?.scrollToOffset({ offset: Math.max(0, y + 16 - LANDING_ROOM), animated: true });
+  return useLanding(route.params?.show === 'deposit', taken, ready, scrollTo);
 }

@@ -2,13 +2,17 @@ import {
   checkDeposit,
   dateText,
   FUTURE_DEPOSIT,
+  koreaNowTexts,
   pickerStart,
   timeText,
   TXID_FORM,
 } from './depositForm';
 
 describe('deposit form rules', () => {
+  // The picker works on the texts' own wall-clock fields, in the device's zone.
   const NOW = new Date(2026, 6, 15, 13, 45, 30, 500);
+  // The texts are Korea time: 13:45:30 on 15 July 2026 in Korea.
+  const KOREA_NOW = new Date(Date.UTC(2026, 6, 15, 13 - 9, 45, 30, 500));
 
   it.each([
     ['both texts', '2024-02-29', '09:05', new Date(2024, 1, 29, 9, 5, 0, 0)],
@@ -30,11 +34,18 @@ describe('deposit form rules', () => {
   });
 
   it.each([
+    ['just after Korea midnight', Date.UTC(2026, 0, 4, 15, 3), '2026-01-05', '00:03'],
+    ['a Korea afternoon', Date.UTC(2026, 6, 15, 4, 45, 59), '2026-07-15', '13:45'],
+  ])('starts the form on the Korea date and minute: %s', (_case, now, date, time) => {
+    expect(koreaNowTexts(now)).toEqual({ date, time });
+  });
+
+  it.each([
     ['2026-1-05', '09:05', '날짜 형식은 YYYY-MM-DD 입니다.'],
     ['2026-01-05', '9:05', '시간 형식은 HH:mm 입니다.'],
     ['2026-01-05 ', '09:05', '날짜 형식은 YYYY-MM-DD 입니다.'],
   ])('refuses the date %j with the time %j', (date, time, message) => {
-    expect(checkDeposit({ txid: 'tx-12345678', amount: '1', date, time }, NOW)).toEqual({
+    expect(checkDeposit({ txid: 'tx-12345678', amount: '1', date, time }, KOREA_NOW)).toEqual({
       ok: false,
       message,
     });
@@ -47,10 +58,10 @@ describe('deposit form rules', () => {
     ['1e2', 100],
   ])('reads the amount %j as %d', (amount, value) => {
     const input = { txid: 'tx-12345678', amount, date: '2026-01-05', time: '09:05' };
-    expect(checkDeposit(input, NOW)).toMatchObject({ ok: true, amount: value });
+    expect(checkDeposit(input, KOREA_NOW)).toMatchObject({ ok: true, amount: value });
   });
 
-  // After the form's own checks, what the service would refuse; NOW is 2026-07-15 13:45:30.
+  // After the form's own checks, what the service would refuse; it is 2026-07-15 13:45:30 in Korea.
   it.each([
     ['a TXID of 7 characters', { txid: 'a1b2c3d' }, TXID_FORM],
     ['a TXID with a blank inside', { txid: 'a1b2 c3d4e5f6' }, TXID_FORM],
@@ -62,7 +73,7 @@ describe('deposit form rules', () => {
     ['a short TXID in the future', { txid: 'a1', date: '2027-01-01' }, TXID_FORM],
   ])('refuses %s', (_case, change, message) => {
     const input = { txid: 'a1b2c3d4e5f6', amount: '10', date: '2026-07-15', time: '13:45' };
-    expect(checkDeposit({ ...input, ...change }, NOW)).toEqual({ ok: false, message });
+    expect(checkDeposit({ ...input, ...change }, KOREA_NOW)).toEqual({ ok: false, message });
   });
 
   it.each([
@@ -71,6 +82,6 @@ describe('deposit form rules', () => {
     ['a TXID of 128 characters', { txid: 'f'.repeat(128) }],
   ])('passes %s', (_case, change) => {
     const input = { txid: 'a1b2c3d4e5f6', amount: '10', date: '2026-07-15', time: '13:45' };
-    expect(checkDeposit({ ...input, ...change }, NOW)).toMatchObject({ ok: true });
+    expect(checkDeposit({ ...input, ...change }, KOREA_NOW)).toMatchObject({ ok: true });
   });
 });

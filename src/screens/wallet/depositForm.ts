@@ -1,6 +1,7 @@
 // The deposit report's pure parts: the texts of a moment, the picker's start and the checks.
 import { isTxid } from '../../core/inputRules';
 import { parseWholeNumber } from '../../core/numbers';
+import { koreaDayKey, koreaFields, readServiceTime } from '../../core/serviceTime';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -12,6 +13,15 @@ export function dateText(at: Date): string {
 /** HH:mm of the local time, 24-hour. */
 export function timeText(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/**
+ * The form's first date and time: now in Korea time, the zone in which the service reads the
+ * zoneless `deposit_datetime` (on a phone in Korea, the device's own date and time).
+ */
+export function koreaNowTexts(now: number): { date: string; time: string } {
+  const { hour, minute } = koreaFields(now);
+  return { date: koreaDayKey(now), time: `${two(hour)}:${two(minute)}` };
 }
 
 const INTEGER = /^\d+$/;
@@ -63,8 +73,8 @@ export function checkDeposit({ txid, amount, date, time }: DepositInput, now: Da
   }
   if (!/^\d{2}:\d{2}$/.test(time)) return { ok: false, message: '시간 형식은 HH:mm 입니다.' };
   if (!isTxid(trimmed)) return { ok: false, message: TXID_FORM };
-  if (pickerStart(date, time, now).getTime() > now.getTime()) {
-    return { ok: false, message: FUTURE_DEPOSIT };
-  }
+  // The texts are Korea time, as the service reads them; a day that does not exist is its to judge.
+  const at = readServiceTime(`${date} ${time}`);
+  if (at !== null && at > now.getTime()) return { ok: false, message: FUTURE_DEPOSIT };
   return { ok: true, txid: trimmed, amount: value, depositDatetime: `${date} ${time}` };
 }

@@ -1,4 +1,5 @@
 // The checks of a fee withdrawal, in order, as a pure function of the form and the wallet info.
+import { messageOf } from '../../core/actions';
 import { parseLeadingNumber, parseWholeNumber } from '../../core/numbers';
 
 export interface WithdrawalForm {
@@ -45,9 +46,5 @@ export function checkFeeWithdrawal(
  */
 export function verificationLapsed(answer: { code?: unknown; message?: unknown } | undefined) {
   if (answer?.code === 'EMAIL_NOT_VERIFIED') return true;
-  return (
-    answer?.code === undefined &&
-    typeof answer?.message === 'string' &&
-    answer.message.includes('이메일 인증이 필요')
-  );
+  return answer?.code === undefined && messageOf(answer).includes('이메일 인증이 필요');
 }

@@ -5,8 +5,8 @@ import { walletAPI } from '../../core/walletAPI';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
-import { checkDeposit, dateText, pickerStart, timeText } from './depositForm';
-import { succeeded } from '../../core/actions';
+import { checkDeposit, dateText, koreaNowTexts, pickerStart, timeText } from './depositForm';
+import { messageOf, succeeded } from '../../core/actions';
 
 export const NO_ANSWER_MESSAGE =
   '서버에 연결하지 못해 입금 정보를 제출하지 못했습니다. 연결을 확인한 뒤 다시 시도해주세요.';
@@ -29,9 +29,10 @@ export interface DepositReport {
 export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): DepositReport {
   const [txid, setTxid] = useState('');
   const [amount, setAmount] = useState('');
-  // The device's local date and time when the screen is created.
-  const [date, setDate] = useState(() => dateText(new Date()));
-  const [time, setTime] = useState(() => timeText(new Date()));
+  // The date and time in Korea when the screen is created.
+  const [first] = useState(() => koreaNowTexts(Date.now()));
+  const [date, setDate] = useState(first.date);
+  const [time, setTime] = useState(first.time);
   const [picker, setPicker] = useState<DepositReport['picker']>(null);
   const [submitting, setSubmitting] = useState(false);
   // A second tap while a report is under way sends nothing.
@@ -72,8 +73,7 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
         setAmount('');
         await reloadManualDeposits();
       } else {
-        const message = typeof answer?.message === 'string' && answer.message;
-        showAlert('오류', message || '저장 실패');
+        showAlert('오류', messageOf(answer) || '저장 실패');
       }
     } catch (e) {
       warn('[WalletScreen]', 'deposit report failed:', logText(e));

@@ -15,7 +15,10 @@ import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
 import { useScreenLoad } from '../useScreenLoad';
 import { calculateFeeStatistics } from './feeStatistics';
-import { isRow, rowsOf, type Row } from './walletFormat';
+import type { Row } from './walletFormat';
+import { messageOf, succeeded, successData } from '../../core/actions';
+import type { ServiceResponse } from '../../core/apiClient';
+import { isAbsent, valueOr } from '../../core/serviceValues';
 
 export const PAGE_SIZE = 20;
 const LOAD_FAILED = '데이터를 불러오는데 실패했습니다.';
@@ -44,24 +47,24 @@ interface Page {
 }
 
 /** The page of an answer, or null when it lacks `history` or `pagination`. */
-function readPage(data: unknown): Page | null {
-  if (!isRow(data) || !isRow(data.pagination)) return null;
-  const history = rowsOf(data.history);
-  const page = Number(data.pagination.page);
-  const totalPages = Number(data.pagination.total_pages);
-  if (!history || !Number.isInteger(page) || !Number.isInteger(totalPages)) return null;
-  const total = Number(data.pagination.total);
-  const named = data.pagination.total != null && Number.isInteger(total) && total >= 0;
-  return { history, page, totalPages, total: named ? total : null };
+function readPage(answer: ServiceResponse): Page | null {
+  const data = successData('get-fee-history', answer);
+  if (!data || data.page.state !== 'read' || data.total_pages.state !== 'read') return null;
+  return {
+    history: data.records,
+    page: data.page.value,
+    totalPages: data.total_pages.value,
+    total: valueOr(data.total, null),
+  };
 }
 
 /** The page of one answer; a refusal or a malformed answer fails as a `PageAnswerError`. */
 async function fetchFeePage(page: number, signal: AbortSignal): Promise<Page> {
   const answer = await walletAPI.getFeeHistory(page, PAGE_SIZE, signal);
-  if (answer?.status !== 'success' || answer.data == null) {
-    throw new PageAnswerError('refused', typeof answer?.message === 'string' ? answer.message : '');
+  if (!succeeded(answer) || isAbsent(answer.data)) {
+    throw new PageAnswerError('refused', messageOf(answer));
   }
-  const got = readPage(answer.data);
+  const got = readPage(answer);
   if (!got) {
     warn('[FeeManagementScreen]', 'fee history answer without history or pagination');
     throw new PageAnswerError('malformed', LOAD_FAILED);

@@ -2,7 +2,7 @@
 // reported deposits. Each focus starts all three tasks; a later load wins over an earlier one.
 import { useCallback, useState } from 'react';
 
-import { readAnswer, successData } from '../../core/actions';
+import { messageOf, readAnswer, succeeded, successData } from '../../core/actions';
 import { valueOr } from '../../core/serviceValues';
 import { fetchUsdtRate } from '../../core/usdtRate';
 import { walletAPI } from '../../core/walletAPI';
@@ -13,9 +13,12 @@ import type { Row } from './walletFormat';
 
 const TAG = '[WalletScreen]';
 const LOAD_FAILED = '데이터를 불러오는데 실패했습니다.';
+const WALLET_FAILED = '지갑 정보를 불러오지 못했습니다.';
 
 export interface WalletData {
   walletInfo: Row | null;
+  /** Why the last load brought no wallet info: the refusal's message, or a fallback. */
+  walletFailure: string | null;
   withdrawals: Row[];
   feeWithdrawals: Row[];
   deposits: Row[];
@@ -31,6 +34,7 @@ export interface WalletData {
 
 export function useWalletData(): WalletData {
   const [walletInfo, setWalletInfo] = useState<Row | null>(null);
+  const [walletFailure, setWalletFailure] = useState<string | null>(null);
   const [withdrawals, setWithdrawals] = useState<Row[]>([]);
   const [feeWithdrawals, setFeeWithdrawals] = useState<Row[]>([]);
   const [deposits, setDeposits] = useState<Row[]>([]);
@@ -60,6 +64,8 @@ export function useWalletData(): WalletData {
       // A success whose data lacks its list keeps the list already shown.
       const info = successData('get-wallet', wallet)?.wallet_info;
       if (info) setWalletInfo(info);
+      // A success's message ("조회 성공") says nothing of why the wallet info is missing.
+      setWalletFailure(info ? null : (!succeeded(wallet) && messageOf(wallet)) || WALLET_FAILED);
       const outList = successData('get-withdrawal-history', outs);
       if (outList) setWithdrawals(outList.records);
       const feeList = successData('get-fee-withdrawal-history', feeOuts);
@@ -98,9 +104,10 @@ export function useWalletData(): WalletData {
     try {
       const answer = await walletAPI.getCompanyWallet();
       if (!ticket.current()) return;
-      setCompanyAddress(
-        valueOr(readAnswer('get-company-wallet', answer).data, { wallet1: '' }).wallet1,
-      );
+      // A refused or unreadable answer keeps the address already known: the user may be about to
+      // deposit to it.
+      const company = successData('get-company-wallet', answer);
+      if (company) setCompanyAddress(company.wallet1);
     } catch {
       return;
     }
@@ -116,6 +123,7 @@ export function useWalletData(): WalletData {
 
   return {
     walletInfo,
+    walletFailure,
     withdrawals,
     feeWithdrawals,
     deposits,

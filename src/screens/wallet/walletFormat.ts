@@ -1,23 +1,12 @@
 // Reading and showing the service's record fields. Answers are untrusted: every reader accepts
 // any value and falls back instead of throwing.
 
+import { shownText } from '../../core/serviceValues';
+
 export type Row = Record<string, unknown>;
 
-export function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a list field, or null when the field is not a list. */
-export function rowsOf(value: unknown): Row[] | null {
-  return Array.isArray(value) ? value.filter(isRow) : null;
-}
-
 /** A text or number as it arrives; anything else gives `fallback`. */
-export function shownText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
+export { shownText };
 
 /** The first `length` characters and "...", for long addresses and hashes. */
 export function shortened(value: unknown, length: number, missing = '-'): string {

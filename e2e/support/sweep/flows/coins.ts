@@ -2,14 +2,14 @@
 import { expect } from '@playwright/test';
 
 import { asDemo } from '../../api';
-import { LOGIN_FIELD, riskNotice } from '../../screens';
+import { exchangeButton, LOGIN_FIELD, riskNotice } from '../../screens';
 import { settled } from '../../traffic';
 import { calls, loggedInOn, pressTab, waitForCall } from '../drive';
 import { alertThen, button, heading, type Flow, type FlowContext } from './types';
 
 /** From the mode selection into the coin selection. */
 async function enterCoinSelection({ page }: FlowContext) {
-  await button(page, 'Bybit').click();
+  await exchangeButton(page, 'Bybit').click();
   await button(page, '안정형 B').click();
   await button(page, '동의').click();
   // A refused renewal on the way in ends on the log-in screen instead.
@@ -22,7 +22,7 @@ async function enterCoinSelection({ page }: FlowContext) {
 
 async function toModeSelection(ctx: FlowContext) {
   await loggedInOn(ctx.page, '거래');
-  await expect(button(ctx.page, 'Bybit')).toBeVisible();
+  await expect(exchangeButton(ctx.page, 'Bybit')).toBeVisible();
 }
 
 async function coinsListed({ page }: FlowContext) {
@@ -36,7 +36,7 @@ async function leaveCoinSelection({ page }: FlowContext) {
   if (await heading(page, '봇 서버 점검').isVisible()) await button(page, '확인').click();
   else if (await heading(page, '거래 종목 선택').isVisible()) await button(page, '뒤로').click();
   await expect(heading(page, '봇 모드 선택')).toBeVisible();
-  await expect(button(page, 'Bybit')).toBeVisible();
+  await expect(exchangeButton(page, 'Bybit')).toBeVisible();
 }
 
 async function pickBtc(ctx: FlowContext) {

@@ -1,14 +1,14 @@
 // The trading tab's mode selection: its loads, and the session renewal met on the way.
 import { expect } from '@playwright/test';
 
-import { expectOnTab, riskNotice } from '../../screens';
+import { exchangeButton, expectOnTab, riskNotice } from '../../screens';
 import { pressTab } from '../drive';
 import { button, heading, toHome, type Flow, type FlowContext } from './types';
 
 export async function tradingLoaded({ page }: FlowContext) {
   await expectOnTab(page, '거래');
   await expect(heading(page, '봇 모드 선택')).toBeVisible();
-  await expect(button(page, 'Bybit')).toBeVisible();
+  await expect(exchangeButton(page, 'Bybit')).toBeVisible();
   // Texts of this tab alone: the home tab's card, behind it, shows "실행 중" and "1개" too.
   await expect(heading(page, '현재 상태')).toBeVisible();
   await expect(page.getByText('활성 봇:', { exact: true })).toBeVisible();
@@ -17,7 +17,7 @@ export async function tradingLoaded({ page }: FlowContext) {
 
 /** The fee balance read is shown by the risk notice (an empty balance refuses with an alert). */
 async function strategyOpens({ page }: FlowContext) {
-  await button(page, 'Bybit').click();
+  await exchangeButton(page, 'Bybit').click();
   await button(page, '안정형 B').click();
   await expect(riskNotice(page)).toBeVisible();
 }

@@ -22,6 +22,14 @@ describe('calculateFeeStatistics', () => {
       0.4,
     ],
     [
+      // 00:30 on the 10th and 10:00 on the 1st in Korea are still the 9th and February in UTC
+      // and New York.
+      'fees early in the Korea day and month',
+      [fee('1', '2026-03-10 00:30:00'), fee('2', '2026-03-01 10:00:00')],
+      { total_fees_paid: 3, monthly_fees: 3, daily_fees: 1 },
+      0.3,
+    ],
+    [
       'last month counts only in the total',
       // Newest first, each with its own balance: the newest one is the current balance.
       [fee('1', koreaIso(10, 0, 2), '6.0000'), fee('3', koreaIso(28, 23, 1), '7.0000')],
