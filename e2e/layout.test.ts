@@ -194,3 +194,25 @@ test('Korean text wraps between words, and a word longer than the line still wra
   });
   expect(breaking).toEqual({ wordBreak: 'keep-all', overflowWrap: 'break-word' });
 });
+
+test("a multi-line field wraps Korean between words, and the date picker writes in the app's font", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logIn(page);
+  await tabOf(page, '지갑').click();
+  const heading = page.getByRole('heading', { name: '내 지갑' });
+  await expect(heading).toBeVisible();
+  const field = page.getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요');
+  const wrapping = await field.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { tag: node.tagName, wordBreak: style.wordBreak, overflowWrap: style.overflowWrap };
+  });
+  expect(wrapping).toEqual({ tag: 'TEXTAREA', wordBreak: 'keep-all', overflowWrap: 'break-word' });
+
+  const appFont = await heading.evaluate((node) => getComputedStyle(node).fontFamily);
+  await page.getByRole('button', { name: /^입금 날짜 / }).click();
+  const input = page.getByRole('dialog').getByLabel('날짜 선택');
+  await expect(input).toBeVisible();
+  expect(await input.evaluate((node) => getComputedStyle(node).fontFamily)).toBe(appFont);
+});

@@ -201,7 +201,8 @@ async function shootAll(
     await freshPage();
     await page.getByRole('tab', { name: /내역/ }).click();
     await page
-      .getByRole('button', { name: /수익 (-)?US\$/ })
+      // A chart bar ("1월 3일 … 수익 US$…"), not a trade card, whose name also holds 실현 수익.
+      .getByRole('button', { name: /^\d{1,2}월 \d{1,2}일.* 수익 -?US\$/ })
       .last()
       .click();
     await page.waitForTimeout(200);

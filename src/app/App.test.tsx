@@ -101,13 +101,13 @@ describe('App start', () => {
     net.replyAlways('register-fcm-token', { json: { status: 'success' } });
     await renderApp();
     await expectTab('Home', '홈');
-    // Labels in order, the selected one in black, the others in translucent white.
+    // Labels in order, the selected one in black, the others in a grey that reads on the bar.
     expect(screen.getAllByRole(TAB_ROLE).map((tab) => tab.props.accessibilityLabel)).toEqual(
       TABS.map(([label]) => label),
     );
     TABS.forEach(([label], index) =>
       expect(screen.getByText(label)).toHaveStyle({
-        color: index === 0 ? '#000000' : 'rgba(255,255,255,0.7)',
+        color: index === 0 ? '#000000' : '#4B5563',
       }),
     );
     // Beside the home screen's own loads (and its price lookups, which carry no action).

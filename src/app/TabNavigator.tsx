@@ -9,6 +9,7 @@ import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { TAB_BAR } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
 import { TabBarBackdrop } from '../ui/TabBarBackdrop';
 import { FaultBoundary } from './FaultBoundary';
@@ -60,8 +61,8 @@ function MainTabs() {
           headerShown: false,
           tabBarShowLabel: true,
           tabBarLabelPosition: 'below-icon',
-          tabBarActiveTintColor: '#000000',
-          tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+          tabBarActiveTintColor: TAB_BAR.active,
+          tabBarInactiveTintColor: TAB_BAR.inactive,
           // The bar floats over the background picture; screens leave room for it at their end.
           tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }],
           tabBarBackground: TabBarBackdrop,
@@ -102,7 +103,7 @@ export function badgeOptions(unread: number) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    backgroundColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: TAB_BAR.backing,
     borderTopColor: 'rgba(255,255,255,0.25)',
   },
   scene: { backgroundColor: 'transparent' },

@@ -6,6 +6,9 @@ import { PickerButtons } from './pickerButtons';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
 
+// The browser's own input does not take the font that react-native-web gives the app's text.
+const APP_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function toInputValue(mode: 'date' | 'time', value: Date): string {
@@ -48,7 +51,7 @@ function PickerDialog({ mode, value, onConfirm, onCancel }: DateTimePickerProps)
             value={text}
             aria-label={label}
             onChange={(event) => setText(event.target.value)}
-            style={{ fontSize: 18, padding: 8 }}
+            style={{ fontSize: 18, padding: 8, fontFamily: APP_FONT }}
           />
           <PickerButtons
             style={styles.row}

@@ -2,6 +2,7 @@ import { forwardRef, useCallback } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { emailKeyboard } from '../platform/emailKeyboard';
+import { lineBreaking } from '../platform/lineBreaking';
 import { COLORS } from './colors';
 
 export interface TextFieldProps extends TextInputProps {
@@ -31,7 +32,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       placeholder={placeholder}
       placeholderTextColor={COLORS.textSecondary}
       accessibilityLabel={accessibilityLabel ?? placeholder}
-      style={[styles.input, style]}
+      // Typed Korean wraps between words, as the app's other text does.
+      style={[styles.input, lineBreaking.style, style]}
+      {...lineBreaking.props}
       {...(email ? emailKeyboard.props : null)}
       {...props}
     />

@@ -5,6 +5,9 @@ import {
   contrastRatio,
   DIALOG_TEXT,
   GREY_FILLS,
+  SWITCH_TRACK_OFF,
+  TAB_BAR,
+  TAB_BAR_BACKING_ALPHA,
   TEXT_ON_CARD,
   TEXT_ON_GREY,
 } from './accessibleColors';
@@ -102,5 +105,39 @@ describe('text on the card fill', () => {
   ] as const)('%s keeps the hue of %s within 12 degrees', (key, palette) => {
     const apart = Math.abs(hue(TEXT_ON_CARD[key]) - hue(palette));
     expect(Math.min(apart, 360 - apart)).toBeLessThanOrEqual(12);
+  });
+});
+
+/** `alpha` of white laid over the opaque colour `under`, as #RRGGBB. */
+function whiteOver(alpha: number, under: string): string {
+  const channel = (i: number) =>
+    Math.round(alpha * 255 + (1 - alpha) * parseInt(under.slice(i, i + 2), 16));
+  return `#${[1, 3, 5].map((i) => channel(i).toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('the tab bar', () => {
+  // Beneath it: the picture (its base colour, and black for its darkest pixels) on a phone; the
+  // cards' fill and the page on a wide screen; white for the lightest case.
+  const beneath = [
+    ['black', '#000000'],
+    ["the picture's base colour", '#0A1A3F'],
+    ...CARD_FILL.map((stop) => [`the card stop ${stop}`, stop]),
+    ['the page', COLORS.background],
+    ['white', '#FFFFFF'],
+  ];
+  it.each(beneath)('keeps both tints at 4.5:1 over %s', (_, under) => {
+    const backing = whiteOver(TAB_BAR_BACKING_ALPHA, under);
+    expect(contrastRatio(TAB_BAR.inactive, backing)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(TAB_BAR.active, backing)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('lays the white it is measured with', () => {
+    expect(TAB_BAR.backing).toBe(`rgba(255,255,255,${TAB_BAR_BACKING_ALPHA})`);
+  });
+});
+
+describe("a switch's off track", () => {
+  it.each(CARD_FILL)('reaches 3:1 against the card stop %s', (stop) => {
+    expect(contrastRatio(SWITCH_TRACK_OFF, stop)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -57,6 +57,26 @@ export function cardStateText(good: boolean): string {
   return good ? TEXT_ON_CARD.success : TEXT_ON_CARD.error;
 }
 
+/**
+ * A switch's track while off: the palette's light greys vanish into the card's fill (1.1-1.9:1);
+ * this keeps 3:1 against every stop of it, with the white knob clear on top.
+ */
+export const SWITCH_TRACK_OFF = '#475569';
+
+/** How much white the tab bar's backing lays over whatever lies beneath it. */
+export const TAB_BAR_BACKING_ALPHA = 0.85;
+
+/**
+ * The tab bar: its backing, and the tints of its labels. The labels lie over the background
+ * picture on a phone and over cards on a wide screen; with this much white beneath them, even
+ * black below leaves a backing light enough for the inactive grey to read 4.5:1.
+ */
+export const TAB_BAR = {
+  backing: `rgba(255,255,255,${TAB_BAR_BACKING_ALPHA})`,
+  active: '#000000',
+  inactive: '#4B5563',
+} as const;
+
 /** Text buttons of the pickers and alerts on white: the system blue and red, darkened. */
 export const DIALOG_TEXT = {
   action: '#0062CC',

@@ -8,6 +8,7 @@ import { Background } from './Background';
 import { Card } from './Card';
 import { COLORS } from './colors';
 import { SectionLoader } from './SectionLoader';
+import { TextField } from './TextField';
 import { textColour } from '../test/textColour';
 
 describe('Card', () => {
@@ -267,5 +268,15 @@ describe('Korean line breaking', () => {
   it('yields to a text that asks for another strategy', async () => {
     await render(<AppText lineBreakStrategyIOS="standard">ABC</AppText>);
     expect(screen.getByText('ABC')).toHaveProp('lineBreakStrategyIOS', 'standard');
+  });
+});
+
+describe('Korean line breaking in a text field', () => {
+  it.each([
+    ['a multi-line field', true],
+    ['a one-line field', false],
+  ])('%s breaks typed text between words', async (_, multiline) => {
+    await render(<TextField placeholder="메모" multiline={multiline} />);
+    expect(screen.getByPlaceholderText('메모')).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
   });
 });

@@ -893,3 +893,22 @@ const EVERYTHING_BUT_DATE: Config.FakeableAPI[] = [
   'setTimeout',
   'clearTimeout',
 ];
+
+describe('HomeScreen loads on the wire', () => {
+  it('sends its loads without a signal: a tab change or a newer load never aborts them', async () => {
+    scriptGoodService();
+    await openHome();
+    await pressHomeTab();
+    const home = new Set([
+      'get-home-data',
+      'get-wallet',
+      'get-bot-status',
+      'get-user-fee-balance',
+      'get-bot-summary',
+      'get-bot-history',
+    ]);
+    const sent = net.requests.filter((r) => home.has(r.action ?? ''));
+    expect(sent.length).toBeGreaterThan(6);
+    expect(sent.filter((r) => r.signal !== undefined).map((r) => r.action)).toEqual([]);
+  });
+});

@@ -8,7 +8,7 @@ import { deviceAuth } from '../../platform/deviceAuth';
 import { error } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
-import { TEXT_ON_CARD } from '../../ui/accessibleColors';
+import { SWITCH_TRACK_OFF, TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { SwitchTapArea } from '../../ui/SwitchTapArea';
 import { settingsStyles } from './settingsParts';
@@ -86,7 +86,8 @@ export function AppLockCard() {
             accessibilityState={{ checked: enabled }}
             value={enabled}
             onValueChange={(next) => void toggle(next)}
-            trackColor={{ true: COLORS.primary, false: COLORS.border }}
+            trackColor={{ true: COLORS.primary, false: SWITCH_TRACK_OFF }}
+            ios_backgroundColor={SWITCH_TRACK_OFF}
           />
         </SwitchTapArea>
       </View>

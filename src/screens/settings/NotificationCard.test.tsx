@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { flushAsync } from '../../test/fakeFetch';
 import { switchShown } from '../../test/hostPlatform';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
+import { SWITCH_TRACK_OFF } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { ok } from '../../test/answers';
 import { closeAlert, freshDevice, openSettings } from './settingsTestKit';
@@ -34,7 +35,8 @@ describe('notification switch', () => {
     await waitFor(() => expect(switchShown(toggle()).on).toBe(on));
     expect(switchShown(toggle())).toMatchObject({
       onColour: COLORS.primary,
-      offColour: COLORS.borderLight,
+      // Darker than the Part's light grey, which vanished into the card.
+      offColour: SWITCH_TRACK_OFF,
       thumb: COLORS.surface,
     });
   });

@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
+import { SWITCH_TRACK_OFF } from '../../ui/accessibleColors';
 import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
@@ -28,10 +29,10 @@ export function NotificationCard({ on, loading, onToggle }: NotificationCardProp
               accessibilityState={{ checked: on }}
               value={on}
               onValueChange={onToggle}
-              trackColor={{ false: COLORS.borderLight, true: COLORS.primary }}
+              trackColor={{ false: SWITCH_TRACK_OFF, true: COLORS.primary }}
               thumbColor={COLORS.surface}
               {...WEB_KNOB}
-              ios_backgroundColor={COLORS.borderLight}
+              ios_backgroundColor={SWITCH_TRACK_OFF}
             />
           </SwitchTapArea>
         </View>

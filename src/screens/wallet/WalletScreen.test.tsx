@@ -334,3 +334,23 @@ describe('status badges', () => {
     expect(manualDepositBadge(status)).toEqual({ label, color });
   });
 });
+
+describe('WalletScreen loads on the wire', () => {
+  it('sends its focus tasks without a signal: leaving the screen never aborts them', async () => {
+    scriptWallet(net, {});
+    await open();
+    await refocus(user);
+    // The three focus tasks: the wallet and its lists, the address and the reported deposits.
+    const tasks = new Set([
+      'get-wallet',
+      'get-withdrawal-history',
+      'get-fee-withdrawal-history',
+      'get-deposit-history',
+      'get-company-wallet',
+      'user-get-deposit-records',
+    ]);
+    const wallet = net.requests.filter((r) => tasks.has(r.action ?? ''));
+    expect(new Set(wallet.map((r) => r.action))).toEqual(tasks);
+    expect(wallet.filter((r) => r.signal !== undefined).map((r) => r.action)).toEqual([]);
+  });
+});
