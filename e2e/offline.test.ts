@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures';
-import { homeAnswered, toCoinSelection, toRiskNotice } from './support/screens';
+import { closeAlert } from './support/alerts';
+import {
+  exchangeButton,
+  homeAnswered,
+  riskNotice,
+  toCoinSelection,
+  toRiskNotice,
+  tradingTab,
+  walletTab,
+} from './support/screens';
 import { DROP_TIMES } from './support/service';
 import { logIn } from './support/session';
 
@@ -68,4 +77,37 @@ test('a store check that gets no answer says so and can be tried again', async (
   await page.getByRole('button', { name: '다시 시도', exact: true }).click();
   await expect(page.getByRole('button', { name: 'BTC', exact: true })).toBeVisible();
   expect((await service('counters')).data['notify-botserver-down'] ?? 0).toBe(0);
+});
+
+test('offline, a tab never opened says it loads when back, a strategy tap says offline', async ({
+  page,
+  context,
+  service,
+}) => {
+  const WAITING = '오프라인 상태입니다. 연결되면 불러옵니다.';
+  await page.goto('/');
+  await logIn(page);
+  await homeAnswered(page);
+  await context.setOffline(true);
+  await expect(page.getByRole('alert').filter({ hasText: BANNER })).toBeVisible();
+  const before = (await service('counters')).data;
+
+  // A tab once opened stays drawn behind the others: each one adds its line.
+  const waiting = page.getByText(WAITING);
+  await walletTab(page).click();
+  await expect(waiting).toHaveCount(1);
+  await expect(page.getByText('지갑 정보를 불러오는 중...')).toHaveCount(0);
+  await tradingTab(page).click();
+  await expect(page.getByRole('heading', { name: '봇 모드 선택' })).toBeVisible();
+  await expect(waiting).toHaveCount(2);
+  await page.getByRole('button', { name: '안정형 B', exact: true }).click();
+  await closeAlert(page, '알림', { message: '오프라인 상태입니다. 연결된 뒤 다시 시도해주세요.' });
+  await expect(riskNotice(page)).toHaveCount(0);
+  const after = (await service('counters')).data;
+  expect(after['get-exchanges'] ?? 0).toBe(before['get-exchanges'] ?? 0);
+  expect(after['get-withdrawal-history'] ?? 0).toBe(before['get-withdrawal-history'] ?? 0);
+
+  await context.setOffline(false);
+  await expect(exchangeButton(page, 'Bybit')).toBeVisible();
+  await expect(page.getByText(WAITING)).toHaveCount(0);
 });

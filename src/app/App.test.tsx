@@ -6,6 +6,7 @@ import { apiClient } from '../core/apiClient';
 import { emit } from '../notifications/appEvents';
 import { captureLogs } from '../platform/log';
 import { EXPIRED, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { HOME_LOAD_ACTIONS } from '../test/homeLoad';
 import { renderApp, storeSession } from '../test/renderWithProviders';
 import { resetLaunchLink } from './linking';
 import { navigate, navigationRef } from './navigation';
@@ -111,15 +112,7 @@ describe('App start', () => {
       }),
     );
     // Beside the home screen's own loads (and its price lookups, which carry no action).
-    const homeLoads = new Set([
-      'get-home-data',
-      'get-wallet',
-      'get-bot-status',
-      'get-user-fee-balance',
-      'get-bot-summary',
-      'get-bot-history',
-      undefined,
-    ]);
+    const homeLoads = new Set<string | undefined>([...HOME_LOAD_ACTIONS, undefined]);
     await waitFor(() =>
       expect(net.requests.map((r) => r.action).filter((a) => !homeLoads.has(a))).toEqual([
         'register-fcm-token',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
+import { OfflineStateContext } from '../ui/offlineState';
 import { useOfflineSince } from '../screens/connectivity';
 import { formatClock } from '../screens/dates';
 
@@ -40,7 +41,9 @@ export function OfflineArea({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <OfflineBanner />
       <SafeAreaInsetsContext.Provider value={pageInsets}>
-        <View style={styles.root}>{children}</View>
+        <OfflineStateContext.Provider value={offline}>
+          <View style={styles.root}>{children}</View>
+        </OfflineStateContext.Provider>
       </SafeAreaInsetsContext.Provider>
     </View>
   );

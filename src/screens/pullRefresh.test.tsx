@@ -1,10 +1,11 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { captureLogs } from '../platform/log';
-import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { flushAsync, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { renderApp, storeSession } from '../test/renderWithProviders';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { ok } from '../test/answers';
+import { driveConnection } from '../test/connection';
 
 let net: FakeFetch;
 let logs: ReturnType<typeof captureLogs>;
@@ -77,3 +78,21 @@ it.each([
     expect(net.requestsFor(action)).toHaveLength(before + 1);
   },
 );
+
+it.each([
+  ['내역', '매매 내역', 'history-list'],
+  ['알림', '1개의 읽지 않은 알림', 'notification-list'],
+  ['설정', '내 정보', 'settings-page'],
+])('offline, a pull on "%s" sends nothing', async (tab, shown, page) => {
+  const connection = driveConnection();
+  await renderApp();
+  const user = userEvent.setup();
+  await user.press(await screen.findByRole(TAB_ROLE, { name: tab }));
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  await act(flushAsync);
+  await connection(false);
+  const sent = net.requests.length;
+  await act(async () => pullOf(page).onRefresh());
+  expect(net.requests).toHaveLength(sent);
+  expect(pullOf(page).refreshing).toBe(false);
+});

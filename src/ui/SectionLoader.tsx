@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
+import { TEXT_ON_CARD } from './accessibleColors';
 import { COLORS } from './colors';
 import { controlState } from './controlState';
+import { OFFLINE_LOADING, useOffline } from './offlineState';
 
 export interface SectionLoaderProps {
   loading: boolean;
@@ -11,7 +14,15 @@ export interface SectionLoaderProps {
 }
 
 export function SectionLoader({ loading, minHeight, children }: SectionLoaderProps) {
+  const offline = useOffline();
   if (!loading) return <>{children}</>;
+  if (offline) {
+    return (
+      <View style={[styles.area, minHeight ? { minHeight } : null]}>
+        <AppText style={styles.offline}>{OFFLINE_LOADING}</AppText>
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.area, minHeight ? { minHeight } : null]}
@@ -28,4 +39,5 @@ export function SectionLoader({ loading, minHeight, children }: SectionLoaderPro
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', justifyContent: 'center' },
+  offline: { fontSize: 14, color: TEXT_ON_CARD.secondary, textAlign: 'center', padding: 8 },
 });

@@ -9,6 +9,7 @@ import { Background } from '../../ui/Background';
 import { Card } from '../../ui/Card';
 import { GREY_FILLS, TEXT_ON_GREY } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
+import { useOffline } from '../../ui/offlineState';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { CsvExportButton } from '../../export/CsvExportButton';
 import { exportTrades } from './tradeExport';
@@ -143,6 +144,8 @@ export function HistoryScreen() {
 }
 
 function Placeholders() {
+  // Offline the trades wait for the connection, as the chart card says; no rows pretend to load.
+  if (useOffline()) return null;
   return (
     <View>
       {PLACEHOLDERS.map((n) => (

@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
+import { OFFLINE_LOADING, useOffline } from '../../ui/offlineState';
 import { formatUsd, NO_VALUE } from '../amounts';
 import type { Stats } from './historyModel';
 
@@ -20,6 +21,7 @@ export interface StatsCardProps {
 const money = (value: number | null) => (value === null ? NO_VALUE : formatUsd(value));
 
 export function StatsCard({ title, stats, loading, note }: StatsCardProps) {
+  const waiting = useOffline() ? OFFLINE_LOADING : '불러오는 중';
   const cells: [label: string, value: string][] = [
     ['총 거래', `${stats.totalTrades}건`],
     ['승률', stats.winRate === null ? NO_VALUE : `${stats.winRate}%`],
@@ -34,7 +36,7 @@ export function StatsCard({ title, stats, loading, note }: StatsCardProps) {
           <View key={label} style={styles.cell} role="group" accessibilityLabel={label}>
             <AppText style={styles.label}>{label}</AppText>
             {loading ? (
-              <View style={styles.placeholder} accessibilityLabel="불러오는 중" />
+              <View style={styles.placeholder} accessibilityLabel={waiting} />
             ) : (
               <AppText style={styles.value}>{value}</AppText>
             )}

@@ -849,6 +849,21 @@ describe('HomeScreen last update and reconnect', () => {
     expect(screen.getByText('마지막 업데이트 09:42')).toBeOnTheScreen();
   });
 
+  it('offline, a visit to the tab still asks for the push permission, and sends nothing', async () => {
+    const connection = driveConnection();
+    scriptGoodService();
+    await openHome();
+    const asked = () => logs.lines.filter((l) => l.text.includes('Push permission result')).length;
+    const before = asked();
+    await connection(false);
+    const sent = net.requests.length;
+    await user.press(screen.getByRole(TAB_ROLE, { name: '내역' }));
+    await settle();
+    await pressHomeTab();
+    expect(asked()).toBe(before + 1);
+    expect(actions(sent)).toEqual([]);
+  });
+
   it('runs the full load once when the connection comes back', async () => {
     const connection = driveConnection();
     scriptGoodService();
@@ -898,17 +913,13 @@ describe('HomeScreen loads on the wire', () => {
   it('sends its loads without a signal: a tab change or a newer load never aborts them', async () => {
     scriptGoodService();
     await openHome();
+    const from = net.requests.length;
     await pressHomeTab();
-    const home = new Set([
-      'get-home-data',
-      'get-wallet',
-      'get-bot-status',
-      'get-user-fee-balance',
-      'get-bot-summary',
-      'get-bot-history',
-    ]);
-    const sent = net.requests.filter((r) => home.has(r.action ?? ''));
-    expect(sent.length).toBeGreaterThan(6);
+    // The full load a press starts; the fee runway's own page read is not one of the home's.
+    const sent = net.requests
+      .slice(from)
+      .filter((r) => r.action?.startsWith('get-') && r.action !== 'get-fee-history');
+    expect(sent.length).toBeGreaterThanOrEqual(6);
     expect(sent.filter((r) => r.signal !== undefined).map((r) => r.action)).toEqual([]);
   });
 });

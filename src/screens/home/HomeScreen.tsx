@@ -2,12 +2,13 @@ import { feeBalanceOf, knownFeeBalanceOf } from '../../core/feeBalance';
 import { formatClock } from '../dates';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
+import { PageLoading } from '../../ui/PageLoading';
 import { COLORS } from '../../ui/colors';
 import { SectionLoader } from '../../ui/SectionLoader';
 import { PAGE_COLUMN } from '../../ui/layout';
@@ -76,14 +77,7 @@ export function HomeScreen() {
   );
 
   if (state.isFirstLoad && !state.homeData) {
-    return (
-      <Background>
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
-          <AppText style={styles.loadingText}>데이터를 불러오는 중...</AppText>
-        </View>
-      </Background>
-    );
+    return <PageLoading text="데이터를 불러오는 중..." />;
   }
   if (state.errorText !== null) {
     return (
@@ -146,7 +140,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginTop: 12, fontSize: 16, color: COLORS.textHomePrimary },
   errorText: { fontSize: 16, color: COLORS.error, textAlign: 'center' },
   updated: { fontSize: 13, color: COLORS.textHomeSecondary, textAlign: 'center', marginTop: 6 },
   page: { ...PAGE_COLUMN, paddingHorizontal: 20 },

@@ -1,6 +1,7 @@
 // The home dashboard's loads and stops: the full load (three requests side by side, then one
 // after another), the focus refresh, the rate lookup and the stop of one bot or of the user's
 // running bot. Screens only read the state and call `stop`.
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
@@ -222,13 +223,17 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     reload();
   }, [isLoggedIn, reload]);
 
-  const refreshOnFocus = useCallback(() => {
+  const askPermission = useCallback(() => {
     if (!isLoggedIn) return;
     // Beside the refresh, not before it: after the first answer the remembered one returns.
     PushService.requestPermission()
       .then((answer) => log(TAG, `Push permission result -> ${answer}`))
       .catch((e: unknown) => error(TAG, 'Push permission failed', logText(e)));
-    void refreshActiveBots();
+  }, [isLoggedIn]);
+  // The permission needs no network: it is asked on every focus, offline too.
+  useFocusEffect(askPermission);
+  const refreshOnFocus = useCallback(() => {
+    if (isLoggedIn) void refreshActiveBots();
   }, [isLoggedIn, refreshActiveBots]);
   const reloadOnPress = useCallback(() => {
     if (isLoggedIn) reload();

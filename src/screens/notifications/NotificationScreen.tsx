@@ -7,6 +7,7 @@ import type { NotificationRecord } from '../../notifications/inbox';
 import { showAlert } from '../../platform/alert';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
+import { PageLoading } from '../../ui/PageLoading';
 import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
@@ -69,13 +70,7 @@ export function NotificationScreen() {
   );
 
   if (loading && entries.length === 0) {
-    return (
-      <Background>
-        <View style={styles.centre}>
-          <AppText style={styles.loadingText}>로딩 중...</AppText>
-        </View>
-      </Background>
-    );
+    return <PageLoading text="로딩 중..." spinner={false} />;
   }
 
   const header = (
@@ -128,8 +123,6 @@ export function NotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 16, color: COLORS.textHomePrimary },
   content: { ...PAGE_COLUMN, paddingHorizontal: 16 },
   title: { fontSize: 28, fontWeight: '700', color: COLORS.textHomePrimary },
   subtitle: { fontSize: 15, color: COLORS.textHomeSecondary, marginTop: 4, marginBottom: 16 },

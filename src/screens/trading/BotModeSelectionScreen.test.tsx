@@ -8,6 +8,8 @@ import { renderTradingTab } from './tradingTestHarness';
 import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline, ok } from '../../test/answers';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
+import { OFFLINE_LOADING } from '../../ui/offlineState';
+import { OFFLINE_TAP } from './useBotModeData';
 
 installScreenRig(deviceAsIs);
 
@@ -374,6 +376,34 @@ describe('BotModeSelectionScreen', () => {
     });
     expect(screen.queryByRole('button', { name: 'Binance' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Bybit' })).toBeSelected();
+  });
+
+  it('opened offline, it says the status loads when the connection returns; a tap says offline', async () => {
+    world({ fee: feeBalance(5) });
+    const connection = driveConnection(false);
+    await renderTradingTab();
+    expect(await screen.findByText(OFFLINE_LOADING)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    await closeAlert('알림', OFFLINE_TAP);
+    expect(notice()).toBeNull();
+    expect(net.requests).toEqual([]);
+
+    await connection(true);
+    expect(await screen.findByRole('button', { name: 'Binance' })).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_LOADING)).toBeNull();
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    expect(notice()).toBeOnTheScreen();
+  });
+
+  it('offline after a load, a strategy tap says so instead of opening the notice', async () => {
+    world({ fee: feeBalance(5) });
+    const connection = driveConnection();
+    await open();
+    await connection(false);
+    await user.press(screen.getByRole('button', { name: '안정형 B' }));
+    await closeAlert('알림', OFFLINE_TAP);
+    expect(notice()).toBeNull();
   });
 
   it('runs the status and exchange loads once when the connection comes back', async () => {

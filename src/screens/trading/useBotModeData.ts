@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
+import { isOffline } from '../connectivity';
 import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { isRunningValue } from '../../core/botLabels';
@@ -52,6 +53,7 @@ const NO_STATUS: StatusSnapshot = {
 
 const TAG = '[BotModeSelection]';
 export const STILL_LOADING = '불러오는 중입니다. 잠시 후 다시 시도해주세요.';
+export const OFFLINE_TAP = '오프라인 상태입니다. 연결된 뒤 다시 시도해주세요.';
 export const STATUS_FAILED = '봇 상태를 불러오지 못했습니다.';
 export const BALANCE_FAILED = '수수료 잔액을 불러오지 못했습니다.';
 
@@ -185,6 +187,11 @@ export function useBotModeData() {
   const openConsent = useCallback(
     (pressedMode: BotMode, entry: Strategy) => {
       const { botStatus, userFeeBalance, walletInfo, answered } = latest.current;
+      // Nothing past the notice works offline, and a state loaded earlier may be stale.
+      if (isOffline()) {
+        showAlert('알림', OFFLINE_TAP);
+        return;
+      }
       if (!answered) {
         // Nothing to check against yet: never a balance or a state the service did not give.
         if (loadingNow.current || lastError.current === null) showAlert('알림', STILL_LOADING);

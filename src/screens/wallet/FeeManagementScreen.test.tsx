@@ -7,6 +7,7 @@ import { offline, ok } from '../../test/answers';
 import { flushAsync } from '../../test/fakeFetch';
 import { refocus, renderOnTab, scrollToEnd } from './walletTestKit';
 import { textColour } from '../../test/textColour';
+import { driveConnection } from '../../test/connection';
 
 installScreenRig();
 
@@ -47,6 +48,22 @@ async function pullDown() {
 }
 
 describe('FeeManagementScreen', () => {
+  it('offline, a pull sends nothing and shows no refresh; online again it reloads', async () => {
+    const connection = driveConnection();
+    net.replyAlways('get-fee-history', page([record('fee', '1')]));
+    await open();
+    await connection(false);
+    const asked = pagesAsked().length;
+    await pullDown();
+    expect(pagesAsked()).toHaveLength(asked);
+    expect(screen.getByTestId('fee-list').props.refreshControl.props.refreshing).toBe(false);
+
+    await connection(true);
+    await waitFor(() => expect(pagesAsked()).toHaveLength(asked + 1));
+    await pullDown();
+    await waitFor(() => expect(pagesAsked()).toHaveLength(asked + 2));
+  });
+
   it('shows the statistics on the 10th of a month', async () => {
     // The service's calendar: 15:00 on the 10th in Korea (06:00 UTC), in any device zone.
     fakeClock({ now: new Date(Date.UTC(2026, 2, 10, 6)), doNotFake: ['nextTick', 'setImmediate'] });

@@ -9,6 +9,8 @@ import { exportFees } from '../../export/recordExports';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
+import { PageLoading } from '../../ui/PageLoading';
+import { useOnlineOnly } from '../connectivity';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/colors';
 import { PAGE_COLUMN, TAP_TARGET } from '../../ui/layout';
@@ -48,17 +50,12 @@ export function FeeManagementScreen() {
     [fees.records, fees.filter],
   );
   const { loadNextPage } = fees;
+  // Offline a pull sends nothing, like the other pulls; "다시 시도" still tries.
+  const pull = useOnlineOnly(fees.refresh);
   const onEndReached = useCallback(() => loadNextPage(), [loadNextPage]);
 
   if (fees.loading) {
-    return (
-      <Background>
-        <View style={s.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
-          <AppText style={s.stateText}>수수료 내역을 불러오는 중...</AppText>
-        </View>
-      </Background>
-    );
+    return <PageLoading text="수수료 내역을 불러오는 중..." />;
   }
   if (fees.error) {
     return (
@@ -120,7 +117,7 @@ export function FeeManagementScreen() {
         ListFooterComponent={footer}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
-        refreshControl={<RefreshControl refreshing={fees.refreshing} onRefresh={fees.refresh} />}
+        refreshControl={<RefreshControl refreshing={fees.refreshing} onRefresh={pull} />}
         initialNumToRender={8}
         windowSize={7}
         contentContainerStyle={{

@@ -2,15 +2,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, type RefObject } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WalletStackParamList } from '../../app/routes';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppText } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
+import { PageLoading } from '../../ui/PageLoading';
 import { Card } from '../../ui/Card';
-import { COLORS } from '../../ui/colors';
 import { PAGE_COLUMN } from '../../ui/layout';
 import { LANDING_ROOM, useLanding } from '../useLanding';
 import { DepositReportCard } from './DepositReportCard';
@@ -45,14 +45,7 @@ export function WalletScreen() {
   const retryWallet = useCallback(() => void loadWalletData(), [loadWalletData]);
 
   if (data.loading && !data.walletInfo) {
-    return (
-      <Background>
-        <View style={s.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="불러오는 중" />
-          <AppText style={s.stateText}>지갑 정보를 불러오는 중...</AppText>
-        </View>
-      </Background>
-    );
+    return <PageLoading text="지갑 정보를 불러오는 중..." />;
   }
   if (data.error) {
     return (

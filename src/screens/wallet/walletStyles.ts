@@ -20,7 +20,6 @@ export const walletStyles = StyleSheet.create({
   amountIn: { fontSize: 16, fontWeight: '700', color: TEXT_ON_CARD.success },
   errorLine: { fontSize: 13, color: TEXT_ON_CARD.error, marginTop: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  stateText: { fontSize: 16, marginTop: 12, color: COLORS.textHomePrimary, textAlign: 'center' },
   errorText: { fontSize: 16, color: COLORS.error, textAlign: 'center', marginBottom: 16 },
   header: { paddingHorizontal: 16, paddingBottom: 16 },
   title: { fontSize: 28, fontWeight: '800', color: COLORS.textHomePrimary },
