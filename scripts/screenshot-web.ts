@@ -151,6 +151,18 @@ async function shootAll(
     await page.waitForTimeout(400);
     await shot(page, 'trading-server-down');
     await control(service.url, 'bot-server', { up: true });
+    // An exchange without keys: the strategy tap says so, and "API 키 등록" lands on the key card.
+    await page.getByRole('button', { name: '확인', exact: true }).click();
+    await page.getByRole('heading', { name: '봇 모드 선택' }).waitFor();
+    await page.getByRole('button', { name: 'Upbit, 키 필요', exact: true }).click();
+    await page.getByRole('button', { name: '안정형 A', exact: true }).click();
+    await page.getByRole('heading', { name: 'API 키 필요' }).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'trading-keys-needed');
+    await page.getByRole('alert').getByRole('button', { name: 'API 키 등록' }).click();
+    await page.getByText('거래소 API 키', { exact: true }).waitFor();
+    await page.waitForTimeout(600); // the page scrolls to the card
+    await shot(page, 'settings-key-landing');
     // Each part below starts from a fresh page (the session stays), whatever the last one left open.
     const freshPage = async () => {
       await page.goto(service.url);
@@ -201,8 +213,8 @@ async function shootAll(
     await freshPage();
     await page.getByRole('tab', { name: /내역/ }).click();
     await page
-      // A chart bar ("1월 3일 … 수익 US$…"), not a trade card, whose name also holds 실현 수익.
-      .getByRole('button', { name: /^\d{1,2}월 \d{1,2}일.* 수익 -?US\$/ })
+      // A chart bar: its name holds no comma, unlike a trade card's.
+      .getByRole('button', { name: /^[^,]+ 수익 -?US\$[\d,.]+$/ })
       .last()
       .click();
     await page.waitForTimeout(200);
@@ -210,6 +222,10 @@ async function shootAll(
     await page.getByRole('button', { name: '전체' }).first().click();
     await page.waitForTimeout(200);
     await shot(page, 'history-all');
+    await page.getByRole('button', { name: 'BTC', exact: true }).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'history-all-btc');
+    await page.getByRole('button', { name: '전체', exact: true }).last().click();
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 1100);
     await page.waitForTimeout(400);
@@ -296,6 +312,10 @@ async function shootAll(
     await page.getByText('시작하기').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'home-newcomer');
+    await page.getByRole('button', { name: '1. 수수료 입금', exact: true }).click();
+    await page.getByText('입금 정보 제출', { exact: true }).waitFor();
+    await page.waitForTimeout(600); // the page scrolls to the card
+    await shot(page, 'wallet-deposit-landing');
     await page.getByRole('tab', { name: /내역/ }).click();
     await page.getByText('아직 거래 내역이 없습니다.').waitFor();
     await shot(page, 'history-newcomer');
