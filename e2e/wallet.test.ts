@@ -66,7 +66,10 @@ test('a fee withdrawal after the e-mail code is reviewed, then lowers the balanc
   await page.getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요').fill(PAYOUT_ADDRESS);
   const requests = async () => (await service('counters')).data['request-fee-withdrawal'] ?? 0;
   const sent = await requests();
-  const review = `다음 내용으로 수수료를 출금합니다.\n금액: 1 USDT\n주소: ${PAYOUT_ADDRESS.slice(0, 6)}...${PAYOUT_ADDRESS.slice(-6)}`;
+  // The whole address in fours, and the network it goes out on.
+  const review =
+    '다음 내용으로 수수료를 출금합니다.\n금액: 1 USDT\n' +
+    '주소: TQn9 Y2kh EsLJ W1Ch VWFM SMeR Dow5 KcbL SE\n네트워크: TRC20';
 
   // "취소" sends nothing and keeps the form.
   await page.getByRole('button', { name: '수수료 출금 요청' }).click();

@@ -1,8 +1,9 @@
 import { captureLogs } from '../platform/log';
 import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
-import { readAnswer, successData, type ActionName } from './actions';
+import { customerDecoders, readAnswer, successData, type ActionName } from './actions';
 import type { ServiceResponse } from './apiClient';
 import { botAPI } from './botAPI';
+import { customerApiClient } from './customerAPI';
 import { tradingAPI } from './tradingAPI';
 import { userAPI } from './userAPI';
 import { walletAPI } from './walletAPI';
@@ -138,5 +139,21 @@ describe('decoding the answers of the actions', () => {
     net.reply('get-profile', { json: { status: 'success', message: 5, data: {} } });
     const answer = readAnswer('get-profile', await userAPI.getProfile());
     expect(answer.message).toBe('');
+  });
+});
+
+describe('decoding the customer endpoint', () => {
+  it.each([
+    [
+      { key_info: { bn: { key: 'K', secret: 'S', pwd: '' } } },
+      read({ key_info: { bn: { key: 'K', secret: 'S', pwd: '' } } }),
+    ],
+    [{}, read({ key_info: undefined })],
+    ['no record', unreadable],
+    [undefined, absent],
+  ])('"상세조회" answering %j', async (data, expected) => {
+    net.reply('상세조회', { json: { status: 'success', message: 'ok', data } });
+    const reply = await customerApiClient.call('상세조회', '42');
+    expect(customerDecoders['상세조회'](reply.data)).toEqual(expected);
   });
 });

@@ -357,6 +357,17 @@ export const decoders: { [A in ActionName]: Decoder<DataOf<A>> } = {
   'unregister-fcm-token': asRecord,
 };
 
+/** `data` of the customer endpoint's "상세조회": the record, of which the app reads the key map. */
+export interface CustomerRecordData {
+  /** The key map as stored, read by its one reader (`customerAPI`). */
+  key_info: unknown;
+}
+
+/** Decoders of the customer endpoint's replies that the app reads. */
+export const customerDecoders = {
+  상세조회: withRecord((data) => ({ key_info: data.key_info })) as Decoder<CustomerRecordData>,
+};
+
 /** An answer as callers judge it: the envelope's verdict and message, and the decoded data. */
 export interface Answer<D> {
   /** `status` is "success". */

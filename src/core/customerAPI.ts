@@ -4,7 +4,8 @@
 import { config } from '../config';
 import { error, log, warn } from '../platform/log';
 import type { CustomerActionName, CustomerActions, ExchangeKeys, KeyMap } from './actions';
-import { successData } from './actions';
+import { customerDecoders, successData } from './actions';
+import { valueOr } from './serviceValues';
 import { apiClient, isRefusedToken, renewAndResend, type RawAnswer } from './apiClient';
 import { abortedBy, logText, NetworkError } from './errors';
 import { exchangeToCode } from './exchangeCodes';
@@ -227,10 +228,9 @@ export const COPY_TIME_LIMIT_MS = 30_000;
 function recordKeyMap(details: CustomerReply): KeyMap | null {
   // "레코드 없음" is the only error a lookup answers with: no record yet, so no keys.
   if (details.status === 'error') return {};
-  const record: unknown = details.data;
   // A success without a record at all is no record to read, not a record without keys.
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-  return readKeyMap((record as { key_info?: unknown }).key_info);
+  const record = valueOr(customerDecoders['상세조회'](details.data), null);
+  return record && readKeyMap(record.key_info);
 }
 
 /**

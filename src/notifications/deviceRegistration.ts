@@ -167,17 +167,24 @@ export function createDeviceRegistration(deps: DeviceRegistrationDeps) {
       const fields = await registrationFields();
       if (!fields) return;
       const owner = await deps.currentOwner();
+      const before = registeredOwner;
+      // The service may deliver to the token as soon as it has the registration, before its
+      // answer reaches the app: from the moment it is sent, the token's messages are `owner`'s.
+      registeredOwner = owner;
       try {
         await deps.apiClient('register-fcm-token', fields);
-        registeredOwner = owner;
         await noLongerOwed(fields.fcm_token);
         log(TAG, '✅ JWT 인증으로 FCM 토큰 등록 완료!');
         return;
       } catch (e) {
         warn(TAG, 'JWT 인증 실패, 익명 등록 시도:', logText(e));
       }
-      await deps.apiClient('register-fcm-token-anonymous', fields);
-      registeredOwner = owner;
+      try {
+        await deps.apiClient('register-fcm-token-anonymous', fields);
+      } catch (e) {
+        if (registeredOwner === owner) registeredOwner = before;
+        throw e;
+      }
       await noLongerOwed(fields.fcm_token);
       log(TAG, '✅ 익명으로 FCM 토큰 등록 완료!');
     } catch (e) {

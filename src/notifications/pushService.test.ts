@@ -255,6 +255,51 @@ describe('handleIncoming', () => {
   });
 
   it.each([
+    ['the JWT registration', 'register-fcm-token'],
+    ['the anonymous registration', 'register-fcm-token-anonymous'],
+  ])(
+    'shows and stores a message that arrives while %s of a new session is answered',
+    async (_, action) => {
+      const t = setUp();
+      // The last session was lost: its device was forgotten.
+      await t.service.forgetDevice();
+      t.setToken('fcm-token-new-session');
+      let answer!: () => void;
+      if (action === 'register-fcm-token-anonymous') {
+        t.answers['register-fcm-token'] = async () => {
+          throw new TypeError('Network request failed');
+        };
+      }
+      t.answers[action] = () =>
+        new Promise((resolve) => (answer = () => resolve({ status: 'success' })));
+      const registered = t.service.registerTokenToServer();
+      await waitFor(() => expect(t.calls.map((c) => c.action)).toContain(action));
+      // The service delivers to the token it now holds before its answer reaches the app.
+      await t.service.handleIncoming(message({ messageId: 'm-early' }), true);
+      await t.idle();
+      expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결']]);
+      expect(t.appended.map((record) => record.id)).toEqual(['m-early']);
+      answer();
+      await registered;
+    },
+  );
+
+  it('belongs to no session again when the registration fails', async () => {
+    const t = setUp();
+    await t.service.forgetDevice();
+    t.setToken('fcm-token-new-session');
+    for (const action of ['register-fcm-token', 'register-fcm-token-anonymous']) {
+      t.answers[action] = async () => {
+        throw new TypeError('Network request failed');
+      };
+    }
+    await t.service.registerTokenToServer();
+    await t.service.handleIncoming(message({ messageId: 'm-after' }), true);
+    await t.idle();
+    expect(t.alerts).toEqual([]);
+  });
+
+  it.each([
     ['differ only in sentTime', { sentTime: 1000 }, { sentTime: 2000 }, false],
     ['are the same delivery', { sentTime: 1000 }, { sentTime: 1000 }, true],
   ])('gives id-less messages that %s the same id: %p', async (_, a, b, same) => {

@@ -5,6 +5,7 @@
 // `/push/stream?token=…` while the page is open. A browser tab has no background delivery and
 // no tapped notifications, so those parts are empty.
 import { config } from '../config';
+import { isServiceRecord } from '../core/serviceValues';
 import { log, warn } from './log';
 import type { MessagingApi, PushHandler, PushMessage, PushPermission } from './messaging.types';
 import { vault, type Vault } from './webVault';
@@ -46,10 +47,6 @@ function text(value: unknown): string | undefined {
   return undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * One frame of the stream as a push message, or null when it is not one. FCM data is a map of
  * texts, so other values are dropped; numbers and booleans are carried as text.
@@ -61,11 +58,11 @@ export function toPushMessage(frame: unknown): PushMessage | null {
   } catch {
     return null;
   }
-  if (!isObject(parsed)) return null;
+  if (!isServiceRecord(parsed)) return null;
   const message: PushMessage = {};
   const messageId = text(parsed.messageId);
   if (messageId) message.messageId = messageId;
-  if (isObject(parsed.data)) {
+  if (isServiceRecord(parsed.data)) {
     const data: Record<string, string> = {};
     for (const [key, value] of Object.entries(parsed.data)) {
       const field = text(value);
@@ -73,7 +70,7 @@ export function toPushMessage(frame: unknown): PushMessage | null {
     }
     message.data = data;
   }
-  if (isObject(parsed.notification)) {
+  if (isServiceRecord(parsed.notification)) {
     const title = text(parsed.notification.title);
     const body = text(parsed.notification.body);
     message.notification = {

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
 
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
@@ -15,7 +16,20 @@ import {
   STORED_KEYS,
 } from './settingsTestKit';
 
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+
+const enrolled = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
+const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);
+type AuthAnswer = Awaited<ReturnType<typeof LocalAuthentication.authenticateAsync>>;
+
 installScreenRig(async () => {
+  // Most devices here have no owner check; the reveal tests enrol one.
+  enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
+  authenticate.mockReset();
   await freshDevice();
   await AsyncStorage.setItem('user_data', JSON.stringify({ id: 7 }));
 });
@@ -332,5 +346,68 @@ describe('the copy to the bot server', () => {
 
     await closeAlert(user, '오류', '봇 서버에 키를 반영하지 못했습니다. 다시 저장해 주세요.');
     expect(net.requestsFor('키값정보')).toHaveLength(0);
+  });
+});
+
+describe('revealing a stored key', () => {
+  const revealSecret = () => user.press(screen.getByRole('button', { name: 'Secret Key 보기' }));
+  const secretShown = () => field('Secret Key').props.secureTextEntry === false;
+
+  beforeEach(() => enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG));
+
+  it.each<[string, AuthAnswer, boolean, string | null]>([
+    ['a confirmed check shows it', { success: true }, true, null],
+    ['a cancelled check keeps it masked', { success: false, error: 'user_cancel' }, false, null],
+    [
+      'a refused check keeps it masked and says so',
+      { success: false, error: 'authentication_failed' },
+      false,
+      '본인 확인 실패',
+    ],
+  ])('%s', async (_c, answer, shows, alert) => {
+    authenticate.mockResolvedValue(answer);
+    await openSettings(net);
+    await select('Binance');
+    await revealSecret();
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    expect(authenticate.mock.calls[0][0]).toMatchObject({ promptMessage: 'API 키 보기' });
+    if (alert) await closeAlert(user, alert, '기기 인증에 실패해 키를 표시하지 않았습니다.');
+    await flushAsync();
+    expect(secretShown()).toBe(shows);
+    expect(field('API Key').props.secureTextEntry).toBe(true);
+    if (!alert) expectNoAlert();
+  });
+
+  it('without a check on the device it shows at once, and masking again never asks', async () => {
+    enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
+    await openSettings(net);
+    await select('Binance');
+    await revealSecret();
+    await waitFor(() => expect(secretShown()).toBe(true));
+    await user.press(screen.getByRole('button', { name: 'Secret Key 숨기기' }));
+    expect(secretShown()).toBe(false);
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+
+  it('an empty field shows without a check', async () => {
+    await openSettings(net);
+    // "upbit" comes first and holds no keys.
+    await revealSecret();
+    expect(secretShown()).toBe(true);
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+
+  it('a check that ends after another exchange was chosen shows nothing of it', async () => {
+    let confirm!: (answer: AuthAnswer) => void;
+    authenticate.mockImplementation(() => new Promise((resolve) => (confirm = resolve)));
+    await openSettings(net);
+    await select('Binance');
+    await revealSecret();
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    await select('Bybit');
+    confirm({ success: true });
+    await flushAsync();
+    expect(field('Secret Key').props.value).toBe('bb-secret-1');
+    expect(secretShown()).toBe(false);
   });
 });

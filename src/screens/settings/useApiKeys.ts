@@ -1,6 +1,6 @@
 // The API key card's form and save: first to the service, then a copy to the bot server's record.
 // The three texts are secrets: they reach only the fields and the two requests, never a log line.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { userAPI } from '../../core/userAPI';
 import { customerAPI } from '../../core/customerAPI';
@@ -8,6 +8,7 @@ import { exchangeToCode } from '../../core/exchangeCodes';
 import { isKeyText } from '../../core/inputRules';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
+import { confirmOwner } from '../../platform/confirmOwner';
 import { error } from '../../platform/log';
 import {
   answerMessage,
@@ -68,9 +69,38 @@ export function useApiKeys(
     setTexts((current) => ({ ...current, [field]: text }));
   }, []);
 
-  const toggleShown = useCallback((field: SecretField) => {
-    setShown((current) => ({ ...current, [field]: !current[field] }));
-  }, []);
+  // The exchange whose texts the fields hold now, for an owner check that ends after a switch.
+  const exchangeRef = useRef(selectedExchange);
+  useEffect(() => {
+    exchangeRef.current = selectedExchange;
+  }, [selectedExchange]);
+  const checkingRef = useRef(false);
+
+  const toggleShown = useCallback(
+    (field: SecretField) => {
+      // Masking again, or showing an empty field, needs no owner check.
+      if (shown[field] || !texts[field]) {
+        setShown((current) => ({ ...current, [field]: !current[field] }));
+        return;
+      }
+      if (checkingRef.current) return;
+      checkingRef.current = true;
+      const exchange = selectedExchange;
+      void confirmOwner('API 키 보기')
+        .then((owner) => {
+          if (owner === 'failed') {
+            showAlert('본인 확인 실패', '기기 인증에 실패해 키를 표시하지 않았습니다.');
+          }
+          // Another exchange's secrets fill the fields now: they stay masked.
+          if (owner !== 'success' || exchangeRef.current !== exchange) return;
+          setShown((current) => ({ ...current, [field]: true }));
+        })
+        .finally(() => {
+          checkingRef.current = false;
+        });
+    },
+    [shown, texts, selectedExchange],
+  );
 
   const save = useCallback(async () => {
     if (savingRef.current) return;

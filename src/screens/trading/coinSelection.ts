@@ -1,6 +1,6 @@
 // Pure pieces of the coin selection: the coin lists, their order, the duplicate check before a
 // start and the judgement of a start's answer, read through the actions' decoders.
-import { decoders, messageOf, successData } from '../../core/actions';
+import { decoders, messageOf, succeeded, successData } from '../../core/actions';
 import type { ServiceResponse } from '../../core/apiClient';
 import { isRunningValue } from '../../core/botLabels';
 import { readList, readText, valueOr, type ServiceRecord } from '../../core/serviceValues';
@@ -77,7 +77,7 @@ export type StartOutcome =
 
 /** Full success by `data.bot_id`, partial success without it, else a refusal. */
 export function judgeStart(response: ServiceResponse | undefined): StartOutcome {
-  if (response?.status === 'success') {
+  if (succeeded(response)) {
     const started = successData('start-bot', response)?.bot_id;
     return started ? { kind: 'started' } : { kind: 'partial' };
   }

@@ -6,6 +6,8 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
+import * as LocalAuthentication from 'expo-local-authentication';
+
 import * as alerts from '../../platform/alert';
 
 import { DIALOG_TEXT } from '../../ui/accessibleColors';
@@ -16,14 +18,31 @@ import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { WalletScreen } from './WalletScreen';
 import { useFeeWithdrawal } from './useFeeWithdrawal';
 import { formatUsdtExact } from '../amounts';
-import { addressEnds } from './walletFormat';
+import { addressInFours } from './walletFormat';
 import { offline, ok } from '../../test/answers';
+import { flushAsync } from '../../test/fakeFetch';
 import { closeAlert, renderOnTab, scriptWallet } from './walletTestKit';
 
 const ADDRESS = 'TWithdrawalAddress000000000000001';
-const ADDRESS_ENDS = 'TWithd...000001';
+// The review's form of ADDRESS: all of it, in fours.
+const ADDRESS_IN_FOURS = 'TWit hdra walA ddre ss00 0000 0000 0000 1';
+
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+
+const enrolled = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
+const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);
 
 installScreenRig();
+
+// By default the device has no owner check, as most tests' devices.
+beforeEach(() => {
+  enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
+  authenticate.mockReset();
+});
 
 async function open(overrides = {}) {
   scriptWallet(net, {
@@ -57,9 +76,13 @@ async function verify(code = '123456') {
 const keepLines = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
 /** Expects the review of `amount` to `address` on top, then presses `choice`. */
-async function review(amount: string, address = ADDRESS_ENDS, choice: '출금' | '취소' = '출금') {
+async function review(
+  amount: string,
+  address = ADDRESS_IN_FOURS,
+  choice: '출금' | '취소' = '출금',
+) {
   expect(await screen.findByRole('header', { name: '수수료 출금 확인' })).toBeOnTheScreen();
-  const text = `다음 내용으로 수수료를 출금합니다.\n금액: ${amount}\n주소: ${address}`;
+  const text = `다음 내용으로 수수료를 출금합니다.\n금액: ${amount}\n주소: ${address}\n네트워크: TRC20`;
   expect(screen.getByText(text, keepLines)).toBeOnTheScreen();
   await user.press(button(choice));
 }
@@ -68,6 +91,78 @@ async function fill(amount: string, address: string) {
   if (amount) await user.type(amountField(), amount);
   if (address) await user.type(addressField(), address);
 }
+
+describe('the device owner check before a withdrawal', () => {
+  type AuthAnswer = Awaited<ReturnType<typeof LocalAuthentication.authenticateAsync>>;
+
+  async function reviewAndSend() {
+    await open({ 'request-fee-withdrawal': ok(undefined, '접수') });
+    await verify();
+    await fill('1', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await review('1 USDT');
+  }
+
+  it.each([
+    ['no check enrolled', LocalAuthentication.SecurityLevel.NONE, 0],
+    ['a confirmed check', LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG, 1],
+    ['a passcode alone', LocalAuthentication.SecurityLevel.SECRET, 1],
+  ])('with %s the withdrawal is sent', async (_c, level, prompts) => {
+    enrolled.mockResolvedValue(level);
+    authenticate.mockResolvedValue({ success: true });
+    await reviewAndSend();
+    await closeAlert(user, '수수료 출금 요청 완료', '접수', '확인');
+    expect(withdrawals()).toHaveLength(1);
+    expect(authenticate).toHaveBeenCalledTimes(prompts);
+    if (prompts)
+      expect(authenticate.mock.calls[0][0]).toMatchObject({ promptMessage: '수수료 출금 확인' });
+  });
+
+  it.each<[string, AuthAnswer, string | null]>([
+    ['cancelled', { success: false, error: 'user_cancel' }, null],
+    ['cancelled by the system', { success: false, error: 'system_cancel' }, null],
+    ['refused', { success: false, error: 'authentication_failed' }, '본인 확인 실패'],
+    ['locked out', { success: false, error: 'lockout' }, '본인 확인 실패'],
+  ])('a %s check sends nothing and keeps the form', async (_c, answer, alert) => {
+    enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
+    authenticate.mockResolvedValue(answer);
+    await reviewAndSend();
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    if (alert) await closeAlert(user, alert, '기기 인증에 실패해 수수료를 출금하지 않았습니다.');
+    await flushAsync();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(withdrawals()).toEqual([]);
+    expect(amountField().props.value).toBe('1');
+    expect(screen.getByText('✓ 이메일 인증 완료')).toBeOnTheScreen();
+    // The review opens again, and a confirmed check then sends.
+    authenticate.mockResolvedValue({ success: true });
+    await user.press(button('수수료 출금 요청'));
+    await review('1 USDT');
+    await closeAlert(user, '수수료 출금 요청 완료', '접수', '확인');
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('two presses of "출금" while the check runs ask once and send once', async () => {
+    enrolled.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
+    let confirm!: (answer: AuthAnswer) => void;
+    authenticate.mockImplementation(() => new Promise((resolve) => (confirm = resolve)));
+    const shown = jest.spyOn(alerts, 'showAlert');
+    await open({ 'request-fee-withdrawal': ok(undefined, '접수') });
+    await verify();
+    await fill('1', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    const reviews = shown.mock.calls.filter(([title]) => title === '수수료 출금 확인');
+    const send = reviews[0][2]?.find((b) => b.text === '출금');
+    await act(async () => {
+      send?.onPress?.();
+      send?.onPress?.();
+    });
+    await act(async () => confirm({ success: true }));
+    await waitFor(() => expect(withdrawals()).toHaveLength(1));
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    shown.mockRestore();
+  });
+});
 
 describe('fee withdrawal', () => {
   it('moves through the three states with their titles; the main button waits for a verification', async () => {
@@ -230,7 +325,7 @@ describe('fee withdrawal', () => {
     // The Overview's confirmation: a cancel and a destructive button.
     expect(textColour('출금')).toBe(DIALOG_TEXT.destructive);
     expect(textColour('취소')).not.toBe(DIALOG_TEXT.destructive);
-    await review('1 USDT', ADDRESS_ENDS, '취소');
+    await review('1 USDT', ADDRESS_IN_FOURS, '취소');
     expect(screen.queryByRole('header', { name: '수수료 출금 확인' })).toBeNull();
     expect(withdrawals()).toEqual([]);
     expect(amountField().props.value).toBe('1');
@@ -443,10 +538,12 @@ describe('withdrawal review texts', () => {
   });
 
   it.each([
-    ['TJRyWwFs9wTFGZg3JbrVriFbNfCug5tDeC', 'TJRyWw...g5tDeC'],
-    ['T12345678901', 'T12345678901'],
-    ['T123456789012', 'T12345...789012'],
-  ])('names the address %j by its ends: %j', (address, text) => {
-    expect(addressEnds(address)).toBe(text);
+    ['TJRyWwFs9wTFGZg3JbrVriFbNfCug5tDeC', 'TJRy WwFs 9wTF GZg3 JbrV riFb NfCu g5tD eC'],
+    ['T123', 'T123'],
+    ['T1234', 'T123 4'],
+    // A blank inside would be sent: it shows rather than passing for a group break.
+    ['TJRy WwFs', 'TJRy ␣WwF s'],
+  ])('shows the whole address %j in fours: %j', (address, text) => {
+    expect(addressInFours(address)).toBe(text);
   });
 });

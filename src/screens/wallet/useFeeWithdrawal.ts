@@ -6,7 +6,8 @@ import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { formatUsdtExact } from '../amounts';
-import { addressEnds, type Row } from './walletFormat';
+import { confirmOwner } from '../../platform/confirmOwner';
+import { addressInFours, type Row, WITHDRAWAL_NETWORK } from './walletFormat';
 
 /** How long the code-sent state waits before it offers to send a new code. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -51,6 +52,8 @@ export function useFeeWithdrawal(
   const processingRef = useRef(false);
   // The review is open: a second tap must not stack a second one.
   const reviewingRef = useRef(false);
+  // The owner check after "출금" is under way: a second "출금" must not ask twice.
+  const checkingRef = useRef(false);
 
   const resendIn = codeSent && !verified ? Math.max(0, Math.ceil((resendAt - now) / 1000)) : 0;
 
@@ -156,6 +159,27 @@ export function useFeeWithdrawal(
     [completed],
   );
 
+  // The review stays marked open until the owner check ends, so no second review or send starts.
+  const confirmThenSend = useCallback(
+    async (value: number, target: string) => {
+      if (checkingRef.current) return;
+      checkingRef.current = true;
+      let owner;
+      try {
+        owner = await confirmOwner('수수료 출금 확인');
+      } finally {
+        checkingRef.current = false;
+        reviewingRef.current = false;
+      }
+      if (owner === 'success') {
+        void processFeeWithdrawal(value, target);
+      } else if (owner === 'failed') {
+        showAlert('본인 확인 실패', '기기 인증에 실패해 수수료를 출금하지 않았습니다.');
+      }
+    },
+    [processFeeWithdrawal],
+  );
+
   const handleFeeWithdrawal = useCallback(async () => {
     if (processingRef.current || reviewingRef.current) return;
     const checked = checkFeeWithdrawal(
@@ -172,7 +196,7 @@ export function useFeeWithdrawal(
     const { amount: value, address: target } = checked;
     showAlert(
       '수수료 출금 확인',
-      `다음 내용으로 수수료를 출금합니다.\n금액: ${formatUsdtExact(value)}\n주소: ${addressEnds(target)}`,
+      `다음 내용으로 수수료를 출금합니다.\n금액: ${formatUsdtExact(value)}\n주소: ${addressInFours(target)}\n네트워크: ${WITHDRAWAL_NETWORK}`,
       [
         {
           text: '취소',
@@ -184,15 +208,12 @@ export function useFeeWithdrawal(
         {
           text: '출금',
           style: 'destructive',
-          onPress: () => {
-            reviewingRef.current = false;
-            void processFeeWithdrawal(value, target);
-          },
+          onPress: () => void confirmThenSend(value, target),
         },
       ],
       { cancelable: false },
     );
-  }, [amount, address, codeSent, verified, walletInfo, processFeeWithdrawal]);
+  }, [amount, address, codeSent, verified, walletInfo, confirmThenSend]);
 
   return {
     amount,

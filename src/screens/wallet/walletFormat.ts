@@ -20,9 +20,20 @@ export function rowKey(row: Row, index: number): string {
   return id ? `id-${id}` : `at-${index}`;
 }
 
-/** The first and last `each` characters of an address, enough to compare it with the intended one. */
-export function addressEnds(address: string, each = 6): string {
-  return address.length <= each * 2
-    ? address
-    : `${address.slice(0, each)}...${address.slice(-each)}`;
+/** The network every fee withdrawal goes out on. */
+export const WITHDRAWAL_NETWORK = 'TRC20';
+
+/**
+ * The whole address in groups of four, for reading it against the intended one character by
+ * character; a blank inside it (which would be sent) shows as "␣".
+ */
+export function addressInFours(address: string): string {
+  const visible = address.replace(/\s/g, '␣');
+  return Array.from(visible)
+    .reduce<string[]>((groups, char, at) => {
+      if (at % 4 === 0) groups.push(char);
+      else groups[groups.length - 1] += char;
+      return groups;
+    }, [])
+    .join(' ');
 }
