@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SessionQueryProvider } from '../core/SessionQueryProvider';
 import { useUnreadCount } from '../notifications/unreadCount';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
@@ -40,7 +41,16 @@ export const TABS: readonly TabEntry[] = [
 
 export const TAB_BAR_HEIGHT = 60;
 
+/** The signed-in app: its tabs over the session's own query cache. */
 export function TabNavigator() {
+  return (
+    <SessionQueryProvider>
+      <MainTabs />
+    </SessionQueryProvider>
+  );
+}
+
+function MainTabs() {
   const insets = useSafeAreaInsets();
   const unread = useUnreadCount();
   return (

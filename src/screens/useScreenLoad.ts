@@ -64,8 +64,11 @@ export type TabPressReload = 'always' | 'whenOpen';
 export interface ScreenLoadOptions {
   /** Run the load once when the connection returns while the screen has the focus. */
   reloadOnReconnect?: boolean;
-  /** Requests whose answers a blur makes stale: leaving the screen cancels them. */
-  cancelOnBlur?: LatestRequest;
+  /**
+   * Requests whose answers a blur makes stale: leaving the screen cancels them (tickets, or a
+   * query's fetch in flight).
+   */
+  cancelOnBlur?: Pick<LatestRequest, 'cancel'>;
   /**
    * What the reconnect runs instead of `load` (unless `reloadOnReconnect` is off), for a screen
    * whose focus load resets a choice the reconnect must keep.

@@ -4,10 +4,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
+import { SessionQueryProvider } from '../core/SessionQueryProvider';
 import { saveTokens } from '../core/storage';
 
 // Screen tests render through the app's own providers, like the root does. A screen that reads
-// its route or navigates gets a one-screen stack; the whole App brings its own providers.
+// its route or navigates gets a one-screen stack; the whole App brings its own providers. Each
+// render gets a query cache of its own, as each session of the app does.
 
 export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -33,7 +35,11 @@ export function renderWithProviders(ui: ReactElement, { route }: RenderOptions =
   ) : (
     ui
   );
-  return render(<AppProviders initialMetrics={TEST_METRICS}>{content}</AppProviders>);
+  return render(
+    <AppProviders initialMetrics={TEST_METRICS}>
+      <SessionQueryProvider>{content}</SessionQueryProvider>
+    </AppProviders>,
+  );
 }
 
 /** Renders the whole app, which mounts its own providers and alert host. */

@@ -266,6 +266,24 @@ describe('a newer read, a page past the bound and the reconnect', () => {
     expect(shownIds()).toEqual(after.map((r) => r.id));
   });
 
+  it('a page past the bound is asked for once while it loads; a reload reads to the bound again', async () => {
+    const more = await pastTheBound(MANY);
+    // The list reports its end again before the page has come.
+    await act(async () => list().onEndReached({ distanceFromEnd: 0 }));
+    await answerHeld([more, pageOf(MANY, 101)]);
+    await waitFor(() => expect(shownIds()).toHaveLength(MANY.length));
+    expect(pagesAsked().filter((p) => p > 100)).toEqual([101]);
+    const asked = pagesAsked().length;
+    await pull();
+    await waitFor(() => expect(screen.getByText('최근 2000건 기준')).toBeOnTheScreen(), {
+      timeout: 5000,
+    });
+    // The reload replaces the records with its own pages up to the bound, page 101 left to
+    // the list's end.
+    expect(pagesAsked().slice(asked)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    expect(shownIds()).toHaveLength(100 * LIMIT);
+  });
+
   it('back online, the open screen reads its records again', async () => {
     const connection = driveConnection();
     net.replyAlways('get-fee-history', (r) => pageOf(feeRecords(66), pageNo(r)));

@@ -1,12 +1,20 @@
-// Fee records: focus reloads the first page and reads every later one behind it.
-import { useCallback, useRef, useState } from 'react';
+// Fee records in the session's query cache: a focus refetches the first page and reads every
+// later one behind it; past the page bound the list's end fetches the next page.
+import {
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { PageAnswerError, readAllPages, recordId } from '../../core/pagedReader';
+import { feeKeys } from '../../core/queries/feeKeys';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
-import { useLatestRequest, useScreenLoad, type Ticket } from '../useScreenLoad';
-import { calculateFeeStatistics, type FeeStatistics } from './feeStatistics';
+import { useScreenLoad } from '../useScreenLoad';
+import { calculateFeeStatistics } from './feeStatistics';
 import type { Row } from './walletFormat';
 import { messageOf, succeeded, successData } from '../../core/actions';
 import type { ServiceResponse } from '../../core/apiClient';
@@ -64,6 +72,35 @@ async function fetchFeePage(page: number, signal: AbortSignal): Promise<Page> {
   return got;
 }
 
+/** The whole read behind page 1: the pages up to the page bound, drawn as they arrive. */
+interface FirstRead {
+  kind: 'first';
+  records: Row[];
+  pagesRead: number;
+  totalPages: number;
+  /** The total page 1 named. */
+  total: number | null;
+  /** Every page up to the read's end has arrived (or a later page was refused). */
+  complete: boolean;
+  /** The page bound stopped the read before the list's end. */
+  truncated: boolean;
+  /** A later page was refused: the read covers the pages before it. */
+  refused: boolean;
+}
+
+/** One page past the page bound, fetched when the list's end comes into view. */
+interface LaterPage {
+  kind: 'later';
+  records: Row[];
+  page: number;
+  totalPages: number;
+}
+
+type FeePage = FirstRead | LaterPage;
+type FeeData = InfiniteData<FeePage, number>;
+
+const FEE_QUERY_KEY = feeKeys.history(PAGE_SIZE);
+
 /** `page` after `held`, without the records `held` already has (the list shifted since). */
 function joinPage(held: readonly Row[], page: readonly Row[]): Row[] {
   const ids = new Set(held.map(recordId));
@@ -81,166 +118,164 @@ const failureText = (e: unknown) =>
   e instanceof PageAnswerError ? LOAD_FAILED : userMessage(e, LOAD_FAILED);
 
 /**
+ * Page 1 and every page after it up to the page bound. Page 1 is drawn at once and each later
+ * page as it comes in, by writing the read so far into the cache while the fetch runs.
+ */
+async function readFirstPages(client: QueryClient, signal: AbortSignal): Promise<FirstRead> {
+  // What page 1 named, and the read as last drawn.
+  const held = { totalPages: 1, total: null as number | null, drawn: null as FirstRead | null };
+  try {
+    const result = await readAllPages<Row>({
+      signal,
+      fetchPage: async (page, pageSignal) => {
+        const got = await fetchFeePage(page, pageSignal);
+        return { items: got.history, totalPages: got.totalPages, total: got.total };
+      },
+      idOf: recordId,
+      onFirstPage: (first) => {
+        held.totalPages = Math.max(1, first.totalPages ?? 1);
+        held.total = first.total ?? null;
+      },
+      onPage: (_items, page, records) => {
+        held.drawn = {
+          kind: 'first',
+          records: records.slice(),
+          pagesRead: page,
+          totalPages: held.totalPages,
+          total: held.total,
+          complete: false,
+          truncated: false,
+          refused: false,
+        };
+        client.setQueryData<FeeData>(FEE_QUERY_KEY, { pages: [held.drawn], pageParams: [1] });
+      },
+    });
+    return {
+      kind: 'first',
+      records: result.records,
+      pagesRead: result.pagesRead,
+      totalPages: result.totalPages,
+      total: result.total,
+      complete: true,
+      truncated: result.truncated,
+      refused: false,
+    };
+  } catch (e) {
+    // A later page refused: the read ends with the pages that came.
+    if (held.drawn && isRefusal(e)) return { ...held.drawn, complete: true, refused: true };
+    throw e;
+  }
+}
+
+async function readLaterPage(page: number, signal: AbortSignal): Promise<LaterPage> {
+  const got = await fetchFeePage(page, signal);
+  return { kind: 'later', records: got.history, page: got.page, totalPages: got.totalPages };
+}
+
+/** The page after the last one held, or undefined at the list's end. */
+function nextPageOf(last: FeePage): number | undefined {
+  const page = last.kind === 'first' ? last.pagesRead : last.page;
+  return page < last.totalPages ? page + 1 : undefined;
+}
+
+/** What the screen shows of the cached pages. */
+function viewOf(data: FeeData | undefined) {
+  const first = data?.pages[0];
+  if (!first || first.kind !== 'first') {
+    return {
+      records: [] as Row[],
+      first: null,
+      statistics: null,
+      statisticsComplete: false,
+      statisticsNote: null,
+      total: null,
+      currentPage: 1,
+      totalPages: 1,
+    };
+  }
+  const later = data.pages.slice(1).filter((p): p is LaterPage => p.kind === 'later');
+  const records = later.reduce((held, page) => joinPage(held, page.records), first.records);
+  const last = later.at(-1);
+  const more = last ? last.page < last.totalPages : first.truncated;
+  const cut = last ? more : first.truncated || first.refused;
+  return {
+    records,
+    first,
+    statistics: calculateFeeStatistics(records),
+    // The sums cover every record only once the last page has arrived.
+    statisticsComplete: first.complete,
+    statisticsNote: first.complete && cut ? `최근 ${records.length}건 기준` : null,
+    // Read to the end, the list is every record (a total named before a change may not be).
+    total: !first.complete || more ? first.total : null,
+    currentPage: last ? last.page : first.pagesRead,
+    totalPages: last ? last.totalPages : first.totalPages,
+  };
+}
+
+/**
  * Fee records: the first page is drawn at once, the remaining ones are read behind it (up to the
  * page bound), so the statistics cover every record; past the bound the list's end pages on.
  */
 export function useFeeData() {
-  const [records, setRecords] = useState<Row[]>([]);
-  const [statistics, setStatistics] = useState<FeeStatistics | null>(null);
-  // The sums cover every record only once the last page has arrived.
-  const [statisticsComplete, setStatisticsComplete] = useState(false);
-  const [statisticsNote, setStatisticsNote] = useState<string | null>(null);
-  const [total, setTotal] = useState<number | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
+  const client = useQueryClient();
   const [filter, setFilter] = useState<FeeFilter>('all');
-  // The records as held, for appending without waiting for a render.
-  const held = useRef<Row[]>([]);
-  // A first-page load starts a new generation; a later page joins the one it belongs to and is
-  // dropped once a newer first-page load (or a blur) ended it.
-  const latest = useLatestRequest();
-  // The first-page load last started, while it runs: it is reading while its ticket is current.
-  const running = useRef<Ticket | null>(null);
-  const moreRunning = useRef(false);
-  // The paging figures as last loaded; the list can report its end again before a render.
-  const paging = useRef({ page: 1, total: 1 });
+  const query = useInfiniteQuery<FeePage, Error, FeeData, typeof FEE_QUERY_KEY, number>({
+    queryKey: FEE_QUERY_KEY,
+    queryFn: ({ pageParam, signal }) =>
+      pageParam === 1 ? readFirstPages(client, signal) : readLaterPage(pageParam, signal),
+    initialPageParam: 1,
+    getNextPageParam: nextPageOf,
+    // Fetched only when the screen's own rules say so (focus, reconnect, pull, retry).
+    enabled: false,
+  });
+  const { data, error, isFetching, isFetchingNextPage, refetch, fetchNextPage } = query;
+  const view = useMemo(() => viewOf(data), [data]);
+  const reading = view.first !== null && !view.first.complete;
 
-  const takePage = useCallback((next: Row[], page: number, pages: number) => {
-    held.current = next;
-    paging.current = { page, total: pages };
-    setRecords(next);
-    setCurrentPage(page);
-    setTotalPages(pages);
-  }, []);
-
-  /** The complete figures over what is held; `note` when they cannot cover every record. */
-  const finishStatistics = useCallback((note: string | null) => {
-    setStatistics(calculateFeeStatistics(held.current));
-    setStatisticsComplete(true);
-    setStatisticsNote(note);
-  }, []);
-  const partialNote = () => `최근 ${held.current.length}건 기준`;
-
-  /** Page 1 and every page after it, in the background once page 1 is drawn. */
-  const loadAll = useCallback(
-    async (refresh: boolean) => {
-      const ticket = latest.start();
-      running.current = ticket;
-      const current = () => ticket.current();
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      setError(null);
-      let drawn = false;
-      try {
-        const result = await readAllPages<Row>({
-          signal: ticket.signal,
-          isCancelled: () => !current(),
-          fetchPage: async (page, signal) => {
-            const got = await fetchFeePage(page, signal);
-            return { items: got.history, totalPages: got.totalPages, total: got.total };
-          },
-          idOf: recordId,
-          onFirstPage: (first) => {
-            drawn = true;
-            paging.current = { page: 1, total: Math.max(1, first.totalPages ?? 1) };
-            setTotal(first.total ?? null);
-            setStatisticsComplete(false);
-            setLoading(false);
-            setRefreshing(false);
-            // The later pages come in under the list, as a scroll to its end would bring them.
-            if (paging.current.total > 1) setLoadingMore(true);
-          },
-          onPage: (_items, page, soFar) => {
-            takePage(soFar.slice(), page, paging.current.total);
-            // The balance reads the newest record: right from page 1 on.
-            setStatistics(calculateFeeStatistics(held.current));
-          },
-        });
-        if (!current() || result.cancelled) return;
-        paging.current = { page: result.pagesRead, total: result.totalPages };
-        setTotalPages(result.totalPages);
-        // Read to the end, the list is every record (a total named before a change may not be).
-        if (!result.truncated) setTotal(null);
-        finishStatistics(result.truncated ? partialNote() : null);
-      } catch (e) {
-        if (!current()) return;
-        if (drawn && isRefusal(e)) {
-          // A later page refused: the figures and the heading cover the pages that came.
-          setTotal(null);
-          finishStatistics(partialNote());
-        } else if (!isRefusal(e)) {
-          setError(failureText(e));
-        }
-      } finally {
-        if (current()) {
-          running.current = null;
-          setLoading(false);
-          setRefreshing(false);
-          setLoadingMore(false);
-        }
-      }
-    },
-    [finishStatistics, latest, takePage],
-  );
-
-  /** One page past the page bound, appended when the list's end comes into view. */
-  const loadMore = useCallback(
-    async (page: number) => {
-      const ticket = latest.join();
-      moreRunning.current = true;
-      setLoadingMore(true);
-      setError(null);
-      try {
-        const got = await fetchFeePage(page, ticket.signal);
-        if (!ticket.current()) return;
-        takePage(joinPage(held.current, got.history), got.page, got.totalPages);
-        const more = got.page < got.totalPages;
-        if (!more) setTotal(null);
-        finishStatistics(more ? partialNote() : null);
-      } catch (e) {
-        if (!ticket.current() || isRefusal(e)) return;
-        setError(failureText(e));
-      } finally {
-        moreRunning.current = false;
-        setLoadingMore(false);
-      }
-    },
-    [finishStatistics, latest, takePage],
-  );
-
-  const loadFeeData = useCallback(
-    (page = 1, refresh = false) => (refresh || page === 1 ? loadAll(refresh) : loadMore(page)),
-    [loadAll, loadMore],
-  );
+  const refresh = useCallback(() => {
+    // A reload starts again from page 1: the pages past the bound are fetched again on scroll.
+    client.setQueryData<FeeData>(FEE_QUERY_KEY, (held) =>
+      held && held.pages.length > 1
+        ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) }
+        : held,
+    );
+    // The newest read wins: a refetch cancels the one in flight.
+    void refetch();
+  }, [client, refetch]);
 
   const loadNextPage = useCallback(() => {
-    const { page, total: pages } = paging.current;
-    if (running.current?.current() === true || moreRunning.current || page >= pages) return;
-    void loadFeeData(page + 1);
-  }, [loadFeeData]);
+    // Read from the cache, not the last render: the list can report its end again before one.
+    if (client.getQueryState(FEE_QUERY_KEY)?.fetchStatus !== 'idle') return;
+    const held = client.getQueryData<FeeData>(FEE_QUERY_KEY);
+    const last = held?.pages.at(-1);
+    if (!last || (last.kind === 'first' && !last.complete) || nextPageOf(last) === undefined) {
+      return;
+    }
+    void fetchNextPage();
+  }, [client, fetchNextPage]);
 
-  const refresh = useCallback(() => void loadFeeData(1, true), [loadFeeData]);
-
+  const cancelOnBlur = useMemo(
+    () => ({ cancel: () => void client.cancelQueries({ queryKey: FEE_QUERY_KEY }) }),
+    [client],
+  );
   // Leaving the screen stops the pages still being read; the next focus reads them again.
   // Offline a focus sends nothing and the screen keeps what it shows.
-  useScreenLoad(refresh, { cancelOnBlur: latest });
+  useScreenLoad(refresh, { cancelOnBlur });
 
+  // A refusal changes nothing and shows no message; a failure shows while no newer read runs.
+  const failed = error && !isFetching && !isRefusal(error) ? failureText(error) : null;
   return {
-    records,
-    statistics,
-    statisticsComplete,
-    statisticsNote,
-    total,
-    loading,
-    refreshing,
-    loadingMore,
-    error,
-    currentPage,
-    totalPages,
+    records: view.records,
+    statistics: view.statistics,
+    statisticsComplete: view.statisticsComplete,
+    statisticsNote: view.statisticsNote,
+    total: view.total,
+    loading: query.isPending && !error,
+    refreshing: isFetching && !isFetchingNextPage && data !== undefined && !reading,
+    loadingMore: isFetchingNextPage || (isFetching && reading && view.totalPages > 1),
+    error: failed,
+    currentPage: view.currentPage,
+    totalPages: view.totalPages,
     filter,
     setFilter,
     refresh,
