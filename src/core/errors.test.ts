@@ -4,6 +4,10 @@ import {
   isNetworkFailure,
   NETWORK_FAILURE_MESSAGE,
   NetworkError,
+  SESSION_ENDED_MESSAGE,
+  SessionEndedError,
+  UNREADABLE_ANSWER_MESSAGE,
+  UnreadableAnswerError,
   userMessage,
 } from './errors';
 
@@ -73,20 +77,33 @@ describe('userMessage', () => {
       '',
       NETWORK_FAILURE_MESSAGE,
     ],
-    // Everything else is shown as it is.
-    ['the service message', new Error('권한 없음'), '오류', '권한 없음'],
+    // The API client's own failures carry English texts for the logs; the user reads Korean.
     [
       'a refused renewal',
-      new Error('Session expired. Please log in again.'),
+      new SessionEndedError('Session expired. Please log in again.'),
       '',
-      'Session expired. Please log in again.',
+      SESSION_ENDED_MESSAGE,
+    ],
+    [
+      'an expiry without a refresh token',
+      new SessionEndedError('No refresh token available.'),
+      '저장 실패',
+      SESSION_ENDED_MESSAGE,
     ],
     [
       'an answer that is not JSON',
-      new Error('Server returned non-JSON response'),
+      new UnreadableAnswerError('Server returned non-JSON response'),
       '',
-      'Server returned non-JSON response',
+      UNREADABLE_ANSWER_MESSAGE,
     ],
+    [
+      'a renewal answer without a new token',
+      new UnreadableAnswerError('Server returned no new access token.'),
+      '',
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
+    // Everything else is shown as it is.
+    ['the service message', new Error('권한 없음'), '오류', '권한 없음'],
     // A TypeError outside fetch is a fault of the app, not of the connection.
     ['a type error of the app', new TypeError('Failed to fetch'), '', 'Failed to fetch'],
     ['a thrown text', '전송 실패', '', '전송 실패'],
