@@ -42,10 +42,22 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   await expect(page.getByText(/^\d{4}-\d\d-\d\d$/)).toBeVisible();
   await expect(page.getByText(total, { exact: true })).toBeVisible();
 
-  // "전체": every day of the seed; the count is the subject of the figures flows.
+  // "전체": the seed's 90 days, grouped so that each bar stays a tap target, and the chart fits
+  // its card without a hidden sideways scroll.
   await page.getByRole('button', { name: '전체' }).first().click();
   await expect(page.getByText('수익 차트 (전체 기간)')).toBeVisible();
-  expect(await labels(page, BAR)).toHaveLength(90);
+  const grouped = page.getByRole('button', { name: BAR });
+  // Weeks or months, by the screen's width.
+  await expect.poll(() => grouped.count()).toBeLessThan(90);
+  expect(await grouped.count()).toBeGreaterThan(1);
+  for (const box of await grouped.evaluateAll((nodes) =>
+    nodes.map((n) => n.getBoundingClientRect().width),
+  )) {
+    expect(box).toBeGreaterThanOrEqual(24);
+  }
+  const chart = page.getByTestId('profit-chart');
+  const [inner, outer] = await chart.evaluate((n) => [n.scrollWidth, n.clientWidth]);
+  expect(inner).toBeLessThanOrEqual(outer);
 
   // A trade's details.
   await page.getByRole('button', { name: TRADE }).first().click();
@@ -53,6 +65,35 @@ test("the demo's history shows the chart, the figures and the trades", async ({
   await expect(alert.getByRole('heading', { name: '상세보기' })).toBeVisible();
   await expect(alert.getByText(/거래 ID: \d+/)).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
+});
+
+test("a loss day is a bar below the zero line, sized on the gains' scale", async ({
+  page,
+  service,
+}) => {
+  void service;
+  // The last two days of the service's chart become a gain of 12 and a loss of 6.
+  await page.route('**/tarvelo-backend-php/api.php', async (route) => {
+    if (route.request().postDataJSON()?.action !== 'get-trading-history') return route.continue();
+    const response = await route.fetch();
+    const answer = await response.json();
+    const chart = answer.data.profitChart as { date: string; total: string }[];
+    chart[chart.length - 2].total = '12.00';
+    chart[chart.length - 1].total = '-6.00';
+    for (const point of chart.slice(0, -2)) point.total = '0.00';
+    await route.fulfill({ response, json: answer });
+  });
+  await toHistory(page);
+  const loss = page.getByRole('button', { name: / 수익 -US\$6\.00$/ });
+  const gain = page.getByRole('button', { name: / 수익 US\$12\.00$/ });
+  await expect(loss).toBeVisible();
+  const zero = (await page.getByTestId('chart-zero-line').boundingBox())!;
+  const lossBar = (await loss.getByTestId('chart-bar').boundingBox())!;
+  const gainBar = (await gain.getByTestId('chart-bar').boundingBox())!;
+  // The loss hangs from the line, the gain stands on it; 6 against 12 is half as long.
+  expect(Math.abs(lossBar.y - zero.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(gainBar.y + gainBar.height - zero.y)).toBeLessThanOrEqual(1);
+  expect(lossBar.height / gainBar.height).toBeCloseTo(0.5, 1);
 });
 
 test('"BTC" leaves only BTC trades in the list', async ({ page, service }) => {

@@ -8,7 +8,7 @@
 // Notifications: a push reaching the page, its entry, a filtered list, the notice card.
 // History: the tooltip, the whole period and the trade list.
 // Home: the running bot's card, the alert of its stop and the home after the stop.
-// Wallet: the screen's parts further down, and fee management.
+// Wallet: the screen's parts further down, the fee withdrawal's review, and fee management.
 // Settings: further down the tab, its two dialogs and the profile while editing.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -133,7 +133,7 @@ async function shootAll(
 
     await page.getByRole('tab', { name: /거래/ }).click();
     const toCoinSelection = async () => {
-      await page.getByRole('button', { name: 'Bybit', exact: true }).click();
+      await page.getByRole('button', { name: /^Bybit(, |$)/ }).click();
       await page.getByRole('button', { name: '안정형 B', exact: true }).click();
       await page.waitForTimeout(400);
     };
@@ -151,6 +151,18 @@ async function shootAll(
     await page.waitForTimeout(400);
     await shot(page, 'trading-server-down');
     await control(service.url, 'bot-server', { up: true });
+    // An exchange without keys: the strategy tap says so, and "API 키 등록" lands on the key card.
+    await page.getByRole('button', { name: '확인', exact: true }).click();
+    await page.getByRole('heading', { name: '봇 모드 선택' }).waitFor();
+    await page.getByRole('button', { name: 'Upbit, 키 필요', exact: true }).click();
+    await page.getByRole('button', { name: '안정형 A', exact: true }).click();
+    await page.getByRole('heading', { name: 'API 키 필요' }).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'trading-keys-needed');
+    await page.getByRole('alert').getByRole('button', { name: 'API 키 등록' }).click();
+    await page.getByText('거래소 API 키', { exact: true }).waitFor();
+    await page.waitForTimeout(600); // the page scrolls to the card
+    await shot(page, 'settings-key-landing');
     // Each part below starts from a fresh page (the session stays), whatever the last one left open.
     const freshPage = async () => {
       await page.goto(service.url);
@@ -201,8 +213,8 @@ async function shootAll(
     await freshPage();
     await page.getByRole('tab', { name: /내역/ }).click();
     await page
-      // A chart bar ("1월 3일 … 수익 US$…"), not a trade card, whose name also holds 실현 수익.
-      .getByRole('button', { name: /^\d{1,2}월 \d{1,2}일.* 수익 -?US\$/ })
+      // A chart bar: its name holds no comma, unlike a trade card's.
+      .getByRole('button', { name: /^[^,]+ 수익 -?US\$[\d,.]+$/ })
       .last()
       .click();
     await page.waitForTimeout(200);
@@ -210,6 +222,10 @@ async function shootAll(
     await page.getByRole('button', { name: '전체' }).first().click();
     await page.waitForTimeout(200);
     await shot(page, 'history-all');
+    await page.getByRole('button', { name: 'BTC', exact: true }).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'history-all-btc');
+    await page.getByRole('button', { name: '전체', exact: true }).last().click();
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 1100);
     await page.waitForTimeout(400);
@@ -228,6 +244,22 @@ async function shootAll(
       await page.waitForTimeout(200);
       await shot(page, file);
     }
+    // The fee withdrawal's review, once the e-mail is verified; "취소" sends nothing.
+    await page.getByRole('button', { name: '인증코드 전송', exact: true }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    const codes = await control(service.url, 'codes?username=demo');
+    await page.getByPlaceholder('이메일로 받은 인증코드를 입력하세요').fill(codes.data.email_code);
+    await page.getByRole('button', { name: '인증하기' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByPlaceholder('수수료 출금할 금액을 입력하세요').fill('1');
+    await page
+      .getByPlaceholder('USDT TRC20 수수료 출금 주소를 입력하세요')
+      .fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    await page.getByRole('button', { name: '수수료 출금 요청' }).click();
+    await page.getByRole('alert').getByRole('button', { name: '출금' }).waitFor();
+    await page.waitForTimeout(200);
+    await shot(page, 'wallet-fee-review');
+    await page.getByRole('alert').getByRole('button', { name: '취소' }).click();
     await page.getByRole('button', { name: '수수료 내역 보기' }).click();
     await page.getByText('수수료 통계').waitFor();
     await page.waitForTimeout(300);
@@ -280,6 +312,10 @@ async function shootAll(
     await page.getByText('시작하기').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'home-newcomer');
+    await page.getByRole('button', { name: '1. 수수료 입금', exact: true }).click();
+    await page.getByText('입금 정보 제출', { exact: true }).waitFor();
+    await page.waitForTimeout(600); // the page scrolls to the card
+    await shot(page, 'wallet-deposit-landing');
     await page.getByRole('tab', { name: /내역/ }).click();
     await page.getByText('아직 거래 내역이 없습니다.').waitFor();
     await shot(page, 'history-newcomer');

@@ -211,6 +211,24 @@ describe('"navigate_notifications"', () => {
   });
 });
 
+describe('"open_app_route"', () => {
+  it.each([
+    ['a tab', { tab: 'Settings', label: '설정' }, 'Settings'],
+    [
+      'a screen inside the wallet tab',
+      { tab: 'Wallet', screen: 'FeeManagement', label: '수수료 내역' },
+      'FeeManagement',
+    ],
+  ] as const)('opens %s from a push link', async (_c, route, name) => {
+    net.replyAlways('get-fee-history', { json: { status: 'success', data: { history: [] } } });
+    await storeSession();
+    await renderApp();
+    await expectTab('Home', '홈');
+    await act(async () => emit('open_app_route', route));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+  });
+});
+
 describe('navigate', () => {
   it('does nothing before the navigation container is built', () => {
     expect(navigationRef.isReady()).toBe(false);

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
 import { subscribe } from '../notifications/appEvents';
+import type { AppRoute } from '../notifications/pushLinks';
 import { lazyScreen, prefetchWhenIdle } from '../platform/lazyScreen';
 import { error } from '../platform/log';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -40,6 +41,12 @@ function startHook(isLoggedIn: boolean): void {
     .catch((e: unknown) => error(TAG, 'start-up hook failed:', e));
 }
 
+/** A push link's page: a tab, or a screen inside the wallet tab. */
+function openAppRoute({ tab, screen }: AppRoute): void {
+  if (tab === 'Wallet' && screen) navigate('Main', { screen: 'Wallet', params: { screen } });
+  else navigate('Main', { screen: tab });
+}
+
 export function AppNavigator() {
   const { isLoggedIn } = useAuth();
 
@@ -53,7 +60,11 @@ export function AppNavigator() {
   useEffect(() => {
     // Without a user there is no "Main" to open; the account screens stay as they are.
     if (!isLoggedIn) return undefined;
-    return subscribe('navigate_notifications', () => navigate('Main', { screen: 'Notification' }));
+    const stops = [
+      subscribe('navigate_notifications', () => navigate('Main', { screen: 'Notification' })),
+      subscribe('open_app_route', openAppRoute),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [isLoggedIn]);
 
   return (

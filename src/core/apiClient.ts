@@ -297,7 +297,11 @@ export async function renewAndResend(
 }
 
 function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+  if (signal.reason !== undefined) return signal.reason;
+  // Not every engine's AbortSignal has a reason, nor every engine a DOMException.
+  const aborted = new Error('The operation was aborted.');
+  aborted.name = 'AbortError';
+  return aborted;
 }
 
 type Method = 'POST' | 'GET';

@@ -1,9 +1,13 @@
-// The app-wide events: a new notification arrived, and a request to open the notification screen.
+// The app-wide events: a new notification arrived, a request to open the notification screen, and
+// one to open a page of the app that a push link leads to.
 import { createEventChannel } from '../platform/events';
+import type { AppRoute } from './pushLinks';
 import type { NotificationRecord } from './types';
 
 export interface AppEvents {
   navigate_notifications: undefined;
+  /** A push link to one of the app's own pages, to open inside the app. */
+  open_app_route: AppRoute;
   new_notification: NotificationRecord;
 }
 

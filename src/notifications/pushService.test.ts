@@ -34,6 +34,7 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
   let token = 'fcm-token-0123456789';
   let owner: string | null = '7';
   const secure = new Map<string, string>();
+  let emitListener: ((event: string, payload: unknown) => void) | undefined;
 
   const messaging: MessagingApi = {
     requestPermission: jest.fn(async () => permission),
@@ -66,11 +67,15 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
       alerts.push([title, message]);
       alertButtons.push(buttons);
     },
+    appLinkPrefixes: () => ['halven://', 'https://api.halven.example'],
     openUrl: async (url) => {
       if (!/^https?:/i.test(url)) throw new Error('Only http and https links can be opened.');
       opens.push(url);
     },
-    emit: ((event: string) => void events.push(event)) as PushServiceDeps['emit'],
+    emit: ((event: string, payload?: unknown) => {
+      events.push(event);
+      emitListener?.(event, payload);
+    }) as PushServiceDeps['emit'],
     apiClient: async (action, fields) => {
       calls.push({ action, fields });
       return (answers[action] ?? (async () => ({ status: 'success' })))();
@@ -106,6 +111,8 @@ function setUp(overrides: Partial<PushServiceDeps> = {}) {
     press: (index: number, text: string) =>
       alertButtons[index]?.find((button) => button.text === text)?.onPress?.(),
     owed: (): string[] => JSON.parse(secure.get('owed') ?? '[]'),
+    /** Hears every event with its payload. */
+    onEmit: (listener: (event: string, payload: unknown) => void) => (emitListener = listener),
     setOwner: (value: string | null) => (owner = value),
     inboxStore,
     opens,
@@ -176,7 +183,7 @@ describe('handleIncoming', () => {
       true,
     );
     await t.idle();
-    expect(t.alerts).toEqual([['알림', '']]);
+    expect(t.alerts).toEqual([['알림', '링크: example.com']]);
     expect(t.appended[0]).toMatchObject({ title: '알림', message: '', category: 'notice' });
     expect(t.opens).toEqual([]);
     expect(t.alertButtons[0]?.map((b) => b.text)).toEqual(['OK', '열기']);
@@ -208,16 +215,41 @@ describe('handleIncoming', () => {
     expect(t.alertButtons).toEqual([undefined]);
   });
 
-  it('refuses a javascript: link on "열기", logs it, and still stores the record', async () => {
+  it.each([
+    ['a javascript: link', 'javascript:alert(1)'],
+    ['a link with user info', 'https://127.0.0.1@evil.example/x'],
+    ['an app link to no page of the app', 'halven://reset-password?token=t'],
+  ])('offers no "열기" for %s and still stores the record', async (_c, url) => {
     const t = setUp();
-    const logs = captureLogs();
-    await t.service.handleIncoming(message({ data: { url: 'javascript:alert(1)' } }), true);
+    await t.service.handleIncoming(message({ data: { url } }), true);
     await t.idle();
-    t.press(0, '열기');
-    await waitFor(() => expect(logs.text()).toContain('[PushService] openURL error'));
-    logs.stop();
-    expect(t.opens).toEqual([]);
+    expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결']]);
+    expect(t.alertButtons).toEqual([undefined]);
     expect(t.appended).toHaveLength(1);
+  });
+
+  it('names the host of a web link and opens it only on "열기"', async () => {
+    const t = setUp();
+    await t.service.handleIncoming(message({ data: { url: 'https://news.example/a' } }), true);
+    expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결\n\n링크: news.example']]);
+    t.press(0, '열기');
+    await waitFor(() => expect(t.opens).toEqual(['https://news.example/a']));
+    expect(t.events).toEqual([]);
+  });
+
+  it('opens a link to a page of the app in the app, not in the browser', async () => {
+    const t = setUp();
+    const emitted: unknown[] = [];
+    t.onEmit((event, payload) => emitted.push([event, payload]));
+    await t.service.handleIncoming(message({ data: { url: 'halven://wallet/fees' } }), true);
+    expect(t.alerts).toEqual([['BTC 매수', '0.01 BTC 체결\n\n링크: 앱의 수수료 내역 화면']]);
+    expect(emitted).toEqual([]);
+    t.press(0, '열기');
+    expect(emitted).toEqual([
+      ['open_app_route', { tab: 'Wallet', screen: 'FeeManagement', label: '수수료 내역' }],
+    ]);
+    await flushAsync();
+    expect(t.opens).toEqual([]);
   });
 
   it.each([

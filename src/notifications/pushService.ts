@@ -3,6 +3,7 @@
 // foreground that offers the message's link). One service for the whole run of the app.
 import { Platform } from 'react-native';
 
+import { config } from '../config';
 import { logText } from '../core/errors';
 import { pushAPI, type PushRequest } from '../core/pushAPI';
 import {
@@ -19,9 +20,11 @@ import { localNotifications, type LocalNotificationsApi } from '../platform/loca
 import { error, log, warn } from '../platform/log';
 import { messaging, type MessagingApi, type PushMessage } from '../platform/messaging';
 import { openUrl } from '../platform/openUrl';
+import { appLink } from '../platform/deepLinks';
 import { createDeviceRegistration, type DeviceRegistrationDeps } from './deviceRegistration';
 import { appendNotification, currentInboxOwner } from './inbox';
 import { messageIdOf } from './messageId';
+import { messageWithDestination, pushLinkOf } from './pushLinks';
 import type { NotificationRecord } from './types';
 
 const TAG = '[PushService]';
@@ -41,6 +44,8 @@ export interface PushServiceDeps extends Pick<
   localNotifications: LocalNotificationsApi;
   showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   openUrl: (url: string) => Promise<void>;
+  /** The addresses that open the app itself: its scheme, the service's own site. */
+  appLinkPrefixes: () => string[];
   emit: typeof emit;
   apiClient: PushRequest;
   getItem: (key: typeof PREF_KEY) => Promise<string | null>;
@@ -103,22 +108,28 @@ export function createPushService(deps: PushServiceDeps) {
     });
   }
 
-  function openLink(url: string): void {
+  function openWebLink(url: string): void {
     deps.openUrl(url).catch((e: unknown) => error(TAG, 'openURL error', logText(e)));
   }
 
   /**
    * A link is never opened by itself (a push could lead a user of a money app anywhere): the
-   * alert offers it with "열기" beside the default button.
+   * alert names where it leads and offers it with "열기" beside the default button. A link that
+   * cannot be told plainly (not http(s), user info before the host) is offered not at all.
    */
-  function showForeground(record: NotificationRecord, link: string | undefined): void {
+  function showForeground(record: NotificationRecord, url: string | undefined): void {
+    const link = url ? pushLinkOf(url, deps.appLinkPrefixes()) : null;
     if (!link) {
       deps.showAlert(record.title, record.message);
       return;
     }
-    deps.showAlert(record.title, record.message, [
+    const open =
+      link.kind === 'app'
+        ? () => deps.emit('open_app_route', link.route)
+        : () => openWebLink(link.url);
+    deps.showAlert(record.title, messageWithDestination(record.message, link), [
       { text: 'OK', style: 'cancel' },
-      { text: OPEN_LINK_BUTTON, onPress: () => openLink(link) },
+      { text: OPEN_LINK_BUTTON, onPress: open },
     ]);
   }
 
@@ -251,11 +262,21 @@ export function createPushService(deps: PushServiceDeps) {
 
 export type PushServiceApi = ReturnType<typeof createPushService>;
 
+/** The app's scheme link and the service's site; a build without a scheme has only the site. */
+function appLinkPrefixes(): string[] {
+  try {
+    return [appLink('/'), config.serviceBaseUrl];
+  } catch {
+    return [config.serviceBaseUrl];
+  }
+}
+
 export const PushService: PushServiceApi = createPushService({
   messaging,
   localNotifications,
   showAlert: (title, message, buttons) => showAlert(title, message, buttons),
   openUrl,
+  appLinkPrefixes,
   emit,
   apiClient: pushAPI.send,
   getItem,

@@ -1,10 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { flushAsync } from '../../test/fakeFetch';
 import { offline } from '../../test/answers';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { NO_TRADES_YET } from './HistoryScreen';
 import { coinButton, comeBack, periodButton, renderTabs } from './historyTestKit';
 
@@ -55,6 +55,8 @@ const CHART = [
 ];
 const ANSWER = { json: { status: 'success', data: { history: TRADES, profitChart: CHART } } };
 
+// A chart bar's name: its day or days and the total; a trade card's holds commas.
+const CHART_BAR = /^[^,]+ 수익 -?US\$[\d,.]+$/;
 const cardTitle = (coin: string) => screen.queryByRole('button', { name: new RegExp(`^${coin} `) });
 
 describe('HistoryScreen', () => {
@@ -267,6 +269,85 @@ describe('HistoryScreen', () => {
     expect(colour('C1', '+US$12.35')).toBe(TEXT_ON_CARD.success);
     expect(colour('C2', '-US$3.00')).toBe(TEXT_ON_CARD.error);
     expect(colour('C3', 'US$0.00')).toBe(TEXT_ON_CARD.secondary);
+  });
+
+  const layChartOut = (width: number) =>
+    fireEvent(screen.getByTestId('profit-chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 196 } },
+    });
+  const drawn = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+  const barOf = (name: RegExp) =>
+    drawn(within(screen.getByRole('button', { name })).getByTestId('chart-bar'));
+
+  it('draws a loss day below the zero line, sized like a gain on the same scale', async () => {
+    net.reply('get-trading-history', ANSWER);
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    await user.press(periodButton('전체'));
+    await layChartOut(334);
+    const zero = drawn(screen.getByTestId('chart-zero-line')).top as number;
+    const loss = barOf(/수익 -US\$5\.00$/);
+    const gain = barOf(/수익 US\$12\.50$/);
+    expect(loss.top).toBeCloseTo(zero);
+    expect((gain.top as number) + (gain.height as number)).toBeCloseTo(zero);
+    // -5 against 12.5: the same units per dollar.
+    expect((loss.height as number) / (gain.height as number)).toBeCloseTo(5 / 12.5);
+    expect(loss.backgroundColor).not.toBe(gain.backgroundColor);
+  });
+
+  it('fits 30 days into the width as weekly bars, each a tap target of 24 units or more', async () => {
+    const month = Array.from({ length: 30 }, (_, i) => ({
+      date: localDate((29 - i) * DAY),
+      total: i % 3 === 0 ? '-2' : '4',
+    }));
+    net.reply('get-trading-history', {
+      json: { status: 'success', data: { history: TRADES, profitChart: month } },
+    });
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    await user.press(periodButton('30일'));
+    expect(screen.getAllByRole('button', { name: CHART_BAR })).toHaveLength(30);
+    await layChartOut(334);
+    const bars = screen.getAllByRole('button', { name: CHART_BAR });
+    expect(bars.length).toBeGreaterThanOrEqual(5);
+    expect(bars.length).toBeLessThanOrEqual(6);
+    for (const bar of bars) {
+      // A week of the period's edge may hold one day only.
+      expect(bar.props.accessibilityLabel).toMatch(/^\d+월 \d+일(~\d+월 \d+일)? 수익 -?US\$/);
+      expect(drawn(bar).width).toBeGreaterThanOrEqual(24);
+    }
+    // The first bar's tooltip names its days (a week of one day: its date as received).
+    await user.press(bars[0]);
+    expect(
+      screen.getByText(new RegExp(`^(${month[0].date}|\\d+/\\d+ ~ \\d+/\\d+)$`)),
+    ).toBeOnTheScreen();
+  });
+
+  it("with a coin chosen shows that coin's daily profit, or says it shows all coins", async () => {
+    const withProfit = [
+      { ...TRADES[0], profit: '3.25' },
+      { ...TRADES[0], id: 9, created_at: iso(2 * HOUR), profit: '-1' },
+      { ...TRADES[1], profit: '8' },
+      { id: 4, coin_symbol: 'ETH', amount: '1', price: '1', created_at: iso(3 * HOUR) },
+    ];
+    net.reply('get-trading-history', {
+      json: { status: 'success', data: { history: withProfit, profitChart: CHART } },
+    });
+    await renderTabs();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^ETH / })).toHaveLength(2));
+    await user.press(coinButton('BTC'));
+    expect(screen.getByText('수익 차트 (최근 7일 · BTC)')).toBeOnTheScreen();
+    const names = () =>
+      screen
+        .getAllByRole('button', { name: CHART_BAR })
+        .map((b) => b.props.accessibilityLabel.split(' 수익 ')[1]);
+    // Two days of the service's chart in the period; BTC made 3.25 - 1 today, nothing before.
+    expect(names()).toEqual(['US$0.00', 'US$2.25']);
+    // An ETH trade without a profit: the chart can only show every coin, and says so.
+    await user.press(coinButton('ETH'));
+    expect(screen.getByText('수익 차트 (최근 7일 · 전체 코인)')).toBeOnTheScreen();
+    expect(names()).toEqual(['US$12.50', 'US$7.50']);
   });
 
   it('tapping a bar shows its date and total, and the tooltip follows the period', async () => {

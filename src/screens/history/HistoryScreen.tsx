@@ -27,8 +27,8 @@ import {
   toChartDays,
   tradeValue,
   type HistoryTrade,
-  type Selection,
 } from './historyModel';
+import { coinChartDays, type Selection } from './chartModel';
 import { CHART_HEIGHT, ProfitChart } from './ProfitChart';
 import { StatsCard } from './StatsCard';
 import { TradeCard, TradePlaceholder } from './TradeCard';
@@ -77,6 +77,13 @@ export function HistoryScreen() {
   const stats = useMemo(() => calcStats(passing, days, coin), [passing, days, coin]);
   const note = coverageNote(reach, start, trades.length);
   const label = periodLabel(period);
+  // A coin's own profit when its trades carry it; otherwise the chart says it shows every coin.
+  const coinDays = useMemo(() => coinChartDays(days, passing, coin), [days, passing, coin]);
+  const chartDays = coinDays ?? days;
+  const chartTitle =
+    coin === 'all'
+      ? `수익 차트 (${label})`
+      : `수익 차트 (${label} · ${coinDays ? coin : '전체 코인'})`;
   const onSelect = useCallback((next: Selection) => setSelection(next), []);
   const exportChosen = useCallback(() => exportTrades(period, coin), [period, coin]);
 
@@ -89,7 +96,7 @@ export function HistoryScreen() {
         <AppText style={styles.subtitle}>거래 기록 및 통계</AppText>
       </View>
       <Card style={styles.card}>
-        <AppText style={styles.cardTitle}>{`수익 차트 (${label})`}</AppText>
+        <AppText style={styles.cardTitle}>{chartTitle}</AppText>
         {loading ? (
           <View style={styles.empty}>
             <SectionLoader loading />
@@ -99,12 +106,12 @@ export function HistoryScreen() {
           <View style={styles.empty}>
             <AppText style={styles.emptyText}>{NO_TRADES_YET}</AppText>
           </View>
-        ) : days.length === 0 ? (
+        ) : chartDays.length === 0 ? (
           <View style={styles.empty}>
             <AppText style={styles.emptyText}>표시할 데이터가 없습니다</AppText>
           </View>
         ) : (
-          <ProfitChart days={days} selection={selection} onSelect={onSelect} />
+          <ProfitChart days={chartDays} selection={selection} onSelect={onSelect} />
         )}
       </Card>
       <StatsCard

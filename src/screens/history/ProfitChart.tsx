@@ -1,29 +1,28 @@
-// The daily profit bars, drawn with plain views; a tap on a bar shows its tooltip.
-import { memo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// The profit bars, drawn with plain views; a tap on a bar shows its tooltip.
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';
 import { formatUsd } from '../amounts';
-import { formatDayLabel, formatDayLong } from '../dates';
 import {
   CHART_MARGIN,
   TOOLTIP_MIN_WIDTH,
-  barLeft,
-  barPercents,
-  drawingWidth,
+  chartBars,
+  chartGeometry,
   labelStep,
   selectBar,
-  slotWidth,
   tooltipLeft,
-  type ChartDay,
+  type ChartBar,
   type Selection,
-} from './historyModel';
+} from './chartModel';
+import type { ChartDay } from './historyModel';
 
 export const CHART_HEIGHT = 180;
 const LABEL_WIDTH = 32;
+const GROUP_LABEL_WIDTH = 44;
 // Opaque, so the arrow's overlap with the box does not show.
 const TOOLTIP_FILL = '#111827';
 
@@ -35,86 +34,107 @@ export interface ProfitChartProps {
 
 function barColour(total: number, selected: boolean): string {
   if (selected) return COLORS.gradientEnd;
-  return total > 0 ? COLORS.primary : total < 0 ? COLORS.error : COLORS.textLight;
+  return total > 0 ? COLORS.primary : COLORS.error;
 }
 
+/**
+ * Gains rise from a zero line and losses hang below it, on one scale. The chart fits the card's
+ * width: days too many to tap one by one are grouped into weeks or months.
+ */
 export const ProfitChart = memo(function ProfitChart({
   days,
   selection,
   onSelect,
 }: ProfitChartProps) {
-  const [visibleWidth, setVisibleWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-  const count = days.length;
-  const width = drawingWidth(visibleWidth, count);
+  const [width, setWidth] = useState(0);
   const height = CHART_HEIGHT;
-  const slot = slotWidth(width, count);
-  const percents = barPercents(days);
-  const step = labelStep(slot, LABEL_WIDTH);
+  const bars = useMemo(() => chartBars(days, width), [days, width]);
+  const count = bars.length;
+  const geometry = useMemo(
+    () =>
+      chartGeometry(
+        bars.map((b) => b.total),
+        width,
+        height,
+      ),
+    [bars, width, height],
+  );
+  // A group's label ("12/28~") is wider than a day's.
+  const labelWidth = bars[0]?.label.endsWith('~') ? GROUP_LABEL_WIDTH : LABEL_WIDTH;
+  const step = labelStep(geometry.boxes[0]?.width ?? 0, labelWidth);
   const selected = selection && selection.index < count ? selection : null;
 
-  const onLayout = (e: LayoutChangeEvent) => setVisibleWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <ScrollView
-      ref={scroller}
-      horizontal
-      onLayout={onLayout}
-      scrollEnabled={width > visibleWidth}
-      showsHorizontalScrollIndicator={false}
-      // A drawing wider than the card opens at its newest days.
-      onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
-    >
-      <View style={{ width }}>
-        <View style={[styles.drawing, { width, height }]}>
-          {days.map((d, i) => (
+    <View onLayout={onLayout} testID="profit-chart">
+      <View style={[styles.drawing, { height }]}>
+        <View
+          testID="chart-zero-line"
+          style={[styles.zero, { top: geometry.zeroY, left: CHART_MARGIN, right: CHART_MARGIN }]}
+        />
+        {bars.map((bar, i) => {
+          const box = geometry.boxes[i];
+          const chosen = selected?.index === i;
+          return (
             <Pressable
-              key={d.date + i}
+              key={bar.first}
               accessibilityRole="button"
-              accessibilityLabel={`${formatDayLong(d.day)} 수익 ${formatUsd(d.total)}`}
-              {...controlState({ selected: selected?.index === i })}
-              onPress={() => onSelect(selectBar(i, count, width, height, percents[i]))}
-              style={[styles.slot, { left: barLeft(i, slot), width: slot }]}
+              accessibilityLabel={`${bar.spoken} 수익 ${formatUsd(bar.total)}`}
+              {...controlState({ selected: chosen })}
+              onPress={() => onSelect(selectBar(i, geometry))}
+              // The whole column takes the tap, so a short bar is as easy to hit as a tall one.
+              style={[styles.column, { left: box.left, width: box.width }]}
             >
               <View
+                testID="chart-bar"
                 style={[
                   styles.bar,
                   {
-                    height: (height * percents[i]) / 100,
-                    backgroundColor: barColour(d.total, selected?.index === i),
+                    left: box.barLeft - box.left,
+                    width: box.barWidth,
+                    top: box.top,
+                    height: box.height,
+                    backgroundColor: barColour(bar.total, chosen),
                   },
                 ]}
               />
             </Pressable>
-          ))}
-          {selected ? <Tooltip day={days[selected.index]} at={selected} width={width} /> : null}
-        </View>
-        <View style={styles.labels}>
-          {days.map((d, i) =>
-            (count - 1 - i) % step === 0 ? (
-              <AppText
-                key={d.date + i}
-                numberOfLines={1}
-                style={[styles.label, { left: barLeft(i, slot) + slot / 2 - LABEL_WIDTH / 2 }]}
-              >
-                {formatDayLabel(d.day)}
-              </AppText>
-            ) : null,
-          )}
-        </View>
+          );
+        })}
+        {selected ? <Tooltip bar={bars[selected.index]} at={selected} width={width} /> : null}
       </View>
-    </ScrollView>
+      <View style={styles.labels}>
+        {bars.map((bar, i) =>
+          (count - 1 - i) % step === 0 ? (
+            <AppText
+              key={bar.first}
+              numberOfLines={1}
+              style={[
+                styles.label,
+                {
+                  left: geometry.boxes[i].left + geometry.boxes[i].width / 2 - labelWidth / 2,
+                  width: labelWidth,
+                },
+              ]}
+            >
+              {bar.label}
+            </AppText>
+          ) : null,
+        )}
+      </View>
+    </View>
   );
 });
 
-function Tooltip({ day, at, width }: { day: ChartDay; at: Selection; width: number }) {
+function Tooltip({ bar, at, width }: { bar: ChartBar; at: Selection; width: number }) {
   const left = tooltipLeft(at.x, width);
   // The arrow points at the bar, within the tooltip's rounded corners.
   const arrow = Math.max(10, Math.min(at.x - left - 6, TOOLTIP_MIN_WIDTH - 22));
   return (
     <View style={[styles.tooltip, { left, top: at.y }]}>
-      <AppText style={styles.tipDate}>{day.date}</AppText>
-      <AppText style={styles.tipTotal}>{formatUsd(day.total)}</AppText>
+      <AppText style={styles.tipDate}>{bar.heading}</AppText>
+      <AppText style={styles.tipTotal}>{formatUsd(bar.total)}</AppText>
       <View style={[styles.arrow, { left: arrow }]} />
     </View>
   );
@@ -122,9 +142,9 @@ function Tooltip({ day, at, width }: { day: ChartDay; at: Selection; width: numb
 
 const styles = StyleSheet.create({
   drawing: { overflow: 'hidden' },
-  // The whole column takes the tap, so a 2 % bar is as easy to hit as a tall one.
-  slot: { position: 'absolute', top: 0, bottom: CHART_MARGIN, justifyContent: 'flex-end' },
-  bar: { width: '100%', borderTopLeftRadius: 2, borderTopRightRadius: 2 },
+  zero: { position: 'absolute', height: 1, backgroundColor: TEXT_ON_CARD.secondary },
+  column: { position: 'absolute', top: 0, bottom: 0 },
+  bar: { position: 'absolute', borderRadius: 2 },
   labels: { height: 16 },
   label: {
     position: 'absolute',

@@ -2,22 +2,16 @@ import { codeToExchange } from '../../core/exchangeCodes';
 import { formatAmount, formatUsd } from '../amounts';
 import { formatDayLabel } from '../dates';
 import {
-  barPercents,
   calcStats,
   coverageNote,
   pagesToReach,
   covers,
-  drawingWidth,
   filterTrades,
-  labelStep,
   periodStart,
   reachOf,
-  selectBar,
-  slotWidth,
   toChartDays,
   toHistoryTrade,
   toSortedTrades,
-  tooltipLeft,
   tradeValue,
   type HistoryTrade,
 } from './historyModel';
@@ -339,66 +333,5 @@ describe('trade card values', () => {
 
   it('labels a day by month/day without leading zeros', () => {
     expect(formatDayLabel(korea(2024, 1, 5))).toBe('1/5');
-  });
-});
-
-describe('bar chart geometry', () => {
-  const chart = (...totals: number[]) =>
-    toChartDays(
-      totals.map((total, i) => ({ date: `2024-03-${String(i + 10)}`, total })),
-      null,
-    );
-
-  it.each([
-    ['mixed totals', [10, 5, 0, -3], [100, 50, 2, 2]],
-    ['all zero', [0, 0], [2, 2]],
-    ['all negative', [-1, -8], [2, 2]],
-    ['a tiny share', [1000, 1], [100, 2]],
-  ])('%s give heights %p', (_case, totals, percents) => {
-    expect(barPercents(chart(...totals))).toEqual(percents);
-  });
-
-  it.each([
-    // W 324, 4 bars: slot (324 - 24 - 24) / 4 = 69
-    [0, 4, 324, 69, 12 + 34.5],
-    [3, 4, 324, 69, 12 + 3 * 77 + 34.5],
-    // too narrow for the gaps: slot 0, centres on the gap grid
-    [1, 10, 50, 0, 20],
-  ])('bar %p of %p in width %p: slot %p, centre %p', (index, count, width, slot, centre) => {
-    expect(slotWidth(width, count)).toBe(slot);
-    expect(selectBar(index, count, width, 200, 50).x).toBe(centre);
-  });
-
-  it.each([
-    [50, 200, 200 - 100 - 12 - 36],
-    [100, 200, 0],
-    [2, 200, 200 - 4 - 12 - 36],
-    [80, 40, 0],
-  ])('a %p %% bar in height %p puts the tooltip at y %p', (percent, height, y) => {
-    expect(selectBar(0, 1, 300, height, percent).y).toBe(y);
-  });
-
-  it.each([
-    ['centred on the bar', 150, 320, 90],
-    ['clamped at the left edge', 20, 320, 8],
-    ['clamped at the right edge', 310, 320, 200],
-    ['a chart narrower than the tooltip', 50, 100, 8],
-  ])('tooltip %s', (_case, x, width, left) => {
-    expect(tooltipLeft(x, width)).toBe(left);
-  });
-
-  it.each([
-    [300, 7, 300],
-    [300, 90, 24 + 90 * 4 + 89 * 8],
-  ])('a chart %p wide with %p bars draws %p units', (visible, count, width) => {
-    expect(drawingWidth(visible, count)).toBe(width);
-  });
-
-  it.each([
-    [69, 1],
-    [10, 2],
-    [0, 4],
-  ])('with slots of %p every %p-th day is labelled', (slot, step) => {
-    expect(labelStep(slot)).toBe(step);
   });
 });

@@ -16,11 +16,7 @@ import {
   STORED_KEYS,
 } from './settingsTestKit';
 
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
+jest.mock('expo-local-authentication', () => jest.requireActual('../../test/deviceOwnerStandIn'));
 
 const enrolled = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
 const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);

@@ -7,11 +7,7 @@ import { findSwitch, switchShown } from '../../test/hostPlatform';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AppLockCard } from './AppLockCard';
 
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
+jest.mock('expo-local-authentication', () => jest.requireActual('../../test/deviceOwnerStandIn'));
 
 const enrolled = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
 const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);

@@ -27,11 +27,7 @@ const ADDRESS = 'TWithdrawalAddress000000000000001';
 // The review's form of ADDRESS: all of it, in fours.
 const ADDRESS_IN_FOURS = 'TWit hdra walA ddre ss00 0000 0000 0000 1';
 
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
+jest.mock('expo-local-authentication', () => jest.requireActual('../../test/deviceOwnerStandIn'));
 
 const enrolled = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
 const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);

@@ -84,7 +84,7 @@ function WalletFailure({
   return (
     <View>
       <AppText style={walletStyles.cardTitle}>지갑 정보</AppText>
-      <AppText accessibilityRole="alert" style={styles.failure}>
+      <AppText accessibilityLiveRegion="polite" style={styles.failure}>
         {failure}
       </AppText>
       <ActionButton title="다시 시도" size="small" onPress={onRetry} />
