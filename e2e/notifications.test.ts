@@ -9,6 +9,7 @@ import {
   openInbox,
   settingsTab,
 } from './support/screens';
+import { pushWhenRegistered } from './support/push';
 import { DEMO } from './support/session';
 
 const PUSH = { title: '체결 알림', body: 'BTC 포지션이 정리되었습니다.', category: 'notice' };
@@ -122,4 +123,47 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
   await openInbox(page);
   await expect(page.getByText('봇 실행 중').first()).toBeVisible();
+});
+
+test('a push link names its host, opens the app’s own page in the app, and offers nothing else', async ({
+  page,
+  service,
+}) => {
+  await logInAndRegister(page, service);
+  const origin = new URL(page.url()).origin;
+  const alert = page.getByRole('alert');
+
+  await pushWhenRegistered(
+    page,
+    service,
+    { title: '공지', body: '새 공지', url: 'https://news.example/a' },
+    DEMO.username,
+  );
+  await expect(alert.getByText('새 공지\n\n링크: news.example', { exact: true })).toBeVisible();
+  await expect(alert.getByRole('button', { name: '열기' })).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  // User info before the host: the host a user would read is not the one it leads to.
+  const disguised = 'https://127.0.0.1@evil.example/x';
+  await pushWhenRegistered(
+    page,
+    service,
+    { title: '공지', body: '위장 링크', url: disguised },
+    DEMO.username,
+  );
+  await expect(alert.getByText('위장 링크', { exact: true })).toBeVisible();
+  await expect(alert.getByRole('button', { name: '열기' })).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  await pushWhenRegistered(
+    page,
+    service,
+    { title: '수수료', body: '수수료 정산', url: `${origin}/wallet/fees` },
+    DEMO.username,
+  );
+  await expect(
+    alert.getByText('수수료 정산\n\n링크: 앱의 수수료 내역 화면', { exact: true }),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: '열기' }).click();
+  await expect(page.getByText('수수료 통계')).toBeVisible();
 });

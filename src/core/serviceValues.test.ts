@@ -5,6 +5,7 @@ import {
   readInteger,
   readList,
   readListOf,
+  readNumber,
   readRecord,
   readText,
   readTime,
@@ -46,6 +47,14 @@ const table: Row[] = [
   ['integer fraction text', readInteger, '2.5', unreadable],
   ['integer wrong type', readInteger, true, unreadable],
   ['integer absent', readInteger, null, absent],
+
+  ['number well-formed', readNumber, 120.456, read(120.456)],
+  ['number as text', readNumber, '120.456', unreadable],
+  ['number grouped', readNumber, '1,000', unreadable],
+  ['number signed', readNumber, -3, read(-3)],
+  ['number blank', readNumber, '', unreadable],
+  ['number not finite', readNumber, Number.NaN, unreadable],
+  ['number absent', readNumber, undefined, absent],
 
   ['decimal well-formed', readDecimal, 10.005, read(10.005)],
   ['decimal text', readDecimal, '10.005', read(10.005)],

@@ -58,6 +58,12 @@ export function shownText(value: unknown, fallback = ''): string {
   return valueOr(readId(value), fallback);
 }
 
+/** A JSON number that is finite; text is unreadable here (a Part that reads numbers only). */
+export function readNumber(value: unknown): Reading<number> {
+  if (isAbsent(value)) return ABSENT;
+  return typeof value === 'number' && Number.isFinite(value) ? found(value) : UNREADABLE;
+}
+
 /** A whole number, as a JSON number or as digits with an optional sign; blank text is absent. */
 export function readInteger(value: unknown): Reading<number> {
   if (isAbsent(value) || blank(value)) return ABSENT;

@@ -2,7 +2,16 @@
 // any value and falls back to what the dashboard shows when a field is missing or mistyped.
 import { isRunningValue } from '../../core/botLabels';
 import { redactSecrets } from '../../core/redact';
-import { isServiceRecord, readText, shownText, valueOr } from '../../core/serviceValues';
+import {
+  fieldsOf,
+  isServiceRecord,
+  readId,
+  readList,
+  readNumber,
+  readText,
+  shownText,
+  valueOr,
+} from '../../core/serviceValues';
 
 export interface ActiveBot {
   id: number | string;
@@ -21,13 +30,11 @@ export interface BotSummary {
 
 /** A finite JSON number, else 0. */
 export function finiteOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return valueOr(readNumber(value), 0);
 }
 
-function profitStats(homeData: unknown): Record<string, unknown> {
-  return isServiceRecord(homeData) && isServiceRecord(homeData.profitStats)
-    ? homeData.profitStats
-    : {};
+function profitStats(homeData: unknown): Readonly<Record<string, unknown>> {
+  return fieldsOf(fieldsOf(homeData).profitStats);
 }
 
 export function cumulativeProfit(summary: BotSummary | null, homeData: unknown): number {
@@ -37,17 +44,14 @@ export function cumulativeProfit(summary: BotSummary | null, homeData: unknown):
 
 /** The summary's count only when it is a number; text falls back to the home data's count. */
 export function todayTrades(summary: BotSummary | null, homeData: unknown): number {
-  if (summary && typeof summary.todayTrades === 'number' && Number.isFinite(summary.todayTrades)) {
-    return summary.todayTrades;
-  }
-  return finiteOr0(profitStats(homeData).totalTrades);
+  const count = readNumber(summary?.todayTrades);
+  return count.state === 'read' ? count.value : finiteOr0(profitStats(homeData).totalTrades);
 }
 
 /** Today's profit in USDT: the summary's sum when it is a number, else the home data's. */
 export function todayProfit(summary: BotSummary | null, homeData: unknown): number {
-  const sum = summary?.todayAmountSum;
-  if (typeof sum === 'number' && Number.isFinite(sum)) return sum;
-  return finiteOr0(profitStats(homeData).todayProfit);
+  const sum = readNumber(summary?.todayAmountSum);
+  return sum.state === 'read' ? sum.value : finiteOr0(profitStats(homeData).todayProfit);
 }
 
 export function winRate(homeData: unknown): number {
@@ -75,14 +79,14 @@ export function activeBotsOf(data: unknown): ActiveBot[] {
 
 /** A bot id a stop can name: a number, or a text that is not blank. */
 export function hasBotId(id: unknown): id is number | string {
-  return (
-    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
-  );
+  return readId(id).state === 'read';
 }
 
 /** A list of coins joined by ", "; anything that is not a list reads as empty. */
 export function coinText(coins: unknown): string {
-  return Array.isArray(coins) ? coins.map((coin) => String(coin)).join(', ') : '';
+  return valueOr(readList(coins), [])
+    .map((coin) => String(coin))
+    .join(', ');
 }
 
 /** A scalar field as text; objects and missing values read as empty. */
