@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { logInToHome } from './support/screens';
-import { logIn } from './support/session';
+import { DEMO, logIn } from './support/session';
 
 // Each broken answer to "login" ends in alerts with the exact messages below and a fresh log-in
 // screen, never a crash or a blank page; the next attempt, answered normally, logs in.
@@ -61,7 +61,9 @@ for (const fault of FAULTS) {
       await alert.getByRole('button', { name: 'OK' }).click();
     }
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue('');
+    // The ID stays for the next try; the password does not.
+    await expect(page.getByPlaceholder('아이디 또는 이메일')).toHaveValue(DEMO.username);
+    await expect(page.getByPlaceholder('비밀번호')).toHaveValue('');
 
     await service('fault', { action: 'login', kind: fault.kind, times: 0 });
     await logInToHome(page);

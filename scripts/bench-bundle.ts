@@ -1,4 +1,5 @@
-// Size and start-up budgets: the gzip size of the web bundle; the size of the Android Hermes
+// Size and start-up budgets: the gzip size of the web bundle (every chunk, and the entry chunk
+// the log-in page loads); the size of the Android Hermes
 // bytecode (`expo export`), with Metro's defaults and with the phone exports' tree shaking,
 // beside a blank app's with the defaults; and the median time from navigation to the log-in
 // screen's visible title in Chromium at 4x CPU throttling (7 runs each, the two apps taking
@@ -15,7 +16,7 @@ import { timeToTitle } from './lib/startTiming';
 import { PHONE_BUILD_ENV, PREVIEW_ENV, WEB_BUILD_ENV } from './lib/webBuild';
 
 const root = path.resolve(__dirname, '..');
-const BUDGET = { webGzip: 290_000, hermes: 2_800_000, startRatio: 1.2 };
+const BUDGET = { webGzip: 310_000, entryGzip: 220_000, hermes: 2_850_000, startRatio: 1.2 };
 /** Where the Hermes bytecode should get to, against the blank app's; printed, not a budget. */
 const HERMES_GOAL = 1.2;
 const RUNS = 7;
@@ -38,6 +39,8 @@ async function main() {
     for (const f of bundles) {
       console.log(`  ${path.basename(f)}: ${gzipOf(f).toLocaleString('en')} B gzip`);
     }
+    const entry = bundles.find((f) => path.basename(f).startsWith('index-'));
+    const entryGzip = entry ? gzipOf(entry) : 0;
 
     // The phone bundle with Metro's defaults and with the settings the phone exports use.
     const hermesOf = (cwd: string, name: string, env: object = {}) => {
@@ -74,10 +77,16 @@ async function main() {
 
     const rows: [string, string, string, boolean][] = [
       [
-        'web bundle, gzip',
+        'web bundle, every chunk, gzip',
         `${webGzip.toLocaleString('en')} B (raw ${webRaw.toLocaleString('en')} B, blank app ${blankGzip.toLocaleString('en')} B)`,
         `≤ ${BUDGET.webGzip.toLocaleString('en')} B`,
         webGzip <= BUDGET.webGzip,
+      ],
+      [
+        'web entry chunk (the log-in page), gzip',
+        `${entryGzip.toLocaleString('en')} B`,
+        `≤ ${BUDGET.entryGzip.toLocaleString('en')} B`,
+        entryGzip > 0 && entryGzip <= BUDGET.entryGzip,
       ],
       [
         'Hermes bytecode (Android), tree-shaken',

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
 import { captureLogs } from '../platform/log';
-import { COPY_TIME_LIMIT_MS, customerAPI, customerApiClient, getCustomerId } from './customerAPI';
+import { customerAPI, customerApiClient, getCustomerId } from './customerAPI';
 import { NetworkError } from './errors';
 import { saveTokens } from './storage';
 import { offline, ok, refused } from '../test/answers';
@@ -39,10 +39,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => logs.stop());
-
-const flushMicrotasks = async () => {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-};
 
 /** The `value` field of a sent form body, decoded. */
 function sentValue(request: Sent): unknown {
@@ -254,10 +250,7 @@ describe('customerAPI', () => {
       });
     });
 
-    afterEach(() => {
-      jest.useRealTimers();
-      net.restore();
-    });
+    afterEach(() => net.restore());
 
     it('reads the record, then the JSON API, and writes the union with the new entry over it', async () => {
       record = { bn: oldBn, bb: oldBb, xt: { key: 'xk', secret: 'xs', pwd: '' } };
@@ -405,21 +398,6 @@ describe('customerAPI', () => {
 
       await expect(second).rejects.toThrow('다른 계정으로 바뀌어 키를 저장하지 않았습니다.');
       expect(net.requests).toHaveLength(3);
-    });
-
-    it('fails a copy that never answers after the time limit, and the next one goes on', async () => {
-      jest.useFakeTimers();
-      const hung = net.hold('키값정보');
-      const first = customerAPI.saveApiKeys({ bn: newBn });
-      const second = customerAPI.saveApiKeys({ ub: heldUb });
-      await hung.sent;
-      jest.advanceTimersByTime(COPY_TIME_LIMIT_MS - 1);
-      await flushMicrotasks();
-      expect(net.requestsFor('상세조회')).toHaveLength(1);
-      jest.advanceTimersByTime(1);
-
-      await expect(first).rejects.toMatchObject({ name: 'AbortError' });
-      await expect(second).resolves.toMatchObject({ status: 'success' });
     });
 
     it('fails with the failure of the save itself', async () => {

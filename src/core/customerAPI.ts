@@ -221,8 +221,6 @@ function readKeyMap(value: unknown): KeyMap | null {
 const UNREAD_RECORD = '기존 키 정보를 확인하지 못해 키를 저장하지 않았습니다.';
 const UNREAD_SERVICE_KEYS = '서비스의 키 목록을 확인하지 못해 키를 저장하지 않았습니다.';
 const OWNER_CHANGED = '다른 계정으로 바뀌어 키를 저장하지 않았습니다.';
-/** How long one key copy (its three requests) may take before it counts as failed. */
-export const COPY_TIME_LIMIT_MS = 30_000;
 
 /** The key map of the record, or null when the record cannot be read. */
 function recordKeyMap(details: CustomerReply): KeyMap | null {
@@ -252,44 +250,31 @@ export function serviceKeyMap(data: Readonly<Record<string, unknown>>): KeyMap |
   return keys;
 }
 
-async function readServiceKeys(signal: AbortSignal): Promise<KeyMap> {
-  const record = successData('get-api-keys', await apiClient('get-api-keys', {}, 'POST', signal));
+async function readServiceKeys(): Promise<KeyMap> {
+  const record = successData('get-api-keys', await apiClient('get-api-keys', {}));
   const keys = record === null ? null : serviceKeyMap(record);
   if (keys === null) throw new Error(UNREAD_SERVICE_KEYS);
   return keys;
 }
 
-async function copyKeys(id: string, keys: KeyMap, signal: AbortSignal): Promise<CustomerReply> {
+async function copyKeys(id: string, keys: KeyMap): Promise<CustomerReply> {
   // A copy queued before a log-out must not land in the next account's record.
   if ((await getCustomerId()) !== id) throw new Error(OWNER_CHANGED);
   let stored: KeyMap | null;
   let held: KeyMap;
   try {
-    stored = recordKeyMap(await call('상세조회', id, undefined, signal));
+    stored = recordKeyMap(await call('상세조회', id));
     if (stored === null) throw new Error(UNREAD_RECORD);
     // Read after the record, just before the write: a save made meanwhile (on this device or
     // another) is in it, and the JSON API is where every save lands first.
-    held = await readServiceKeys(signal);
+    held = await readServiceKeys();
   } catch (e) {
     warn('[Save API Keys]', UNREAD_RECORD);
     throw e;
   }
   const merged: KeyMap = { ...stored, ...held, ...keys };
   log('[Save API Keys]', `Customer ID: ${id}`, 'codes:', Object.keys(merged));
-  return call('키값정보', id, merged, signal);
-}
-
-/** Runs one copy, ended on the wire when it outlasts the time limit. */
-async function timedCopy(id: string, keys: KeyMap): Promise<CustomerReply> {
-  // The platform's fetch has no time limit of its own; a copy that never ends would hold up
-  // every copy queued behind it.
-  const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), COPY_TIME_LIMIT_MS);
-  try {
-    return await copyKeys(id, keys, limit.signal);
-  } finally {
-    clearTimeout(timer);
-  }
+  return call('키값정보', id, merged);
 }
 
 // Copies run one at a time, in the order of the saves: each reads the record only after the
@@ -303,7 +288,7 @@ let copyQueue: Promise<unknown> = Promise.resolve();
  */
 async function saveApiKeys(keys: KeyMap): Promise<CustomerReply> {
   const id = await requireCustomerId('로그인 정보가 없어 API 키를 저장할 수 없습니다.');
-  const copy = copyQueue.then(() => timedCopy(id, keys));
+  const copy = copyQueue.then(() => copyKeys(id, keys));
   copyQueue = copy.catch(() => undefined);
   return copy;
 }

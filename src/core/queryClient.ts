@@ -1,13 +1,18 @@
 // The query cache of one session. Server state is cached per session and never shared: each
 // session gets its own client, and the screens decide when to refetch (focus, tab press,
 // reconnect), so the library's own triggers are off.
-import { notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
+import { notifyManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { subscribeConnectivity } from '../platform/network';
 
 // Nothing is sent while the device is known to be offline: the cache's online state follows the
 // platform's link state.
-onlineManager.setEventListener((setOnline) => subscribeConnectivity(setOnline));
+onlineManager.setEventListener((setOnline) => {
+  // Each session's first client starts from an unknown state, which counts as online (as
+  // everywhere in the app) until the platform reports one.
+  setOnline(true);
+  return subscribeConnectivity(setOnline);
+});
 
 // A cache change reaches the screens in the task of the answer that made it, as a state update
 // would (not in a later timer task): the page an answer brings is drawn before the requests it
@@ -36,4 +41,18 @@ export function createSessionQueryClient(): QueryClient {
  */
 export function dropSessionQueryClient(client: QueryClient): void {
   client.clear();
+}
+
+/**
+ * Sends a query's read again so that the newest sent read wins: the read still on the wire is
+ * cancelled first (a refetch alone would join a first read still on the wire instead of
+ * replacing it). Cancelling keeps what the query held before that read.
+ */
+export function refetchNewest<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  refetch: () => Promise<T>,
+): Promise<T> {
+  void client.cancelQueries({ queryKey, exact: true });
+  return refetch();
 }

@@ -20,7 +20,7 @@ import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from
 import { takeEarlyHomeStart } from './homeStart';
 import { activeBotsOf, type ActiveBot, type BotSummary } from './homeValues';
 import { anyBotInHistory } from './startGuide';
-import { isServiceRecord } from '../../core/serviceValues';
+import { successData } from '../../core/actions';
 
 const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
@@ -111,31 +111,29 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       }
       if (!current()) return;
 
-      if (!hasData(home) || !isServiceRecord(home.data)) {
-        throw new Error(textMessage(home) || HOME_FAILED);
-      }
-      setHomeData(home.data as HomeData);
+      const homeRecord = successData('get-home-data', home);
+      if (!homeRecord) throw new Error(textMessage(home) || HOME_FAILED);
+      setHomeData(homeRecord as HomeData);
       setAssetsLoading(false);
 
-      if (hasData(wallet) && isServiceRecord(wallet.data)) {
-        const info = wallet.data.wallet_info;
-        setWalletInfo(isServiceRecord(info) ? (info as WalletInfo) : null);
+      const walletData = successData('get-wallet', wallet);
+      if (walletData) {
+        setWalletInfo(walletData.wallet_info as WalletInfo | null);
       } else {
         warn(TAG, '지갑 정보를 가져오지 못했습니다:', textMessage(wallet));
       }
 
-      if (hasData(status) && isServiceRecord(status.data)) {
-        setBotStatus(status.data);
-        if (guard.fresh('running', statusSent))
-          setIsRunning(isRunningValue(status.data.is_running));
+      const statusData = successData('get-bot-status', status);
+      if (statusData) {
+        setBotStatus(statusData.record);
+        if (guard.fresh('running', statusSent)) setIsRunning(isRunningValue(statusData.is_running));
       } else {
         warn(TAG, '봇 상태 정보를 가져오지 못했습니다:', textMessage(status));
       }
 
       try {
-        const summary = await botAPI.getBotSummary();
-        if (current() && hasData(summary) && isServiceRecord(summary.data))
-          setBotSummary(summary.data);
+        const summary = successData('get-bot-summary', await botAPI.getBotSummary());
+        if (current() && summary) setBotSummary(summary);
       } catch (e) {
         error(TAG, 'get-bot-summary err', logText(e));
       }
@@ -145,10 +143,10 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
         const sent = guard.ticket();
         const again = await botAPI.getBotStatus();
         if (current() && succeeded(again)) {
-          const data = isServiceRecord(again.data) ? again.data : {};
-          const running = isRunningValue(data.is_running);
+          const data = successData('get-bot-status', again);
+          const running = isRunningValue(data?.is_running);
           if (guard.fresh('running', sent)) setIsRunning(running);
-          if (running && isServiceRecord(data.bot_info) && guard.fresh('single', sent)) {
+          if (running && data?.bot_info && guard.fresh('single', sent)) {
             setSingleBotInfo(data.bot_info);
           }
         }
@@ -197,11 +195,11 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       const statusSent = guard.ticket();
       const status = await botAPI.getBotStatus();
       if (succeeded(status)) {
-        const data = isServiceRecord(status.data) ? status.data : {};
-        const running = isRunningValue(data.is_running);
+        const data = successData('get-bot-status', status);
+        const running = isRunningValue(data?.is_running);
         if (guard.fresh('running', statusSent)) setIsRunning(running);
         if (guard.fresh('single', statusSent)) {
-          setSingleBotInfo(running && isServiceRecord(data.bot_info) ? data.bot_info : null);
+          setSingleBotInfo(running ? (data?.bot_info ?? null) : null);
         }
       }
       const historySent = guard.ticket();
@@ -255,27 +253,21 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
       botAPI.getBotSummary(),
       walletAPI.getUserFeeBalance(),
     ]);
-    if (
-      status.status === 'fulfilled' &&
-      hasData(status.value) &&
-      isServiceRecord(status.value.data)
-    ) {
-      const data = status.value.data;
-      const running = isRunningValue(data.is_running);
-      if (guard.fresh('status', sent)) setBotStatus(data);
+    const statusData = status.status === 'fulfilled' && successData('get-bot-status', status.value);
+    if (statusData) {
+      const running = isRunningValue(statusData.is_running);
+      if (guard.fresh('status', sent)) setBotStatus(statusData.record);
       if (guard.fresh('running', sent)) setIsRunning(running);
       if (guard.fresh('single', sent)) {
-        setSingleBotInfo(running && isServiceRecord(data.bot_info) ? data.bot_info : null);
+        setSingleBotInfo(running ? statusData.bot_info : null);
       }
     } else if (status.status === 'rejected') {
       error(TAG, 'bot status after stop err', logText(status.reason));
     }
-    if (
-      summary.status === 'fulfilled' &&
-      hasData(summary.value) &&
-      isServiceRecord(summary.value.data)
-    ) {
-      if (guard.fresh('summary', sent)) setBotSummary(summary.value.data);
+    const summaryData =
+      summary.status === 'fulfilled' && successData('get-bot-summary', summary.value);
+    if (summaryData) {
+      if (guard.fresh('summary', sent)) setBotSummary(summaryData);
     } else if (summary.status === 'rejected') {
       error(TAG, 'get-bot-summary after stop err', logText(summary.reason));
     }

@@ -213,6 +213,50 @@ describe('BotModeSelectionScreen', () => {
     );
   });
 
+  it.each([
+    [
+      'the fee balance',
+      () => world({ wallet: { fee_balance: '0' }, fee: feeBalance(5) }),
+      'get-user-fee-balance',
+      () => expect(warningBox()).toBeNull(),
+    ],
+    [
+      'the wallet',
+      () => world({ wallet: { fee_balance: '12.5' }, fee: offline() }),
+      'get-wallet',
+      () => expect(warningBox()).toBeNull(),
+    ],
+    [
+      'the exchange list',
+      () => world({ fee: feeBalance(5) }),
+      'get-exchanges',
+      () => expect(screen.getByRole('button', { name: /^Bybit/ })).toBeOnTheScreen(),
+    ],
+    [
+      'the key marks',
+      () => {
+        world({ fee: feeBalance(5) });
+        net.replyAlways('get-api-keys', ok({ binance: { key: 'k', secret: 's', pwd: '' } }));
+      },
+      'get-api-keys',
+      () => expect(screen.getByRole('button', { name: 'Binance, 연결됨' })).toBeOnTheScreen(),
+    ],
+  ])(
+    'a reload whose %s read fails keeps what the load before read',
+    async (_, given, action, check) => {
+      given();
+      await open();
+      check();
+      net.reply(action, { json: { status: 'error', message: 'x' } });
+      await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
+      await flushAsync();
+      await act(flushAsync);
+      expect(net.requestsFor(action)).toHaveLength(2);
+      check();
+      expect(screen.queryByText(/^오류/)).toBeNull();
+    },
+  );
+
   it('a first status load that fails shows its error and "다시 시도", never a made-up state', async () => {
     net.reply('get-bot-status', offline());
     net.replyAlways('get-wallet', { json: { status: 'success', data: { wallet_info: {} } } });

@@ -3,12 +3,15 @@
 // strategy press with its checks, and the risk notice.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { isOffline } from '../connectivity';
-import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
+import { useScreenLoad } from '../useScreenLoad';
 import type { MainTabParamList, TradingStackParamList } from '../../app/routes';
 import { isRunningValue } from '../../core/botLabels';
+import { refetchNewest } from '../../core/queryClient';
+import { tradingKeys } from '../../core/queries/tradingKeys';
 import { feeBalanceOf, readUserFeeBalance } from '../../core/feeBalance';
 import { messageOf } from '../../core/actions';
 import { botAPI, type BotMode } from '../../core/botAPI';
@@ -57,136 +60,143 @@ export const OFFLINE_TAP = '오프라인 상태입니다. 연결된 뒤 다시 �
 export const STATUS_FAILED = '봇 상태를 불러오지 못했습니다.';
 export const BALANCE_FAILED = '수수료 잔액을 불러오지 못했습니다.';
 
+/** The status load: the bot status and the wallet side by side, then the fee balance. */
+async function readModeStatus(
+  held: StatusSnapshot | undefined,
+  signal: AbortSignal,
+): Promise<StatusSnapshot> {
+  try {
+    const [statusAnswer, walletAnswer] = await Promise.all([
+      botAPI.getBotStatus(signal),
+      walletAPI.getWallet(signal),
+    ]);
+    let userFeeBalance = held?.userFeeBalance ?? null;
+    try {
+      userFeeBalance =
+        readUserFeeBalance(await walletAPI.getUserFeeBalance(signal)) ?? userFeeBalance;
+    } catch {
+      // The wallet's balance stands in; nothing to tell the user.
+    }
+    const botStatus = readBotStatus(statusAnswer);
+    const walletInfo = readWalletInfo(walletAnswer) ?? held?.walletInfo ?? null;
+    if (!botStatus) {
+      const message = messageOf(statusAnswer);
+      error(TAG, '봇 데이터 로드 실패:', message || 'no status');
+      throw new LoadFailure(message || STATUS_FAILED);
+    }
+    if (userFeeBalance === null && !walletInfo) {
+      error(TAG, '봇 데이터 로드 실패:', 'no balance');
+      throw new LoadFailure(BALANCE_FAILED);
+    }
+    const feeBalance = feeBalanceOf(userFeeBalance, walletInfo);
+    const hasRunningBot = isRunningValue(botStatus?.is_running);
+    const hasSufficientBalance = feeBalance > 0;
+    const canStartBot = !hasRunningBot && hasSufficientBalance;
+    log(TAG, '봇 시작 가능 여부:', {
+      hasRunningBot,
+      hasSufficientBalance,
+      feeBalance,
+      canStartBot,
+    });
+    return { botStatus, walletInfo, userFeeBalance, canStartBot, answered: true };
+  } catch (e) {
+    if (e instanceof LoadFailure || signal.aborted) throw e;
+    error(TAG, '봇 데이터 로드 실패:', logText(e));
+    throw new LoadFailure(userMessage(e, STATUS_FAILED));
+  }
+}
+
+/** A status load that ended without a state: its message is shown with a retry. */
+class LoadFailure extends Error {}
+
+async function readExchangeList(
+  held: ExchangeEntry[] | undefined,
+  signal: AbortSignal,
+): Promise<ExchangeEntry[]> {
+  try {
+    const answer = await botAPI.getExchanges(signal);
+    const list = readExchanges(answer);
+    if (list !== null) return list;
+    warn('[Exchanges]', '목록 로드 실패', answer?.message);
+  } catch (e) {
+    if (!signal.aborted) warn('[Exchanges]', '목록 로드 실패', logText(e));
+  }
+  // A failed load keeps the list shown.
+  return held ?? [];
+}
+
+async function readKeyedNames(
+  held: string[] | null | undefined,
+  signal: AbortSignal,
+): Promise<string[] | null> {
+  try {
+    const names = keyedExchanges(await userAPI.getApiKeys(signal));
+    if (names) return [...names];
+    warn(TAG, 'API 키 확인 실패');
+  } catch (e) {
+    warn(TAG, 'API 키 확인 실패', logText(e));
+  }
+  // Unknown keeps what was known; the start's own check still refuses a keyless exchange.
+  return held ?? null;
+}
+
 export function useBotModeData() {
   const navigation = useNavigation<StackNavigation>();
-  const [status, setStatus] = useState<StatusSnapshot>(NO_STATUS);
-  const latest = useRef<StatusSnapshot>(NO_STATUS);
-  const [loading, setLoading] = useState(true);
-  const loadingNow = useRef(true);
-  // Why the latest status load failed; shown with a retry instead of a state it never got.
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const lastError = useRef<string | null>(null);
-  const [exchanges, setExchanges] = useState<ExchangeEntry[]>([]);
-  const [selectedExchange, setSelectedExchange] = useState('');
+  const client = useQueryClient();
+  const [chosenExchange, setChosenExchange] = useState('');
   const [mode, setMode] = useState<BotMode | null>(null);
   const [strategy, setStrategy] = useState<Strategy | null>(null);
   const [noticeOpen, setNoticeOpen] = useState(false);
+
+  // Fetched only when the screen's rules say so (focus, tab press, reconnect, retry).
+  const statusQuery = useQuery({
+    queryKey: tradingKeys.modeStatus,
+    queryFn: ({ signal }) =>
+      readModeStatus(client.getQueryData<StatusSnapshot>(tradingKeys.modeStatus), signal),
+    enabled: false,
+  });
+  const exchangeQuery = useQuery({
+    queryKey: tradingKeys.exchanges,
+    queryFn: ({ signal }) =>
+      readExchangeList(client.getQueryData<ExchangeEntry[]>(tradingKeys.exchanges), signal),
+    enabled: false,
+  });
+  const keyQuery = useQuery({
+    queryKey: tradingKeys.keyedExchanges,
+    queryFn: ({ signal }) =>
+      readKeyedNames(client.getQueryData<string[] | null>(tradingKeys.keyedExchanges), signal),
+    enabled: false,
+  });
+  const status = statusQuery.data ?? NO_STATUS;
+  const exchanges = useMemo(() => exchangeQuery.data ?? [], [exchangeQuery.data]);
+  const keyedNames = keyQuery.data;
   // Which exchanges have keys, by name only; null until the service has said.
-  const [keyed, setKeyed] = useState<ReadonlySet<string> | null>(null);
-  // Last reply wins: a load that started earlier never overwrites a later one.
-  const statusLoads = useLatestRequest();
-  const exchangeLoads = useLatestRequest();
-  const keyLoads = useLatestRequest();
+  const keyed = useMemo(() => (keyedNames ? new Set(keyedNames) : null), [keyedNames]);
 
-  const loadBotData = useCallback(async () => {
-    const ticket = statusLoads.start();
-    setLoading(true);
-    loadingNow.current = true;
-    const fail = (message: string) => {
-      lastError.current = message;
-      setLoadError(message);
-    };
-    try {
-      const [statusAnswer, walletAnswer] = await Promise.all([
-        botAPI.getBotStatus(ticket.signal),
-        walletAPI.getWallet(ticket.signal),
-      ]);
-      let userFeeBalance = latest.current.userFeeBalance;
-      try {
-        userFeeBalance =
-          readUserFeeBalance(await walletAPI.getUserFeeBalance(ticket.signal)) ?? userFeeBalance;
-      } catch {
-        // The wallet's balance stands in; nothing to tell the user.
-      }
-      if (!ticket.current()) return;
-      const botStatus = readBotStatus(statusAnswer);
-      const walletAnswered = readWalletInfo(walletAnswer);
-      const walletInfo = walletAnswered ?? latest.current.walletInfo;
-      if (!botStatus) {
-        const message = messageOf(statusAnswer);
-        error(TAG, '봇 데이터 로드 실패:', message || 'no status');
-        fail(message || STATUS_FAILED);
-        return;
-      }
-      if (userFeeBalance === null && !walletInfo) {
-        error(TAG, '봇 데이터 로드 실패:', 'no balance');
-        fail(BALANCE_FAILED);
-        return;
-      }
-      const feeBalance = feeBalanceOf(userFeeBalance, walletInfo);
-      const hasRunningBot = isRunningValue(botStatus?.is_running);
-      const hasSufficientBalance = feeBalance > 0;
-      const canStartBot = !hasRunningBot && hasSufficientBalance;
-      log(TAG, '봇 시작 가능 여부:', {
-        hasRunningBot,
-        hasSufficientBalance,
-        feeBalance,
-        canStartBot,
-      });
-      const next = { botStatus, walletInfo, userFeeBalance, canStartBot, answered: true };
-      latest.current = next;
-      setStatus(next);
-      lastError.current = null;
-      setLoadError(null);
-    } catch (e) {
-      // A load a newer one replaced ends quietly.
-      if (!ticket.current()) return;
-      error(TAG, '봇 데이터 로드 실패:', logText(e));
-      fail(userMessage(e, STATUS_FAILED));
-    } finally {
-      if (ticket.current()) {
-        loadingNow.current = false;
-        setLoading(false);
-      }
-    }
-  }, [statusLoads]);
+  // The exchange the user chose, else the list's first.
+  const selectedExchange = chosenExchange || (exchanges[0]?.name ?? '');
 
-  const loadExchanges = useCallback(async () => {
-    const ticket = exchangeLoads.start();
-    try {
-      const answer = await botAPI.getExchanges(ticket.signal);
-      if (!ticket.current()) return;
-      const list = readExchanges(answer);
-      if (list === null) {
-        warn('[Exchanges]', '목록 로드 실패', answer?.message);
-        return;
-      }
-      setExchanges(list);
-      // A chosen exchange stays chosen across reloads.
-      setSelectedExchange((current) =>
-        current === '' && list.length > 0 ? list[0].name : current,
-      );
-    } catch (e) {
-      if (ticket.current()) warn('[Exchanges]', '목록 로드 실패', logText(e));
-    }
-  }, [exchangeLoads]);
-
-  const loadKeys = useCallback(async () => {
-    const ticket = keyLoads.start();
-    try {
-      const names = keyedExchanges(await userAPI.getApiKeys(ticket.signal));
-      if (!ticket.current()) return;
-      // Unknown keeps what was known; the start's own check still refuses a keyless exchange.
-      if (names) setKeyed(new Set(names));
-      else warn(TAG, 'API 키 확인 실패');
-    } catch (e) {
-      warn(TAG, 'API 키 확인 실패', logText(e));
-    }
-  }, [keyLoads]);
-
+  const { refetch: refetchStatus } = statusQuery;
+  const { refetch: refetchExchanges } = exchangeQuery;
+  const { refetch: refetchKeys } = keyQuery;
   const loadAll = useCallback(() => {
-    void loadBotData();
-    void loadExchanges();
-    void loadKeys();
-  }, [loadBotData, loadExchanges, loadKeys]);
+    // The newest sent load wins; an earlier one still on the wire is cancelled.
+    void refetchNewest(client, tradingKeys.modeStatus, refetchStatus);
+    void refetchNewest(client, tradingKeys.exchanges, refetchExchanges);
+    void refetchNewest(client, tradingKeys.keyedExchanges, refetchKeys);
+  }, [client, refetchStatus, refetchExchanges, refetchKeys]);
 
   // Each focus, a press of the "Trading" tab on this open screen (a press that opens it loads
   // through the focus) and a reconnect; offline nothing, the screen keeps what it shows.
   useScreenLoad(loadAll, { reloadOnTabPress: 'whenOpen' });
 
+  const failure = statusQuery.error instanceof LoadFailure ? statusQuery.error.message : null;
+
   const openConsent = useCallback(
     (pressedMode: BotMode, entry: Strategy) => {
-      const { botStatus, userFeeBalance, walletInfo, answered } = latest.current;
+      // Read from the cache, not the last render: a load may have ended since.
+      const held = client.getQueryState<StatusSnapshot>(tradingKeys.modeStatus);
+      const { botStatus, userFeeBalance, walletInfo, answered } = held?.data ?? NO_STATUS;
       // Nothing past the notice works offline, and a state loaded earlier may be stale.
       if (isOffline()) {
         showAlert('알림', OFFLINE_TAP);
@@ -194,8 +204,9 @@ export function useBotModeData() {
       }
       if (!answered) {
         // Nothing to check against yet: never a balance or a state the service did not give.
-        if (loadingNow.current || lastError.current === null) showAlert('알림', STILL_LOADING);
-        else showAlert('오류', lastError.current);
+        const lastError = held?.error instanceof LoadFailure ? held.error.message : null;
+        if (held?.fetchStatus !== 'idle' || lastError === null) showAlert('알림', STILL_LOADING);
+        else showAlert('오류', lastError);
         return;
       }
       const refusal = strategyRefusal(
@@ -227,7 +238,7 @@ export function useBotModeData() {
       setStrategy(entry);
       setNoticeOpen(true);
     },
-    [selectedExchange, keyed, exchanges, navigation],
+    [client, selectedExchange, keyed, exchanges, navigation],
   );
 
   const handleAgree = useCallback(() => {
@@ -256,13 +267,13 @@ export function useBotModeData() {
 
   return {
     ...status,
-    loading,
-    loadError,
+    loading: statusQuery.isPending || statusQuery.isFetching,
+    loadError: failure,
     retry: loadAll,
     exchanges,
     keyed,
     selectedExchange,
-    selectExchange: setSelectedExchange,
+    selectExchange: setChosenExchange,
     mode,
     strategy,
     noticeOpen,

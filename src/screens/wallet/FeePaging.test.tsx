@@ -284,6 +284,21 @@ describe('a newer read, a page past the bound and the reconnect', () => {
     expect(shownIds()).toHaveLength(100 * LIMIT);
   });
 
+  it('back online during the first read, page 1 is sent again and its answer wins', async () => {
+    const connection = driveConnection();
+    const [first, second] = holdNext(2);
+    await renderOnTab(FeeManagementScreen);
+    await first.sent;
+    await connection(false);
+    await connection(true);
+    await second.sent;
+    expect(pagesAsked()).toEqual([1, 1]);
+    await answerHeld([first, pageOf(feeRecords(66), 1)]);
+    expect(screen.queryByText('수수료 내역 (66건)')).toBeNull();
+    await answerHeld([second, pageOf(feeRecords(3), 1)]);
+    expect(await screen.findByText('수수료 내역 (3건)')).toBeOnTheScreen();
+  });
+
   it('back online, the open screen reads its records again', async () => {
     const connection = driveConnection();
     net.replyAlways('get-fee-history', (r) => pageOf(feeRecords(66), pageNo(r)));

@@ -10,6 +10,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { PageAnswerError, readAllPages, recordId } from '../../core/pagedReader';
 import { feeKeys } from '../../core/queries/feeKeys';
+import { refetchNewest } from '../../core/queryClient';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
 import { warn } from '../../platform/log';
@@ -239,8 +240,8 @@ export function useFeeData() {
         ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) }
         : held,
     );
-    // The newest read wins: a refetch cancels the one in flight.
-    void refetch();
+    // The newest read wins: the one in flight is cancelled, a first read too.
+    void refetchNewest(client, FEE_QUERY_KEY, refetch);
   }, [client, refetch]);
 
   const loadNextPage = useCallback(() => {
@@ -270,7 +271,7 @@ export function useFeeData() {
     statisticsComplete: view.statisticsComplete,
     statisticsNote: view.statisticsNote,
     total: view.total,
-    loading: query.isPending && !error,
+    loading: query.isPending,
     refreshing: isFetching && !isFetchingNextPage && data !== undefined && !reading,
     loadingMore: isFetchingNextPage || (isFetching && reading && view.totalPages > 1),
     error: failed,
