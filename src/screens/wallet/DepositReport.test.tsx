@@ -7,6 +7,8 @@ import { FUTURE_DEPOSIT, TXID_FORM } from './depositForm';
 import { NO_ANSWER_MESSAGE } from './useDepositReport';
 import { WalletScreen } from './WalletScreen';
 import { offline, ok } from '../../test/answers';
+import { EXPIRED } from '../../test/fakeFetch';
+import { SESSION_ENDED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import { closeAlert, renderOnTab, scriptWallet } from './walletTestKit';
 
 // The browser twin of the picker draws a plain input, which a test can fill like a person.
@@ -168,5 +170,22 @@ describe('deposit report', () => {
     net.reply('user-submit-deposit', ok());
     await submit();
     await waitFor(() => expect(reports()).toHaveLength(2));
+  });
+
+  it('a session that ended during the report says so, not that the connection failed', async () => {
+    net.reply('user-submit-deposit', EXPIRED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: '세션 종료' } });
+    await fill('tx-12345678', '10');
+    await submit();
+    await closeAlert(user, '오류', SESSION_ENDED_MESSAGE);
+  });
+
+  it('an answer that is not JSON says so after the client alert, not that the connection failed', async () => {
+    net.reply('user-submit-deposit', { status: 502, text: '<html>Bad Gateway</html>' });
+    await fill('tx-12345678', '10');
+    await submit();
+    await closeAlert(user, '서버 응답 오류', '<html>Bad Gateway</html>');
+    await closeAlert(user, '오류', UNREADABLE_ANSWER_MESSAGE);
+    expect(txidField().props.value).toBe('tx-12345678');
   });
 });

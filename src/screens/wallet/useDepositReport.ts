@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { walletAPI } from '../../core/walletAPI';
-import { logText } from '../../core/errors';
+import { isNetworkFailure, logText, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { warn } from '../../platform/log';
 import { checkDeposit, dateText, koreaNowTexts, pickerStart, timeText } from './depositForm';
@@ -77,7 +77,11 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
       }
     } catch (e) {
       warn('[WalletScreen]', 'deposit report failed:', logText(e));
-      showAlert('오류', NO_ANSWER_MESSAGE);
+      // Only a report that got no answer failed for want of a connection.
+      showAlert(
+        '오류',
+        isNetworkFailure(e) ? NO_ANSWER_MESSAGE : userMessage(e, NO_ANSWER_MESSAGE),
+      );
     } finally {
       running.current = false;
       setSubmitting(false);
