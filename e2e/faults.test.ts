@@ -6,8 +6,6 @@ import { DEMO, logIn } from './support/session';
 // screen, never a crash or a blank page; the next attempt, answered normally, logs in.
 const NON_JSON_PAGE =
   '<br />\n<b>Fatal error</b>: Uncaught PDOException: SQLSTATE[HY000] [2002] Connection refused in <b>/var/www/api.php</b><br />';
-// The log-in's failure after an unreadable answer, in the app's words (the client's own is English).
-const UNREADABLE_ANSWER = '서버 응답을 읽을 수 없습니다. 잠시 후 다시 시도해주세요.';
 const NO_SESSION_IN_ANSWER = '로그인 응답에 세션 정보가 없습니다. 잠시 후 다시 시도해주세요.';
 const FAULTS: { kind: string; shape?: string; alerts: { title: string; message: string }[] }[] = [
   {
@@ -15,7 +13,7 @@ const FAULTS: { kind: string; shape?: string; alerts: { title: string; message: 
     alerts: [
       // The API client's alert shows the answer's own text, then the log-in's failure follows.
       { title: '서버 응답 오류', message: NON_JSON_PAGE },
-      { title: '로그인 실패', message: UNREADABLE_ANSWER },
+      { title: '로그인 실패', message: 'Server returned non-JSON response' },
     ],
   },
   {

@@ -105,7 +105,7 @@ const FAULTS: Fault[] = [
   {
     action: 'get-home-data',
     kind: 'non-json',
-    shows: errorView('오류: 서버 응답을 읽을 수 없습니다. 잠시 후 다시 시도해주세요.'),
+    shows: errorView('오류: Server returned non-JSON response'),
   },
   {
     action: 'get-home-data',

@@ -255,7 +255,7 @@ const FAULTS = [
   {
     kind: 'non-json',
     alerts: ['서버 응답 오류', '오류'],
-    message: '서버 응답을 읽을 수 없습니다. 잠시 후 다시 시도해주세요.',
+    message: 'Server returned non-JSON response',
   },
   { kind: 'http-500', alerts: ['오류'], message: '서버 내부 오류가 발생했습니다.' },
   { kind: 'drop', alerts: ['오류'], message: '네트워크 오류가 발생했습니다.' },

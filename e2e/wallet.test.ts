@@ -145,7 +145,7 @@ const FAULTS = [
     action: 'get-wallet',
     kind: 'non-json',
     alert: '서버 응답 오류',
-    error: /^오류: 서버 응답을 읽을 수 없습니다\. 잠시 후 다시 시도해주세요\.$/,
+    error: /^오류: Server returned non-JSON response$/,
   },
   { action: 'get-deposit-history', kind: 'drop', error: /^오류: / },
   { action: 'get-wallet', kind: 'drop', error: /^오류: / },

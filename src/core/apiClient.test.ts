@@ -11,13 +11,7 @@ import {
   type HeldAnswer,
 } from '../test/fakeFetch';
 import { apiClient, SessionEndedError, setupApiClient, type ServiceResponse } from './apiClient';
-import {
-  NETWORK_FAILURE_MESSAGE,
-  NetworkError,
-  SESSION_ENDED_MESSAGE,
-  UNREADABLE_ANSWER_MESSAGE,
-  userMessage,
-} from './errors';
+import { NetworkError } from './errors';
 import {
   clearTokens,
   forgetAccessTokenInMemory,
@@ -205,35 +199,23 @@ describe('token renewal', () => {
   });
 
   it.each([
-    ['cannot be sent', offline(), 'Network request failed', NETWORK_FAILURE_MESSAGE],
-    [
-      'answers text',
-      { text: '<html>502</html>' },
-      'Server returned non-JSON response',
-      UNREADABLE_ANSWER_MESSAGE,
-    ],
-    [
-      'answers JSON null',
-      { json: null },
-      'Server returned non-JSON response',
-      UNREADABLE_ANSWER_MESSAGE,
-    ],
+    ['cannot be sent', offline(), 'Network request failed'],
+    ['answers text', { text: '<html>502</html>' }, 'Server returned non-JSON response'],
+    ['answers JSON null', { json: null }, 'Server returned non-JSON response'],
     [
       'succeeds without a token',
       { json: { status: 'success', data: {} } },
       'Server returned no new access token.',
-      UNREADABLE_ANSWER_MESSAGE,
     ],
   ])(
     'when the refresh %s, everyone fails with that error and the session stays',
-    async (_, failure, message, shown) => {
+    async (_, failure, message) => {
       await saveTokens('access-old', 'refresh-1');
       const { calls, refresh } = await expireWhileRenewing(3, [0, 1, 2]);
       refresh.release(failure as FakeAnswer);
       await flushAsync();
 
       expect(calls.map((call) => call.error?.message)).toEqual(Array(3).fill(message));
-      expect(userMessage(calls[0].error)).toBe(shown);
       expect(new Set(calls.map((call) => call.error)).size).toBe(1);
       // Only a refresh that got no answer is a lost connection.
       expect(calls[0].error instanceof NetworkError).toBe('error' in failure);
@@ -321,7 +303,6 @@ describe('token renewal', () => {
 
     expect(calls.map((call) => call.error?.message)).toEqual(Array(3).fill(SESSION_EXPIRED));
     expect(calls.every((call) => call.error instanceof SessionEndedError)).toBe(true);
-    expect(userMessage(calls[0].error)).toBe(SESSION_ENDED_MESSAGE);
     expect(net.requestsFor('refresh-token')).toHaveLength(1);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(alertSpy).not.toHaveBeenCalled();
@@ -480,10 +461,7 @@ describe('request and answer', () => {
     ['a JSON number', '42', '42'],
   ])('alerts "서버 응답 오류" and fails for %s', async (_, body, shown) => {
     net.reply('get-wallet', { status: 502, text: body });
-    const failure = await apiClient('get-wallet').catch((e: unknown) => e);
-    expect(failure).toEqual(new Error('Server returned non-JSON response'));
-    // The English text is for the logs; a screen that shows the failure shows Korean.
-    expect(userMessage(failure)).toBe(UNREADABLE_ANSWER_MESSAGE);
+    await expect(apiClient('get-wallet')).rejects.toThrow('Server returned non-JSON response');
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith('서버 응답 오류', shown);
     expect(logs.text()).toContain(`Non-JSON response: ${body}`);

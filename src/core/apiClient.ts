@@ -2,13 +2,7 @@ import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { error, log } from '../platform/log';
 import type { ActionName, FieldsOf, NoFields } from './actions';
-import {
-  abortedBy,
-  logText,
-  NetworkError,
-  SessionEndedError,
-  UnreadableAnswerError,
-} from './errors';
+import { abortedBy, logText, NetworkError } from './errors';
 import { redactSecrets } from './redact';
 import { fieldsOf, isServiceRecord, readText, valueOr } from './serviceValues';
 import {
@@ -31,7 +25,8 @@ export interface ServiceResponse {
 
 type SignOut = () => void | Promise<void>;
 
-export { SessionEndedError } from './errors';
+/** A request failed because its session could not be renewed and has ended. */
+export class SessionEndedError extends Error {}
 
 const TAG = '[API]';
 const NON_JSON_MESSAGE = 'Server returned non-JSON response';
@@ -156,13 +151,13 @@ function readFirstAnswer(text: string): ServiceResponse {
   const shown = redactSecrets(text);
   error(TAG, 'Non-JSON response:', shown);
   showAlert('서버 응답 오류', shown.slice(0, ALERT_TEXT_LIMIT));
-  throw new UnreadableAnswerError(NON_JSON_MESSAGE);
+  throw new Error(NON_JSON_MESSAGE);
 }
 
 function readRetryAnswer(text: string): ServiceResponse {
   const parsed: unknown = JSON.parse(text);
   if (isEnvelope(parsed)) return parsed;
-  throw new UnreadableAnswerError(NON_JSON_MESSAGE);
+  throw new Error(NON_JSON_MESSAGE);
 }
 
 async function runSignOut(): Promise<void> {
@@ -211,7 +206,7 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
   }
   if (!isEnvelope(parsed)) {
     error(TAG, 'Token refresh answer is not JSON; session kept.');
-    const failure = new UnreadableAnswerError(NON_JSON_MESSAGE);
+    const failure = new Error(NON_JSON_MESSAGE);
     endRenewal(failure, null);
     throw failure;
   }
@@ -230,7 +225,7 @@ async function leadRenewal<T>(resend: Resend<T>): Promise<T> {
   if (!newAccess) {
     // A success without a token is malformed: keep the session rather than send "Bearer undefined".
     error(TAG, 'Token refresh answer holds no access token; session kept.');
-    const failure = new UnreadableAnswerError(NO_NEW_TOKEN_MESSAGE);
+    const failure = new Error(NO_NEW_TOKEN_MESSAGE);
     endRenewal(failure, null);
     throw failure;
   }

@@ -4,10 +4,6 @@ import {
   isNetworkFailure,
   NETWORK_FAILURE_MESSAGE,
   NetworkError,
-  SESSION_ENDED_MESSAGE,
-  SessionEndedError,
-  UNREADABLE_ANSWER_MESSAGE,
-  UnreadableAnswerError,
   userMessage,
 } from './errors';
 
@@ -77,33 +73,20 @@ describe('userMessage', () => {
       '',
       NETWORK_FAILURE_MESSAGE,
     ],
-    // The API client's own failures carry English texts for the logs; the user reads Korean.
+    // Everything else is shown as it is.
+    ['the service message', new Error('권한 없음'), '오류', '권한 없음'],
     [
       'a refused renewal',
-      new SessionEndedError('Session expired. Please log in again.'),
+      new Error('Session expired. Please log in again.'),
       '',
-      SESSION_ENDED_MESSAGE,
-    ],
-    [
-      'an expiry without a refresh token',
-      new SessionEndedError('No refresh token available.'),
-      '저장 실패',
-      SESSION_ENDED_MESSAGE,
+      'Session expired. Please log in again.',
     ],
     [
       'an answer that is not JSON',
-      new UnreadableAnswerError('Server returned non-JSON response'),
+      new Error('Server returned non-JSON response'),
       '',
-      UNREADABLE_ANSWER_MESSAGE,
+      'Server returned non-JSON response',
     ],
-    [
-      'a renewal answer without a new token',
-      new UnreadableAnswerError('Server returned no new access token.'),
-      '',
-      UNREADABLE_ANSWER_MESSAGE,
-    ],
-    // Everything else is shown as it is.
-    ['the service message', new Error('권한 없음'), '오류', '권한 없음'],
     // A TypeError outside fetch is a fault of the app, not of the connection.
     ['a type error of the app', new TypeError('Failed to fetch'), '', 'Failed to fetch'],
     ['a thrown text', '전송 실패', '', '전송 실패'],

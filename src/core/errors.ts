@@ -2,16 +2,6 @@
 
 /** What the user reads when a request could not reach the service. */
 export const NETWORK_FAILURE_MESSAGE = '네트워크 오류가 발생했습니다.';
-/** What the user reads when a request failed because its session has ended. */
-export const SESSION_ENDED_MESSAGE = '세션이 만료되었습니다. 다시 로그인해주세요.';
-/** What the user reads when the service's answer could not be read. */
-export const UNREADABLE_ANSWER_MESSAGE = '서버 응답을 읽을 수 없습니다. 잠시 후 다시 시도해주세요.';
-
-/** A request failed because its session could not be renewed and has ended. */
-export class SessionEndedError extends Error {}
-
-/** The service answered, but not with an answer the client can read (not JSON, no new token). */
-export class UnreadableAnswerError extends Error {}
 
 /**
  * A request that never got an answer: `fetch` itself, or the reading of the answer's body,
@@ -68,13 +58,10 @@ export function isNetworkFailure(e: unknown): boolean {
 
 /**
  * The message to show for a failure: the Korean network text for a request that got no answer
- * (the browser's and the phone's own wording differ and mean nothing to the user), a Korean text
- * for the API client's own failures (their messages are English, for the logs), else the
+ * (the browser's and the phone's own wording differ and mean nothing to the user), else the
  * failure's own message, else `fallback`.
  */
 export function userMessage(e: unknown, fallback = ''): string {
   if (isNetworkFailure(e)) return NETWORK_FAILURE_MESSAGE;
-  if (e instanceof SessionEndedError) return SESSION_ENDED_MESSAGE;
-  if (e instanceof UnreadableAnswerError) return UNREADABLE_ANSWER_MESSAGE;
   return errorMessage(e) || fallback;
 }

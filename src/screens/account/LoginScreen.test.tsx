@@ -7,7 +7,6 @@ import { TAB_ROLE } from '../../test/hostPlatform';
 import { offline } from '../../test/answers';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
 import { clearTokens } from '../../core/storage';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 
 installScreenRig(deviceAsIs);
 
@@ -145,7 +144,7 @@ describe('LoginScreen', () => {
     // The failed log-in waits behind the first alert.
     expect(screen.queryByRole('header', { name: '로그인 실패' })).toBeNull();
     await closeAlert('서버 응답 오류', '<html>Bad Gateway</html>');
-    await closeAlert('로그인 실패', UNREADABLE_ANSWER_MESSAGE);
+    await closeAlert('로그인 실패', 'Server returned non-JSON response');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
