@@ -8,7 +8,6 @@ import { NO_ANSWER_MESSAGE } from './useDepositReport';
 import { WalletScreen } from './WalletScreen';
 import { offline, ok } from '../../test/answers';
 import { EXPIRED } from '../../test/fakeFetch';
-import { SESSION_ENDED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import { closeAlert, renderOnTab, scriptWallet } from './walletTestKit';
 
 // The browser twin of the picker draws a plain input, which a test can fill like a person.
@@ -177,7 +176,7 @@ describe('deposit report', () => {
     net.reply('refresh-token', { status: 401, json: { status: 'error', message: '세션 종료' } });
     await fill('tx-12345678', '10');
     await submit();
-    await closeAlert(user, '오류', SESSION_ENDED_MESSAGE);
+    await closeAlert(user, '오류', '세션 종료');
   });
 
   it('an answer that is not JSON says so after the client alert, not that the connection failed', async () => {
@@ -185,7 +184,7 @@ describe('deposit report', () => {
     await fill('tx-12345678', '10');
     await submit();
     await closeAlert(user, '서버 응답 오류', '<html>Bad Gateway</html>');
-    await closeAlert(user, '오류', UNREADABLE_ANSWER_MESSAGE);
+    await closeAlert(user, '오류', 'Server returned non-JSON response');
     expect(txidField().props.value).toBe('tx-12345678');
   });
 });
