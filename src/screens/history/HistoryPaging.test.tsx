@@ -98,6 +98,17 @@ async function readAllWithPagesHeld(all: readonly unknown[]) {
   return { sent, answerLate };
 }
 
+// The history with a log-out button on the same screen, so it keeps its focus.
+function HistoryWithLogOut() {
+  const { logout } = useAuth();
+  return (
+    <>
+      <ActionButton title="로그아웃" onPress={() => void logout()} />
+      <HistoryScreen />
+    </>
+  );
+}
+
 describe('history paging', () => {
   // 900 trades six hours apart: each page of 100 reaches back 25 days more.
   const ALL = trades(900);
@@ -233,16 +244,6 @@ describe('history paging', () => {
   });
 
   it('a log-out stops the pages still running', async () => {
-    // The history with a log-out button on the same screen, so it keeps its focus.
-    function HistoryWithLogOut() {
-      const { logout } = useAuth();
-      return (
-        <>
-          <ActionButton title="로그아웃" onPress={() => void logout()} />
-          <HistoryScreen />
-        </>
-      );
-    }
     serve(ALL);
     await renderTabs(HistoryWithLogOut);
     await waitFor(() => expect(firstCard()).toBeDefined());
@@ -272,15 +273,6 @@ describe('history paging', () => {
 
 describe('history pages no longer wanted end on the wire', () => {
   const ALL = trades(900);
-  function HistoryWithLogOut() {
-    const { logout } = useAuth();
-    return (
-      <>
-        <ActionButton title="로그아웃" onPress={() => void logout()} />
-        <HistoryScreen />
-      </>
-    );
-  }
 
   it.each([
     ['replaced by a period change', HistoryScreen, () => user.press(periodButton('7일'))],
