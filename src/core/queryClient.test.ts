@@ -1,4 +1,11 @@
-import { createSessionQueryClient, dropSessionQueryClient } from './queryClient';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+
+import {
+  createSessionQueryClient,
+  dropSessionQueryClient,
+  invalidateAndRefetch,
+  readingAny,
+} from './queryClient';
 
 describe('a session query client', () => {
   it('when dropped, aborts the reads on the wire and keeps nothing', async () => {
@@ -27,5 +34,58 @@ describe('a session query client', () => {
     await expect(client.fetchQuery({ queryKey: ['get-wallet'], queryFn })).rejects.toThrow();
     expect(queryFn).toHaveBeenCalledTimes(1);
     dropSessionQueryClient(client);
+  });
+});
+
+describe('invalidating after a change', () => {
+  let client: QueryClient;
+  afterEach(() => dropSessionQueryClient(client));
+
+  /** A disabled query a screen shows: only its screen (or a change) fetches it. */
+  function shown(queryKey: string[], queryFn: () => Promise<unknown>) {
+    const observer = new QueryObserver(client, { queryKey, queryFn, enabled: false });
+    const stop = observer.subscribe(() => undefined);
+    return { observer, stop };
+  }
+
+  it('refetches the shown queries that read the action, and only marks the others stale', async () => {
+    client = createSessionQueryClient();
+    const balance = jest.fn().mockResolvedValueOnce('1.0').mockResolvedValueOnce('0.5');
+    const history = jest.fn().mockResolvedValue(['trade']);
+    const walletBalance = jest.fn().mockResolvedValue('0.5');
+    const { observer } = shown(['get-user-fee-balance'], balance);
+    shown(['get-bot-history'], history);
+    await observer.refetch();
+    await client.fetchQuery({
+      queryKey: ['get-wallet', 'get-user-fee-balance'],
+      queryFn: walletBalance,
+    });
+
+    await invalidateAndRefetch(client, readingAny('get-user-fee-balance'));
+
+    expect(balance).toHaveBeenCalledTimes(2);
+    expect(client.getQueryData(['get-user-fee-balance'])).toBe('0.5');
+    // Not shown: stale for its screen's next focus, not fetched now.
+    expect(walletBalance).toHaveBeenCalledTimes(1);
+    expect(client.getQueryState(['get-wallet', 'get-user-fee-balance'])?.isInvalidated).toBe(true);
+    expect(history).not.toHaveBeenCalled();
+  });
+
+  it('sends the read again while an earlier one is on the wire, and the newer answer wins', async () => {
+    client = createSessionQueryClient();
+    let answerFirst: (value: string) => void = () => undefined;
+    const status = jest
+      .fn()
+      .mockReturnValueOnce(new Promise<string>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce('stopped');
+    const { observer } = shown(['get-bot-status'], status);
+    void observer.refetch();
+
+    await invalidateAndRefetch(client, { queryKey: ['get-bot-status'] });
+    answerFirst('running');
+    await Promise.resolve();
+
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(client.getQueryData(['get-bot-status'])).toBe('stopped');
   });
 });

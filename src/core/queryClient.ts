@@ -1,7 +1,13 @@
 // The query cache of one session. Server state is cached per session and never shared: each
 // session gets its own client, and the screens decide when to refetch (focus, tab press,
 // reconnect), so the library's own triggers are off.
-import { notifyManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  notifyManager,
+  onlineManager,
+  QueryClient,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import { subscribeConnectivity } from '../platform/network';
 
@@ -55,4 +61,38 @@ export function refetchNewest<T>(
 ): Promise<T> {
   void client.cancelQueries({ queryKey, exact: true });
   return refetch();
+}
+
+/**
+ * The queries that read any of these actions: a query key names each action it reads as one of
+ * its top-level parts (see `src/core/queries`).
+ */
+export function readingAny(...actions: readonly string[]): {
+  predicate: (query: Query) => boolean;
+} {
+  return { predicate: (query) => query.queryKey.some((part) => actions.includes(part as string)) };
+}
+
+/**
+ * After a change the service has taken: every query it makes stale is invalidated, and those a
+ * screen shows now are refetched at once, the newest read winning. The screens' queries are
+ * disabled (their screens decide when to fetch), so an invalidation alone refetches nothing; the
+ * ones no screen shows fetch on their screen's next focus. Resolves when the refetches have
+ * ended; a failed one leaves its error in its query.
+ */
+export async function invalidateAndRefetch(
+  client: QueryClient,
+  filters: { predicate: (query: Query) => boolean } | { queryKey: QueryKey },
+): Promise<void> {
+  await client.invalidateQueries({ ...filters, refetchType: 'none' });
+  const shown = client
+    .getQueryCache()
+    .findAll(filters)
+    .filter((query) => query.getObserversCount() > 0);
+  await Promise.all(
+    shown.map((query) => {
+      void query.cancel();
+      return query.fetch().catch(() => undefined);
+    }),
+  );
 }
