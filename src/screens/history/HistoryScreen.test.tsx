@@ -244,8 +244,10 @@ describe('HistoryScreen', () => {
     ],
     [
       'the connection coming back',
-      (connection: (online: boolean) => Promise<void>) =>
-        connection(false).then(() => connection(true)),
+      async (connection: (online: boolean) => Promise<void>) => {
+        await connection(false);
+        await connection(true);
+      },
     ],
   ])('%s shows the last figures while the trades are read again', async (_case, reload) => {
     const connection = driveConnection();
