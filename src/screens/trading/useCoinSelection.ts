@@ -124,7 +124,8 @@ async function startOne(
 export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams) {
   const navigation = useNavigation<StackNavigation>();
   const client = useQueryClient();
-  const [selectedCoin, setSelectedCoin] = useState<string | null>(null);
+  // A coin chosen from one load's list; a later load's list starts with none chosen.
+  const [choice, setChoice] = useState<{ coin: string; from: CoinChoice } | null>(null);
   // The notice the user closed; a later check that is blocked again opens its own.
   const [closedNotice, setClosedNotice] = useState<CoinChoice | null>(null);
 
@@ -142,7 +143,6 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
 
   const { refetch } = coinQuery;
   const checkAndFetch = useCallback(() => {
-    setSelectedCoin(null);
     void refetchNewest(client, queryKey, refetch).then(({ error: failure }) => {
       if (failure instanceof CoinLoadFailure) showAlert('오류', failure.message);
     });
@@ -163,9 +163,16 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
     }, [unreached, checkAndFetch]),
   );
 
-  const toggleCoinSelection = useCallback((symbol: string) => {
-    setSelectedCoin((chosen) => (chosen === symbol ? null : symbol));
-  }, []);
+  const selectedCoin = settled && choice?.from === settled ? choice.coin : null;
+  const toggleCoinSelection = useCallback(
+    (symbol: string) => {
+      if (!settled) return;
+      setChoice((chosen) =>
+        chosen?.from === settled && chosen.coin === symbol ? null : { coin: symbol, from: settled },
+      );
+    },
+    [settled],
+  );
 
   const backToFirstScreen = useCallback(() => {
     if (navigation.getState()?.type === 'stack') navigation.popToTop();
