@@ -19,6 +19,12 @@ import type { MainTabParamList } from './routes';
 import { TradingStack } from './TradingStack';
 import { WalletStack } from './WalletStack';
 
+// What the session's start and end and the start-up hook run comes with the tabs' code, off the
+// log-in page (see tabsCode.ts).
+export { claimInboxForCurrentUser } from '../notifications/inbox';
+export { PushService } from '../notifications/pushService';
+export { runStartupHook } from './startupHook';
+
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 interface TabEntry {
