@@ -3,12 +3,11 @@ import { useState } from 'react';
 
 import { claimInboxForCurrentUser } from '../notifications/inbox';
 import { PushService } from '../notifications/pushService';
-import { startHomeEarly } from '../screens/home/homeStart';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
 import { AppLockGate } from './AppLockGate';
 import { AppProviders, type SessionHooks } from './AppProviders';
-import { AppNavigator, readyTabs } from './AppNavigator';
+import { AppNavigator, prefetchForNewSession, readyTabs } from './AppNavigator';
 import { FaultBoundary } from './FaultBoundary';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
@@ -33,7 +32,7 @@ export function App() {
     onSessionKept: PushService.registerTokenToServer,
     onSessionStart: claimInboxForCurrentUser,
     onLoginSent: readyTabs,
-    onLoggedIn: startHomeEarly,
+    onLoggedIn: prefetchForNewSession,
   };
   return (
     // Outermost, so a fault anywhere (a provider's included) shows the calm page, and its retry
