@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { tabsAtRest } from '../../test/tabHarness';
@@ -7,8 +7,11 @@ import {
   closeAlert,
   expectNoAlert,
   openSettings,
+  EXCHANGES,
   PROFILE,
+  remakeScreen,
   renderSettings,
+  STORED_KEYS,
   scriptLoad,
   waitForLoad,
   freshDevice,
@@ -181,6 +184,53 @@ describe('SettingsScreen load', () => {
     first.release(ok({ ...PROFILE, nickname: '옛 답' }));
     await act(async () => undefined);
     expect(screen.getByLabelText('닉네임을 입력하세요').props.value).toBe('새 답');
+  });
+});
+
+describe('SettingsScreen shown again', () => {
+  const nickname = () => screen.getByLabelText('닉네임을 입력하세요').props.value;
+  const apiKey = () => screen.getByLabelText('API Key').props.value;
+  const NEWER_KEYS = { ...STORED_KEYS, bybit: { key: 'bb-key-2', secret: 'bb-s-2', pwd: '' } };
+
+  /** A load whose profile answer waits; the other two answer at once. */
+  function holdLoad() {
+    const held = net.hold('get-profile');
+    net.reply('get-api-keys', ok(NEWER_KEYS));
+    net.reply('get-exchanges', ok(EXCHANGES));
+    return held;
+  }
+
+  it('coming back shows the last values at once while the load runs, without spinners', async () => {
+    await openSettings(net);
+    await user.press(exchangeButton('Bybit'));
+    const held = holdLoad();
+    await refocus();
+    await held.sent;
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(nickname()).toBe('앨리스');
+    expect(apiKey()).toBe('bb-key-1');
+    expect(screen.getByRole('button', { name: 'Bybit 가입' })).toBeOnTheScreen();
+
+    held.release(ok({ ...PROFILE, nickname: '새 답' }));
+    await waitFor(() => expect(nickname()).toBe('새 답'));
+    expect(apiKey()).toBe('bb-key-2');
+  });
+
+  it('made afresh in the session, the profile and exchanges show at once, the keys once loaded', async () => {
+    await openSettings(net);
+    const held = holdLoad();
+    await remakeScreen();
+    await held.sent;
+    await tabsAtRest();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(nickname()).toBe('앨리스');
+    expect(verifyButtons()).toHaveLength(2);
+    // The keys never outlive the screen that loaded them: none until this load brings them.
+    await user.press(exchangeButton('Bybit'));
+    expect(apiKey()).toBe('');
+
+    held.release(ok(PROFILE));
+    await waitFor(() => expect(apiKey()).toBe('bb-key-2'));
   });
 });
 

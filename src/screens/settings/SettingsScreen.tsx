@@ -53,12 +53,16 @@ export function SettingsScreen() {
   const onVerified = useCallback((phone: string) => markVerified.current(phone), []);
   const verification = usePhoneVerification(onVerified);
   const data = useSettingsData(verification.takeOver);
-  const { profile, loading, exchanges, setProfile } = data;
+  const { profile, exchanges, setProfile } = data;
+  const [deleting, setDeleting] = useState(false);
+  // The account deletion spins the cards with a loader too.
+  const loading = data.loading || deleting;
   useEffect(() => {
     markVerified.current = (phone) =>
       setProfile((current) => ({ ...current, phone, phone_verified: true }));
   }, [setProfile]);
-  const pull = usePullRefresh(data.fetchInitialData);
+  // A pull loads again; its spinner shows while that load runs, and a second pull adds nothing.
+  const pull = usePullRefresh(data.reload);
   const page = useRef<ScrollView>(null);
   const landing = useKeyCardLanding(page, data.setSelectedExchange, !loading);
   const [editing, setEditing] = useState(false);
@@ -66,7 +70,7 @@ export function SettingsScreen() {
   const referral = useReferral(exchanges);
   const notifications = useNotificationSwitch();
   const password = usePasswordChange();
-  const account = useAccountActions(data.setLoading);
+  const account = useAccountActions(setDeleting);
 
   const handleSaveProfile = useCallback(async () => {
     if (!profile) return;

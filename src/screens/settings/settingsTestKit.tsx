@@ -1,9 +1,12 @@
 // Test helpers of the settings screen: the screen in a two-tab navigator (so focus can leave and
-// come back) under the app's providers as the root sets them up, a stand-in for the log-in screen, and scripted answers.
+// come back) under the app's providers and the session's query cache as the root sets them up, a
+// stand-in for the log-in screen, and scripted answers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import { AppProviders, type SessionHooks } from '../../app/AppProviders';
 import { useAuth } from '../../core/AuthProvider';
+import { SessionQueryProvider } from '../../core/SessionQueryProvider';
 import { PushService } from '../../notifications/pushService';
 import { AppText } from '../../ui/AppText';
 import { ok } from '../../test/answers';
@@ -13,15 +16,29 @@ import { leaveAndComeBack, tabsAtRest, TwoTabs } from '../../test/tabHarness';
 import { TEST_METRICS } from '../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
+/** Builds the tabs afresh within the session, as the tab's fault page does. */
+let rebuildTabs: (() => void) | null = null;
+
 function Root() {
   const { isLoggedIn } = useAuth();
+  const [build, setBuild] = useState(0);
+  useEffect(() => {
+    rebuildTabs = () => setBuild((n) => n + 1);
+    return () => {
+      rebuildTabs = null;
+    };
+  }, []);
   if (!isLoggedIn) return <AppText>log-in screen</AppText>;
+  // The session's query cache, as the tabs hold it: made at log-in, dropped at log-out.
   return (
-    <TwoTabs
-      screen={SettingsScreen}
-      tab={{ name: 'Settings', label: '설정', accessibilityLabel: '설정 탭' }}
-      other={{ name: 'Other', label: '다른', accessibilityLabel: '다른 탭', text: 'other tab' }}
-    />
+    <SessionQueryProvider>
+      <TwoTabs
+        key={build}
+        screen={SettingsScreen}
+        tab={{ name: 'Settings', label: '설정', accessibilityLabel: '설정 탭' }}
+        other={{ name: 'Other', label: '다른', accessibilityLabel: '다른 탭', text: 'other tab' }}
+      />
+    </SessionQueryProvider>
   );
 }
 
@@ -82,6 +99,11 @@ export async function openSettings(net: FakeFetch, script: LoadScript = {}) {
   await screen.findByText('내 정보');
   await waitForLoad();
   await tabsAtRest();
+}
+
+/** Makes the settings screen afresh in the same session: its state goes, the session's cache stays. */
+export async function remakeScreen() {
+  await act(async () => rebuildTabs?.());
 }
 
 /** Leaves the settings' tab and comes back to it, which loads it again. */

@@ -1,6 +1,6 @@
 // The wallet card: fee balance with its won value, the company's deposit address, the bot state;
 // without wallet info, why, a retry and the address.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { parseLeadingNumber } from '../../core/numbers';
 import { formatCurrency, formatUsdt } from '../amounts';
@@ -39,11 +39,12 @@ export async function copyAddress(address: string): Promise<void> {
 }
 
 export function WalletCard({ walletInfo, failure, onRetry, loading, ...shown }: WalletCardProps) {
+  // A reload keeps the figures of the last one in the card, with a small spinner beside them.
   return (
     <Card style={walletStyles.card}>
-      <SectionLoader loading={loading} minHeight={150}>
+      <SectionLoader loading={loading && !walletInfo} minHeight={150}>
         {walletInfo ? (
-          <WalletContent walletInfo={walletInfo} {...shown} />
+          <WalletContent walletInfo={walletInfo} reloading={loading} {...shown} />
         ) : failure !== null ? (
           <WalletFailure failure={failure} onRetry={onRetry} {...shown} />
         ) : null}
@@ -54,12 +55,22 @@ export function WalletCard({ walletInfo, failure, onRetry, loading, ...shown }: 
 
 type ShownProps = Pick<WalletCardProps, 'rate' | 'companyAddress'>;
 
-function WalletContent({ walletInfo, rate, companyAddress }: ShownProps & { walletInfo: Row }) {
+function WalletContent({
+  walletInfo,
+  reloading,
+  rate,
+  companyAddress,
+}: ShownProps & { walletInfo: Row; reloading: boolean }) {
   const wonValue = formatCurrency((parseLeadingNumber(walletInfo.fee_balance ?? 0) || 0) * rate);
   const running = walletInfo.bot_status === 'active';
   return (
     <View>
-      <AppText style={walletStyles.cardTitle}>지갑 정보</AppText>
+      <View style={[walletStyles.row, styles.titleRow]}>
+        <AppText style={[walletStyles.cardTitle, { marginBottom: 0 }]}>지갑 정보</AppText>
+        {reloading ? (
+          <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="불러오는 중" />
+        ) : null}
+      </View>
       <AppText style={styles.label}>총 자산</AppText>
       <AppText style={styles.balance}>{formatUsdt(walletInfo.fee_balance ?? '0')}</AppText>
       <AppText style={styles.won}>{wonValue}</AppText>
@@ -126,6 +137,7 @@ function DepositAddress({ companyAddress }: { companyAddress: string }) {
 }
 
 const styles = StyleSheet.create({
+  titleRow: { marginBottom: 12 },
   label: { fontSize: 14, color: TEXT_ON_CARD.secondary, marginBottom: 4 },
   balance: { fontSize: 26, fontWeight: '800', color: COLORS.textPrimary },
   won: { fontSize: 15, color: TEXT_ON_CARD.secondary, marginTop: 2 },

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { copyText } from '../../platform/clipboard';
 import { ACCESSIBLE_FILLS, TEXT_ON_CARD } from '../../ui/accessibleColors';
@@ -352,5 +352,78 @@ describe('WalletScreen loads on the wire', () => {
     const wallet = net.requests.filter((r) => tasks.has(r.action ?? ''));
     expect(new Set(wallet.map((r) => r.action))).toEqual(tasks);
     expect(wallet.filter((r) => r.signal !== undefined).map((r) => r.action)).toEqual([]);
+  });
+});
+
+describe('WalletScreen reloads', () => {
+  const balance = (fee_balance: string) =>
+    ok({ wallet_info: { fee_balance, bot_status: 'active' } });
+
+  it('keeps the last figures in the wallet card, with a spinner beside them, while it reloads', async () => {
+    scriptWallet(net);
+    await open();
+    expect(await screen.findByText('100.00 USDT')).toBeOnTheScreen();
+    const reload = net.hold('get-wallet');
+    await refocus(user);
+    await reload.sent;
+    expect(screen.getByText('100.00 USDT')).toBeOnTheScreen();
+    expect(screen.getByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    reload.release(balance('7'));
+    expect(await screen.findByText('7.00 USDT')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+  });
+
+  it('a late answer of an earlier load never replaces the newer one', async () => {
+    scriptWallet(net);
+    const first = net.hold('get-wallet');
+    await renderOnTab(WalletScreen);
+    await first.sent;
+    net.reply('get-wallet', balance('200'));
+    await refocus(user);
+    // The second focus sends its own request instead of joining the first one on the wire.
+    await waitFor(() => expect(net.requestsFor('get-wallet')).toHaveLength(2));
+    expect(await screen.findByText('200.00 USDT')).toBeOnTheScreen();
+    first.release(balance('1'));
+    await act(flushAsync);
+    expect(screen.getByText('200.00 USDT')).toBeOnTheScreen();
+    expect(screen.queryByText('1.00 USDT')).toBeNull();
+  });
+
+  const reported = (txid: string) =>
+    ok({ records: [{ id: txid, amount: 1, txid, deposit_datetime: '', status: 'approved' }] });
+
+  it('asks for the reported deposits once per address read that stands', async () => {
+    scriptWallet(net);
+    net.reply('user-get-deposit-records', reported('tx-first'));
+    await open();
+    expect(await screen.findByText('TX: tx-first')).toBeOnTheScreen();
+    // A second focus whose address read is overtaken by a third one's.
+    const overtaken = net.hold('get-company-wallet');
+    net.reply('user-get-deposit-records', reported('tx-third'));
+    await refocus(user);
+    await overtaken.sent;
+    await refocus(user);
+    expect(await screen.findByText('TX: tx-third')).toBeOnTheScreen();
+    overtaken.release(ok({ wallet1: COMPANY_ADDRESS }));
+    await act(flushAsync);
+    expect(net.requestsFor('get-company-wallet')).toHaveLength(3);
+    expect(net.requestsFor('user-get-deposit-records')).toHaveLength(2);
+    expect(screen.getByText('TX: tx-third')).toBeOnTheScreen();
+  });
+
+  it('a failed address read ends its task: the reported deposits stay as they were', async () => {
+    scriptWallet(net);
+    net.reply('user-get-deposit-records', reported('tx-first'));
+    await open();
+    expect(await screen.findByText('TX: tx-first')).toBeOnTheScreen();
+    net.reply('get-company-wallet', offline());
+    await refocus(user);
+    await waitFor(() => expect(net.requestsFor('get-company-wallet')).toHaveLength(2));
+    await act(flushAsync);
+    expect(net.requestsFor('user-get-deposit-records')).toHaveLength(1);
+    expect(screen.getByText('TX: tx-first')).toBeOnTheScreen();
+    expect(screen.getByText(COMPANY_ADDRESS)).toBeOnTheScreen();
+    expect(screen.queryByText(/^오류/)).toBeNull();
   });
 });

@@ -32,7 +32,7 @@ const renderManualDeposit = ({ item }: { item: Row }) => <ManualDepositItem row=
 
 export function WalletScreen() {
   const data = useWalletData();
-  const deposit = useDepositReport(data.reloadManualDeposits);
+  const deposit = useDepositReport();
   const withdrawal = useFeeWithdrawal(data.walletInfo, data.loadWalletData);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<WalletStackParamList>>();

@@ -1,6 +1,8 @@
 // The deposit report form: its texts, the picker and the submission.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
 import { walletAPI } from '../../core/walletAPI';
 import { isNetworkFailure, logText, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -26,7 +28,22 @@ export interface DepositReport {
   submit(): Promise<void>;
 }
 
-export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): DepositReport {
+/** A report the service refused: its message, or the fallback. */
+class DepositRefusal extends Error {}
+
+interface CheckedReport {
+  txid: string;
+  depositDatetime: string;
+  amount: number;
+}
+
+async function sendReport({ txid, depositDatetime, amount }: CheckedReport): Promise<void> {
+  const answer = await walletAPI.submitDeposit(txid, depositDatetime, amount);
+  if (!succeeded(answer)) throw new DepositRefusal(messageOf(answer) || '저장 실패');
+}
+
+export function useDepositReport(): DepositReport {
+  const client = useQueryClient();
   const [txid, setTxid] = useState('');
   const [amount, setAmount] = useState('');
   // The date and time in Korea when the screen is created.
@@ -34,8 +51,18 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
   const [date, setDate] = useState(first.date);
   const [time, setTime] = useState(first.time);
   const [picker, setPicker] = useState<DepositReport['picker']>(null);
-  const [submitting, setSubmitting] = useState(false);
-  // A second tap while a report is under way sends nothing.
+  const report = useMutation({
+    mutationFn: sendReport,
+    onSuccess: () => {
+      showAlert('저장됨', '입금 기록이 저장되었습니다.');
+      setTxid('');
+      setAmount('');
+      // The list shows the new report; the report is pending until it has been read again.
+      return invalidateAndRefetch(client, readingAny('user-get-deposit-records'));
+    },
+  });
+  const { mutateAsync } = report;
+  // A second tap before the report's pending state has rendered sends nothing.
   const running = useRef(false);
 
   const openPicker = useCallback(
@@ -60,22 +87,13 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
       return;
     }
     running.current = true;
-    setSubmitting(true);
     try {
-      const answer = await walletAPI.submitDeposit(
-        checked.txid,
-        checked.depositDatetime,
-        checked.amount,
-      );
-      if (succeeded(answer)) {
-        showAlert('저장됨', '입금 기록이 저장되었습니다.');
-        setTxid('');
-        setAmount('');
-        await reloadManualDeposits();
-      } else {
-        showAlert('오류', messageOf(answer) || '저장 실패');
-      }
+      await mutateAsync(checked);
     } catch (e) {
+      if (e instanceof DepositRefusal) {
+        showAlert('오류', e.message);
+        return;
+      }
       warn('[WalletScreen]', 'deposit report failed:', logText(e));
       // Only a report that got no answer failed for want of a connection.
       showAlert(
@@ -84,9 +102,8 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
       );
     } finally {
       running.current = false;
-      setSubmitting(false);
     }
-  }, [txid, amount, date, time, reloadManualDeposits]);
+  }, [txid, amount, date, time, mutateAsync]);
 
   return {
     txid,
@@ -99,7 +116,7 @@ export function useDepositReport(reloadManualDeposits: () => Promise<boolean>): 
     openPicker,
     confirmPicker,
     cancelPicker,
-    submitting,
+    submitting: report.isPending,
     submit,
   };
 }
