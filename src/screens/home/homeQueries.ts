@@ -12,6 +12,7 @@ import {
 } from '@tanstack/react-query';
 
 import { messageOf, successData, type BotStatusData } from '../../core/actions';
+import type { ServiceResponse } from '../../core/apiClient';
 import { botAPI } from '../../core/botAPI';
 import { logText } from '../../core/errors';
 import { readUserFeeBalance } from '../../core/feeBalance';
@@ -51,14 +52,20 @@ export interface HistoryData {
   botStarted: boolean;
 }
 
+/** The decoded `data` of a successful answer; any other answer is a refusal. */
+async function decodedData<A extends 'get-bot-status' | 'get-bot-summary'>(
+  action: A,
+  answer: Promise<ServiceResponse>,
+): Promise<NonNullable<ReturnType<typeof successData<A>>>> {
+  const response = await answer;
+  const data = successData(action, response);
+  if (!data) throw new Refused(messageOf(response));
+  return data;
+}
+
 const status = queryOptions({
   queryKey: homeKeys.status,
-  queryFn: async (): Promise<BotStatusData> => {
-    const answer = await botAPI.getBotStatus();
-    const data = successData('get-bot-status', answer);
-    if (!data) throw new Refused(messageOf(answer));
-    return data;
-  },
+  queryFn: (): Promise<BotStatusData> => decodedData('get-bot-status', botAPI.getBotStatus()),
   enabled: false,
   meta: PERSISTED,
 });
@@ -77,12 +84,7 @@ const feeBalance = queryOptions({
 
 const summary = queryOptions({
   queryKey: homeKeys.summary,
-  queryFn: async (): Promise<BotSummary> => {
-    const answer = await botAPI.getBotSummary();
-    const data = successData('get-bot-summary', answer);
-    if (!data) throw new Refused(messageOf(answer));
-    return data;
-  },
+  queryFn: (): Promise<BotSummary> => decodedData('get-bot-summary', botAPI.getBotSummary()),
   enabled: false,
   meta: PERSISTED,
 });
