@@ -9,6 +9,7 @@ import {
   useQuery,
   useQueryClient,
   type QueryClient,
+  type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 
@@ -70,7 +71,8 @@ const STOP_CHANGES = readingAny(
   'get-user-fee-balance',
 );
 
-const AFTER_STOP_LINES: [readonly unknown[], string][] = [
+/** What the stop reads again at once, each read's failure logged under its line. */
+const AFTER_STOP_LINES: [QueryKey, string][] = [
   [homeKeys.status, 'bot status after stop err'],
   [homeKeys.summary, 'get-bot-summary after stop err'],
   [homeKeys.feeBalance, 'get-user-fee-balance after stop err'],
@@ -84,11 +86,15 @@ const AFTER_STOP_LINES: [readonly unknown[], string][] = [
  * read again means no bot runs.
  */
 async function reloadAfterStop(client: QueryClient): Promise<void> {
-  const failures = (key: readonly unknown[]) => client.getQueryState(key)?.errorUpdateCount ?? 0;
+  const failures = (key: QueryKey) => client.getQueryState(key)?.errorUpdateCount ?? 0;
   const before = AFTER_STOP_LINES.map(([key]) => failures(key));
   const statusReads = client.getQueryState(homeKeys.status)?.dataUpdateCount;
   const historyReads = client.getQueryState(homeKeys.history)?.dataUpdateCount;
-  await invalidateAndRefetch(client, STOP_CHANGES);
+  await invalidateAndRefetch(
+    client,
+    STOP_CHANGES,
+    AFTER_STOP_LINES.map(([key]) => key),
+  );
   AFTER_STOP_LINES.forEach(([key, line], index) => {
     const { error: failure } = client.getQueryState(key) ?? {};
     if (failures(key) > before[index] && !(failure instanceof Refused)) {
@@ -188,8 +194,6 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     },
     // The stop keeps its button busy until the reads it leads to have ended.
     onSuccess: () => reloadAfterStop(client),
-    // Sent as before whatever the link state says; a failure shows its alert.
-    networkMode: 'always',
   });
 
   const stop = useCallback(
