@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App, APP_NAME } from './src/app/App';
-import { installBackgroundMessageHandler } from './src/notifications/backgroundHandler';
+import { installBackgroundMessageHandler } from './src/app/backgroundPush';
 
 // Messages that arrive while the app is not running are delivered before any component mounts.
 installBackgroundMessageHandler();

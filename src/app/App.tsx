@@ -1,8 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { claimInboxForCurrentUser } from '../notifications/inbox';
-import { PushService } from '../notifications/pushService';
 import { startHomeEarly } from '../screens/home/homeStart';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
@@ -12,6 +10,7 @@ import { AppNavigator, readyTabs } from './AppNavigator';
 import { FaultBoundary } from './FaultBoundary';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
+import { claimInbox, pushService } from './tabsCode';
 
 /** The name under which the platform starts the app. */
 export const APP_NAME = 'Tarvelo';
@@ -24,14 +23,19 @@ const navigationTheme: Theme = {
 // The browser tab keeps the service's name instead of the route's.
 const documentTitle = { formatter: () => 'HALVEN' };
 
+// The push service comes with the tabs' code; each call reads it then, so a stand-in put on it
+// later still takes effect.
+const withdrawDevice = () => pushService().then((push) => push.unregisterDevice());
+const forgetDevice = () => pushService().then((push) => push.forgetDevice());
+const registerDevice = () => pushService().then((push) => push.registerTokenToServer());
+
 export function App() {
   const [safeArea] = useState(initialSafeAreaMetrics);
-  // Read at each render, as before, so a stand-in put on a service later still takes effect.
   const session: SessionHooks = {
-    beforeLogout: PushService.unregisterDevice,
-    onSessionLost: PushService.forgetDevice,
-    onSessionKept: PushService.registerTokenToServer,
-    onSessionStart: claimInboxForCurrentUser,
+    beforeLogout: withdrawDevice,
+    onSessionLost: forgetDevice,
+    onSessionKept: registerDevice,
+    onSessionStart: claimInbox,
     onLoginSent: readyTabs,
     onLoggedIn: startHomeEarly,
   };

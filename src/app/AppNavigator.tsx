@@ -10,17 +10,13 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { COLORS } from '../ui/colors';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
-import { runStartupHook } from './startupHook';
+import { loadTabs, runStartupHookSoon } from './tabsCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Off the log-in path: the browser build fetches its file while the log-in screen stands idle,
 // and runs it while the log-in request is on its way (see `readyTabs`).
-const TabNavigator = lazyScreen(
-  () => import('./TabNavigator'),
-  'TabNavigator',
-  () => __prefetchImport('./TabNavigator'),
-);
+const TabNavigator = lazyScreen(loadTabs, 'TabNavigator', () => __prefetchImport('./TabNavigator'));
 
 /** Runs the tabs' code ahead of the log-in's answer: the app only waits for the network then. */
 export function readyTabs(): void {
@@ -36,9 +32,7 @@ const TAG = '[App]';
 
 function startHook(isLoggedIn: boolean): void {
   // The hook never holds up the navigation, and its failures stay inside it.
-  Promise.resolve()
-    .then(() => runStartupHook(isLoggedIn))
-    .catch((e: unknown) => error(TAG, 'start-up hook failed:', e));
+  runStartupHookSoon(isLoggedIn).catch((e: unknown) => error(TAG, 'start-up hook failed:', e));
 }
 
 /** A push link's page: a tab, or a screen inside the wallet tab. */

@@ -99,3 +99,25 @@ describe('the home warning of a running-out fee balance', () => {
     expect(screen.queryByText(WARNING)).toBeNull();
   });
 });
+
+describe('the runway records shared by the home and the wallet', () => {
+  it("the wallet opened from the home shows the home's runway at once, then its own read's", async () => {
+    scriptHome('3');
+    await openHome();
+    expect(await screen.findByText('수수료 잔액이 약 1일 후 소진됩니다.')).toBeOnTheScreen();
+    const walletRead = net.hold('get-fee-history');
+    await user.press(screen.getByRole('button', { name: '입금하기' }));
+    expect(await screen.findByRole('header', { name: '내 지갑' })).toBeOnTheScreen();
+    await walletRead.sent;
+    // While the wallet's own read runs, the records the home read stand.
+    expect(screen.getByLabelText('예상 운영 가능 기간 약 1일')).toBeOnTheScreen();
+    // Leaving the home did not stop the read the wallet's focus sent: 0.05 USDT a day now.
+    walletRead.release(
+      ok({
+        history: [record('fee', '0.5', 0.5), record('deposit', '50', 10)],
+        pagination: { page: 1, total_pages: 1 },
+      }),
+    );
+    expect(await screen.findByLabelText('예상 운영 가능 기간 30일 이상')).toBeOnTheScreen();
+  });
+});

@@ -1,12 +1,17 @@
-// The fee records the runway needs, read again each time the screen comes into focus: every
-// page back to the first that reaches past the pace window.
-import { useCallback, useState } from 'react';
+// The fee records the runway needs, in the session's query cache and read again each time the
+// screen comes into focus: every page back to the first that reaches past the pace window. The
+// home's warning and the wallet's card read the same query.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
-import { readFeeRecords } from '../../core/recordPages';
+import { PERSISTED } from '../../core/queries/persisted';
+import { feeKeys } from '../../core/queries/feeKeys';
+import { refetchNewest } from '../../core/queryClient';
+import { FEE_PAGE_SIZE, readFeeRecords } from '../../core/recordPages';
 import { warn } from '../../platform/log';
-import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
+import { useScreenLoad } from '../useScreenLoad';
 import { reachesPastPaceWindow } from './feeRunway';
 import type { Row } from './walletFormat';
 
@@ -19,39 +24,58 @@ export interface FeeRecordsState {
   readAt: number;
 }
 
+interface RunwayRead {
+  records: Row[];
+  readAt: number;
+}
+
+const RUNWAY_KEY = feeKeys.runway(FEE_PAGE_SIZE);
+
+/** Reads back to the pace window; the query's signal stops the pages still to come. */
+async function readRunwayRecords(signal: AbortSignal): Promise<RunwayRead> {
+  const now = Date.now();
+  try {
+    const read = await readFeeRecords({
+      isComplete: (page) => reachesPastPaceWindow(page, now),
+      signal,
+    });
+    // Only the query's own cancel stops a read, and the cache drops what a cancelled one gives.
+    if (read.cancelled) throw new Error('fee records read cancelled');
+    return { records: read.records, readAt: now };
+  } catch (e) {
+    if (!signal.aborted) warn('[FeeRunway]', 'fee records read failed:', logText(e));
+    throw e;
+  }
+}
+
 export function useFeeRecords(): FeeRecordsState {
   const { isLoggedIn } = useAuth();
-  const [state, setState] = useState<FeeRecordsState>({
-    records: null,
-    failed: false,
-    readAt: 0,
+  const client = useQueryClient();
+  // Fetched only on the screen's focus; never on reconnect.
+  const query = useQuery({
+    queryKey: RUNWAY_KEY,
+    queryFn: ({ signal }) => readRunwayRecords(signal),
+    enabled: false,
+    meta: PERSISTED,
   });
-  // Last read wins; leaving the screen stops the pages still to come.
-  const latest = useLatestRequest();
+  const { refetch } = query;
 
+  // Leaving the screen stops the pages still to come.
+  const cancelOnBlur = useMemo(
+    () => ({ cancel: () => void client.cancelQueries({ queryKey: RUNWAY_KEY }) }),
+    [client],
+  );
   // Offline, a focus reads nothing and the runway of the last read stays.
   useScreenLoad(
     useCallback(() => {
-      if (!isLoggedIn) return;
-      const ticket = latest.start();
-      const now = Date.now();
-      readFeeRecords({
-        isComplete: (page) => reachesPastPaceWindow(page, now),
-        signal: ticket.signal,
-      }).then(
-        (read) => {
-          if (!ticket.current() || read.cancelled) return;
-          setState({ records: read.records, failed: false, readAt: now });
-        },
-        (e: unknown) => {
-          if (!ticket.current()) return;
-          warn('[FeeRunway]', 'fee records read failed:', logText(e));
-          setState((held) => ({ ...held, failed: true }));
-        },
-      );
-    }, [isLoggedIn, latest]),
-    { reloadOnReconnect: false, cancelOnBlur: latest },
+      if (isLoggedIn) void refetchNewest(client, RUNWAY_KEY, refetch);
+    }, [isLoggedIn, client, refetch]),
+    { reloadOnReconnect: false, cancelOnBlur },
   );
 
-  return state;
+  return {
+    records: query.data?.records ?? null,
+    failed: query.isError,
+    readAt: query.data?.readAt ?? 0,
+  };
 }

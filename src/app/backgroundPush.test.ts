@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-import { installBackgroundMessageHandler } from './backgroundHandler';
-import { inboxIdle } from './inbox';
+import { installBackgroundMessageHandler } from './backgroundPush';
+import { inboxIdle } from '../notifications/inbox';
 
 // The repeat window's timer would otherwise outlive the test.
 beforeEach(() => jest.useFakeTimers());
