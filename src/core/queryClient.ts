@@ -35,6 +35,10 @@ export function createSessionQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: false,
         refetchInterval: false,
+        // Kept for the whole session (the session's end drops the client): a screen shown again
+        // finds its last figures, and the cache kept on the device never loses a query that no
+        // screen happens to show at the moment.
+        gcTime: Infinity,
       },
       mutations: { retry: false },
     },

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TradingStackParamList } from '../../app/routes';
 import { getItem, setItem, STORAGE_KEYS } from '../../core/storage';
@@ -12,6 +12,7 @@ import { offline } from '../../test/answers';
 import { closeAlert as closeTopAlert } from '../../test/alerts';
 import { driveConnection } from '../../test/connection';
 import { OFFLINE_CHECK_TEXT } from './CoinSelectionScreen';
+import * as coinSelection from './coinSelection';
 
 installScreenRig(emptyDevice);
 
@@ -132,6 +133,22 @@ describe('CoinSelectionScreen: the store check and the coins', () => {
     expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
     expect(net.requests.map((r) => r.action)).toEqual(['조회', 'get-tradable-coins']);
     expect(screen.queryByText(OFFLINE_CHECK_TEXT)).toBeNull();
+  });
+
+  it('"다시 시도" pressed offline sends nothing and says so; the check runs once when back', async () => {
+    const connection = driveConnection(true);
+    net.reply('조회', offline(), STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    await open();
+    expect(screen.getByText('네트워크 오류가 발생했습니다.')).toBeOnTheScreen();
+    await connection(false);
+    await user.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(screen.getByText(OFFLINE_CHECK_TEXT)).toBeOnTheScreen();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회']);
+
+    await connection(true);
+    expect(await screen.findByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    expect(net.requests.map((r) => r.action)).toEqual(['조회', '조회', 'get-tradable-coins']);
   });
 
   it('a check that passed is not run again on a reconnect', async () => {
@@ -300,6 +317,43 @@ describe('CoinSelectionScreen: leaving before the answers', () => {
   );
 });
 
+describe('CoinSelectionScreen: opened again', () => {
+  it('checks the store again and shows nothing of the last opening while it runs', async () => {
+    modeSelectionAnswers();
+    net.replyAlways('get-exchanges', {
+      json: { status: 'success', data: [{ code: 'bb', name: 'bybit', display_name: 'Bybit' }] },
+    });
+    net.reply('조회', STORE_UP);
+    net.reply('get-tradable-coins', COINS);
+    net.reply('notify-botserver-down', { json: { status: 'success' } });
+    await open();
+    expect(screen.getByRole('button', { name: 'BTC' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '뒤로' }));
+    await user.press(await screen.findByRole('button', { name: '안정형 B' }));
+    const check = net.hold('조회');
+    const listed = jest.spyOn(coinSelection, 'shownCoins');
+    await user.press(screen.getByRole('button', { name: '동의' }));
+    await check.sent;
+
+    expect(screen.getByText('서버 체크중...')).toBeOnTheScreen();
+    // Not drawn even once before the check.
+    expect(listed.mock.results.flatMap((r) => r.value as string[])).not.toContain('BTC');
+    await act(async () => {
+      check.release(STORE_DOWN);
+      await flushAsync();
+    });
+    expect(screen.getByRole('header', { name: '봇 서버 점검' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'BTC' })).toBeNull();
+    const storeAndCoins = ['조회', 'get-tradable-coins', 'notify-botserver-down'];
+    expect(net.requests.map((r) => r.action).filter((a) => storeAndCoins.includes(a!))).toEqual([
+      '조회',
+      'get-tradable-coins',
+      '조회',
+      'notify-botserver-down',
+    ]);
+  });
+});
+
 describe('CoinSelectionScreen: reads the user left', () => {
   it.each(['조회', 'get-tradable-coins'])('going back ends "%s" on the wire', async (action) => {
     modeSelectionAnswers();
@@ -349,6 +403,36 @@ describe('CoinSelectionScreen: the bot start', () => {
       { title: '봇 실행 시작', message: '안정형 B / 코인 BTC' },
     ]);
     expect(logs.text()).toContain('봇 시작 성공 - MongoDB 전송 및 DB 저장 완료');
+  });
+
+  it('a start the service took sends no read at once; the mode selection reads the new bot once back', async () => {
+    net.reply('get-bot-status', NO_BOTS);
+    net.reply('start-bot', { json: { status: 'success', data: { bot_id: 501 } } });
+    await open();
+    await pickAndStart('BTC');
+    expect(await screen.findByRole('header', { name: '자동매매 시작' })).toBeOnTheScreen();
+    await act(flushAsync);
+    expect(net.requests.map((r) => r.action)).toEqual([
+      '조회',
+      'get-tradable-coins',
+      'get-bot-status',
+      'start-bot',
+    ]);
+
+    modeSelectionAnswers();
+    net.replyAlways('get-bot-status', {
+      json: {
+        status: 'success',
+        data: { is_running: 1, active_bots: [{ exchange: 'bybit', is_running: 1 }] },
+      },
+    });
+    await closeAlert(
+      '자동매매 시작',
+      '봇이 성공적으로 시작되었습니다. 홈 화면으로 이동합니다.',
+      '확인',
+    );
+    expect(await screen.findByText('실행 중')).toBeOnTheScreen();
+    expect(net.requestsFor('get-bot-status')).toHaveLength(2);
   });
 
   it.each([
@@ -439,6 +523,21 @@ describe('CoinSelectionScreen: the bot start', () => {
     expect(net.requestsFor('start-bot')).toHaveLength(0);
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(startButton()).toBeEnabled();
+  });
+
+  it('two presses in one task, before the cache has told the screen of the first, start one bot', async () => {
+    net.reply('get-bot-status', NO_BOTS);
+    net.reply('start-bot', { json: { status: 'success', data: { bot_id: 9 } } });
+    await open();
+    await user.press(screen.getByRole('button', { name: 'BTC' }));
+    await act(async () => {
+      // Both reach the handler before any microtask: no state of the first is drawn yet.
+      const presses = [fireEvent.press(startButton()), fireEvent.press(startButton())];
+      await Promise.all(presses);
+    });
+    expect(await screen.findByRole('header', { name: '자동매매 시작' })).toBeOnTheScreen();
+    expect(net.requestsFor('get-bot-status')).toHaveLength(1);
+    expect(net.requestsFor('start-bot')).toHaveLength(1);
   });
 
   it('two presses before a re-render, and more while the start runs, start one bot', async () => {
