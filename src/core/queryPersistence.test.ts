@@ -109,6 +109,8 @@ describe('the kept query cache', () => {
         .build(client, {
           mutationKey: ['save-api-keys'],
           mutationFn: async (_keys: { apiKey: string }) => undefined,
+          // The session's changes never wait; one that did must still not be kept.
+          networkMode: 'online',
         })
         .execute({ apiKey: 'AKIA-SECRET-KEY' });
       await jest.advanceTimersByTimeAsync(0);
