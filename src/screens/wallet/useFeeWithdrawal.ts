@@ -4,12 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf, succeeded } from '../../core/actions';
 import type { ServiceResponse } from '../../core/apiClient';
+import { walletKeys } from '../../core/queries/walletKeys';
 import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
 import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { formatUsdtExact } from '../amounts';
 import { confirmOwner } from '../../platform/confirmOwner';
+import { RUNWAY_KEY } from './useFeeRecords';
 import { addressInFours, type Row, WITHDRAWAL_NETWORK } from './walletFormat';
 
 /** How long the code-sent state waits before it offers to send a new code. */
@@ -56,8 +58,9 @@ async function requestWithdrawal({ amount, address }: WithdrawalRequest): Promis
 }
 
 /**
- * The re-read after a completed fee withdrawal: the fee balance, the fee withdrawals and the fee
- * records, refetched at once where a screen shows them and invalidated everywhere else.
+ * The re-read after a completed fee withdrawal: every query of the fee balance, the fee
+ * withdrawals or the fee records is invalidated; the wallet's own (its four requests and the
+ * runway's records) are read again at once.
  */
 export function useRereadAfterWithdrawal(): () => Promise<void> {
   const client = useQueryClient();
@@ -71,6 +74,7 @@ export function useRereadAfterWithdrawal(): () => Promise<void> {
           'get-fee-withdrawal-history',
           'get-fee-history',
         ),
+        [walletKeys.summary, RUNWAY_KEY],
       ),
     [client],
   );
