@@ -181,6 +181,9 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
 
   const start = useMutation({
     mutationKey: tradingKeys.start,
+    // Tried when pressed, as every request of the app: offline it fails and says so, and is
+    // never held back to be sent on its own once the connection returns.
+    networkMode: 'always',
     mutationFn: (coin: string) => startOne(coin, { exchange, mode, level }),
     onSuccess: async (answer) => {
       if (answer === null) {
@@ -189,12 +192,17 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       }
       const outcome = judgeStart(answer);
       if (outcome.kind === 'started' || outcome.kind === 'partial') {
-        // A bot runs now: every bot status, summary and fee balance read is stale, and each
+        // A bot runs now: every bot status, summary, fee balance and bot history read is stale, and each
         // screen reads it again on its next focus. Nothing is refetched now: the screens that
         // show them (the mode selection beneath this one, a home tab visited before) are not
         // in view, and the start re-reads nothing.
         await client.invalidateQueries({
-          ...readingAny('get-bot-status', 'get-bot-summary', 'get-user-fee-balance'),
+          ...readingAny(
+            'get-bot-status',
+            'get-bot-summary',
+            'get-user-fee-balance',
+            'get-bot-history',
+          ),
           refetchType: 'none',
         });
       }
