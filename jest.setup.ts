@@ -73,8 +73,11 @@ jest.mock(
 // by text like a user would. renderWithProviders mounts the host.
 jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert.web'));
 
-beforeEach(() => {
+beforeEach(async () => {
   require('expo-secure-store').__store.clear();
+  // The plain store is kept across tests, but an account's kept query cache is not: a test
+  // starts without figures a previous one left.
+  await require('./src/core/queryCacheStore').removeQueryCaches();
   // The access token kept in memory goes with the store it copies.
   require('./src/core/storage').forgetAccessTokenInMemory();
   require('./src/platform/alert.web').resetAlerts();
@@ -110,3 +113,16 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
   require('./src/test/pickerDialogStandIn'),
 );
+
+// The query library's timers (the pause between writes of the kept query cache) never hold a test
+// worker open after its last test; under fake timers they are the fake ones, as before.
+require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
+  setTimeout: (callback: () => void, delay: number) => {
+    const id = setTimeout(callback, delay);
+    (id as { unref?: () => void }).unref?.();
+    return id;
+  },
+  clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+  setInterval: (callback: () => void, delay: number) => setInterval(callback, delay),
+  clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+});

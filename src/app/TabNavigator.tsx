@@ -11,6 +11,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { TAB_BAR } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
+import { SessionLoadingView } from '../ui/SessionLoadingView';
 import { TabBarBackdrop } from '../ui/TabBarBackdrop';
 import { FaultBoundary } from './FaultBoundary';
 import { OfflineArea } from './OfflineBanner';
@@ -47,10 +48,10 @@ export const TABS: readonly TabEntry[] = [
 
 export const TAB_BAR_HEIGHT = 60;
 
-/** The signed-in app: its tabs over the session's own query cache. */
+/** The signed-in app: its tabs over the session's own query cache, kept on the device. */
 export function TabNavigator() {
   return (
-    <SessionQueryProvider>
+    <SessionQueryProvider kept restoringView={<SessionLoadingView />}>
       <MainTabs />
     </SessionQueryProvider>
   );

@@ -24,6 +24,7 @@ import {
   setItem,
 } from './storage';
 import { messageOf, succeeded, successData } from './actions';
+import { removeQueryCaches } from './queryCacheStore';
 
 export interface Credentials {
   username: string;
@@ -58,10 +59,23 @@ const isToken = (value: unknown): value is string => typeof value === 'string' &
 export const MISSING_TOKENS_MESSAGE =
   '로그인 응답에 세션 정보가 없습니다. 잠시 후 다시 시도해주세요.';
 
-/** Removes the session and the user keys; throws when the store fails. */
+/**
+ * Removes the session, the user keys and the figures kept of the account's screens; throws when
+ * the store fails. The tokens go first: the session's cache stops keeping itself with them.
+ */
 async function clearSession(): Promise<void> {
   await clearTokens();
   await removeItems(USER_KEYS);
+  await removeQueryCaches();
+}
+
+/** A new session starts without any figures kept of an earlier one; a failure is only logged. */
+async function forgetKeptFigures(): Promise<void> {
+  try {
+    await removeQueryCaches();
+  } catch (e) {
+    error(TAG, 'Removing the kept query cache failed:', logText(e));
+  }
 }
 
 async function storeUser(user: Record<string, unknown>): Promise<void> {
@@ -214,6 +228,8 @@ export function AuthProvider({
   const login = useCallback(
     async ({ username, password }: Credentials) => {
       setIsLoading(true);
+      // While the log-in request is on its way; done before anything of the new session shows.
+      const forgotten = forgetKeptFigures();
       try {
         const answer = apiClient('login', { username, password });
         // In the next task: by then the API client's own steps have sent the request.
@@ -240,6 +256,7 @@ export function AuthProvider({
           await storeUser(user);
           log(TAG, 'User keys stored.');
         }
+        await forgotten;
         runLoginHook(loginHooks.current.succeeded);
         await startSession(false);
         setIsLoggedIn(true);

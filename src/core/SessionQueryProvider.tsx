@@ -7,9 +7,43 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { createSessionQueryClient, dropSessionQueryClient } from './queryClient';
+import { startKeepingQueryCache } from './queryPersistence';
 
-export function SessionQueryProvider({ children }: { children: ReactNode }) {
+export interface SessionQueryProviderProps {
+  children: ReactNode;
+  /**
+   * Keep the cache on the device for the signed-in account: what it kept is restored before
+   * `children` first show, and kept anew after each change.
+   */
+  kept?: boolean;
+  /** Shown instead of `children` while the kept cache is being restored (briefly). */
+  restoringView?: ReactNode;
+}
+
+export function SessionQueryProvider({
+  children,
+  kept = false,
+  restoringView = null,
+}: SessionQueryProviderProps) {
   const [client] = useState(createSessionQueryClient);
-  useEffect(() => () => dropSessionQueryClient(client), [client]);
+  const [restoring, setRestoring] = useState(kept);
+  useEffect(() => {
+    let live = true;
+    let stopKeeping: (() => void) | undefined;
+    if (kept) {
+      void startKeepingQueryCache(client).then((stop) => {
+        if (!live) return stop();
+        stopKeeping = stop;
+        setRestoring(false);
+      });
+    }
+    return () => {
+      live = false;
+      // Nothing of the dropped cache is kept: keeping stops before the drop empties it.
+      stopKeeping?.();
+      dropSessionQueryClient(client);
+    };
+  }, [client, kept]);
+  if (restoring) return restoringView;
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

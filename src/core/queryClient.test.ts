@@ -48,26 +48,27 @@ describe('invalidating after a change', () => {
     return { observer, stop };
   }
 
-  it('refetches the shown queries that read the action, and only marks the others stale', async () => {
+  it('refetches only what the screen reads again now, and marks the other readers stale', async () => {
     client = createSessionQueryClient();
     const balance = jest.fn().mockResolvedValueOnce('1.0').mockResolvedValueOnce('0.5');
+    const modeStatus = jest.fn().mockResolvedValue({ balance: '1.0' });
     const history = jest.fn().mockResolvedValue(['trade']);
-    const walletBalance = jest.fn().mockResolvedValue('0.5');
     const { observer } = shown(['get-user-fee-balance'], balance);
+    // Another screen still mounted (a tab visited before) that reads the balance too.
+    const other = shown(['get-wallet', 'get-user-fee-balance'], modeStatus).observer;
     shown(['get-bot-history'], history);
     await observer.refetch();
-    await client.fetchQuery({
-      queryKey: ['get-wallet', 'get-user-fee-balance'],
-      queryFn: walletBalance,
-    });
+    await other.refetch();
 
-    await invalidateAndRefetch(client, readingAny('get-user-fee-balance'));
+    await invalidateAndRefetch(client, readingAny('get-user-fee-balance'), [
+      ['get-user-fee-balance'],
+    ]);
 
     expect(balance).toHaveBeenCalledTimes(2);
     expect(client.getQueryData(['get-user-fee-balance'])).toBe('0.5');
-    // Not shown: stale for its screen's next focus, not fetched now.
-    expect(walletBalance).toHaveBeenCalledTimes(1);
+    expect(modeStatus).toHaveBeenCalledTimes(1);
     expect(client.getQueryState(['get-wallet', 'get-user-fee-balance'])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(['get-bot-history'])?.isInvalidated).toBe(false);
     expect(history).not.toHaveBeenCalled();
   });
 
@@ -81,7 +82,7 @@ describe('invalidating after a change', () => {
     const { observer } = shown(['get-bot-status'], status);
     void observer.refetch();
 
-    await invalidateAndRefetch(client, { queryKey: ['get-bot-status'] });
+    await invalidateAndRefetch(client, { queryKey: ['get-bot-status'] }, [['get-bot-status']]);
     answerFirst('running');
     await Promise.resolve();
 

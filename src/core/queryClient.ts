@@ -35,8 +35,14 @@ export function createSessionQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: false,
         refetchInterval: false,
+        // Kept for the whole session (the session's end drops the client): a screen shown again
+        // finds its last figures, and the cache kept on the device never loses a query that no
+        // screen happens to show at the moment.
+        gcTime: Infinity,
       },
-      mutations: { retry: false },
+      // A change is sent when pressed or not at all: offline it fails at once, as any request
+      // does, instead of waiting paused and going out by itself when the connection returns.
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
@@ -74,23 +80,23 @@ export function readingAny(...actions: readonly string[]): {
 }
 
 /**
- * After a change the service has taken: every query it makes stale is invalidated, and those a
- * screen shows now are refetched at once, the newest read winning. The screens' queries are
- * disabled (their screens decide when to fetch), so an invalidation alone refetches nothing; the
- * ones no screen shows fetch on their screen's next focus. Resolves when the refetches have
- * ended; a failed one leaves its error in its query.
+ * After a change the service has taken: every query that reads what it changed is invalidated
+ * (stale, so its screen's next focus refetches it), and the queries the caller's own screen
+ * reads again at once are refetched now, the newest read winning. Only those: tabs and stacked
+ * screens stay mounted and keep observing their queries, and no rule sends their reads at this
+ * moment. The screens' queries are disabled, so an invalidation alone refetches nothing.
+ * Resolves when the refetches have ended; a failed one leaves its error in its query.
  */
 export async function invalidateAndRefetch(
   client: QueryClient,
-  filters: { predicate: (query: Query) => boolean } | { queryKey: QueryKey },
+  changed: { predicate: (query: Query) => boolean } | { queryKey: QueryKey },
+  readAgainNow: readonly QueryKey[],
 ): Promise<void> {
-  await client.invalidateQueries({ ...filters, refetchType: 'none' });
-  const shown = client
-    .getQueryCache()
-    .findAll(filters)
-    .filter((query) => query.getObserversCount() > 0);
+  await client.invalidateQueries({ ...changed, refetchType: 'none' });
   await Promise.all(
-    shown.map((query) => {
+    readAgainNow.map((queryKey) => {
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      if (!query) return undefined;
       void query.cancel();
       return query.fetch().catch(() => undefined);
     }),

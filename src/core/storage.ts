@@ -28,6 +28,12 @@ export const STORAGE_KEYS = {
   deletedNotifications: 'deleted_notifications',
   /** The customer id of the account the three inbox lists belong to; the inbox module. */
   notificationsOwner: 'notifications_owner',
+  /**
+   * Followed by ":" and a customer id: that account's query cache as last kept (the figures its
+   * screens showed, never a key, secret, code or token); the query persistence
+   * (src/core/queryCacheStore.ts, src/core/queryPersistence.ts).
+   */
+  queryCachePrefix: 'query_cache',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { flushAsync } from '../../test/fakeFetch';
 import { offline } from '../../test/answers';
+import { driveConnection } from '../../test/connection';
+import { answerHeld } from '../../test/heldAnswers';
 import { installScreenRig, logs, net, user } from '../../test/screenRig';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
@@ -231,6 +233,43 @@ describe('HistoryScreen', () => {
     first.release(ANSWER);
     await act(flushAsync);
     expect(cardTitle('BTC')).toBeNull();
+  });
+
+  it.each([
+    ['coming back to the tab', () => comeBack(user)],
+    [
+      'a pull',
+      () =>
+        act(async () => screen.getByTestId('history-list').props.refreshControl.props.onRefresh()),
+    ],
+    [
+      'the connection coming back',
+      async (connection: (online: boolean) => Promise<void>) => {
+        await connection(false);
+        await connection(true);
+      },
+    ],
+  ])('%s shows the last figures while the trades are read again', async (_case, reload) => {
+    const connection = driveConnection();
+    net.reply('get-trading-history', ANSWER);
+    await renderTabs();
+    await waitFor(() => expect(cardTitle('BTC')).toBeOnTheScreen());
+    const held = net.hold('get-trading-history');
+    await reload(connection);
+    await held.sent;
+    // The chart, the figures and the trades of the last read; no card blanks meanwhile.
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /수익 US\$/ })).toHaveLength(2);
+    expect(screen.getByText('1건')).toBeOnTheScreen();
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(cardTitle('BTC')).toBeOnTheScreen();
+    // Its answer replaces them: one pending trade, in no figure.
+    const newer = { status: 'success', data: { history: [TRADES[1]], profitChart: [] } };
+    await answerHeld([held, { json: newer }]);
+    expect(cardTitle('BTC')).toBeNull();
+    expect(cardTitle('ETH')).toBeOnTheScreen();
+    expect(screen.getByText('0건')).toBeOnTheScreen();
+    expect(screen.getByText('표시할 데이터가 없습니다')).toBeOnTheScreen();
   });
 
   it("shows each completed trade's realised profit, signed and coloured; others only their status", async () => {

@@ -1,21 +1,22 @@
-// Loads the trade history each time the screen comes into focus; the period goes back to "7d".
-// Page 1 is drawn at once; further pages are read until the period's start is covered, so the
-// figures count every trade of the period (up to the page bound).
-import { useCallback, useRef, useState } from 'react';
+// The trade history in the session's query cache, one query per period. Each focus reads "7d"
+// afresh from page 1 (the period goes back to "7d"); page 1 is drawn at once and the later pages
+// as they come, until the period's start is covered, so the figures count every trade of the
+// period (up to the page bound). A longer period reads on from the pages the screen holds.
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
-import {
-  PageAnswerError,
-  readAllPages,
-  servicePage,
-  type ResumePoint,
-} from '../../core/pagedReader';
+import { PageAnswerError, readAllPages, servicePage } from '../../core/pagedReader';
+import { historyKeys } from '../../core/queries/historyKeys';
+import { PERSISTED } from '../../core/queries/persisted';
+import { refetchNewest } from '../../core/queryClient';
 import { tradingAPI } from '../../core/tradingAPI';
 import { showAlert } from '../../platform/alert';
 import { error, log } from '../../platform/log';
+import { isOffline } from '../connectivity';
 import { usePullRefresh } from '../usePullRefresh';
-import { useLatestRequest, useScreenLoad, type Ticket } from '../useScreenLoad';
+import { useScreenLoad } from '../useScreenLoad';
 import {
   DEFAULT_PERIOD,
   NOTHING_READ,
@@ -24,15 +25,14 @@ import {
   periodStart,
   reachOf,
   sortTrades,
-  toTrades,
+  toHistoryTrade,
   type CoinFilter,
   type HistoryTrade,
   type Period,
   type Reach,
 } from './historyModel';
-import { valueOr } from '../../core/serviceValues';
+import { isServiceRecord, valueOr } from '../../core/serviceValues';
 import { successData } from '../../core/actions';
-import type { ServiceResponse } from '../../core/apiClient';
 
 const TAG = '[HistoryScreen]';
 export const LOAD_FAILED = '거래 내역을 불러오는데 실패했습니다.';
@@ -52,9 +52,9 @@ export interface HistoryData {
   reach: Reach;
   /** Whether a trade list has come in an answer: an empty one then means no trades yet. */
   answered: boolean;
-  /** A pull-to-refresh load runs. */
+  /** A pull-to-refresh read runs. */
   refreshing: boolean;
-  /** What a pull runs: the focus's load, keeping the period and coin chosen. */
+  /** What a pull runs: the focus's read, keeping the period and coin chosen. */
   refresh(): void;
   /** The moment the periods are measured from: renewed at every focus, answer and choice. */
   now: number;
@@ -64,212 +64,271 @@ export interface HistoryData {
   setCoin(coin: CoinFilter): void;
 }
 
-/** What the pages read so far hold; kept in a ref so a period change can take it over at once. */
-interface Held {
-  trades: HistoryTrade[];
-  reach: Reach;
-  /** The page bound stopped a read: reading again reaches no further. */
+/**
+ * One period's trade history as read: the service's records as received (so the cache can be
+ * kept on the device as JSON), with the paging figures of page 1.
+ */
+export interface HistoryRead {
+  /** The trade records, pages in order; a later page's repeats of an earlier one are dropped. */
+  records: unknown[];
+  /** `profitChart` of page 1, as received. */
+  chartPoints: unknown[];
+  pagesRead: number;
+  totalPages: number;
+  total: number | null;
+  /** Every trade the service holds has been read. */
+  reachedEnd: boolean;
+  /** The page bound stopped the read: reading again reaches no further. */
   bounded: boolean;
-  /** The pages they came from, 1 to `pagesRead`: a longer period reads on from there. */
-  pages: { pagesRead: number; totalPages: number; total: number | null } | null;
+  /** A read still adds pages to these; a fetch of this query reads on from them. */
+  reading: boolean;
 }
 
-const NOTHING_HELD: Held = { trades: [], reach: NOTHING_READ, bounded: false, pages: null };
+const NO_POINTS: unknown[] = [];
 
-/** Where a read for a longer period goes on from, when what is held came from pages 1 to n. */
-function resumeOf(held: Held): ResumePoint<HistoryTrade> | undefined {
-  return held.pages ? { ...held.pages, records: held.trades } : undefined;
+const historyKey = (period: Period) => historyKeys.trades(period, PAGE_LIMIT);
+
+// A record is turned into a trade once, however often the pages are drawn.
+const readTrades = new WeakMap<object, HistoryTrade | null>();
+function tradeOf(record: unknown): HistoryTrade | null {
+  if (!isServiceRecord(record)) return null;
+  let trade = readTrades.get(record);
+  if (trade === undefined) {
+    trade = toHistoryTrade(record);
+    readTrades.set(record, trade);
+  }
+  return trade;
+}
+function tradesOf(records: readonly unknown[]): HistoryTrade[] {
+  const trades: HistoryTrade[] = [];
+  for (const record of records) {
+    const trade = tradeOf(record);
+    if (trade) trades.push(trade);
+  }
+  return trades;
 }
 
 /** A trade's id for telling a repeat on a later page; trades without one are all kept. */
-const tradeId = (trade: HistoryTrade) => trade.id || null;
+const tradeId = (record: unknown) => tradeOf(record)?.id || null;
+
+const reachOfRead = (read: HistoryRead) => reachOf(tradesOf(read.records), read.reachedEnd);
+
+/**
+ * The query function of one period: page 1 and the pages after it until the period's start is
+ * covered, each drawn as it arrives by writing the read so far into the cache. When the query
+ * holds pages taken over from another period (`reading`), it reads on after them instead.
+ */
+async function readHistory(
+  client: QueryClient,
+  period: Period,
+  signal: AbortSignal,
+): Promise<HistoryRead> {
+  const key = historyKey(period);
+  const held = client.getQueryData<HistoryRead>(key);
+  const base = held?.reading ? held : undefined;
+  log(TAG, 'fetch start');
+  const readFrom = Date.now();
+  const start = periodStart(period, readFrom);
+  let drawn = base;
+  let chartPoints = base?.chartPoints ?? [];
+  const paging = { totalPages: base?.totalPages ?? 1, total: base?.total ?? null };
+  // A stopped read draws nothing more: its pages' late answers are dropped by the reader.
+  const draw = (read: HistoryRead) => {
+    drawn = read;
+    client.setQueryData(key, read);
+  };
+  try {
+    const result = await readAllPages<unknown>({
+      signal,
+      resume: base,
+      idOf: tradeId,
+      fetchPage: async (page, pageSignal) => {
+        const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT, pageSignal);
+        const got = servicePage(answer, 'history');
+        if (page === 1) {
+          const decoded = successData('get-trading-history', answer);
+          chartPoints = decoded ? [...valueOr(decoded.profitChart, [])] : [];
+        }
+        return { ...got, items: got.items.filter(isServiceRecord) };
+      },
+      onFirstPage: (first) => {
+        paging.totalPages = first.totalPages ?? 1;
+        paging.total = first.total ?? null;
+      },
+      onPage: (_items, page, records) =>
+        draw({
+          records: records.slice(),
+          chartPoints,
+          pagesRead: page,
+          ...paging,
+          reachedEnd: false,
+          bounded: false,
+          reading: true,
+        }),
+      // Pages are asked ahead only as far as the period looks like reaching.
+      pagesWanted: (records, pagesRead) =>
+        pagesToReach(tradesOf(records), pagesRead, start, readFrom),
+      // Newest first: a page with a trade before the start holds the period's oldest ones.
+      isComplete: (items) => start !== null && reachOf(tradesOf(items), false).oldest < start,
+    });
+    if (result.cancelled) throw new Error('history read stopped');
+    log(TAG, 'received trades:', result.records.length, 'pages:', result.pagesRead);
+    return {
+      records: result.records,
+      chartPoints,
+      pagesRead: result.pagesRead,
+      totalPages: result.totalPages,
+      total: result.total,
+      reachedEnd: result.reachedEnd,
+      bounded: result.truncated,
+      reading: false,
+    };
+  } catch (e) {
+    if (signal.aborted) throw e;
+    // The pages that did arrive stay: the figures then say how many trades they cover.
+    if (drawn?.reading) draw({ ...drawn, reading: false });
+    if (e instanceof PageAnswerError && e.kind === 'refused') {
+      log(TAG, 'fetch refused', e.message);
+    } else {
+      error(TAG, 'fetch failed:', logText(e));
+      showAlert('오류', LOAD_FAILED);
+    }
+    throw e;
+  } finally {
+    log(TAG, 'fetch end');
+  }
+}
+
+const historyQuery = (client: QueryClient, period: Period) => ({
+  queryKey: historyKey(period),
+  queryFn: ({ signal }: { signal: AbortSignal }) => readHistory(client, period, signal),
+  meta: PERSISTED,
+});
+
+/**
+ * Fetches one period's query; the newest sent read wins (the one in flight is cancelled). A
+ * failure has been shown by the query function and stays in the query's state.
+ */
+function fetchHistory(client: QueryClient, period: Period): Promise<unknown> {
+  // Offline nothing is sent: the reconnect reads the period chosen then.
+  if (isOffline()) return Promise.resolve();
+  const options = client.defaultQueryOptions(historyQuery(client, period));
+  const query = client.getQueryCache().build(client, options);
+  return refetchNewest(client, options.queryKey, () => query.fetch(options)).catch(() => undefined);
+}
+
+/**
+ * Stops every history read on the wire (its pages are aborted, its late answers dropped); what
+ * each has drawn stays, as a read that ended there.
+ */
+function stopReads(client: QueryClient): void {
+  void client.cancelQueries({ queryKey: historyKeys.all });
+  for (const query of client.getQueryCache().findAll({ queryKey: historyKeys.all })) {
+    const read = query.state.data as HistoryRead | undefined;
+    if (read?.reading)
+      client.setQueryData<HistoryRead>(query.queryKey, { ...read, reading: false });
+  }
+}
+
+/** A read afresh of `period` from page 1; every other read stops. */
+function reloadHistory(client: QueryClient, period: Period) {
+  stopReads(client);
+  return fetchHistory(client, period);
+}
 
 export function useHistoryData(): HistoryData {
+  const client = useQueryClient();
   const { isLoggedIn } = useAuth();
-  const [trades, setTrades] = useState<HistoryTrade[]>([]);
-  const [chartPoints, setChartPoints] = useState<unknown[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [statsLoading, setStatsLoading] = useState(true);
-  const [reach, setReach] = useState<Reach>(NOTHING_READ);
-  const [answered, setAnswered] = useState(false);
-  const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
+  const [period, setPeriodShown] = useState<Period>(DEFAULT_PERIOD);
+  // The period chosen last, for a second choice made before the first one is drawn.
+  const chosen = useRef<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
-  const [now, setNow] = useState(() => Date.now());
-  const held = useRef<Held>(NOTHING_HELD);
-  // Last request wins: a later load, a period change, a blur or a log-out makes every earlier
-  // read's answers change nothing, and stops asking for its pages.
-  const latest = useLatestRequest();
-  // The read last started, while it runs: it is reading while its ticket is current.
-  const running = useRef<Ticket | null>(null);
-  // Page 1 of the running read has been drawn.
-  const drawn = useRef(false);
-
-  const hold = useCallback((next: Held, sorted = sortTrades(next.trades)) => {
-    held.current = { ...next, trades: sorted };
-    setTrades(sorted);
-    setReach(next.reach);
-  }, []);
-
-  const load = useCallback(
-    async (forPeriod: Period, quiet = false, resume?: ResumePoint<HistoryTrade>) => {
-      const ticket = latest.start();
-      running.current = ticket;
-      const current = () => ticket.current();
-      // Going on from pages already read: page 1 is on the screen.
-      drawn.current = resume !== undefined;
-      if (!quiet) setLoading(true);
-      setStatsLoading(true);
-      log(TAG, 'fetch start');
-      const readFrom = Date.now();
-      const start = periodStart(forPeriod, readFrom);
-      let firstAnswer: ServiceResponse | undefined;
-      try {
-        const result = await readAllPages<HistoryTrade>({
-          signal: ticket.signal,
-          isCancelled: () => !current(),
-          resume,
-          idOf: tradeId,
-          fetchPage: async (page, signal) => {
-            const answer = await tradingAPI.getTradingHistory(page, PAGE_LIMIT, signal);
-            if (page === 1) firstAnswer = answer;
-            const got = servicePage(answer, 'history');
-            return { ...got, items: toTrades(got.items) };
-          },
-          onFirstPage: (first) => {
-            const decoded = successData('get-trading-history', firstAnswer);
-            setChartPoints(decoded ? [...valueOr(decoded.profitChart, [])] : []);
-            const pages = { pagesRead: 1, totalPages: first.totalPages ?? 1, total: null };
-            hold({
-              trades: [...first.items],
-              reach: reachOf(first.items, false),
-              bounded: false,
-              pages,
-            });
-            drawn.current = true;
-            setAnswered(true);
-            setNow(Date.now());
-            setLoading(false);
-          },
-          onPage: (items, page, records) => {
-            if (page === 1) return;
-            // Not drawn yet: taken over when a period change stops this read.
-            const oldest = Math.min(held.current.reach.oldest, reachOf(items, false).oldest);
-            const pages = held.current.pages && { ...held.current.pages, pagesRead: page };
-            held.current = {
-              trades: records.slice(),
-              reach: { complete: false, oldest },
-              bounded: false,
-              pages,
-            };
-          },
-          // Pages are asked ahead only as far as the period looks like reaching.
-          pagesWanted: (records, pagesRead) => pagesToReach(records, pagesRead, start, readFrom),
-          // Newest first: a page with a trade before the start holds the period's oldest ones.
-          isComplete: (items) => start !== null && reachOf(items, false).oldest < start,
-        });
-        if (!current() || result.cancelled) return;
-        const all = result.records;
-        log(TAG, 'received trades:', all.length, 'pages:', result.pagesRead);
-        hold({
-          trades: all,
-          reach: reachOf(all, result.reachedEnd),
-          bounded: result.truncated,
-          pages: {
-            pagesRead: result.pagesRead,
-            totalPages: result.totalPages,
-            total: result.total,
-          },
-        });
-        setNow(Date.now());
-      } catch (e) {
-        if (!current()) return;
-        // The pages that did arrive stay: the figures then say how many trades they cover.
-        if (drawn.current) hold(held.current);
-        if (e instanceof PageAnswerError && e.kind === 'refused') {
-          log(TAG, 'fetch refused', e.message);
-          return;
-        }
-        error(TAG, 'fetch failed:', logText(e));
-        showAlert('오류', LOAD_FAILED);
-      } finally {
-        log(TAG, 'fetch end');
-        if (current()) {
-          running.current = null;
-          setLoading(false);
-          setStatsLoading(false);
-        }
-      }
-    },
-    [hold, latest],
+  const [chosenAt, setChosenAt] = useState(() => Date.now());
+  const query = useQuery({
+    ...historyQuery(client, period),
+    // Fetched only when the screen's own rules say so (focus, reconnect, pull, a period).
+    enabled: false,
+  });
+  const { data } = query;
+  const view = useMemo(
+    () =>
+      data
+        ? { trades: sortTrades(tradesOf(data.records)), reach: reachOfRead(data) }
+        : { trades: [] as HistoryTrade[], reach: NOTHING_READ },
+    [data],
   );
+
+  const choose = useCallback((next: Period, at = Date.now()) => {
+    chosen.current = next;
+    setPeriodShown(next);
+    setChosenAt(at);
+  }, []);
 
   // Runs again when the log-in state changes while the screen has focus; a blur or a log-out
   // stops the pages still running. Offline a focus sends nothing. Back online on this tab the
   // trades come again, keeping the period and coin chosen.
   useScreenLoad(
     useCallback(() => {
-      setPeriod(DEFAULT_PERIOD);
-      setNow(Date.now());
-      if (isLoggedIn) void load(DEFAULT_PERIOD);
-    }, [isLoggedIn, load]),
+      choose(DEFAULT_PERIOD);
+      if (isLoggedIn) void reloadHistory(client, DEFAULT_PERIOD);
+    }, [choose, client, isLoggedIn]),
     {
-      cancelOnBlur: latest,
+      cancelOnBlur: useMemo(() => ({ cancel: () => stopReads(client) }), [client]),
       reconnectLoad: useCallback(() => {
-        if (isLoggedIn) void load(period);
-      }, [isLoggedIn, load, period]),
+        if (isLoggedIn) void reloadHistory(client, chosen.current);
+      }, [client, isLoggedIn]),
     },
   );
 
   const choosePeriod = useCallback(
     (next: Period) => {
       const at = Date.now();
-      setPeriod(next);
-      setNow(at);
-      const wasReading = running.current?.current() === true;
-      if (wasReading && !drawn.current) {
-        // Page 1 has not come yet: the new read replaces the running one and its loading look.
-        if (isLoggedIn) void load(next, true);
+      const fromKey = historyKey(chosen.current);
+      choose(next, at);
+      const from = client.getQueryState<HistoryRead>(fromKey);
+      if (from && from.fetchStatus !== 'idle' && !from.data?.reading) {
+        // Page 1 has not come yet: a read of the new period from page 1 replaces it.
+        if (isLoggedIn) void reloadHistory(client, next);
         return;
       }
-      if (wasReading) {
-        // The read of the former period stops; what it has read so far is kept.
-        latest.cancel();
-        hold(held.current);
-      }
-      const have = held.current;
-      if (covers(have.reach, periodStart(next, at)) || have.bounded) {
-        if (wasReading) {
-          setLoading(false);
-          setStatsLoading(false);
-        }
+      // The read of the former period stops; what it has read so far is taken over.
+      stopReads(client);
+      const have = client.getQueryData<HistoryRead>(fromKey);
+      if (!have) {
+        if (isLoggedIn) void fetchHistory(client, next);
         return;
       }
-      // The pages read stay; only those after them are asked for.
-      if (isLoggedIn) void load(next, true, resumeOf(have));
+      const covered = have.bounded || covers(reachOfRead(have), periodStart(next, at));
+      const readOn = !covered && isLoggedIn && !isOffline();
+      client.setQueryData<HistoryRead>(historyKey(next), { ...have, reading: readOn });
+      // Only the pages after those held are asked for.
+      if (readOn) void fetchHistory(client, next);
     },
-    [hold, isLoggedIn, latest, load],
+    [choose, client, isLoggedIn],
   );
   const chooseCoin = useCallback((next: CoinFilter) => {
     setCoin(next);
-    setNow(Date.now());
+    setChosenAt(Date.now());
   }, []);
 
+  // A pull is a read afresh of the period chosen; its spinner shows while that read runs.
   const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      if (isLoggedIn) await load(period);
-    }, [isLoggedIn, load, period]),
+    useCallback(
+      async () => (isLoggedIn ? reloadHistory(client, chosen.current) : undefined),
+      [client, isLoggedIn],
+    ),
   );
 
   return {
-    trades,
-    chartPoints,
-    loading,
-    statsLoading,
-    reach,
-    answered,
+    trades: view.trades,
+    chartPoints: data?.chartPoints ?? NO_POINTS,
+    loading: query.isPending,
+    statsLoading: data === undefined || (data.reading && query.fetchStatus !== 'idle'),
+    reach: view.reach,
+    answered: data !== undefined,
     refreshing,
     refresh,
-    now,
+    now: Math.max(chosenAt, query.dataUpdatedAt),
     period,
     setPeriod: choosePeriod,
     coin,

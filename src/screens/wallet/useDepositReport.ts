@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
+import { walletKeys } from '../../core/queries/walletKeys';
 import { walletAPI } from '../../core/walletAPI';
 import { isNetworkFailure, logText, userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -58,7 +59,9 @@ export function useDepositReport(): DepositReport {
       setTxid('');
       setAmount('');
       // The list shows the new report; the report is pending until it has been read again.
-      return invalidateAndRefetch(client, readingAny('user-get-deposit-records'));
+      return invalidateAndRefetch(client, readingAny('user-get-deposit-records'), [
+        walletKeys.manualDeposits,
+      ]);
     },
   });
   const { mutateAsync } = report;

@@ -10,6 +10,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { PageAnswerError, readAllPages, recordId } from '../../core/pagedReader';
 import { feeKeys } from '../../core/queries/feeKeys';
+import { PERSISTED } from '../../core/queries/persisted';
 import { refetchNewest } from '../../core/queryClient';
 import { walletAPI } from '../../core/walletAPI';
 import { userMessage } from '../../core/errors';
@@ -228,6 +229,7 @@ export function useFeeData() {
     getNextPageParam: nextPageOf,
     // Fetched only when the screen's own rules say so (focus, reconnect, pull, retry).
     enabled: false,
+    meta: PERSISTED,
   });
   const { data, error, isFetching, isFetchingNextPage, refetch, fetchNextPage } = query;
   const view = useMemo(() => viewOf(data), [data]);

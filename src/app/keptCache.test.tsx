@@ -1,0 +1,152 @@
+// The account's last figures kept on the device: a later start without answers shows them; a
+// log-out, a session end or another account's log-in removes them before anything else shows.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { apiClient } from '../core/apiClient';
+import { queryCacheKey } from '../core/queryCacheStore';
+import { clearTokens } from '../core/storage';
+import { ok } from '../test/answers';
+import { driveConnection } from '../test/connection';
+import { EXPIRED, flushAsync } from '../test/fakeFetch';
+import { TAB_ROLE } from '../test/hostPlatform';
+import { renderApp } from '../test/renderWithProviders';
+import { installScreenRig, net, user } from '../test/screenRig';
+import { navigate } from './navigation';
+import { OFFLINE_TEXT } from './OfflineBanner';
+
+// A stored session to start from; the account is stored by each test.
+installScreenRig();
+
+const feePage = (description: string) =>
+  ok({
+    history: [
+      {
+        id: 1,
+        transaction_type: 'fee',
+        amount: '1.0000',
+        description,
+        balance_before: '2.0000',
+        balance_after: '1.0000',
+        created_at: '2027-01-04 10:00:00',
+        admin_name: '',
+      },
+    ],
+    pagination: { page: 1, limit: 20, total: 1, total_pages: 1 },
+  });
+
+const storeAccount = (id: number) =>
+  AsyncStorage.multiSet([
+    ['user_data', JSON.stringify({ id, username: `user${id}` })],
+    ['login_id', String(id)],
+  ]);
+const kept = (account: string) => AsyncStorage.getItem(queryCacheKey(account));
+const keptKeys = async () => (await AsyncStorage.getAllKeys()).filter((k) => /query_cache/.test(k));
+
+async function openTabs() {
+  await renderApp();
+  expect(await screen.findByRole(TAB_ROLE, { name: '지갑' })).toBeOnTheScreen();
+}
+const openFees = () =>
+  act(async () => navigate('Main', { screen: 'Wallet', params: { screen: 'FeeManagement' } }));
+
+/** Account 7 reads its fee records, which the device keeps; then the app is closed. */
+async function firstRunKeepsFees({ close = true } = {}) {
+  await storeAccount(7);
+  net.reply('get-fee-history', feePage('first account fee'));
+  await openTabs();
+  await openFees();
+  expect(await screen.findByText('first account fee')).toBeOnTheScreen();
+  // The library writes at most once a second.
+  await waitFor(async () => expect(await kept('7')).toContain('first account fee'), {
+    timeout: 3000,
+  });
+  if (close) await screen.unmount();
+}
+
+async function logInAs(id: number) {
+  net.reply('login', {
+    json: {
+      status: 'success',
+      data: { accessToken: `${id}-access`, refreshToken: `${id}-refresh`, user: { id } },
+    },
+  });
+  await user.type(screen.getByLabelText('아이디 또는 이메일'), `user${id}`);
+  await user.type(screen.getByLabelText('비밀번호'), 'secret');
+  await user.press(screen.getByRole('button', { name: '로그인' }));
+  expect(await screen.findByRole(TAB_ROLE, { name: '지갑' })).toBeOnTheScreen();
+}
+
+/** Account 8's fee screen, its first read held: none of account 7's records show. */
+async function secondAccountSeesNoneOfTheFirst() {
+  const second = net.hold('get-fee-history');
+  await openFees();
+  await second.sent;
+  expect(screen.getByText('수수료 내역을 불러오는 중...')).toBeOnTheScreen();
+  expect(screen.queryByText('first account fee')).toBeNull();
+}
+
+describe('the last figures kept on the device', () => {
+  it('a start offline with the kept session shows the last fee records and sends nothing', async () => {
+    await firstRunKeepsFees();
+
+    driveConnection(false);
+    await openTabs();
+    const sent = net.requests.length;
+    await openFees();
+    expect(await screen.findByText('first account fee')).toBeOnTheScreen();
+    expect(screen.queryByText('수수료 내역을 불러오는 중...')).toBeNull();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(net.requests.slice(sent)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a log-out',
+      async () => {
+        for (const action of ['get-profile', 'get-api-keys', 'get-exchanges']) {
+          net.replyAlways(action, ok({}));
+        }
+        await user.press(screen.getByRole(TAB_ROLE, { name: '설정' }));
+        await user.press(await screen.findByRole('button', { name: '로그아웃' }));
+        await user.press(screen.getAllByRole('button', { name: '로그아웃' }).at(-1)!);
+      },
+    ],
+    [
+      'a session end',
+      async () => {
+        net.reply('get-bot-status', EXPIRED);
+        net.reply('refresh-token', { status: 401, json: { status: 'error', message: 'expired' } });
+        await act(async () => {
+          await expect(apiClient('get-bot-status')).rejects.toThrow('expired');
+        });
+      },
+    ],
+  ])('%s removes them before the log-in shows; the next account sees none', async (_, end) => {
+    await firstRunKeepsFees({ close: false });
+    await end();
+    expect(await screen.findByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
+    expect(await keptKeys()).toEqual([]);
+    // Nothing the ended session's cache does later writes them back.
+    await act(flushAsync);
+    expect(await kept('7')).toBeNull();
+
+    await logInAs(8);
+    await secondAccountSeesNoneOfTheFirst();
+    expect(await kept('7')).toBeNull();
+  });
+
+  it("another account's log-in removes what an earlier one kept", async () => {
+    await firstRunKeepsFees();
+    // The next start finds no session (its tokens went without a log-out): account 7's figures
+    // are still kept while the log-in shows.
+    await clearTokens();
+    await renderApp();
+    expect(await screen.findByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
+    expect(await kept('7')).not.toBeNull();
+
+    await logInAs(8);
+    expect(await kept('7')).toBeNull();
+    await secondAccountSeesNoneOfTheFirst();
+  });
+});
