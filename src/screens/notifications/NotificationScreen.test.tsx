@@ -80,6 +80,18 @@ const cardOf = (title: string) => {
   return within(node!);
 };
 
+/** Two unread records listed, then a load on the wire after coming back; its answer held. */
+async function reloadingTwoRecords() {
+  await put(RECORDS, [stored('s1', 1), stored('s2', 2)]);
+  net.reply('get-bot-history', historyOf());
+  await renderScreen();
+  await loaded();
+  const held = net.hold('get-bot-history');
+  await comeBack();
+  await held.sent;
+  return held;
+}
+
 /** Whether the pull's spinner shows: a load runs while entries are listed. */
 const reloading = (): boolean =>
   screen.getByTestId('notification-list').props.refreshControl.props.refreshing;
@@ -396,13 +408,7 @@ describe('NotificationScreen', () => {
   });
 
   it('keeps an entry marked read while a load is under way read when the load ends', async () => {
-    await put(RECORDS, [stored('s1', 1), stored('s2', 2)]);
-    net.reply('get-bot-history', historyOf());
-    await renderScreen();
-    await loaded();
-    const held = net.hold('get-bot-history');
-    await comeBack();
-    await held.sent;
+    const held = await reloadingTwoRecords();
     await user.press(cardOf('공지 s1').getByRole('button', { name: '읽음 처리' }));
     await act(async () => inboxIdle());
     await act(async () => held.release(historyOf()));
@@ -413,13 +419,7 @@ describe('NotificationScreen', () => {
   });
 
   it('keeps a change made while a load is under way', async () => {
-    await put(RECORDS, [stored('s1', 1), stored('s2', 2)]);
-    net.reply('get-bot-history', historyOf());
-    await renderScreen();
-    await loaded();
-    const held = net.hold('get-bot-history');
-    await comeBack();
-    await held.sent;
+    const held = await reloadingTwoRecords();
     // The pull's spinner shows; the header and filters stay usable.
     await user.press(screen.getByRole('button', { name: '모두 삭제' }));
     await user.press((await alertBox('전체 삭제')).getByRole('button', { name: '삭제' }));

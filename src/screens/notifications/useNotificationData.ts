@@ -140,8 +140,6 @@ export function useNotificationData(): NotificationData {
     mutationKey: notificationKeys.change,
     // One after another: each change starts from the list the one before left.
     scope: { id: 'inbox-change' },
-    // The inbox is on the device: its changes never wait for a connection.
-    networkMode: 'always',
     mutationFn: (change: InboxChange) =>
       storeChange(client.getQueryData<InboxView>(notificationKeys.inbox) ?? NOTHING_YET, change),
     // Applied to the list as it is now: a load that ended meanwhile keeps its entries.
