@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { copyText } from '../../platform/clipboard';
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
+import { pressTwice } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { offline, ok, refused } from '../../test/answers';
 import { closeAlert, openSettings, systemBack, freshDevice } from './settingsTestKit';
@@ -42,6 +43,18 @@ describe('referral link', () => {
     const [request] = net.requestsFor('get-referral-link');
     expect(request.method).toBe('GET');
     expect(request.body).toBeNull();
+  });
+
+  it('two presses before a re-render fetch the link once', async () => {
+    await openSettings(net);
+    const held = net.hold('get-referral-link');
+    await pressTwice(screen.getByRole('button', { name: '추천인 링크 복사' }));
+    await held.sent;
+    held.release(ok({ referral_link: 'https://halven.io/r/ABC' }));
+    await closeAlert(user, '복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');
+    await flushAsync();
+    expect(net.requestsFor('get-referral-link')).toHaveLength(1);
+    expect(copyText).toHaveBeenCalledTimes(1);
   });
 
   it.each([

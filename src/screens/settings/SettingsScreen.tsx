@@ -5,11 +5,14 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { RefreshControl, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList } from '../../app/routes';
+import { invalidateAndRefetch } from '../../core/queryClient';
+import { readingElsewhere, SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -54,15 +57,15 @@ export function SettingsScreen() {
   const verification = usePhoneVerification(onVerified);
   const data = useSettingsData(verification.takeOver);
   const { profile, exchanges, setProfile } = data;
-  const [deleting, setDeleting] = useState(false);
-  // The account deletion spins the cards with a loader too.
-  const loading = data.loading || deleting;
   useEffect(() => {
     markVerified.current = (phone) =>
       setProfile((current) => ({ ...current, phone, phone_verified: true }));
   }, [setProfile]);
   // A pull loads again; its spinner shows while that load runs, and a second pull adds nothing.
   const pull = usePullRefresh(data.reload);
+  const account = useAccountActions();
+  // The account deletion spins the cards with a loader too.
+  const loading = data.loading || account.deleting;
   const page = useRef<ScrollView>(null);
   const landing = useKeyCardLanding(page, data.setSelectedExchange, !loading);
   const [editing, setEditing] = useState(false);
@@ -70,23 +73,30 @@ export function SettingsScreen() {
   const referral = useReferral(exchanges);
   const notifications = useNotificationSwitch();
   const password = usePasswordChange();
-  const account = useAccountActions(setDeleting);
 
+  const client = useQueryClient();
+  const { mutateAsync: sendProfile } = useMutation({
+    mutationFn: userAPI.updateProfile,
+    ...SENT_WHEN_TAPPED,
+  });
   const handleSaveProfile = useCallback(async () => {
     if (!profile) return;
     try {
       const { email, phone, nickname } = profile;
-      const answer = await userAPI.updateProfile({ email, phone, nickname });
+      const answer = await sendProfile({ email, phone, nickname });
       if (succeeded(answer)) {
         showAlert('성공', answerMessage(answer) || SAVED);
         setEditing(false);
+        // The card keeps the values as edited (no reload here); other screens' profiles are
+        // stale now.
+        void invalidateAndRefetch(client, readingElsewhere('get-profile'));
       } else {
         showAlert('오류', answerMessage(answer) || SAVE_FAILED);
       }
     } catch (e) {
       showAlert('오류', userMessage(e, SAVE_FAILED));
     }
-  }, [profile]);
+  }, [client, profile, sendProfile]);
 
   return (
     <Background>

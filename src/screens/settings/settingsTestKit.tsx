@@ -2,6 +2,7 @@
 // come back) under the app's providers and the session's query cache as the root sets them up, a
 // stand-in for the log-in screen, and scripted answers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { AppProviders, type SessionHooks } from '../../app/AppProviders';
@@ -15,6 +16,34 @@ import type { User } from '../../test/screenRig';
 import { leaveAndComeBack, tabsAtRest, TwoTabs } from '../../test/tabHarness';
 import { TEST_METRICS } from '../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
+
+/** The session's query cache the screen uses now. */
+let shownCache: QueryClient | null = null;
+
+function CacheProbe() {
+  const client = useQueryClient();
+  useEffect(() => {
+    shownCache = client;
+    return () => {
+      if (shownCache === client) shownCache = null;
+    };
+  }, [client]);
+  return null;
+}
+
+/** Everything the session's cache holds as text: the queries' data, the writes' variables. */
+export function cacheText(): string {
+  if (!shownCache) throw new Error('no session cache on the screen');
+  const reads = shownCache
+    .getQueryCache()
+    .getAll()
+    .map((query) => query.state.data);
+  const writes = shownCache
+    .getMutationCache()
+    .getAll()
+    .map((write) => write.state);
+  return JSON.stringify({ reads, writes });
+}
 
 /** Builds the tabs afresh within the session, as the tab's fault page does. */
 let rebuildTabs: (() => void) | null = null;
@@ -32,6 +61,7 @@ function Root() {
   // The session's query cache, as the tabs hold it: made at log-in, dropped at log-out.
   return (
     <SessionQueryProvider>
+      <CacheProbe />
       <TwoTabs
         key={build}
         screen={SettingsScreen}

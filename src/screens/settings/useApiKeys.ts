@@ -1,7 +1,11 @@
 // The API key card's form and save: first to the service, then a copy to the bot server's record.
 // The three texts are secrets: they reach only the fields and the two requests, never a log line.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { succeeded, type FieldsOf } from '../../core/actions';
+import { invalidateAndRefetch } from '../../core/queryClient';
+import { readingElsewhere, SECRET_WRITE } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { customerAPI } from '../../core/customerAPI';
 import { exchangeToCode } from '../../core/exchangeCodes';
@@ -18,7 +22,6 @@ import {
   type StoredKeys,
 } from './settingsRules';
 import { TAG } from './useSettingsData';
-import { succeeded } from '../../core/actions';
 
 export type SecretField = 'key' | 'secret' | 'pwd';
 
@@ -30,6 +33,12 @@ const LIMIT_MESSAGES: Record<'key' | 'secret', string> = {
 };
 
 const HIDDEN = { key: false, secret: false, pwd: false };
+
+/** The save to the service; a refusal fails it with the service's message. */
+async function sendKeys(fields: FieldsOf<'save-api-keys'>): Promise<void> {
+  const answer = await userAPI.saveApiKeys(fields);
+  if (!succeeded(answer)) throw new Error(answerMessage(answer) || 'API 키 저장에 실패했습니다.');
+}
 
 export interface ApiKeyForm {
   texts: Record<SecretField, string>;
@@ -47,8 +56,14 @@ export function useApiKeys(
 ): ApiKeyForm {
   const [texts, setTexts] = useState(() => keysOf(storedKeys, selectedExchange));
   const [shown, setShown] = useState(HIDDEN);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const client = useQueryClient();
+  // Its pending state reaches the button before a second press (the cache tells the screen at
+  // once), and the button ignores presses while saving.
+  const saving = useMutation({
+    mutationFn: sendKeys,
+    ...SECRET_WRITE,
+  });
+  const { mutateAsync: sendSave, reset: forgetSave } = saving;
 
   // Refill whenever the exchange or the stored keys change; unsaved typing is discarded. A new
   // exchange also masks every field, so one exchange's revealed secret never shows the next one's.
@@ -103,7 +118,6 @@ export function useApiKeys(
   );
 
   const save = useCallback(async () => {
-    if (savingRef.current) return;
     if (!selectedExchange) {
       showAlert('입력 오류', '거래소를 먼저 선택하세요.');
       return;
@@ -119,19 +133,9 @@ export function useApiKeys(
       return;
     }
     const exchange = selectedExchange;
-    savingRef.current = true;
-    setSaving(true);
     try {
       // Sent as typed: blanks at the ends belong to the key.
-      const answer = await userAPI.saveApiKeys({
-        exchange,
-        apiKey: key,
-        secretKey: secret,
-        pwd,
-      });
-      if (!succeeded(answer)) {
-        throw new Error(answerMessage(answer) || 'API 키 저장에 실패했습니다.');
-      }
+      await sendSave({ exchange, apiKey: key, secretKey: secret, pwd });
       showAlert('성공', 'API 키 저장이 완료되었습니다.');
       // The bot server trades from this copy; not awaited, but a failure is reported.
       customerAPI
@@ -144,14 +148,16 @@ export function useApiKeys(
           showAlert('오류', COPY_FAILED);
         });
       setStoredKeys((current) => ({ ...current, [exchange]: { key, secret, pwd } }));
+      // Other screens' key names (the trading tab's marks, the home's guide) are stale now;
+      // the settings keep what they show. The save does not wait for their reads.
+      void invalidateAndRefetch(client, readingElsewhere('get-api-keys'));
     } catch (e) {
       error(TAG, 'API 키 저장 중 오류 발생:', loggableFailure(e));
       showAlert('오류', userMessage(e, '알 수 없는 오류가 발생했습니다.'));
     } finally {
-      savingRef.current = false;
-      setSaving(false);
+      forgetSave();
     }
-  }, [selectedExchange, texts, setStoredKeys]);
+  }, [client, selectedExchange, texts, setStoredKeys, sendSave, forgetSave]);
 
-  return { texts, shown, saving, change, toggleShown, save };
+  return { texts, shown, saving: saving.isPending, change, toggleShown, save };
 }

@@ -1,6 +1,8 @@
 // The switch "알림 받기" over the push service's stored preference.
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
 import { PushService } from '../../notifications/pushService';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -18,6 +20,12 @@ export function useNotificationSwitch(): NotificationSwitch {
   // Stands on until the stored preference has been read.
   const [on, setOn] = useState(true);
   const flipped = useRef(false);
+  // The preference is stored and the device registered again or withdrawn; no screen's read
+  // changes with it, so nothing is invalidated.
+  const { mutateAsync: store } = useMutation({
+    mutationFn: (enabled: boolean) => PushService.setNotificationsEnabled(enabled),
+    ...SENT_WHEN_TAPPED,
+  });
 
   // Once per screen, not at every focus.
   useEffect(() => {
@@ -32,18 +40,21 @@ export function useNotificationSwitch(): NotificationSwitch {
     };
   }, []);
 
-  const toggle = useCallback(async (next: boolean) => {
-    flipped.current = true;
-    setOn(next);
-    try {
-      await PushService.setNotificationsEnabled(next);
-    } catch (e) {
-      error(TAG, '알림 토글 처리 중 오류', logText(e));
-      // The preference was not written: show the position that holds.
-      setOn(!next);
-      showAlert('오류', TOGGLE_FAILED);
-    }
-  }, []);
+  const toggle = useCallback(
+    async (next: boolean) => {
+      flipped.current = true;
+      setOn(next);
+      try {
+        await store(next);
+      } catch (e) {
+        error(TAG, '알림 토글 처리 중 오류', logText(e));
+        // The preference was not written: show the position that holds.
+        setOn(!next);
+        showAlert('오류', TOGGLE_FAILED);
+      }
+    },
+    [store],
+  );
 
   return { on, toggle };
 }

@@ -1,6 +1,8 @@
 // The password dialog's form and its save.
-import { useCallback, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
+import { SECRET_WRITE, settingsWrites } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { isBlanksOnly } from '../../core/inputRules';
@@ -28,11 +30,18 @@ const FAILED = '비밀번호 변경에 실패했습니다.';
 // A success whose message is missing or no text must not show an empty alert.
 const CHANGED = '비밀번호가 변경되었습니다.';
 
+type PasswordFields = Pick<PasswordForm, 'current_password' | 'new_password'>;
+
 export function usePasswordChange(): PasswordChange {
   const [shown, setShown] = useState(false);
   const [form, setForm] = useState(EMPTY);
-  // Nothing is disabled while a change runs, so a second press is ignored here.
-  const saving = useRef(false);
+  const client = useQueryClient();
+  const { mutateAsync: sendChange, reset: forgetChange } = useMutation({
+    mutationKey: settingsWrites.changePassword,
+    mutationFn: ({ current_password, new_password }: PasswordFields) =>
+      userAPI.changePassword(current_password, new_password),
+    ...SECRET_WRITE,
+  });
 
   const open = useCallback(() => setShown(true), []);
   // Every way of closing empties the form, so the dialog always opens empty.
@@ -45,7 +54,9 @@ export function usePasswordChange(): PasswordChange {
   }, []);
 
   const save = useCallback(async () => {
-    if (saving.current) return;
+    // Nothing is disabled while a change runs: a second press is ignored by the cache's count,
+    // which (unlike the rendered state) knows at once.
+    if (client.isMutating({ mutationKey: settingsWrites.changePassword }) > 0) return;
     if (form.new_password.length < 6) {
       showAlert('오류', '새 비밀번호는 최소 6자 이상이어야 합니다.');
       return;
@@ -58,10 +69,10 @@ export function usePasswordChange(): PasswordChange {
       showAlert('오류', '새 비밀번호는 공백만으로 만들 수 없습니다.');
       return;
     }
-    saving.current = true;
     try {
       // The current password is the service's to judge, empty or not.
-      const answer = await userAPI.changePassword(form.current_password, form.new_password);
+      const { current_password, new_password } = form;
+      const answer = await sendChange({ current_password, new_password });
       if (succeeded(answer)) {
         showAlert('성공', answerMessage(answer) || CHANGED);
         close();
@@ -71,9 +82,9 @@ export function usePasswordChange(): PasswordChange {
     } catch (e) {
       showAlert('오류', userMessage(e, FAILED));
     } finally {
-      saving.current = false;
+      forgetChange();
     }
-  }, [form, close]);
+  }, [client, form, close, sendChange, forgetChange]);
 
   return { shown, form, open, close, setField, save };
 }

@@ -1,6 +1,9 @@
 // State and handlers of the phone verification; the profile card's "인증하기" shares them.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
+import { invalidateAndRefetch } from '../../core/queryClient';
+import { readingElsewhere, SECRET_WRITE, SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -29,9 +32,18 @@ export function usePhoneVerification(
 ): PhoneVerification {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
   const [verified, setVerified] = useState(false);
   const [changing, setChanging] = useState(false);
+  const client = useQueryClient();
+  // The buttons stay usable while a request runs: no guard against a second press.
+  const codeRequest = useMutation({ mutationFn: userAPI.sendPhoneOtp, ...SENT_WHEN_TAPPED });
+  const codeCheck = useMutation({
+    mutationFn: ({ number, typed }: { number: string; typed: string }) =>
+      userAPI.verifyPhoneOtp(number, typed),
+    ...SECRET_WRITE,
+  });
+  const { mutateAsync: requestCode } = codeRequest;
+  const { mutateAsync: sendCheck, reset: forgetCheck } = codeCheck;
 
   const takeOver = useCallback((profile: SettingsProfile) => {
     setPhone(profile.phone);
@@ -39,37 +51,36 @@ export function usePhoneVerification(
   }, []);
 
   const sendCode = useCallback(async () => {
-    setSending(true);
     try {
       // The number of this card, not the profile card's field.
-      const answer = await userAPI.sendPhoneOtp(phone);
+      const answer = await requestCode(phone);
       if (succeeded(answer)) showAlert('발송', '인증코드를 입력해 주세요.');
       else showAlert('오류', answerMessage(answer) || '전송 실패');
     } catch (e) {
       showAlert('오류', userMessage(e, '전송 실패'));
-    } finally {
-      setSending(false);
     }
-  }, [phone]);
+  }, [phone, requestCode]);
 
   const checkCode = useCallback(async () => {
-    setSending(true);
     try {
-      const answer = await userAPI.verifyPhoneOtp(phone, code);
+      const answer = await sendCheck({ number: phone, typed: code });
       if (succeeded(answer)) {
         setVerified(true);
         setChanging(false);
         onVerified(phone);
         showAlert('완료', '휴대폰 인증이 완료되었습니다.');
+        // The service holds the number as verified: other screens' profiles are stale. The
+        // settings do not load again (the card has followed already).
+        void invalidateAndRefetch(client, readingElsewhere('get-profile'));
       } else {
         showAlert('오류', answerMessage(answer) || '인증 실패');
       }
     } catch (e) {
       showAlert('오류', userMessage(e, '인증 실패'));
     } finally {
-      setSending(false);
+      forgetCheck();
     }
-  }, [phone, code, onVerified]);
+  }, [client, phone, code, onVerified, sendCheck, forgetCheck]);
 
   const startChange = useCallback(() => {
     setChanging(true);
@@ -85,7 +96,7 @@ export function usePhoneVerification(
     setPhone,
     code,
     setCode,
-    sending,
+    sending: codeRequest.isPending || codeCheck.isPending,
     verified,
     changing,
     sendCode,

@@ -1,8 +1,10 @@
 // The referral card: copying the user's own link, and the consent before an exchange's sign-up page.
-import { useCallback, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { config } from '../../config';
 import { readAnswer } from '../../core/actions';
+import { SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
 import { valueOr } from '../../core/serviceValues';
 import { userAPI } from '../../core/userAPI';
 import { logText, userMessage } from '../../core/errors';
@@ -27,38 +29,46 @@ export interface Referral {
   close: () => void;
 }
 
+/** The service gave no link: its message (or the Part's) is shown, nothing is logged. */
+class LinkRefusal extends Error {}
+
+/** Fetches the user's link and puts it on the clipboard. */
+async function copyReferralLink(): Promise<void> {
+  const answer = readAnswer('get-referral-link', await userAPI.getReferralLink());
+  if (!answer.ok || answer.data.state === 'absent') {
+    throw new LinkRefusal(answer.message || FETCH_FAILED);
+  }
+  const link = valueOr(answer.data, { referral_link: null }).referral_link ?? '';
+  if (!link) throw new LinkRefusal('추천인 링크를 가져올 수 없습니다.');
+  await copyText(link);
+}
+
 export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
-  const [fetching, setFetching] = useState(false);
   const [consentShown, setConsentShown] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [targetPage, setTargetPage] = useState('');
-  const fetchingRef = useRef(false);
+  // The link is read at each press and shown nowhere, so it is no query: the press runs as a
+  // mutation, whose pending state reaches the button (which then ignores presses) before a
+  // second press.
+  const copying = useMutation({
+    mutationFn: copyReferralLink,
+    ...SENT_WHEN_TAPPED,
+  });
+  const { mutateAsync: copyNow } = copying;
 
   const copyLink = useCallback(async () => {
-    if (fetchingRef.current) return;
-    fetchingRef.current = true;
-    setFetching(true);
     try {
-      const answer = readAnswer('get-referral-link', await userAPI.getReferralLink());
-      if (!answer.ok || answer.data.state === 'absent') {
-        showAlert('오류', answer.message || FETCH_FAILED);
+      await copyNow();
+      showAlert('복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');
+    } catch (e) {
+      if (e instanceof LinkRefusal) {
+        showAlert('오류', e.message);
         return;
       }
-      const link = valueOr(answer.data, { referral_link: null }).referral_link ?? '';
-      if (link) {
-        await copyText(link);
-        showAlert('복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');
-      } else {
-        showAlert('오류', '추천인 링크를 가져올 수 없습니다.');
-      }
-    } catch (e) {
       error(TAG, '추천인 링크 가져오기 오류:', logText(e));
       showAlert('오류', userMessage(e, FETCH_FAILED));
-    } finally {
-      fetchingRef.current = false;
-      setFetching(false);
     }
-  }, []);
+  }, [copyNow]);
 
   const pressSignup = useCallback(
     (name: string) => {
@@ -89,7 +99,7 @@ export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
   const toggleAgreed = useCallback(() => setAgreed((current) => !current), []);
 
   return {
-    fetching,
+    fetching: copying.isPending,
     consentShown,
     agreed,
     targetPage,
