@@ -5,6 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { apiClient } from '../core/apiClient';
 import { clearTokens } from '../core/storage';
 import { ok } from '../test/answers';
+import { feePage } from '../test/feeAnswers';
 import { EXPIRED } from '../test/fakeFetch';
 import { answerHeld } from '../test/heldAnswers';
 import { renderApp } from '../test/renderWithProviders';
@@ -13,23 +14,6 @@ import { navigate } from './navigation';
 
 // A stored session of the first account to start from.
 installScreenRig();
-
-const feePage = (description: string) =>
-  ok({
-    history: [
-      {
-        id: 1,
-        transaction_type: 'fee',
-        amount: '1.0000',
-        description,
-        balance_before: '2.0000',
-        balance_after: '1.0000',
-        created_at: '2027-01-04 10:00:00',
-        admin_name: '',
-      },
-    ],
-    pagination: { page: 1, limit: 20, total: 1, total_pages: 1 },
-  });
 
 const openFees = () =>
   act(async () => navigate('Main', { screen: 'Wallet', params: { screen: 'FeeManagement' } }));
