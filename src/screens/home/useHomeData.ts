@@ -18,6 +18,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { isRunningValue } from '../../core/botLabels';
 import { logText, userMessage } from '../../core/errors';
 import { homeKeys } from '../../core/queries/homeKeys';
+import { keptFromEarlierRun } from '../../core/queries/persisted';
 import { invalidateAndRefetch, readingAny, refetchNewest } from '../../core/queryClient';
 import type { HomeData } from '../../core/userAPI';
 import type { WalletInfo } from '../../core/walletAPI';
@@ -52,6 +53,11 @@ export interface HomeState {
   stopping: ReadonlySet<string>;
   /** When the last full load got through to the dashboard; kept when a later one fails. */
   lastUpdated: Date | null;
+  /**
+   * Why this run's full load failed while the page shows figures kept from an earlier run (a
+   * start without answers): those figures stay, with this told beside them.
+   */
+  keptFiguresFailure: string | null;
   /** Whether the bot history lists any bot; null until a history has been read. */
   botStarted: boolean | null;
 }
@@ -218,17 +224,17 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
   const statusData = status.data;
   const isRunning = statusData ? isRunningValue(statusData.is_running) : false;
   const failed = start.status === 'error' && start.fetchStatus === 'idle';
+  // Figures kept from an earlier run stay when this run cannot load (a start offline or with the
+  // service down); once this run has read, a failed load shows the error view.
+  const keptOnly = keptFromEarlierRun(client.getQueryState(homeKeys.start));
+  const failure = failed ? userMessage(start.error, UNKNOWN_FAILURE) : null;
 
   return {
     homeData: start.data?.homeData ?? null,
     isRunning,
     // Without a log-in nothing is sent and the error view explains why.
     isFirstLoad: isLoggedIn && (start.isPending || start.isFetching),
-    errorText: !isLoggedIn
-      ? NOT_LOGGED_IN
-      : failed
-        ? userMessage(start.error, UNKNOWN_FAILURE)
-        : null,
+    errorText: !isLoggedIn ? NOT_LOGGED_IN : keptOnly ? null : failure,
     singleBotInfo: isRunning ? (statusData?.bot_info ?? null) : null,
     activeBots: history.data?.activeBots ?? NO_BOTS,
     walletInfo: start.data?.walletInfo ?? null,
@@ -241,6 +247,7 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     botSummary: summary.data ?? null,
     stopping,
     lastUpdated: start.data ? new Date(start.dataUpdatedAt) : null,
+    keptFiguresFailure: keptOnly ? failure : null,
     botStarted: history.data?.botStarted ?? null,
     stop,
   };
