@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { asDemo } from './support/api';
+import { settled, watchTraffic } from './support/traffic';
 import {
   botCard,
   confirmLogOut,
@@ -91,10 +92,13 @@ test("a reload without answers shows the home's last figures with their time, th
 
   const tried = actionsTried(page);
   await context.route(/tarvelo-backend-php/, (route) => route.abort('connectionrefused'));
+  watchTraffic(page);
   await page.reload();
   await expectOnHome(page);
-  await expect(page.getByText(/^오류: /)).toBeVisible();
-  expect(tried).toContain('get-home-data');
+  // The first load has been tried and met no answer: the kept figures stay, no error view.
+  await expect.poll(() => tried.includes('get-home-data')).toBe(true);
+  await settled(page);
+  await expect(page.getByText(/^오류/)).toHaveCount(0);
   await expect(profit).toBeVisible();
   await expect(botCard(page)).toBeVisible();
   await expect(page.getByText(updated, { exact: true })).toBeVisible();

@@ -1,7 +1,6 @@
 // The account's last figures kept on the device: a later start without answers shows them; a
 // log-out, a session end or another account's log-in removes them before anything else shows.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Config } from '@jest/types';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../core/apiClient';
@@ -137,23 +136,6 @@ describe('the last figures kept on the device', () => {
   });
 });
 
-// Only the clock is fake: the screens' own timers and the cache's write pause run as usual.
-const EVERYTHING_BUT_DATE: Config.FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
 const HOUR = 60 * 60 * 1000;
 // 09:05 Korea time, the zone every time on the screens is shown in.
 const FIRST_RUN = Date.UTC(2027, 0, 5, 0, 5);
@@ -185,14 +167,12 @@ const expectFigures = () => {
 
 /** Account 7 sees its home at 09:05, which the device keeps; then the app is closed. */
 async function firstRunKeepsHome() {
-  jest.useFakeTimers({ now: FIRST_RUN, doNotFake: EVERYTHING_BUT_DATE });
+  // The clock starts at 09:05 and runs on as the real one does, timers with it.
+  jest.useFakeTimers({ now: FIRST_RUN, advanceTimers: true });
   await storeAccount(7);
   scriptHome(HOME_ANSWERS);
   await openTabs();
   await waitFor(expectFigures);
-  // The cache's write pause is measured by the clock: it moves on a minute (still 09:05 for the
-  // figures' time, which is that of their read).
-  jest.setSystemTime(FIRST_RUN + 60_000);
   await waitFor(async () => expect(await kept('7')).toContain('120.456'), { timeout: 3000 });
   await screen.unmount();
 }
@@ -211,20 +191,23 @@ describe('the home kept on the device', () => {
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
   });
 
-  it('a start with the service down shows the last figures with their time and the failure', async () => {
+  it('a start with the service down shows the last figures with their time, not the error view', async () => {
     await firstRunKeepsHome();
     jest.setSystemTime(FIRST_RUN + 2 * HOUR);
     for (const key of Object.keys(HOME_ANSWERS)) net.replyAlways(key, offline());
+    const asked = net.requestsFor('get-home-data').length;
     await openTabs();
-    await waitFor(() => expect(screen.getByText(/^오류: /)).toBeOnTheScreen());
+    // The first load has met no answer.
+    await waitFor(() => expect(net.requestsFor('get-home-data').length).toBeGreaterThan(asked));
+    await act(flushAsync);
     expectFigures();
     expect(screen.getByText('마지막 업데이트 09:05')).toBeOnTheScreen();
+    expect(screen.queryByText(/^오류/)).toBeNull();
 
-    // The service answers again: the next full load replaces them and the failure goes.
+    // The service answers again: the next full load replaces them.
     scriptHome(HOME_ANSWERS);
     await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
     expect(await screen.findByText('마지막 업데이트 11:05')).toBeOnTheScreen();
-    expect(screen.queryByText(/^오류/)).toBeNull();
   });
 
   it('figures kept more than a day ago are not shown', async () => {

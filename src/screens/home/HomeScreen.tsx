@@ -97,11 +97,6 @@ export function HomeScreen() {
         HALVEN
       </AppText>
       <LastUpdated at={state.lastUpdated} />
-      {state.keptFiguresFailure ? (
-        <AppText style={[styles.errorText, styles.keptFailure]}>
-          {`오류: ${state.keptFiguresFailure}`}
-        </AppText>
-      ) : null}
       <AppText style={styles.subtitle}>실시간 트레이딩 봇</AppText>
       {startSteps ? <StartGuideCard steps={startSteps} /> : null}
       <DashboardCards state={state} />
@@ -146,7 +141,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 16, color: COLORS.error, textAlign: 'center' },
-  keptFailure: { fontSize: 13, marginTop: 4 },
   updated: { fontSize: 13, color: COLORS.textHomeSecondary, textAlign: 'center', marginTop: 6 },
   page: { ...PAGE_COLUMN, paddingHorizontal: 20 },
   title: {

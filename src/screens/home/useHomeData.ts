@@ -53,11 +53,6 @@ export interface HomeState {
   stopping: ReadonlySet<string>;
   /** When the last full load got through to the dashboard; kept when a later one fails. */
   lastUpdated: Date | null;
-  /**
-   * Why this run's full load failed while the page shows figures kept from an earlier run (a
-   * start without answers): those figures stay, with this told beside them.
-   */
-  keptFiguresFailure: string | null;
   /** Whether the bot history lists any bot; null until a history has been read. */
   botStarted: boolean | null;
 }
@@ -223,18 +218,23 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
   const statusData = status.data;
   const isRunning = statusData ? isRunningValue(statusData.is_running) : false;
-  const failed = start.status === 'error' && start.fetchStatus === 'idle';
-  // Figures kept from an earlier run stay when this run cannot load (a start offline or with the
-  // service down); once this run has read, a failed load shows the error view.
-  const keptOnly = keptFromEarlierRun(client.getQueryState(homeKeys.start));
-  const failure = failed ? userMessage(start.error, UNKNOWN_FAILURE) : null;
+  // A failed full load shows the error view, unless what the page shows was kept from an earlier
+  // run: a start without answers shows those figures with their time instead.
+  const failed =
+    start.status === 'error' &&
+    start.fetchStatus === 'idle' &&
+    !keptFromEarlierRun(client.getQueryState(homeKeys.start));
 
   return {
     homeData: start.data?.homeData ?? null,
     isRunning,
     // Without a log-in nothing is sent and the error view explains why.
     isFirstLoad: isLoggedIn && (start.isPending || start.isFetching),
-    errorText: !isLoggedIn ? NOT_LOGGED_IN : keptOnly ? null : failure,
+    errorText: !isLoggedIn
+      ? NOT_LOGGED_IN
+      : failed
+        ? userMessage(start.error, UNKNOWN_FAILURE)
+        : null,
     singleBotInfo: isRunning ? (statusData?.bot_info ?? null) : null,
     activeBots: history.data?.activeBots ?? NO_BOTS,
     walletInfo: start.data?.walletInfo ?? null,
@@ -247,7 +247,6 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
     botSummary: summary.data ?? null,
     stopping,
     lastUpdated: start.data ? new Date(start.dataUpdatedAt) : null,
-    keptFiguresFailure: keptOnly ? failure : null,
     botStarted: history.data?.botStarted ?? null,
     stop,
   };
