@@ -386,6 +386,30 @@ describe('request and answer', () => {
     ]);
   });
 
+  it('sends in the same step, without a bearer, where the store tells at once it keeps no token', async () => {
+    net.replyAlways('login', ok());
+    forgetAccessTokenInMemory();
+    jest.spyOn(secureStore, 'surelyAbsent').mockReturnValue(true);
+    const read = jest.spyOn(secureStore, 'getItem');
+    const sent = apiClient('login', { username: 'demo', password: 'pw' });
+    expect(net.requests).toHaveLength(1);
+    await sent;
+    expect(net.requests[0].headers.authorization).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('waits for the store read, not claiming none, while a token save is on its way to it', async () => {
+    net.replyAlways('get-wallet', ok());
+    jest.spyOn(secureStore, 'surelyAbsent').mockReturnValue(true);
+    const saved = saveTokens('access-1', 'refresh-1');
+    // Memory forgotten while the save has not reached the store: it may not answer "none" yet.
+    forgetAccessTokenInMemory();
+    const sent = apiClient('get-wallet');
+    expect(net.requests).toHaveLength(0);
+    await Promise.all([saved, sent]);
+    expect(net.requests).toHaveLength(1);
+  });
+
   it('posts the action first, then the fields in order with their JSON types', async () => {
     net.reply('start-bot', ok());
     await apiClient('start-bot', {

@@ -56,10 +56,17 @@ let removals = 0;
 // Saves and removals reach the store one after another, in the order they were asked for, so a
 // removal can never be undone by a save that started before it.
 let pendingWrites: Promise<void> = Promise.resolve();
+// How many of them have not reached the store yet.
+let writesUnderWay = 0;
 
 function queueWrite(write: () => Promise<void>): Promise<void> {
   const run = pendingWrites.then(write);
   pendingWrites = run;
+  writesUnderWay++;
+  const settled = () => {
+    writesUnderWay--;
+  };
+  run.then(settled, settled);
   return run;
 }
 
@@ -87,9 +94,19 @@ async function readStored(key: SecureKey, operation: string) {
 
 /**
  * The access token held in memory, without waiting: `undefined` while the store has not been
- * read in this run (then use `getAccessToken`).
+ * read in this run (then use `getAccessToken`). Where the store tells at once that it keeps none
+ * (the browser's page storage) and no save is on its way to it, there is none, known without a
+ * read: the log-in of a start without a session then leaves in the press's own step, before the
+ * screen redraws.
  */
 export function accessTokenInMemory(): string | null | undefined {
+  if (
+    accessInMemory === undefined &&
+    writesUnderWay === 0 &&
+    secureStore.surelyAbsent(STORAGE_KEYS.accessToken)
+  ) {
+    accessInMemory = null;
+  }
   return accessInMemory;
 }
 
