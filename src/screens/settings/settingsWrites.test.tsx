@@ -119,7 +119,7 @@ describe("the settings' writes", () => {
 });
 
 describe('a key save and the other readers of the keys', () => {
-  it("marks the trading tab's key names stale, sends no read for them now, and leaves the load fresh", async () => {
+  it("marks the trading tab's key names stale and sends no read for them now", async () => {
     await openSettings(net);
     // The key names the trading tab read earlier in the session.
     const names = ['binance'];
