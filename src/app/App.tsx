@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { startHomeEarly } from '../screens/home/homeStart';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { COLORS } from '../ui/colors';
 import { AppLockGate } from './AppLockGate';
@@ -10,7 +9,7 @@ import { AppNavigator, readyTabs } from './AppNavigator';
 import { FaultBoundary } from './FaultBoundary';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
-import { claimInbox, pushService } from './tabsCode';
+import { claimInbox, prefetchForNewSession, pushService } from './tabsCode';
 
 /** The name under which the platform starts the app. */
 export const APP_NAME = 'Tarvelo';
@@ -37,7 +36,7 @@ export function App() {
     onSessionKept: registerDevice,
     onSessionStart: claimInbox,
     onLoginSent: readyTabs,
-    onLoggedIn: startHomeEarly,
+    onLoggedIn: prefetchForNewSession,
   };
   return (
     // Outermost, so a fault anywhere (a provider's included) shows the calm page, and its retry

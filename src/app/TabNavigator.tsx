@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionQueryProvider } from '../core/SessionQueryProvider';
+import { sessionQueryClient } from '../core/sessionQueryClient';
 import { useUnreadCount } from '../notifications/unreadCount';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { prefetchHomeStart } from '../screens/home/homePrefetch';
 import { TAB_BAR } from '../ui/accessibleColors';
 import { AppText } from '../ui/AppText';
 import { SessionLoadingView } from '../ui/SessionLoadingView';
@@ -47,6 +49,14 @@ export const TABS: readonly TabEntry[] = [
 ];
 
 export const TAB_BAR_HEIGHT = 60;
+
+/**
+ * Once a log-in has succeeded, before the tabs are built: the home's first reads go out into the
+ * new session's query cache (this file holds the cache's code, so the log-in page never loads it).
+ */
+export function prefetchForNewSession(): void {
+  prefetchHomeStart(sessionQueryClient());
+}
 
 /** The signed-in app: its tabs over the session's own query cache, kept on the device. */
 export function TabNavigator() {

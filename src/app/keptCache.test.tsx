@@ -8,6 +8,7 @@ import { queryCacheKey } from '../core/queryCacheStore';
 import { clearTokens } from '../core/storage';
 import { ok } from '../test/answers';
 import { driveConnection } from '../test/connection';
+import { feePage } from '../test/feeAnswers';
 import { EXPIRED, flushAsync } from '../test/fakeFetch';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { renderApp } from '../test/renderWithProviders';
@@ -17,23 +18,6 @@ import { OFFLINE_TEXT } from './OfflineBanner';
 
 // A stored session to start from; the account is stored by each test.
 installScreenRig();
-
-const feePage = (description: string) =>
-  ok({
-    history: [
-      {
-        id: 1,
-        transaction_type: 'fee',
-        amount: '1.0000',
-        description,
-        balance_before: '2.0000',
-        balance_after: '1.0000',
-        created_at: '2027-01-04 10:00:00',
-        admin_name: '',
-      },
-    ],
-    pagination: { page: 1, limit: 20, total: 1, total_pages: 1 },
-  });
 
 const storeAccount = (id: number) =>
   AsyncStorage.multiSet([

@@ -3,7 +3,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../core/apiClient';
+import { clearTokens } from '../core/storage';
 import { ok } from '../test/answers';
+import { feePage } from '../test/feeAnswers';
 import { EXPIRED } from '../test/fakeFetch';
 import { answerHeld } from '../test/heldAnswers';
 import { renderApp } from '../test/renderWithProviders';
@@ -12,23 +14,6 @@ import { navigate } from './navigation';
 
 // A stored session of the first account to start from.
 installScreenRig();
-
-const feePage = (description: string) =>
-  ok({
-    history: [
-      {
-        id: 1,
-        transaction_type: 'fee',
-        amount: '1.0000',
-        description,
-        balance_before: '2.0000',
-        balance_after: '1.0000',
-        created_at: '2027-01-04 10:00:00',
-        admin_name: '',
-      },
-    ],
-    pagination: { page: 1, limit: 20, total: 1, total_pages: 1 },
-  });
 
 const openFees = () =>
   act(async () => navigate('Main', { screen: 'Wallet', params: { screen: 'FeeManagement' } }));
@@ -79,6 +64,48 @@ describe('one query cache per session', () => {
     expect(screen.getByText('수수료 내역을 불러오는 중...')).toBeOnTheScreen();
     await answerHeld([second, feePage('second account fee')]);
     expect(await screen.findByText('second account fee')).toBeOnTheScreen();
+    expect(screen.queryByText(/first account/)).toBeNull();
+  });
+
+  it('a second account never sees what the log-in prefetched for the first, even an answer on the wire', async () => {
+    await clearTokens();
+    const notice = (title: string) => ok({ latestNotification: { title, content: '' } });
+    net.replyAlways('register-fcm-token', ok(null));
+    for (const action of ['get-bot-status', 'get-user-fee-balance', 'get-bot-summary']) {
+      net.replyAlways(action, ok({}));
+    }
+    net.replyAlways('get-bot-history', ok({ history: [] }));
+    net.replyAlways('get-wallet', ok({ wallet_info: null }));
+    net.replyAlways('https://api.coinbase.com/v2/exchange-rates', { json: {} });
+    net.replyAlways('https://api.coingecko.com/api/v3/simple/price', { json: {} });
+    await renderApp();
+
+    const logIn = async (name: string) => {
+      net.reply('login', ok({ accessToken: `${name}-access`, refreshToken: `${name}-refresh` }));
+      await user.type(await screen.findByLabelText('아이디 또는 이메일'), name);
+      await user.type(screen.getByLabelText('비밀번호'), 'secret');
+      await user.press(screen.getByRole('button', { name: '로그인' }));
+    };
+
+    // The first account's home data is on the wire, asked for by the log-in's prefetch, when its
+    // session ends (its wallet read finds the token expired and the renewal is refused).
+    const late = net.hold('get-home-data');
+    net.reply('get-wallet', EXPIRED);
+    net.reply('refresh-token', { status: 401, json: { status: 'error', message: 'expired' } });
+    await logIn('alice');
+    await late.sent;
+    expect(await screen.findByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
+
+    const second = net.hold('get-home-data');
+    await logIn('bob');
+    await second.sent;
+    expect(await screen.findByText('데이터를 불러오는 중...')).toBeOnTheScreen();
+    // The first account's answer arrives now; it reaches no screen of this session.
+    await answerHeld([late, notice('first account notice')]);
+    expect(screen.queryByText('📢 first account notice')).toBeNull();
+    expect(screen.getByText('데이터를 불러오는 중...')).toBeOnTheScreen();
+    await answerHeld([second, notice('second account notice')]);
+    expect(await screen.findByText('📢 second account notice')).toBeOnTheScreen();
     expect(screen.queryByText(/first account/)).toBeNull();
   });
 });

@@ -40,6 +40,17 @@ export function loadTabs(): Promise<TabsCode> {
   });
 }
 
+/**
+ * Once a log-in has succeeded: the tabs' code (run by now, see `readyTabs`) prefetches the home's
+ * first reads into the new session's query cache. It reads no inbox, so it does not wait for the
+ * claim; without the code the home loads on its own.
+ */
+export function prefetchForNewSession(): void {
+  import('./TabNavigator')
+    .then((code) => code.prefetchForNewSession())
+    .catch((e: unknown) => error(TAG, 'home prefetch not started:', e));
+}
+
 /** The push service; loads the tabs' code if it is not there yet. */
 export function pushService(): Promise<PushServiceApi> {
   return loadTabs().then((code) => code.PushService);

@@ -1,13 +1,13 @@
-// One query client per session. The provider lives inside the signed-in part of the app, which
-// is built afresh for each session (a log-in rebuilds everything beneath the session holder, a
-// log-out removes it), so the client is created with the session and dropped with it: nothing
-// one account read is ever served to the next, and a read still on the wire at the session's
-// end is aborted and lands in a cache nobody reads.
+// The session's query client for the signed-in part of the app. That part is built afresh for
+// each session (a log-in rebuilds everything beneath the session holder, a log-out removes it);
+// it takes the client the log-in's prefetch may have made already, and drops it when it goes, so
+// nothing one account read is ever served to the next, and a read still on the wire at the
+// session's end is aborted and lands in a cache nobody reads.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { createSessionQueryClient, dropSessionQueryClient } from './queryClient';
 import { startKeepingQueryCache } from './queryPersistence';
+import { endSessionQueryClient, sessionQueryClient } from './sessionQueryClient';
 
 export interface SessionQueryProviderProps {
   children: ReactNode;
@@ -25,7 +25,7 @@ export function SessionQueryProvider({
   kept = false,
   restoringView = null,
 }: SessionQueryProviderProps) {
-  const [client] = useState(createSessionQueryClient);
+  const [client] = useState(sessionQueryClient);
   const [restoring, setRestoring] = useState(kept);
   useEffect(() => {
     let live = true;
@@ -41,7 +41,7 @@ export function SessionQueryProvider({
       live = false;
       // Nothing of the dropped cache is kept: keeping stops before the drop empties it.
       stopKeeping?.();
-      dropSessionQueryClient(client);
+      endSessionQueryClient(client);
     };
   }, [client, kept]);
   if (restoring) return restoringView;

@@ -3,6 +3,7 @@ import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import {
   createSessionQueryClient,
   dropSessionQueryClient,
+  fetchNewestOwn,
   invalidateAndRefetch,
   readingAny,
 } from './queryClient';
@@ -88,5 +89,25 @@ describe('invalidating after a change', () => {
 
     expect(status).toHaveBeenCalledTimes(2);
     expect(client.getQueryData(['get-bot-status'])).toBe('stopped');
+  });
+});
+
+describe('a read that must know its own outcome', () => {
+  it('tells how it ended even after a newer read replaced it, while the cache keeps the newer', async () => {
+    const client = createSessionQueryClient();
+    let failFirst: (e: Error) => void = () => undefined;
+    const status = jest
+      .fn()
+      .mockReturnValueOnce(new Promise<string>((_, reject) => (failFirst = reject)))
+      .mockResolvedValueOnce('stopped');
+    const read = { queryKey: ['get-bot-status'], queryFn: status };
+    const first = fetchNewestOwn(client, read).catch((e: Error) => e.message);
+    await expect(fetchNewestOwn(client, read)).resolves.toBe('stopped');
+    failFirst(new Error('Network request failed'));
+
+    await expect(first).resolves.toBe('Network request failed');
+    expect(client.getQueryData(['get-bot-status'])).toBe('stopped');
+    expect(client.getQueryState(['get-bot-status'])?.status).toBe('success');
+    dropSessionQueryClient(client);
   });
 });

@@ -5,6 +5,7 @@ import {
   notifyManager,
   onlineManager,
   QueryClient,
+  type FetchQueryOptions,
   type Query,
   type QueryKey,
 } from '@tanstack/react-query';
@@ -67,6 +68,39 @@ export function refetchNewest<T>(
 ): Promise<T> {
   void client.cancelQueries({ queryKey, exact: true });
   return refetch();
+}
+
+/**
+ * Fetches a query as its newest read (as `refetchNewest` does) and resolves with how this read
+ * itself ended, what its query function returned or threw, even when a newer read has replaced it
+ * in the cache meanwhile: for a chain whose next step depends on its own request, not on the
+ * newest answer.
+ */
+export function fetchNewestOwn<T, K extends QueryKey>(
+  client: QueryClient,
+  options: FetchQueryOptions<T, Error, T, K>,
+): Promise<T> {
+  const { queryFn } = options;
+  if (typeof queryFn !== 'function') return Promise.reject(new Error('No query function'));
+  return new Promise<T>((resolve, reject) => {
+    let ran = false;
+    void client.cancelQueries({ queryKey: options.queryKey, exact: true });
+    client
+      .fetchQuery({
+        ...options,
+        queryFn: (context) => {
+          ran = true;
+          const own = Promise.resolve(queryFn(context));
+          own.then(resolve, reject);
+          return own;
+        },
+      })
+      // Ended before its query function ran (cancelled while paused): that is its outcome.
+      .then(
+        (data) => (ran ? undefined : resolve(data)),
+        (e: unknown) => (ran ? undefined : reject(e)),
+      );
+  });
 }
 
 /**

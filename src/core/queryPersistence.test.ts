@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { captureLogs } from '../platform/log';
-import { PERSISTED } from './queries/persisted';
+import { keptFromEarlierRun, PERSISTED } from './queries/persisted';
 import { queryCacheKey, removeQueryCaches } from './queryCacheStore';
 import { createSessionQueryClient, dropSessionQueryClient } from './queryClient';
 import { keepQueryCache, restoreQueryCache } from './queryPersistence';
@@ -77,6 +77,22 @@ describe('the kept query cache', () => {
     await restoreQueryCache(restored, '7');
     expect(restored.getQueryState(FIGURES_KEY)?.dataUpdatedAt).toBe(readAt);
     expect(readAt).toBeGreaterThan(0);
+  });
+
+  it('a restored query is told apart from one read in this run, until a read succeeds', async () => {
+    await keepFigures(newClient(), '7');
+    const restored = newClient();
+    await restoreQueryCache(restored, '7');
+    const state = () => restored.getQueryState(FIGURES_KEY);
+    expect(keptFromEarlierRun(state())).toBe(true);
+    const failing = () => Promise.reject(new Error('서버 점검 중'));
+    await expect(
+      restored.fetchQuery({ queryKey: FIGURES_KEY, queryFn: failing, meta: PERSISTED }),
+    ).rejects.toThrow();
+    expect(keptFromEarlierRun(state())).toBe(true);
+    await read(restored, FIGURES_KEY, FIGURES);
+    expect(keptFromEarlierRun(state())).toBe(false);
+    expect(keptFromEarlierRun(restored.getQueryState(['never-read']))).toBe(false);
   });
 
   it.each<[string, QueryKey, Record<string, unknown>]>([

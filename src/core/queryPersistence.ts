@@ -83,6 +83,12 @@ function asLastSuccess(query: KeptQuery): KeptQuery {
   };
 }
 
+/** A restored query: its figures come from an earlier run, none of this run's reads gave any. */
+function asRestored(query: KeptQuery): KeptQuery {
+  const restored = asLastSuccess(query);
+  return { ...restored, state: { ...restored.state, dataUpdateCount: 0 } };
+}
+
 function serialize(kept: PersistedClient): string {
   return JSON.stringify({
     ...kept,
@@ -140,7 +146,7 @@ function deserialize(text: string): PersistedClient {
   return {
     timestamp: typeof timestamp === 'number' ? timestamp : 0,
     buster: typeof keptBuster === 'string' ? keptBuster : '',
-    clientState: { mutations: [], queries: queries.map(asLastSuccess) },
+    clientState: { mutations: [], queries: queries.map(asRestored) },
   };
 }
 

@@ -7,3 +7,14 @@ export const PERSISTED = { persist: true } as const;
 export function isPersisted(meta: Record<string, unknown> | undefined): boolean {
   return meta?.persist === true;
 }
+
+/**
+ * Whether a query holds only figures kept from an earlier run of the app: none of this run's
+ * reads has given it data yet (a restored query counts no updates of its own; every read that
+ * succeeds since does).
+ */
+export function keptFromEarlierRun(
+  state: { data?: unknown; dataUpdateCount: number } | undefined,
+): boolean {
+  return state !== undefined && state.data !== undefined && state.dataUpdateCount === 0;
+}

@@ -9,6 +9,7 @@ import { inboxIdle } from '../../notifications/inbox';
 import { driveConnection } from '../../test/connection';
 import { offline, ok, refused } from '../../test/answers';
 import { flushAsync } from '../../test/fakeFetch';
+import { answerHeld } from '../../test/heldAnswers';
 import { pressTwice } from '../../test/pressTwice';
 import { renderApp, renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
@@ -321,6 +322,24 @@ describe('HomeScreen loads', () => {
   });
 });
 
+describe('HomeScreen loads replaced by newer ones', () => {
+  it.each([
+    ['its first step is on the wire', 'get-home-data', ok(HOME)],
+    ['it reads the summary', 'get-bot-summary', ok({ totalProfit: 1 })],
+  ])('a full load replaced while %s sends nothing more', async (_case, action, answer) => {
+    scriptGoodService();
+    await openHome();
+    const held = net.hold(action);
+    await user.press(homeTab());
+    await held.sent;
+    // A newer full load runs to its end while the earlier one waits.
+    await pressHomeTab();
+    const from = net.requests.length;
+    await answerHeld([held, answer]);
+    expect(actions(from)).toEqual([]);
+  });
+});
+
 describe('HomeScreen without a log-in', () => {
   it('says so, and neither a press of its tab nor a visit sends anything', async () => {
     await renderWithProviders(
@@ -434,6 +453,20 @@ describe('HomeScreen stops', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('sends one stop for two presses in one task, before the cache has told the screen', async () => {
+    await openWithSingleBot();
+    const held = net.hold('stop-bot');
+    const button = screen.getByRole('button', { name: '봇 중지' });
+    await act(async () => {
+      await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    });
+    await held.sent;
+    await settle();
+    expect(net.requestsFor('stop-bot')).toHaveLength(1);
+    await answerHeld([held, refused()]);
+    await closeAlert('오류');
+  });
+
   it("sends a card's bot_id once for two presses before a re-render and more while the stop runs", async () => {
     scriptGoodService();
     await openHome();
@@ -500,6 +533,23 @@ describe('HomeScreen stops', () => {
     expect(net.requestsFor('stop-bot')).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['fails', offline(), false],
+    ['still reports the bot running', ok(STATUS), true],
+  ])(
+    'a stop whose status re-read %s, with no running bot in its history, shows the running flag it read',
+    async (_case, reread, running) => {
+      await openWithSingleBot();
+      net.reply('stop-bot', ok({}));
+      net.reply('get-bot-status', reread);
+      await user.press(screen.getByRole('button', { name: '봇 중지' }));
+      await settle();
+      expect(screen.queryByText('활성 봇 정보') !== null).toBe(running);
+      expect(screen.queryByRole('button', { name: '봇 중지' }) !== null).toBe(running);
+      expect(rowValue('봇 상태:')).toBe(running ? '실행 중' : '중지됨');
+    },
+  );
 
   it('a successful stop whose reload fails tells no failure', async () => {
     await openWithSingleBot();

@@ -1,5 +1,5 @@
-// The requests of the home dashboard that need no screen state: the reply guard shared by its
-// loads, the readings of an answer's envelope, and the stop request with its alerts and record.
+// The requests of the home dashboard that need no screen state: the readings of an answer's
+// envelope, and the stop request with its alerts and record.
 import { messageOf, succeeded } from '../../core/actions';
 import { botAPI, appendStopRecord, type StopBotResponse } from '../../core/botAPI';
 import { fieldsOf, isAbsent, readText, valueOr } from '../../core/serviceValues';
@@ -12,26 +12,6 @@ import { hasBotId, maskSecrets } from './homeValues';
 
 export const TAG = '[HomeScreen]';
 const STOP_FAILED = '봇 중지 실패';
-
-/** Data fields that more than one operation writes; the reply to the request sent last wins. */
-export type Slot = 'running' | 'single' | 'bots' | 'fee' | 'rate' | 'status' | 'summary';
-
-/**
- * Every request that writes a shared field takes a ticket when it is sent; its reply is written
- * only when no reply to a later-sent request has been written to that field already.
- */
-export function createReplyGuard() {
-  let tickets = 0;
-  const written: Partial<Record<Slot, number>> = {};
-  return {
-    ticket: () => ++tickets,
-    fresh(slot: Slot, sent: number): boolean {
-      if ((written[slot] ?? 0) > sent) return false;
-      written[slot] = sent;
-      return true;
-    },
-  };
-}
 
 export { succeeded };
 

@@ -1,28 +1,33 @@
-// The home dashboard's loads and stops: the full load (three requests side by side, then one
-// after another), the focus refresh, the rate lookup and the stop of one bot or of the user's
-// running bot. Screens only read the state and call `stop`.
+// The home dashboard's loads and stops over the session's query cache: the full load (three reads
+// side by side, then one after another), the focus refresh, the rate lookup and the stop of one
+// bot or of the user's running bot. The queries only fetch when these rules say so; the screen
+// shows what the cache holds, so a reload keeps the figures shown until its answers replace them.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { useLatestRequest, useScreenLoad } from '../useScreenLoad';
-import type { ServiceResponse } from '../../core/apiClient';
+import { useScreenLoad } from '../useScreenLoad';
 import { useAuth } from '../../core/AuthProvider';
-import { botAPI } from '../../core/botAPI';
 import { isRunningValue } from '../../core/botLabels';
-import { readUserFeeBalance } from '../../core/feeBalance';
 import { logText, userMessage } from '../../core/errors';
-import { fetchUsdtRate } from '../../core/usdtRate';
-import { userAPI, type HomeData } from '../../core/userAPI';
-import { walletAPI, type WalletInfo } from '../../core/walletAPI';
+import { homeKeys } from '../../core/queries/homeKeys';
+import { invalidateAndRefetch, readingAny, refetchNewest } from '../../core/queryClient';
+import type { HomeData } from '../../core/userAPI';
+import type { WalletInfo } from '../../core/walletAPI';
 import { PushService } from '../../notifications/pushService';
-import { error, log, warn } from '../../platform/log';
-import { createReplyGuard, hasData, sendStop, succeeded, TAG, textMessage } from './homeRequests';
-import { takeEarlyHomeStart } from './homeStart';
-import { activeBotsOf, type ActiveBot, type BotSummary } from './homeValues';
-import { anyBotInHistory } from './startGuide';
-import { successData } from '../../core/actions';
+import { error, log } from '../../platform/log';
+import { sendStop, TAG } from './homeRequests';
+import { homeQueries, readAfterStart, Refused, refreshActiveBots } from './homeQueries';
+import { takeHomePrefetch } from './homePrefetch';
+import type { ActiveBot, BotSummary } from './homeValues';
 
-const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 const UNKNOWN_FAILURE = '알 수 없는 오류가 발생했습니다.';
 const NOT_LOGGED_IN = '로그인 정보가 없습니다. 다시 로그인해주세요.';
 
@@ -51,174 +56,111 @@ export interface HomeState {
   botStarted: boolean | null;
 }
 
+type BotId = number | string | undefined;
+
+/** A stop the service did not take: its alert has been shown. */
+class StopNotTaken extends Error {}
+
+const stopKeyOf = (botId: BotId) => (botId === undefined ? SINGLE_STOP : String(botId));
+
+/** What a stop changes: the reads of the bot's state, its figures and the fee balance. */
+const STOP_CHANGES = readingAny(
+  'get-bot-status',
+  'get-bot-history',
+  'get-bot-summary',
+  'get-user-fee-balance',
+);
+
+/** What the stop reads again at once, each read's failure logged under its line. */
+const AFTER_STOP_LINES: [QueryKey, string][] = [
+  [homeKeys.status, 'bot status after stop err'],
+  [homeKeys.summary, 'get-bot-summary after stop err'],
+  [homeKeys.feeBalance, 'get-user-fee-balance after stop err'],
+  [homeKeys.history, 'bot history reload after stop err'],
+];
+
+/**
+ * After a stop the service took: everything it changed is invalidated, and the bot status, the
+ * summary, the fee balance and the history are read again at once, so no card contradicts
+ * another. A failed read is only logged. A history with no running bot while the status was not
+ * read again means no bot runs.
+ */
+async function reloadAfterStop(client: QueryClient): Promise<void> {
+  const failures = (key: QueryKey) => client.getQueryState(key)?.errorUpdateCount ?? 0;
+  const before = AFTER_STOP_LINES.map(([key]) => failures(key));
+  const statusReads = client.getQueryState(homeKeys.status)?.dataUpdateCount;
+  const historyReads = client.getQueryState(homeKeys.history)?.dataUpdateCount;
+  await invalidateAndRefetch(
+    client,
+    STOP_CHANGES,
+    AFTER_STOP_LINES.map(([key]) => key),
+  );
+  AFTER_STOP_LINES.forEach(([key, line], index) => {
+    const { error: failure } = client.getQueryState(key) ?? {};
+    if (failures(key) > before[index] && !(failure instanceof Refused)) {
+      error(TAG, line, logText(failure));
+    }
+  });
+  const historyNow = client.getQueryState<{ activeBots: ActiveBot[] }>(homeKeys.history);
+  const statusReread = client.getQueryState(homeKeys.status)?.dataUpdateCount !== statusReads;
+  if (
+    historyNow?.dataUpdateCount !== historyReads &&
+    historyNow?.data?.activeBots.length === 0 &&
+    !statusReread
+  ) {
+    client.setQueryData(homeQueries.status.queryKey, (held) =>
+      held ? { ...held, is_running: 0, bot_info: null } : held,
+    );
+  }
+}
+
+/** Whether a stop of this bot (or the single stop) is on its way: the cache says at once. */
+function stopPending(client: QueryClient, key: string): boolean {
+  return client
+    .getMutationCache()
+    .findAll({ mutationKey: homeKeys.stop, status: 'pending' })
+    .some((mutation) => stopKeyOf(mutation.state.variables as BotId) === key);
+}
+
 export function useHomeData(): HomeState & { stop: (botId?: number | string) => void } {
   const { isLoggedIn } = useAuth();
+  const client = useQueryClient();
 
-  const [homeData, setHomeData] = useState<HomeData | null>(null);
-  const [isRunning, setIsRunning] = useState(false);
-  const [isFirstLoad, setIsFirstLoad] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [singleBotInfo, setSingleBotInfo] = useState<Record<string, unknown> | null>(null);
-  const [activeBots, setActiveBots] = useState<ActiveBot[]>([]);
-  const [walletInfo, setWalletInfo] = useState<WalletInfo | null>(null);
-  const [botStatus, setBotStatus] = useState<Record<string, unknown> | null>(null);
-  const [assetsLoading, setAssetsLoading] = useState(true);
-  const [botsLoading, setBotsLoading] = useState(true);
-  const [usdtRate, setUsdtRate] = useState(0);
-  const [userFeeBalance, setUserFeeBalance] = useState<number | null>(null);
-  const [botSummary, setBotSummary] = useState<BotSummary | null>(null);
-  const [stopping, setStopping] = useState<ReadonlySet<string>>(new Set());
-  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
-  // Any bot in the history, for the newcomer's steps; null until a history has been read.
-  const [botStarted, setBotStarted] = useState<boolean | null>(null);
+  const start = useQuery(homeQueries.start);
+  const status = useQuery(homeQueries.status);
+  const fee = useQuery(homeQueries.feeBalance);
+  const summary = useQuery(homeQueries.summary);
+  const history = useQuery(homeQueries.history);
+  const rate = useQuery(homeQueries.usdtRate);
 
-  const guard = useRef(createReplyGuard()).current;
-  // Only the latest full load drives the loading flags and the error view.
-  const fullLoads = useLatestRequest();
-  const stopsInFlight = useRef(new Set<string>());
+  const { refetch: refetchStart } = start;
+  const { refetch: refetchRate } = rate;
 
-  const applyHistory = useCallback(
-    (response: ServiceResponse, sent: number): boolean => {
-      if (!hasData(response) || !guard.fresh('bots', sent)) return false;
-      setActiveBots(activeBotsOf(response.data));
-      setBotStarted(anyBotInHistory(response.data));
-      return true;
+  const fullLoad = useCallback(
+    async (first: boolean) => {
+      if (first && takeHomePrefetch(client)) {
+        // The log-in sent the first step already: its answers are taken over, not asked again.
+        if (client.getQueryState(homeKeys.start)?.fetchStatus !== 'idle') {
+          await client.fetchQuery(homeQueries.start).catch(() => undefined);
+        }
+      } else {
+        await refetchNewest(client, homeKeys.start, refetchStart);
+      }
+      await readAfterStart(client);
     },
-    [guard],
+    [client, refetchStart],
   );
 
-  const fullLoad = useCallback(async () => {
-    const ticket = fullLoads.start();
-    const current = () => ticket.current();
-    setIsFirstLoad(true);
-    setAssetsLoading(true);
-    setBotsLoading(true);
-    setErrorText(null);
-    try {
-      // Right after a log-in, the first two steps are on their way already (homeStart.ts).
-      const early = takeEarlyHomeStart();
-      const statusSent = guard.ticket();
-      const [home, wallet, status] = await (early?.first ??
-        Promise.all([userAPI.getHomeData(), walletAPI.getWallet(), botAPI.getBotStatus()]));
-      if (!current()) return;
-
-      const feeSent = guard.ticket();
-      try {
-        const balance = readUserFeeBalance(await (early?.fee ?? walletAPI.getUserFeeBalance()));
-        if (balance !== null && guard.fresh('fee', feeSent)) setUserFeeBalance(balance);
-      } catch (e) {
-        error(TAG, 'get-user-fee-balance err', logText(e));
-      }
-      if (!current()) return;
-
-      const homeRecord = successData('get-home-data', home);
-      if (!homeRecord) throw new Error(textMessage(home) || HOME_FAILED);
-      setHomeData(homeRecord as HomeData);
-      setAssetsLoading(false);
-
-      const walletData = successData('get-wallet', wallet);
-      if (walletData) {
-        setWalletInfo(walletData.wallet_info as WalletInfo | null);
-      } else {
-        warn(TAG, '지갑 정보를 가져오지 못했습니다:', textMessage(wallet));
-      }
-
-      const statusData = successData('get-bot-status', status);
-      if (statusData) {
-        setBotStatus(statusData.record);
-        if (guard.fresh('running', statusSent)) setIsRunning(isRunningValue(statusData.is_running));
-      } else {
-        warn(TAG, '봇 상태 정보를 가져오지 못했습니다:', textMessage(status));
-      }
-
-      try {
-        const summary = successData('get-bot-summary', await botAPI.getBotSummary());
-        if (current() && summary) setBotSummary(summary);
-      } catch (e) {
-        error(TAG, 'get-bot-summary err', logText(e));
-      }
-      if (!current()) return;
-
-      try {
-        const sent = guard.ticket();
-        const again = await botAPI.getBotStatus();
-        if (current() && succeeded(again)) {
-          const data = successData('get-bot-status', again);
-          const running = isRunningValue(data?.is_running);
-          if (guard.fresh('running', sent)) setIsRunning(running);
-          if (running && data?.bot_info && guard.fresh('single', sent)) {
-            setSingleBotInfo(data.bot_info);
-          }
-        }
-      } catch (e) {
-        error(TAG, 'bot status fetch err', logText(e));
-      }
-      if (!current()) return;
-
-      try {
-        const sent = guard.ticket();
-        const history = await botAPI.getBotHistory();
-        if (current() && hasData(history)) {
-          applyHistory(history, sent);
-          setBotsLoading(false);
-        }
-      } catch (e) {
-        error(TAG, 'bot history fetch err', logText(e));
-      }
-      if (current()) setLastUpdated(new Date());
-    } catch (e) {
-      if (current()) {
-        setErrorText(userMessage(e, UNKNOWN_FAILURE));
-        setAssetsLoading(false);
-        setBotsLoading(false);
-      }
-    } finally {
-      if (current()) setIsFirstLoad(false);
-    }
-  }, [applyHistory, guard, fullLoads]);
-
-  const lookUpRate = useCallback(async () => {
-    const sent = guard.ticket();
-    const rate = await fetchUsdtRate();
-    if (
-      typeof rate === 'number' &&
-      Number.isFinite(rate) &&
-      rate > 0 &&
-      guard.fresh('rate', sent)
-    ) {
-      setUsdtRate(rate);
-    }
-  }, [guard]);
-
-  const refreshActiveBots = useCallback(async () => {
-    try {
-      const statusSent = guard.ticket();
-      const status = await botAPI.getBotStatus();
-      if (succeeded(status)) {
-        const data = successData('get-bot-status', status);
-        const running = isRunningValue(data?.is_running);
-        if (guard.fresh('running', statusSent)) setIsRunning(running);
-        if (guard.fresh('single', statusSent)) {
-          setSingleBotInfo(running ? (data?.bot_info ?? null) : null);
-        }
-      }
-      const historySent = guard.ticket();
-      applyHistory(await botAPI.getBotHistory(), historySent);
-    } catch (e) {
-      error(TAG, 'active bot refresh err', logText(e));
-    }
-  }, [applyHistory, guard]);
-
-  const reload = useCallback(() => {
-    void fullLoad();
-    void lookUpRate();
-  }, [fullLoad, lookUpRate]);
+  const reload = useCallback(
+    (first = false) => {
+      void fullLoad(first);
+      void refetchNewest(client, homeKeys.usdtRate, refetchRate);
+    },
+    [client, fullLoad, refetchRate],
+  );
 
   useEffect(() => {
-    if (!isLoggedIn) return;
-    // The load starts when the screen is set up; its first step sets the loading flags.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    reload();
+    if (isLoggedIn) reload(true);
   }, [isLoggedIn, reload]);
 
   const askPermission = useCallback(() => {
@@ -231,8 +173,8 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
   // The permission needs no network: it is asked on every focus, offline too.
   useFocusEffect(askPermission);
   const refreshOnFocus = useCallback(() => {
-    if (isLoggedIn) void refreshActiveBots();
-  }, [isLoggedIn, refreshActiveBots]);
+    if (isLoggedIn) void refreshActiveBots(client);
+  }, [isLoggedIn, client]);
   const reloadOnPress = useCallback(() => {
     if (isLoggedIn) reload();
   }, [isLoggedIn, reload]);
@@ -240,100 +182,68 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
   // return of the connection on this tab (once) run the full load. Offline nothing is sent: the
   // screen keeps its figures.
   useScreenLoad(refreshOnFocus, {
-    reconnectLoad: reload,
+    reconnectLoad: reloadOnPress,
     reloadOnTabPress: 'always',
     tabPressLoad: reloadOnPress,
   });
 
-  /** After a stop: the bot status, the summary and the fee balance, so no card contradicts another. */
-  const refreshAfterStop = useCallback(async () => {
-    const sent = guard.ticket();
-    const [status, summary, fee] = await Promise.allSettled([
-      botAPI.getBotStatus(),
-      botAPI.getBotSummary(),
-      walletAPI.getUserFeeBalance(),
-    ]);
-    const statusData = status.status === 'fulfilled' && successData('get-bot-status', status.value);
-    if (statusData) {
-      const running = isRunningValue(statusData.is_running);
-      if (guard.fresh('status', sent)) setBotStatus(statusData.record);
-      if (guard.fresh('running', sent)) setIsRunning(running);
-      if (guard.fresh('single', sent)) {
-        setSingleBotInfo(running ? statusData.bot_info : null);
-      }
-    } else if (status.status === 'rejected') {
-      error(TAG, 'bot status after stop err', logText(status.reason));
-    }
-    const summaryData =
-      summary.status === 'fulfilled' && successData('get-bot-summary', summary.value);
-    if (summaryData) {
-      if (guard.fresh('summary', sent)) setBotSummary(summaryData);
-    } else if (summary.status === 'rejected') {
-      error(TAG, 'get-bot-summary after stop err', logText(summary.reason));
-    }
-    if (fee.status === 'fulfilled') {
-      const balance = readUserFeeBalance(fee.value);
-      if (balance !== null && guard.fresh('fee', sent)) setUserFeeBalance(balance);
-    } else {
-      error(TAG, 'get-user-fee-balance after stop err', logText(fee.reason));
-    }
-  }, [guard]);
-
-  const reloadBotsAfterStop = useCallback(async () => {
-    try {
-      const sent = guard.ticket();
-      const history = await botAPI.getBotHistory();
-      if (applyHistory(history, sent) && activeBotsOf(history.data).length === 0) {
-        if (guard.fresh('running', sent)) setIsRunning(false);
-        if (guard.fresh('single', sent)) setSingleBotInfo(null);
-      }
-    } catch (e) {
-      error(TAG, 'bot history reload after stop err', logText(e));
-    }
-  }, [applyHistory, guard]);
-
-  const runStop = useCallback(
-    async (botId: number | string | undefined) => {
-      if (!(await sendStop(botId))) return;
-      // The stop already succeeded: a failed reload is only logged.
-      await Promise.all([reloadBotsAfterStop(), refreshAfterStop()]);
+  const { mutate } = useMutation({
+    mutationKey: homeKeys.stop,
+    mutationFn: async (botId: BotId) => {
+      if (!(await sendStop(botId))) throw new StopNotTaken();
     },
-    [reloadBotsAfterStop, refreshAfterStop],
-  );
+    // The stop keeps its button busy until the reads it leads to have ended.
+    onSuccess: () => reloadAfterStop(client),
+  });
 
   const stop = useCallback(
     (botId?: number | string) => {
-      const key = botId === undefined ? SINGLE_STOP : String(botId);
       // A second press while this stop runs is ignored.
-      if (stopsInFlight.current.has(key)) return;
-      stopsInFlight.current.add(key);
-      setStopping(new Set(stopsInFlight.current));
-      void runStop(botId).finally(() => {
-        stopsInFlight.current.delete(key);
-        setStopping(new Set(stopsInFlight.current));
-      });
+      if (stopPending(client, stopKeyOf(botId))) return;
+      mutate(botId);
     },
-    [runStop],
+    [client, mutate],
   );
 
+  const pendingStops = useMutationState({
+    filters: { mutationKey: homeKeys.stop, status: 'pending' },
+    select: (mutation) => stopKeyOf(mutation.state.variables as BotId),
+  });
+  const pendingText = pendingStops.join('\n');
+  const stopping = useMemo(
+    () => new Set(pendingText ? pendingText.split('\n') : []),
+    [pendingText],
+  );
+
+  const statusData = status.data;
+  const isRunning = statusData ? isRunningValue(statusData.is_running) : false;
+  const failed = start.status === 'error' && start.fetchStatus === 'idle';
+
   return {
-    homeData,
+    homeData: start.data?.homeData ?? null,
     isRunning,
     // Without a log-in nothing is sent and the error view explains why.
-    isFirstLoad: isLoggedIn && isFirstLoad,
-    errorText: isLoggedIn ? errorText : NOT_LOGGED_IN,
-    singleBotInfo,
-    activeBots,
-    walletInfo,
-    botStatus,
-    assetsLoading,
-    botsLoading,
-    usdtRate,
-    userFeeBalance,
-    botSummary,
+    isFirstLoad: isLoggedIn && (start.isPending || start.isFetching),
+    errorText: !isLoggedIn
+      ? NOT_LOGGED_IN
+      : failed
+        ? userMessage(start.error, UNKNOWN_FAILURE)
+        : null,
+    singleBotInfo: isRunning ? (statusData?.bot_info ?? null) : null,
+    activeBots: history.data?.activeBots ?? NO_BOTS,
+    walletInfo: start.data?.walletInfo ?? null,
+    botStatus: statusData?.record ?? null,
+    // A reload keeps the cards' figures; only a card with nothing read yet shows its placeholder.
+    assetsLoading: !start.data,
+    botsLoading: !history.data,
+    usdtRate: rate.data ?? 0,
+    userFeeBalance: fee.data ?? null,
+    botSummary: summary.data ?? null,
     stopping,
-    lastUpdated,
-    botStarted,
+    lastUpdated: start.data ? new Date(start.dataUpdatedAt) : null,
+    botStarted: history.data?.botStarted ?? null,
     stop,
   };
 }
+
+const NO_BOTS: ActiveBot[] = [];

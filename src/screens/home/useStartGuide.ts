@@ -13,7 +13,10 @@ import { feeBalanceOf } from '../../core/feeBalance';
 import { guideShown, startSteps, type StartStep } from './startGuide';
 import type { HomeState } from './useHomeData';
 
-type GuideInput = Pick<HomeState, 'userFeeBalance' | 'walletInfo' | 'assetsLoading' | 'botStarted'>;
+type GuideInput = Pick<
+  HomeState,
+  'userFeeBalance' | 'walletInfo' | 'assetsLoading' | 'botStarted' | 'lastUpdated'
+>;
 
 /** The steps to show, or null while the card does not show (all done, or not yet known). */
 export function useStartGuide(home: GuideInput): StartStep[] | null {
@@ -24,11 +27,14 @@ export function useStartGuide(home: GuideInput): StartStep[] | null {
   const known = feeKnown && home.botStarted !== null;
   const askKeys = known && (feeBalance <= 0 || home.botStarted === false);
 
-  // On each focus (and when the steps come to need it on the open screen), never offline; the
-  // home's reconnect reload brings new figures, which ask again if they still need to.
+  // Figures a full load brought: the steps ask again if they still need to.
+  const figuresAt = home.lastUpdated?.getTime() ?? null;
+
+  // On each focus (and when the steps come to need it on the open screen), never offline; each
+  // full load's new figures (a tab press, the reconnect reload) ask again if they still need to.
   useScreenLoad(
     useCallback(() => {
-      if (!askKeys) return;
+      if (!askKeys || figuresAt === null) return;
       const ticket = keyChecks.start();
       userAPI
         .getApiKeys()
@@ -37,7 +43,7 @@ export function useStartGuide(home: GuideInput): StartStep[] | null {
           if (ticket.current() && names) setKeyed(names);
         })
         .catch((e: unknown) => warn(TAG, 'api key check failed', logText(e)));
-    }, [askKeys, keyChecks]),
+    }, [askKeys, figuresAt, keyChecks]),
     { reloadOnReconnect: false },
   );
 

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appendNotification, inboxIdle } from '../../notifications/inbox';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { offline } from '../../test/answers';
+import { driveConnection } from '../../test/connection';
 import type { FakeAnswer } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { freshDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
@@ -78,6 +79,22 @@ const cardOf = (title: string) => {
   while (node && !within(node).queryByRole('button', { name: '삭제' })) node = node.parent;
   return within(node!);
 };
+
+/** Two unread records listed, then a load on the wire after coming back; its answer held. */
+async function reloadingTwoRecords() {
+  await put(RECORDS, [stored('s1', 1), stored('s2', 2)]);
+  net.reply('get-bot-history', historyOf());
+  await renderScreen();
+  await loaded();
+  const held = net.hold('get-bot-history');
+  await comeBack();
+  await held.sent;
+  return held;
+}
+
+/** Whether the pull's spinner shows: a load runs while entries are listed. */
+const reloading = (): boolean =>
+  screen.getByTestId('notification-list').props.refreshControl.props.refreshing;
 
 /** The open alert titled `title`. */
 async function alertBox(title: string) {
@@ -309,13 +326,17 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('모든 알림을 확인했습니다')).toBeOnTheScreen();
 
     await comeBack();
-    // With entries present the list section shows the spinner; header and filters stay.
-    expect(await screen.findByLabelText('불러오는 중')).toBeOnTheScreen();
+    // With entries present the list stays as it was, the pull's spinner above it; header and
+    // filters stay too.
+    await held.sent;
+    expect(reloading()).toBe(true);
     expect(screen.getByRole('header', { name: '알림' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '모두 삭제' })).toBeOnTheScreen();
-    expect(titles()).toEqual([]);
+    expect(titles()).toEqual(['공지 s1']);
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
     held.release(historyOf());
     expect(await screen.findByText('공지 p1')).toBeOnTheScreen();
+    expect(reloading()).toBe(false);
     expect(titles()).toEqual(['공지 p1', '공지 s1']);
     expect(screen.getByText('1개의 읽지 않은 알림')).toBeOnTheScreen();
   });
@@ -331,20 +352,80 @@ describe('NotificationScreen', () => {
     expect(await screen.findByText('봇 중지')).toBeOnTheScreen();
   });
 
-  it('keeps a change made while a load is under way', async () => {
+  it('changes made in one task run one after another, each on the list the one before left', async () => {
     await put(RECORDS, [stored('s1', 1), stored('s2', 2)]);
-    net.reply('get-bot-history', historyOf());
+    net.reply('get-bot-history', historyOf(run(7, 3)));
+    await renderScreen();
+    await loaded();
+    await user.press(screen.getByRole('button', { name: '모두 읽음' }));
+    const confirm = (await alertBox('모두 읽음 처리')).getByRole('button', { name: '확인' });
+    await act(async () => {
+      // The deletion has not reached the list when "확인" is pressed.
+      const presses = [
+        fireEvent.press(cardOf('공지 s1').getByRole('button', { name: '삭제' })),
+        fireEvent.press(confirm),
+      ];
+      await Promise.all(presses);
+    });
+    await waitFor(() => expect(titles()).toEqual(['공지 s2', '봇 중지']));
+    expect(screen.getByText('모든 알림을 확인했습니다')).toBeOnTheScreen();
+    expect(await readStored(DELETED)).toEqual(['s1']);
+    // Only what was listed when the marks were made.
+    expect(await readStored(READ)).toEqual(['s2', '7']);
+  });
+
+  it('a pull while the focus load runs sends nothing more; its spinner ends with that load', async () => {
+    net.reply('get-bot-history', historyOf(run(7, 3)));
     await renderScreen();
     await loaded();
     const held = net.hold('get-bot-history');
     await comeBack();
     await held.sent;
-    // The list section shows the spinner; the header and filters stay usable.
+    await act(async () =>
+      screen.getByTestId('notification-list').props.refreshControl.props.onRefresh(),
+    );
+    expect(reloading()).toBe(true);
+    expect(net.requestsFor('get-bot-history')).toHaveLength(2);
+    await act(async () => held.release(historyOf(run(7, 3), run(8, 1, true))));
+    await waitFor(() => expect(reloading()).toBe(false));
+    expect(titles()).toEqual(['봇 실행 중', '봇 중지']);
+    expect(net.requestsFor('get-bot-history')).toHaveLength(2);
+  });
+
+  it('offline, marks and deletions change the list at once: the inbox is on the device', async () => {
+    const connection = driveConnection(true);
+    await put(RECORDS, [stored('s1', 1), stored('s2', 2)]);
+    net.reply('get-bot-history', historyOf());
+    await renderScreen();
+    await loaded();
+    await connection(false);
+    await user.press(cardOf('공지 s1').getByRole('button', { name: '읽음 처리' }));
+    expect(await screen.findByText('1개의 읽지 않은 알림')).toBeOnTheScreen();
+    await user.press(cardOf('공지 s2').getByRole('button', { name: '삭제' }));
+    await waitFor(() => expect(titles()).toEqual(['공지 s1']));
+    expect(await readStored(READ)).toEqual(['s1']);
+    expect(await readStored(DELETED)).toEqual(['s2']);
+  });
+
+  it('keeps an entry marked read while a load is under way read when the load ends', async () => {
+    const held = await reloadingTwoRecords();
+    await user.press(cardOf('공지 s1').getByRole('button', { name: '읽음 처리' }));
+    await act(async () => inboxIdle());
+    await act(async () => held.release(historyOf()));
+    await waitFor(() => expect(reloading()).toBe(false));
+    expect(titles()).toEqual(['공지 s1', '공지 s2']);
+    expect(screen.getByText('1개의 읽지 않은 알림')).toBeOnTheScreen();
+    expect(cardOf('공지 s2').getByText('NEW')).toBeOnTheScreen();
+  });
+
+  it('keeps a change made while a load is under way', async () => {
+    const held = await reloadingTwoRecords();
+    // The pull's spinner shows; the header and filters stay usable.
     await user.press(screen.getByRole('button', { name: '모두 삭제' }));
     await user.press((await alertBox('전체 삭제')).getByRole('button', { name: '삭제' }));
     await act(async () => inboxIdle());
     held.release(historyOf());
-    await waitFor(() => expect(screen.queryByLabelText('불러오는 중')).toBeNull());
+    await waitFor(() => expect(reloading()).toBe(false));
     expect(titles()).toEqual([]);
     expect(logs.lines.filter((line) => line.level === 'error')).toEqual([]);
   });

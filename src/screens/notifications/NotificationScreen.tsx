@@ -11,9 +11,7 @@ import { PageLoading } from '../../ui/PageLoading';
 import { Card } from '../../ui/Card';
 import { TEXT_ON_CARD } from '../../ui/accessibleColors';
 import { COLORS } from '../../ui/colors';
-import { SectionLoader } from '../../ui/SectionLoader';
 import { PAGE_COLUMN } from '../../ui/layout';
-import { usePullRefresh } from '../usePullRefresh';
 import { FilterCard } from './FilterCard';
 import { NoticeCard } from './NoticeCard';
 import { NotificationCard } from './NotificationCard';
@@ -29,9 +27,8 @@ import {
 import { useNotificationData } from './useNotificationData';
 
 export function NotificationScreen() {
-  const { entries, builtAt, loading, load, markRead, markAllRead, deleteOne, deleteAll } =
-    useNotificationData();
-  const pull = usePullRefresh(load);
+  const { entries, builtAt, loading, refreshing, refresh, ...changes } = useNotificationData();
+  const { markRead, markAllRead, deleteOne, deleteAll } = changes;
   const [readFilter, setReadFilter] = useState<ReadFilter>('all');
   const [categoryFilter, setCategoryFilter] = useState<CategoryFilter>('all');
   const insets = useSafeAreaInsets();
@@ -90,9 +87,8 @@ export function NotificationScreen() {
     </View>
   );
 
-  const empty = loading ? (
-    <SectionLoader loading minHeight={400} />
-  ) : (
+  // While a reload runs the list stays as it was, with the pull's spinner above it.
+  const empty = (
     <Card style={styles.emptyCard}>
       <AppText style={styles.emptyIcon}>📭</AppText>
       <AppText style={styles.emptyTitle}>알림이 없습니다</AppText>
@@ -103,14 +99,14 @@ export function NotificationScreen() {
   return (
     <Background>
       <FlatList
-        data={loading ? [] : shown}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={NoticeCard}
         testID="notification-list"
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + 16, paddingBottom: tabBarHeight + 24 },

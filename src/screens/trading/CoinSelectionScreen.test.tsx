@@ -525,6 +525,23 @@ describe('CoinSelectionScreen: the bot start', () => {
     expect(startButton()).toBeEnabled();
   });
 
+  it('a start pressed offline is tried at once, fails, and is not sent when the connection returns', async () => {
+    const connection = driveConnection(true);
+    net.reply('get-bot-status', offline());
+    await open();
+    await connection(false);
+    await pickAndStart('BTC');
+    await closeAlert('오류', '네트워크 오류가 발생했습니다.');
+    await connection(true);
+    await act(flushAsync);
+    expect(net.requests.map((r) => r.action)).toEqual([
+      '조회',
+      'get-tradable-coins',
+      'get-bot-status',
+    ]);
+    expect(startButton()).toBeEnabled();
+  });
+
   it('two presses in one task, before the cache has told the screen of the first, start one bot', async () => {
     net.reply('get-bot-status', NO_BOTS);
     net.reply('start-bot', { json: { status: 'success', data: { bot_id: 9 } } });

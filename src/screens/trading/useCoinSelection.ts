@@ -17,7 +17,7 @@ import {
   NETWORK_FAILURE_MESSAGE,
   userMessage,
 } from '../../core/errors';
-import { readingAny, refetchNewest } from '../../core/queryClient';
+import { invalidateAndRefetch, readingAny, refetchNewest } from '../../core/queryClient';
 import { tradingKeys } from '../../core/queries/tradingKeys';
 import { showAlert } from '../../platform/alert';
 import { error, log, warn } from '../../platform/log';
@@ -189,14 +189,18 @@ export function useCoinSelection({ exchange, mode, level }: CoinSelectionParams)
       }
       const outcome = judgeStart(answer);
       if (outcome.kind === 'started' || outcome.kind === 'partial') {
-        // A bot runs now: every bot status, summary and fee balance read is stale, and each
-        // screen reads it again on its next focus. Nothing is refetched now: the screens that
-        // show them (the mode selection beneath this one, a home tab visited before) are not
-        // in view, and the start re-reads nothing.
-        await client.invalidateQueries({
-          ...readingAny('get-bot-status', 'get-bot-summary', 'get-user-fee-balance'),
-          refetchType: 'none',
-        });
+        // A bot runs now: every bot status, summary, fee balance and bot history read is stale,
+        // and each screen reads it again on its next focus. The start itself re-reads nothing.
+        await invalidateAndRefetch(
+          client,
+          readingAny(
+            'get-bot-status',
+            'get-bot-summary',
+            'get-user-fee-balance',
+            'get-bot-history',
+          ),
+          [],
+        );
       }
       if (outcome.kind === 'started') {
         log('봇 시작 성공 - MongoDB 전송 및 DB 저장 완료');

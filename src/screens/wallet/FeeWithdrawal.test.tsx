@@ -10,6 +10,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import * as alerts from '../../platform/alert';
 
+import { SessionQueryProvider } from '../../core/SessionQueryProvider';
 import { DIALOG_TEXT } from '../../ui/accessibleColors';
 import { pressTwice } from '../../test/pressTwice';
 import { fakeClock, installScreenRig, net, user } from '../../test/screenRig';
@@ -261,6 +262,37 @@ describe('fee withdrawal', () => {
     expect(withdrawals()).toHaveLength(1);
   });
 
+  it('"확인" reads again the balance, the fee withdrawals and the fee records it changed', async () => {
+    await open({ 'request-fee-withdrawal': ok(undefined, '접수') });
+    net.replyAlways(
+      'get-fee-history',
+      ok({ history: [], pagination: { page: 1, total_pages: 1 } }),
+    );
+    await verify();
+    await fill('10', ADDRESS);
+    await user.press(button('수수료 출금 요청'));
+    await review('10 USDT');
+    await waitFor(() => expect(withdrawals()).toHaveLength(1));
+    const feeReads = net.requestsFor('get-fee-history').length;
+    net.reply(
+      'get-wallet',
+      ok({ wallet_info: { fee_balance: '4990.0000', bot_status: 'active' } }),
+    );
+    net.reply(
+      'get-fee-withdrawal-history',
+      ok({
+        withdrawals: [
+          { id: 1, amount: '10', withdrawal_address: ADDRESS, created_at: '', status: 'pending' },
+        ],
+      }),
+    );
+    await closeAlert(user, '수수료 출금 요청 완료', '접수', '확인');
+    expect(await screen.findByText('4,990.00 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('-10.00 USDT')).toBeOnTheScreen();
+    // The runway's records, read by the same re-read.
+    await waitFor(() => expect(net.requestsFor('get-fee-history')).toHaveLength(feeReads + 1));
+  });
+
   it('a refused withdrawal keeps the fields and the verification', async () => {
     await open({ 'request-fee-withdrawal': { json: { status: 'error', message: '한도 초과' } } });
     await verify();
@@ -373,7 +405,9 @@ describe('fee withdrawal', () => {
       'verify-email-code': ok(undefined, '이메일 인증이 완료되었습니다.'),
     });
     const reload = jest.fn(async () => {});
-    const { result } = await renderHook(() => useFeeWithdrawal({ fee_balance: '100' }, reload));
+    const { result } = await renderHook(() => useFeeWithdrawal({ fee_balance: '100' }, reload), {
+      wrapper: SessionQueryProvider,
+    });
     await act(() => result.current.sendEmailOtp());
     await act(async () => result.current.setCode('123456'));
     await act(() => result.current.verifyEmailOtp());

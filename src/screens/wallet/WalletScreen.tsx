@@ -19,7 +19,7 @@ import { FeeWithdrawalCard } from './FeeWithdrawalCard';
 import { ManualDepositItem } from './ManualDepositItem';
 import { RecordLists } from './RecordLists';
 import { useDepositReport } from './useDepositReport';
-import { useFeeWithdrawal } from './useFeeWithdrawal';
+import { useFeeWithdrawal, useRereadAfterWithdrawal } from './useFeeWithdrawal';
 import { useWalletData } from './useWalletData';
 import { WalletCard } from './WalletCard';
 import { rowKey, type Row } from './walletFormat';
@@ -33,7 +33,8 @@ const renderManualDeposit = ({ item }: { item: Row }) => <ManualDepositItem row=
 export function WalletScreen() {
   const data = useWalletData();
   const deposit = useDepositReport();
-  const withdrawal = useFeeWithdrawal(data.walletInfo, data.loadWalletData);
+  const rereadAfterWithdrawal = useRereadAfterWithdrawal();
+  const withdrawal = useFeeWithdrawal(data.walletInfo, rereadAfterWithdrawal);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<WalletStackParamList>>();
   const openFees = useCallback(() => navigation.navigate('FeeManagement'), [navigation]);

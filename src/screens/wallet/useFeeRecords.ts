@@ -29,7 +29,8 @@ interface RunwayRead {
   readAt: number;
 }
 
-const RUNWAY_KEY = feeKeys.runway(FEE_PAGE_SIZE);
+/** The runway's query: the home's warning and the wallet's card read it. */
+export const RUNWAY_KEY = feeKeys.runway(FEE_PAGE_SIZE);
 
 /** Reads back to the pace window; the query's signal stops the pages still to come. */
 async function readRunwayRecords(signal: AbortSignal): Promise<RunwayRead> {

@@ -1,12 +1,17 @@
 // The fee withdrawal form and its e-mail verification: no code sent, code sent, verified.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf, succeeded } from '../../core/actions';
+import type { ServiceResponse } from '../../core/apiClient';
+import { walletKeys } from '../../core/queries/walletKeys';
+import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
 import { walletAPI } from '../../core/walletAPI';
 import { showAlert } from '../../platform/alert';
 import { checkFeeWithdrawal, verificationLapsed } from './feeWithdrawalChecks';
 import { formatUsdtExact } from '../amounts';
 import { confirmOwner } from '../../platform/confirmOwner';
+import { RUNWAY_KEY } from './useFeeRecords';
 import { addressInFours, type Row, WITHDRAWAL_NETWORK } from './walletFormat';
 
 /** How long the code-sent state waits before it offers to send a new code. */
@@ -33,9 +38,55 @@ export interface FeeWithdrawal {
   handleFeeWithdrawal(): Promise<void>;
 }
 
+/** A withdrawal the service refused, with its answer. */
+class WithdrawalRefusal extends Error {
+  constructor(readonly answer: ServiceResponse) {
+    super(messageOf(answer) || '수수료 출금 요청 중 오류가 발생했습니다.');
+  }
+}
+
+interface WithdrawalRequest {
+  amount: number;
+  address: string;
+}
+
+/** The service's answer to a withdrawal it took; a refusal fails as a `WithdrawalRefusal`. */
+async function requestWithdrawal({ amount, address }: WithdrawalRequest): Promise<ServiceResponse> {
+  const answer = await walletAPI.requestFeeWithdrawal(amount, address);
+  if (!succeeded(answer)) throw new WithdrawalRefusal(answer);
+  return answer;
+}
+
+/**
+ * The re-read after a completed fee withdrawal: every query of the fee balance, the fee
+ * withdrawals or the fee records is invalidated; the wallet's own (its four requests and the
+ * runway's records) are read again at once.
+ */
+export function useRereadAfterWithdrawal(): () => Promise<void> {
+  const client = useQueryClient();
+  return useCallback(
+    () =>
+      invalidateAndRefetch(
+        client,
+        readingAny(
+          'get-wallet',
+          'get-user-fee-balance',
+          'get-fee-withdrawal-history',
+          'get-fee-history',
+        ),
+        [walletKeys.summary, RUNWAY_KEY],
+      ),
+    [client],
+  );
+}
+
+/**
+ * `reread`: what "확인" on the completed withdrawal's alert runs, the re-read of the balance
+ * and the records the withdrawal changed.
+ */
 export function useFeeWithdrawal(
   walletInfo: Row | null,
-  loadWalletData: () => Promise<void>,
+  reread: () => Promise<void>,
 ): FeeWithdrawal {
   const [amount, setAmount] = useState('');
   const [address, setAddress] = useState('');
@@ -44,10 +95,12 @@ export function useFeeWithdrawal(
   const [verified, setVerified] = useState(false);
   const [withdrawalEnabled, setWithdrawalEnabled] = useState(false);
   const [busyWith, setBusyWith] = useState<'send' | 'verify' | null>(null);
-  const [processing, setProcessing] = useState(false);
+  const withdrawal = useMutation({ mutationFn: requestWithdrawal });
+  const { mutateAsync: sendWithdrawal } = withdrawal;
   const [resendAt, setResendAt] = useState(0);
   const [now, setNow] = useState(() => Date.now());
-  // Taps while a request runs are ignored; state updates arrive too late to guard against them.
+  // Taps while a request runs are ignored; state updates (and the withdrawal's pending state)
+  // arrive too late to guard against them.
   const busyRef = useRef(false);
   const processingRef = useRef(false);
   // The review is open: a second tap must not stack a second one.
@@ -120,43 +173,38 @@ export function useFeeWithdrawal(
     setCode('');
     setCodeSent(false);
     setVerified(false);
-    void loadWalletData();
-  }, [loadWalletData]);
+    void reread();
+  }, [reread]);
 
   const processFeeWithdrawal = useCallback(
     async (value: number, target: string) => {
       if (processingRef.current) return;
       processingRef.current = true;
-      setProcessing(true);
       try {
-        const answer = await walletAPI.requestFeeWithdrawal(value, target);
-        if (succeeded(answer)) {
-          showAlert(
-            '수수료 출금 요청 완료',
-            messageOf(answer) || '수수료 출금 요청이 접수되었습니다.',
-            [{ text: '확인', onPress: completed }],
-          );
-        } else {
-          // A lapsed verification cannot be renewed from the verified state: back to "no code
-          // sent", so a new code can be asked for; the amount and the address stay.
-          if (verificationLapsed(answer)) {
-            setCode('');
-            setCodeSent(false);
-            setVerified(false);
-          }
-          showAlert(
-            '수수료 출금 요청 실패',
-            messageOf(answer) || '수수료 출금 요청 중 오류가 발생했습니다.',
-          );
+        const answer = await sendWithdrawal({ amount: value, address: target });
+        showAlert(
+          '수수료 출금 요청 완료',
+          messageOf(answer) || '수수료 출금 요청이 접수되었습니다.',
+          [{ text: '확인', onPress: completed }],
+        );
+      } catch (e) {
+        if (!(e instanceof WithdrawalRefusal)) {
+          showAlert('오류', '수수료 출금 요청 중 오류가 발생했습니다.');
+          return;
         }
-      } catch {
-        showAlert('오류', '수수료 출금 요청 중 오류가 발생했습니다.');
+        // A lapsed verification cannot be renewed from the verified state: back to "no code
+        // sent", so a new code can be asked for; the amount and the address stay.
+        if (verificationLapsed(e.answer)) {
+          setCode('');
+          setCodeSent(false);
+          setVerified(false);
+        }
+        showAlert('수수료 출금 요청 실패', e.message);
       } finally {
         processingRef.current = false;
-        setProcessing(false);
       }
     },
-    [completed],
+    [completed, sendWithdrawal],
   );
 
   // The review stays marked open until the owner check ends, so no second review or send starts.
@@ -227,7 +275,7 @@ export function useFeeWithdrawal(
     withdrawalEnabled,
     busy: busyWith !== null,
     busyWith,
-    processing,
+    processing: withdrawal.isPending,
     resendIn,
     sendEmailOtp,
     verifyEmailOtp,
