@@ -369,6 +369,44 @@ describe('a newer read, a pull and the reconnect', () => {
     await answerHeld(...laterPages(later, ALL));
   });
 
+  it('a period chosen while a pull waits for its page 1 is read from page 1; the reads it replaced change nothing', async () => {
+    serve(ALL);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    const { answerLate } = await readAllWithPagesHeld(ALL);
+    const [pulled] = holdNext(1);
+    await pull();
+    expect(pageNo(await pulled.sent)).toBe(1);
+    const asked = pagesAsked().length;
+    await user.press(periodButton('30일'));
+    const count = `${inPeriod(ALL, 30)}건`;
+    await waitFor(() => expect(stats().getByText(count)).toBeOnTheScreen());
+    // Not read on from the pages of the reads before: those may have changed since.
+    expect(pagesAsked().slice(asked)).toEqual([1, 2]);
+    await answerLate();
+    await answerHeld([pulled, pageOf(trades(900, 1), 1)]);
+    expect(pagesAsked()).toHaveLength(asked + 2);
+    expect(stats().getByText(count)).toBeOnTheScreen();
+    expect(stats().queryByLabelText('불러오는 중')).toBeNull();
+    expect(pullControl().refreshing).toBe(false);
+  });
+
+  it('offline a period change sends nothing; back online that period is read once', async () => {
+    const connection = driveConnection();
+    serve(ALL);
+    await renderTabs();
+    await waitFor(() => expect(firstCard()).toBeDefined());
+    await connection(false);
+    await user.press(periodButton('전체'));
+    await act(flushAsync);
+    expect(pagesAsked()).toEqual([1]);
+    // The figures of the page held, saying what they cover.
+    expect(stats().getByText('최근 100건 기준')).toBeOnTheScreen();
+    await connection(true);
+    await waitFor(() => expect(stats().getByText(`${ALL.length}건`)).toBeOnTheScreen());
+    expect(pagesAsked()).toEqual([1, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
   it('back online, the open tab reads the period chosen again', async () => {
     const connection = driveConnection();
     serve(ALL);

@@ -129,14 +129,10 @@ async function readHistory(
   log(TAG, 'fetch start');
   const readFrom = Date.now();
   const start = periodStart(period, readFrom);
-  let drawn = base;
   let chartPoints = base?.chartPoints ?? [];
   const paging = { totalPages: base?.totalPages ?? 1, total: base?.total ?? null };
   // A stopped read draws nothing more: its pages' late answers are dropped by the reader.
-  const draw = (read: HistoryRead) => {
-    drawn = read;
-    client.setQueryData(key, read);
-  };
+  const draw = (read: HistoryRead) => client.setQueryData(key, read);
   try {
     const result = await readAllPages<unknown>({
       signal,
@@ -186,7 +182,6 @@ async function readHistory(
   } catch (e) {
     if (signal.aborted) throw e;
     // The pages that did arrive stay: the figures then say how many trades they cover.
-    if (drawn?.reading) draw({ ...drawn, reading: false });
     if (e instanceof PageAnswerError && e.kind === 'refused') {
       log(TAG, 'fetch refused', e.message);
     } else {
@@ -299,7 +294,7 @@ export function useHistoryData(): HistoryData {
         return;
       }
       const covered = have.bounded || covers(reachOfRead(have), periodStart(next, at));
-      const readOn = !covered && isLoggedIn && !isOffline();
+      const readOn = !covered && isLoggedIn;
       client.setQueryData<HistoryRead>(historyKey(next), { ...have, reading: readOn });
       // Only the pages after those held are asked for.
       if (readOn) void fetchHistory(client, next);

@@ -1,9 +1,12 @@
 import type { Config } from '@jest/types';
+import { hashKey, hydrate } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, ScrollView } from 'react-native';
 
 import { OFFLINE_TEXT } from '../../app/OfflineBanner';
 
+import { homeKeys } from '../../core/queries/homeKeys';
+import { sessionQueryClient } from '../../core/sessionQueryClient';
 import { STORAGE_KEYS } from '../../core/storage';
 import { inboxIdle } from '../../notifications/inbox';
 import { driveConnection } from '../../test/connection';
@@ -958,6 +961,69 @@ const EVERYTHING_BUT_DATE: Config.FakeableAPI[] = [
   'setTimeout',
   'clearTimeout',
 ];
+
+describe('HomeScreen with figures kept from an earlier run', () => {
+  const keptAt = Date.UTC(2026, 0, 5, 0, 5); // 09:05 Korea time
+
+  /** The session's cache as a restore leaves it: the figures, with no read of this run. */
+  function keepFigures() {
+    const state = (data: unknown) => ({
+      data,
+      dataUpdateCount: 0,
+      dataUpdatedAt: keptAt,
+      error: null,
+      errorUpdateCount: 0,
+      errorUpdatedAt: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+      isInvalidated: false,
+      status: 'success' as const,
+      fetchStatus: 'idle' as const,
+    });
+    const kept = (queryKey: readonly unknown[], data: unknown) => ({
+      queryKey: [...queryKey],
+      queryHash: hashKey([...queryKey]),
+      dehydratedAt: keptAt,
+      state: state(data),
+    });
+    hydrate(sessionQueryClient(), {
+      mutations: [],
+      queries: [
+        kept(homeKeys.start, { homeData: HOME, walletInfo: { fee_balance: '40.5' } }),
+        kept(homeKeys.summary, { totalProfit: 120.456, todayTrades: 3, todayAmountSum: 10 }),
+        kept(homeKeys.usdtRate, 1000),
+      ],
+    });
+  }
+
+  it.each([
+    ['the first load fails', offline()],
+    ['the service refuses the first load', refused('점검 중입니다.')],
+  ])('shows them with their time, no spinner and no error, when %s', async (_case, answer) => {
+    scriptGoodService();
+    const home = net.hold('get-home-data');
+    await storeSession();
+    keepFigures();
+    await renderApp();
+    expect(await screen.findByText('실시간 트레이딩 봇')).toBeOnTheScreen();
+    expect(screen.queryByText('데이터를 불러오는 중...')).toBeNull();
+    const shown = rowValue('누적 수익:');
+    expect(shown).toBe('120.45 USDT / ₩120,456');
+    expect(screen.getByText(`마지막 업데이트 ${formatClock(new Date(keptAt))}`)).toBeOnTheScreen();
+
+    await home.sent;
+    await answerHeld([home, answer]);
+    expect(screen.queryByText(/^오류: /)).toBeNull();
+    expect(rowValue('누적 수익:')).toBe(shown);
+
+    // Once a read of this run has given figures, a failed load shows the error view again.
+    await pressHomeTab();
+    net.reply('get-home-data', refused('점검 중입니다.'));
+    await pressHomeTab();
+    expect(await screen.findByText('오류: 점검 중입니다.')).toBeOnTheScreen();
+  });
+});
 
 describe('HomeScreen loads on the wire', () => {
   it('sends its loads without a signal: a tab change or a newer load never aborts them', async () => {

@@ -18,6 +18,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { isRunningValue } from '../../core/botLabels';
 import { logText, userMessage } from '../../core/errors';
 import { homeKeys } from '../../core/queries/homeKeys';
+import { keptFromEarlierRun } from '../../core/queries/persisted';
 import { invalidateAndRefetch, readingAny, refetchNewest } from '../../core/queryClient';
 import type { HomeData } from '../../core/userAPI';
 import type { WalletInfo } from '../../core/walletAPI';
@@ -217,7 +218,12 @@ export function useHomeData(): HomeState & { stop: (botId?: number | string) => 
 
   const statusData = status.data;
   const isRunning = statusData ? isRunningValue(statusData.is_running) : false;
-  const failed = start.status === 'error' && start.fetchStatus === 'idle';
+  // A failed full load shows the error view, unless what the page shows was kept from an earlier
+  // run: a start without answers shows those figures with their time instead.
+  const failed =
+    start.status === 'error' &&
+    start.fetchStatus === 'idle' &&
+    !keptFromEarlierRun(client.getQueryState(homeKeys.start));
 
   return {
     homeData: start.data?.homeData ?? null,
