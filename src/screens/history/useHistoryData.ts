@@ -3,7 +3,7 @@
 // as they come, until the period's start is covered, so the figures count every trade of the
 // period (up to the page bound). A longer period reads on from the pages the screen holds.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
 import { logText } from '../../core/errors';
@@ -235,8 +235,6 @@ export function useHistoryData(): HistoryData {
   const client = useQueryClient();
   const { isLoggedIn } = useAuth();
   const [period, setPeriodShown] = useState<Period>(DEFAULT_PERIOD);
-  // The period chosen last, for a second choice made before the first one is drawn.
-  const chosen = useRef<Period>(DEFAULT_PERIOD);
   const [coin, setCoin] = useState<CoinFilter>('all');
   const [chosenAt, setChosenAt] = useState(() => Date.now());
   const query = useQuery({
@@ -254,7 +252,6 @@ export function useHistoryData(): HistoryData {
   );
 
   const choose = useCallback((next: Period, at = Date.now()) => {
-    chosen.current = next;
     setPeriodShown(next);
     setChosenAt(at);
   }, []);
@@ -270,15 +267,15 @@ export function useHistoryData(): HistoryData {
     {
       cancelOnBlur: useMemo(() => ({ cancel: () => stopReads(client) }), [client]),
       reconnectLoad: useCallback(() => {
-        if (isLoggedIn) void reloadHistory(client, chosen.current);
-      }, [client, isLoggedIn]),
+        if (isLoggedIn) void reloadHistory(client, period);
+      }, [client, isLoggedIn, period]),
     },
   );
 
   const choosePeriod = useCallback(
     (next: Period) => {
       const at = Date.now();
-      const fromKey = historyKey(chosen.current);
+      const fromKey = historyKey(period);
       choose(next, at);
       const from = client.getQueryState<HistoryRead>(fromKey);
       if (from && from.fetchStatus !== 'idle' && !from.data?.reading) {
@@ -299,7 +296,7 @@ export function useHistoryData(): HistoryData {
       // Only the pages after those held are asked for.
       if (readOn) void fetchHistory(client, next);
     },
-    [choose, client, isLoggedIn],
+    [choose, client, isLoggedIn, period],
   );
   const chooseCoin = useCallback((next: CoinFilter) => {
     setCoin(next);
@@ -309,8 +306,8 @@ export function useHistoryData(): HistoryData {
   // A pull is a read afresh of the period chosen; its spinner shows while that read runs.
   const { refreshing, refresh } = usePullRefresh(
     useCallback(
-      async () => (isLoggedIn ? reloadHistory(client, chosen.current) : undefined),
-      [client, isLoggedIn],
+      async () => (isLoggedIn ? reloadHistory(client, period) : undefined),
+      [client, isLoggedIn, period],
     ),
   );
 

@@ -347,6 +347,27 @@ describe('BotModeSelectionScreen', () => {
     expect(net.requestsFor('get-exchanges')).toHaveLength(1);
   });
 
+  it('a reload shows the last state at once, its spinner beside it, until the answer replaces it', async () => {
+    world({ fee: feeBalance(5) });
+    await open();
+    expect(screen.getByText('정지됨')).toBeOnTheScreen();
+    const held = net.hold('get-bot-status');
+    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
+    await held.sent;
+    expect(screen.getByText('정지됨')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '현재 상태' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: '불러오는 중' })).toBeOnTheScreen();
+    await act(async () => {
+      held.release({
+        json: { status: 'success', data: { is_running: 1, active_bots: [bot('binance')] } },
+      });
+      await flushAsync();
+    });
+    expect(screen.getByText('실행 중')).toBeOnTheScreen();
+    expect(screen.queryByText('정지됨')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: '불러오는 중' })).toBeNull();
+  });
+
   it('a later load wins over an earlier one that answers late', async () => {
     world({ fee: feeBalance(5) });
     const slow = net.hold('get-bot-status');

@@ -30,10 +30,14 @@ export function ModeStatusCard({
 }: ModeStatusCardProps) {
   return (
     <Card style={styles.card}>
-      <SectionLoader loading={loading} minHeight={96}>
-        <AppText accessibilityRole="header" style={styles.heading}>
-          현재 상태
-        </AppText>
+      {/* A reload keeps the last state shown, its spinner beside the heading. */}
+      <SectionLoader loading={loading && !answered} minHeight={96}>
+        <View style={styles.headingRow}>
+          <AppText accessibilityRole="header" style={styles.heading}>
+            현재 상태
+          </AppText>
+          {loading ? <SectionLoader loading /> : null}
+        </View>
         {error ? (
           <View style={styles.failure}>
             <AppText style={styles.errorText}>{`오류: ${error}`}</AppText>
@@ -81,7 +85,8 @@ function StateRows({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 24 },
-  heading: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary, marginBottom: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  heading: { fontSize: 18, fontWeight: '700', color: COLORS.textPrimary },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
