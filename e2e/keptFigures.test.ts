@@ -3,7 +3,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { asDemo } from './support/api';
+import { settled, watchTraffic } from './support/traffic';
 import {
+  botCard,
   confirmLogOut,
   expectOnHome,
   homeAnswered,
@@ -70,6 +73,39 @@ test('a reload without answers shows the kept fee records offline, asking nothin
   await expect(page.getByText('수수료 내역 (66건)')).toBeVisible();
   await expect(page.getByText(FEE_TEXT).first()).toBeVisible();
   expect(tried.slice(sent)).toEqual([]);
+});
+
+test("a reload without answers shows the home's last figures with their time, then offline the banner", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const summary = (await asDemo(baseURL!, 'get-bot-summary')).data;
+  const profit = page.getByText(new RegExp(`^${summary.totalProfit.toFixed(2)} USDT / ₩`));
+  await openHome(page);
+  await homeAnswered(page);
+  await expect(profit).toBeVisible();
+  const updated = await page.getByText(/^마지막 업데이트 \d\d:\d\d$/).innerText();
+  await expect
+    .poll(async () => (await keptCaches(page)).some(([, text]) => text.includes('get-bot-summary')))
+    .toBe(true);
+
+  const tried = actionsTried(page);
+  await context.route(/tarvelo-backend-php/, (route) => route.abort('connectionrefused'));
+  watchTraffic(page);
+  await page.reload();
+  await expectOnHome(page);
+  // The first load has been tried and met no answer: the kept figures stay, no error view.
+  await expect.poll(() => tried.includes('get-home-data')).toBe(true);
+  await settled(page);
+  await expect(page.getByText(/^오류/)).toHaveCount(0);
+  await expect(profit).toBeVisible();
+  await expect(botCard(page)).toBeVisible();
+  await expect(page.getByText(updated, { exact: true })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByRole('alert').filter({ hasText: BANNER })).toBeVisible();
+  await expect(profit).toBeVisible();
 });
 
 test('a log-out removes the kept figures before the log-in shows', async ({ page }) => {

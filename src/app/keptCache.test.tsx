@@ -1,18 +1,19 @@
 // The account's last figures kept on the device: a later start without answers shows them; a
 // log-out, a session end or another account's log-in removes them before anything else shows.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../core/apiClient';
 import { queryCacheKey } from '../core/queryCacheStore';
 import { clearTokens } from '../core/storage';
-import { ok } from '../test/answers';
+import { offline, ok } from '../test/answers';
 import { driveConnection } from '../test/connection';
 import { feePage } from '../test/feeAnswers';
 import { EXPIRED, flushAsync } from '../test/fakeFetch';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { renderApp } from '../test/renderWithProviders';
 import { installScreenRig, net, user } from '../test/screenRig';
+import { COINBASE, COINGECKO } from '../screens/wallet/walletTestKit';
 import { navigate } from './navigation';
 import { OFFLINE_TEXT } from './OfflineBanner';
 
@@ -132,5 +133,90 @@ describe('the last figures kept on the device', () => {
     await logInAs(8);
     expect(await kept('7')).toBeNull();
     await secondAccountSeesNoneOfTheFirst();
+  });
+});
+
+const HOUR = 60 * 60 * 1000;
+// 09:05 Korea time, the zone every time on the screens is shown in.
+const FIRST_RUN = Date.UTC(2027, 0, 5, 0, 5);
+
+const HOME_ANSWERS = {
+  'get-home-data': ok({
+    profitStats: { totalProfit: 50, todayProfit: 2, totalTrades: 7, winRate: 61.5 },
+  }),
+  'get-wallet': ok({ wallet_info: { fee_balance: '40.5' } }),
+  'get-bot-status': ok({ is_running: 0 }),
+  'get-user-fee-balance': ok({ fee_balance: '95.5' }),
+  'get-bot-summary': ok({ totalProfit: 120.456, todayTrades: 3, todayAmountSum: 10 }),
+  'get-bot-history': ok({ history: [] }),
+  [COINBASE]: { json: { data: { rates: { KRW: '1000' } } } },
+  [COINGECKO]: { json: { tether: { krw: 1100 } } },
+};
+const scriptHome = (answers: Record<string, Parameters<typeof net.replyAlways>[1]>) =>
+  Object.entries(answers).forEach(([key, answer]) => net.replyAlways(key, answer));
+
+/** The text of the row whose label is `label`. */
+const rowValue = (label: string) => {
+  const row = screen.getByText(label).parent;
+  return within(row!).getAllByText(/./).at(-1)?.props.children;
+};
+const FIGURES = { '누적 수익:': '120.45 USDT / ₩120,456', '오늘 거래:': '3건' };
+const expectFigures = () => {
+  for (const [label, value] of Object.entries(FIGURES)) expect(rowValue(label)).toBe(value);
+};
+
+/** Account 7 sees its home at 09:05, which the device keeps; then the app is closed. */
+async function firstRunKeepsHome() {
+  // The clock starts at 09:05 and runs on as the real one does, timers with it.
+  jest.useFakeTimers({ now: FIRST_RUN, advanceTimers: true });
+  await storeAccount(7);
+  scriptHome(HOME_ANSWERS);
+  await openTabs();
+  await waitFor(expectFigures);
+  await waitFor(async () => expect(await kept('7')).toContain('120.456'), { timeout: 3000 });
+  await screen.unmount();
+}
+
+describe('the home kept on the device', () => {
+  it('a start offline shows the last figures, their time and the offline banner', async () => {
+    await firstRunKeepsHome();
+    jest.setSystemTime(FIRST_RUN + 2 * HOUR);
+    // No request gets through: the device is offline, as the platform reports.
+    driveConnection(false);
+    for (const key of Object.keys(HOME_ANSWERS)) net.replyAlways(key, offline());
+    await openTabs();
+    await act(flushAsync);
+    expectFigures();
+    expect(screen.getByText('마지막 업데이트 09:05')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+  });
+
+  it('a start with the service down shows the last figures with their time, not the error view', async () => {
+    await firstRunKeepsHome();
+    jest.setSystemTime(FIRST_RUN + 2 * HOUR);
+    for (const key of Object.keys(HOME_ANSWERS)) net.replyAlways(key, offline());
+    const asked = net.requestsFor('get-home-data').length;
+    await openTabs();
+    // The first load has met no answer.
+    await waitFor(() => expect(net.requestsFor('get-home-data').length).toBeGreaterThan(asked));
+    await act(flushAsync);
+    expectFigures();
+    expect(screen.getByText('마지막 업데이트 09:05')).toBeOnTheScreen();
+    expect(screen.queryByText(/^오류/)).toBeNull();
+
+    // The service answers again: the next full load replaces them.
+    scriptHome(HOME_ANSWERS);
+    await user.press(screen.getByRole(TAB_ROLE, { name: '홈' }));
+    expect(await screen.findByText('마지막 업데이트 11:05')).toBeOnTheScreen();
+  });
+
+  it('figures kept more than a day ago are not shown', async () => {
+    await firstRunKeepsHome();
+    jest.setSystemTime(FIRST_RUN + 25 * HOUR);
+    driveConnection(false);
+    await openTabs();
+    await act(flushAsync);
+    expect(screen.queryByText('누적 수익:')).toBeNull();
+    expect(screen.queryByText(/^마지막 업데이트 09:05/)).toBeNull();
   });
 });
