@@ -1,5 +1,5 @@
-// The signed-in account's actions of the service: profile, home summary, keys, referral link,
-// account deletion (the logged-out ones are in `accountEntryAPI`).
+// The account actions of the service: profile, home summary, referral link, account deletion.
+// Registration and password recovery are in accountAPI.ts.
 import type { FieldsOf } from './actions';
 import { apiClient, type ServiceResponse } from './apiClient';
 
