@@ -1,6 +1,7 @@
 // Times the home dashboard in Chromium against the local service with 100 ms on every answer:
-// from the press on the "홈" tab to the figures of the "총 자산" card and to the active-bot
-// section, next to the network floor of the screen's request chain (2 and 5 round trips).
+// from the press on the "홈" tab to the reload's answers drawn in the "총 자산" card and in the
+// active-bot section, next to the network floor of the screen's request chain (2 and 5 round
+// trips).
 // Run with `npm run bench:home`.
 import { chromium, type Page } from 'playwright-core';
 
@@ -28,36 +29,34 @@ async function control(baseUrl: string, route: string, body: unknown): Promise<v
   if (!res.ok) throw new Error(`control route ${route} answered ${res.status}`);
 }
 
-// Runs in the page. Plain text, because the bundler's helpers do not exist there.
-const ARM_OBSERVER = `
+// Runs in the page. Plain text, because the bundler's helpers do not exist there. A reload keeps
+// the figures on the screen, so there is no placeholder to wait for: each section's time is when
+// the answer it waits for has reached the page (the fee balance ends the first step that brings
+// the "총 자산" figures, the last bot history read brings the active-bot section) and the next
+// frame has been drawn.
+const armObserver = (historyReads: number) => `
 window.__homeTimes = new Promise((resolve) => {
   let pressedAt = -1;
   let assets = -1;
-  let sawAssetsLoading = false;
-  let sawBotsLoading = false;
-  const loader = '[aria-label="불러오는 중"]';
-  const assetsCard = () =>
-    [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === '총 자산')
-      ?.parentElement;
-  const check = () => {
-    if (pressedAt < 0) return;
-    const card = assetsCard();
-    const loaders = document.querySelectorAll(loader).length;
-    const assetsLoading = !!card?.querySelector(loader);
-    if (assetsLoading) sawAssetsLoading = true;
-    if (loaders > (assetsLoading ? 1 : 0)) sawBotsLoading = true;
-    const now = performance.now();
-    if (assets < 0 && sawAssetsLoading && !assetsLoading && card?.textContent?.includes('USDT')) {
-      assets = now - pressedAt;
+  let histories = 0;
+  const plainFetch = window.fetch;
+  const drawn = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  window.fetch = async (input, init) => {
+    const response = await plainFetch(input, init);
+    if (pressedAt < 0 || typeof init?.body !== 'string') return response;
+    let action = '';
+    try { action = JSON.parse(init.body).action ?? ''; } catch {}
+    if (action === 'get-user-fee-balance' && assets < 0) {
+      drawn().then(() => { assets = performance.now() - pressedAt; });
     }
-    if (sawBotsLoading && loaders === 0 && assets >= 0 &&
-        document.body.textContent.includes('활성 봇 (')) {
-      observer.disconnect();
-      resolve({ assets, bots: now - pressedAt });
+    if (action === 'get-bot-history' && ++histories === ${historyReads}) {
+      drawn().then(() => {
+        window.fetch = plainFetch;
+        resolve({ assets, bots: performance.now() - pressedAt });
+      });
     }
+    return response;
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   document.addEventListener('pointerdown', () => { pressedAt = performance.now(); },
     { capture: true, once: true });
 });
@@ -67,10 +66,11 @@ undefined;
 
 /**
  * Arms an observer in the page, presses the tab, and resolves with the times from the press
- * (the pointer-down on the tab) to the moment each section shows its content again.
+ * (the pointer-down on the tab) to the moment each section has drawn the reload's answers.
+ * Pressed on another tab, the home's focus refresh reads the bot history too, before the load's.
  */
-async function timeOnePress(page: Page): Promise<Sample> {
-  await page.evaluate(ARM_OBSERVER);
+async function timeOnePress(page: Page, fromOtherTab: boolean): Promise<Sample> {
+  await page.evaluate(armObserver(fromOtherTab ? 2 : 1));
   await page.getByRole('tab', { name: /홈/ }).click();
   return (await page.evaluate('window.__homeTimes')) as Sample;
 }
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
         if (fromOtherTab) await page.getByRole('tab', { name: /내역/ }).click();
         // Every request of the previous press has answered by now.
         await page.waitForTimeout(3 * LATENCY_MS);
-        const sample = await timeOnePress(page);
+        const sample = await timeOnePress(page, fromOtherTab);
         if (run >= WARM_UP) samples.push(sample);
       }
       console.log('');

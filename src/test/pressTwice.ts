@@ -23,3 +23,25 @@ export async function pressTwice(control: Control): Promise<void> {
     await delivered(fireEvent.press(control));
   });
 }
+
+interface PressFiber {
+  memoizedProps?: { onPress?: unknown } | null;
+  return: PressFiber | null;
+}
+
+/**
+ * Two presses in one task, as two touches the platform delivers together would: the control's
+ * press handler (found as fireEvent finds it, on the control or a component above it) runs twice
+ * before anything the first call started can tell the screen, so only a synchronous guard in the
+ * handler ignores the second.
+ */
+export async function pressTwiceInOneTask(control: Control): Promise<void> {
+  let fiber = (control as unknown as { unstable_fiber?: PressFiber | null }).unstable_fiber ?? null;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
+  if (!onPress) throw new Error('pressTwiceInOneTask: the control has no press handler');
+  await act(async () => {
+    onPress();
+    onPress();
+  });
+}

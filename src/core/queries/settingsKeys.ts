@@ -1,8 +1,4 @@
 // Query keys of the settings screen's reads and mutation keys of its writes: by action.
-import { matchQuery, type Query } from '@tanstack/react-query';
-
-import { readingAny } from '../queryClient';
-
 export const settingsKeys = {
   /**
    * The screen's load: "get-profile", "get-api-keys" and "get-exchanges" sent together and taken
@@ -23,28 +19,7 @@ export const settingsWrites = {
 };
 
 /**
- * How the settings' writes run: sent when tapped, online or not (a write the cache held back
- * while offline would reach the service later, unasked, instead of failing with its alert).
+ * A write that carries a secret (a key, a password, a code): the cache drops it as soon as it
+ * has settled, and its hook resets it, so its variables do not outlive the request.
  */
-export const SENT_WHEN_TAPPED = { networkMode: 'always' } as const;
-
-/**
- * A write that carries a secret (a key, a password, a code): besides, the cache drops it as soon
- * as it has settled, and its hook resets it, so its variables do not outlive the request.
- */
-export const SECRET_WRITE = { ...SENT_WHEN_TAPPED, gcTime: 0 } as const;
-
-/**
- * The queries of other screens that read any of these actions. The settings' own load is left
- * out: after a write the settings keep what they show (the card holds the saved values) and
- * read again on their next focus.
- */
-export function readingElsewhere(...actions: readonly string[]): {
-  predicate: (query: Query) => boolean;
-} {
-  const reading = readingAny(...actions);
-  return {
-    predicate: (query) =>
-      reading.predicate(query) && !matchQuery({ queryKey: settingsKeys.load, exact: true }, query),
-  };
-}
+export const SECRET_WRITE = { gcTime: 0 } as const;

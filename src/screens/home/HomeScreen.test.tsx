@@ -13,7 +13,7 @@ import { driveConnection } from '../../test/connection';
 import { offline, ok, refused } from '../../test/answers';
 import { flushAsync } from '../../test/fakeFetch';
 import { answerHeld } from '../../test/heldAnswers';
-import { pressTwice } from '../../test/pressTwice';
+import { pressTwice, pressTwiceInOneTask } from '../../test/pressTwice';
 import { renderApp, renderWithProviders, storeSession } from '../../test/renderWithProviders';
 import { emptyDevice, installScreenRig, logs, net, user } from '../../test/screenRig';
 import { pressTab, TwoTabs } from '../../test/tabHarness';
@@ -459,10 +459,7 @@ describe('HomeScreen stops', () => {
   it('sends one stop for two presses in one task, before the cache has told the screen', async () => {
     await openWithSingleBot();
     const held = net.hold('stop-bot');
-    const button = screen.getByRole('button', { name: '봇 중지' });
-    await act(async () => {
-      await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
-    });
+    await pressTwiceInOneTask(screen.getByRole('button', { name: '봇 중지' }));
     await held.sent;
     await settle();
     expect(net.requestsFor('stop-bot')).toHaveLength(1);

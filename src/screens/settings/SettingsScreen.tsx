@@ -11,8 +11,7 @@ import { RefreshControl, StyleSheet, View, type ScrollView } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList } from '../../app/routes';
-import { invalidateAndRefetch } from '../../core/queryClient';
-import { readingElsewhere, SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
+import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -77,7 +76,6 @@ export function SettingsScreen() {
   const client = useQueryClient();
   const { mutateAsync: sendProfile } = useMutation({
     mutationFn: userAPI.updateProfile,
-    ...SENT_WHEN_TAPPED,
   });
   const handleSaveProfile = useCallback(async () => {
     if (!profile) return;
@@ -87,9 +85,9 @@ export function SettingsScreen() {
       if (succeeded(answer)) {
         showAlert('성공', answerMessage(answer) || SAVED);
         setEditing(false);
-        // The card keeps the values as edited (no reload here); other screens' profiles are
-        // stale now.
-        void invalidateAndRefetch(client, readingElsewhere('get-profile'));
+        // The card keeps the values as edited (nothing is read again now); every read of the
+        // profile is stale and reads again on its screen's next focus.
+        void invalidateAndRefetch(client, readingAny('get-profile'), []);
       } else {
         showAlert('오류', answerMessage(answer) || SAVE_FAILED);
       }

@@ -31,14 +31,19 @@ function CacheProbe() {
   return null;
 }
 
+/** The session's query cache the screen uses now. */
+export function sessionCache(): QueryClient {
+  if (!shownCache) throw new Error('no session cache on the screen');
+  return shownCache;
+}
+
 /** Everything the session's cache holds as text: the queries' data, the writes' variables. */
 export function cacheText(): string {
-  if (!shownCache) throw new Error('no session cache on the screen');
-  const reads = shownCache
+  const reads = sessionCache()
     .getQueryCache()
     .getAll()
     .map((query) => query.state.data);
-  const writes = shownCache
+  const writes = sessionCache()
     .getMutationCache()
     .getAll()
     .map((write) => write.state);

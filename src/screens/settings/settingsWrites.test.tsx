@@ -1,20 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { driveConnection } from '../../test/connection';
-import { TAB_ROLE } from '../../test/hostPlatform';
 import { flushAsync } from '../../test/fakeFetch';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { offline, ok, refused } from '../../test/answers';
-import { renderTradingTab } from '../trading/tradingTestHarness';
+import { tradingKeys } from '../../core/queries/tradingKeys';
 import {
   cacheText,
   closeAlert,
   expectNoAlert,
   freshDevice,
-  EXCHANGES,
   openSettings,
-  PROFILE,
+  sessionCache,
   STORED_KEYS,
   type User,
 } from './settingsTestKit';
@@ -120,43 +118,26 @@ describe("the settings' writes", () => {
   });
 });
 
-describe('a key save and the trading tab', () => {
-  it("refetches the trading tab's key names at once: shown again, it marks the new keys before its own reload answers", async () => {
-    const held: Record<string, object | null> = { binance: { key: 'k', secret: 's', pwd: '' } };
-    net.replyAlways('get-bot-status', ok({ is_running: 0, active_bots: [] }));
-    net.replyAlways('get-wallet', ok({ wallet_info: { fee_balance: '5' } }));
-    net.replyAlways('get-user-fee-balance', ok({ fee_balance: 5 }));
-    net.replyAlways('get-exchanges', ok(EXCHANGES.slice(1, 3)));
-    net.replyAlways('get-profile', ok(PROFILE));
-    net.replyAlways('get-api-keys', () => ok(held));
-    net.replyAlways('save-api-keys', ({ body }) => {
-      const { exchange, apiKey, secretKey, pwd } = body as Record<string, string>;
-      held[exchange] = { key: apiKey, secret: secretKey, pwd };
-      return ok();
-    });
+describe('a key save and the other readers of the keys', () => {
+  it("marks the trading tab's key names stale and sends no read for them now", async () => {
+    await openSettings(net);
+    // The key names the trading tab read earlier in the session.
+    const names = ['binance'];
+    sessionCache().setQueryData(tradingKeys.keyedExchanges, names);
+    net.reply('save-api-keys', ok());
     net.replyAlways('상세조회', ok({}));
+    net.reply('get-api-keys', ok(STORED_KEYS));
     net.replyAlways('키값정보', ok());
-    await renderTradingTab();
-    expect(await screen.findByRole('button', { name: 'Bybit, 키 필요' })).toBeOnTheScreen();
-
-    await user.press(screen.getByRole(TAB_ROLE, { name: '설정' }));
-    const card = within(await screen.findByTestId('api-key-card'));
-    await user.press(await card.findByRole('button', { name: 'Bybit' }));
-    await retype('API Key', 'bb-new-key');
-    await retype('Secret Key', 'bb-new-secret');
-    const reads = net.requestsFor('get-api-keys').length;
-    await user.press(card.getByRole('button', { name: '저장' }));
+    await saveKeys('bn-new-key', 'bn-new-secret', '');
     await closeAlert(user, '성공', 'API 키 저장이 완료되었습니다.');
-    // The copy's read of the keys, and the trading tab's names read again.
-    await waitFor(() => expect(net.requestsFor('get-api-keys')).toHaveLength(reads + 2));
+    await waitFor(() => expect(net.requestsFor('키값정보')).toHaveLength(1));
     await flushAsync();
 
-    const reload = net.hold('get-api-keys');
-    await user.press(screen.getByRole(TAB_ROLE, { name: '거래' }));
-    await reload.sent;
-    expect(await screen.findByRole('button', { name: 'Bybit, 연결됨' })).toBeOnTheScreen();
-    reload.release(ok(held));
-    await flushAsync();
-    expect(screen.getByRole('button', { name: 'Bybit, 연결됨' })).toBeOnTheScreen();
+    const state = sessionCache().getQueryState(tradingKeys.keyedExchanges);
+    expect(state?.isInvalidated).toBe(true);
+    expect(state?.data).toBe(names);
+    // The load's read and the copy's: nothing else reads the keys now.
+    expect(net.requestsFor('get-api-keys')).toHaveLength(2);
+    expect(screen.getByLabelText('API Key').props.value).toBe('bn-new-key');
   });
 });

@@ -3,7 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
-import { SENT_WHEN_TAPPED, settingsWrites } from '../../core/queries/settingsKeys';
+import { settingsWrites } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -34,7 +34,6 @@ export function useAccountActions(): AccountActions {
         // Not waiting for the alert: the account is gone, the session goes with it.
         showAlert('성공', '계정이 비활성화되었습니다. 로그아웃합니다.');
       }),
-    ...SENT_WHEN_TAPPED,
   });
   const { mutateAsync: sendDeletion } = deletion;
 

@@ -4,8 +4,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { succeeded, type FieldsOf } from '../../core/actions';
-import { invalidateAndRefetch } from '../../core/queryClient';
-import { readingElsewhere, SECRET_WRITE } from '../../core/queries/settingsKeys';
+import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
+import { SECRET_WRITE } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { customerAPI } from '../../core/customerAPI';
 import { exchangeToCode } from '../../core/exchangeCodes';
@@ -148,9 +148,9 @@ export function useApiKeys(
           showAlert('오류', COPY_FAILED);
         });
       setStoredKeys((current) => ({ ...current, [exchange]: { key, secret, pwd } }));
-      // Other screens' key names (the trading tab's marks, the home's guide) are stale now;
-      // the settings keep what they show. The save does not wait for their reads.
-      void invalidateAndRefetch(client, readingElsewhere('get-api-keys'));
+      // Every read of the keys (the trading tab's marks, the home's guide) is stale now and
+      // reads again on its screen's next focus; the card already shows the saved keys.
+      void invalidateAndRefetch(client, readingAny('get-api-keys'), []);
     } catch (e) {
       error(TAG, 'API 키 저장 중 오류 발생:', loggableFailure(e));
       showAlert('오류', userMessage(e, '알 수 없는 오류가 발생했습니다.'));

@@ -2,7 +2,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
 import { PushService } from '../../notifications/pushService';
 import { logText } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -24,7 +23,6 @@ export function useNotificationSwitch(): NotificationSwitch {
   // changes with it, so nothing is invalidated.
   const { mutateAsync: store } = useMutation({
     mutationFn: (enabled: boolean) => PushService.setNotificationsEnabled(enabled),
-    ...SENT_WHEN_TAPPED,
   });
 
   // Once per screen, not at every focus.

@@ -2,8 +2,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { invalidateAndRefetch } from '../../core/queryClient';
-import { readingElsewhere, SECRET_WRITE, SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
+import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
+import { SECRET_WRITE } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -36,7 +36,7 @@ export function usePhoneVerification(
   const [changing, setChanging] = useState(false);
   const client = useQueryClient();
   // The buttons stay usable while a request runs: no guard against a second press.
-  const codeRequest = useMutation({ mutationFn: userAPI.sendPhoneOtp, ...SENT_WHEN_TAPPED });
+  const codeRequest = useMutation({ mutationFn: userAPI.sendPhoneOtp });
   const codeCheck = useMutation({
     mutationFn: ({ number, typed }: { number: string; typed: string }) =>
       userAPI.verifyPhoneOtp(number, typed),
@@ -69,9 +69,9 @@ export function usePhoneVerification(
         setChanging(false);
         onVerified(phone);
         showAlert('완료', '휴대폰 인증이 완료되었습니다.');
-        // The service holds the number as verified: other screens' profiles are stale. The
-        // settings do not load again (the card has followed already).
-        void invalidateAndRefetch(client, readingElsewhere('get-profile'));
+        // The service holds the number as verified: every read of the profile is stale. Nothing
+        // is read again now (the cards have followed already).
+        void invalidateAndRefetch(client, readingAny('get-profile'), []);
       } else {
         showAlert('오류', answerMessage(answer) || '인증 실패');
       }

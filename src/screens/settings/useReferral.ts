@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 
 import { config } from '../../config';
 import { readAnswer } from '../../core/actions';
-import { SENT_WHEN_TAPPED } from '../../core/queries/settingsKeys';
 import { valueOr } from '../../core/serviceValues';
 import { userAPI } from '../../core/userAPI';
 import { logText, userMessage } from '../../core/errors';
@@ -52,7 +51,6 @@ export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
   // second press.
   const copying = useMutation({
     mutationFn: copyReferralLink,
-    ...SENT_WHEN_TAPPED,
   });
   const { mutateAsync: copyNow } = copying;
 
