@@ -1,3 +1,7 @@
+// Whole screens typed into by a simulated user take a second or more each, the first of a file
+// several (its imports); on a loaded machine that nears jest's 5 s default, so the limit is wider.
+jest.setTimeout(20000);
+
 // Native modules have no implementation under jest; each mock below stands in for one of them.
 
 // Official AsyncStorage mock: an in-memory store with jest.fn() operations.

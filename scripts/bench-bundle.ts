@@ -1,5 +1,5 @@
-// Size and start-up budgets: the gzip size of the web bundle (every chunk, and the entry chunk
-// the log-in page loads); the size of the Android Hermes
+// Size and start-up budgets: the gzip size of the web bundle (every chunk, and the scripts the
+// log-in page loads at start); the size of the Android Hermes
 // bytecode (`expo export`), with Metro's defaults and with the phone exports' tree shaking,
 // beside a blank app's with the defaults; and the median time from navigation to the log-in
 // screen's visible title in Chromium at 4x CPU throttling (7 runs each, the two apps taking
@@ -39,8 +39,14 @@ async function main() {
     for (const f of bundles) {
       console.log(`  ${path.basename(f)}: ${gzipOf(f).toLocaleString('en')} B gzip`);
     }
-    const entry = bundles.find((f) => path.basename(f).startsWith('index-'));
-    const entryGzip = entry ? gzipOf(entry) : 0;
+    // What the log-in page loads at start: every script of index.html (the entry chunk, and the
+    // chunks the build splits off it when two lazy files share a module).
+    const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
+    const startFiles = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) =>
+      path.join(web, m[1]),
+    );
+    const entryGzip = startFiles.reduce((sum, f) => sum + gzipOf(f), 0);
+    console.log(`  loaded at start: ${startFiles.map((f) => path.basename(f)).join(', ')}`);
 
     // The phone bundle with Metro's defaults and with the settings the phone exports use.
     const hermesOf = (cwd: string, name: string, env: object = {}) => {
@@ -83,7 +89,7 @@ async function main() {
         webGzip <= BUDGET.webGzip,
       ],
       [
-        'web entry chunk (the log-in page), gzip',
+        'web entry (every script the log-in page loads at start), gzip',
         `${entryGzip.toLocaleString('en')} B`,
         `≤ ${BUDGET.entryGzip.toLocaleString('en')} B`,
         entryGzip > 0 && entryGzip <= BUDGET.entryGzip,

@@ -1,8 +1,7 @@
 // The account actions of the service: profile, home summary, referral link, account deletion.
+// Registration and password recovery are in accountAPI.ts.
 import type { FieldsOf } from './actions';
-import { apiClient, type CallArgs, type ServiceResponse } from './apiClient';
-
-export type AccountAction = 'register' | 'request-password-reset' | 'reset-password';
+import { apiClient, type ServiceResponse } from './apiClient';
 
 /** `data` of "get-profile". Answers are untrusted: check types. */
 export interface Profile {
@@ -26,11 +25,6 @@ export interface HomeData {
 }
 
 export const userAPI = {
-  /** The logged-out account actions: registration and password recovery. */
-  accountRequest: <A extends AccountAction>(
-    action: A,
-    fields: FieldsOf<A>,
-  ): Promise<ServiceResponse> => apiClient(action, ...([fields] as CallArgs<A>)),
   getProfile: (signal?: AbortSignal): Promise<ServiceResponse> =>
     apiClient('get-profile', {}, 'POST', signal),
   /** Sends every field of `profile` unchanged. */

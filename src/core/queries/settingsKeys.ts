@@ -9,12 +9,13 @@ export const settingsKeys = {
 };
 
 /**
- * Mutation keys of the writes whose controls stay usable while they run (the password dialog's
- * "저장", the alert's "삭제"): the cache tells at once whether one is running, so a second press
- * is ignored.
+ * Mutation keys of the writes that ignore a second press: the cache tells at once, in the very
+ * task of the first press, whether one is running (the rendered pending state comes later).
  */
 export const settingsWrites = {
+  saveKeys: ['save-api-keys'] as const,
   changePassword: ['change-password'] as const,
+  referralLink: ['get-referral-link'] as const,
   deleteAccount: ['delete-account'] as const,
 };
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { messageOf, succeeded, type FieldsOf } from '../../core/actions';
-import { userAPI, type AccountAction } from '../../core/userAPI';
+import { accountAPI, type AccountAction } from '../../core/accountAPI';
 import { userMessage } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 
@@ -26,7 +26,7 @@ export function useAccountRequest({ title, fallback }: RequestFailure) {
       busyRef.current = true;
       setBusy(true);
       try {
-        const answer = await userAPI.accountRequest(action, fields);
+        const answer = await accountAPI.request(action, fields);
         if (succeeded(answer)) onSuccess();
         else showAlert(title, messageOf(answer) || fallback);
       } catch (e) {

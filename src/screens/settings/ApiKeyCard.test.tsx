@@ -5,7 +5,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
-import { pressTwice } from '../../test/pressTwice';
+import { pressTwice, pressTwiceInOneTask } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { offline, ok, refused } from '../../test/answers';
 import {
@@ -239,6 +239,17 @@ describe('API key card', () => {
     await pressTwice(saveButton());
     await held.sent;
     await user.press(saveButton());
+    held.release(refused('no'));
+    await closeAlert(user, '오류', 'no');
+    expect(net.requestsFor('save-api-keys')).toHaveLength(1);
+  });
+
+  it('two touches in one task send one save', async () => {
+    await openSettings(net);
+    await select('Binance');
+    const held = net.hold('save-api-keys');
+    await pressTwiceInOneTask(saveButton());
+    await held.sent;
     held.release(refused('no'));
     await closeAlert(user, '오류', 'no');
     expect(net.requestsFor('save-api-keys')).toHaveLength(1);

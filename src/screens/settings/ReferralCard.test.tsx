@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { copyText } from '../../platform/clipboard';
 import { captureLogs } from '../../platform/log';
 import { flushAsync } from '../../test/fakeFetch';
-import { pressTwice } from '../../test/pressTwice';
+import { pressTwice, pressTwiceInOneTask } from '../../test/pressTwice';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { offline, ok, refused } from '../../test/answers';
 import { closeAlert, openSettings, systemBack, freshDevice } from './settingsTestKit';
@@ -45,10 +45,13 @@ describe('referral link', () => {
     expect(request.body).toBeNull();
   });
 
-  it('two presses before a re-render fetch the link once', async () => {
+  it.each([
+    ['before a re-render', pressTwice],
+    ['in one task', pressTwiceInOneTask],
+  ])('two presses %s fetch the link once', async (_c, twice) => {
     await openSettings(net);
     const held = net.hold('get-referral-link');
-    await pressTwice(screen.getByRole('button', { name: '추천인 링크 복사' }));
+    await twice(screen.getByRole('button', { name: '추천인 링크 복사' }));
     await held.sent;
     held.release(ok({ referral_link: 'https://halven.io/r/ABC' }));
     await closeAlert(user, '복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { succeeded, type FieldsOf } from '../../core/actions';
 import { invalidateAndRefetch, readingAny } from '../../core/queryClient';
-import { SECRET_WRITE } from '../../core/queries/settingsKeys';
+import { SECRET_WRITE, settingsWrites } from '../../core/queries/settingsKeys';
 import { userAPI } from '../../core/userAPI';
 import { customerAPI } from '../../core/customerAPI';
 import { exchangeToCode } from '../../core/exchangeCodes';
@@ -57,9 +57,8 @@ export function useApiKeys(
   const [texts, setTexts] = useState(() => keysOf(storedKeys, selectedExchange));
   const [shown, setShown] = useState(HIDDEN);
   const client = useQueryClient();
-  // Its pending state reaches the button before a second press (the cache tells the screen at
-  // once), and the button ignores presses while saving.
   const saving = useMutation({
+    mutationKey: settingsWrites.saveKeys,
     mutationFn: sendKeys,
     ...SECRET_WRITE,
   });
@@ -118,6 +117,9 @@ export function useApiKeys(
   );
 
   const save = useCallback(async () => {
+    // The button ignores presses once it shows the save running; two touches in one task come
+    // before that, and the cache's count already holds the first.
+    if (client.isMutating({ mutationKey: settingsWrites.saveKeys }) > 0) return;
     if (!selectedExchange) {
       showAlert('입력 오류', '거래소를 먼저 선택하세요.');
       return;

@@ -1,9 +1,10 @@
 // The referral card: copying the user's own link, and the consent before an exchange's sign-up page.
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { config } from '../../config';
 import { readAnswer } from '../../core/actions';
+import { settingsWrites } from '../../core/queries/settingsKeys';
 import { valueOr } from '../../core/serviceValues';
 import { userAPI } from '../../core/userAPI';
 import { logText, userMessage } from '../../core/errors';
@@ -46,15 +47,19 @@ export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
   const [consentShown, setConsentShown] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [targetPage, setTargetPage] = useState('');
+  const client = useQueryClient();
   // The link is read at each press and shown nowhere, so it is no query: the press runs as a
-  // mutation, whose pending state reaches the button (which then ignores presses) before a
-  // second press.
+  // mutation, whose pending state the button shows.
   const copying = useMutation({
+    mutationKey: settingsWrites.referralLink,
     mutationFn: copyReferralLink,
   });
   const { mutateAsync: copyNow } = copying;
 
   const copyLink = useCallback(async () => {
+    // The button ignores presses once it shows the copy running; two touches in one task come
+    // before that, and the cache's count already holds the first.
+    if (client.isMutating({ mutationKey: settingsWrites.referralLink }) > 0) return;
     try {
       await copyNow();
       showAlert('복사 완료', '추천인 링크가 클립보드에 복사되었습니다.');
@@ -66,7 +71,7 @@ export function useReferral(exchanges: readonly ExchangeEntry[]): Referral {
       error(TAG, '추천인 링크 가져오기 오류:', logText(e));
       showAlert('오류', userMessage(e, FETCH_FAILED));
     }
-  }, [copyNow]);
+  }, [client, copyNow]);
 
   const pressSignup = useCallback(
     (name: string) => {
