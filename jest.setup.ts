@@ -81,7 +81,9 @@ beforeEach(async () => {
   require('expo-secure-store').__store.clear();
   // The plain store is kept across tests, but an account's kept query cache is not: a test
   // starts without figures a previous one left.
-  await require('./src/core/queryCacheStore').removeQueryCaches();
+  const queryCacheStore = require('./src/core/queryCacheStore');
+  await queryCacheStore.removeQueryCaches();
+  queryCacheStore.forgetQueryCacheRemovals();
   // The access token kept in memory goes with the store it copies.
   require('./src/core/storage').forgetAccessTokenInMemory();
   require('./src/platform/alert.web').resetAlerts();

@@ -130,7 +130,11 @@ describe('the last figures kept on the device', () => {
     expect(await screen.findByLabelText('아이디 또는 이메일')).toBeOnTheScreen();
     expect(await kept('7')).not.toBeNull();
 
+    const reads = jest.mocked(AsyncStorage.getItem);
+    reads.mockClear();
     await logInAs(8);
+    // With every kept cache removed, the new session's tabs do not wait to read one.
+    expect(reads.mock.calls.filter(([key]) => key.startsWith('query_cache'))).toEqual([]);
     expect(await kept('7')).toBeNull();
     await secondAccountSeesNoneOfTheFirst();
   });

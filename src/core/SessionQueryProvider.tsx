@@ -6,6 +6,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { mayHoldQueryCache } from './queryCacheStore';
 import { startKeepingQueryCache } from './queryPersistence';
 import { endSessionQueryClient, sessionQueryClient } from './sessionQueryClient';
 
@@ -26,12 +27,14 @@ export function SessionQueryProvider({
   restoringView = null,
 }: SessionQueryProviderProps) {
   const [client] = useState(sessionQueryClient);
-  const [restoring, setRestoring] = useState(kept);
+  // After a log-in nothing is kept any more (it removed every kept cache): the tabs show at once.
+  const [restoring, setRestoring] = useState(() => kept && mayHoldQueryCache());
+  const [restore] = useState(restoring);
   useEffect(() => {
     let live = true;
     let stopKeeping: (() => void) | undefined;
     if (kept) {
-      void startKeepingQueryCache(client).then((stop) => {
+      void startKeepingQueryCache(client, { restore }).then((stop) => {
         if (!live) return stop();
         stopKeeping = stop;
         setRestoring(false);
@@ -43,7 +46,7 @@ export function SessionQueryProvider({
       stopKeeping?.();
       endSessionQueryClient(client);
     };
-  }, [client, kept]);
+  }, [client, kept, restore]);
   if (restoring) return restoringView;
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

@@ -3,7 +3,7 @@
 // the session holder can remove the kept cache without loading the query library.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { STORAGE_KEYS } from './storage';
+import { STORAGE_KEYS, tokenRemovals } from './storage';
 
 const PREFIX = `${STORAGE_KEYS.queryCachePrefix}:`;
 
@@ -14,8 +14,26 @@ export function queryCacheKey(account: string): string {
 
 const isQueryCacheKey = (key: string) => key.startsWith(PREFIX);
 
+// The session (counted by the tokens' removals) in which every kept cache was last removed.
+let removedInSession: number | null = null;
+
 /** Removes every account's kept query cache. Throws when the store fails. */
 export async function removeQueryCaches(): Promise<void> {
+  const session = tokenRemovals();
   const kept = (await AsyncStorage.getAllKeys()).filter(isQueryCacheKey);
   if (kept.length > 0) await AsyncStorage.multiRemove(kept);
+  removedInSession = session;
+}
+
+/**
+ * Whether a kept cache may be there for the session now running: not when every one was removed
+ * since it began (a log-in removes them), so its start need not wait to read one.
+ */
+export function mayHoldQueryCache(): boolean {
+  return removedInSession !== tokenRemovals();
+}
+
+/** Test hook: as at a new start of the app, no removal is known. */
+export function forgetQueryCacheRemovals(): void {
+  removedInSession = null;
 }

@@ -209,12 +209,16 @@ export function keepQueryCache(client: QueryClient, account: string): () => void
 }
 
 /**
- * For the session that is starting: restores the signed-in account's kept cache into `client`,
- * then keeps it from there; returns the stop. Without a known account nothing is kept.
+ * For the session that is starting: restores the signed-in account's kept cache into `client`
+ * (with `restore`), then keeps it from there; returns the stop. Without a known account nothing
+ * is kept.
  */
-export async function startKeepingQueryCache(client: QueryClient): Promise<() => void> {
+export async function startKeepingQueryCache(
+  client: QueryClient,
+  { restore = true } = {},
+): Promise<() => void> {
   const account = await getCustomerId();
   if (!account) return () => undefined;
-  await restoreQueryCache(client, account);
+  if (restore) await restoreQueryCache(client, account);
   return keepQueryCache(client, account);
 }
