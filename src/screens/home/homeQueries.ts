@@ -29,7 +29,7 @@ import { hasData, TAG } from './homeRequests';
 import { activeBotsOf, type ActiveBot, type BotSummary } from './homeValues';
 import { anyBotInHistory } from './startGuide';
 
-export const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
+const HOME_FAILED = '데이터를 불러오는데 실패했습니다.';
 
 /**
  * A read the service refused or answered without a readable value: its query keeps what it held,
