@@ -10,7 +10,8 @@ import { AppText } from '../ui/AppText';
 import { TAB_ROLE } from '../test/hostPlatform';
 import { TwoTabs } from '../test/tabHarness';
 import { resetConnectivity } from './connectivity';
-import { useLatestRequest, useScreenLoad, type TabPressReload, type Ticket } from './useScreenLoad';
+import { useLatestRequest, type Ticket } from '../test/latestRequest';
+import { useScreenLoad, type TabPressReload } from './useScreenLoad';
 
 type Handler = (state: NetInfoState) => void;
 let handlers: Handler[] = [];

@@ -1,59 +1,11 @@
-// The screens' shared loading plumbing: a "last request wins" ticket, and the load that runs on
-// each focus (never offline) and once more when the connection comes back on the open screen.
+// The screens' shared load rules: the load that runs on each focus (never offline), on the
+// presses of the screen's tab that it names, and once more when the connection comes back on the
+// open screen. What a load sends and which answer wins is the query cache's business.
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useOnlineOnly, useReloadOnReconnect } from './connectivity';
-
-/** One request's claim to show its answer. */
-export interface Ticket {
-  /** Whether no later request (and no cancel) came since this one started. */
-  current(): boolean;
-  /** Aborted once the ticket stops being current: a request given it stops with it. */
-  readonly signal: AbortSignal;
-}
-
-export interface LatestRequest {
-  /** Starts a request: every earlier ticket stops being current. */
-  start(): Ticket;
-  /**
-   * A ticket for the request started last, without starting one (a later page of it): it ends
-   * when that request's tickets do.
-   */
-  join(): Ticket;
-  /** Ends every ticket without starting a request (leaving, stopping). */
-  cancel(): void;
-}
-
-function latestRequest(): LatestRequest {
-  let newest = 0;
-  let stop = new AbortController();
-  const join = (): Ticket => {
-    const mine = newest;
-    return { current: () => mine === newest, signal: stop.signal };
-  };
-  const cancel = () => {
-    newest += 1;
-    stop.abort();
-    stop = new AbortController();
-  };
-  return {
-    start() {
-      cancel();
-      return join();
-    },
-    join,
-    cancel,
-  };
-}
-
-/** Tickets for one kind of request; they all end when the component unmounts. */
-export function useLatestRequest(): LatestRequest {
-  const latest = useMemo(() => latestRequest(), []);
-  useEffect(() => () => latest.cancel(), [latest]);
-  return latest;
-}
 
 /**
  * Which presses of the screen's tab load: every press, or only a press of the tab already open
@@ -64,11 +16,8 @@ export type TabPressReload = 'always' | 'whenOpen';
 export interface ScreenLoadOptions {
   /** Run the load once when the connection returns while the screen has the focus. */
   reloadOnReconnect?: boolean;
-  /**
-   * Requests whose answers a blur makes stale: leaving the screen cancels them (tickets, or a
-   * query's fetch in flight).
-   */
-  cancelOnBlur?: Pick<LatestRequest, 'cancel'>;
+  /** Reads a blur makes stale: leaving the screen cancels them (a query's fetch in flight). */
+  cancelOnBlur?: { cancel(): void };
   /**
    * What the reconnect runs instead of `load` (unless `reloadOnReconnect` is off), for a screen
    * whose focus load resets a choice the reconnect must keep.
@@ -111,7 +60,7 @@ export function useScreenLoad(
   const { reloadOnTabPress, tabPressLoad } = options;
   const onlineLoad = useOnlineOnly(load);
   const focusLoad = useCallback(() => {
-    // A focus load's own clean-up (stopping what it started) runs on the blur; the tickets end
+    // A focus load's own clean-up (stopping what it started) runs on the blur; the reads end
     // on every blur, an offline one too, since a reconnect may have started a load meanwhile.
     const cleanUp = onlineLoad();
     if (!cancelOnBlur && !cleanUp) return undefined;
@@ -123,7 +72,7 @@ export function useScreenLoad(
   useFocusEffect(focusLoad);
   useReloadOnReconnect(
     useCallback(() => {
-      // A reconnect load's clean-up is not kept: its tickets end it, on a blur or a later load.
+      // A reconnect load's clean-up is not kept: a blur or a later load ends what it started.
       if (reloadOnReconnect) void (reconnectLoad ?? load)();
     }, [load, reconnectLoad, reloadOnReconnect]),
   );
