@@ -1,4 +1,4 @@
-// A fee history answer as the whole-app tests script it: one page holding one record.
+// Fee history answers as the whole-app tests script them.
 import { ok } from './answers';
 import type { FakeAnswer } from './fakeFetch';
 
@@ -19,4 +19,18 @@ export function feePage(description: string): FakeAnswer {
     ],
     pagination: { page: 1, limit: 20, total: 1, total_pages: 1 },
   });
+}
+
+const DAY = 86_400_000;
+
+/** A fee record of `transaction_type` for `amount`, made `daysAgo` days before now. */
+export function feeRecordDaysAgo(transaction_type: string, amount: string, daysAgo: number) {
+  return {
+    transaction_type,
+    amount,
+    description: transaction_type,
+    balance_before: '0',
+    balance_after: '0',
+    created_at: new Date(Date.now() - daysAgo * DAY).toISOString(),
+  };
 }

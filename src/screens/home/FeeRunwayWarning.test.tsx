@@ -7,6 +7,7 @@ import { installScreenRig, net, user } from '../../test/screenRig';
 import { ok } from '../../test/answers';
 import { scriptWallet } from '../wallet/walletTestKit';
 import { TAB_ROLE } from '../../test/hostPlatform';
+import { feeRecordDaysAgo } from '../../test/feeAnswers';
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -15,16 +16,7 @@ installScreenRig(() => AsyncStorage.clear());
 // The whole app writes its inbox in the background; it settles before the next test.
 afterEach(() => inboxIdle());
 
-const DAY = 86_400_000;
-const ago = (days: number) => new Date(Date.now() - days * DAY).toISOString();
-const record = (transaction_type: string, amount: string, daysAgo: number) => ({
-  transaction_type,
-  amount,
-  description: transaction_type,
-  balance_before: '0',
-  balance_after: '0',
-  created_at: ago(daysAgo),
-});
+const record = feeRecordDaysAgo;
 // 2 USDT a day over ten days: a deposit ten days ago, five fees of 4 on two pages.
 const FEE_PAGES = [
   [record('fee', '4', 0.5), record('fee', '4', 2), record('fee', '4', 4)],

@@ -12,6 +12,7 @@ import { TAB_ROLE } from '../../test/hostPlatform';
 import { renderApp, storeSession } from '../../test/renderWithProviders';
 import { installScreenRig, net, user } from '../../test/screenRig';
 import { COMPANY_ADDRESS, scriptWallet } from './walletTestKit';
+import { feeRecordDaysAgo } from '../../test/feeAnswers';
 
 installScreenRig(async () => {
   await AsyncStorage.clear();
@@ -23,15 +24,7 @@ installScreenRig(async () => {
 });
 afterEach(() => inboxIdle());
 
-const DAY = 86_400_000;
-const record = (transaction_type: string, amount: string, daysAgo: number) => ({
-  transaction_type,
-  amount,
-  description: transaction_type,
-  balance_before: '0',
-  balance_after: '0',
-  created_at: new Date(Date.now() - daysAgo * DAY).toISOString(),
-});
+const record = feeRecordDaysAgo;
 
 function scriptFirstRun() {
   scriptWallet(net, {
