@@ -10,7 +10,7 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { COLORS } from '../ui/colors';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
-import { loadTabs, noteLogInSent, runStartupHookSoon } from './tabsCode';
+import { loadTabs, runStartupHookSoon } from './tabsCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,7 +20,6 @@ const TabNavigator = lazyScreen(loadTabs, 'TabNavigator', () => __prefetchImport
 
 /** Runs the tabs' code ahead of the log-in's answer: the app only waits for the network then. */
 export function readyTabs(): void {
-  noteLogInSent();
   void TabNavigator.preload();
 }
 // The account screens come in one file (see accountScreens.ts).

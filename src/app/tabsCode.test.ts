@@ -84,18 +84,6 @@ it('logged out, the start-up hook waits for the tabs’ code and never loads it 
   expect(mockLoads).toBe(1);
 });
 
-it('logged out, a hook still waiting when a log-in is sent is dropped; a later one runs', async () => {
-  const { loadTabs, noteLogInSent, runStartupHookSoon } = freshTabsCode();
-  const stale = runStartupHookSoon(false);
-  noteLogInSent();
-  await loadTabs();
-  await stale;
-  expect(mockStartupHook).not.toHaveBeenCalled();
-  // The app rebuilt with the log-in's outcome asks again (here: the log-in failed).
-  await runStartupHookSoon(false);
-  expect(mockStartupHook.mock.calls).toEqual([[false]]);
-});
-
 it('logged in, the start-up hook loads the tabs’ code', async () => {
   const { runStartupHookSoon } = freshTabsCode();
   await runStartupHookSoon(true);

@@ -65,23 +65,12 @@ export function claimInbox(restored: boolean): Promise<void> {
   return loadTabs().then(() => undefined);
 }
 
-let logInsSent = 0;
-
-/** Called once a log-in request is on its way (see `runStartupHookSoon`). */
-export function noteLogInSent(): void {
-  logInsSent++;
-}
-
 /**
  * Runs the start-up hook. Logged out, it waits for the tabs' code instead of loading it, so the
- * log-in page's own start never pays for the push service; and it is dropped when a log-in was
- * sent meanwhile (the browser runs the code then): the session holder rebuilds the app with the
- * log-in's outcome, which runs the hook again, so its work stays off the log-in's way.
+ * log-in page's own start never pays for the push service.
  */
 export function runStartupHookSoon(isLoggedIn: boolean): Promise<void> {
-  if (isLoggedIn) return loadTabs().then((code) => code.runStartupHook(true));
-  const sentBefore = logInsSent;
-  return tabsCodeArrived.then((code) =>
-    logInsSent === sentBefore ? code.runStartupHook(false) : undefined,
+  return (isLoggedIn ? loadTabs() : tabsCodeArrived).then((code) =>
+    code.runStartupHook(isLoggedIn),
   );
 }
