@@ -2,6 +2,7 @@ import { test as base, expect, type BrowserContext } from '@playwright/test';
 
 import { watchPushStreams } from './support/push';
 import { control } from './support/service';
+import { watchTraffic } from './support/traffic';
 
 interface Fixtures {
   /** Calls a control route of the local service for this run. */
@@ -12,6 +13,8 @@ interface Fixtures {
   pageErrors: string[];
   /** Notes each page's push stream, so a push can wait until the page can be reached. */
   pushStreams: void;
+  /** Counts the test page's requests, so a step can wait until the page has had its answers. */
+  pageTraffic: void;
 }
 
 /** Collects every Content-Security-Policy violation of the context's pages into `seen`. */
@@ -52,6 +55,13 @@ export const test = base.extend<Fixtures>({
   pushStreams: [
     async ({ context }, use) => {
       watchPushStreams(context);
+      await use();
+    },
+    { auto: true },
+  ],
+  pageTraffic: [
+    async ({ page }, use) => {
+      watchTraffic(page);
       await use();
     },
     { auto: true },

@@ -11,7 +11,6 @@ import {
 } from './support/screens';
 import { pushWhenRegistered } from './support/push';
 import { DEMO } from './support/session';
-import { settled, watchTraffic } from './support/traffic';
 
 const PUSH = { title: '체결 알림', body: 'BTC 포지션이 정리되었습니다.', category: 'notice' };
 
@@ -94,13 +93,9 @@ test('an expired session that cannot be renewed returns to the log-in from the i
   page,
   service,
 }) => {
-  watchTraffic(page);
   await logInAndRegister(page, service);
-  // The home's loads have all answered (the active-bot section shows with the first history
-  // read, the focus refresh's; the full load's may still be on its way): the expiry meets the
-  // inbox's requests first.
+  // The home's loads have all answered: the expiry meets the inbox's requests first.
   await homeAnswered(page);
-  await settled(page);
 
   await service('expire-tokens');
   await service('refuse-refresh', { times: 1 });

@@ -57,3 +57,8 @@ export async function settled(page: Page): Promise<void> {
     )
     .catch(() => undefined);
 }
+
+/** `settled` for a page whose requests are counted; a page nobody watches resolves at once. */
+export async function settledIfWatched(page: Page): Promise<void> {
+  if (watched.has(page)) await settled(page);
+}

@@ -2,6 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { DEMO, logIn } from '../session';
+import { settledIfWatched } from '../traffic';
 import { expectOnTab, tab } from './tabs';
 
 export const homeTab = (page: Page) => tab(page, '홈');
@@ -36,5 +37,12 @@ export async function logInAndRegister(
   await expect.poll(registered).toBeGreaterThan(before);
 }
 
-/** The home's loads have all answered: the active-bot section, the last of them, shows. */
-export const homeAnswered = (page: Page) => expect(page.getByText(/활성 봇 \(/)).toBeVisible();
+/**
+ * The home's loads have all answered: the active-bot section shows (with the first history
+ * read, which may be the focus refresh's) and the page has no request left on its way (the full
+ * load's last reads).
+ */
+export async function homeAnswered(page: Page): Promise<void> {
+  await expect(page.getByText(/활성 봇 \(/)).toBeVisible();
+  await settledIfWatched(page);
+}
