@@ -131,8 +131,7 @@ export async function invalidateAndRefetch(
     readAgainNow.map((queryKey) => {
       const query = client.getQueryCache().find({ queryKey, exact: true });
       if (!query) return undefined;
-      void query.cancel();
-      return query.fetch().catch(() => undefined);
+      return refetchNewest(client, queryKey, () => query.fetch()).catch(() => undefined);
     }),
   );
 }
